@@ -1,0 +1,46 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { defineConfig, devices } from '@playwright/test';
+// @ts-expect-error plain ES module without types
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+
+const chromium: string | undefined = findChromium();
+if (!chromium) throw new Error(CHROMIUM_MISSING);
+
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 4319);
+/** The demo officer's password in the browser tests' own server. */
+export const E2E_DEMO_PASSWORD = 'e2e-demo-password';
+
+// The config is read by every worker; only the first read makes the data folder.
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'kelora-e2e-'));
+
+export default defineConfig({
+  testDir: './e2e',
+  fullyParallel: false,
+  workers: 2,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  use: {
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    baseURL: `http://127.0.0.1:${E2E_PORT}`,
+    browserName: 'chromium',
+    launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
+    trace: 'off',
+  },
+  webServer: {
+    command: 'node ../node_modules/tsx/dist/cli.mjs ../server/src/main.ts',
+    url: `http://127.0.0.1:${E2E_PORT}/config.json`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: String(E2E_PORT),
+      HOST: '127.0.0.1',
+      KELORA_DATA_DIR: process.env.E2E_DATA_DIR,
+      KELORA_APP_DIR: join(import.meta.dirname, 'dist'),
+      KELORA_DEMO_PASSWORD: E2E_DEMO_PASSWORD,
+    },
+  },
+});

@@ -1,0 +1,66 @@
+/** A value as SQLite stores it. Integers come back as numbers. */
+export type SqlValue = string | number | null | Uint8Array;
+
+/** One result row: column name → value, in the table's column order. */
+export type Row = Record<string, SqlValue>;
+
+export interface QueryOptions {
+  where?: string;
+  whereArgs?: readonly SqlValue[];
+  orderBy?: string;
+  limit?: number;
+}
+
+/**
+ * An open database file. Statements issued on one handle run one after
+ * another in the order they were issued, whatever their kind.
+ */
+export interface Database {
+  /** Runs one statement that returns nothing of interest. */
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  /** Runs a query and returns every row. */
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  /** Runs a query and returns its rows already encoded as a JSON array text. */
+  rawQueryJson(sql: string, args?: readonly SqlValue[]): Promise<string>;
+  /** Runs an INSERT and returns the new row id. */
+  rawInsert(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  /** Runs an UPDATE and returns the number of rows changed. */
+  rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  /** Runs a DELETE and returns the number of rows removed. */
+  rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  /** Inserts one row built from the given columns; returns the new row id. */
+  insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number>;
+  /** Selects rows of one table. */
+  query(table: string, options?: QueryOptions): Promise<Row[]>;
+  /** Deletes the rows matching the condition (all rows without one); returns the count. */
+  delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
+}
+
+export interface OpenOptions {
+  /** Schema version; only 1 exists. */
+  version: 1;
+  /** Runs once, inside the open, when the file is being created. */
+  onCreate: string;
+  /**
+   * The file runs statements downloaded with the questionnaire: refuse
+   * ATTACH and VACUUM INTO so they can never reach another file.
+   */
+  untrustedStatements?: boolean;
+}
+
+/** Opens database files in the application's documents directory. */
+export interface DatabaseDriver {
+  open(fileName: string, options: OpenOptions): Promise<Database>;
+}
+
+let installedDriver: DatabaseDriver | undefined;
+
+/** Installed once at start: the browser worker client, or the Node driver in tests and tools. */
+export function setDatabaseDriver(driver: DatabaseDriver): void {
+  installedDriver = driver;
+}
+
+export function databaseDriver(): DatabaseDriver {
+  if (!installedDriver) throw new Error('No database driver installed');
+  return installedDriver;
+}

@@ -1,0 +1,2 @@
+// Installs the Node implementations of the platform layers for every unit test.
+export {};

@@ -1,0 +1,57 @@
+// `npm test`: install what is missing, run the Vitest suites, then the Playwright suite in Chromium.
+// Ends with one line "N passed, N failed" over every suite (also kept in test-results/summary.txt).
+import { spawnSync, execSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureInstall } from './ensure_install.mjs';
+import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const results = join(root, 'test-results');
+
+ensureInstall();
+const chromium = findChromium();
+if (!chromium) {
+  console.error(CHROMIUM_MISSING);
+  process.exit(1);
+}
+mkdirSync(results, { recursive: true });
+
+const run = (command, args, env = {}) =>
+  spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+const vitestJson = join(results, 'vitest.json');
+const vitestStatus = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
+
+console.log('Building the app for the browser tests…');
+execSync('npm run build -w app', { cwd: root, stdio: 'inherit' });
+
+const playwrightJson = join(results, 'playwright.json');
+const playwrightStatus = run(bin('playwright'), ['test', '-c', 'app/playwright.config.ts', '--reporter=list,json'], {
+  CHROME_PATH: chromium,
+  PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
+});
+
+function vitestCounts() {
+  if (!existsSync(vitestJson)) return { passed: 0, failed: 1 };
+  const report = JSON.parse(readFileSync(vitestJson, 'utf8'));
+  const failedSuites = (report.testResults ?? []).filter((s) => s.status === 'failed' && !s.assertionResults?.length).length;
+  return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + failedSuites };
+}
+
+function playwrightCounts() {
+  if (!existsSync(playwrightJson)) return { passed: 0, failed: 1 };
+  const stats = JSON.parse(readFileSync(playwrightJson, 'utf8')).stats ?? {};
+  return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: (stats.unexpected ?? 0) };
+}
+
+const suites = [vitestCounts(), playwrightCounts()];
+let passed = suites.reduce((n, s) => n + s.passed, 0);
+let failed = suites.reduce((n, s) => n + s.failed, 0);
+if (failed === 0 && (vitestStatus !== 0 || playwrightStatus !== 0)) failed = 1;
+const summary = `${passed} passed, ${failed} failed`;
+writeFileSync(join(results, 'summary.txt'), summary + '\n');
+console.log(summary);
+process.exit(failed === 0 ? 0 : 1);
