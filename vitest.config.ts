@@ -10,6 +10,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
           environment: 'node',
           setupFiles: ['./src/test/setup.ts'],
+          env: { TZ: 'Asia/Jakarta' },
           testTimeout: 20000,
         },
       },

@@ -1,2 +1,4 @@
-// Installs the Node implementations of the platform layers for every unit test.
-export {};
+// Installs the Node implementations of the platform layers and gives every test fresh state.
+import './registry_setup';
+import './settings_setup';
+import './sqlite_setup';

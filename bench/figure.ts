@@ -1,0 +1,13 @@
+/** One measured figure, printed beside its goal and, where it has one, the raw baseline of the same run. */
+export interface BenchFigure {
+  name: string;
+  value: number;
+  unit: string;
+  goal: string;
+  baseline?: { name: string; value: number; unit: string };
+  /** value ÷ baseline, when the goal is a ratio. */
+  ratio?: number;
+  met?: boolean;
+}
+
+export type Bench = () => Promise<BenchFigure[]>;
