@@ -1,2 +1,14 @@
-// Filled in with its platform layer.
-export {};
+// Every test starts with an empty in-memory settings store.
+import { beforeEach } from 'vitest';
+import { MemorySettingsBackend } from '../app/core/settings_backend.node';
+import { SettingsStore, settingsStore } from '../app/core/settings_store';
+import type { JsonValue } from '../app/core/settings_store';
+
+beforeEach(async () => {
+  await SettingsStore.open(new MemorySettingsBackend());
+});
+
+/** Writes `values` into the current store (applied at once; awaiting is optional). */
+export async function seedSettings(values: Record<string, JsonValue>): Promise<void> {
+  for (const [key, value] of Object.entries(values)) await settingsStore().write(key, value);
+}

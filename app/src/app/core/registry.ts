@@ -1,4 +1,6 @@
+import { useState } from 'react';
 import type { Controller } from './controller';
+import { scheduleAfterFrame } from './frame';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Ctor<T> = abstract new (...args: any[]) => T;
@@ -29,3 +31,127 @@ export interface Registry {
 }
 
 export type { Lifecycle };
+
+/** Scope of entries made outside any route (start-up, tests); only `reset` clears it. */
+export const ROOT_SCOPE = '';
+const PERMANENT = Symbol('permanent');
+
+type Owner = string | typeof PERMANENT;
+
+interface Entry {
+  cls: Ctor<object>;
+  /** Who registered it: the registration goes when this scope goes. */
+  owner: Owner;
+  factory?: () => object;
+  instance?: object;
+  /** Who was on top when the instance was made: the instance goes when this scope goes. */
+  instanceOwner?: Owner;
+}
+
+/** The registry plus what the navigator and the test setup drive. */
+export class ControllerRegistry implements Registry {
+  private readonly entries = new Map<Ctor<object>, Entry>();
+  private scope: string = ROOT_SCOPE;
+
+  /** Makes `key` the owner of what is registered or created from now on (the route on top). */
+  beginScope(key: string): void {
+    this.scope = key;
+  }
+
+  currentScope(): string {
+    return this.scope;
+  }
+
+  /** Removes everything `key` owns, running `onClose` on its instances. */
+  removeScope(key: string): void {
+    for (const entry of [...this.entries.values()]) {
+      const dropsInstance =
+        entry.instance !== undefined && (entry.instanceOwner === key || entry.owner === key);
+      if (dropsInstance) {
+        const instance = entry.instance!;
+        entry.instance = undefined;
+        entry.instanceOwner = undefined;
+        runHook(instance, 'onClose');
+      }
+      // A lazy registration outlives an instance made above its route, so that route can make it again.
+      if (entry.owner === key || (dropsInstance && entry.factory === undefined)) {
+        if (this.entries.get(entry.cls) === entry) this.entries.delete(entry.cls);
+      }
+    }
+    if (this.scope === key) this.scope = ROOT_SCOPE;
+  }
+
+  /** Empties the registry, closing every instance (permanent ones too). */
+  reset(): void {
+    const instances = [...this.entries.values()].flatMap((e) => (e.instance ? [e.instance] : []));
+    this.entries.clear();
+    this.scope = ROOT_SCOPE;
+    for (const instance of instances) runHook(instance, 'onClose');
+  }
+
+  put<T extends object>(instance: T): T {
+    return this.register(instance, this.scope);
+  }
+
+  putPermanent<T extends object>(instance: T): T {
+    return this.register(instance, PERMANENT);
+  }
+
+  lazyPut<T extends object>(cls: Ctor<T>, factory: () => T): void {
+    if (this.entries.has(cls)) return;
+    this.entries.set(cls, { cls, owner: this.scope, factory });
+  }
+
+  find<T extends object>(cls: Ctor<T>): T {
+    const entry = this.entries.get(cls);
+    if (!entry) throw new Error(`${cls.name || 'anonymous class'} is not registered`);
+    if (entry.instance === undefined) {
+      const instance = entry.factory!();
+      entry.instance = instance;
+      entry.instanceOwner = entry.owner === PERMANENT ? PERMANENT : this.scope;
+      this.start(entry, instance);
+    }
+    return entry.instance as T;
+  }
+
+  isRegistered(cls: Ctor<object>): boolean {
+    return this.entries.has(cls);
+  }
+
+  private register<T extends object>(instance: T, owner: Owner): T {
+    const cls = instance.constructor as Ctor<T>;
+    const existing = this.entries.get(cls);
+    if (existing) return this.find(cls);
+    const entry: Entry = { cls, owner, instance, instanceOwner: owner };
+    this.entries.set(cls, entry);
+    this.start(entry, instance);
+    return instance;
+  }
+
+  private start(entry: Entry, instance: object): void {
+    runHook(instance, 'onInit');
+    scheduleAfterFrame(() => {
+      // Closed before its first frame: never ready.
+      if (entry.instance === instance && this.entries.get(entry.cls) === entry) runHook(instance, 'onReady');
+    });
+  }
+}
+
+function runHook(instance: object, hook: keyof Lifecycle): void {
+  const fn = (instance as Partial<Lifecycle>)[hook];
+  if (typeof fn !== 'function') return;
+  try {
+    fn.call(instance);
+  } catch (error) {
+    // A faulty hook must not take the registry or the screen down with it.
+    console.error(`${instance.constructor.name}.${hook} failed`, error);
+  }
+}
+
+export const registry = new ControllerRegistry();
+
+/** The registered instance of `cls`, the same object for the component's whole life. */
+export function useFind<T extends object>(cls: Ctor<T>): T {
+  const [instance] = useState(() => registry.find(cls));
+  return instance;
+}

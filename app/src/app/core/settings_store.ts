@@ -1,5 +1,7 @@
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
+export type SettingsContainer = Record<string, JsonValue>;
+
 /**
  * The persistent key-value store: one container of JSON values.
  *
@@ -14,4 +16,101 @@ export interface SettingsStoreApi {
   read(key: string): JsonValue | undefined;
   write(key: string, value: JsonValue): Promise<void>;
   remove(key: string): Promise<void>;
+}
+
+/** Where the container lives between runs. */
+export interface SettingsBackend {
+  /** The stored container; `{}` when none. May throw on unreadable storage. */
+  load(): Promise<SettingsContainer>;
+  /** Replaces the stored container with `container`. */
+  save(container: SettingsContainer): Promise<void>;
+}
+
+export class SettingsStore implements SettingsStoreApi {
+  private readonly values = new Map<string, JsonValue>();
+  private saving: Promise<void> | undefined;
+  private dirty = false;
+
+  private constructor(private readonly backend: SettingsBackend) {}
+
+  /** Loads the container from `backend` and makes it the store `settingsStore()` gives. */
+  static async open(backend: SettingsBackend): Promise<SettingsStore> {
+    const store = new SettingsStore(backend);
+    let loaded: unknown;
+    try {
+      loaded = await backend.load();
+    } catch (error) {
+      // An unreadable container must not stop the app from starting: it starts empty.
+      console.warn('settings could not be read back; starting empty', error);
+      loaded = {};
+    }
+    if (isPlainObject(loaded)) {
+      for (const [key, value] of Object.entries(loaded)) {
+        if (value !== undefined) store.values.set(key, value as JsonValue);
+      }
+    }
+    current = store;
+    return store;
+  }
+
+  read(key: string): JsonValue | undefined {
+    const value = this.values.get(key);
+    // A copy, so a caller mutating a list cannot change the store behind its back.
+    return value !== null && typeof value === 'object' ? structuredClone(value) : value;
+  }
+
+  write(key: string, value: JsonValue): Promise<void> {
+    this.values.set(key, value !== null && typeof value === 'object' ? structuredClone(value) : value);
+    this.persistBehind();
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    if (this.values.delete(key)) this.persistBehind();
+    return Promise.resolve();
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  /** Resolves when every change made so far has reached the backend. */
+  async flush(): Promise<void> {
+    while (this.saving) await this.saving;
+  }
+
+  private persistBehind(): void {
+    this.dirty = true;
+    if (this.saving) return;
+    this.saving = this.drain().finally(() => {
+      this.saving = undefined;
+    });
+  }
+
+  // Saves run one at a time; changes made during a save are coalesced into the next one.
+  private async drain(): Promise<void> {
+    await Promise.resolve();
+    while (this.dirty) {
+      this.dirty = false;
+      const snapshot = Object.fromEntries(this.values);
+      try {
+        await this.backend.save(snapshot);
+      } catch (error) {
+        // Memory stays right; the next change tries again.
+        console.warn('settings could not be saved', error);
+      }
+    }
+  }
+}
+
+let current: SettingsStore | undefined;
+
+/** The opened store. */
+export function settingsStore(): SettingsStore {
+  if (!current) throw new Error('SettingsStore is not open');
+  return current;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

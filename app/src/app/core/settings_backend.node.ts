@@ -1,0 +1,51 @@
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import type { SettingsBackend, SettingsContainer } from './settings_store';
+
+/** Parses a stored container; anything but a JSON object reads as empty. */
+export function parseContainer(text: string | undefined): SettingsContainer {
+  if (text === undefined || text === '') return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as SettingsContainer)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Keeps the container as JSON text in memory, so a round trip really serialises it. */
+export class MemorySettingsBackend implements SettingsBackend {
+  constructor(public stored: string | undefined = undefined) {}
+
+  load(): Promise<SettingsContainer> {
+    return Promise.resolve(parseContainer(this.stored));
+  }
+
+  save(container: SettingsContainer): Promise<void> {
+    this.stored = JSON.stringify(container);
+    return Promise.resolve();
+  }
+}
+
+/** Keeps the container in a JSON file (tools run in Node). */
+export class FileSettingsBackend implements SettingsBackend {
+  constructor(private readonly path: string) {}
+
+  async load(): Promise<SettingsContainer> {
+    try {
+      return parseContainer(await readFile(this.path, 'utf8'));
+    } catch {
+      return {};
+    }
+  }
+
+  async save(container: SettingsContainer): Promise<void> {
+    await mkdir(dirname(this.path), { recursive: true });
+    // Written beside and renamed, so a crash mid-write never leaves half a file.
+    const temp = `${this.path}.tmp`;
+    await writeFile(temp, JSON.stringify(container), { encoding: 'utf8', mode: 0o600 });
+    await rename(temp, this.path);
+  }
+}
