@@ -1,0 +1,11 @@
+import { registry } from '../../../../core/registry';
+import type { Binding } from '../../../../core/navigator';
+import { LoginController } from '../controllers/login_controller';
+import { LoginProvider } from '../providers/login_provider';
+
+export class LoginBinding implements Binding {
+  dependencies(): void {
+    registry.put(new LoginProvider());
+    registry.lazyPut(LoginController, () => new LoginController());
+  }
+}

@@ -1,0 +1,162 @@
+import { Controller } from '../../core/controller';
+import { registry } from '../../core/registry';
+import { AuthController } from '../../modules/auth/controllers/auth_controller';
+
+/** What one request gave back. `status` is absent when no answer arrived. */
+export interface HiResponse {
+  status?: number;
+  /** The server's reason phrase, or the error's text when the request failed. */
+  statusText: string;
+  headers: Headers;
+  /** Decoded JSON, or the raw text; `null` when the request failed. */
+  body: unknown;
+}
+
+/** Connect plus answer, per request. */
+export const REQUEST_TIMEOUT_MS = 5000;
+/** Fixed waits before a request leaves; each request waits its own (no queue). */
+export const GET_POST_DELAY_MS = 200;
+export const PUT_DELAY_MS = 1000;
+
+type Method = 'GET' | 'POST' | 'PUT';
+
+export interface OutgoingRequest {
+  method: Method;
+  url: string;
+  headers: Headers;
+  body?: string;
+}
+
+/** Runs just before a request is sent, so it sees the state of that moment. */
+export type RequestModifier = (request: OutgoingRequest) => void;
+
+/** A provider method needed an answer, but the session was given up (401). */
+export class NoResponseError extends Error {
+  constructor(method: Method, path: string) {
+    super(`${method} ${path} gave no response: the session was ended`);
+    this.name = 'NoResponseError';
+  }
+}
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+function describeError(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  // Node's fetch hides the socket error ("ECONNREFUSED", TLS …) in `cause`.
+  const cause = error.cause instanceof Error ? error.cause.message : undefined;
+  return cause && cause !== error.message ? `${error.message}: ${cause}` : error.message;
+}
+
+function decodeBody(contentType: string | null, text: string): unknown {
+  if (!contentType?.includes('application/json')) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function failedResponse(statusText: string): HiResponse {
+  return { statusText, headers: new Headers(), body: null };
+}
+
+/**
+ * The API client base of every provider: base URL, bearer token, the fixed
+ * waits, the time-out, and giving up the session on a 401.
+ */
+export class HiConnect extends Controller {
+  readonly authController: AuthController;
+  protected baseUrl = '';
+  protected readonly timeoutMs: number = REQUEST_TIMEOUT_MS;
+  private readonly requestModifiers: RequestModifier[] = [];
+
+  constructor() {
+    super();
+    this.authController = registry.find(AuthController);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.addRequestModifier((request) => {
+      request.headers.set('Authorization', `Bearer ${this.authController.token}`);
+      request.headers.set('Content-Type', 'application/json');
+    });
+    this.baseUrl = this.authController.env?.baseUrl ?? '';
+  }
+
+  protected addRequestModifier(modifier: RequestModifier): void {
+    this.requestModifiers.push(modifier);
+  }
+
+  hiGet = async (path: string): Promise<HiResponse | undefined> => {
+    await wait(GET_POST_DELAY_MS);
+    return this.endSessionOn401(await this.send('GET', path));
+  };
+
+  hiPost = async (path: string, body: unknown): Promise<HiResponse | undefined> => {
+    await wait(GET_POST_DELAY_MS);
+    return this.endSessionOn401(await this.send('POST', path, body));
+  };
+
+  /** A 401 here is handed back like any other answer. */
+  hiPut = async (path: string, body: unknown): Promise<HiResponse> => {
+    await wait(PUT_DELAY_MS);
+    return this.send('PUT', path, body);
+  };
+
+  /** Response style: the whole response, which must exist. */
+  protected requireResponse(response: HiResponse | undefined, method: Method, path: string): HiResponse {
+    if (!response) throw new NoResponseError(method, path);
+    return response;
+  }
+
+  /** Body style: a 404 also ends the session; the body is returned in every case. */
+  protected bodyOf(response: HiResponse | undefined, method: Method, path: string): unknown {
+    const present = this.requireResponse(response, method, path);
+    if (present.status === 404) this.authController.doublelogin();
+    return present.body;
+  }
+
+  private endSessionOn401(response: HiResponse): HiResponse | undefined {
+    if (response.status !== 401) return response;
+    this.authController.doublelogin();
+    return undefined;
+  }
+
+  private async send(method: Method, path: string, body?: unknown): Promise<HiResponse> {
+    if (!this.baseUrl) return failedResponse('No API server address is configured');
+    const request: OutgoingRequest = {
+      method,
+      url: this.baseUrl + path,
+      headers: new Headers(),
+      body: body === undefined ? undefined : JSON.stringify(body),
+    };
+    for (const modify of this.requestModifiers) modify(request);
+
+    const abort = new AbortController();
+    const timer = setTimeout(
+      () => abort.abort(new Error(`No answer within ${this.timeoutMs / 1000} s`)),
+      this.timeoutMs,
+    );
+    try {
+      const answer = await fetch(request.url, {
+        method,
+        headers: request.headers,
+        body: request.body,
+        signal: abort.signal,
+      });
+      // The time-out also covers receiving the body.
+      const text = await answer.text();
+      return {
+        status: answer.status,
+        statusText: answer.statusText,
+        headers: answer.headers,
+        body: decodeBody(answer.headers.get('content-type'), text),
+      };
+    } catch (error) {
+      return failedResponse(describeError(abort.signal.aborted ? abort.signal.reason : error));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
