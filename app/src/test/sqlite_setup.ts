@@ -1,2 +1,13 @@
-// Filled in with its platform layer.
-export {};
+// Every test starts on a fresh device: real SQLite, empty documents directory, managers closed.
+import { beforeEach } from 'vitest';
+import { setDatabaseDriver } from '../app/core/sqlite/database';
+import { nodeDatabaseDriver } from '../app/core/sqlite/driver.node';
+import { resetDatabaseManagersForTests } from '../app/data/db/database_file_manager';
+
+setDatabaseDriver(nodeDatabaseDriver);
+
+beforeEach(() => {
+  setDatabaseDriver(nodeDatabaseDriver);
+  nodeDatabaseDriver.clear();
+  resetDatabaseManagersForTests();
+});

@@ -1,0 +1,22 @@
+import { DatabaseFileManager } from './database_file_manager';
+
+/**
+ * Scratch rows of the screening in progress. The questionnaire's formulas run
+ * their own statements here, so the file is opened as untrusted.
+ */
+export class DatabaseManagerC extends DatabaseFileManager {
+  private static _instance: DatabaseManagerC | undefined;
+
+  static get instance(): DatabaseManagerC {
+    return (DatabaseManagerC._instance ??= new DatabaseManagerC());
+  }
+
+  private constructor() {
+    super(
+      'tbl_hitung.db',
+      'CREATE TABLE tbl_hitung (id_tbl INTEGER PRIMARY KEY AUTOINCREMENT, kdspk TEXT, kdorder INTEGER, ' +
+        'nilai INTEGER, jawaban INTEGER, updrek TEXT)',
+      true,
+    );
+  }
+}
