@@ -1,7 +1,9 @@
-// Every test starts with an empty controller registry.
+// Every test starts with an empty controller registry and navigation stack (no dialogs open).
 import { beforeEach } from 'vitest';
+import { navigator } from '../app/core/navigator';
 import { registry } from '../app/core/registry';
 
 beforeEach(() => {
+  navigator.reset();
   registry.reset();
 });

@@ -1,3 +1,6 @@
+import { navigator } from './navigator';
+import type { OverlayStep } from './navigator';
+
 export type AlertType = 'success' | 'error' | 'warning';
 
 export interface AlertOptions {
@@ -11,6 +14,14 @@ export interface AlertOptions {
   /** Runs on "Ok". Without it, "Ok" closes the alert. */
   onOk?: () => void;
 }
+
+/** An open dialog as the renderer and tests see it. */
+export type OpenDialog =
+  | ({ kind: 'alert'; key: string } & Omit<AlertOptions, 'onOk'>)
+  | { kind: 'notice'; key: string; title: string; text: string; dismissible: true };
+
+export const DIALOG_OVERLAY = 'dialog';
+export const NOTICE_TITLE = 'Perhatian';
 
 /**
  * Alerts and notices, drawn by the root above every screen.
@@ -26,3 +37,59 @@ export interface Dialogs {
   notice(message: string): void;
   close(): void;
 }
+
+interface DialogData {
+  dialog: OpenDialog;
+  onOk?: () => void;
+}
+
+function dialogSteps(): Array<OverlayStep & { data: DialogData }> {
+  return navigator
+    .overlays()
+    .filter((s): s is OverlayStep & { data: DialogData } => s.type === DIALOG_OVERLAY);
+}
+
+class DialogService implements Dialogs {
+  alert = (options: AlertOptions): void => {
+    const { onOk, ...shown } = options;
+    this.open({ kind: 'alert', key: '', ...shown }, !options.dismissible, onOk);
+  };
+
+  notice = (message: string): void => {
+    this.open({ kind: 'notice', key: '', title: NOTICE_TITLE, text: message, dismissible: true }, false);
+  };
+
+  close = (): void => {
+    const top = navigator.steps[navigator.steps.length - 1];
+    if (top?.kind === 'overlay' && top.type === DIALOG_OVERLAY) navigator.back();
+  };
+
+  /** What is open, bottom first. */
+  openDialogs(): OpenDialog[] {
+    return dialogSteps().map((s) => s.data.dialog);
+  }
+
+  /** "Ok" on the alert `key` (the topmost dialog when absent): its action, or closing it. */
+  pressOk = (key?: string): void => {
+    const steps = dialogSteps();
+    const step = key === undefined ? steps[steps.length - 1] : steps.find((s) => s.key === key);
+    if (!step || step.data.dialog.kind !== 'alert') return;
+    if (step.data.onOk) step.data.onOk();
+    else navigator.closeOverlay(step.key);
+  };
+
+  /** A tap outside the dialog `key` (the topmost when absent): closes it when it allows that. */
+  tapOutside = (key?: string): void => {
+    const steps = dialogSteps();
+    const step = key === undefined ? steps[steps.length - 1] : steps.find((s) => s.key === key);
+    if (step?.data.dialog.dismissible) navigator.closeOverlay(step.key);
+  };
+
+  private open(dialog: OpenDialog, holdsBack: boolean, onOk?: () => void): void {
+    const data: DialogData = { dialog, onOk };
+    const key = navigator.openOverlay({ type: DIALOG_OVERLAY, data, holdsBack });
+    data.dialog = { ...dialog, key };
+  }
+}
+
+export const dialogs = new DialogService();

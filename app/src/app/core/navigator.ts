@@ -1,4 +1,9 @@
+import { action, makeObservable, observableRef } from 'mobx';
 import type { ComponentType } from 'react';
+import { createContext, useContext } from 'react';
+import type { NavHistory, NavState } from './nav_history';
+import { MemoryHistory } from './nav_history';
+import { registry } from './registry';
 
 /** Registers what a route's screen needs; runs on entry, before the screen is built. */
 export interface Binding {
@@ -30,4 +35,340 @@ export interface Navigator {
   offAllNamed(path: string): void;
   back(): void;
   params(): Readonly<Record<string, string>>;
+}
+
+export type Params = Readonly<Record<string, string>>;
+
+/** A page on the stack. `entry` is undefined for a path no route matches (the not-found page). */
+export interface RouteStep {
+  kind: 'route';
+  /** Unique per entry into the stack; the registry scope of this page. */
+  key: string;
+  path: string;
+  entry: RouteEntry | undefined;
+  params: Params;
+}
+
+/** Something drawn above the pages (dialog, sheet, picker) that going back closes. */
+export interface OverlayStep {
+  kind: 'overlay';
+  key: string;
+  /** Which renderer draws it. */
+  type: string;
+  data: unknown;
+  /** The user's back button leaves it open (an alert that ends only through its button). */
+  holdsBack: boolean;
+  /** Runs when it leaves the stack for any reason. */
+  onClosed?: () => void;
+}
+
+export type Step = RouteStep | OverlayStep;
+
+export interface StartOptions {
+  /** Drawn for a path that matches no route. */
+  notFound: ComponentType;
+  /** Opened above the initial route, so going back from it lands on the start. */
+  deepLink?: string;
+}
+
+/** Splits "/a/b?x=1" into decoded segments and query values. */
+function splitPath(path: string): { segments: string[]; query: Record<string, string> } {
+  const [pathPart = '', queryPart] = path.split('?', 2);
+  const segments = pathPart.split('/').filter((s) => s !== '');
+  const query: Record<string, string> = {};
+  if (queryPart) for (const [k, v] of new URLSearchParams(queryPart)) query[k] = v;
+  return { segments, query };
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** The route `path` opens and its parameters; literal routes win over parameter ones. */
+export function matchRoute(
+  routes: readonly RouteEntry[],
+  path: string,
+): { entry: RouteEntry; params: Params } | undefined {
+  const { segments, query } = splitPath(path);
+  let best: { entry: RouteEntry; params: Params; literals: number } | undefined;
+  for (const entry of routes) {
+    const pattern = splitPath(entry.name).segments;
+    if (pattern.length !== segments.length) continue;
+    const params: Record<string, string> = { ...query };
+    let literals = 0;
+    const matches = pattern.every((part, i) => {
+      const segment = segments[i]!;
+      if (part.startsWith(':')) {
+        params[part.slice(1)] = decodeSegment(segment);
+        return true;
+      }
+      literals += 1;
+      return part === decodeSegment(segment);
+    });
+    if (matches && (!best || literals > best.literals)) best = { entry, params, literals };
+  }
+  return best && { entry: best.entry, params: best.params };
+}
+
+function normalisePath(path: string): string {
+  const trimmed = path.trim();
+  return trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
+}
+
+export class AppNavigator implements Navigator {
+  steps: readonly Step[] = [];
+  private routes: readonly RouteEntry[] = [];
+  private notFoundView: ComponentType | undefined;
+  private initial = '/';
+  private counter = 0;
+  private history: NavHistory = new MemoryHistory();
+  private unlisten: (() => void) | undefined;
+  private readonly run = Math.random().toString(36).slice(2);
+  /** Our position in the history; equals `steps.length - 1` when in step. */
+  private historyIndex = 0;
+  private moving = false;
+
+  constructor() {
+    makeObservable<AppNavigator, 'setSteps'>(this, { steps: observableRef, setSteps: action });
+  }
+
+  /** Uses `history` from now on (the browser's in the app, memory in Node). */
+  useHistory(history: NavHistory): void {
+    this.unlisten?.();
+    this.history = history;
+    this.moving = false;
+    this.unlisten = history.listen((state, path) => this.onHistoryMove(state, path));
+    if (this.steps.length > 0) this.claimHistory();
+  }
+
+  /** The path the address shows at start (a deep link), if any. */
+  pathFromUrl(): string | undefined {
+    return this.history.currentPath();
+  }
+
+  /** Sets the route table and opens the first page (and a deep link above it). */
+  start(routes: readonly RouteEntry[], initialPath: string, options: StartOptions): void {
+    this.routes = routes;
+    this.notFoundView = options.notFound;
+    this.initial = normalisePath(initialPath);
+    this.clear();
+    const entered = [this.enter(this.initial)];
+    const deepLink = options.deepLink && normalisePath(options.deepLink);
+    if (deepLink && deepLink !== this.initial) entered.push(this.enter(deepLink));
+    this.setSteps(entered);
+    this.claimHistory();
+  }
+
+  /** The path the app was started on (the not-found page leads back to it). */
+  get initialPath(): string {
+    return this.initial;
+  }
+
+  get notFound(): ComponentType | undefined {
+    return this.notFoundView;
+  }
+
+  toNamed = (path: string): void => {
+    this.setSteps([...this.steps, this.enter(normalisePath(path))]);
+    this.syncHistory();
+  };
+
+  offNamed = (path: string): void => {
+    const top = this.topRouteIndex();
+    if (top >= 0) this.dropFrom(top);
+    this.toNamed(path);
+  };
+
+  offAllNamed = (path: string): void => {
+    this.dropFrom(0);
+    this.toNamed(path);
+  };
+
+  back = (): void => {
+    if (this.steps.length === 0) return;
+    const top = this.steps[this.steps.length - 1]!;
+    // The first page stays: leaving the app is the browser's own back move.
+    if (top.kind === 'route' && this.routeCount() === 1) return;
+    this.dropFrom(this.steps.length - 1);
+    this.syncHistory();
+  };
+
+  params = (): Params => {
+    const top = this.topRouteIndex();
+    return top >= 0 ? (this.steps[top] as RouteStep).params : {};
+  };
+
+  /** Puts an overlay on top; returns its key. */
+  openOverlay(overlay: Omit<OverlayStep, 'kind' | 'key'>): string {
+    const step: OverlayStep = { ...overlay, kind: 'overlay', key: `overlay-${++this.counter}` };
+    this.setSteps([...this.steps, step]);
+    this.syncHistory();
+    return step.key;
+  }
+
+  /** Closes one overlay wherever it is, without touching what lies above it. */
+  closeOverlay(key: string): void {
+    const index = this.steps.findIndex((s) => s.key === key);
+    if (index < 0) return;
+    const step = this.steps[index] as OverlayStep;
+    this.setSteps(this.steps.filter((s) => s !== step));
+    step.onClosed?.();
+    this.syncHistory();
+  }
+
+  overlays(): OverlayStep[] {
+    return this.steps.filter((s): s is OverlayStep => s.kind === 'overlay');
+  }
+
+  routeStack(): string[] {
+    return this.steps.filter((s): s is RouteStep => s.kind === 'route').map((s) => s.path);
+  }
+
+  /** Empties the stack and goes back to a fresh memory history (test setup). */
+  reset(): void {
+    this.clear();
+    this.routes = [];
+    this.notFoundView = undefined;
+    this.useHistory(new MemoryHistory());
+  }
+
+  private clear(): void {
+    if (this.steps.length > 0) this.dropFrom(0);
+  }
+
+  private enter(path: string): RouteStep {
+    const match = matchRoute(this.routes, path);
+    const step: RouteStep = {
+      kind: 'route',
+      key: `${path}#${++this.counter}`,
+      path,
+      entry: match?.entry,
+      params: match?.params ?? splitPath(path).query,
+    };
+    registry.beginScope(step.key);
+    try {
+      match?.entry.binding.dependencies();
+    } catch (error) {
+      // The screen reports what is missing when it looks it up.
+      console.error(`dependencies of ${path} failed`, error);
+    }
+    return step;
+  }
+
+  /** Removes steps from `index` up, top first, closing what they own. */
+  private dropFrom(index: number): void {
+    const dropped = this.steps.slice(index).reverse();
+    this.setSteps(this.steps.slice(0, index));
+    for (const step of dropped) {
+      if (step.kind === 'route') registry.removeScope(step.key);
+      else step.onClosed?.();
+    }
+    const top = this.topRouteIndex();
+    if (top >= 0) registry.beginScope(this.steps[top]!.key);
+  }
+
+  private setSteps(steps: readonly Step[]): void {
+    this.steps = steps;
+  }
+
+  private topRouteIndex(): number {
+    return this.steps.findLastIndex((s) => s.kind === 'route');
+  }
+
+  private routeCount(): number {
+    return this.steps.filter((s) => s.kind === 'route').length;
+  }
+
+  private pathAt(index: number): string {
+    for (let i = index; i >= 0; i -= 1) {
+      const step = this.steps[i]!;
+      if (step.kind === 'route') return step.path;
+    }
+    return this.initial;
+  }
+
+  private stateAt(index: number): NavState {
+    return { run: this.run, index };
+  }
+
+  /** Makes the current history entry our first one. */
+  private claimHistory(): void {
+    this.historyIndex = 0;
+    this.history.replace(this.pathAt(0), this.stateAt(0));
+    this.syncHistory();
+  }
+
+  // One history entry per step, so the back button walks the same steps as `back()`.
+  private syncHistory(): void {
+    if (this.moving) return;
+    const target = this.steps.length - 1;
+    if (target < 0) return;
+    if (target < this.historyIndex) {
+      this.moving = true;
+      this.history.go(target - this.historyIndex);
+      return;
+    }
+    while (this.historyIndex < target) {
+      this.historyIndex += 1;
+      this.history.push(this.pathAt(this.historyIndex), this.stateAt(this.historyIndex));
+    }
+    if (this.history.currentPath() !== this.pathAt(target)) {
+      this.history.replace(this.pathAt(target), this.stateAt(target));
+    }
+  }
+
+  private onHistoryMove(state: unknown, path: string | undefined): void {
+    const ours = isNavState(state) && state.run === this.run;
+    if (this.moving) {
+      this.moving = false;
+      if (ours) this.historyIndex = state.index;
+      this.syncHistory();
+      return;
+    }
+    if (ours) {
+      const steps = this.historyIndex - state.index;
+      this.historyIndex = state.index;
+      for (let i = 0; i < steps; i += 1) this.backByUser();
+      this.syncHistory();
+      return;
+    }
+    if (state === null && path !== undefined) {
+      // An address typed or a link followed: a new entry to open by name.
+      this.historyIndex += 1;
+      this.history.replace(path, this.stateAt(this.historyIndex));
+      this.toNamed(path);
+      return;
+    }
+    // An entry of an earlier run: we are below our first page, so keep leaving.
+    this.history.go(-1);
+  }
+
+  private backByUser(): void {
+    const top = this.steps[this.steps.length - 1];
+    if (top?.kind === 'overlay' && top.holdsBack) return;
+    this.back();
+  }
+}
+
+function isNavState(value: unknown): value is NavState {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as NavState).run === 'string' &&
+    typeof (value as NavState).index === 'number'
+  );
+}
+
+export const navigator = new AppNavigator();
+
+/** The parameters of the page a component is drawn in. */
+export const RouteParamsContext = createContext<Params | undefined>(undefined);
+
+/** The ":name" segments (and query values) of the page this component belongs to. */
+export function useRouteParams(): Params {
+  return useContext(RouteParamsContext) ?? navigator.params();
 }

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { navigator } from './navigator';
+import type { OverlayStep } from './navigator';
+
+export const SHEET_OVERLAY = 'sheet';
+
+export interface SheetRequest {
+  render: () => ReactNode;
+  onClosed?: () => void;
+}
+
+/**
+ * Bottom sheets drawn by the root: a light panel with rounded top corners,
+ * closed by a tap outside, a swipe down or going back.
+ */
+class SheetService {
+  /** Opens a sheet; returns a function that closes it. */
+  open = (render: () => ReactNode, onClosed?: () => void): (() => void) => {
+    const key = navigator.openOverlay({
+      type: SHEET_OVERLAY,
+      data: { render, onClosed },
+      holdsBack: false,
+      onClosed,
+    });
+    return () => navigator.closeOverlay(key);
+  };
+
+  /** Closes the topmost sheet. */
+  close = (): void => {
+    const step = this.openSheets().at(-1);
+    if (step) navigator.closeOverlay(step.key);
+  };
+
+  openSheets(): Array<OverlayStep & { data: SheetRequest }> {
+    return navigator
+      .overlays()
+      .filter((s): s is OverlayStep & { data: SheetRequest } => s.type === SHEET_OVERLAY);
+  }
+}
+
+export const sheets = new SheetService();
