@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { dialogs } from '../../../core/dialogs';
+import { registry } from '../../../core/registry';
+import { NoResponseError } from '../../../utils/http/hi_connect';
+import { jsonAnswer, refusingBaseUrl } from '../../../utils/http/scripted_server';
+import { envFor, useScriptedSession } from '../../../utils/http/session_fixture';
+import { AppointmentProvider } from './appointment_provider';
+
+const session = useScriptedSession();
+
+const makeProvider = (): AppointmentProvider => registry.put(new AppointmentProvider());
+const sessionAlerts = () => dialogs.openDialogs().filter((d) => d.title === 'Session');
+
+type Operation = (p: AppointmentProvider) => Promise<unknown>;
+interface EndpointCase {
+  name: string;
+  call: Operation;
+  method: string;
+  url: string;
+  body: unknown;
+}
+
+const assessment = { kdspk: 'SPK-1', rekomendasi: [{ id_tbl: 1 }], jawaban: [] };
+const approval = { id: '7', nip: '123', is_online: 1, link_zoom: '', lokasi: 'Kantor', status: 'approved' };
+const feedback = { id: '7', reflection: 'r', target: 't', action_step: 'a', nip: '1', nip_expert: '2' };
+
+const endpoints: EndpointCase[] = [
+  {
+    name: 'sendDataAssessment',
+    call: (p) => p.sendDataAssessment(assessment),
+    method: 'POST',
+    url: '/index.php/sendassessment',
+    body: assessment,
+  },
+  {
+    name: 'storeCoachee',
+    call: (p) => p.storeCoachee(feedback),
+    method: 'POST',
+    url: '/appointment',
+    body: feedback,
+  },
+  { name: 'getApproval', call: (p) => p.getApproval('12'), method: 'GET', url: '/appointment/12', body: '' },
+  {
+    name: 'getApproval (id made safe)',
+    call: (p) => p.getApproval('a/b?c'),
+    method: 'GET',
+    url: '/appointment/a%2Fb%3Fc',
+    body: '',
+  },
+  {
+    name: 'setApproval',
+    call: (p) => p.setApproval(approval),
+    method: 'PUT',
+    url: '/appointment',
+    body: approval,
+  },
+];
+
+const parsedBody = (text: string): unknown => (text === '' ? '' : JSON.parse(text));
+
+describe('AppointmentProvider endpoints', () => {
+  it.each(endpoints)('$name sends $method $url', async ({ call, method, url, body }) => {
+    await call(makeProvider());
+
+    const [request] = session.server.requests;
+    expect(request).toMatchObject({ method, url });
+    expect(parsedBody(request!.body)).toEqual(body);
+  });
+});
+
+describe('AppointmentProvider answers', () => {
+  const bodyStyle = endpoints.filter((e) => e.name !== 'sendDataAssessment');
+
+  it.each(bodyStyle)('$name returns the body and ends the session on 404', async ({ call }) => {
+    session.answerWith(() => jsonAnswer(404, { status: 404, message: 'gone' }));
+
+    await expect(call(makeProvider())).resolves.toEqual({ status: 404, message: 'gone' });
+    expect(sessionAlerts()).toHaveLength(1);
+  });
+
+  it.each(bodyStyle)('$name returns the body of a 200 without any alert', async ({ call }) => {
+    session.answerWith(() => jsonAnswer(200, { status: 200, data: { nama: 'Ani' } }));
+
+    await expect(call(makeProvider())).resolves.toEqual({ status: 200, data: { nama: 'Ani' } });
+    expect(sessionAlerts()).toHaveLength(0);
+  });
+
+  it('sendDataAssessment hands a 404 back unchanged, without ending the session', async () => {
+    session.answerWith(() => jsonAnswer(404, { message: 'no route' }));
+
+    const response = await makeProvider().sendDataAssessment(assessment);
+
+    expect(response).toMatchObject({ status: 404, body: { message: 'no route' } });
+    expect(sessionAlerts()).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'sendDataAssessment', call: (p: AppointmentProvider) => p.sendDataAssessment(assessment) },
+    { name: 'storeCoachee', call: (p: AppointmentProvider) => p.storeCoachee(feedback) },
+    { name: 'getApproval', call: (p: AppointmentProvider) => p.getApproval('1') },
+  ])('$name fails after a 401 ended the session', async ({ call }) => {
+    session.answerWith(() => jsonAnswer(401, {}));
+
+    await expect(call(makeProvider())).rejects.toBeInstanceOf(NoResponseError);
+    expect(sessionAlerts()).toHaveLength(1);
+  });
+
+  it('setApproval returns the body of a 401, as PUT keeps the session', async () => {
+    session.answerWith(() => jsonAnswer(401, { status: 401 }));
+
+    await expect(makeProvider().setApproval(approval)).resolves.toEqual({ status: 401 });
+    expect(sessionAlerts()).toHaveLength(0);
+  });
+
+  it('without a network the body methods give null and the upload an empty response', async () => {
+    session.auth.env = envFor(await refusingBaseUrl());
+    const provider = makeProvider();
+
+    await expect(provider.getApproval('1')).resolves.toBeNull();
+    await expect(provider.sendDataAssessment(assessment)).resolves.toMatchObject({
+      status: undefined,
+      body: null,
+    });
+  });
+});
