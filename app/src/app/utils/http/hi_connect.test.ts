@@ -5,9 +5,9 @@ import { registry } from '../../core/registry';
 import { HiConnect } from './hi_connect';
 import type { HiResponse } from './hi_connect';
 import { jsonAnswer, refusingBaseUrl } from './scripted_server';
-import { envFor, useScriptedSession } from './session_fixture';
+import { envFor, setUpScriptedSession } from './session_fixture';
 
-const session = useScriptedSession();
+const session = setUpScriptedSession();
 
 const makeClient = (): HiConnect => registry.put(new HiConnect());
 const sessionAlerts = () => dialogs.openDialogs().filter((d) => d.title === 'Session');

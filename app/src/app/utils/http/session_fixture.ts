@@ -21,7 +21,7 @@ export const envFor = (baseUrl: string): Env => ({
 });
 
 /** Registers hooks: each test gets its own server (answering 200 {"status":200} until told otherwise). */
-export function useScriptedSession(): ScriptedSession {
+export function setUpScriptedSession(): ScriptedSession {
   let server: ScriptedServer | undefined;
   let auth: AuthController | undefined;
 

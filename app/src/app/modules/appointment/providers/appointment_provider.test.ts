@@ -3,10 +3,10 @@ import { dialogs } from '../../../core/dialogs';
 import { registry } from '../../../core/registry';
 import { NoResponseError } from '../../../utils/http/hi_connect';
 import { jsonAnswer, refusingBaseUrl } from '../../../utils/http/scripted_server';
-import { envFor, useScriptedSession } from '../../../utils/http/session_fixture';
+import { envFor, setUpScriptedSession } from '../../../utils/http/session_fixture';
 import { AppointmentProvider } from './appointment_provider';
 
-const session = useScriptedSession();
+const session = setUpScriptedSession();
 
 const makeProvider = (): AppointmentProvider => registry.put(new AppointmentProvider());
 const sessionAlerts = () => dialogs.openDialogs().filter((d) => d.title === 'Session');

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { registry } from '../../../../core/registry';
 import { jsonAnswer } from '../../../../utils/http/scripted_server';
-import { useScriptedSession } from '../../../../utils/http/session_fixture';
+import { setUpScriptedSession } from '../../../../utils/http/session_fixture';
 import { LoginProvider } from './login_provider';
 
-const session = useScriptedSession();
+const session = setUpScriptedSession();
 
 describe('LoginProvider.login', () => {
   it.each([

@@ -3,10 +3,10 @@ import { dialogs } from '../../../../core/dialogs';
 import { registry } from '../../../../core/registry';
 import { NoResponseError } from '../../../../utils/http/hi_connect';
 import { jsonAnswer } from '../../../../utils/http/scripted_server';
-import { useScriptedSession } from '../../../../utils/http/session_fixture';
+import { setUpScriptedSession } from '../../../../utils/http/session_fixture';
 import { ProfilProvider } from './profil_provider';
 
-const session = useScriptedSession();
+const session = setUpScriptedSession();
 const makeProvider = (): ProfilProvider => registry.put(new ProfilProvider());
 
 describe('ProfilProvider.getFoto', () => {
