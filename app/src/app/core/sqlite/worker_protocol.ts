@@ -1,0 +1,18 @@
+import type { OpenOptions, SqlValue } from './database';
+import type { StatementKind } from './statement_runner';
+
+/** A numbered request from the page to the database worker. */
+export type WorkerRequest =
+  | { id: number; type: 'open'; fileName: string; options: OpenOptions }
+  | {
+      id: number;
+      type: 'run';
+      fileName: string;
+      kind: StatementKind;
+      sql: string;
+      args: readonly SqlValue[];
+    };
+
+/** The worker's answer to the request of the same number. */
+export type WorkerResponse =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
