@@ -1,0 +1,44 @@
+import { existsSync, readFileSync, writeFileSync, chmodSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Sqlite } from './database';
+import { findOfficerByUsername, saveOfficer, setOfficerPasswordHash } from './officers';
+import { generatePassword, hashPassword, verifyPassword } from './passwords';
+
+export const DEMO_OFFICER = { id: '1', username: 'demo', name: 'Demo Officer', kdspk: 'SPK-001' } as const;
+export const DEMO_PASSWORD_FILE = 'demo_password';
+
+export interface DemoLogin {
+  username: string;
+  password: string;
+}
+
+/** The configured password, else the one kept in the data folder, else a new one kept there. */
+function choosePassword(configured: string | undefined, dataDir: string | undefined): string {
+  if (configured) return configured;
+  if (!dataDir) return generatePassword();
+  const file = join(dataDir, DEMO_PASSWORD_FILE);
+  if (existsSync(file)) {
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept) return kept;
+  }
+  const password = generatePassword();
+  writeFileSync(file, `${password}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return password;
+}
+
+/** Makes sure the demo officer exists and signs in with the chosen password. */
+export async function ensureDemoOfficer(
+  db: Sqlite,
+  configured: string | undefined,
+  dataDir: string | undefined,
+): Promise<DemoLogin> {
+  const password = choosePassword(configured, dataDir);
+  const existing = findOfficerByUsername(db, DEMO_OFFICER.username);
+  if (!existing) {
+    await saveOfficer(db, { ...DEMO_OFFICER, password });
+  } else if (!(await verifyPassword(password, existing.password_hash))) {
+    setOfficerPasswordHash(db, existing.id, await hashPassword(password));
+  }
+  return { username: DEMO_OFFICER.username, password };
+}

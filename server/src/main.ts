@@ -1,0 +1,42 @@
+import { resolve } from 'node:path';
+import { buildServer } from './app';
+
+function readList(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '0.0.0.0';
+const sessionDays = Number(process.env.KELORA_SESSION_DAYS ?? 7);
+if (!Number.isInteger(port) || port < 0 || port > 65535)
+  throw new Error(`PORT is not a port number: ${process.env.PORT}`);
+if (!Number.isInteger(sessionDays) || sessionDays < 1) {
+  throw new Error(`KELORA_SESSION_DAYS must be a whole number of days: ${process.env.KELORA_SESSION_DAYS}`);
+}
+const browserHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+const publicUrl = process.env.KELORA_PUBLIC_URL ?? `http://${browserHost}:${port}/`;
+
+const app = await buildServer({
+  dataDir: resolve(process.env.KELORA_DATA_DIR || 'server/data'),
+  appDir: process.env.KELORA_APP_DIR || undefined,
+  apiPrefix: process.env.KELORA_API_PREFIX ?? '/api',
+  corsOrigins: readList(process.env.KELORA_CORS_ORIGINS),
+  demoPassword: process.env.KELORA_DEMO_PASSWORD || undefined,
+  sessionDays,
+  publicUrl,
+  logger: { level: process.env.KELORA_LOG_LEVEL ?? 'warn' },
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
+
+await app.listen({ port, host });
+const { demoLogin } = app.kelora;
+console.log(`Screening Kelora server is running. Open ${publicUrl}`);
+console.log(`Demo login: user name "${demoLogin.username}", password "${demoLogin.password}"`);
