@@ -1,0 +1,141 @@
+import { format } from 'date-fns';
+import { id as localeId } from 'date-fns/locale';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../../../core/controller';
+import { registry } from '../../../../core/registry';
+import { settingsStore } from '../../../../core/settings_store';
+import { AppointmentProvider } from '../../../appointment/providers/appointment_provider';
+import { HomeController } from '../../home/controllers/home_controller';
+import type { UploadSelection } from '../../home/controllers/upload_selection';
+import { readUploadAnswer } from './upload_answer';
+
+/** Dates of the calendar are days; the chosen one keeps its time of day. */
+function dayText(day: Date): string {
+  return format(day, 'yyyy-MM-dd', { locale: localeId });
+}
+
+/**
+ * The results dashboard: uploads every pending result, then reloads the
+ * chosen day's chart and lists from the screening controller.
+ */
+export class AppointmentCalendarController extends Controller {
+  selectedDay: Date | null = null;
+  firstDay: Date | null = null;
+  lastDay: Date | null = null;
+  tanggalDipilih = '';
+
+  readonly appointmentProvider: AppointmentProvider;
+  readonly homeController: HomeController;
+
+  // One run at a time: the screening controller remembers the rows it selected
+  // until they are marked, so a second selection mid-upload would confuse the
+  // marking. Calls made during a run share one follow-up run.
+  private running: Promise<void> | undefined;
+  private followUp: Promise<void> | undefined;
+
+  constructor() {
+    super();
+    this.appointmentProvider = registry.find(AppointmentProvider);
+    this.homeController = registry.find(HomeController);
+    makeObservable(this, {
+      selectedDay: observableRef,
+      firstDay: observableRef,
+      lastDay: observableRef,
+      tanggalDipilih: observable,
+      getSelectDate: action,
+      selectDay: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    runInAction(() => {
+      this.selectedDay = new Date();
+    });
+    this.getSelectDate();
+    void this.getSchedule();
+  }
+
+  /** The calendar offers six months back and three ahead of the chosen day. */
+  getSelectDate = (): void => {
+    const day = this.selectedDay ?? new Date();
+    this.firstDay = new Date(day.getFullYear(), day.getMonth() - 6, day.getDate());
+    this.lastDay = new Date(day.getFullYear(), day.getMonth() + 3, day.getDate());
+  };
+
+  /** A day tapped in the calendar. */
+  selectDay = (day: Date): Promise<void> => {
+    this.selectedDay = day;
+    return this.getSchedule();
+  };
+
+  /** Never rejects: every failure ends in a defined state. */
+  getSchedule = (): Promise<void> => {
+    if (!this.running) {
+      this.running = this.runSchedule().finally(() => {
+        this.running = undefined;
+      });
+      return this.running;
+    }
+    this.followUp ??= this.running.then(() => {
+      this.followUp = undefined;
+      return this.getSchedule();
+    });
+    return this.followUp;
+  };
+
+  private async runSchedule(): Promise<void> {
+    const home = this.homeController;
+    runInAction(() => {
+      home.harianNama = [];
+    });
+    const tanggal = dayText(this.selectedDay ?? new Date());
+    const chart = Promise.resolve()
+      .then(() => home.selectRekomendasi(tanggal))
+      .catch(() => undefined);
+    runInAction(() => {
+      this.tanggalDipilih = tanggal;
+    });
+    let selection: UploadSelection | undefined;
+    try {
+      selection = await home.sendRekomendasi();
+    } catch {
+      selection = undefined;
+    }
+    if (!selection) return;
+    await this.upload(selection);
+    // The day's list is built from the chart's verdicts, so the chart goes first.
+    await chart;
+    try {
+      await home.pildata2(this.tanggalDipilih);
+    } catch {
+      // The lists stay as they are; the next run reloads them.
+    }
+  }
+
+  private async upload(selection: UploadSelection): Promise<void> {
+    const home = this.homeController;
+    try {
+      home.setBusy(true);
+      const kdspk = settingsStore().read('kdspk');
+      const response = await this.appointmentProvider.sendDataAssessment({
+        data_rekomendasi: home.kirimRekomendasi,
+        data_jawaban: home.kirimJawaban,
+        kdspk: kdspk ?? null,
+        status: 'request',
+      });
+      const answer = readUploadAnswer(response.status, response.body);
+      if (!answer.confirmed) return;
+      home.setBusy(false);
+      // Only the rows this upload carried are marked, never rows recorded meanwhile.
+      const marked = await home.updtanggal(answer.sentDate, selection);
+      if (marked !== undefined && marked > 0) {
+        home
+          .insnotif(`Berhasil mengirim ${marked} data.`, answer.sentDate, answer.responseText)
+          .catch(() => undefined);
+      }
+    } catch {
+      // Nothing marked stays pending; the banner keeps showing it.
+    }
+  }
+}

@@ -1,0 +1,117 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { chevronForward, location } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { EnvValue } from '../../../../common/constant/env';
+import { InputText } from '../../../../common/input_text';
+import { useFind } from '../../../../core/registry';
+import { AssetImage } from '../../widgets/asset_image';
+import { TabAppBar } from '../../widgets/tab_app_bar';
+import { ProfilController } from '../controllers/profil_controller';
+import '../../widgets/widgets.css';
+import './profil_view.css';
+
+const FALLBACK_AVATAR = 'assets/icons/kamo.png';
+
+/** The worker photo when there is one; a photo that can't be loaded leaves the circle empty. */
+function Avatar({ showPhoto }: { showPhoto: boolean }) {
+  const [failed, setFailed] = useState(false);
+  const photoUrl = EnvValue.production?.workerPhotoUrl ?? '';
+  const src = showPhoto ? photoUrl : FALLBACK_AVATAR;
+  return (
+    <div className="profil-avatar">
+      {src && !failed && (
+        <img src={src} alt="Foto" onError={() => setFailed(true)} key={src} onLoad={() => setFailed(false)} />
+      )}
+    </div>
+  );
+}
+
+const MenuItem = ({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) => (
+  <li>
+    <button type="button" className="profil-menu-item" onClick={onClick}>
+      <AssetImage src={icon} width={32} height={32} className="profil-menu-icon" />
+      <span className="profil-menu-label">{label}</span>
+      <IonIcon icon={chevronForward} aria-hidden="true" className="profil-menu-arrow" />
+    </button>
+  </li>
+);
+
+const Menu = observer(function Menu({ controller }: { controller: ProfilController }) {
+  return (
+    <ul className="profil-menu">
+      <MenuItem
+        icon="assets/icons/placeholder.png"
+        label="Lokasi Assessment"
+        onClick={() => controller.setMode(1)}
+      />
+      <MenuItem
+        icon="assets/icons/cloud(32).png"
+        label="Sinkronisasi Data"
+        onClick={controller.showComingSoon}
+      />
+      <MenuItem
+        icon="assets/icons/info(32).png"
+        label="Tentang Aplikasi (v 1.0.0)"
+        onClick={controller.showComingSoon}
+      />
+      <MenuItem icon="assets/icons/power(32).png" label="Logout" onClick={controller.logout} />
+    </ul>
+  );
+});
+
+const LocationForm = observer(function LocationForm({ controller }: { controller: ProfilController }) {
+  return (
+    <div className="profil-location-form">
+      <h2 className="profil-location-title">Lokasi Assessment</h2>
+      <InputText controller={controller.inputan1} hint="Lokasi Assessment" isRadius />
+      <button
+        type="button"
+        className="profil-button profil-button-save"
+        onClick={() => void controller.updlokasi()}
+      >
+        simpan
+      </button>
+      <button
+        type="button"
+        className="profil-button profil-button-back"
+        onClick={() => controller.setMode(0)}
+      >
+        kembali
+      </button>
+    </div>
+  );
+});
+
+/** The officer's name and location, the location form, and logout. */
+export const ProfilView = observer(function ProfilView() {
+  const controller = useFind(ProfilController);
+  return (
+    <div className="ion-page kelora-profil">
+      <TabAppBar title="Profil" />
+      <IonContent>
+        <div className="profil-layout">
+          <header className="profil-header">
+            <Avatar showPhoto={controller.fotoTersedia} />
+            <div className="profil-identity">
+              <div className="profil-name">{controller.nama}</div>
+              <div className="profil-location">
+                <IonIcon icon={location} aria-hidden="true" className="profil-pin" />
+                <span data-testid="profil-lokasi">{controller.lokasi}</span>
+              </div>
+            </div>
+          </header>
+          <section className="profil-panel">
+            {controller.mode === 1 ? (
+              <LocationForm controller={controller} />
+            ) : (
+              <Menu controller={controller} />
+            )}
+          </section>
+        </div>
+      </IonContent>
+    </div>
+  );
+});
+
+export default ProfilView;
