@@ -1,0 +1,99 @@
+import { observer } from 'mobx-react-lite';
+import { Component, Suspense } from 'react';
+import type { ErrorInfo, ReactNode } from 'react';
+import type { OpenDialog } from './dialogs';
+import { DIALOG_OVERLAY } from './dialogs';
+import { DialogView } from './dialog_view';
+import { navigator, RouteParamsContext } from './navigator';
+import type { OverlayStep, RouteStep } from './navigator';
+import { installWebPlatform } from './platform.web';
+import { PICKER_OVERLAY } from './pickers';
+import type { PickerRequest } from './pickers';
+import { PickerView } from './picker_view';
+import { SHEET_OVERLAY } from './sheets';
+import type { SheetRequest } from './sheets';
+import { SheetView } from './sheet_view';
+import './overlays.css';
+
+installWebPlatform();
+
+const OVERLAY_BASE_Z = 30000;
+
+/** Keeps a failing screen from blanking the whole app; the page offers the way back. */
+class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.error('screen failed', error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="kel-page-error" role="alert">
+        <p>Halaman ini tidak dapat ditampilkan.</p>
+        <button
+          type="button"
+          className="kel-text-button"
+          onClick={() => navigator.offAllNamed(navigator.initialPath)}
+        >
+          Kembali
+        </button>
+      </div>
+    );
+  }
+}
+
+function Page({ step, hidden }: { step: RouteStep; hidden: boolean }) {
+  const View = step.entry?.view ?? navigator.notFound;
+  return (
+    <div
+      className={`kel-page${hidden ? ' ion-page-hidden' : ''}`}
+      aria-hidden={hidden || undefined}
+      data-route={step.path}
+    >
+      <RouteParamsContext.Provider value={step.params}>
+        <PageBoundary>
+          <Suspense fallback={null}>{View ? <View /> : null}</Suspense>
+        </PageBoundary>
+      </RouteParamsContext.Provider>
+    </div>
+  );
+}
+
+function Overlay({ step, zIndex }: { step: OverlayStep; zIndex: number }) {
+  switch (step.type) {
+    case DIALOG_OVERLAY:
+      return <DialogView dialog={(step.data as { dialog: OpenDialog }).dialog} zIndex={zIndex} />;
+    case PICKER_OVERLAY:
+      return <PickerView request={step.data as PickerRequest} zIndex={zIndex} />;
+    case SHEET_OVERLAY:
+      return <SheetView sheetKey={step.key} request={step.data as SheetRequest} zIndex={zIndex} />;
+    default:
+      return null;
+  }
+}
+
+/**
+ * Draws the navigation stack: the top page (lower pages stay mounted, hidden)
+ * and the dialogs, pickers and sheets opened above it.
+ */
+export const NavigatorRoot = observer(function NavigatorRoot() {
+  const steps = navigator.steps;
+  const top = steps.findLastIndex((s) => s.kind === 'route');
+  return (
+    <div className="kel-nav-root">
+      {steps.map((step, index) =>
+        step.kind === 'route' ? (
+          <Page key={step.key} step={step} hidden={index !== top} />
+        ) : index > top ? (
+          <Overlay key={step.key} step={step} zIndex={OVERLAY_BASE_Z + index} />
+        ) : null,
+      )}
+    </div>
+  );
+});

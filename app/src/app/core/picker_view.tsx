@@ -1,0 +1,96 @@
+import { IonDatetime } from '@ionic/react';
+import { useId, useState } from 'react';
+import { clampDay, pickers } from './pickers';
+import type { PickerRequest } from './pickers';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd", the day in local time, as the date picker takes it. */
+function formatDay(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** "yyyy-MM-ddTHH:mm", local time. */
+function formatLocal(date: Date): string {
+  return `${formatDay(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** Reads the picker's local value ("yyyy-MM-dd", "HH:mm" or both joined by "T"). */
+export function parsePickerValue(value: string): { day?: Date; hour?: number; minute?: number } {
+  const result: { day?: Date; hour?: number; minute?: number } = {};
+  const day = /(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  if (day) result.day = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+  const time = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
+  if (time) {
+    result.hour = Number(time[1]);
+    result.minute = Number(time[2]);
+  }
+  return result;
+}
+
+export function PickerView({ request, zIndex }: { request: PickerRequest; zIndex: number }) {
+  const titleId = useId();
+  const initialValue =
+    request.kind === 'time'
+      ? formatLocal(request.options.initial)
+      : formatDay(clampDay(request.options.initial, request.options.first, request.options.last));
+  const [value, setValue] = useState(initialValue);
+
+  const confirm = () => {
+    const parsed = parsePickerValue(value);
+    if (request.kind === 'time') {
+      pickers.choose({ hour: parsed.hour ?? 0, minute: parsed.minute ?? 0 });
+    } else if (parsed.day) {
+      pickers.choose(parsed.day);
+    }
+  };
+
+  const title = request.kind === 'date' ? (request.options.helpText ?? 'Select date') : 'Select time';
+  const cancelText = (request.kind === 'date' && request.options.cancelText) || 'Cancel';
+  const confirmText = (request.kind === 'date' && request.options.confirmText) || 'OK';
+
+  return (
+    <div
+      className="kel-backdrop kel-dialog-backdrop"
+      style={{ zIndex }}
+      data-testid="picker-backdrop"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) pickers.cancel();
+      }}
+    >
+      <div className="kel-dialog kel-picker" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <h2 id={titleId} className="kel-picker-title">
+          {title}
+        </h2>
+        {request.kind === 'time' ? (
+          <IonDatetime
+            presentation="time"
+            hourCycle={request.options.use24Hour ? 'h23' : 'h12'}
+            value={value}
+            onIonChange={(event) => {
+              if (typeof event.detail.value === 'string') setValue(event.detail.value);
+            }}
+          />
+        ) : (
+          <IonDatetime
+            presentation="date"
+            min={formatDay(request.options.first)}
+            max={formatDay(request.options.last)}
+            value={value}
+            onIonChange={(event) => {
+              if (typeof event.detail.value === 'string') setValue(event.detail.value);
+            }}
+          />
+        )}
+        <div className="kel-picker-actions">
+          <button type="button" className="kel-text-button" onClick={() => pickers.cancel()}>
+            {cancelText}
+          </button>
+          <button type="button" className="kel-text-button" onClick={confirm}>
+            {confirmText}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

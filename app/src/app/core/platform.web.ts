@@ -1,0 +1,14 @@
+import { setFrameScheduler } from './frame';
+import { webFrameScheduler } from './frame.web';
+import { HashHistory } from './hash_history.web';
+import { navigator } from './navigator';
+
+let installed = false;
+
+/** Puts the browser's frame clock and history under the registry and the navigator (once). */
+export function installWebPlatform(): void {
+  if (installed) return;
+  installed = true;
+  setFrameScheduler(webFrameScheduler);
+  navigator.useHistory(new HashHistory());
+}
