@@ -317,13 +317,16 @@ export class HomeController extends Controller {
 
   selectPertanyaan = async (): Promise<void> => {
     const marker = this.penanda;
+    // Advance from the number asked for, so two overlapping loads (start and
+    // reset) of the same question can't skip the next one.
+    const asked = this.nomorSoal;
     try {
       const db = await this.dbPertanyaan.db;
-      const rows = await db.rawQuery('SELECT * FROM pertanyaan WHERE nosoal = ?', [String(this.nomorSoal)]);
+      const rows = await db.rawQuery('SELECT * FROM pertanyaan WHERE nosoal = ?', [String(asked)]);
       if (rows.length === 0 || marker.includes('B')) return;
       for (const row of rows) this.applyQuestion(row);
       runInAction(() => {
-        this.nomorSoal = this.nomorSoal + 1;
+        this.nomorSoal = asked + 1;
       });
     } catch {
       // A question that can't be decoded stays half-shown; nomorSoal doesn't move.
