@@ -11,6 +11,7 @@ const enUS: Record<string, string> = {
   successLogin: 'Success',
   errorLogin: 'Error',
   usernameNull: "Username & Password can't be empty",
+  accountlock: 'Your session has ended. Please log in again.',
 };
 
 const idID: Record<string, string> = {
@@ -26,6 +27,7 @@ const idID: Record<string, string> = {
   successLogin: 'Sukses',
   errorLogin: 'Error',
   usernameNull: 'Nama Pengguna dan Kata sandi tidak boleh kosong',
+  accountlock: 'Sesi Anda telah berakhir. Silakan masuk kembali.',
 };
 
 export const Translation: Readonly<Record<string, Readonly<Record<string, string>>>> = {

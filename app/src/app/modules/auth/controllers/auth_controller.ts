@@ -1,0 +1,124 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { Env } from '../../../common/constant/env';
+import { Controller } from '../../../core/controller';
+import { dialogs } from '../../../core/dialogs';
+import { navigator } from '../../../core/navigator';
+import { settingsStore } from '../../../core/settings_store';
+import { tr } from '../../../utils/translation';
+import { daysSinceLogin, readInteger } from './session_age';
+
+/** Keys that make up a session; everything else survives a logout. */
+const SESSION_KEYS = ['token', 'fullname', 'username'] as const;
+
+/** The officer's session for the whole life of the app. */
+export class AuthController extends Controller {
+  language = 'id_ID';
+  isLogin = false;
+  token = '';
+  fullname = '';
+  username = '';
+  email = '';
+  timezone = '';
+  notifCount = 0;
+  env: Env | undefined = undefined;
+
+  /** Gives the current time; replaced in tests to move the clock. */
+  now: () => Date = () => new Date();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      language: observable,
+      isLogin: observable,
+      token: observable,
+      fullname: observable,
+      username: observable,
+      email: observable,
+      timezone: observable,
+      notifCount: observable,
+      firstInitialized: action,
+    });
+  }
+
+  /** Loads the stored session; never fails. */
+  firstInitialized = async (): Promise<void> => {
+    try {
+      const store = settingsStore();
+      this.token = readText(store.read('token'), '');
+      this.fullname = readText(store.read('fullname'), '');
+      this.username = readText(store.read('username'), '');
+      this.email = readText(store.read('email'), '');
+      this.language = readText(store.read('language'), 'id_ID');
+    } catch (error) {
+      // Whatever was read so far stays; the start goes on.
+      console.warn('stored session could not be read in full', error);
+    }
+    if (await this.autoLogin()) this.setLoggedIn();
+  };
+
+  /** A stored token of any value, the empty text included, means a session exists. */
+  autoLogin = async (): Promise<boolean> => {
+    try {
+      const token = settingsStore().read('token');
+      return token !== undefined && token !== null;
+    } catch {
+      return false;
+    }
+  };
+
+  /** Ends the session once it has outlived its lifetime in calendar days. */
+  ceksession = (): void => {
+    let store;
+    try {
+      store = settingsStore();
+    } catch {
+      return;
+    }
+    const year = readInteger(store.read('tahun'));
+    const month = readInteger(store.read('bulan'));
+    const day = readInteger(store.read('hari'));
+    const expiresIn = readInteger(store.read('expiresIn'));
+    // Without a login date or a lifetime there is nothing to compare.
+    if (year === undefined || month === undefined || day === undefined || expiresIn === undefined) return;
+    if (daysSinceLogin(year, month, day, this.now()) > expiresIn) this.logout();
+  };
+
+  /** The server no longer accepts this session. */
+  doublelogin = (): void => {
+    this.showSessionAlert(tr('accountlock'));
+  };
+
+  logout = (): void => {
+    this.showSessionAlert(tr('Logout?'));
+  };
+
+  /** Forgets the stored session and leaves for the login screen. */
+  endSession = (): void => {
+    const store = settingsStore();
+    for (const key of SESSION_KEYS) void store.remove(key);
+    dialogs.close();
+    navigator.offAllNamed('/login');
+  };
+
+  private setLoggedIn = action((): void => {
+    this.isLogin = true;
+  });
+
+  private showSessionAlert(text: string): void {
+    dialogs.alert({
+      type: 'warning',
+      title: 'Session',
+      text,
+      dismissible: false,
+      widthFactor: 0.4,
+      onOk: this.endSession,
+    });
+  }
+}
+
+/** Text as stored; absent gives `fallback`, any other kind of value is a read error. */
+function readText(value: unknown, fallback: string): string {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string') throw new TypeError(`expected text, found ${typeof value}`);
+  return value;
+}
