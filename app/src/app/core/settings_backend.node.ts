@@ -1,19 +1,7 @@
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
+import { parseContainer } from './settings_container';
 import type { SettingsBackend, SettingsContainer } from './settings_store';
-
-/** Parses a stored container; anything but a JSON object reads as empty. */
-export function parseContainer(text: string | undefined): SettingsContainer {
-  if (text === undefined || text === '') return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as SettingsContainer)
-      : {};
-  } catch {
-    return {};
-  }
-}
 
 /** Keeps the container as JSON text in memory, so a round trip really serialises it. */
 export class MemorySettingsBackend implements SettingsBackend {
