@@ -12,6 +12,12 @@ const session = setUpScriptedSession();
 const makeClient = (): HiConnect => registry.put(new HiConnect());
 const sessionAlerts = () => dialogs.openDialogs().filter((d) => d.title === 'Session');
 
+function expectNoAnswer(response: HiResponse | undefined): void {
+  expect(response).toBeDefined();
+  expect(response!.status).toBeUndefined();
+  expect(response!.body).toBeNull();
+}
+
 type Call = (client: HiConnect) => Promise<HiResponse | undefined>;
 const calls: Record<'GET' | 'POST' | 'PUT', Call> = {
   GET: (c) => c.hiGet('index.php/probe'),
@@ -144,7 +150,7 @@ describe('HiConnect transport errors', () => {
 
     const response = await makeClient().hiPost('x', {});
 
-    expect(response).toMatchObject({ status: undefined, body: null });
+    expectNoAnswer(response);
     expect(response?.statusText).toMatch(/ECONNREFUSED/);
     expect(sessionAlerts()).toHaveLength(0);
   });
@@ -154,7 +160,7 @@ describe('HiConnect transport errors', () => {
 
     const response = await makeClient().hiGet('slow');
 
-    expect(response).toMatchObject({ status: undefined, body: null });
+    expectNoAnswer(response);
     expect(response?.statusText).toMatch(/5 s/);
     expect(session.server.requests).toHaveLength(1);
   });
@@ -164,7 +170,7 @@ describe('HiConnect transport errors', () => {
 
     const response = await makeClient().hiGet('x');
 
-    expect(response).toMatchObject({ status: undefined, body: null });
+    expectNoAnswer(response);
     expect(response?.statusText).not.toBe('');
     expect(session.server.requests).toHaveLength(0);
   });

@@ -117,9 +117,8 @@ describe('AppointmentProvider answers', () => {
     const provider = makeProvider();
 
     await expect(provider.getApproval('1')).resolves.toBeNull();
-    await expect(provider.sendDataAssessment(assessment)).resolves.toMatchObject({
-      status: undefined,
-      body: null,
-    });
+    const response = await provider.sendDataAssessment(assessment);
+    expect(response.status).toBeUndefined();
+    expect(response.body).toBeNull();
   });
 });
