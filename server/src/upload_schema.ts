@@ -55,19 +55,24 @@ export type Upload = v.InferOutput<typeof uploadSchema>;
 /** Says where the body is wrong and what was expected, never echoing the value (it is personal data). */
 function describeIssue(issue: v.BaseIssue<unknown>): string {
   const where = v.getDotPath(issue) ?? 'body';
-  if (issue.type === 'strict_object' && issue.path?.length) {
-    const key = String(issue.path[issue.path.length - 1]!.key);
+  if (issue.received === 'undefined') return `${where}: missing`;
+  if (issue.type === 'strict_object' && issue.expected === 'never' && issue.path?.length) {
     const parent =
-      issue.path.length > 1 ? v.getDotPath({ ...issue, path: issue.path.slice(0, -1) } as never) : 'body';
-    return `${parent}: unexpected member "${key}"`;
+      issue.path
+        .slice(0, -1)
+        .map((item) => String(item.key))
+        .join('.') || 'body';
+    return `${parent}: unexpected member "${String(issue.path[issue.path.length - 1]!.key)}"`;
   }
-  if (issue.kind === 'schema' && issue.received === 'undefined') return `${where}: missing`;
   return `${where}: expected ${issue.expected ?? 'a valid value'}`;
 }
 
 export type UploadCheck = { ok: true; upload: Upload } | { ok: false; message: string };
 
 export function checkUpload(body: unknown): UploadCheck {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return { ok: false, message: 'Malformed upload: the body must be a JSON object' };
+  }
   const result = v.safeParse(uploadSchema, body);
   if (result.success) return { ok: true, upload: result.output };
   return { ok: false, message: `Malformed upload: ${describeIssue(result.issues[0])}` };
