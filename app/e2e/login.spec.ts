@@ -1,0 +1,80 @@
+import { expect, test } from '@playwright/test';
+import { E2E_DEMO_PASSWORD } from '../playwright.config';
+import { LoginPage } from './pages/login_page';
+
+/** The officer the reference server seeds. */
+const DEMO_USERNAME = 'demo';
+const DEMO_NAME = 'Demo Officer';
+
+async function openLoginFromOnboarding(page: import('@playwright/test').Page): Promise<LoginPage> {
+  await page.goto('/');
+  // The splash, then the onboarding of a device without a session.
+  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 15_000 });
+  const login = new LoginPage(page);
+  await login.expectShown();
+  return login;
+}
+
+test('the demo officer logs in from the onboarding and reaches the dashboard', async ({ page }) => {
+  const login = await openLoginFromOnboarding(page);
+
+  await login.logIn(DEMO_USERNAME, E2E_DEMO_PASSWORD);
+
+  const welcome = login.alert(`welcome ${DEMO_NAME}`);
+  await expect(welcome).toBeVisible();
+  await expect(welcome).toContainText('Success');
+  await login.pressOk(welcome);
+  await expect(page).toHaveURL(/\/dashboard/);
+});
+
+test('a wrong password is refused with a clear message and nothing else happens', async ({ page }) => {
+  const login = await openLoginFromOnboarding(page);
+
+  await login.logIn(DEMO_USERNAME, 'not-the-password');
+
+  const refused = login.alert('Periksa Kembali Username dan Password!');
+  await expect(refused).toBeVisible();
+  await login.pressOk(refused);
+  await expect(refused).toBeHidden();
+  await login.expectShown();
+  await expect(login.logInButton).toBeVisible();
+});
+
+test('empty fields are refused before anything is sent', async ({ page }) => {
+  const login = await openLoginFromOnboarding(page);
+  let sent = false;
+  page.on('request', (request) => {
+    if (request.url().includes('login/authm')) sent = true;
+  });
+
+  await login.logInButton.click();
+
+  await expect(login.alert("Username & Password can't be empty")).toBeVisible();
+  expect(sent).toBe(false);
+});
+
+test('the password field hides its text and keeps it off the clipboard', async ({ page }) => {
+  const login = await openLoginFromOnboarding(page);
+
+  await expect(login.password).toHaveAttribute('type', 'password');
+  await login.password.fill('rahasia');
+  const copyAllowed = await login.password.evaluate((input) => {
+    const copy = new ClipboardEvent('copy', { bubbles: true, cancelable: true });
+    const cut = new ClipboardEvent('cut', { bubbles: true, cancelable: true });
+    return [input.dispatchEvent(copy), input.dispatchEvent(cut)];
+  });
+  expect(copyAllowed).toEqual([false, false]);
+  await expect(login.backButton).toBeVisible();
+});
+
+test('a login that gets no answer shows the error and offers the button again', async ({ page }) => {
+  const login = await openLoginFromOnboarding(page);
+  await page.route('**/login/authm', (route) => route.abort('connectionrefused'));
+
+  await login.logIn(DEMO_USERNAME, E2E_DEMO_PASSWORD);
+
+  await expect(login.logInButton).toBeHidden();
+  const failed = page.getByRole('alertdialog').filter({ hasText: 'Error' });
+  await expect(failed).toBeVisible();
+  await expect(login.logInButton).toBeVisible();
+});

@@ -1,0 +1,39 @@
+import { expect } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+/** The login screen ("/login"). */
+export class LoginPage {
+  readonly username: Locator;
+  readonly password: Locator;
+  readonly logInButton: Locator;
+  readonly title: Locator;
+  readonly backButton: Locator;
+
+  constructor(private readonly page: Page) {
+    this.username = page.getByLabel('Username');
+    this.password = page.getByLabel('Password');
+    this.logInButton = page.getByRole('button', { name: 'Log In', exact: true });
+    this.title = page.getByText('Please Log In');
+    this.backButton = page.getByRole('button', { name: 'Kembali' });
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.page).toHaveURL(/\/login$/);
+    await expect(this.title).toBeVisible();
+  }
+
+  async logIn(username: string, password: string): Promise<void> {
+    await this.username.fill(username);
+    await this.password.fill(password);
+    await this.logInButton.click();
+  }
+
+  /** The open alert whose text is `text`. */
+  alert(text: string | RegExp): Locator {
+    return this.page.getByRole('alertdialog').filter({ hasText: text });
+  }
+
+  async pressOk(alert: Locator): Promise<void> {
+    await alert.getByRole('button', { name: 'Ok', exact: true }).click();
+  }
+}
