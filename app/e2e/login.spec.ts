@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { E2E_DEMO_PASSWORD } from '../playwright.config';
 import { LoginPage } from './pages/login_page';
 
@@ -6,7 +7,7 @@ import { LoginPage } from './pages/login_page';
 const DEMO_USERNAME = 'demo';
 const DEMO_NAME = 'Demo Officer';
 
-async function openLoginFromOnboarding(page: import('@playwright/test').Page): Promise<LoginPage> {
+async function openLoginFromOnboarding(page: Page): Promise<LoginPage> {
   await page.goto('/');
   // The splash, then the onboarding of a device without a session.
   await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 15_000 });
