@@ -2,11 +2,11 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, lockClosedOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ClipboardEvent } from 'react';
+import { LottiePlayer } from '../../../../common/lottie_player';
 import { useFind } from '../../../../core/registry';
 import { tr } from '../../../../utils/translation';
 import { LoginController } from '../controllers/login_controller';
 import { curveClipper } from './curve_clipper';
-import { LoadingDots } from './loading_dots';
 import { PersonPinIcon } from './person_pin_icon';
 import { useScreenSize } from './use_screen_size';
 import './login_view.css';
@@ -80,7 +80,9 @@ export const LoginView = observer(function LoginView() {
 
           <div className="login-action" style={{ height: buttonHeight }}>
             {controller.isLoading ? (
-              <LoadingDots src={asset('assets/lottie/three-dots-loading.json')} />
+              <div className="login-loading" role="progressbar" aria-label="Loading">
+                <LottiePlayer path="assets/lottie/three-dots-loading.json" className="login-loading" />
+              </div>
             ) : (
               <button type="submit" className="login-button">
                 Log In
