@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { settingsStore } from '../../../../core/settings_store';
 import type { QuestionObject } from '../../../../../tools/questionnaire_file';
 import { roundToHours } from './answer_parsing';
+import type { JsonObject } from './answer_parsing';
 import fitCheck from './fixtures/fit_check.json';
 import type { HomeController } from './home_controller';
 import {
@@ -134,7 +135,7 @@ describe('questions and answers', () => {
   ])(
     'a typed "$typed" is recorded as "$jawaban" (last equal label wins) and reaches the formula',
     async ({ typed, jawaban }) => {
-      const choices = [{ Ya: 1 }, { Dua: 2 }, { Dua: 3 }];
+      const choices: JsonObject[] = [{ Ya: 1 }, { Dua: 2 }, { Dua: 3 }];
       const home = await startScreening([
         question(1, 'isian', choices, [{ isian: 1 }]),
         question(2, 'isian', [], null),
