@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, writeFileSync, chmodSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Sqlite } from './database';
-import { findOfficerByUsername, saveOfficer, setOfficerPasswordHash } from './officers';
+import { findOfficerById, findOfficerByUsername, saveOfficer, setOfficerPasswordHash } from './officers';
 import { generatePassword, hashPassword, verifyPassword } from './passwords';
 
 export const DEMO_OFFICER = { id: '1', username: 'demo', name: 'Demo Officer', kdspk: 'SPK-001' } as const;
@@ -36,7 +36,9 @@ export async function ensureDemoOfficer(
   const password = choosePassword(configured, dataDir);
   const existing = findOfficerByUsername(db, DEMO_OFFICER.username);
   if (!existing) {
-    await saveOfficer(db, { ...DEMO_OFFICER, password });
+    // An officer added by the admin command before the first start may already hold the usual id.
+    const id = findOfficerById(db, DEMO_OFFICER.id) ? undefined : DEMO_OFFICER.id;
+    await saveOfficer(db, { ...DEMO_OFFICER, id, password });
   } else if (!(await verifyPassword(password, existing.password_hash))) {
     setOfficerPasswordHash(db, existing.id, await hashPassword(password));
   }

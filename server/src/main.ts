@@ -16,6 +16,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535)
 if (!Number.isInteger(sessionDays) || sessionDays < 1) {
   throw new Error(`KELORA_SESSION_DAYS must be a whole number of days: ${process.env.KELORA_SESSION_DAYS}`);
 }
+const uploadLimitMb = Number(process.env.KELORA_UPLOAD_LIMIT_MB ?? 64);
+if (!(uploadLimitMb > 0))
+  throw new Error(`KELORA_UPLOAD_LIMIT_MB must be a positive number: ${process.env.KELORA_UPLOAD_LIMIT_MB}`);
 const browserHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
 const publicUrl = process.env.KELORA_PUBLIC_URL ?? `http://${browserHost}:${port}/`;
 
@@ -27,6 +30,7 @@ const app = await buildServer({
   demoPassword: process.env.KELORA_DEMO_PASSWORD || undefined,
   sessionDays,
   publicUrl,
+  uploadBodyLimit: Math.round(uploadLimitMb * 1024 * 1024),
   logger: { level: process.env.KELORA_LOG_LEVEL ?? 'warn' },
 });
 

@@ -9,6 +9,8 @@ export interface Officer {
   password_hash: string;
 }
 
+export class OfficerError extends Error {}
+
 export interface NewOfficer {
   id?: string;
   username: string;
@@ -41,6 +43,9 @@ function nextOfficerId(db: Sqlite): string {
 export async function saveOfficer(db: Sqlite, officer: NewOfficer): Promise<Officer> {
   const passwordHash = await hashPassword(officer.password);
   const existing = findOfficerByUsername(db, officer.username);
+  if (!existing && officer.id !== undefined && findOfficerById(db, officer.id)) {
+    throw new OfficerError(`The id "${officer.id}" belongs to another officer`);
+  }
   if (existing) {
     db.prepare('UPDATE officers SET name = ?, kdspk = ?, password_hash = ? WHERE id = ?').run(
       officer.name,

@@ -1,0 +1,199 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AdminIo } from './admin';
+import { runAdmin } from './admin';
+import { buildServer } from './app';
+
+function recordingIo(password?: string): AdminIo & { lines: string[]; errors: string[] } {
+  const lines: string[] = [];
+  const errors: string[] = [];
+  return {
+    lines,
+    errors,
+    out: (line) => lines.push(line),
+    err: (line) => errors.push(line),
+    askPassword: async () => password,
+  };
+}
+
+describe('admin command', () => {
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'kelora-admin-'));
+  });
+  afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  async function logIn(username: string, password: string) {
+    const app = await buildServer({ dataDir, demoPassword: 'demo-pw' });
+    try {
+      const answer = await app.inject({
+        method: 'PUT',
+        url: '/api/index.php/login/authm',
+        payload: { username, password },
+      });
+      return answer.json();
+    } finally {
+      await app.close();
+    }
+  }
+
+  it.each<{ case: string; args: string[]; asked: string | undefined }>([
+    { case: 'a given password', args: ['--password', 'given-pw-1'], asked: undefined },
+    { case: 'a password typed at the prompt', args: [], asked: 'typed-pw-2' },
+  ])('adds an officer who can log in with $case', async ({ args, asked }) => {
+    const io = recordingIo(asked);
+    const code = await runAdmin(
+      [
+        'add-officer',
+        '--username',
+        'sari',
+        '--name',
+        'Sari Wulandari',
+        '--kdspk',
+        'SPK-002',
+        '--data-dir',
+        dataDir,
+        ...args,
+      ],
+      io,
+    );
+    expect(code).toBe(0);
+    const password = args[1] ?? asked!;
+    expect(io.lines.join('\n')).not.toContain(password);
+    const answer = await logIn('sari', password);
+    expect(answer).toMatchObject({
+      status: 200,
+      user: { username: 'sari', name: 'Sari Wulandari', kdspk: 'SPK-002' },
+    });
+    expect(Buffer.from(answer.user.id, 'base64').toString()).toMatch(/^\d+$/);
+  });
+
+  it('generates and prints a password when none is given and none is typed', async () => {
+    const io = recordingIo(undefined);
+    await runAdmin(
+      ['add-officer', '--username', 'rudi', '--name', 'Rudi', '--kdspk', 'SPK-003', '--data-dir', dataDir],
+      io,
+    );
+    const printed = /Password: (\S+)/.exec(io.lines.join('\n'))?.[1];
+    expect(printed).toBeDefined();
+    expect(await logIn('rudi', printed!)).toMatchObject({ status: 200 });
+  });
+
+  it('refuses an id that another officer holds', async () => {
+    const add = (username: string) =>
+      runAdmin(
+        [
+          'add-officer',
+          '--username',
+          username,
+          '--name',
+          'N',
+          '--kdspk',
+          'K',
+          '--password',
+          'p',
+          '--id',
+          '7',
+          '--data-dir',
+          dataDir,
+        ],
+        recordingIo(),
+      );
+    expect(await add('first')).toBe(0);
+    expect(await add('second')).toBe(1);
+  });
+
+  it('refuses add-officer without its options', async () => {
+    const io = recordingIo();
+    expect(await runAdmin(['add-officer', '--username', 'x', '--data-dir', dataDir], io)).toBe(2);
+    expect(io.errors.join('\n')).toContain('--kdspk');
+  });
+
+  it('loads a questionnaire that the next login delivers, and keeps it across restarts', async () => {
+    const file = join(dataDir, 'short.json');
+    writeFileSync(
+      file,
+      JSON.stringify([
+        {
+          kdsoal: 'S1',
+          nosoal: 1,
+          pertanyaan: 'Sehat?',
+          kategori: 'Umum',
+          jenis_isian: 'pilihan',
+          pilihan_isian: [{ Ya: 1 }, { Tidak: 0 }],
+          rumus: [{ selesai: '' }],
+        },
+      ]),
+    );
+    expect(await runAdmin(['load-questionnaire', file, '--data-dir', dataDir], recordingIo())).toBe(0);
+    const answer = await logIn('demo', 'demo-pw');
+    expect(answer.pertanyaan).toEqual([
+      {
+        kdsoal: 'S1',
+        nosoal: 1,
+        pertanyaan: 'Sehat?',
+        kategori: 'Umum',
+        jenis_isian: 'pilihan',
+        pilihan_isian: '[{"Ya":1},{"Tidak":0}]',
+        start_period: null,
+        end_period: null,
+        rumus: '[{"selesai":""}]',
+      },
+    ]);
+  });
+
+  it.each<{ case: string; content: string; message: RegExp }>([
+    { case: 'not JSON', content: '[{', message: /JSON/ },
+    {
+      case: 'choices that are not a JSON list',
+      content: JSON.stringify([
+        {
+          kdsoal: 'S1',
+          nosoal: 1,
+          pertanyaan: 'p',
+          kategori: 'k',
+          jenis_isian: 'pilihan',
+          pilihan_isian: '{"Ya":1}',
+        },
+      ]),
+      message: /0\.pilihan_isian/,
+    },
+    {
+      case: 'a choice value that is not an integer',
+      content: JSON.stringify([
+        {
+          kdsoal: 'S1',
+          nosoal: 1,
+          pertanyaan: 'p',
+          kategori: 'k',
+          jenis_isian: 'pilihan',
+          pilihan_isian: [{ Ya: 'satu' }],
+        },
+      ]),
+      message: /pilihan_isian/,
+    },
+    {
+      case: 'two questions with one number',
+      content: JSON.stringify(
+        [1, 1].map((n) => ({
+          kdsoal: `S${n}`,
+          nosoal: n,
+          pertanyaan: 'p',
+          kategori: 'k',
+          jenis_isian: 'isian',
+          pilihan_isian: [],
+        })),
+      ),
+      message: /unique/,
+    },
+  ])('refuses a questionnaire with $case and keeps the one served', async ({ content, message }) => {
+    const file = join(dataDir, 'bad.json');
+    writeFileSync(file, content);
+    const io = recordingIo();
+    expect(await runAdmin(['load-questionnaire', file, '--data-dir', dataDir], io)).toBe(1);
+    expect(io.errors.join('\n')).toMatch(message);
+    expect((await logIn('demo', 'demo-pw')).pertanyaan.length).toBeGreaterThan(5);
+  });
+});

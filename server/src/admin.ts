@@ -1,0 +1,131 @@
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { createInterface } from 'node:readline';
+import { Writable } from 'node:stream';
+import { pathToFileURL } from 'node:url';
+import { DEFAULT_QUESTIONNAIRE } from './app';
+import { openDatabase } from './database';
+import { OfficerError, saveOfficer } from './officers';
+import { generatePassword } from './passwords';
+import { QuestionnaireError, readQuestionnaireFile, storeQuestionnaire } from './questionnaire';
+
+const USAGE = `Usage:
+  npx tsx server/src/admin.ts add-officer --username U --name "N" --kdspk K [--password P] [--id ID]
+  npx tsx server/src/admin.ts load-questionnaire FILE
+Options for both: --data-dir DIR (default: KELORA_DATA_DIR, else server/data)`;
+
+export interface AdminIo {
+  out(line: string): void;
+  err(line: string): void;
+  /** Asks for a password without echoing it; undefined when there is no terminal to ask on. */
+  askPassword(): Promise<string | undefined>;
+}
+
+async function askHidden(question: string): Promise<string | undefined> {
+  if (!process.stdin.isTTY) return undefined;
+  let muted = false;
+  const output = new Writable({
+    write(chunk, _encoding, done) {
+      if (!muted) process.stdout.write(chunk);
+      done();
+    },
+  });
+  const rl = createInterface({ input: process.stdin, output, terminal: true });
+  return new Promise((resolveAnswer) => {
+    rl.question(question, (answer) => {
+      rl.close();
+      process.stdout.write('\n');
+      resolveAnswer(answer);
+    });
+    muted = true;
+  });
+}
+
+const consoleIo: AdminIo = {
+  out: (line) => console.log(line),
+  err: (line) => console.error(line),
+  askPassword: () => askHidden('Password (empty: generate one): '),
+};
+
+/** Runs one admin command; gives the process exit code. */
+export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo): Promise<number> {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: [...argv],
+      allowPositionals: true,
+      options: {
+        username: { type: 'string' },
+        name: { type: 'string' },
+        kdspk: { type: 'string' },
+        password: { type: 'string' },
+        id: { type: 'string' },
+        'data-dir': { type: 'string' },
+      },
+    });
+  } catch (error) {
+    io.err(`${(error as Error).message}\n${USAGE}`);
+    return 2;
+  }
+  const { values, positionals } = parsed;
+  const [command, ...rest] = positionals;
+  const dataDir = resolve(values['data-dir'] ?? (process.env.KELORA_DATA_DIR || 'server/data'));
+
+  if (command === 'add-officer') {
+    const { username, name, kdspk } = values;
+    if (!username?.trim() || !name?.trim() || !kdspk?.trim() || rest.length) {
+      io.err(`add-officer needs --username, --name and --kdspk.\n${USAGE}`);
+      return 2;
+    }
+    let password = values.password ?? (await io.askPassword());
+    const generated = !password;
+    if (!password) password = generatePassword();
+    const db = openDatabase(dataDir);
+    try {
+      const officer = await saveOfficer(db, { id: values.id, username, name, kdspk, password });
+      io.out(
+        `Officer "${officer.username}" (id ${officer.id}, project ${officer.kdspk}) saved in ${dataDir}.`,
+      );
+      if (generated) io.out(`Password: ${password}`);
+      return 0;
+    } catch (error) {
+      if (!(error instanceof OfficerError)) throw error;
+      io.err(error.message);
+      return 1;
+    } finally {
+      db.close();
+    }
+  }
+
+  if (command === 'load-questionnaire') {
+    if (rest.length !== 1) {
+      io.err(`load-questionnaire needs one FILE.\n${USAGE}`);
+      return 2;
+    }
+    const file = resolve(rest[0]!);
+    let questions;
+    try {
+      questions = readQuestionnaireFile(file);
+    } catch (error) {
+      if (!(error instanceof QuestionnaireError)) throw error;
+      io.err(`Questionnaire not loaded: ${error.message}`);
+      return 1;
+    }
+    const db = openDatabase(dataDir);
+    try {
+      // Loading the demo file again hands the questionnaire back to the start-up refresh.
+      storeQuestionnaire(db, questions, file === resolve(DEFAULT_QUESTIONNAIRE) ? 'demo' : 'admin');
+      io.out(`Loaded ${questions.length} questions from ${file}; the next login receives them.`);
+      return 0;
+    } finally {
+      db.close();
+    }
+  }
+
+  io.err(USAGE);
+  return 2;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  process.exitCode = await runAdmin(process.argv.slice(2));
+}
