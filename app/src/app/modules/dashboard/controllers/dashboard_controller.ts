@@ -65,9 +65,7 @@ export class DashboardController extends Controller {
         break;
       }
       case 1:
-        Promise.resolve()
-          .then(() => this.homeController.ulang())
-          .catch(ignore);
+        this.homeController.ulang().catch(ignore);
         break;
       case 2:
         void this.notificationController.getNotifdb();

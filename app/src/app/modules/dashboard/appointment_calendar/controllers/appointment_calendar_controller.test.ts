@@ -1,0 +1,370 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dialogs } from '../../../../core/dialogs';
+import { registry } from '../../../../core/registry';
+import { DatabaseManagerH } from '../../../../data/db/hasil';
+import { DatabaseManagerJ } from '../../../../data/db/jawaban';
+import { DatabaseManagerN } from '../../../../data/db/listnotif';
+import { seedSettings } from '../../../../../test/settings_setup';
+import { AuthController } from '../../../auth/controllers/auth_controller';
+import { AppointmentProvider } from '../../../appointment/providers/appointment_provider';
+import { HomeController } from '../../home/controllers/home_controller';
+import { AppointmentCalendarController } from './appointment_calendar_controller';
+import { startUploadServer } from './upload_test_server';
+import type { UploadAnswer, UploadServer } from './upload_test_server';
+
+const TODAY = '2026-03-10';
+
+const REKOMENDASI_COLUMNS = [
+  'id_tbl',
+  'kdspk',
+  'kd_pekerja',
+  'nama_pekerja',
+  'nama_atasan',
+  'umur',
+  'j_kelamin',
+  'pekerjaan',
+  'catatan1',
+  'catatan2',
+  'gejala',
+  'rekomendasi',
+  'keterangan',
+  'kdsoal',
+  'tanggal',
+  'jam',
+  'id_admin',
+  'lokasi',
+  'tgl_kirim',
+];
+const JAWABAN_COLUMNS = [
+  'id_tbl',
+  'kdspk',
+  'kdsoal',
+  'nosoal',
+  'jawaban',
+  'id_rekomendasi',
+  'tanggal',
+  'id_admin',
+  'nilai',
+  'tgl_kirim',
+];
+
+/** A screening row as the data form and the verdict step leave it. */
+async function addScreening(name: string, verdict: string | null, tanggal = TODAY): Promise<number> {
+  const db = await DatabaseManagerH.instance.db;
+  return db.rawInsert(
+    'INSERT INTO tbl_rekomendasi (kdspk, kd_pekerja, nama_pekerja, nama_atasan, umur, j_kelamin, pekerjaan, ' +
+      'kdsoal, catatan1, catatan2, gejala, tanggal, id_admin, lokasi, jam, rekomendasi, keterangan) ' +
+      'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    [
+      'SPK-7',
+      'kdpekerja',
+      name,
+      'Atasan',
+      '35',
+      'Laki - laki',
+      'Tukang',
+      'Q1',
+      'catatan satu',
+      '',
+      '',
+      tanggal,
+      '12',
+      'Gedung A',
+      '08:15',
+      verdict,
+      verdict === null ? null : 'A',
+    ],
+  );
+}
+
+async function addAnswer(screeningId: number, nosoal: string): Promise<number> {
+  const db = await DatabaseManagerJ.instance.db;
+  return db.rawInsert(
+    'INSERT INTO tbl_jawaban (kdspk, kdsoal, nosoal, jawaban, id_rekomendasi, tanggal, id_admin, nilai) ' +
+      'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ['SPK-7', `Q${nosoal}`, nosoal, '1', screeningId, TODAY, '12', 1],
+  );
+}
+
+async function pendingIds(): Promise<{ rekomendasi: number[]; jawaban: number[] }> {
+  const h = await DatabaseManagerH.instance.db;
+  const j = await DatabaseManagerJ.instance.db;
+  const ids = (rows: Array<Record<string, unknown>>) => rows.map((row) => Number(row.id_tbl));
+  return {
+    rekomendasi: ids(await h.rawQuery('SELECT id_tbl FROM tbl_rekomendasi WHERE tgl_kirim IS NULL')),
+    jawaban: ids(await j.rawQuery('SELECT id_tbl FROM tbl_jawaban WHERE tgl_kirim IS NULL')),
+  };
+}
+
+async function notifications() {
+  const db = await DatabaseManagerN.instance.db;
+  return db.rawQuery('SELECT keterangan, tanggal, id_admin, responsapi FROM tbl_notif ORDER BY id_tbl');
+}
+
+interface Payload {
+  data_rekomendasi: Array<Record<string, unknown>>;
+  data_jawaban: Array<Record<string, unknown>>;
+  kdspk: unknown;
+  status: unknown;
+}
+
+let server: UploadServer;
+let home: HomeController;
+
+beforeEach(async () => {
+  server = await startUploadServer();
+  const auth = registry.putPermanent(new AuthController());
+  auth.env = {
+    baseUrl: server.baseUrl,
+    documentBaseUrl: server.baseUrl,
+    photoBaseUrl: server.baseUrl,
+    workerPhotoUrl: `${server.baseUrl}foto.png`,
+  };
+  await seedSettings({ kdspk: 'SPK-7', u_id: '12', lokasi: 'Gedung A' });
+  registry.put(new AppointmentProvider());
+  home = registry.put(new HomeController());
+  await home.waitIdle();
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+function controllerFor(day: Date): AppointmentCalendarController {
+  const calendar = new AppointmentCalendarController();
+  calendar.selectedDay = day;
+  return calendar;
+}
+
+describe('the upload request', () => {
+  it('carries every pending row of any date, members and columns in order, values as stored', async () => {
+    const first = await addScreening('Budi', 'FIT');
+    await addScreening('Sari', null, '2026-02-01');
+    await addAnswer(first, '1');
+    const calendar = controllerFor(new Date(2026, 2, 10));
+
+    await calendar.getSchedule();
+
+    expect(server.received.map((r) => r.path)).toEqual(['/index.php/sendassessment']);
+    const payload = JSON.parse(server.received[0].text) as Payload;
+    expect(Object.keys(payload)).toEqual(['data_rekomendasi', 'data_jawaban', 'kdspk', 'status']);
+    expect(payload.kdspk).toBe('SPK-7');
+    expect(payload.status).toBe('request');
+    expect(payload.data_rekomendasi.map((row) => row.nama_pekerja)).toEqual(['Budi', 'Sari']);
+    for (const row of payload.data_rekomendasi) expect(Object.keys(row)).toEqual(REKOMENDASI_COLUMNS);
+    expect(Object.keys(payload.data_jawaban[0])).toEqual(JAWABAN_COLUMNS);
+    expect(payload.data_rekomendasi[0]).toMatchObject({
+      id_tbl: first,
+      umur: 35,
+      id_admin: 12,
+      tgl_kirim: null,
+    });
+    expect(payload.data_rekomendasi[1]).toMatchObject({ rekomendasi: null, keterangan: null });
+    expect(payload.data_jawaban[0]).toMatchObject({
+      id_rekomendasi: first,
+      nosoal: '1',
+      nilai: 1,
+      tgl_kirim: null,
+    });
+  });
+
+  it('goes out with empty lists when nothing is pending, and a confirmation then writes no notification', async () => {
+    await controllerFor(new Date(2026, 2, 10)).getSchedule();
+
+    const payload = JSON.parse(server.received[0].text) as Payload;
+    expect(payload).toEqual({ data_rekomendasi: [], data_jawaban: [], kdspk: 'SPK-7', status: 'request' });
+    expect(await notifications()).toEqual([]);
+  });
+
+  it('sends kdspk as null when none is stored', async () => {
+    const { settingsStore } = await import('../../../../core/settings_store');
+    await settingsStore().remove('kdspk');
+    await controllerFor(new Date(2026, 2, 10)).getSchedule();
+    expect((JSON.parse(server.received[0].text) as Payload).kdspk).toBeNull();
+  });
+});
+
+describe('the server answer', () => {
+  it('marks the rows sent with its date and records the notification with the answer as text', async () => {
+    const a = await addScreening('Budi', 'FIT');
+    const b = await addScreening('Sari', 'UNFIT');
+    await addAnswer(a, '1');
+    await addAnswer(b, '1');
+
+    await controllerFor(new Date(2026, 2, 10)).getSchedule();
+
+    expect(await pendingIds()).toEqual({ rekomendasi: [], jawaban: [] });
+    const h = await DatabaseManagerH.instance.db;
+    expect(
+      (await h.rawQuery('SELECT DISTINCT tgl_kirim FROM tbl_rekomendasi')).map((r) => r.tgl_kirim),
+    ).toEqual(['2026-03-10']);
+    await home.waitIdle();
+    expect(await notifications()).toEqual([
+      {
+        keterangan: 'Berhasil mengirim 2 data.',
+        tanggal: '2026-03-10',
+        id_admin: 12,
+        responsapi: '{status: 201, tanggal: 2026-03-10}',
+      },
+    ]);
+    expect(home.busy).toBe(false);
+  });
+
+  it.each<{ name: string; answer: UploadAnswer }>([
+    { name: 'status 200 in the body', answer: { status: 200, body: { status: 200, tanggal: TODAY } } },
+    { name: 'status given as text', answer: { status: 200, body: { status: '201', tanggal: TODAY } } },
+    { name: 'HTTP 500', answer: { status: 500, body: { status: 201, tanggal: TODAY } } },
+    { name: 'a body that is not JSON', answer: { status: 200, raw: 'status 201' } },
+    { name: 'a JSON array', answer: { status: 200, body: [{ status: 201 }] } },
+  ])('leaves everything pending on $name, with the banner flag set', async ({ answer }) => {
+    const a = await addScreening('Budi', 'FIT');
+    await addAnswer(a, '1');
+    server.answer = () => answer;
+
+    await controllerFor(new Date(2026, 2, 10)).getSchedule();
+
+    expect(await pendingIds()).toEqual({ rekomendasi: [a], jawaban: [1] });
+    expect(await notifications()).toEqual([]);
+    expect(home.busy).toBe(true);
+    expect(home.kirimRekomendasi).toHaveLength(1);
+  });
+
+  it('marks with the text null when the confirmation has no date', async () => {
+    await addScreening('Budi', 'FIT');
+    server.answer = () => ({ status: 200, body: { status: 201 } });
+
+    await controllerFor(new Date(2026, 2, 10)).getSchedule();
+    await home.waitIdle();
+
+    const h = await DatabaseManagerH.instance.db;
+    expect((await h.rawQuery('SELECT tgl_kirim FROM tbl_rekomendasi'))[0].tgl_kirim).toBe('null');
+    expect(await notifications()).toMatchObject([{ tanggal: 'null', responsapi: '{status: 201}' }]);
+  });
+
+  it('opens the session alert on 401 and keeps the rows pending', async () => {
+    const a = await addScreening('Budi', 'FIT');
+    server.answer = () => ({ status: 401, body: { status: 401 } });
+
+    await controllerFor(new Date(2026, 2, 10)).getSchedule();
+
+    expect(dialogs.openDialogs().map((d) => d.title)).toEqual(['Session']);
+    expect((await pendingIds()).rekomendasi).toEqual([a]);
+  });
+
+  it('keeps the rows pending when the server cannot be reached', async () => {
+    const a = await addScreening('Budi', 'FIT');
+    await server.close();
+
+    await controllerFor(new Date(2026, 2, 10)).getSchedule();
+
+    expect((await pendingIds()).rekomendasi).toEqual([a]);
+    expect(home.busy).toBe(true);
+  });
+});
+
+describe('the chosen day', () => {
+  it('reloads the chart and the day list of the chosen day only', async () => {
+    await addScreening('Budi', 'FIT');
+    await addScreening('Sari', 'FIT');
+    await addScreening('Joko', 'UNFIT');
+    await addScreening('Rina', null);
+    await addScreening('Lain', 'UNFIT', '2026-03-09');
+
+    const calendar = controllerFor(new Date(2026, 2, 10, 23, 59));
+    await calendar.getSchedule();
+
+    expect(calendar.tanggalDipilih).toBe('2026-03-10');
+    expect(home.labelRekomendasi).toEqual(['FIT', 'UNFIT']);
+    expect(home.persenRekomendasi).toEqual([67, 33]);
+    expect(home.totalRekomendasi).toBe(3);
+    expect(home.harianNama).toEqual(['Budi', 'Sari', 'Joko', 'Rina']);
+  });
+
+  it.each<{ day: Date; first: Date; last: Date }>([
+    { day: new Date(2026, 2, 10, 14), first: new Date(2025, 8, 10), last: new Date(2026, 5, 10) },
+    { day: new Date(2026, 2, 31), first: new Date(2025, 9, 1), last: new Date(2026, 6, 1) },
+    { day: new Date(2026, 10, 30), first: new Date(2026, 4, 30), last: new Date(2027, 2, 2) },
+  ])('offers six months back and three ahead of $day', ({ day, first, last }) => {
+    const calendar = controllerFor(day);
+    calendar.getSelectDate();
+    expect(calendar.firstDay).toEqual(first);
+    expect(calendar.lastDay).toEqual(last);
+  });
+
+  it('keeps the offered range when a day is tapped', async () => {
+    const calendar = controllerFor(new Date(2026, 2, 10));
+    calendar.getSelectDate();
+    await calendar.selectDay(new Date(2026, 4, 2));
+    expect(calendar.firstDay).toEqual(new Date(2025, 8, 10));
+    expect(calendar.tanggalDipilih).toBe('2026-05-02');
+  });
+});
+
+/** Waits until the server holds an upload open. */
+async function waitForRelease(gate: { release?: () => void }): Promise<void> {
+  while (!gate.release) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
+describe('overlapping runs', () => {
+  it('never sends twice at once, and each row goes out until it is confirmed, then never again', async () => {
+    const a = await addScreening('Budi', 'FIT');
+    await addAnswer(a, '1');
+    const gate: { release?: () => void } = {};
+    server.answer = () =>
+      new Promise<UploadAnswer>((resolve) => {
+        gate.release = () => resolve({ status: 200, body: { status: 201, tanggal: TODAY } });
+      });
+    const calendar = controllerFor(new Date(2026, 2, 10));
+
+    const first = calendar.getSchedule();
+    while (!gate.release) await new Promise((resolve) => setTimeout(resolve, 10));
+    // Recorded while the first upload waits for its answer.
+    const b = await addScreening('Sari', 'UNFIT');
+    await addAnswer(b, '1');
+    const second = calendar.getSchedule();
+    const third = calendar.getSchedule();
+    const firstRelease = gate.release;
+    gate.release = undefined;
+    firstRelease();
+    await first;
+    expect(await pendingIds()).toEqual({ rekomendasi: [b], jawaban: [2] });
+
+    await waitForRelease(gate);
+    gate.release?.();
+    await Promise.all([second, third]);
+
+    expect(server.mostAtOnce).toBe(1);
+    expect(server.received).toHaveLength(2);
+    const sent = server.received.map((r) =>
+      (JSON.parse(r.text) as Payload).data_rekomendasi.map((row) => row.id_tbl),
+    );
+    expect(sent).toEqual([[a], [b]]);
+    expect(await pendingIds()).toEqual({ rekomendasi: [], jawaban: [] });
+    await home.waitIdle();
+    expect((await notifications()).map((n) => n.keterangan)).toEqual([
+      'Berhasil mengirim 1 data.',
+      'Berhasil mengirim 1 data.',
+    ]);
+  });
+
+  it('keeps a screening whose verdict was written during the upload pending for the next one', async () => {
+    const a = await addScreening('Budi', null);
+    const gate: { release?: () => void } = {};
+    server.answer = () =>
+      new Promise<UploadAnswer>((resolve) => {
+        gate.release = () => resolve({ status: 200, body: { status: 201, tanggal: TODAY } });
+      });
+    const calendar = controllerFor(new Date(2026, 2, 10));
+    const run = calendar.getSchedule();
+    while (!gate.release) await new Promise((resolve) => setTimeout(resolve, 10));
+    // The verdict step of the screening still on screen.
+    home.idRekomendasi = a;
+    await home.berhenti('A');
+    gate.release();
+    await run;
+
+    expect((await pendingIds()).rekomendasi).toEqual([a]);
+    await home.waitIdle();
+    expect(await notifications()).toEqual([]);
+  });
+});

@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { registry } from '../../../../core/registry';
+import { DatabaseManagerN } from '../../../../data/db/listnotif';
+import { seedSettings } from '../../../../../test/settings_setup';
+import { AuthController } from '../../../auth/controllers/auth_controller';
+import { HomeController } from '../../home/controllers/home_controller';
+import { NotificationProvider } from '../providers/notification_provider';
+import { NotificationController } from './notification_controller';
+
+async function addNotification(text: string, officer: number): Promise<void> {
+  const db = await DatabaseManagerN.instance.db;
+  await db.rawInsert(
+    'INSERT INTO tbl_notif (keterangan, tanggal, id_admin, responsapi) VALUES (?, ?, ?, ?)',
+    [text, '2026-03-10', officer, '{status: 201}'],
+  );
+}
+
+beforeEach(async () => {
+  registry.putPermanent(new AuthController());
+  await seedSettings({ u_id: '12' });
+  registry.put(new NotificationProvider());
+  registry.put(new HomeController());
+});
+
+describe('NotificationController.getNotifdb', () => {
+  it("lists the officer's notifications, newest first, and none of another officer's", async () => {
+    await addNotification('Berhasil mengirim 1 data.', 12);
+    await addNotification('lain', 99);
+    await addNotification('Berhasil mengirim 3 data.', 12);
+    const controller = new NotificationController();
+    expect(controller.isLoading).toBe(true);
+    await controller.getNotifdb();
+    expect(controller.isLoading).toBe(false);
+    expect(controller.notifikasi?.map((row) => row.keterangan)).toEqual([
+      'Berhasil mengirim 3 data.',
+      'Berhasil mengirim 1 data.',
+    ]);
+    expect(Object.keys(controller.notifikasi![0])).toEqual([
+      'id_tbl',
+      'keterangan',
+      'tanggal',
+      'id_admin',
+      'responsapi',
+    ]);
+  });
+
+  it('ends with an empty list when there is none, and shows a new one only at the next load', async () => {
+    const controller = new NotificationController();
+    await controller.getNotifdb();
+    expect(controller.notifikasi).toEqual([]);
+    await addNotification('Berhasil mengirim 2 data.', 12);
+    expect(controller.notifikasi).toEqual([]);
+    await controller.getNotifdb();
+    expect(controller.notifikasi).toHaveLength(1);
+  });
+});
