@@ -301,8 +301,9 @@ describe('the chosen day', () => {
 });
 
 /** Waits until the server holds an upload open. */
-async function waitForRelease(gate: { release?: () => void }): Promise<void> {
+async function waitForRelease(gate: { release?: () => void }): Promise<() => void> {
   while (!gate.release) await new Promise((resolve) => setTimeout(resolve, 10));
+  return gate.release;
 }
 
 describe('overlapping runs', () => {
@@ -329,8 +330,7 @@ describe('overlapping runs', () => {
     await first;
     expect(await pendingIds()).toEqual({ rekomendasi: [b], jawaban: [2] });
 
-    await waitForRelease(gate);
-    gate.release?.();
+    (await waitForRelease(gate))();
     await Promise.all([second, third]);
 
     expect(server.mostAtOnce).toBe(1);
