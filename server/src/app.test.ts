@@ -31,6 +31,24 @@ describe('config.json', () => {
     });
   });
 
+  it('takes protocol and host from a trusted proxy', async () => {
+    const proxied = await startTestServer({ trustProxy: true });
+    try {
+      const response = await proxied.app.inject({
+        method: 'GET',
+        url: '/config.json',
+        headers: {
+          host: '127.0.0.1:8080',
+          'x-forwarded-proto': 'https',
+          'x-forwarded-host': 'kelora.example.org',
+        },
+      });
+      expect(response.json().baseUrl).toBe('https://kelora.example.org/api/');
+    } finally {
+      await proxied.close();
+    }
+  });
+
   it('follows the API prefix setting', async () => {
     const other = await startTestServer({ apiPrefix: '/kelora/v1/' });
     try {

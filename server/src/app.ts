@@ -51,6 +51,8 @@ export interface ServerOptions {
   /** The worker photo; default "workers.png" in the data folder. */
   workerPhotoFile?: string;
   loginLimit?: { maxFailures: number; windowMs: number };
+  /** Behind a reverse proxy: take the client address and protocol from its X-Forwarded-* headers. */
+  trustProxy?: boolean;
   uploadBodyLimit?: number;
 }
 
@@ -86,7 +88,7 @@ function normalisePrefix(prefix: string): string {
 }
 
 function originOf(request: FastifyRequest, fallback: string): string {
-  const host = request.headers.host;
+  const host = request.host;
   if (host && VALID_HOST.test(host)) return `${request.protocol}://${host}`;
   return fallback.replace(/\/+$/, '');
 }
@@ -121,7 +123,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
           redact: ['req.headers.authorization', 'req.headers.cookie'],
           ...(options.logger !== true && options.logger.stream ? { stream: options.logger.stream } : {}),
         };
-  const app = Fastify({ logger, bodyLimit: 64 * KB, trustProxy: false });
+  const app = Fastify({ logger, bodyLimit: 64 * KB, trustProxy: options.trustProxy ?? false });
 
   const questionnaireFile = options.questionnaireFile ?? DEFAULT_QUESTIONNAIRE;
   if (questionnaireOrigin(db) !== 'admin' && existsSync(questionnaireFile)) {

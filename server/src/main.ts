@@ -30,6 +30,7 @@ const app = await buildServer({
   demoPassword: process.env.KELORA_DEMO_PASSWORD || undefined,
   sessionDays,
   publicUrl,
+  trustProxy: process.env.KELORA_TRUST_PROXY === '1',
   uploadBodyLimit: Math.round(uploadLimitMb * 1024 * 1024),
   logger: { level: process.env.KELORA_LOG_LEVEL ?? 'warn' },
 });
