@@ -1,14 +1,9 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Database, DatabaseDriver, OpenOptions } from './database';
-import { RunnerDatabase } from './runner_database';
-import { SerialQueue } from './serial_queue';
-import { SqliteConnection } from './sqlite_connection';
-
-interface StoredFile {
-  connection: SqliteConnection;
-  queue: SerialQueue;
-}
+import type { Database as WasmDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { WorkerDatabaseDriver } from './worker_client';
+import type { WorkerPort } from './worker_client';
+import { WorkerHost } from './worker_host';
+import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
 let sqlite3Ready: Promise<Sqlite3Static> | undefined;
 
@@ -20,57 +15,66 @@ function loadSqlite3(): Promise<Sqlite3Static> {
   return sqlite3Ready;
 }
 
+/** The browser worker's host, run in this process: same messages, same per-file order. */
+class InProcessWorker implements WorkerPort {
+  onmessage: ((event: MessageEvent<WorkerResponse>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  onmessageerror: ((event: MessageEvent) => void) | null = null;
+  readonly host: WorkerHost;
+
+  constructor(openFile: (fileName: string) => Promise<WasmDatabase>) {
+    this.host = new WorkerHost(
+      async (fileName) => ({ sqlite3: await loadSqlite3(), db: await openFile(fileName) }),
+      (response) => this.onmessage?.({ data: response } as MessageEvent<WorkerResponse>),
+    );
+  }
+
+  postMessage(message: WorkerRequest): void {
+    // Copied as a worker would, so nobody shares arrays with the caller.
+    this.host.receive(structuredClone(message));
+  }
+
+  terminate(): void {}
+}
+
 /**
  * SQLite for Node (tests and tools). The wasm build has no file system here, so
  * the documents directory is a map of in-memory files that lives as long as the
  * process: opening a name again reaches the same data, as a second run would.
  */
-export class NodeDatabaseDriver implements DatabaseDriver {
-  private readonly files = new Map<string, StoredFile>();
-  private readonly opening = new Map<string, Promise<unknown>>();
+export class NodeDatabaseDriver extends WorkerDatabaseDriver {
+  private readonly documents = new Map<string, WasmDatabase>();
+  private current: InProcessWorker | undefined;
 
-  async open(fileName: string, options: OpenOptions): Promise<Database> {
-    const file = await this.openFile(fileName, options);
-    return new RunnerDatabase((kind, sql, args) =>
-      file.queue.push(() => file.connection.run(kind, sql, args)),
-    );
+  constructor() {
+    super(() => {
+      this.current = new InProcessWorker((fileName) => this.openDocument(fileName));
+      return this.current;
+    });
   }
 
-  private openFile(fileName: string, options: OpenOptions): Promise<StoredFile> {
-    const pending = this.opening.get(fileName);
-    const opened = (pending ?? Promise.resolve(undefined)).then(async () => {
-      const existing = this.files.get(fileName);
-      if (existing) {
-        await existing.queue.push(() => existing.connection.applyOptions(options));
-        return existing;
-      }
-      const sqlite3 = await loadSqlite3();
-      const connection = SqliteConnection.prepare(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'), options);
-      const file = { connection, queue: new SerialQueue() };
-      this.files.set(fileName, file);
-      return file;
-    });
-    // Opens of one name wait for each other, so two first opens never make two files.
-    this.opening.set(
-      fileName,
-      opened.catch(() => undefined),
-    );
-    return opened;
+  private async openDocument(fileName: string): Promise<WasmDatabase> {
+    const sqlite3 = await loadSqlite3();
+    let db = this.documents.get(fileName);
+    if (!db?.isOpen()) {
+      db = new sqlite3.oo1.DB(':memory:', 'c');
+      this.documents.set(fileName, db);
+    }
+    return db;
   }
 
   /** The names of the files in the documents directory. */
   fileNames(): string[] {
-    return [...this.files.keys()];
+    return [...this.documents.keys()];
   }
 
   /** Empties the documents directory (tests start from a fresh device). */
   clear(): void {
-    for (const file of this.files.values()) {
-      // A statement still queued from the previous test keeps its file until it ends.
-      if (file.queue.idle) file.connection.close();
-    }
-    this.files.clear();
-    this.opening.clear();
+    // Statements already issued still run, then their files close.
+    void this.current?.host.closeAll();
+    this.current = undefined;
+    this.documents.clear();
+    this.replaceWorker();
   }
 }
 

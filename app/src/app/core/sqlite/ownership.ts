@@ -14,6 +14,23 @@ export function acquireDatabaseOwnership(): Promise<'owner' | 'elsewhere'> {
   return ownership;
 }
 
+let takeover: Promise<'owner'> | undefined;
+
+/**
+ * For a tab that was told 'elsewhere': resolves once the other tab has gone and
+ * this one holds the databases, so it can start as usual.
+ */
+export function waitForDatabaseOwnership(): Promise<'owner'> {
+  takeover ??= acquireDatabaseOwnership().then((result) => {
+    const locks = globalThis.navigator?.locks;
+    if (result === 'owner' || !locks) return 'owner';
+    const granted = holdLock(locks, {}) as Promise<'owner'>;
+    ownership = granted;
+    return granted;
+  });
+  return takeover;
+}
+
 // A reloading page may still hold the lock for a moment while its old document
 // goes away, so a taken lock is waited for briefly before another tab is assumed.
 const handoverWaitMs = 2000;

@@ -26,6 +26,8 @@ export class SqliteConnection {
 
   /** Wraps a freshly opened file; creates its schema when the file is new. Closes the file if that fails. */
   static prepare(sqlite3: Sqlite3Static, db: WasmDatabase, options: OpenOptions): SqliteConnection {
+    // Failed statements already reach their caller as errors; the library would also print each one.
+    sqlite3.config.warn = () => undefined;
     try {
       const connection = new SqliteConnection(sqlite3, db);
       if (options.untrustedStatements) connection.refuseOtherFiles();

@@ -8,6 +8,8 @@ export type WorkerRequest =
       id: number;
       type: 'run';
       fileName: string;
+      /** How the file was opened, so a restarted worker can open it again before the statement. */
+      options: OpenOptions;
       kind: StatementKind;
       sql: string;
       args: readonly SqlValue[];

@@ -1,0 +1,109 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { describe, expect, it } from 'vitest';
+import type { OpenOptions } from './database';
+import { NodeDatabaseDriver } from './driver.node';
+import { WorkerDatabaseDriver } from './worker_client';
+import type { WorkerPort } from './worker_client';
+import { WorkerHost } from './worker_host';
+import type { WorkerRequest, WorkerResponse } from './worker_protocol';
+
+const notes: OpenOptions = { version: 1, onCreate: 'CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)' };
+
+/** A worker whose host runs real SQLite in memory, and which can be made to crash or stall. */
+class TestWorker implements WorkerPort {
+  onmessage: ((event: MessageEvent<WorkerResponse>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  onmessageerror: ((event: MessageEvent) => void) | null = null;
+  terminated = false;
+  stalled = false;
+  private readonly host = new WorkerHost(
+    async () => {
+      const sqlite3 = await sqlite3InitModule();
+      return { sqlite3, db: new sqlite3.oo1.DB(':memory:', 'c') };
+    },
+    (response) => this.onmessage?.({ data: response } as MessageEvent<WorkerResponse>),
+  );
+
+  postMessage(message: WorkerRequest): void {
+    if (!this.stalled) this.host.receive(structuredClone(message));
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  crash(message: string): void {
+    this.onerror?.({ message, preventDefault: () => undefined } as ErrorEvent);
+  }
+}
+
+function startDriver() {
+  const workers: TestWorker[] = [];
+  const firstOpens: number[] = [];
+  const driver = new WorkerDatabaseDriver(
+    () => {
+      const worker = new TestWorker();
+      workers.push(worker);
+      return worker;
+    },
+    () => firstOpens.push(workers.length),
+  );
+  return { driver, workers, firstOpens };
+}
+
+describe('WorkerDatabaseDriver', () => {
+  it('reports the first completed open once', async () => {
+    const { driver, firstOpens } = startDriver();
+    await driver.open('a.db', notes);
+    await driver.open('b.db', notes);
+    expect(firstOpens).toEqual([1]);
+  });
+
+  it('fails what waits on a crashed worker and starts a new one for the next request', async () => {
+    const { driver, workers } = startDriver();
+    await driver.open('a.db', notes);
+    workers[0]!.stalled = true;
+    const open = driver.open('b.db', notes);
+    workers[0]!.crash('out of memory');
+
+    await expect(open).rejects.toThrow('out of memory');
+    expect(workers[0]!.terminated).toBe(true);
+    const db = await driver.open('b.db', notes);
+    expect(await db.rawQuery('SELECT count(*) AS n FROM notes')).toEqual([{ n: 0 }]);
+    expect(workers).toHaveLength(2);
+  });
+
+  it('rejects statements with the SQLite message and keeps other files working', async () => {
+    const { driver } = startDriver();
+    const [a, b] = await Promise.all([driver.open('a.db', notes), driver.open('b.db', notes)]);
+    const failing = a.rawInsert('INSERT INTO notes (id, body) VALUES (1, ?), (1, ?)', ['x', 'y']);
+    const other = b.insert('notes', { body: 'fine' });
+    await expect(failing).rejects.toThrow('UNIQUE constraint failed: notes.id');
+    expect(await other).toBe(1);
+    expect(await a.query('notes')).toEqual([]);
+  });
+
+  it('opens the file again in a restarted worker for a handle opened before the crash', async () => {
+    const { driver, workers } = startDriver();
+    const db = await driver.open('a.db', notes);
+    workers[0]!.crash('worker lost');
+    await db.insert('notes', { body: 'after restart' });
+    expect(await db.query('notes')).toEqual([{ id: 1, body: 'after restart' }]);
+    expect(workers).toHaveLength(2);
+  });
+});
+
+describe('NodeDatabaseDriver.clear', () => {
+  it('lets statements already issued finish on the old files', async () => {
+    const driver = new NodeDatabaseDriver();
+    const db = await driver.open('a.db', notes);
+    const writes = [db.insert('notes', { body: 'one' }), db.insert('notes', { body: 'two' })];
+    const read = db.rawQuery('SELECT body FROM notes ORDER BY id');
+    driver.clear();
+
+    expect(await Promise.all(writes)).toEqual([1, 2]);
+    expect(await read).toEqual([{ body: 'one' }, { body: 'two' }]);
+    await expect(db.query('notes')).rejects.toThrow('a.db was closed');
+    expect(await (await driver.open('a.db', notes)).query('notes')).toEqual([]);
+  });
+});

@@ -1,0 +1,114 @@
+import type { Database, DatabaseDriver, OpenOptions, SqlValue } from './database';
+import { RunnerDatabase } from './runner_database';
+import type { StatementKind } from './statement_runner';
+import type { WorkerRequest, WorkerResponse } from './worker_protocol';
+
+/** What the client needs of a worker: a browser Worker, or the in-process host of the Node driver. */
+export interface WorkerPort {
+  postMessage(message: WorkerRequest): void;
+  terminate(): void;
+  onmessage: ((event: MessageEvent<WorkerResponse>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  onmessageerror: ((event: MessageEvent) => void) | null;
+}
+
+type RequestBody =
+  | { type: 'open'; fileName: string; options: OpenOptions }
+  | {
+      type: 'run';
+      fileName: string;
+      options: OpenOptions;
+      kind: StatementKind;
+      sql: string;
+      args: readonly SqlValue[];
+    };
+
+interface Waiting {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+}
+
+/**
+ * The page's side of the database worker: every statement becomes a numbered
+ * message, and the worker runs each file's statements in the order sent.
+ */
+export class WorkerDatabaseDriver implements DatabaseDriver {
+  private worker: WorkerPort | undefined;
+  private nextId = 1;
+  private readonly waiting = new Map<number, Waiting>();
+  private firstOpenDone = false;
+  private generation = 0;
+
+  constructor(
+    private readonly createWorker: () => WorkerPort,
+    private readonly onFirstOpen: () => void = () => undefined,
+  ) {}
+
+  /** Starts the worker so SQLite loads while the page is still starting. */
+  warmUp(): void {
+    this.connect();
+  }
+
+  async open(fileName: string, options: OpenOptions): Promise<Database> {
+    await this.send({ type: 'open', fileName, options });
+    if (!this.firstOpenDone) {
+      this.firstOpenDone = true;
+      this.onFirstOpen();
+    }
+    const generation = this.generation;
+    return new RunnerDatabase((kind, sql, args) =>
+      generation === this.generation
+        ? this.send({ type: 'run', fileName, options, kind, sql, args })
+        : Promise.reject(new Error(`${fileName} was closed`)),
+    );
+  }
+
+  /**
+   * Starts over with a new worker and new files; handles opened before fail from
+   * now on, while what the old worker was given still gets its answers.
+   */
+  protected replaceWorker(): void {
+    this.worker = undefined;
+    this.generation += 1;
+  }
+
+  private send(body: RequestBody): Promise<unknown> {
+    const worker = this.connect();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      worker.postMessage({ id, ...body } as WorkerRequest);
+    });
+  }
+
+  private connect(): WorkerPort {
+    if (this.worker) return this.worker;
+    const worker = this.createWorker();
+    worker.onmessage = (event) => this.settle(event.data);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.fail(worker, event.message || 'The database worker could not start');
+    };
+    worker.onmessageerror = () => this.fail(worker, 'The database worker sent an unreadable answer');
+    this.worker = worker;
+    return worker;
+  }
+
+  private settle(response: WorkerResponse): void {
+    const waiting = this.waiting.get(response.id);
+    if (!waiting) return;
+    this.waiting.delete(response.id);
+    if (response.ok) waiting.resolve(response.value);
+    else waiting.reject(new Error(response.message));
+  }
+
+  // A dead worker answers nothing more: fail what waits, and start afresh at the next request.
+  private fail(worker: WorkerPort, message: string): void {
+    if (this.worker !== worker) return;
+    worker.terminate();
+    this.worker = undefined;
+    const waiting = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const w of waiting) w.reject(new Error(message));
+  }
+}
