@@ -1,14 +1,77 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * Ionic's core declares no `sideEffects`, so every component module would stay
+ * in the bundle. Its component modules only define elements when called, so
+ * they may go when unused; its global set-up modules must stay.
+ */
+function isSideEffectFreeIonicModule(id: string): boolean {
+  const path = id.replaceAll('\\', '/');
+  if (!path.includes('/node_modules/@ionic/core/components/')) return false;
+  return !/\/components\/index\.js$/.test(path);
+}
 
 export default defineConfig({
-  plugins: [react()],
+  base: './',
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['assets/**/*', 'icons/*.png'],
+      manifest: {
+        name: 'Screening Kelora',
+        short_name: 'Screening Kelora',
+        description: 'Screening kesehatan kerja di lokasi proyek, juga tanpa jaringan.',
+        lang: 'id',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#00B5B8',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,woff,woff2,png,svg,json,webmanifest}'],
+        // Read from the network first (below), so a changed deployment reaches the phone.
+        globIgnores: ['config.json'],
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/\/api\//, /config\.json$/],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/config.json'),
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: 'kelora-config',
+              networkTimeoutSeconds: 4,
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
+      },
+    }),
+  ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
     outDir: 'dist',
     target: 'es2022',
+    manifest: true,
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !isSideEffectFreeIonicModule(id),
+      },
+    },
   },
   server: { port: 5173 },
 });

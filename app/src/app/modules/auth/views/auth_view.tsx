@@ -21,3 +21,5 @@ export const AuthView = observer(function AuthView() {
     </IonPage>
   );
 });
+
+export default AuthView;

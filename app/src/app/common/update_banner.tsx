@@ -1,0 +1,19 @@
+import { observer } from 'mobx-react-lite';
+import { appUpdate } from './app_update';
+import './update_banner.css';
+
+/** Offers a downloaded new version; nothing reloads until the officer taps. */
+export const UpdateBanner = observer(function UpdateBanner() {
+  if (!appUpdate.waiting) return null;
+  return (
+    <div className="update-banner" role="status">
+      <span>Versi baru tersedia.</span>
+      <button type="button" onClick={appUpdate.install}>
+        Muat ulang
+      </button>
+      <button type="button" onClick={appUpdate.dismiss}>
+        Nanti
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,53 @@
+import { lazy } from 'react';
+import type { RouteEntry } from '../core/navigator';
+import { AuthBinding } from '../modules/auth/bindings/auth_binding';
+import { OnboardingBinding } from '../modules/auth/onboarding/bindings/onboarding_binding';
+import { OnboardingView } from '../modules/auth/onboarding/views/onboarding_view';
+import { AppointmentCalendarBinding } from '../modules/dashboard/appointment_calendar/bindings/appointment_calendar_binding';
+import { DashboardBinding } from '../modules/dashboard/bindings/dashboard_binding';
+import { HomeBinding } from '../modules/dashboard/home/bindings/home_binding';
+import { NotificationBinding } from '../modules/dashboard/notification/bindings/notification_binding';
+import { ProfilBinding } from '../modules/dashboard/profil/bindings/profil_binding';
+
+const AuthView = lazy(() => import('../modules/auth/views/auth_view'));
+const HomeView = lazy(() => import('../modules/dashboard/home/views/home_view'));
+const ProfilView = lazy(() => import('../modules/dashboard/profil/views/profil_view'));
+const DashboardView = lazy(() => import('../modules/dashboard/views/dashboard_view'));
+const AppointmentCalendarView = lazy(
+  () => import('../modules/dashboard/appointment_calendar/views/appointment_calendar_view'),
+);
+const NotificationView = lazy(() => import('../modules/dashboard/notification/views/notification_view'));
+
+/** Every screen by route name, in table order. A screen is loaded when its route is first entered. */
+export class AppPages {
+  static readonly routes: readonly RouteEntry[] = [
+    { name: '/home', view: HomeView, binding: new HomeBinding() },
+    { name: '/profil', view: ProfilView, binding: new ProfilBinding() },
+    { name: '/auth', view: AuthView, binding: new AuthBinding() },
+    // "/login" (LoginView, LoginBinding)
+    { name: '/dashboard', view: DashboardView, binding: new DashboardBinding() },
+    { name: '/onboarding', view: OnboardingView, binding: new OnboardingBinding() },
+    // "/logbook"
+    // "/expert"
+    // "/expert-list"
+    // "/expert-profile/:idprofile"
+    // "/expert-appoinment/:nip"
+    // "/appointment/:idreq"
+    {
+      name: '/appointment-calendar',
+      view: AppointmentCalendarView,
+      binding: new AppointmentCalendarBinding(),
+    },
+    // "/self-growth"
+    // "/self-growth-video/:idvideo"
+    // "/competency"
+    // "/myteam"
+    // "/askhc/:idhc"
+    // "/askhc-list"
+    // "/askhc-history"
+    { name: '/notification', view: NotificationView, binding: new NotificationBinding() },
+    // "/appointment-approval/:idreq"
+    // "/appointment-feedback/:id"
+    // "/logbook-view/:id/:jenis"
+  ];
+}

@@ -1,0 +1,61 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+import type { Env } from './common/constant/env';
+import { UpdateBanner } from './common/update_banner';
+import { navigator } from './core/navigator';
+import { NavigatorRoot } from './core/navigator_root';
+import { registry } from './core/registry';
+import { AuthController } from './modules/auth/controllers/auth_controller';
+import { NotFoundView } from './not_found/not_found_view';
+import { AppPages } from './routes/app_pages';
+import { SplashScreen } from './utils/splash_screen';
+
+export const SPLASH_MS = 3000;
+export const APP_TITLE = 'Screening Kelora';
+
+/** The application object: owns the session controller for the whole run. */
+export class TarvisApp {
+  readonly authController: AuthController;
+
+  constructor(
+    readonly env: Env,
+    readonly timezone: string,
+  ) {
+    this.authController = registry.putPermanent(new AuthController());
+  }
+
+  build(): ReactElement {
+    // The API client reads the base URL from the session controller, so this comes before any provider.
+    this.authController.env = this.env;
+    this.authController.timezone = this.timezone;
+    document.title = APP_TITLE;
+    return <TarvisRoot auth={this.authController} />;
+  }
+}
+
+function TarvisRoot({ auth }: { auth: AuthController }) {
+  const [started, setStarted] = useState(false);
+
+  useEffect(() => {
+    void auth.firstInitialized();
+    const timer = setTimeout(() => {
+      // The first route is chosen once, from the session as it stands when the splash ends.
+      const initial = auth.isLogin ? '/dashboard' : '/onboarding';
+      navigator.start(AppPages.routes, initial, {
+        notFound: NotFoundView,
+        deepLink: navigator.pathFromUrl(),
+      });
+      setStarted(true);
+    }, SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, [auth]);
+
+  if (!started) return <SplashScreen />;
+  return (
+    <IonApp>
+      <NavigatorRoot />
+      <UpdateBanner />
+    </IonApp>
+  );
+}

@@ -1,0 +1,67 @@
+/// <reference types="vite-plugin-pwa/client" />
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import './app/styles/fonts.css';
+import './app/styles/global.css';
+import { setupIonicReact } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
+import { appUpdate } from './app/common/app_update';
+import { EnvValue } from './app/common/constant/env';
+import { loadEnv } from './app/common/constant/load_env';
+import { ConfigErrorScreen, OpenElsewhereScreen, StartFailedScreen } from './app/common/start_screens';
+import { createBrowserSettingsBackend } from './app/core/settings_backend.web';
+import { SettingsStore } from './app/core/settings_store';
+import { installWebDatabaseDriver } from './app/core/sqlite/driver.web';
+import { acquireDatabaseOwnership, requestPersistentStorage } from './app/core/sqlite/ownership';
+import { openDatabases } from './app/data/db/open_databases';
+import { TarvisApp } from './app/tarvis_app';
+
+const root = createRoot(document.getElementById('root')!);
+const show = (content: ReactNode): void => root.render(content);
+
+function registerServiceWorker(): void {
+  if (!('serviceWorker' in globalThis.navigator)) return;
+  const update = registerSW({
+    onNeedRefresh: () => appUpdate.offer(() => update(true)),
+    onRegisterError: (error: unknown) => console.warn('offline support is unavailable', error),
+  });
+}
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+
+  const config = await loadEnv(`${import.meta.env.BASE_URL}config.json`);
+  if (!config.ok) {
+    show(<ConfigErrorScreen problem={config.problem} />);
+    return;
+  }
+  EnvValue.production = config.env;
+
+  // A second tab must not touch the database files, nor start anything else.
+  if ((await acquireDatabaseOwnership()) === 'elsewhere') {
+    show(<OpenElsewhereScreen />);
+    return;
+  }
+  installWebDatabaseDriver();
+  void openDatabases();
+  void requestPersistentStorage();
+  registerServiceWorker();
+
+  await SettingsStore.open(createBrowserSettingsBackend());
+  // date-fns carries its "id" locale as a plain import where a screen formats; nothing to load here.
+  const timezone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+  const app = new TarvisApp(config.env, timezone);
+  show(app.build());
+}
+
+main().catch((error: unknown) => {
+  console.error('start failed', error);
+  show(<StartFailedScreen problem={error instanceof Error ? error.message : String(error)} />);
+});
