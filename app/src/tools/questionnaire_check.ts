@@ -1,0 +1,158 @@
+import { DatabaseManagerC } from '../app/data/db/hitung';
+import {
+  QuestionFormatError,
+  decodeObjectArray,
+  flattenMembers,
+} from '../app/modules/dashboard/home/controllers/answer_parsing';
+import type { JsonObject } from '../app/modules/dashboard/home/controllers/answer_parsing';
+import {
+  ACTION_NAMES,
+  STATEMENT_ACTIONS,
+  isActionName,
+} from '../app/modules/dashboard/home/controllers/rule_engine';
+import type { QuestionObject } from './questionnaire_file';
+import { unstorableKeys } from './questionnaire_file';
+
+export interface Finding {
+  /** Problems make the check fail; warnings only inform. */
+  level: 'problem' | 'warning';
+  /** The question number as written, or its place in the list when it has none. */
+  where: string;
+  message: string;
+}
+
+const decimalNumber = /^[1-9]\d*$/;
+
+function label(question: QuestionObject, index: number): string {
+  const nosoal = question.nosoal;
+  return typeof nosoal === 'string' || typeof nosoal === 'number'
+    ? `question ${String(nosoal)}`
+    : `list item ${index + 1}`;
+}
+
+function decodeField(question: QuestionObject, key: 'pilihan_isian' | 'rumus'): JsonObject[] | string {
+  const value = question[key];
+  if (value === undefined || value === null) {
+    return key === 'rumus' ? [] : `${key} is missing: it must be a JSON array of objects`;
+  }
+  if (typeof value !== 'string') return `${key} must be JSON text (a string holding a JSON array of objects)`;
+  try {
+    return decodeObjectArray(value, key);
+  } catch (error) {
+    if (error instanceof QuestionFormatError) return `${error.message}: it must be a JSON array of objects`;
+    throw error;
+  }
+}
+
+/** Prepares a statement without running it; returns SQLite's complaint, if any. */
+async function explainStatement(sql: string): Promise<string | undefined> {
+  const db = await DatabaseManagerC.instance.db;
+  try {
+    const trimmed = sql.trimStart();
+    await db.rawQuery(/^explain\b/i.test(trimmed) ? trimmed : `EXPLAIN ${trimmed}`);
+    return undefined;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+/**
+ * Checks a questionnaire the way the screening will read it: choices and
+ * formulas decoded, action names known, statements prepared against the
+ * scratch table (with ATTACH refused, as on the phone), numbers without gaps.
+ */
+export async function checkQuestionnaire(questions: readonly QuestionObject[]): Promise<Finding[]> {
+  const findings: Finding[] = [];
+  const problem = (where: string, message: string) => findings.push({ level: 'problem', where, message });
+  const warning = (where: string, message: string) => findings.push({ level: 'warning', where, message });
+  const numbers = new Map<number, number>();
+  let endsSomewhere = false;
+
+  for (const [index, question] of questions.entries()) {
+    const where = label(question, index);
+    const nosoalText =
+      question.nosoal === undefined || question.nosoal === null ? '' : String(question.nosoal);
+    if (decimalNumber.test(nosoalText)) {
+      const n = Number(nosoalText);
+      numbers.set(n, (numbers.get(n) ?? 0) + 1);
+    } else {
+      problem(
+        where,
+        `nosoal "${nosoalText}" is not a question number (1, 2, 3, … without leading zeros): it is never asked`,
+      );
+    }
+    for (const key of unstorableKeys(question))
+      problem(where, `${key} must be text (a JSON value inside a string)`);
+
+    const jenis = typeof question.jenis_isian === 'string' ? question.jenis_isian : '';
+    const typed = jenis.includes('isian');
+    const choices = decodeField(question, 'pilihan_isian');
+    if (typeof choices === 'string') {
+      problem(where, choices);
+    } else {
+      const flat = flattenMembers(choices);
+      if (!typed && flat.length < 2)
+        warning(where, `a choice question with ${flat.length} choice(s): a button will be empty`);
+      for (const [choiceLabel, value] of flat) {
+        if (typeof value !== 'number' || !Number.isInteger(value)) {
+          warning(
+            where,
+            `choice "${choiceLabel}" has the value ${JSON.stringify(value)}, not a whole number`,
+          );
+        }
+      }
+    }
+
+    const formula = decodeField(question, 'rumus');
+    if (typeof formula === 'string') {
+      problem(where, formula);
+      continue;
+    }
+    for (const [name, argument] of flattenMembers(formula)) {
+      if (!isActionName(name)) {
+        problem(where, `unknown action "${name}" (known: ${ACTION_NAMES.join(', ')})`);
+        continue;
+      }
+      if (name === 'selesai' || name === 'updrek') endsSomewhere = true;
+      if (typed && (name === 'isiantext' || name === 'updrektext')) {
+        warning(where, `"${name}" never runs for a typed answer`);
+      }
+      if (
+        (name === 'isian' || name === 'isiantext') &&
+        !(typeof argument === 'number' && Number.isInteger(argument))
+      ) {
+        warning(
+          where,
+          `"${name}" should have a whole number as its argument, not ${JSON.stringify(argument)}`,
+        );
+      }
+      if (!STATEMENT_ACTIONS.includes(name)) continue;
+      if (typeof argument !== 'string') {
+        problem(where, `"${name}" needs a statement text, not ${JSON.stringify(argument)}`);
+        continue;
+      }
+      const complaint = await explainStatement(argument);
+      if (complaint !== undefined)
+        problem(where, `"${name}" statement can't be prepared: ${complaint}\n    ${argument}`);
+    }
+  }
+
+  const highest = Math.max(0, ...numbers.keys());
+  const missing: number[] = [];
+  for (let n = 1; n <= highest; n += 1) if (!numbers.has(n)) missing.push(n);
+  if (missing.length > 0) {
+    const stopsAt = (missing[0] ?? 1) - 1;
+    problem(
+      'numbers',
+      `question number(s) ${missing.join(', ')} missing: the screening never gets past question ${stopsAt}`,
+    );
+  }
+  for (const [n, count] of numbers) {
+    if (count > 1)
+      warning(`question ${n}`, `${count} questions share this number: only the last one is shown`);
+  }
+  if (questions.length === 0) problem('list', 'the questionnaire has no questions');
+  else if (!endsSomewhere)
+    warning('list', 'no formula has "selesai" or "updrek": no screening can reach a verdict');
+  return findings;
+}
