@@ -79,3 +79,17 @@ test('a login that gets no answer shows the error and offers the button again', 
   await expect(failed).toBeVisible();
   await expect(login.logInButton).toBeVisible();
 });
+
+test('the screen is laid out in fractions of the phone screen', async ({ page }) => {
+  const login = await openLoginFromOnboarding(page);
+  const { width, height } = page.viewportSize()!;
+
+  const header = await login.header.boundingBox();
+  expect(header?.height).toBeCloseTo(0.55 * height, 0);
+  expect(await login.header.evaluate((el) => getComputedStyle(el).clipPath)).toMatch(/^path\(/);
+  const button = await login.logInButton.boundingBox();
+  expect(button?.height).toBeCloseTo(0.15 * width, 0);
+  const back = await login.backButton.boundingBox();
+  expect(back?.y).toBeCloseTo(0.42 * height, 0);
+  expect(width - (back!.x + back!.width)).toBeCloseTo(0.15 * width, 0);
+});

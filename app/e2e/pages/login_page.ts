@@ -8,6 +8,7 @@ export class LoginPage {
   readonly logInButton: Locator;
   readonly title: Locator;
   readonly backButton: Locator;
+  readonly header: Locator;
 
   constructor(private readonly page: Page) {
     this.username = page.getByLabel('Username');
@@ -15,6 +16,7 @@ export class LoginPage {
     this.logInButton = page.getByRole('button', { name: 'Log In', exact: true });
     this.title = page.getByText('Please Log In');
     this.backButton = page.getByRole('button', { name: 'Kembali' });
+    this.header = page.locator('.login-header');
   }
 
   async expectShown(): Promise<void> {

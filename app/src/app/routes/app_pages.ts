@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import type { RouteEntry } from '../core/navigator';
 import { AuthBinding } from '../modules/auth/bindings/auth_binding';
+import { LoginBinding } from '../modules/auth/login/bindings/login_binding';
 import { OnboardingBinding } from '../modules/auth/onboarding/bindings/onboarding_binding';
 import { OnboardingView } from '../modules/auth/onboarding/views/onboarding_view';
 import { AppointmentCalendarBinding } from '../modules/dashboard/appointment_calendar/bindings/appointment_calendar_binding';
@@ -10,6 +11,7 @@ import { NotificationBinding } from '../modules/dashboard/notification/bindings/
 import { ProfilBinding } from '../modules/dashboard/profil/bindings/profil_binding';
 
 const AuthView = lazy(() => import('../modules/auth/views/auth_view'));
+const LoginView = lazy(() => import('../modules/auth/login/views/login_view'));
 const HomeView = lazy(() => import('../modules/dashboard/home/views/home_view'));
 const ProfilView = lazy(() => import('../modules/dashboard/profil/views/profil_view'));
 const DashboardView = lazy(() => import('../modules/dashboard/views/dashboard_view'));
@@ -24,7 +26,7 @@ export class AppPages {
     { name: '/home', view: HomeView, binding: new HomeBinding() },
     { name: '/profil', view: ProfilView, binding: new ProfilBinding() },
     { name: '/auth', view: AuthView, binding: new AuthBinding() },
-    // "/login" (LoginView, LoginBinding)
+    { name: '/login', view: LoginView, binding: new LoginBinding() },
     { name: '/dashboard', view: DashboardView, binding: new DashboardBinding() },
     { name: '/onboarding', view: OnboardingView, binding: new OnboardingBinding() },
     // "/logbook"
