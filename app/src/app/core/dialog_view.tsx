@@ -54,7 +54,12 @@ export function DialogView({ dialog, zIndex }: { dialog: OpenDialog; zIndex: num
   const panelRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    const before = document.activeElement;
     (okRef.current ?? panelRef.current)?.focus();
+    // Focus goes back where it was, so a keyboard user does not land at the top of the page.
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
   }, []);
 
   const isAlert = dialog.kind === 'alert';

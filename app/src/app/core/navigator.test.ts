@@ -4,7 +4,7 @@ import { dialogs } from './dialogs';
 import { MemoryHistory } from './nav_history';
 import { matchRoute, navigator } from './navigator';
 import type { Binding, RouteEntry } from './navigator';
-import { pickers } from './pickers';
+import { formatDay, formatLocal, parsePickerValue, pickers } from './pickers';
 import { registry } from './registry';
 import { sheets } from './sheets';
 
@@ -326,5 +326,26 @@ describe('navigator and the history', () => {
   it('gives the start path from the address', () => {
     navigator.useHistory(new MemoryHistory('/expert-profile/8'));
     expect(navigator.pathFromUrl()).toBe('/expert-profile/8');
+  });
+});
+
+describe('picker values', () => {
+  it.each([
+    { value: '2024-06-20', day: new Date(2024, 5, 20), hour: undefined, minute: undefined },
+    { value: '2024-01-01T09:05', day: new Date(2024, 0, 1), hour: 9, minute: 5 },
+    { value: '2024-01-01T23:59:00', day: new Date(2024, 0, 1), hour: 23, minute: 59 },
+    { value: '00:30', day: undefined, hour: 0, minute: 30 },
+  ])('reads $value', ({ value, day, hour, minute }) => {
+    expect(parsePickerValue(value)).toEqual({
+      ...(day && { day }),
+      ...(hour !== undefined && { hour, minute }),
+    });
+  });
+
+  it('writes local days and times the picker reads back', () => {
+    const when = new Date(2024, 11, 31, 7, 4);
+    expect(formatDay(when)).toBe('2024-12-31');
+    expect(formatLocal(when)).toBe('2024-12-31T07:04');
+    expect(parsePickerValue(formatLocal(when))).toEqual({ day: new Date(2024, 11, 31), hour: 7, minute: 4 });
   });
 });

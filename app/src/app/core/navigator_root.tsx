@@ -48,12 +48,13 @@ class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean 
   }
 }
 
-function Page({ step, hidden }: { step: RouteStep; hidden: boolean }) {
+function Page({ step, hidden, covered }: { step: RouteStep; hidden: boolean; covered: boolean }) {
   const View = step.entry?.view ?? navigator.notFound;
   return (
     <div
       className={`kel-page${hidden ? ' ion-page-hidden' : ''}`}
       aria-hidden={hidden || undefined}
+      inert={hidden || covered}
       data-route={step.path}
     >
       <RouteParamsContext.Provider value={step.params}>
@@ -65,7 +66,15 @@ function Page({ step, hidden }: { step: RouteStep; hidden: boolean }) {
   );
 }
 
-function Overlay({ step, zIndex }: { step: OverlayStep; zIndex: number }) {
+function Overlay({ step, zIndex, covered }: { step: OverlayStep; zIndex: number; covered: boolean }) {
+  return (
+    <div className="kel-overlay-layer" inert={covered}>
+      <OverlayContent step={step} zIndex={zIndex} />
+    </div>
+  );
+}
+
+function OverlayContent({ step, zIndex }: { step: OverlayStep; zIndex: number }) {
   switch (step.type) {
     case DIALOG_OVERLAY:
       return <DialogView dialog={(step.data as { dialog: OpenDialog }).dialog} zIndex={zIndex} />;
@@ -85,13 +94,15 @@ function Overlay({ step, zIndex }: { step: OverlayStep; zIndex: number }) {
 export const NavigatorRoot = observer(function NavigatorRoot() {
   const steps = navigator.steps;
   const top = steps.findLastIndex((s) => s.kind === 'route');
+  const last = steps.length - 1;
+  // Only the topmost layer takes keyboard focus; what lies under a dialog is inert.
   return (
     <div className="kel-nav-root">
       {steps.map((step, index) =>
         step.kind === 'route' ? (
-          <Page key={step.key} step={step} hidden={index !== top} />
+          <Page key={step.key} step={step} hidden={index !== top} covered={index !== last} />
         ) : index > top ? (
-          <Overlay key={step.key} step={step} zIndex={OVERLAY_BASE_Z + index} />
+          <Overlay key={step.key} step={step} zIndex={OVERLAY_BASE_Z + index} covered={index !== last} />
         ) : null,
       )}
     </div>

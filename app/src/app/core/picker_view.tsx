@@ -1,32 +1,7 @@
 import { IonDatetime } from '@ionic/react';
 import { useId, useState } from 'react';
-import { clampDay, pickers } from './pickers';
+import { clampDay, formatDay, formatLocal, parsePickerValue, pickers } from './pickers';
 import type { PickerRequest } from './pickers';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd", the day in local time, as the date picker takes it. */
-function formatDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** "yyyy-MM-ddTHH:mm", local time. */
-function formatLocal(date: Date): string {
-  return `${formatDay(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
-/** Reads the picker's local value ("yyyy-MM-dd", "HH:mm" or both joined by "T"). */
-export function parsePickerValue(value: string): { day?: Date; hour?: number; minute?: number } {
-  const result: { day?: Date; hour?: number; minute?: number } = {};
-  const day = /(\d{4})-(\d{2})-(\d{2})/.exec(value);
-  if (day) result.day = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
-  const time = /(?:^|T)(\d{2}):(\d{2})/.exec(value);
-  if (time) {
-    result.hour = Number(time[1]);
-    result.minute = Number(time[2]);
-  }
-  return result;
-}
 
 export function PickerView({ request, zIndex }: { request: PickerRequest; zIndex: number }) {
   const titleId = useId();
