@@ -62,7 +62,7 @@ export class AssessmentStore {
     this.upsertAnswer = db.prepare(
       upsertSql(
         'answers',
-        ['officer_id', 'spk_key', 'id_rekomendasi', 'kdsoal_key', 'nosoal_key', 'tanggal'],
+        ['officer_id', 'spk_key', 'id_rekomendasi', 'kdsoal_key', 'nosoal_key', 'tanggal', 'id_tbl'],
         ANSWER_FIELDS,
       ),
     );
@@ -96,6 +96,7 @@ export class AssessmentStore {
           row.kdsoal ?? '',
           row.nosoal ?? '',
           row.tanggal,
+          row.id_tbl,
           ...ANSWER_FIELDS.map((f) => row[f]),
           receivedAt,
         ).changes;

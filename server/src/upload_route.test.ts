@@ -79,6 +79,17 @@ describe('results upload', () => {
     expect(stored().screenings).toHaveLength(2);
   });
 
+  it('keeps an answer given again to the same question beside the first, and each only once', async () => {
+    const answers = [answerRow({ id_tbl: 1, jawaban: '1' }), answerRow({ id_tbl: 2, jawaban: '0' })];
+    await call(server, 'POST', SEND, upload([screeningRow()], answers), token);
+    await call(server, 'POST', SEND, upload([screeningRow()], answers), token);
+    const rows = server.app.kelora.db.prepare('SELECT id_tbl, jawaban FROM answers ORDER BY id_tbl').all();
+    expect(rows).toEqual([
+      { id_tbl: 1, jawaban: '1' },
+      { id_tbl: 2, jawaban: '0' },
+    ]);
+  });
+
   it('keys the rows by the signed-in officer, not by the id_admin they carry', async () => {
     await call(
       server,
