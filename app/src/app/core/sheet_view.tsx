@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { PointerEvent } from 'react';
 import type { SheetRequest } from './sheets';
 import { navigator } from './navigator';
@@ -19,6 +19,18 @@ export function SheetView({
   const drag = useRef<{ startY: number; pointer: number } | undefined>(undefined);
   const panelRef = useRef<HTMLDivElement>(null);
   const close = () => navigator.closeOverlay(sheetKey);
+  // Content that does not scroll lets the whole panel take the swipe; scrolling content keeps its scroll.
+  const [scrollable, setScrollable] = useState(false);
+  useLayoutEffect(() => {
+    const panel = panelRef.current;
+    if (!panel) return;
+    const measure = () => setScrollable(panel.scrollHeight > panel.clientHeight + 1);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(panel);
+    for (const child of panel.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, []);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     const fromHandle = (event.target as HTMLElement).closest('.kel-sheet-handle') !== null;
@@ -58,6 +70,7 @@ export function SheetView({
         style={{
           transform: offset ? `translateY(${offset}px)` : undefined,
           transition: offset ? 'none' : undefined,
+          touchAction: scrollable ? 'pan-y' : 'none',
         }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
