@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Sqlite } from './database';
-import { openDatabase } from './database';
+import { migrateDatabase, openDatabase } from './database';
 import type { DemoLogin } from './demo_officer';
 import { ensureDemoOfficer } from './demo_officer';
 import { LoginLimiter } from './login_limiter';
@@ -107,10 +107,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const clock = options.clock ?? Date.now;
   const prefix = normalisePrefix(options.apiPrefix ?? '/api');
   const db = options.database ?? openDatabase(options.dataDir ?? 'server/data');
-  if (options.database) {
-    const { migrateDatabase } = await import('./database');
-    migrateDatabase(db);
-  }
+  if (options.database) migrateDatabase(db);
   const sessionDays = options.sessionDays ?? 7;
   const publicUrl = options.publicUrl ?? 'http://localhost:8080';
 
@@ -142,6 +139,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return sendError(reply, status, 'Internal server error');
     }
     return sendError(reply, status, error.message);
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
   });
   app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'Not found'));
 
