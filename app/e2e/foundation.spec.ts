@@ -1,0 +1,192 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { E2E_DEMO_PASSWORD } from '../playwright.config';
+import { LoginPage } from './pages/login_page';
+import { NotFoundPage } from './pages/not_found_page';
+import { OnboardingPage } from './pages/onboarding_page';
+import { SplashPage } from './pages/splash_page';
+
+const DEMO_USERNAME = 'demo';
+
+/** Logs the demo officer in from a fresh start; answers the token the server gave. */
+async function logInAsDemo(page: Page): Promise<string> {
+  await page.goto('/');
+  const onboarding = new OnboardingPage(page);
+  await onboarding.expectShown();
+  await onboarding.getStarted.click();
+  const login = new LoginPage(page);
+  await login.expectShown();
+  const answer = page.waitForResponse((response) => response.url().includes('login/authm'));
+  await login.logIn(DEMO_USERNAME, E2E_DEMO_PASSWORD);
+  const body = (await (await answer).json()) as { access_token?: unknown };
+  expect(typeof body.access_token).toBe('string');
+  const welcome = login.alert(/welcome/);
+  await login.pressOk(welcome);
+  await expect(page).toHaveURL(/#\/dashboard$/);
+  return body.access_token as string;
+}
+
+test('a first start shows the splash for about three seconds, then the onboarding', async ({ page }) => {
+  await page.goto('/');
+  const splash = new SplashPage(page);
+  await splash.expectShown();
+  await expect(splash.animation).toBeVisible();
+  await expect(page).toHaveTitle('Screening Kelora');
+  const splashSeen = Date.now();
+
+  const onboarding = new OnboardingPage(page);
+  await onboarding.expectShown();
+  const shownAfter = Date.now() - splashSeen;
+
+  expect(shownAfter).toBeGreaterThan(2000);
+  expect(shownAfter).toBeLessThan(6000);
+  await expect(splash.logo).toBeHidden();
+  await expect(onboarding.title).toBeVisible();
+  await expect(onboarding.text).toContainText('optimal dalam satu genggam!');
+});
+
+test('a route in the address opens after the splash, above the start', async ({ page }) => {
+  await page.goto('/#/auth');
+  await new SplashPage(page).expectShown();
+
+  await expect(page.getByText('AuthView is working')).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/#\/auth$/);
+
+  await page.goBack();
+  await new OnboardingPage(page).expectShown();
+});
+
+test('an unknown route shows the not-found page, whose button leads back to the start', async ({ page }) => {
+  await page.goto('/#/no-such-screen');
+  const notFound = new NotFoundPage(page);
+  await notFound.expectShownFor('/no-such-screen');
+
+  await notFound.backToStart.click();
+
+  await new OnboardingPage(page).expectShown();
+});
+
+test('a second tab says the app is open elsewhere and starts nothing', async ({ context, page }) => {
+  await page.goto('/');
+  await new OnboardingPage(page).expectShown();
+
+  const second = await context.newPage();
+  await second.goto('/');
+
+  const message = second.getByRole('alert').filter({ hasText: 'already open in another tab' });
+  await expect(message).toBeVisible({ timeout: 15_000 });
+  await expect(new SplashPage(second).logo).toBeHidden();
+  // The first tab goes on undisturbed.
+  await expect(new OnboardingPage(page).getStarted).toBeVisible();
+});
+
+test.describe('with a stored session', () => {
+  test('a start with a stored token opens the dashboard, also after a reload', async ({ page }) => {
+    await logInAsDemo(page);
+
+    await page.reload();
+    await new SplashPage(page).expectShown();
+
+    await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
+    await expect(page.locator('[data-route="/onboarding"]')).toHaveCount(0);
+  });
+
+  test('the token is kept in no storage area in clear', async ({ page, context }) => {
+    const token = await logInAsDemo(page);
+    // Give the write-behind store time to reach IndexedDB, then read it all back.
+    await page.reload();
+    await expect(page).toHaveURL(/#\/dashboard$/, { timeout: 15_000 });
+
+    const stored = await page.evaluate(async () => {
+      const texts: string[] = [];
+      const seen = (value: unknown): void => {
+        if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+          const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer);
+          texts.push(new TextDecoder().decode(bytes));
+        } else if (typeof value === 'object' && value !== null) {
+          for (const inner of Object.values(value)) seen(inner);
+          texts.push(JSON.stringify(value) ?? '');
+        } else {
+          texts.push(String(value));
+        }
+      };
+      for (let i = 0; i < localStorage.length; i += 1) seen(localStorage.getItem(localStorage.key(i)!));
+      for (let i = 0; i < sessionStorage.length; i += 1) seen(sessionStorage.getItem(sessionStorage.key(i)!));
+      seen(document.cookie);
+      const databases = await indexedDB.databases();
+      for (const { name } of databases) {
+        if (!name) continue;
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open(name);
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        for (const storeName of Array.from(db.objectStoreNames)) {
+          const [keys, values] = await new Promise<[unknown[], unknown[]]>((resolve, reject) => {
+            const tx = db.transaction(storeName, 'readonly');
+            const keysRequest = tx.objectStore(storeName).getAllKeys();
+            const valuesRequest = tx.objectStore(storeName).getAll();
+            tx.oncomplete = () => resolve([keysRequest.result, valuesRequest.result]);
+            tx.onerror = () => reject(tx.error);
+          });
+          seen(keys);
+          seen(values);
+        }
+        db.close();
+      }
+      return { texts, databases: databases.length };
+    });
+    const cookies = await context.cookies();
+
+    expect(stored.databases).toBeGreaterThan(0);
+    expect(stored.texts.filter((text) => text.includes(token))).toEqual([]);
+    expect(cookies.filter((cookie) => cookie.value.includes(token))).toEqual([]);
+  });
+});
+
+test.describe('a broken config.json', () => {
+  // The offline worker would answer config.json itself; these cases need the network's answer.
+  test.use({ serviceWorkers: 'block' });
+
+  const cases: Array<{ name: string; status: number; body: string; problem: RegExp }> = [
+    { name: 'missing', status: 404, body: 'Not Found', problem: /HTTP 404/ },
+    { name: 'not JSON', status: 200, body: '{ "baseUrl": ', problem: /not valid JSON/ },
+    { name: 'a list', status: 200, body: '[]', problem: /one JSON object/ },
+    {
+      name: 'without a slash at the end of baseUrl',
+      status: 200,
+      body: JSON.stringify({
+        baseUrl: 'http://127.0.0.1:1/api',
+        documentBaseUrl: 'http://127.0.0.1:1/',
+        photoBaseUrl: 'http://127.0.0.1:1/',
+        workerPhotoUrl: 'http://127.0.0.1:1/w.png',
+      }),
+      problem: /baseUrl must end with "\/"/,
+    },
+    {
+      name: 'without photoBaseUrl',
+      status: 200,
+      body: JSON.stringify({
+        baseUrl: 'http://127.0.0.1:1/api/',
+        documentBaseUrl: 'http://127.0.0.1:1/',
+        workerPhotoUrl: 'http://127.0.0.1:1/w.png',
+      }),
+      problem: /photoBaseUrl is missing/,
+    },
+  ];
+
+  for (const { name, status, body, problem } of cases) {
+    test(`${name}: a clear error screen instead of the app`, async ({ page }) => {
+      await page.route('**/config.json', (route) =>
+        route.fulfill({ status, body, contentType: 'application/json' }),
+      );
+      await page.goto('/');
+
+      const screen = page.getByRole('alert').filter({ hasText: 'Screening Kelora cannot start' });
+      await expect(screen).toBeVisible();
+      await expect(screen).toContainText(problem);
+      await expect(screen).toContainText("The deployment's config.json must be fixed");
+      await expect(new SplashPage(page).logo).toBeHidden();
+    });
+  }
+});

@@ -1,0 +1,22 @@
+import { expect } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+/** The first screen without a session ("/onboarding"). */
+export class OnboardingPage {
+  readonly title: Locator;
+  readonly text: Locator;
+  readonly getStarted: Locator;
+
+  constructor(private readonly page: Page) {
+    const screen = page.locator('[data-route="/onboarding"]');
+    this.title = screen.getByRole('heading', { name: 'Screening Kelora!' });
+    this.text = screen.getByText('Screening & Controlling lebih');
+    this.getStarted = screen.getByRole('button', { name: 'Get Started' });
+  }
+
+  /** Waits past the splash. */
+  async expectShown(): Promise<void> {
+    await expect(this.page).toHaveURL(/#\/onboarding$/, { timeout: 15_000 });
+    await expect(this.getStarted).toBeVisible();
+  }
+}
