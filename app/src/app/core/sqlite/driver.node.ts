@@ -15,19 +15,28 @@ function loadSqlite3(): Promise<Sqlite3Static> {
   return sqlite3Ready;
 }
 
-/** The browser worker's host, run in this process: same messages, same per-file order. */
+/**
+ * The browser worker's host, run in this process: same messages, same per-file
+ * order. Its documents directory is a map of in-memory files.
+ */
 class InProcessWorker implements WorkerPort {
   onmessage: ((event: MessageEvent<WorkerResponse>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   onmessageerror: ((event: MessageEvent) => void) | null = null;
-  readonly host: WorkerHost;
-
-  constructor(openFile: (fileName: string) => Promise<WasmDatabase>) {
-    this.host = new WorkerHost(
-      async (fileName) => ({ sqlite3: await loadSqlite3(), db: await openFile(fileName) }),
-      (response) => this.onmessage?.({ data: response } as MessageEvent<WorkerResponse>),
-    );
-  }
+  readonly documents = new Map<string, WasmDatabase>();
+  readonly host = new WorkerHost(
+    async (fileName) => {
+      const sqlite3 = await loadSqlite3();
+      let db = this.documents.get(fileName);
+      // A file whose creation failed was closed; it is still new.
+      if (!db?.isOpen()) {
+        db = new sqlite3.oo1.DB(':memory:', 'c');
+        this.documents.set(fileName, db);
+      }
+      return { sqlite3, db };
+    },
+    (response) => this.onmessage?.({ data: response } as MessageEvent<WorkerResponse>),
+  );
 
   postMessage(message: WorkerRequest): void {
     // Copied as a worker would, so nobody shares arrays with the caller.
@@ -39,33 +48,22 @@ class InProcessWorker implements WorkerPort {
 
 /**
  * SQLite for Node (tests and tools). The wasm build has no file system here, so
- * the documents directory is a map of in-memory files that lives as long as the
- * process: opening a name again reaches the same data, as a second run would.
+ * the documents directory lives in memory as long as the process: opening a
+ * name again reaches the same data, as a second run would.
  */
 export class NodeDatabaseDriver extends WorkerDatabaseDriver {
-  private readonly documents = new Map<string, WasmDatabase>();
   private current: InProcessWorker | undefined;
 
   constructor() {
     super(() => {
-      this.current = new InProcessWorker((fileName) => this.openDocument(fileName));
+      this.current = new InProcessWorker();
       return this.current;
     });
   }
 
-  private async openDocument(fileName: string): Promise<WasmDatabase> {
-    const sqlite3 = await loadSqlite3();
-    let db = this.documents.get(fileName);
-    if (!db?.isOpen()) {
-      db = new sqlite3.oo1.DB(':memory:', 'c');
-      this.documents.set(fileName, db);
-    }
-    return db;
-  }
-
   /** The names of the files in the documents directory. */
   fileNames(): string[] {
-    return [...this.documents.keys()];
+    return [...(this.current?.documents.keys() ?? [])];
   }
 
   /** Empties the documents directory (tests start from a fresh device). */
@@ -73,7 +71,6 @@ export class NodeDatabaseDriver extends WorkerDatabaseDriver {
     // Statements already issued still run, then their files close.
     void this.current?.host.closeAll();
     this.current = undefined;
-    this.documents.clear();
     this.replaceWorker();
   }
 }

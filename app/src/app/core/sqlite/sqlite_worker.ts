@@ -14,6 +14,7 @@ interface Engine {
 const poolCapacity = 16;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
+let wasm: Promise<Sqlite3Static> | undefined;
 let engine: Promise<Engine> | undefined;
 
 // The previous page of this tab (a reload) may not have let go of the pool yet.
@@ -46,7 +47,11 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 
 function loadEngine(): Promise<Engine> {
   engine ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
+    wasm ??= sqlite3InitModule().catch((error: unknown) => {
+      wasm = undefined;
+      throw error;
+    });
+    const sqlite3 = await wasm;
     return { sqlite3, pool: await installPool(sqlite3) };
   })().catch((error: unknown) => {
     // A later open tries again.

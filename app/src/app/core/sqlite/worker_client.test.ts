@@ -106,4 +106,15 @@ describe('NodeDatabaseDriver.clear', () => {
     await expect(db.query('notes')).rejects.toThrow('a.db was closed');
     expect(await (await driver.open('a.db', notes)).query('notes')).toEqual([]);
   });
+
+  it('keeps a handle whose open crossed the reset away from the new files', async () => {
+    const driver = new NodeDatabaseDriver();
+    const opening = driver.open('a.db', notes);
+    driver.clear();
+    const db = await opening;
+
+    await expect(db.insert('notes', { body: 'late' })).rejects.toThrow('a.db was closed');
+    expect(driver.fileNames()).toEqual([]);
+    expect(await (await driver.open('a.db', notes)).query('notes')).toEqual([]);
+  });
 });

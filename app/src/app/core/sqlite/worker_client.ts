@@ -50,12 +50,12 @@ export class WorkerDatabaseDriver implements DatabaseDriver {
   }
 
   async open(fileName: string, options: OpenOptions): Promise<Database> {
+    const generation = this.generation;
     await this.send({ type: 'open', fileName, options });
     if (!this.firstOpenDone) {
       this.firstOpenDone = true;
       this.onFirstOpen();
     }
-    const generation = this.generation;
     return new RunnerDatabase((kind, sql, args) =>
       generation === this.generation
         ? this.send({ type: 'run', fileName, options, kind, sql, args })
