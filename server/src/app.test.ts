@@ -1,7 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
 import type { TestServer } from './test_server';
 import { TEST_PASSWORD, call, logIn, startTestServer } from './test_server';
 import { oneScreening } from './upload_fixtures';
@@ -184,5 +186,24 @@ describe('the log', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('an open database handed in', () => {
+  it('gets its schema, the demo officer and the questionnaire, and stays open after close', async () => {
+    const db = new Database(':memory:');
+    const app = await buildServer({ database: db, demoPassword: 'in-memory-pw' });
+    const login = await app.inject({
+      method: 'PUT',
+      url: '/api/index.php/login/authm',
+      payload: { username: 'demo', password: 'in-memory-pw' },
+    });
+    expect(login.json()).toMatchObject({
+      status: 200,
+      pertanyaan: expect.arrayContaining([expect.anything()]),
+    });
+    await app.close();
+    expect(db.open).toBe(true);
+    db.close();
   });
 });
