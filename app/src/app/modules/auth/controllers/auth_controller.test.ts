@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dialogs } from '../../../core/dialogs';
 import type { RouteEntry } from '../../../core/navigator';
 import { navigator } from '../../../core/navigator';
@@ -27,6 +27,10 @@ const at = (day: number, hour = 0, minute = 0, second = 0): Date =>
   new Date(2026, 2, day, hour, minute, second);
 
 describe('ceksession', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it.each<{ expiresIn: number | undefined; now: Date; alert: boolean }>([
     { expiresIn: 1, now: at(10, 0, 0), alert: false },
     { expiresIn: 1, now: at(10, 23, 59), alert: false },
@@ -41,7 +45,7 @@ describe('ceksession', () => {
   ])('expiresIn $expiresIn at $now → alert $alert', async ({ expiresIn, now, alert }) => {
     await seedSettings({ ...loginOn10March, ...(expiresIn === undefined ? {} : { expiresIn }), token: 't' });
     const auth = startAuth();
-    auth.now = () => now;
+    vi.useFakeTimers({ toFake: ['Date'], now });
 
     auth.ceksession();
 
@@ -55,7 +59,7 @@ describe('ceksession', () => {
 
   it('does nothing without a stored login date', () => {
     const auth = startAuth();
-    auth.now = () => at(30);
+    vi.useFakeTimers({ toFake: ['Date'], now: at(30) });
     expect(() => auth.ceksession()).not.toThrow();
     expect(dialogs.openDialogs()).toEqual([]);
   });

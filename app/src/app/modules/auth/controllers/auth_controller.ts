@@ -22,9 +22,6 @@ export class AuthController extends Controller {
   notifCount = 0;
   env: Env | undefined = undefined;
 
-  /** Gives the current time; replaced in tests to move the clock. */
-  now: () => Date = () => new Date();
-
   constructor() {
     super();
     makeObservable(this, {
@@ -80,7 +77,7 @@ export class AuthController extends Controller {
     const expiresIn = readInteger(store.read('expiresIn'));
     // Without a login date or a lifetime there is nothing to compare.
     if (year === undefined || month === undefined || day === undefined || expiresIn === undefined) return;
-    if (daysSinceLogin(year, month, day, this.now()) > expiresIn) this.logout();
+    if (daysSinceLogin(year, month, day, new Date()) > expiresIn) this.logout();
   };
 
   /** The server no longer accepts this session. */
