@@ -7,6 +7,7 @@ import { DialogView } from './dialog_view';
 import { navigator, RouteParamsContext } from './navigator';
 import type { OverlayStep, RouteStep } from './navigator';
 import { installWebPlatform } from './platform.web';
+import { ScopeContext } from './registry';
 import { PICKER_OVERLAY } from './pickers';
 import type { PickerRequest } from './pickers';
 import { PickerView } from './picker_view';
@@ -57,11 +58,13 @@ function Page({ step, hidden, covered }: { step: RouteStep; hidden: boolean; cov
       inert={hidden || covered}
       data-route={step.path}
     >
-      <RouteParamsContext.Provider value={step.params}>
-        <PageBoundary>
-          <Suspense fallback={null}>{View ? <View /> : null}</Suspense>
-        </PageBoundary>
-      </RouteParamsContext.Provider>
+      <ScopeContext.Provider value={step.key}>
+        <RouteParamsContext.Provider value={step.params}>
+          <PageBoundary>
+            <Suspense fallback={null}>{View ? <View /> : null}</Suspense>
+          </PageBoundary>
+        </RouteParamsContext.Provider>
+      </ScopeContext.Provider>
     </div>
   );
 }

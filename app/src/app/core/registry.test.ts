@@ -156,3 +156,26 @@ describe('registry', () => {
     }
   });
 });
+
+describe('registry lookups on behalf of a page', () => {
+  class TabController extends Recording {}
+  class ParentController extends Recording {
+    readonly tab = registry.find(TabController);
+  }
+
+  it('gives what a hidden page creates, and what that creates, to that page', () => {
+    const log = freshLog();
+    registry.beginScope('/dashboard');
+    registry.lazyPut(TabController, () => new TabController());
+    registry.lazyPut(ParentController, () => new ParentController());
+    registry.beginScope('/expert');
+    const parent = registry.findFor(ParentController, '/dashboard');
+    expect(registry.currentScope()).toBe('/expert');
+    registry.removeScope('/expert');
+    expect(log).toEqual(['TabController.init', 'ParentController.init']);
+    registry.beginScope('/dashboard');
+    expect(registry.find(ParentController)).toBe(parent);
+    registry.removeScope('/dashboard');
+    expect(log.slice(2).sort()).toEqual(['ParentController.close', 'TabController.close']);
+  });
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import type { Controller } from './controller';
 import { scheduleAfterFrame } from './frame';
 
@@ -114,6 +114,25 @@ export class ControllerRegistry implements Registry {
     return entry.instance as T;
   }
 
+  /**
+   * `find` on behalf of the page of route `scope`: what it creates (and what
+   * that creates in turn) belongs to that page, even while the page is hidden
+   * under another one.
+   */
+  findFor<T extends object>(cls: Ctor<T>, scope: string | undefined): T {
+    if (scope === undefined || scope === this.scope || this.entries.get(cls)?.instance !== undefined) {
+      return this.find(cls);
+    }
+    const previous = this.scope;
+    this.scope = scope;
+    try {
+      return this.find(cls);
+    } finally {
+      // Navigation during creation has set a new top; that one stands.
+      if (this.scope === scope) this.scope = previous;
+    }
+  }
+
   isRegistered(cls: Ctor<object>): boolean {
     return this.entries.has(cls);
   }
@@ -150,8 +169,12 @@ function runHook(instance: object, hook: keyof Lifecycle): void {
 
 export const registry = new ControllerRegistry();
 
+/** The registry scope of the page a component is drawn in (set by the navigator's root). */
+export const ScopeContext = createContext<string | undefined>(undefined);
+
 /** The registered instance of `cls`, the same object for the component's whole life. */
 export function useFind<T extends object>(cls: Ctor<T>): T {
-  const [instance] = useState(() => registry.find(cls));
+  const scope = useContext(ScopeContext);
+  const [instance] = useState(() => registry.findFor(cls, scope));
   return instance;
 }
