@@ -207,3 +207,18 @@ describe('an open database handed in', () => {
     db.close();
   });
 });
+
+describe('start-up', () => {
+  it('refuses to start on a broken questionnaire file, naming the fault', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kelora-start-'));
+    try {
+      const file = join(dir, 'broken.json');
+      writeFileSync(file, JSON.stringify([{ kdsoal: 'S1', nosoal: 1 }]));
+      await expect(
+        buildServer({ dataDir: dir, demoPassword: 'pw', questionnaireFile: file }),
+      ).rejects.toThrow(/0\.pertanyaan/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

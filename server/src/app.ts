@@ -104,10 +104,19 @@ function sendError(reply: FastifyReply, httpStatus: number, message: string) {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const db = options.database ?? openDatabase(options.dataDir ?? 'server/data');
+  try {
+    if (options.database) migrateDatabase(db);
+    return await assembleServer(db, options);
+  } catch (error) {
+    if (!options.database) db.close();
+    throw error;
+  }
+}
+
+async function assembleServer(db: Sqlite, options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? Date.now;
   const prefix = normalisePrefix(options.apiPrefix ?? '/api');
-  const db = options.database ?? openDatabase(options.dataDir ?? 'server/data');
-  if (options.database) migrateDatabase(db);
   const sessionDays = options.sessionDays ?? 7;
   const publicUrl = options.publicUrl ?? 'http://localhost:8080';
 
