@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { dialogs } from './dialogs';
 import { MemoryHistory } from './nav_history';
@@ -321,6 +321,24 @@ describe('navigator and the history', () => {
     history.pressBack();
     await settle();
     expect(navigator.routeStack()).toEqual(['/dashboard']);
+  });
+
+  it('keeps the address following the stack when a move is never reported', () => {
+    vi.useFakeTimers();
+    try {
+      /** A history whose entries went away: moves do nothing. */
+      class StuckHistory extends MemoryHistory {
+        override go(): void {}
+      }
+      const history = startAt('/dashboard', new StuckHistory());
+      navigator.toNamed('/expert');
+      navigator.back();
+      vi.runAllTimers();
+      navigator.toNamed('/expert-list');
+      expect(history.currentPath()).toBe('/expert-list');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives the start path from the address', () => {

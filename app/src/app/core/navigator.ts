@@ -119,6 +119,9 @@ function normalisePath(path: string): string {
   return trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
 }
 
+/** How long a history move may take to be reported before the navigator stops waiting for it. */
+const MOVE_TIMEOUT_MS = 1000;
+
 export class AppNavigator implements Navigator {
   steps: readonly Step[] = [];
   private routes: readonly RouteEntry[] = [];
@@ -131,6 +134,7 @@ export class AppNavigator implements Navigator {
   /** Our position in the history; equals `steps.length - 1` when in step. */
   private historyIndex = 0;
   private moving = false;
+  private moveCount = 0;
 
   constructor() {
     makeObservable<AppNavigator, 'setSteps'>(this, { steps: observableRef, setSteps: action });
@@ -309,7 +313,16 @@ export class AppNavigator implements Navigator {
     if (target < 0) return;
     if (target < this.historyIndex) {
       this.moving = true;
+      const move = ++this.moveCount;
       this.history.go(target - this.historyIndex);
+      // A move the history never reports (entries gone) must not stop the address following the stack.
+      setTimeout(() => {
+        if (!this.moving || move !== this.moveCount) return;
+        this.moving = false;
+        this.historyIndex = target;
+        this.history.replace(this.pathAt(target), this.stateAt(target));
+        this.syncHistory();
+      }, MOVE_TIMEOUT_MS);
       return;
     }
     while (this.historyIndex < target) {
