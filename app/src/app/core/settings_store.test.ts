@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { seedSettings } from '../../test/settings_setup';
-import { MemorySettingsBackend } from './settings_backend.node';
+import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { FileSettingsBackend, MemorySettingsBackend } from './settings_backend.node';
 import { SettingsStore, settingsStore } from './settings_store';
 import type { SettingsBackend, SettingsContainer } from './settings_store';
 
@@ -92,5 +95,28 @@ describe('settings store', () => {
     await seedSettings({ kdspk: 'SPK-1', hari: 3 });
     expect(settingsStore().read('kdspk')).toBe('SPK-1');
     expect(settingsStore().read('hari')).toBe(3);
+  });
+});
+
+describe('file settings backend', () => {
+  it('keeps the container in its file across a reopen', async () => {
+    const path = join(await mkdtemp(join(tmpdir(), 'kelora-settings-')), 'nested', 'settings.json');
+    const store = await SettingsStore.open(new FileSettingsBackend(path));
+    await store.write('lokasi', 'Gudang A');
+    await store.write('expiresIn', 7);
+    await store.flush();
+    expect(JSON.parse(await readFile(path, 'utf8'))).toEqual({ lokasi: 'Gudang A', expiresIn: 7 });
+    const reopened = await SettingsStore.open(new FileSettingsBackend(path));
+    expect(reopened.read('lokasi')).toBe('Gudang A');
+  });
+
+  it.each([
+    { what: 'a missing file', content: undefined },
+    { what: 'a truncated file', content: '{"lokasi": "Gud' },
+  ])('starts empty from $what', async ({ content }) => {
+    const path = join(await mkdtemp(join(tmpdir(), 'kelora-settings-')), 'settings.json');
+    if (content !== undefined) await writeFile(path, content);
+    const store = await SettingsStore.open(new FileSettingsBackend(path));
+    expect(store.keys()).toEqual([]);
   });
 });
