@@ -20,6 +20,9 @@ test('the demo officer logs in from the onboarding and reaches the dashboard', a
   const login = await openLoginFromOnboarding(page);
 
   await login.logIn(DEMO_USERNAME, E2E_DEMO_PASSWORD);
+  // The animation takes the button's place while the login runs.
+  await expect(login.loading).toBeVisible();
+  await expect(login.logInButton).toBeHidden();
 
   const welcome = login.alert(`welcome ${DEMO_NAME}`);
   await expect(welcome).toBeVisible();

@@ -9,6 +9,7 @@ export class LoginPage {
   readonly title: Locator;
   readonly backButton: Locator;
   readonly header: Locator;
+  readonly loading: Locator;
 
   constructor(private readonly page: Page) {
     this.username = page.getByLabel('Username');
@@ -17,6 +18,7 @@ export class LoginPage {
     this.title = page.getByText('Please Log In');
     this.backButton = page.getByRole('button', { name: 'Kembali' });
     this.header = page.locator('.login-header');
+    this.loading = page.getByRole('progressbar', { name: 'Loading' });
   }
 
   async expectShown(): Promise<void> {

@@ -81,7 +81,7 @@ export const LoginView = observer(function LoginView() {
           <div className="login-action" style={{ height: buttonHeight }}>
             {controller.isLoading ? (
               <div className="login-loading" role="progressbar" aria-label="Loading">
-                <LottiePlayer path="assets/lottie/three-dots-loading.json" className="login-loading" />
+                <LottiePlayer path="assets/lottie/three-dots-loading.json" className="login-loading-player" />
               </div>
             ) : (
               <button type="submit" className="login-button">
