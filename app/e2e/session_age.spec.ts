@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+import { DashboardPage } from './pages/dashboard_page';
+
+test.use({ timezoneId: 'Asia/Jakarta' });
+
+const LOGIN_AT = new Date('2026-03-10T21:00:00+07:00');
+
+test.describe('the session lifetime counts calendar days from the login day', () => {
+  for (const { name, later, alert } of [
+    {
+      name: 'the next evening still opens the main screen',
+      later: '2026-03-11T23:30:00+07:00',
+      alert: false,
+    },
+    { name: 'two days later asks to log out', later: '2026-03-12T21:00:00+07:00', alert: true },
+  ]) {
+    test(name, async ({ page }) => {
+      await page.route('**/index.php/login/authm', async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as Record<string, unknown>;
+        await route.fulfill({ response: answer, json: { ...body, expires_in: 1 } });
+      });
+      await page.clock.setFixedTime(LOGIN_AT);
+      const dashboard = await DashboardPage.logIn(page);
+      await expect(dashboard.sessionAlert()).toHaveCount(0);
+
+      await page.clock.setFixedTime(new Date(later));
+      await page.reload();
+      await dashboard.expectShown();
+      if (alert) {
+        await expect(dashboard.sessionAlert()).toContainText('Logout?');
+      } else {
+        // The check runs as the screen becomes ready; give it that moment.
+        await expect(dashboard.tab('Dashboard')).toBeVisible();
+        await page.waitForTimeout(500);
+        await expect(dashboard.sessionAlert()).toHaveCount(0);
+      }
+    });
+  }
+});

@@ -1,0 +1,129 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { AppointmentCalendarPage } from './pages/appointment_calendar_page';
+import { DashboardPage } from './pages/dashboard_page';
+import { LoginPage } from './pages/login_page';
+import { HomePage } from './pages/home_page';
+import type { Answer, Worker } from './pages/home_page';
+import { NotificationPage } from './pages/notification_page';
+import { E2E_DEMO_PASSWORD } from '../playwright.config';
+import { DEMO_USERNAME } from './pages/dashboard_page';
+
+const MORNING = new Date('2026-03-10T08:00:00+07:00');
+test.use({ timezoneId: 'Asia/Jakarta' });
+
+const WORKER: Worker = {
+  name: 'Agus Salim',
+  age: '41',
+  sex: 'Laki - laki',
+  job: 'Mandor',
+  supervisor: 'Bu Rina',
+};
+const DRANK: Answer[] = [{ time: true }, { typed: '8' }, { choice: 'Ya' }];
+
+interface Upload {
+  data_rekomendasi: Array<{ id_tbl: number; nama_pekerja: string; rekomendasi: string | null }>;
+  data_jawaban: Array<{ id_rekomendasi: number; nosoal: string }>;
+}
+
+const isUpload = (url: string): boolean => url.endsWith('/index.php/sendassessment');
+
+async function screenOneWorker(page: Page, dashboard: DashboardPage, answers: Answer[]): Promise<HomePage> {
+  const home = new HomePage(page);
+  await dashboard.select('Assessment');
+  await home.enterLocation('Jembatan Timur');
+  await home.enterWorker(WORKER);
+  await home.answerAll(answers);
+  return home;
+}
+
+test('a screening done offline waits on the phone, then goes up once the network is back', async ({
+  page,
+  context,
+}) => {
+  await page.clock.setFixedTime(MORNING);
+  const dashboard = await DashboardPage.logIn(page);
+  // The offline worker has installed the app once it controls the page.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await context.setOffline(true);
+
+  // The app starts again with no network, from what the first visit installed.
+  await page.reload();
+  await dashboard.expectShown();
+
+  const home = await screenOneWorker(page, dashboard, DRANK);
+  await expect(home.verdict.getByRole('heading', { name: 'UNFIT', exact: true })).toBeVisible();
+
+  const results = new AppointmentCalendarPage(page);
+  await dashboard.select('Dashboard');
+  await expect(results.banner(1)).toBeVisible();
+  await expect(results.total).toHaveText('1');
+
+  await context.setOffline(false);
+  const upload = page.waitForResponse((r) => isUpload(r.url()));
+  await results.banner(1).click();
+  const sent = (await upload).request().postDataJSON() as Upload;
+  expect(sent.data_rekomendasi.map((row) => row.nama_pekerja)).toEqual(['Agus Salim']);
+  expect(sent.data_jawaban).toHaveLength(3);
+  await expect(results.banner()).toBeHidden();
+
+  await dashboard.select('Notification');
+  await expect(new NotificationPage(page).item('Berhasil mengirim 1 data.')).toBeVisible();
+});
+
+test('an upload answered with 401 ends the session and keeps the rows pending for the next login', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(MORNING);
+  const dashboard = await DashboardPage.logIn(page);
+  await screenOneWorker(page, dashboard, DRANK);
+
+  await page.route('**/index.php/sendassessment', (route) =>
+    route.fulfill({ status: 401, contentType: 'application/json', body: '{"status":401}' }),
+  );
+  await dashboard.select('Dashboard');
+  const alert = dashboard.sessionAlert();
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'Ok', exact: true }).click();
+  const login = new LoginPage(page);
+  await login.expectShown();
+
+  await page.unroute('**/index.php/sendassessment');
+  const upload = page.waitForResponse((r) => isUpload(r.url()));
+  await login.logIn(DEMO_USERNAME, E2E_DEMO_PASSWORD);
+  await login.pressOk(login.alert(/welcome/));
+  const sent = (await upload).request().postDataJSON() as Upload;
+  expect(sent.data_rekomendasi.map((row) => [row.nama_pekerja, row.rekomendasi])).toEqual([
+    ['Agus Salim', 'UNFIT'],
+  ]);
+  expect(sent.data_jawaban).toHaveLength(3);
+});
+
+test('a tab tap mid-questionnaire starts over and keeps the half-done screening for the upload', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(MORNING);
+  const dashboard = await DashboardPage.logIn(page);
+  const home = await screenOneWorker(page, dashboard, [{ time: true }, { typed: '8' }]);
+  await expect(home.question).toBeVisible();
+
+  await dashboard.tab('Assessment').click();
+  await expect(home.workerForm).toBeVisible();
+  await expect(home.workerForm.getByLabel('Nama Pekerja')).toHaveValue('');
+
+  const upload = page.waitForResponse((r) => isUpload(r.url()));
+  await dashboard.select('Dashboard');
+  const sent = (await upload).request().postDataJSON() as Upload;
+  expect(sent.data_rekomendasi.map((row) => [row.nama_pekerja, row.rekomendasi])).toEqual([
+    ['Agus Salim', null],
+  ]);
+  const id = sent.data_rekomendasi[0].id_tbl;
+  expect(sent.data_jawaban.map((row) => [row.id_rekomendasi, row.nosoal])).toEqual([
+    [id, '1'],
+    [id, '2'],
+  ]);
+  // An unfinished screening counts in neither the chart nor the total.
+  const results = new AppointmentCalendarPage(page);
+  await expect(results.total).toHaveText('0');
+  await expect(results.chart.getByRole('button', { name: '0%', exact: true })).toBeVisible();
+});
