@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Database, OpenOptions } from './database';
+import type { Database, OpenOptions, Row, SqlValue } from './database';
 import { NodeDatabaseDriver } from './driver.node';
 
 const people: OpenOptions = {
@@ -68,13 +68,73 @@ describe('a database handle', () => {
     expect(await db.rawDelete('DELETE FROM people WHERE age > ?', [40])).toBe(0);
   });
 
-  it('answers the same rows as JSON text', async () => {
+  const ani = 'Ani "A"\n\u00e9\u{1F600}';
+  const photo = new Uint8Array([1, 2]);
+  const queryCases: { name: string; sql: string; args?: SqlValue[]; rows: Row[] }[] = [
+    {
+      name: 'every column',
+      sql: 'SELECT * FROM people',
+      rows: [
+        { id: 1, name: ani, age: 30, photo },
+        { id: 2, name: null, age: 7, photo: null },
+        { id: 3, name: 'Citra', age: null, photo: null },
+      ],
+    },
+    {
+      name: 'an order',
+      sql: 'SELECT name FROM people ORDER BY id DESC',
+      rows: [{ name: 'Citra' }, { name: null }, { name: ani }],
+    },
+    {
+      name: 'arguments and a closing semicolon',
+      sql: 'SELECT id, name FROM people WHERE age > ? AND name <> ?;',
+      args: [5, 'x'],
+      rows: [{ id: 1, name: ani }],
+    },
+    {
+      name: 'computed columns',
+      sql: "SELECT count(*) AS n, group_concat(name, '|') AS names, 0.1 + 0.2 AS r FROM people",
+      rows: [{ n: 3, names: `${ani}|Citra`, r: 0.1 + 0.2 }],
+    },
+    {
+      name: 'a common table',
+      sql: 'WITH o AS (SELECT * FROM people WHERE age IS NOT NULL) SELECT age * 1.5 AS a FROM o',
+      rows: [{ a: 45 }, { a: 10.5 }],
+    },
+    { name: 'no rows', sql: 'SELECT * FROM people WHERE 0', rows: [] },
+    { name: 'bytes', sql: 'SELECT photo FROM people LIMIT 2', rows: [{ photo }, { photo: null }] },
+    {
+      name: 'repeated names',
+      sql: 'SELECT name, age AS name FROM people',
+      rows: [{ name: 30 }, { name: 7 }, { name: null }],
+    },
+    {
+      name: 'a pragma',
+      sql: 'PRAGMA table_info(people)',
+      rows: ['id', 'name', 'age', 'photo'].map((name, cid) => ({
+        cid,
+        name,
+        type: ['INTEGER', 'TEXT', 'INTEGER', 'BLOB'][cid]!,
+        notnull: 0,
+        dflt_value: null,
+        pk: cid === 0 ? 1 : 0,
+      })),
+    },
+  ];
+
+  it.each(queryCases)('answers a query with $name as rows and as JSON text', async ({ sql, args, rows }) => {
     const db = await openPeople();
-    await db.insert('people', { name: 'Ani "A"', age: 30 });
+    await db.insert('people', { name: ani, age: 30, photo });
     await db.insert('people', { name: null, age: 7 });
-    const json = await db.rawQueryJson('SELECT id, name, age FROM people');
-    expect(JSON.parse(json)).toEqual(await db.rawQuery('SELECT id, name, age FROM people'));
-    expect(await db.rawQueryJson('SELECT * FROM people WHERE 0')).toBe('[]');
+    await db.insert('people', { name: 'Citra', age: null });
+
+    expect(await db.rawQuery(sql, args)).toEqual(rows);
+    expect(JSON.parse(await db.rawQueryJson(sql, args))).toEqual(JSON.parse(JSON.stringify(rows)));
+  });
+
+  it('rejects a bad query for JSON with the SQLite message', async () => {
+    const db = await openPeople();
+    await expect(db.rawQueryJson('SELECT nope FROM people')).rejects.toThrow('no such column: nope');
   });
 
   it('keeps bytes, reals and large integers', async () => {

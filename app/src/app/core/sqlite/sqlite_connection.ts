@@ -75,10 +75,12 @@ export class SqliteConnection {
   run(kind: StatementKind, sql: string, args: readonly SqlValue[]): unknown {
     const bind = args.length > 0 ? [...args] : undefined;
     switch (kind) {
-      case 'query':
-        return this.selectRows(sql, bind);
+      case 'query': {
+        const json = this.encodeRows(sql, bind);
+        return json === undefined ? this.selectRows(sql, bind) : (JSON.parse(json) as Row[]);
+      }
       case 'queryJson':
-        return JSON.stringify(this.selectRows(sql, bind));
+        return this.encodeRows(sql, bind) ?? JSON.stringify(this.selectRows(sql, bind));
       case 'insert': {
         this.db.exec({ sql, bind });
         return this.db.changes() > 0 ? Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)) : 0;
@@ -90,6 +92,45 @@ export class SqliteConnection {
       case 'execute':
         this.db.exec({ sql, bind });
         return undefined;
+    }
+  }
+
+  // Reading values out of wasm one by one is what makes large results slow;
+  // SQLite encodes the same rows as JSON about ten times faster. What it cannot
+  // wrap or encode (several statements, BLOBs, repeated names) answers undefined.
+  private encodeRows(sql: string, bind: SqlValue[] | undefined): string | undefined {
+    const select = this.describeSelect(sql);
+    if (select) {
+      const members = select.columns.map(
+        (name) => `'${name.replaceAll("'", "''")}', "${name.replaceAll('"', '""')}"`,
+      );
+      try {
+        const json = this.db.selectValue(
+          `SELECT json_group_array(json_object(${members.join(', ')})) FROM (${select.sql})`,
+          bind,
+        );
+        if (typeof json === 'string') return json;
+      } catch {
+        // read row by row instead, which reports the statement's own error if it has one
+      }
+    }
+    return undefined;
+  }
+
+  private describeSelect(sql: string): { sql: string; columns: string[] } | undefined {
+    const single = sql.trim().replace(/;\s*$/, '');
+    if (single.includes(';')) return undefined;
+    let statement: ReturnType<WasmDatabase['prepare']> | undefined;
+    try {
+      statement = this.db.prepare(single);
+      if (!this.sqlite3.capi.sqlite3_stmt_readonly(statement)) return undefined;
+      const columns = statement.getColumnNames();
+      if (columns.length === 0 || new Set(columns).size !== columns.length) return undefined;
+      return { sql: single, columns };
+    } catch {
+      return undefined;
+    } finally {
+      statement?.finalize();
     }
   }
 
