@@ -105,6 +105,32 @@ describe('admin command', () => {
     expect(await add('second')).toBe(1);
   });
 
+  it('lists the officers with their stored screenings', async () => {
+    await runAdmin(
+      [
+        'add-officer',
+        '--username',
+        'sari',
+        '--name',
+        'Sari W',
+        '--kdspk',
+        'SPK-002',
+        '--password',
+        'p',
+        '--data-dir',
+        dataDir,
+      ],
+      recordingIo(),
+    );
+    await logIn('demo', 'demo-pw');
+    const io = recordingIo();
+    expect(await runAdmin(['list-officers', '--data-dir', dataDir], io)).toBe(0);
+    expect(io.lines).toEqual([
+      expect.stringMatching(/^demo\t.*\tSPK-001\tDemo Officer\t0 screenings\tlast upload never$/),
+      expect.stringMatching(/^sari\t.*\tSPK-002\tSari W\t0 screenings/),
+    ]);
+  });
+
   it('refuses add-officer without its options', async () => {
     const io = recordingIo();
     expect(await runAdmin(['add-officer', '--username', 'x', '--data-dir', dataDir], io)).toBe(2);

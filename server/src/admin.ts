@@ -12,7 +12,8 @@ import { QuestionnaireError, readQuestionnaireFile, storeQuestionnaire } from '.
 const USAGE = `Usage:
   npx tsx server/src/admin.ts add-officer --username U --name "N" --kdspk K [--password P] [--id ID]
   npx tsx server/src/admin.ts load-questionnaire FILE
-Options for both: --data-dir DIR (default: KELORA_DATA_DIR, else server/data)`;
+  npx tsx server/src/admin.ts list-officers
+Options for all: --data-dir DIR (default: KELORA_DATA_DIR, else server/data)`;
 
 export interface AdminIo {
   out(line: string): void;
@@ -116,6 +117,35 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
       // Loading the demo file again hands the questionnaire back to the start-up refresh.
       storeQuestionnaire(db, questions, file === resolve(DEFAULT_QUESTIONNAIRE) ? 'demo' : 'admin');
       io.out(`Loaded ${questions.length} questions from ${file}; the next login receives them.`);
+      return 0;
+    } finally {
+      db.close();
+    }
+  }
+
+  if (command === 'list-officers') {
+    const db = openDatabase(dataDir);
+    try {
+      const rows = db
+        .prepare(
+          `SELECT o.id, o.username, o.name, o.kdspk,
+             (SELECT count(*) FROM screenings s WHERE s.officer_id = o.id) AS screenings,
+             (SELECT max(received_at) FROM uploads u WHERE u.officer_id = o.id) AS last_upload
+           FROM officers o ORDER BY o.username`,
+        )
+        .all() as {
+        id: string;
+        username: string;
+        name: string;
+        kdspk: string;
+        screenings: number;
+        last_upload: string | null;
+      }[];
+      for (const row of rows) {
+        io.out(
+          `${row.username}\tid ${row.id}\t${row.kdspk}\t${row.name}\t${row.screenings} screenings\tlast upload ${row.last_upload ?? 'never'}`,
+        );
+      }
       return 0;
     } finally {
       db.close();
