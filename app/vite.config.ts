@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { CONFIG_CACHE } from './src/app/common/constant/config_cache';
 
 /**
  * Ionic's core declares no `sideEffects`, so every component module would stay
@@ -20,7 +21,6 @@ export default defineConfig({
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['assets/**/*', 'icons/*.png'],
       manifest: {
         name: 'Screening Kelora',
         short_name: 'Screening Kelora',
@@ -43,15 +43,20 @@ export default defineConfig({
         // Read from the network first (below), so a changed deployment reaches the phone.
         globIgnores: ['config.json'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        // Only names with a build hash may skip revisions; our own public/assets files need them.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/api\//, /config\.json$/],
         cleanupOutdatedCaches: true,
+        // Only the first install takes over the open page; an update waits for the officer.
+        clientsClaim: true,
         runtimeCaching: [
           {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/config.json'),
             handler: 'NetworkFirst',
             options: {
-              cacheName: 'kelora-config',
+              cacheName: CONFIG_CACHE,
+              matchOptions: { ignoreVary: true },
               networkTimeoutSeconds: 4,
               cacheableResponse: { statuses: [200] },
             },

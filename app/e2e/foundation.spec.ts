@@ -80,6 +80,27 @@ test('a second tab says the app is open elsewhere and starts nothing', async ({ 
   await expect(new OnboardingPage(page).getStarted).toBeVisible();
 });
 
+test('once installed, the app starts without a network', async ({ context, page }) => {
+  await page.goto('/');
+  await new OnboardingPage(page).expectShown();
+  // Installed: every file is cached and the offline worker is in charge of the page.
+  await page.waitForFunction(
+    async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+
+  await context.setOffline(true);
+  await page.reload();
+
+  await new SplashPage(page).expectShown();
+  await new OnboardingPage(page).expectShown();
+  await expect(page.getByText('Screening Kelora cannot start')).toHaveCount(0);
+});
+
 test.describe('with a stored session', () => {
   test('a start with a stored token opens the dashboard, also after a reload', async ({ page }) => {
     await logInAsDemo(page);

@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { appUpdate } from './app/common/app_update';
+import { rememberConfig } from './app/common/constant/config_cache';
 import { EnvValue } from './app/common/constant/env';
 import { loadEnv } from './app/common/constant/load_env';
 import { ConfigErrorScreen, OpenElsewhereScreen, StartFailedScreen } from './app/common/start_screens';
@@ -36,11 +37,13 @@ function registerServiceWorker(): void {
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
 
-  const config = await loadEnv(`${import.meta.env.BASE_URL}config.json`);
+  const configUrl = `${import.meta.env.BASE_URL}config.json`;
+  const config = await loadEnv(configUrl);
   if (!config.ok) {
     show(<ConfigErrorScreen problem={config.problem} />);
     return;
   }
+  if (config.text !== undefined) void rememberConfig(configUrl, config.text);
   EnvValue.production = config.env;
 
   // A second tab must not touch the database files, nor start anything else.

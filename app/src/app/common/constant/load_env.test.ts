@@ -60,7 +60,7 @@ describe('loadEnv over HTTP', () => {
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
   it.each<{ path: string; result: unknown }>([
-    { path: '/good/config.json', result: { ok: true, env: good } },
+    { path: '/good/config.json', result: { ok: true, env: good, text: JSON.stringify(good) } },
     {
       path: '/missing/config.json',
       result: { ok: false, problem: 'config.json could not be loaded (HTTP 404)' },

@@ -15,7 +15,7 @@ const EnvSchema = v.object({
   workerPhotoUrl: address('workerPhotoUrl'),
 });
 
-export type EnvResult = { ok: true; env: Env } | { ok: false; problem: string };
+export type EnvResult = { ok: true; env: Env; text?: string } | { ok: false; problem: string };
 
 /** Checks what config.json holds; names every field that is wrong. */
 export function parseEnv(value: unknown): EnvResult {
@@ -49,7 +49,8 @@ export async function loadEnv(url: string, fetcher: typeof fetch = fetch): Promi
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     return { ok: false, problem: 'config.json must hold one JSON object' };
   }
-  return parseEnv(value);
+  const result = parseEnv(value);
+  return result.ok ? { ...result, text } : result;
 }
 
 function describe(error: unknown): string {
