@@ -61,11 +61,11 @@ export class SqliteConnection {
     this.untrusted = true;
   }
 
-  // The schema version tells a new file from an existing one; creating it in one
-  // transaction means a failed CREATE leaves the file new, so the next open tries again.
+  // A file without any schema is new. (Its version is no guide: the questionnaire's
+  // own statements could reset it.) Creating in one transaction means a failed
+  // CREATE leaves the file new, so the next open tries again.
   private createSchemaIfNew(options: OpenOptions): void {
-    const version = Number(this.db.selectValue('PRAGMA user_version') ?? 0);
-    if (version !== 0) return;
+    if (Number(this.db.selectValue('SELECT count(*) FROM sqlite_master')) !== 0) return;
     this.db.transaction((db) => {
       db.exec(options.onCreate);
       db.exec(`PRAGMA user_version = ${options.version}`);

@@ -283,6 +283,16 @@ describe('the scratch database', () => {
     ]);
   });
 
+  it('opens on the next run even after its statements reset the schema version', async () => {
+    const db = await DatabaseManagerC.instance.db;
+    await db.rawInsert('INSERT INTO tbl_hitung(kdorder, nilai) VALUES(?, ?)', [1, 4]);
+    await db.execute('PRAGMA user_version = 0');
+
+    resetDatabaseManagersForTests();
+    const again = await DatabaseManagerC.instance.db;
+    expect(await again.rawQuery('SELECT kdorder, nilai FROM tbl_hitung')).toEqual([{ kdorder: 1, nilai: 4 }]);
+  });
+
   it('cannot see the tables of the other files', async () => {
     await DatabaseManagerH.instance.db;
     const db = await DatabaseManagerC.instance.db;
