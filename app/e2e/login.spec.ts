@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { E2E_DEMO_PASSWORD } from '../playwright.config';
 import { LoginPage } from './pages/login_page';
+import { OnboardingPage } from './pages/onboarding_page';
 
 /** The officer the reference server seeds. */
 const DEMO_USERNAME = 'demo';
@@ -10,7 +11,9 @@ const DEMO_NAME = 'Demo Officer';
 async function openLoginFromOnboarding(page: Page): Promise<LoginPage> {
   await page.goto('/');
   // The splash, then the onboarding of a device without a session.
-  await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 15_000 });
+  const onboarding = new OnboardingPage(page);
+  await onboarding.expectShown();
+  await onboarding.getStarted.click();
   const login = new LoginPage(page);
   await login.expectShown();
   return login;

@@ -12,13 +12,14 @@ export class LoginPage {
   readonly loading: Locator;
 
   constructor(private readonly page: Page) {
-    this.username = page.getByLabel('Username');
-    this.password = page.getByLabel('Password');
-    this.logInButton = page.getByRole('button', { name: 'Log In', exact: true });
-    this.title = page.getByText('Please Log In');
-    this.backButton = page.getByRole('button', { name: 'Kembali' });
-    this.header = page.locator('.login-header');
-    this.loading = page.getByRole('progressbar', { name: 'Loading' });
+    const screen = page.locator('[data-route="/login"]');
+    this.username = screen.getByLabel('Username');
+    this.password = screen.getByLabel('Password');
+    this.logInButton = screen.getByRole('button', { name: 'Log In', exact: true });
+    this.title = screen.getByText('Please Log In');
+    this.backButton = screen.getByRole('button', { name: 'Kembali' });
+    this.header = screen.locator('.login-header');
+    this.loading = screen.getByRole('progressbar', { name: 'Loading' });
   }
 
   async expectShown(): Promise<void> {
