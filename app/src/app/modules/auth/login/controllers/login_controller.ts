@@ -4,7 +4,7 @@ import { dialogs } from '../../../../core/dialogs';
 import { navigator } from '../../../../core/navigator';
 import { registry } from '../../../../core/registry';
 import { settingsStore } from '../../../../core/settings_store';
-import type { SettingsStoreApi } from '../../../../core/settings_store';
+import type { JsonValue, SettingsStoreApi } from '../../../../core/settings_store';
 import { TextInput } from '../../../../core/text_input';
 import { DatabaseManager } from '../../../../data/db/pertanyaan';
 import { tr } from '../../../../utils/translation';
@@ -90,7 +90,7 @@ export class LoginController extends Controller {
     this.setLoading(false);
     const { model, userId } = answer;
     const loginMoment = new Date();
-    const writes: Array<[string, Parameters<SettingsStoreApi['write']>[1]]> = [
+    const writes: Array<[string, JsonValue]> = [
       ['token', model.access_token],
       ['fullname', model.user.name],
       ['username', model.user.username],
