@@ -15,6 +15,7 @@ import { appUpdate } from './app/common/app_update';
 import { rememberConfig } from './app/common/constant/config_cache';
 import { EnvValue } from './app/common/constant/env';
 import { loadEnv } from './app/common/constant/load_env';
+import { StartBoundary } from './app/common/start_boundary';
 import { ConfigErrorScreen, OpenElsewhereScreen, StartFailedScreen } from './app/common/start_screens';
 import { createBrowserSettingsBackend } from './app/core/settings_backend.web';
 import { SettingsStore } from './app/core/settings_store';
@@ -59,9 +60,10 @@ async function main(): Promise<void> {
   await SettingsStore.open(createBrowserSettingsBackend());
   // date-fns carries its "id" locale as a plain import where a screen formats; nothing to load here.
   const timezone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (!timezone) throw new Error('The device gave no time-zone name.');
 
   const app = new TarvisApp(config.env, timezone);
-  show(app.build());
+  show(<StartBoundary>{app.build()}</StartBoundary>);
 }
 
 main().catch((error: unknown) => {
