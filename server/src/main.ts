@@ -19,6 +19,13 @@ if (!Number.isInteger(sessionDays) || sessionDays < 1) {
 const uploadLimitMb = Number(process.env.KELORA_UPLOAD_LIMIT_MB ?? 64);
 if (!(uploadLimitMb > 0))
   throw new Error(`KELORA_UPLOAD_LIMIT_MB must be a positive number: ${process.env.KELORA_UPLOAD_LIMIT_MB}`);
+const loginMaxFailures = Number(process.env.KELORA_LOGIN_MAX_FAILURES ?? 10);
+const loginWindowMinutes = Number(process.env.KELORA_LOGIN_WINDOW_MINUTES ?? 15);
+if (!Number.isInteger(loginMaxFailures) || loginMaxFailures < 1 || !(loginWindowMinutes > 0)) {
+  throw new Error(
+    'KELORA_LOGIN_MAX_FAILURES must be a whole number from 1 and KELORA_LOGIN_WINDOW_MINUTES positive',
+  );
+}
 const browserHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
 const publicUrl = process.env.KELORA_PUBLIC_URL ?? `http://${browserHost}:${port}/`;
 
@@ -30,6 +37,7 @@ const app = await buildServer({
   demoPassword: process.env.KELORA_DEMO_PASSWORD || undefined,
   sessionDays,
   publicUrl,
+  loginLimit: { maxFailures: loginMaxFailures, windowMs: loginWindowMinutes * 60 * 1000 },
   trustProxy: process.env.KELORA_TRUST_PROXY === '1',
   uploadBodyLimit: Math.round(uploadLimitMb * 1024 * 1024),
   logger: { level: process.env.KELORA_LOG_LEVEL ?? 'warn' },
