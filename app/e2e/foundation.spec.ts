@@ -56,6 +56,21 @@ test('a route in the address opens after the splash, above the start', async ({ 
   await new OnboardingPage(page).expectShown();
 });
 
+test('"Get Started" replaces the onboarding with the login, so going back leaves the app', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await page.goto('/');
+  const onboarding = new OnboardingPage(page);
+  await onboarding.expectShown();
+
+  await onboarding.getStarted.click();
+  await new LoginPage(page).expectShown();
+  await page.goBack();
+
+  await expect(page).toHaveURL('about:blank');
+});
+
 test('an unknown route shows the not-found page, whose button leads back to the start', async ({ page }) => {
   await page.goto('/#/no-such-screen');
   const notFound = new NotFoundPage(page);
