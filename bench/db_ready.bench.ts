@@ -64,13 +64,25 @@ function serveApp(appDir: string): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-async function readReadyTime(page: Page): Promise<number> {
+interface Load {
+  ready: number;
+  /** The same navigation's DOMContentLoaded: what the page costs before any database work. */
+  page: number;
+}
+
+async function readLoad(page: Page): Promise<Load> {
   const handle = await page.waitForFunction(
-    (mark) => performance.getEntriesByName(mark)[0]?.startTime,
+    (mark) => {
+      const ready = performance.getEntriesByName(mark)[0]?.startTime;
+      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return ready === undefined || !navigation
+        ? undefined
+        : { ready, page: navigation.domContentLoadedEventEnd };
+    },
     readyMark,
     { timeout: 15_000 },
   );
-  return Number(await handle.jsonValue());
+  return (await handle.jsonValue()) as Load;
 }
 
 function median(values: number[]): number {
@@ -88,8 +100,8 @@ export async function measureDatabaseReady(appDir: string): Promise<BenchFigure[
 
   const server = await serveApp(appDir);
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const firstRuns: number[] = [];
-  const nextRuns: number[] = [];
+  const firstRuns: Load[] = [];
+  const nextRuns: Load[] = [];
   try {
     for (let i = 0; i < freshProfiles; i++) {
       const profile = mkdtempSync(join(tmpdir(), 'kelora-db-bench-'));
@@ -102,10 +114,10 @@ export async function measureDatabaseReady(appDir: string): Promise<BenchFigure[
       try {
         const page = context.pages()[0] ?? (await context.newPage());
         await page.goto(origin);
-        firstRuns.push(await readReadyTime(page));
+        firstRuns.push(await readLoad(page));
         for (let r = 0; r < reloadsPerProfile; r++) {
           await page.reload();
-          nextRuns.push(await readReadyTime(page));
+          nextRuns.push(await readLoad(page));
         }
       } finally {
         await context.close();
@@ -116,12 +128,20 @@ export async function measureDatabaseReady(appDir: string): Promise<BenchFigure[
     await new Promise((resolve) => server.close(resolve));
   }
 
+  const round = (ms: number): number => Math.round(ms * 10) / 10;
   return [
-    { name: 'databases ready after navigation, first run', values: firstRuns },
-    { name: 'databases ready after navigation, next runs', values: nextRuns },
-  ].map(({ name, values }) => {
-    const value = Math.round(median(values) * 10) / 10;
-    return { name, value, unit: 'ms', goal: `≤ ${goalMs} ms`, met: value <= goalMs };
+    { name: 'databases ready after navigation, first run', loads: firstRuns },
+    { name: 'databases ready after navigation, next runs', loads: nextRuns },
+  ].map(({ name, loads }): BenchFigure => {
+    const value = round(median(loads.map((l) => l.ready)));
+    return {
+      name,
+      value,
+      unit: 'ms',
+      goal: `≤ ${goalMs} ms`,
+      baseline: { name: 'DOMContentLoaded', value: round(median(loads.map((l) => l.page))), unit: 'ms' },
+      met: value <= goalMs,
+    };
   });
 }
 

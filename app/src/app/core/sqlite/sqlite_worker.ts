@@ -10,8 +10,9 @@ interface Engine {
   pool: SAHPoolUtil;
 }
 
-// Five databases, each with its rollback journal, plus room to spare.
-const poolCapacity = 16;
+// Five databases with their rollback journals, and two spare. Each slot is a
+// file made on the first start, so more would slow that start down.
+const poolCapacity = 12;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let wasm: Promise<Sqlite3Static> | undefined;
