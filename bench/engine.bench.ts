@@ -2,6 +2,8 @@
 // the upload selection at growing sizes, and the day dashboard on a big table.
 // Every figure has a raw baseline (the same statements on the same handles)
 // measured in the same run.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import type { Database } from '../app/src/app/core/sqlite/database';
 import { nodeDatabaseDriver } from '../app/src/app/core/sqlite/driver.node.js';
 import { resetDatabaseManagersForTests } from '../app/src/app/data/db/database_file_manager';
@@ -28,7 +30,12 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
+// A collection before each timed run, so garbage left by the previous one isn't billed to it.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 async function timeIt(work: () => Promise<unknown>): Promise<number> {
+  collectGarbage();
   const start = performance.now();
   await work();
   return performance.now() - start;
