@@ -41,6 +41,8 @@ export default defineConfig({
       KELORA_DATA_DIR: process.env.E2E_DATA_DIR,
       KELORA_APP_DIR: join(import.meta.dirname, 'dist'),
       KELORA_DEMO_PASSWORD: E2E_DEMO_PASSWORD,
+      // Every test logs in from 127.0.0.1; wrong-password tests must not lock the others out.
+      KELORA_LOGIN_MAX_FAILURES: '1000',
     },
   },
 });
