@@ -1,0 +1,239 @@
+// The results upload as the dashboard runs it: pending screenings of 20 answers
+// each, read from real SQLite, posted to the reference server on loopback,
+// confirmed and marked. Beside it, the raw floor: the same rows read with a
+// plain SELECT * and turned into the same JSON text.
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { registry } from '../app/src/app/core/registry';
+import { nodeDatabaseDriver } from '../app/src/app/core/sqlite/driver.node.js';
+import { resetDatabaseManagersForTests } from '../app/src/app/data/db/database_file_manager';
+import { DatabaseManagerH } from '../app/src/app/data/db/hasil';
+import { DatabaseManagerJ } from '../app/src/app/data/db/jawaban';
+import { AuthController } from '../app/src/app/modules/auth/controllers/auth_controller';
+import { AppointmentProvider } from '../app/src/app/modules/appointment/providers/appointment_provider';
+import { AppointmentCalendarController } from '../app/src/app/modules/dashboard/appointment_calendar/controllers/appointment_calendar_controller';
+import { HomeController } from '../app/src/app/modules/dashboard/home/controllers/home_controller';
+import { installNodePlatform } from '../app/src/tools/node_platform';
+import type { BenchFigure } from './figure';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const PASSWORD = 'bench-screens-password';
+const ANSWERS_PER_SCREENING = 20;
+const SIZES = [1_000, 10_000];
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+const round = (value: number, digits = 1) => Number(value.toFixed(digits));
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', () => resolve()));
+  const port = (probe.address() as { port: number }).port;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
+interface RunningServer {
+  baseUrl: string;
+  stop(): Promise<void>;
+}
+
+/** The reference server in its own process, so its memory is not the app's. */
+async function startReferenceServer(): Promise<RunningServer> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'kelora-bench-screens-'));
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/src/main.ts')],
+    {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        KELORA_DATA_DIR: dataDir,
+        KELORA_DEMO_PASSWORD: PASSWORD,
+        KELORA_UPLOAD_LIMIT_MB: '256',
+      },
+      stdio: 'ignore',
+    },
+  );
+  const base = `http://127.0.0.1:${port}/`;
+  for (let attempt = 0; ; attempt++) {
+    try {
+      if ((await fetch(`${base}config.json`)).ok) break;
+    } catch {
+      // still starting
+    }
+    if (attempt > 300) throw new Error('the reference server did not start');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return {
+    baseUrl: `${base}api/`,
+    stop: async () => {
+      child.kill('SIGTERM');
+      await new Promise((resolve) => child.once('exit', resolve));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function logIn(baseUrl: string): Promise<{ token: string; kdspk: string; uId: string }> {
+  const answer = await fetch(`${baseUrl}index.php/login/authm`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: PASSWORD }),
+  });
+  const body = (await answer.json()) as { access_token: string; user: { id: string; kdspk: string } };
+  return {
+    token: body.access_token,
+    kdspk: body.user.kdspk,
+    uId: Buffer.from(body.user.id, 'base64').toString(),
+  };
+}
+
+/** `count` finished screenings of today with their answers, all pending. */
+async function seedPending(count: number, kdspk: string, uId: string): Promise<void> {
+  const h = await DatabaseManagerH.instance.db;
+  const j = await DatabaseManagerJ.instance.db;
+  await h.execute('BEGIN');
+  await j.execute('BEGIN');
+  for (let i = 0; i < count; i++) {
+    void h.rawInsert(
+      'INSERT INTO tbl_rekomendasi (kdspk, kd_pekerja, nama_pekerja, nama_atasan, umur, j_kelamin, pekerjaan, ' +
+        'kdsoal, catatan1, catatan2, gejala, tanggal, id_admin, lokasi, jam, rekomendasi, keterangan) ' +
+        'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        kdspk,
+        'kdpekerja',
+        `Pekerja ${i}`,
+        'Atasan',
+        30 + (i % 30),
+        'Laki - laki',
+        'Tukang',
+        'Q1',
+        '',
+        '',
+        '',
+        '2026-03-10',
+        uId,
+        'Gedung A',
+        '08:00',
+        'FIT',
+        'A'.repeat(ANSWERS_PER_SCREENING),
+      ],
+    );
+    for (let q = 1; q <= ANSWERS_PER_SCREENING; q++) {
+      void j.rawInsert(
+        'INSERT INTO tbl_jawaban (kdspk, kdsoal, nosoal, jawaban, id_rekomendasi, tanggal, id_admin, nilai) ' +
+          'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        [kdspk, `Q${q}`, String(q), '1', i + 1, '2026-03-10', uId, 1],
+      );
+    }
+  }
+  await h.execute('COMMIT');
+  await j.execute('COMMIT');
+}
+
+/** The floor: read every pending row and make the payload's JSON text. */
+async function rawScanAndStringify(kdspk: string): Promise<number> {
+  const h = await DatabaseManagerH.instance.db;
+  const j = await DatabaseManagerJ.instance.db;
+  const data_rekomendasi = await h.rawQuery('SELECT * FROM tbl_rekomendasi where tgl_kirim is null');
+  const data_jawaban = await j.rawQuery('SELECT * FROM tbl_jawaban where tgl_kirim is null');
+  return JSON.stringify({ data_rekomendasi, data_jawaban, kdspk, status: 'request' }).length;
+}
+
+/** Samples the heap while `work` runs; gives its time and the peak above the start. */
+async function measure(work: () => Promise<unknown>): Promise<{ ms: number; peakMb: number }> {
+  collectGarbage();
+  const start = process.memoryUsage();
+  let peak = start.heapUsed + start.arrayBuffers;
+  const sampler = setInterval(() => {
+    const now = process.memoryUsage();
+    peak = Math.max(peak, now.heapUsed + now.arrayBuffers);
+  }, 5);
+  const began = performance.now();
+  await work();
+  const ms = performance.now() - began;
+  clearInterval(sampler);
+  const end = process.memoryUsage();
+  peak = Math.max(peak, end.heapUsed + end.arrayBuffers);
+  return { ms, peakMb: (peak - start.heapUsed - start.arrayBuffers) / 1024 / 1024 };
+}
+
+async function benchSize(server: RunningServer, size: number): Promise<BenchFigure[]> {
+  nodeDatabaseDriver.clear();
+  resetDatabaseManagersForTests();
+  registry.reset();
+  const session = await logIn(server.baseUrl);
+  await installNodePlatform({ kdspk: session.kdspk, u_id: session.uId, lokasi: 'Gedung A' });
+  const auth = registry.putPermanent(new AuthController());
+  auth.env = {
+    baseUrl: server.baseUrl,
+    documentBaseUrl: server.baseUrl,
+    photoBaseUrl: server.baseUrl,
+    workerPhotoUrl: server.baseUrl,
+  };
+  auth.token = session.token;
+  registry.put(new AppointmentProvider());
+  const home = registry.put(new HomeController());
+  await home.waitIdle();
+  await seedPending(size, session.kdspk, session.uId);
+
+  const raw = await measure(() => rawScanAndStringify(session.kdspk));
+  const calendar = new AppointmentCalendarController();
+  calendar.selectedDay = new Date(2026, 2, 10);
+  const upload = await measure(() => calendar.getSchedule());
+  const h = await DatabaseManagerH.instance.db;
+  const left = await h.rawQuery('SELECT count(*) AS n FROM tbl_rekomendasi WHERE tgl_kirim IS NULL');
+  if (Number(left[0]?.n) !== 0) throw new Error(`upload of ${size} left ${String(left[0]?.n)} rows pending`);
+  await home.waitIdle();
+  home.onClose();
+
+  const label = `${size / 1000}k`;
+  const large = size === 10_000;
+  const memoryRatio = upload.peakMb / Math.max(raw.peakMb, 0.1);
+  return [
+    {
+      // Includes the client's fixed 200 ms wait before a POST and the server storing every row.
+      name: `upload pass, ${label} pending screenings × ${ANSWERS_PER_SCREENING} answers`,
+      value: round(upload.ms),
+      unit: 'ms',
+      goal: large ? '≤ 3000 ms' : 'reported beside the raw scan',
+      baseline: { name: 'raw SELECT * of both tables + JSON.stringify', value: round(raw.ms), unit: 'ms' },
+      ratio: round(upload.ms / raw.ms, 2),
+      ...(large ? { met: upload.ms <= 3000 } : {}),
+    },
+    {
+      name: `upload pass peak memory above idle, ${label} pending screenings`,
+      value: round(upload.peakMb),
+      unit: 'MB',
+      goal: large ? '≤ 2× the raw scan + JSON.stringify' : 'reported beside the raw scan',
+      baseline: {
+        name: 'raw SELECT * of both tables + JSON.stringify',
+        value: round(raw.peakMb),
+        unit: 'MB',
+      },
+      ratio: round(memoryRatio, 2),
+      ...(large ? { met: memoryRatio <= 2 } : {}),
+    },
+  ];
+}
+
+export default async function bench(): Promise<BenchFigure[]> {
+  const server = await startReferenceServer();
+  try {
+    const figures: BenchFigure[] = [];
+    for (const size of SIZES) figures.push(...(await benchSize(server, size)));
+    return figures;
+  } finally {
+    await server.stop();
+  }
+}
