@@ -252,6 +252,15 @@ describe('reset with ulang', () => {
     expect(await rekomendasiRows('SELECT rekomendasi FROM tbl_rekomendasi')).toEqual([{ rekomendasi: null }]);
   });
 
+  it('empties the scratch table when the controller closes', async () => {
+    const home = await startScreening(FIT_CHECK);
+    await home.insJwbP(home.pilihanNilai[0]);
+    expect(await hitungRows()).toHaveLength(1);
+    home.onClose();
+    await home.waitIdle();
+    expect(await hitungRows()).toEqual([]);
+  });
+
   it('without a stored location shows the location form and still loads question 1', async () => {
     const home = await startScreening(FIT_CHECK);
     await settingsStore().remove('lokasi');
