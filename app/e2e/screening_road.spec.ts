@@ -79,6 +79,5 @@ test('the whole road: location, two workers, the chart and its sheet, the upload
   await expect(results.sheet).toContainText('Status : UNFIT');
   await results.closeSheet();
 
-  await dashboard.select('Notification');
-  await expect(new NotificationPage(page).item('Berhasil mengirim 2 data.')).toBeVisible();
+  await new NotificationPage(page).expectNotification(dashboard, 'Berhasil mengirim 2 data.');
 });

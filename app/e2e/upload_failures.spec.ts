@@ -67,8 +67,7 @@ test('a screening done offline waits on the phone, then goes up once the network
   expect(sent.data_jawaban).toHaveLength(3);
   await expect(results.banner()).toBeHidden();
 
-  await dashboard.select('Notification');
-  await expect(new NotificationPage(page).item('Berhasil mengirim 1 data.')).toBeVisible();
+  await new NotificationPage(page).expectNotification(dashboard, 'Berhasil mengirim 1 data.');
 });
 
 test('an upload answered with 401 ends the session and keeps the rows pending for the next login', async ({

@@ -1,4 +1,6 @@
+import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import type { DashboardPage } from './dashboard_page';
 
 /** The notifications tab (NotificationView). */
 export class NotificationPage {
@@ -12,5 +14,16 @@ export class NotificationPage {
 
   item(text: string): Locator {
     return this.list.getByText(text, { exact: true });
+  }
+
+  /**
+   * Opens the tab until the notification shows: the upload writes it without
+   * waiting, and the tab lists what it finds when it is selected.
+   */
+  async expectNotification(dashboard: DashboardPage, text: string): Promise<void> {
+    await expect(async () => {
+      await dashboard.select('Notification');
+      await expect(this.item(text)).toBeVisible({ timeout: 1000 });
+    }).toPass();
   }
 }
