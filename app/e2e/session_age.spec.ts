@@ -25,16 +25,14 @@ test.describe('the session lifetime counts calendar days from the login day', ()
       await expect(dashboard.sessionAlert()).toHaveCount(0);
 
       await page.clock.setFixedTime(new Date(later));
+      // The first upload leaves after the screen's first frame, so once it is
+      // answered the session check of that frame has run.
+      const firstUpload = page.waitForResponse((r) => r.url().endsWith('/index.php/sendassessment'));
       await page.reload();
       await dashboard.expectShown();
-      if (alert) {
-        await expect(dashboard.sessionAlert()).toContainText('Logout?');
-      } else {
-        // The check runs as the screen becomes ready; give it that moment.
-        await expect(dashboard.tab('Dashboard')).toBeVisible();
-        await page.waitForTimeout(500);
-        await expect(dashboard.sessionAlert()).toHaveCount(0);
-      }
+      await firstUpload;
+      if (alert) await expect(dashboard.sessionAlert()).toContainText('Logout?');
+      else await expect(dashboard.sessionAlert()).toHaveCount(0);
     });
   }
 });

@@ -5,7 +5,6 @@ import { DashboardPage } from './pages/dashboard_page';
 import { LoginPage } from './pages/login_page';
 import { HomePage } from './pages/home_page';
 import type { Answer, Worker } from './pages/home_page';
-import { NotificationPage } from './pages/notification_page';
 import { E2E_DEMO_PASSWORD } from '../playwright.config';
 import { DEMO_USERNAME } from './pages/dashboard_page';
 
@@ -31,44 +30,10 @@ const isUpload = (url: string): boolean => url.endsWith('/index.php/sendassessme
 async function screenOneWorker(page: Page, dashboard: DashboardPage, answers: Answer[]): Promise<HomePage> {
   const home = new HomePage(page);
   await dashboard.select('Assessment');
-  await home.enterLocation('Jembatan Timur');
-  await home.enterWorker(WORKER);
-  await home.answerAll(answers);
+  await expect(home.locationForm).toBeVisible();
+  await home.screen('Jembatan Timur', WORKER, answers);
   return home;
 }
-
-test('a screening done offline waits on the phone, then goes up once the network is back', async ({
-  page,
-  context,
-}) => {
-  await page.clock.setFixedTime(MORNING);
-  const dashboard = await DashboardPage.logIn(page);
-  // The offline worker has installed the app once it controls the page.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await context.setOffline(true);
-
-  // The app starts again with no network, from what the first visit installed.
-  await page.reload();
-  await dashboard.expectShown();
-
-  const home = await screenOneWorker(page, dashboard, DRANK);
-  await expect(home.verdict.getByRole('heading', { name: 'UNFIT', exact: true })).toBeVisible();
-
-  const results = new AppointmentCalendarPage(page);
-  await dashboard.select('Dashboard');
-  await expect(results.banner(1)).toBeVisible();
-  await expect(results.total).toHaveText('1');
-
-  await context.setOffline(false);
-  const upload = page.waitForResponse((r) => isUpload(r.url()));
-  await results.banner(1).click();
-  const sent = (await upload).request().postDataJSON() as Upload;
-  expect(sent.data_rekomendasi.map((row) => row.nama_pekerja)).toEqual(['Agus Salim']);
-  expect(sent.data_jawaban).toHaveLength(3);
-  await expect(results.banner()).toBeHidden();
-
-  await new NotificationPage(page).expectNotification(dashboard, 'Berhasil mengirim 1 data.');
-});
 
 test('an upload answered with 401 ends the session and keeps the rows pending for the next login', async ({
   page,

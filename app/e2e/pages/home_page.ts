@@ -86,6 +86,13 @@ export class HomePage {
     for (const answer of answers) await this.answer(answer);
   }
 
+  /** Location (when asked), the worker's data and the given answers, from the assessment tab. */
+  async screen(location: string, worker: Worker, answers: readonly Answer[]): Promise<void> {
+    if (await this.locationForm.isVisible()) await this.enterLocation(location);
+    await this.enterWorker(worker);
+    await this.answerAll(answers);
+  }
+
   async startNext(): Promise<void> {
     await this.verdict.getByRole('button', { name: 'Tambah' }).click();
     await expect(this.workerForm).toBeVisible();

@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+import { AppointmentCalendarPage } from './pages/appointment_calendar_page';
+import { DashboardPage } from './pages/dashboard_page';
+import { HomePage } from './pages/home_page';
+import type { Answer, Worker } from './pages/home_page';
+import { NotificationPage } from './pages/notification_page';
+
+const MORNING = new Date('2026-03-10T08:00:00+07:00');
+test.use({ timezoneId: 'Asia/Jakarta' });
+
+const WORKER: Worker = {
+  name: 'Agus Salim',
+  age: '41',
+  sex: 'Laki - laki',
+  job: 'Mandor',
+  supervisor: 'Bu Rina',
+};
+const DRANK: Answer[] = [{ time: true }, { typed: '8' }, { choice: 'Ya' }];
+
+interface Upload {
+  data_rekomendasi: Array<{ nama_pekerja: string }>;
+  data_jawaban: unknown[];
+}
+
+test('a screening done offline waits on the phone, then goes up once the network is back', async ({
+  page,
+  context,
+}) => {
+  await page.clock.setFixedTime(MORNING);
+  const dashboard = await DashboardPage.logIn(page);
+  // The offline worker has installed the app once it controls the page.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await context.setOffline(true);
+
+  // The app starts again with no network, from what the first visit installed.
+  await page.reload();
+  await dashboard.expectShown();
+
+  const home = new HomePage(page);
+  await dashboard.select('Assessment');
+  await home.screen('Jembatan Timur', WORKER, DRANK);
+  await expect(home.verdict.getByRole('heading', { name: 'UNFIT', exact: true })).toBeVisible();
+
+  const results = new AppointmentCalendarPage(page);
+  await dashboard.select('Dashboard');
+  await expect(results.banner(1)).toBeVisible();
+  await expect(results.total).toHaveText('1');
+
+  await context.setOffline(false);
+  const upload = page.waitForResponse((r) => r.url().endsWith('/index.php/sendassessment'));
+  await results.banner(1).click();
+  const sent = (await upload).request().postDataJSON() as Upload;
+  expect(sent.data_rekomendasi.map((row) => row.nama_pekerja)).toEqual(['Agus Salim']);
+  expect(sent.data_jawaban).toHaveLength(3);
+  await expect(results.banner()).toBeHidden();
+
+  await new NotificationPage(page).expectNotification(dashboard, 'Berhasil mengirim 1 data.');
+});
