@@ -45,7 +45,14 @@ export function RingChart({ sections, size, holeRadius, total, onTouch }: RingCh
   };
 
   return (
-    <div className="ring-chart" style={{ width: size, height: size }}>
+    <div
+      className="ring-chart"
+      style={{ width: size, height: size }}
+      onClick={(event) => {
+        // A touch beside the sections clears the touched one.
+        if (!(event.target as Element).closest('.recharts-sector')) onTouch(-1);
+      }}
+    >
       <PieChart width={size} height={size}>
         <Pie
           data={sections}
