@@ -46,7 +46,9 @@ export class AppointmentCalendarPage {
     return this.root.getByRole('button', { name: text });
   }
 
+  /** A section by its verdict, or the empty day's "0%". */
   section(label: string): Locator {
+    if (label === '0%') return this.chart.getByRole('button', { name: '0%', exact: true });
     return this.chart.getByRole('button', { name: new RegExp(`^${label} \\d+%$`) });
   }
 
