@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { HomeController } from '../../home/controllers/home_controller';
+import { buildSheetEntries } from './sheet_entries';
 
 interface DaySheetProps {
   home: HomeController;
@@ -11,31 +12,22 @@ interface DaySheetProps {
 
 /** The chosen day's workers with one verdict. */
 export const DaySheet = observer(function DaySheet({ home, verdict }: DaySheetProps) {
-  const names = home.harianNama;
-  const statuses = home.harianStatus;
-  const notes = home.harianCatatan;
-  const shown = names
-    .map((name, index) => ({ name, index }))
-    .filter(({ index }) => verdict !== undefined && statuses[index] === verdict);
+  const entries = buildSheetEntries(home.harianNama, home.harianStatus, home.harianCatatan, verdict);
   return (
     <div className="day-sheet" aria-label={verdict ? `Pekerja ${verdict}` : 'Pekerja'}>
       <ul className="day-sheet-list">
-        {shown.map(({ name, index }) => {
-          const note = notes[index];
-          const noteText = note === null || note === undefined ? '' : String(note);
-          return (
-            <li key={index} className="day-sheet-card">
-              <span className="day-sheet-icon" aria-hidden="true">
-                <IonIcon icon={person} />
-              </span>
-              <div className="day-sheet-text">
-                <div className="day-sheet-name">{String(name ?? '')}</div>
-                <div>Status : {String(statuses[index] ?? '')}</div>
-                <div className="day-sheet-note">Catatan : {noteText !== '' ? ` - ${noteText}` : ''}</div>
-              </div>
-            </li>
-          );
-        })}
+        {entries.map((entry) => (
+          <li key={entry.index} className="day-sheet-card">
+            <span className="day-sheet-icon" aria-hidden="true">
+              <IonIcon icon={person} />
+            </span>
+            <div className="day-sheet-text">
+              <div className="day-sheet-name">{entry.name}</div>
+              <div>Status : {entry.status}</div>
+              <div className="day-sheet-note">Catatan : {entry.noteText}</div>
+            </div>
+          </li>
+        ))}
       </ul>
     </div>
   );
