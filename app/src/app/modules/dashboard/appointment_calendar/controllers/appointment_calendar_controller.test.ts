@@ -318,6 +318,7 @@ describe('overlapping runs', () => {
     const calendar = controllerFor(new Date(2026, 2, 10));
 
     const first = calendar.getSchedule();
+    expect(calendar.uploading).toBe(true);
     while (!gate.release) await new Promise((resolve) => setTimeout(resolve, 10));
     // Recorded while the first upload waits for its answer.
     const b = await addScreening('Sari', 'UNFIT');
@@ -333,6 +334,7 @@ describe('overlapping runs', () => {
     (await waitForRelease(gate))();
     await Promise.all([second, third]);
 
+    expect(calendar.uploading).toBe(false);
     expect(server.mostAtOnce).toBe(1);
     expect(server.received).toHaveLength(2);
     const sent = server.received.map((r) =>

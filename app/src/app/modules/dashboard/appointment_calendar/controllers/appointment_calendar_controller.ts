@@ -23,6 +23,8 @@ export class AppointmentCalendarController extends Controller {
   firstDay: Date | null = null;
   lastDay: Date | null = null;
   tanggalDipilih = '';
+  /** A run is under way: the banner shows that its tap was taken. */
+  uploading = false;
 
   readonly appointmentProvider: AppointmentProvider;
   readonly homeController: HomeController;
@@ -42,6 +44,7 @@ export class AppointmentCalendarController extends Controller {
       firstDay: observableRef,
       lastDay: observableRef,
       tanggalDipilih: observable,
+      uploading: observable,
       getSelectDate: action,
       selectDay: action,
     });
@@ -72,8 +75,16 @@ export class AppointmentCalendarController extends Controller {
   /** Never rejects: every failure ends in a defined state. */
   getSchedule = (): Promise<void> => {
     if (!this.running) {
+      runInAction(() => {
+        this.uploading = true;
+      });
       this.running = this.runSchedule().finally(() => {
         this.running = undefined;
+        if (!this.followUp) {
+          runInAction(() => {
+            this.uploading = false;
+          });
+        }
       });
       return this.running;
     }

@@ -51,7 +51,11 @@ export const AppointmentCalendarView = observer(function AppointmentCalendarView
             last={calendar.lastDay}
             onSelect={(day) => void calendar.selectDay(day)}
           />
-          <UploadBanner home={home} onRetry={() => void calendar.getSchedule()} />
+          <UploadBanner
+            home={home}
+            uploading={calendar.uploading}
+            onRetry={() => void calendar.getSchedule()}
+          />
           <div
             className="chart-box"
             style={{ width: boxWidth, minHeight: width }}

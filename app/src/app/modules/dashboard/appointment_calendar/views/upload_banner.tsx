@@ -26,17 +26,20 @@ function SimAlertIcon() {
 /** Warns about results not yet on the server; a tap tries the upload again. */
 export const UploadBanner = observer(function UploadBanner({
   home,
+  uploading,
   onRetry,
 }: {
   home: HomeController;
+  uploading: boolean;
   onRetry: () => void;
 }) {
   const pending = home.kirimRekomendasi.length;
   if (pending === 0 || !home.busy) return <div style={{ height: 1 }} />;
   return (
-    <button type="button" className="upload-banner" onClick={onRetry}>
+    <button type="button" className="upload-banner" onClick={onRetry} aria-busy={uploading}>
       <SimAlertIcon />
-      <span>{`Terdapat ${pending} data yang belum terkirim!`}</span>
+      <span className="upload-banner-text">{`Terdapat ${pending} data yang belum terkirim!`}</span>
+      {uploading && <span className="upload-banner-spinner" aria-hidden="true" />}
     </button>
   );
 });
