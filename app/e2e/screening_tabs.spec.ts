@@ -67,3 +67,30 @@ test('the bottom bar shows every tab with its label and no badge while nothing i
   await expect(dashboard.tab('Assessment')).toHaveAttribute('aria-selected', 'true');
   await expect(home.locationForm.getByLabel('Lokasi Assessment')).toHaveValue('Blok C');
 });
+
+/** A 1×1 PNG. */
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('the avatar shows the worker photo when the photo check finds it, else the app picture', async ({
+  page,
+}) => {
+  const dashboard = await DashboardPage.logIn(page);
+  const profil = new ProfilPage(page);
+  const avatar = profil.root.locator('.profil-avatar img');
+
+  // The reference server has no photo: the check answers 404.
+  await dashboard.select('Profile');
+  await expect(avatar).toHaveAttribute('src', 'assets/icons/kamo.png');
+
+  await page.route('**/api/assets/foto/workers.png', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }),
+  );
+  await page.route('**/worker-photo.png', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL }),
+  );
+  await dashboard.select('Profile');
+  await expect(avatar).toHaveAttribute('src', /\/worker-photo\.png$/);
+});
