@@ -15,14 +15,13 @@ const FALLBACK_AVATAR = 'assets/icons/kamo.png';
 
 /** The worker photo when there is one; a photo that can't be loaded leaves the circle empty. */
 function Avatar({ showPhoto }: { showPhoto: boolean }) {
-  const [failed, setFailed] = useState(false);
+  // Remembered per picture, so a photo that failed offline doesn't hide the fallback later.
+  const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
   const photoUrl = EnvValue.production?.workerPhotoUrl ?? '';
   const src = showPhoto ? photoUrl : FALLBACK_AVATAR;
   return (
     <div className="profil-avatar">
-      {src && !failed && (
-        <img src={src} alt="Foto" onError={() => setFailed(true)} key={src} onLoad={() => setFailed(false)} />
-      )}
+      {src && failedSrc !== src && <img src={src} alt="Foto" key={src} onError={() => setFailedSrc(src)} />}
     </div>
   );
 }
