@@ -1,60 +1,19 @@
 import type { CSSProperties } from 'react';
 import { HiColors } from './colors';
 
+const LABEL_COLOR = '#496D7D';
+
+function textStyle(fontFamily: string, fontSize: number, fontWeight: number, color: string): CSSProperties {
+  return { fontFamily, fontSize, fontWeight, color };
+}
+
 /** The named text styles of the screens. */
-export const hi14reg400: CSSProperties = {
-  fontFamily: 'Quicksand',
-  fontSize: 14,
-  fontWeight: 400,
-  color: HiColors.black60,
-};
-
-export const hi14label700: CSSProperties = {
-  fontFamily: 'QuicksandBold',
-  fontSize: 14,
-  fontWeight: 700,
-  color: '#496D7D',
-};
-
-export const hi14label600: CSSProperties = {
-  fontFamily: 'Quicksand',
-  fontSize: 14,
-  fontWeight: 600,
-  color: '#496D7D',
-};
-
-export const hi16: CSSProperties = {
-  fontFamily: 'Quicksand',
-  fontSize: 16,
-  fontWeight: 400,
-  color: HiColors.black80,
-};
-
-export const hi16white: CSSProperties = {
-  fontFamily: 'Quicksand',
-  fontSize: 16,
-  fontWeight: 700,
-  color: HiColors.white,
-};
-
-export const hi20bold: CSSProperties = {
-  fontFamily: 'QuicksandBold',
-  fontSize: 20,
-  fontWeight: 700,
-  color: HiColors.black60,
-};
-
+export const hi14reg400 = textStyle('Quicksand', 14, 400, HiColors.black60);
+export const hi14label700 = textStyle('QuicksandBold', 14, 700, LABEL_COLOR);
+export const hi14label600 = textStyle('Quicksand', 14, 600, LABEL_COLOR);
+export const hi16 = textStyle('Quicksand', 16, 400, HiColors.black80);
+export const hi16white = textStyle('Quicksand', 16, 700, HiColors.white);
+export const hi20bold = textStyle('QuicksandBold', 20, 700, HiColors.black60);
 // The family is a bold face in itself, so the weight stays normal.
-export const hi30bold: CSSProperties = {
-  fontFamily: 'QuicksandBold',
-  fontSize: 30,
-  fontWeight: 400,
-  color: HiColors.black60,
-};
-
-export const kLogoBlackStyle: CSSProperties = {
-  fontFamily: "'Neo Sans Bold'",
-  fontSize: 40,
-  fontWeight: 400,
-  color: HiColors.black60,
-};
+export const hi30bold = textStyle('QuicksandBold', 30, 400, HiColors.black60);
+export const kLogoBlackStyle = textStyle("'Neo Sans Bold'", 40, 400, HiColors.black60);
