@@ -12,18 +12,14 @@ import { HomeController } from '../home/controllers/home_controller';
 import { NotificationController } from '../notification/controllers/notification_controller';
 import { ProfilController } from '../profil/controllers/profil_controller';
 import { DashboardController } from './dashboard_controller';
+import { envFor } from '../../../utils/http/session_fixture';
 
 let server: UploadServer;
 
 beforeEach(async () => {
   server = await startUploadServer();
   const auth = registry.putPermanent(new AuthController());
-  auth.env = {
-    baseUrl: server.baseUrl,
-    documentBaseUrl: server.baseUrl,
-    photoBaseUrl: server.baseUrl,
-    workerPhotoUrl: `${server.baseUrl}foto.png`,
-  };
+  auth.env = envFor(server.baseUrl);
   const now = new Date();
   await seedSettings({
     kdspk: 'SPK-7',

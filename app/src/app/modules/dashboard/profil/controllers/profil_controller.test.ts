@@ -8,6 +8,7 @@ import { startUploadServer } from '../../appointment_calendar/controllers/upload
 import type { UploadAnswer, UploadServer } from '../../appointment_calendar/controllers/upload_test_server';
 import { ProfilProvider } from '../providers/profil_provider';
 import { ProfilController } from './profil_controller';
+import { envFor } from '../../../../utils/http/session_fixture';
 
 let server: UploadServer;
 let auth: AuthController;
@@ -15,12 +16,7 @@ let auth: AuthController;
 beforeEach(async () => {
   server = await startUploadServer();
   auth = registry.putPermanent(new AuthController());
-  auth.env = {
-    baseUrl: server.baseUrl,
-    documentBaseUrl: server.baseUrl,
-    photoBaseUrl: server.baseUrl,
-    workerPhotoUrl: `${server.baseUrl}foto.png`,
-  };
+  auth.env = envFor(server.baseUrl);
   await seedSettings({ fullname: 'Petugas Satu', kdspk: 'SPK-7', lokasi: '-' });
   registry.put(new ProfilProvider());
 });
