@@ -170,34 +170,22 @@ describe('admin command', () => {
     ]);
   });
 
+  /** A questionnaire file of one choice question whose choices are `pilihan_isian`. */
+  const oneChoiceQuestion = (pilihan_isian: unknown): string =>
+    JSON.stringify([
+      { kdsoal: 'S1', nosoal: 1, pertanyaan: 'p', kategori: 'k', jenis_isian: 'pilihan', pilihan_isian },
+    ]);
+
   it.each<{ case: string; content: string; message: RegExp }>([
     { case: 'not JSON', content: '[{', message: /JSON/ },
     {
       case: 'choices that are not a JSON list',
-      content: JSON.stringify([
-        {
-          kdsoal: 'S1',
-          nosoal: 1,
-          pertanyaan: 'p',
-          kategori: 'k',
-          jenis_isian: 'pilihan',
-          pilihan_isian: '{"Ya":1}',
-        },
-      ]),
+      content: oneChoiceQuestion('{"Ya":1}'),
       message: /0\.pilihan_isian/,
     },
     {
       case: 'a choice value that is not an integer',
-      content: JSON.stringify([
-        {
-          kdsoal: 'S1',
-          nosoal: 1,
-          pertanyaan: 'p',
-          kategori: 'k',
-          jenis_isian: 'pilihan',
-          pilihan_isian: [{ Ya: 'satu' }],
-        },
-      ]),
+      content: oneChoiceQuestion([{ Ya: 'satu' }]),
       message: /pilihan_isian/,
     },
     {
