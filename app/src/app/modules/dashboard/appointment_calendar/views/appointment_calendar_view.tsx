@@ -5,7 +5,7 @@ import { useFind } from '../../../../core/registry';
 import { sheets } from '../../../../core/sheets';
 import { TabAppBar } from '../../widgets/tab_app_bar';
 import { AppointmentCalendarController } from '../controllers/appointment_calendar_controller';
-import { buildChartSections } from './chart_sections';
+import { EMPTY_COLOR, buildChartSections } from './chart_sections';
 import { DaySheet } from './day_sheet';
 import { Indicator } from './indicator';
 import { MonthCalendar } from './month_calendar';
@@ -73,7 +73,7 @@ export const AppointmentCalendarView = observer(function AppointmentCalendarView
             {home.labelRekomendasi.map((label, index) => (
               <Indicator
                 key={`${label}-${index}`}
-                color={home.warnaRekomendasi[index] ?? '#A1A2A2'}
+                color={home.warnaRekomendasi[index] ?? EMPTY_COLOR}
                 text={label}
               />
             ))}

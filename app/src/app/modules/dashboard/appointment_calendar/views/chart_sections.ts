@@ -10,7 +10,8 @@ export interface ChartSection {
   titleSize: number;
 }
 
-const EMPTY_COLOR = '#A1A2A2';
+/** The grey of the empty day's section and of a legend entry without a colour. */
+export const EMPTY_COLOR = '#A1A2A2';
 
 /** The ring's sections: one per verdict of the day, or one grey "0%" when there is none. */
 export function buildChartSections(

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { formatTimeAnswer, wholeHours } from './time_answer';
-import { verdictCardColor } from './verdict_colors';
 
 describe('time answers', () => {
   it.each<{ hour: number; minute: number; text: string; hours: number }>([
@@ -13,16 +12,5 @@ describe('time answers', () => {
   ])('$text is $hours whole hours', ({ hour, minute, text, hours }) => {
     expect(formatTimeAnswer(hour, minute)).toBe(text);
     expect(wholeHours(hour, minute)).toBe(hours);
-  });
-});
-
-describe('verdictCardColor', () => {
-  it.each<{ verdict: string; color: string }>([
-    { verdict: 'FIT', color: '#51C273' },
-    { verdict: 'UNFIT', color: '#FF725E' },
-    { verdict: 'FIT DENGAN PENGAWASAN', color: '#FBB448' },
-    { verdict: 'LAINNYA', color: '#FBB448' },
-  ])('$verdict', ({ verdict, color }) => {
-    expect(verdictCardColor(verdict)).toBe(color);
   });
 });

@@ -1,8 +1,10 @@
 import { HiColors } from '../../../../common/constant/colors';
+import { COLOUR_UNFIT } from '../controllers/daily_results';
+import { VERDICT_FIT, VERDICT_UNFIT } from '../controllers/verdict';
 
 /** The verdict card's colour: only "FIT" and "UNFIT" have their own. */
 export function verdictCardColor(verdict: string): string {
-  if (verdict === 'FIT') return HiColors.green40;
-  if (verdict === 'UNFIT') return '#FF725E';
+  if (verdict === VERDICT_FIT) return HiColors.green40;
+  if (verdict === VERDICT_UNFIT) return COLOUR_UNFIT;
   return HiColors.orange10;
 }
