@@ -200,7 +200,7 @@ const VerdictCard = observer(function VerdictCard({ home }: { home: Home }) {
           type="button"
           className="kelora-round-button"
           aria-label="Tambah"
-          onClick={() => Promise.resolve(home.ulang()).catch(() => undefined)}
+          onClick={() => void home.ulang().catch(() => undefined)}
         >
           <IonIcon icon={add} aria-hidden="true" />
         </button>
