@@ -1,28 +1,16 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { E2E_DEMO_PASSWORD } from '../playwright.config';
-import { LoginPage } from './pages/login_page';
+import { DashboardPage } from './pages/dashboard_page';
 import { NotFoundPage } from './pages/not_found_page';
 import { OnboardingPage } from './pages/onboarding_page';
 import { SplashPage } from './pages/splash_page';
 
-const DEMO_USERNAME = 'demo';
-
 /** Logs the demo officer in from a fresh start; answers the token the server gave. */
 async function logInAsDemo(page: Page): Promise<string> {
-  await page.goto('/');
-  const onboarding = new OnboardingPage(page);
-  await onboarding.expectShown();
-  await onboarding.getStarted.click();
-  const login = new LoginPage(page);
-  await login.expectShown();
   const answer = page.waitForResponse((response) => response.url().includes('login/authm'));
-  await login.logIn(DEMO_USERNAME, E2E_DEMO_PASSWORD);
+  await DashboardPage.logIn(page);
   const body = (await (await answer).json()) as { access_token?: unknown };
   expect(typeof body.access_token).toBe('string');
-  const welcome = login.alert(/welcome/);
-  await login.pressOk(welcome);
-  await expect(page).toHaveURL(/#\/dashboard$/);
   return body.access_token as string;
 }
 
@@ -60,12 +48,7 @@ test('"Get Started" replaces the onboarding with the login, so going back leaves
   page,
 }) => {
   await page.goto('about:blank');
-  await page.goto('/');
-  const onboarding = new OnboardingPage(page);
-  await onboarding.expectShown();
-
-  await onboarding.getStarted.click();
-  await new LoginPage(page).expectShown();
+  await OnboardingPage.openLogin(page);
   await page.goBack();
 
   await expect(page).toHaveURL('about:blank');

@@ -1,28 +1,13 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
-import { E2E_DEMO_PASSWORD } from '../playwright.config';
-import { LoginPage } from './pages/login_page';
+import { DEMO_USERNAME } from './pages/login_page';
 import { OnboardingPage } from './pages/onboarding_page';
 
-/** The officer the reference server seeds. */
-const DEMO_USERNAME = 'demo';
 const DEMO_NAME = 'Demo Officer';
 
-async function openLoginFromOnboarding(page: Page): Promise<LoginPage> {
-  await page.goto('/');
-  // The splash, then the onboarding of a device without a session.
-  const onboarding = new OnboardingPage(page);
-  await onboarding.expectShown();
-  await onboarding.getStarted.click();
-  const login = new LoginPage(page);
-  await login.expectShown();
-  return login;
-}
-
 test('the demo officer logs in from the onboarding and reaches the dashboard', async ({ page }) => {
-  const login = await openLoginFromOnboarding(page);
+  const login = await OnboardingPage.openLogin(page);
 
-  await login.logIn(DEMO_USERNAME, E2E_DEMO_PASSWORD);
+  await login.logInAsDemo();
   // The animation takes the button's place while the login runs.
   await expect(login.loading).toBeVisible();
   await expect(login.logInButton).toBeHidden();
@@ -35,7 +20,7 @@ test('the demo officer logs in from the onboarding and reaches the dashboard', a
 });
 
 test('a wrong password is refused with a clear message and nothing else happens', async ({ page }) => {
-  const login = await openLoginFromOnboarding(page);
+  const login = await OnboardingPage.openLogin(page);
 
   await login.logIn(DEMO_USERNAME, 'not-the-password');
 
@@ -48,7 +33,7 @@ test('a wrong password is refused with a clear message and nothing else happens'
 });
 
 test('empty fields are refused before anything is sent', async ({ page }) => {
-  const login = await openLoginFromOnboarding(page);
+  const login = await OnboardingPage.openLogin(page);
   let sent = false;
   page.on('request', (request) => {
     if (request.url().includes('login/authm')) sent = true;
@@ -61,7 +46,7 @@ test('empty fields are refused before anything is sent', async ({ page }) => {
 });
 
 test('the password field hides its text and keeps it off the clipboard', async ({ page }) => {
-  const login = await openLoginFromOnboarding(page);
+  const login = await OnboardingPage.openLogin(page);
 
   await expect(login.password).toHaveAttribute('type', 'password');
   await login.password.fill('rahasia');
@@ -75,10 +60,10 @@ test('the password field hides its text and keeps it off the clipboard', async (
 });
 
 test('a login that gets no answer shows the error and offers the button again', async ({ page }) => {
-  const login = await openLoginFromOnboarding(page);
+  const login = await OnboardingPage.openLogin(page);
   await page.route('**/login/authm', (route) => route.abort('connectionrefused'));
 
-  await login.logIn(DEMO_USERNAME, E2E_DEMO_PASSWORD);
+  await login.logInAsDemo();
 
   await expect(login.logInButton).toBeHidden();
   const failed = page.getByRole('alertdialog').filter({ hasText: 'Error' });
@@ -87,7 +72,7 @@ test('a login that gets no answer shows the error and offers the button again', 
 });
 
 test('the screen is laid out in fractions of the phone screen', async ({ page }) => {
-  const login = await openLoginFromOnboarding(page);
+  const login = await OnboardingPage.openLogin(page);
   const { width, height } = page.viewportSize()!;
 
   const header = await login.header.boundingBox();

@@ -2,25 +2,10 @@ import { expect, test } from '@playwright/test';
 import { AppointmentCalendarPage } from './pages/appointment_calendar_page';
 import { DashboardPage } from './pages/dashboard_page';
 import { HomePage } from './pages/home_page';
-import type { Answer, Worker } from './pages/home_page';
 import { NotificationPage } from './pages/notification_page';
+import { AGUS, DRANK_ANSWERS, MORNING, TIME_ZONE, nextUpload, readSent } from './screening_fixtures';
 
-const MORNING = new Date('2026-03-10T08:00:00+07:00');
-test.use({ timezoneId: 'Asia/Jakarta' });
-
-const WORKER: Worker = {
-  name: 'Agus Salim',
-  age: '41',
-  sex: 'Laki - laki',
-  job: 'Mandor',
-  supervisor: 'Bu Rina',
-};
-const DRANK: Answer[] = [{ time: true }, { typed: '8' }, { choice: 'Ya' }];
-
-interface Upload {
-  data_rekomendasi: Array<{ nama_pekerja: string }>;
-  data_jawaban: unknown[];
-}
+test.use({ timezoneId: TIME_ZONE });
 
 test('a screening done offline waits on the phone, then goes up once the network is back', async ({
   page,
@@ -38,7 +23,7 @@ test('a screening done offline waits on the phone, then goes up once the network
 
   const home = new HomePage(page);
   await dashboard.select('Assessment');
-  await home.screen('Jembatan Timur', WORKER, DRANK);
+  await home.screen('Jembatan Timur', AGUS, DRANK_ANSWERS);
   await expect(home.verdict.getByRole('heading', { name: 'UNFIT', exact: true })).toBeVisible();
 
   const results = new AppointmentCalendarPage(page);
@@ -47,9 +32,9 @@ test('a screening done offline waits on the phone, then goes up once the network
   await expect(results.total).toHaveText('1');
 
   await context.setOffline(false);
-  const upload = page.waitForResponse((r) => r.url().endsWith('/index.php/sendassessment'));
+  const upload = nextUpload(page);
   await results.banner(1).click();
-  const sent = (await upload).request().postDataJSON() as Upload;
+  const sent = readSent(await upload);
   expect(sent.data_rekomendasi.map((row) => row.nama_pekerja)).toEqual(['Agus Salim']);
   expect(sent.data_jawaban).toHaveLength(3);
   await expect(results.banner()).toBeHidden();

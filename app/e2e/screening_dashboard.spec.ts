@@ -2,9 +2,9 @@ import { expect, test } from '@playwright/test';
 import { AppointmentCalendarPage } from './pages/appointment_calendar_page';
 import { DashboardPage } from './pages/dashboard_page';
 import { HomePage } from './pages/home_page';
+import { DRANK_ANSWERS, MORNING, TIME_ZONE, isUpload } from './screening_fixtures';
 
-const MORNING = new Date('2026-03-10T08:00:00+07:00');
-test.use({ timezoneId: 'Asia/Jakarta' });
+test.use({ timezoneId: TIME_ZONE });
 
 test('a tapped day uploads and shows its own chart; the calendar offers six months back and three ahead', async ({
   page,
@@ -16,7 +16,7 @@ test('a tapped day uploads and shows its own chart; the calendar offers six mont
   await home.screen(
     'Gedung A',
     { name: 'Rudi', age: '50', sex: 'Laki - laki', job: 'Sopir', supervisor: 'Bu Rina' },
-    [{ time: true }, { typed: '8' }, { choice: 'Ya' }],
+    DRANK_ANSWERS,
   );
 
   const results = new AppointmentCalendarPage(page);
@@ -26,7 +26,7 @@ test('a tapped day uploads and shows its own chart; the calendar offers six mont
 
   const uploads: string[] = [];
   page.on('request', (request) => {
-    if (request.url().endsWith('/index.php/sendassessment')) uploads.push(request.url());
+    if (isUpload(request.url())) uploads.push(request.url());
   });
   await results.day('9 Maret 2026').click();
   await expect(results.total).toHaveText('0');

@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { DashboardPage } from './pages/dashboard_page';
 import { HomePage } from './pages/home_page';
+import { TIME_ZONE } from './screening_fixtures';
 
 const MORNING = new Date('2026-03-10T21:45:00+07:00');
-test.use({ timezoneId: 'Asia/Jakarta' });
+test.use({ timezoneId: TIME_ZONE });
 
 test('the forms explain what is missing, and a whole-number question refuses other text', async ({
   page,

@@ -5,9 +5,9 @@ import { HomePage } from './pages/home_page';
 import type { Answer, Worker } from './pages/home_page';
 import { NotificationPage } from './pages/notification_page';
 
-// The time picker opens on the moment the screening started: 08:00 is 8 hours of sleep.
-const MORNING = new Date('2026-03-10T08:00:00+07:00');
-test.use({ timezoneId: 'Asia/Jakarta' });
+import { DRANK_ANSWERS, MORNING, TIME_ZONE, nextUpload, readSent } from './screening_fixtures';
+
+test.use({ timezoneId: TIME_ZONE });
 
 const FIT_WORKER: Worker = {
   name: 'Budi Santoso',
@@ -34,7 +34,6 @@ const FIT_ANSWERS: Answer[] = [
   { choice: 'Baik' },
   { choice: 'Ya' },
 ];
-const DRANK_ANSWERS: Answer[] = [{ time: true }, { typed: '8' }, { choice: 'Ya' }];
 
 test('the whole road: location, two workers, the chart and its sheet, the upload and its notification', async ({
   page,
@@ -64,11 +63,11 @@ test('the whole road: location, two workers, the chart and its sheet, the upload
   await expect(home.verdict).toContainText('Minum alkohol atau obat penenang');
   await expect(home.root.getByText('Pertanyaan', { exact: true })).toHaveCount(0);
 
-  const upload = page.waitForResponse((r) => r.url().endsWith('/index.php/sendassessment'));
+  const upload = nextUpload(page);
   await dashboard.select('Dashboard');
   const answer = await upload;
   expect(answer.status()).toBe(200);
-  const sent = answer.request().postDataJSON() as { data_rekomendasi: Array<{ nama_pekerja: string }> };
+  const sent = readSent(answer);
   expect(sent.data_rekomendasi.map((row) => row.nama_pekerja)).toEqual(['Budi Santoso', 'Sari Dewi']);
 
   await expect(results.total).toHaveText('2');

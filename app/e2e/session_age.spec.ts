@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { DashboardPage } from './pages/dashboard_page';
+import { TIME_ZONE, nextUpload } from './screening_fixtures';
 
-test.use({ timezoneId: 'Asia/Jakarta' });
+test.use({ timezoneId: TIME_ZONE });
 
 const LOGIN_AT = new Date('2026-03-10T21:00:00+07:00');
 
@@ -27,7 +28,7 @@ test.describe('the session lifetime counts calendar days from the login day', ()
       await page.clock.setFixedTime(new Date(later));
       // The first upload leaves after the screen's first frame, so once it is
       // answered the session check of that frame has run.
-      const firstUpload = page.waitForResponse((r) => r.url().endsWith('/index.php/sendassessment'));
+      const firstUpload = nextUpload(page);
       await page.reload();
       await dashboard.expectShown();
       await firstUpload;

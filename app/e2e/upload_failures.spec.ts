@@ -4,34 +4,24 @@ import { AppointmentCalendarPage } from './pages/appointment_calendar_page';
 import { DashboardPage } from './pages/dashboard_page';
 import { LoginPage } from './pages/login_page';
 import { HomePage } from './pages/home_page';
-import type { Answer, Worker } from './pages/home_page';
-import { E2E_DEMO_PASSWORD } from '../playwright.config';
-import { DEMO_USERNAME } from './pages/dashboard_page';
+import type { Answer } from './pages/home_page';
+import {
+  AGUS,
+  DRANK_ANSWERS,
+  MORNING,
+  TIME_ZONE,
+  UPLOAD_ROUTE,
+  nextUpload,
+  readSent,
+} from './screening_fixtures';
 
-const MORNING = new Date('2026-03-10T08:00:00+07:00');
-test.use({ timezoneId: 'Asia/Jakarta' });
-
-const WORKER: Worker = {
-  name: 'Agus Salim',
-  age: '41',
-  sex: 'Laki - laki',
-  job: 'Mandor',
-  supervisor: 'Bu Rina',
-};
-const DRANK: Answer[] = [{ time: true }, { typed: '8' }, { choice: 'Ya' }];
-
-interface Upload {
-  data_rekomendasi: Array<{ id_tbl: number; nama_pekerja: string; rekomendasi: string | null }>;
-  data_jawaban: Array<{ id_rekomendasi: number; nosoal: string }>;
-}
-
-const isUpload = (url: string): boolean => url.endsWith('/index.php/sendassessment');
+test.use({ timezoneId: TIME_ZONE });
 
 async function screenOneWorker(page: Page, dashboard: DashboardPage, answers: Answer[]): Promise<HomePage> {
   const home = new HomePage(page);
   await dashboard.select('Assessment');
   await expect(home.locationForm).toBeVisible();
-  await home.screen('Jembatan Timur', WORKER, answers);
+  await home.screen('Jembatan Timur', AGUS, answers);
   return home;
 }
 
@@ -40,9 +30,9 @@ test('an upload answered with 401 ends the session and keeps the rows pending fo
 }) => {
   await page.clock.setFixedTime(MORNING);
   const dashboard = await DashboardPage.logIn(page);
-  await screenOneWorker(page, dashboard, DRANK);
+  await screenOneWorker(page, dashboard, DRANK_ANSWERS);
 
-  await page.route('**/index.php/sendassessment', (route) =>
+  await page.route(UPLOAD_ROUTE, (route) =>
     route.fulfill({ status: 401, contentType: 'application/json', body: '{"status":401}' }),
   );
   await dashboard.select('Dashboard');
@@ -52,11 +42,11 @@ test('an upload answered with 401 ends the session and keeps the rows pending fo
   const login = new LoginPage(page);
   await login.expectShown();
 
-  await page.unroute('**/index.php/sendassessment');
-  const upload = page.waitForResponse((r) => isUpload(r.url()));
-  await login.logIn(DEMO_USERNAME, E2E_DEMO_PASSWORD);
+  await page.unroute(UPLOAD_ROUTE);
+  const upload = nextUpload(page);
+  await login.logInAsDemo();
   await login.pressOk(login.alert(/welcome/));
-  const sent = (await upload).request().postDataJSON() as Upload;
+  const sent = readSent(await upload);
   expect(sent.data_rekomendasi.map((row) => [row.nama_pekerja, row.rekomendasi])).toEqual([
     ['Agus Salim', 'UNFIT'],
   ]);
@@ -75,9 +65,9 @@ test('a tab tap mid-questionnaire starts over and keeps the half-done screening 
   await expect(home.workerForm).toBeVisible();
   await expect(home.workerForm.getByLabel('Nama Pekerja')).toHaveValue('');
 
-  const upload = page.waitForResponse((r) => isUpload(r.url()));
+  const upload = nextUpload(page);
   await dashboard.select('Dashboard');
-  const sent = (await upload).request().postDataJSON() as Upload;
+  const sent = readSent(await upload);
   expect(sent.data_rekomendasi.map((row) => [row.nama_pekerja, row.rekomendasi])).toEqual([
     ['Agus Salim', null],
   ]);

@@ -1,9 +1,6 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { E2E_DEMO_PASSWORD } from '../../playwright.config';
-import { LoginPage } from './login_page';
-
-export const DEMO_USERNAME = 'demo';
+import { OnboardingPage } from './onboarding_page';
 
 export type TabName = 'Dashboard' | 'Assessment' | 'Notification' | 'Profile';
 
@@ -31,6 +28,15 @@ export class DashboardPage {
     await expect(this.tabBar).toBeVisible();
   }
 
+  /** Drags across the screen's middle, as a thumb swipes between pages. */
+  async swipe(fromX: number, toX: number): Promise<void> {
+    await this.page.mouse.move(fromX, 500);
+    await this.page.mouse.down();
+    await this.page.mouse.move(200, 505, { steps: 8 });
+    await this.page.mouse.move(toX, 510, { steps: 8 });
+    await this.page.mouse.up();
+  }
+
   /** The session alert of the session controller. */
   sessionAlert(): Locator {
     return this.page.getByRole('alertdialog').filter({ hasText: 'Session' });
@@ -38,11 +44,8 @@ export class DashboardPage {
 
   /** A fresh device: splash, onboarding, login as the demo officer, then the main screen. */
   static async logIn(page: Page): Promise<DashboardPage> {
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Get Started' }).click({ timeout: 15_000 });
-    const login = new LoginPage(page);
-    await login.expectShown();
-    await login.logIn(DEMO_USERNAME, E2E_DEMO_PASSWORD);
+    const login = await OnboardingPage.openLogin(page);
+    await login.logInAsDemo();
     const welcome = login.alert(/welcome/);
     await login.pressOk(welcome);
     const dashboard = new DashboardPage(page);

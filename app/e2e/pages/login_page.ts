@@ -1,5 +1,9 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { E2E_DEMO_PASSWORD } from '../../playwright.config';
+
+/** The officer the reference server seeds. */
+export const DEMO_USERNAME = 'demo';
 
 /** The login screen ("/login"). */
 export class LoginPage {
@@ -31,6 +35,10 @@ export class LoginPage {
     await this.username.fill(username);
     await this.password.fill(password);
     await this.logInButton.click();
+  }
+
+  async logInAsDemo(): Promise<void> {
+    await this.logIn(DEMO_USERNAME, E2E_DEMO_PASSWORD);
   }
 
   /** The open alert whose text is `text`. */

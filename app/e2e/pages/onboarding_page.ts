@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { LoginPage } from './login_page';
 
 /** The first screen without a session ("/onboarding"). */
 export class OnboardingPage {
@@ -18,5 +19,16 @@ export class OnboardingPage {
   async expectShown(): Promise<void> {
     await expect(this.page).toHaveURL(/#\/onboarding$/, { timeout: 15_000 });
     await expect(this.getStarted).toBeVisible();
+  }
+
+  /** From a fresh start: past the splash, then "Get Started" to the login. */
+  static async openLogin(page: Page): Promise<LoginPage> {
+    await page.goto('/');
+    const onboarding = new OnboardingPage(page);
+    await onboarding.expectShown();
+    await onboarding.getStarted.click();
+    const login = new LoginPage(page);
+    await login.expectShown();
+    return login;
   }
 }
