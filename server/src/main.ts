@@ -1,5 +1,6 @@
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { buildServer } from './app';
+import { DEMO_PASSWORD_FILE } from './demo_officer';
 
 function readList(value: string | undefined): string[] {
   return (value ?? '')
@@ -29,12 +30,15 @@ if (!Number.isInteger(loginMaxFailures) || loginMaxFailures < 1 || !(loginWindow
 const browserHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
 const publicUrl = process.env.KELORA_PUBLIC_URL ?? `http://${browserHost}:${port}/`;
 
+const dataDir = resolve(process.env.KELORA_DATA_DIR || 'server/data');
+const demoPassword = process.env.KELORA_DEMO_PASSWORD || undefined;
+
 const app = await buildServer({
-  dataDir: resolve(process.env.KELORA_DATA_DIR || 'server/data'),
+  dataDir,
   appDir: process.env.KELORA_APP_DIR || undefined,
   apiPrefix: process.env.KELORA_API_PREFIX ?? '/api',
   corsOrigins: readList(process.env.KELORA_CORS_ORIGINS),
-  demoPassword: process.env.KELORA_DEMO_PASSWORD || undefined,
+  demoPassword,
   sessionDays,
   publicUrl,
   loginLimit: { maxFailures: loginMaxFailures, windowMs: loginWindowMinutes * 60 * 1000 },
@@ -50,6 +54,9 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 await app.listen({ port, host });
-const { demoLogin } = app.kelora;
 console.log(`Screening Kelora server is running. Open ${publicUrl}`);
-console.log(`Demo login: user name "${demoLogin.username}", password "${demoLogin.password}"`);
+// Standard output often ends up in a service log, so it names where the password is, never the password.
+const passwordSource = demoPassword
+  ? 'the one set in KELORA_DEMO_PASSWORD'
+  : `in ${join(dataDir, DEMO_PASSWORD_FILE)}`;
+console.log(`Demo login: user name "${app.kelora.demoLogin.username}", password ${passwordSource}`);
