@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dialogs } from '../../core/dialogs';
 import { registry } from '../../core/registry';
-import { HiConnect } from './hi_connect';
+import { HiConnect, JsonText } from './hi_connect';
 import type { HiResponse } from './hi_connect';
 import { jsonAnswer, refusingBaseUrl } from './scripted_server';
 import { envFor, setUpScriptedSession } from './session_fixture';
@@ -19,9 +19,10 @@ function expectNoAnswer(response: HiResponse | undefined): void {
 }
 
 type Call = (client: HiConnect) => Promise<HiResponse | undefined>;
-const calls: Record<'GET' | 'POST' | 'PUT', Call> = {
+const calls: Record<'GET' | 'POST' | 'POST text' | 'PUT', Call> = {
   GET: (c) => c.hiGet('index.php/probe'),
   POST: (c) => c.hiPost('index.php/probe', { n: 1 }),
+  'POST text': (c) => c.hiPost('index.php/probe', new JsonText('{"n":1}')),
   PUT: (c) => c.hiPut('index.php/probe', { n: 1 }),
 };
 
@@ -57,6 +58,20 @@ describe('HiConnect requests', () => {
     },
   );
 
+  it('sends ready JSON text exactly as given, with the same headers', async () => {
+    const text = '{ "b" : [1,\n2], "a":"\\u00e9" }';
+    await makeClient().hiPost('index.php/x', new JsonText(text));
+
+    expect(session.server.requests).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        url: '/index.php/x',
+        body: text,
+        headers: expect.objectContaining({ 'content-type': 'application/json' }),
+      }),
+    ]);
+  });
+
   it('reads the token when the request is sent, not when the client is made', async () => {
     runInAction(() => (session.auth.token = 'old-token'));
     const client = makeClient();
@@ -88,6 +103,7 @@ describe('HiConnect session handling', () => {
   it.each([
     { method: 'GET', endsSession: true },
     { method: 'POST', endsSession: true },
+    { method: 'POST text', endsSession: true },
     { method: 'PUT', endsSession: false },
   ] as const)('401 on $method: session ended = $endsSession', async ({ method, endsSession }) => {
     session.answerWith(() => jsonAnswer(401, { message: 'expired' }));
@@ -180,6 +196,7 @@ describe('HiConnect waits', () => {
   it.each([
     { method: 'GET', delay: 200 },
     { method: 'POST', delay: 200 },
+    { method: 'POST text', delay: 200 },
     { method: 'PUT', delay: 1000 },
   ] as const)('$method waits $delay ms before it is sent', async ({ method, delay }) => {
     const client = makeClient();

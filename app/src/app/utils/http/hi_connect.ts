@@ -30,6 +30,20 @@ export interface OutgoingRequest {
 /** Runs just before a request is sent, so it sees the state of that moment. */
 export type RequestModifier = (request: OutgoingRequest) => void;
 
+/**
+ * A request body that is already JSON text, sent exactly as it is: for bodies
+ * joined from texts the database encoded, which would cost a second copy of
+ * every row to decode and encode again.
+ */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+function encodeBody(body: unknown): string | undefined {
+  if (body === undefined) return undefined;
+  return body instanceof JsonText ? body.text : JSON.stringify(body);
+}
+
 /** A provider method needed an answer, but the session was given up (401). */
 export class NoResponseError extends Error {
   constructor(method: Method, path: string) {
@@ -93,6 +107,7 @@ export class HiConnect extends Controller {
     return this.endSessionOn401(await this.send('GET', path));
   };
 
+  /** A `JsonText` body goes out as it is; any other is encoded as JSON. */
   hiPost = async (path: string, body: unknown): Promise<HiResponse | undefined> => {
     await wait(GET_POST_DELAY_MS);
     return this.endSessionOn401(await this.send('POST', path, body));
@@ -129,7 +144,7 @@ export class HiConnect extends Controller {
       method,
       url: this.baseUrl + path,
       headers: new Headers(),
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body: encodeBody(body),
     };
     for (const modify of this.requestModifiers) modify(request);
 

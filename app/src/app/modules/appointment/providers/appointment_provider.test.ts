@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dialogs } from '../../../core/dialogs';
 import { registry } from '../../../core/registry';
-import { NoResponseError } from '../../../utils/http/hi_connect';
+import { JsonText, NoResponseError } from '../../../utils/http/hi_connect';
 import { jsonAnswer, refusingBaseUrl } from '../../../utils/http/scripted_server';
 import { envFor, setUpScriptedSession } from '../../../utils/http/session_fixture';
 import { AppointmentProvider } from './appointment_provider';
@@ -83,6 +83,15 @@ describe('AppointmentProvider answers', () => {
 
     await expect(call(makeProvider())).resolves.toEqual({ status: 200, data: { nama: 'Ani' } });
     expect(sessionAlerts()).toHaveLength(0);
+  });
+
+  it('sendDataAssessment sends a ready JSON text as it is', async () => {
+    const text = '{"data_rekomendasi":[{"id_tbl":1}],"data_jawaban":[],"kdspk":"SPK-1","status":"request"}';
+    await makeProvider().sendDataAssessment(new JsonText(text));
+
+    expect(session.server.requests).toEqual([
+      expect.objectContaining({ method: 'POST', url: '/index.php/sendassessment', body: text }),
+    ]);
   });
 
   it('sendDataAssessment hands a 404 back unchanged, without ending the session', async () => {

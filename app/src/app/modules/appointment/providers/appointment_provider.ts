@@ -1,12 +1,15 @@
 import { HiConnect } from '../../../utils/http/hi_connect';
-import type { HiResponse } from '../../../utils/http/hi_connect';
+import type { HiResponse, JsonText } from '../../../utils/http/hi_connect';
 
 export type RequestBody = Record<string, unknown>;
 
 /** Appointment records, and the upload of screening results. */
 export class AppointmentProvider extends HiConnect {
-  /** The caller reads the HTTP status itself, so a 404 here does not end the session. */
-  sendDataAssessment = async (body: RequestBody): Promise<HiResponse> =>
+  /**
+   * The caller reads the HTTP status itself, so a 404 here does not end the session.
+   * A large upload comes as ready JSON text.
+   */
+  sendDataAssessment = async (body: RequestBody | JsonText): Promise<HiResponse> =>
     this.requireResponse(
       await this.hiPost('index.php/sendassessment', body),
       'POST',

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dialogs } from '../../../../core/dialogs';
 import { registry } from '../../../../core/registry';
+import type { SqlValue } from '../../../../core/sqlite/database';
 import { DatabaseManagerH } from '../../../../data/db/hasil';
 import { DatabaseManagerJ } from '../../../../data/db/jawaban';
 import { DatabaseManagerN } from '../../../../data/db/listnotif';
@@ -174,6 +175,43 @@ describe('the upload request', () => {
     const payload = JSON.parse(server.received[0].text) as Payload;
     expect(payload).toEqual({ data_rekomendasi: [], data_jawaban: [], kdspk: 'SPK-7', status: 'request' });
     expect(await notifications()).toEqual([]);
+  });
+
+  it.each<{ name: string; text: string | null; number: SqlValue }>([
+    { name: 'plain texts and integers', text: 'Budi', number: 35 },
+    { name: 'quotes and backslashes', text: 'Bu"di \\ \'x\' \\"', number: -7 },
+    { name: 'unicode and control characters', text: 'Dédé 😀 \u2028 \n\t\u0001\u007f\ufeff', number: 0 },
+    { name: 'NULLs', text: null, number: null },
+    { name: 'an integer past 2^53', text: 'Budi', number: '9007199254740993' },
+    { name: 'the largest integer', text: 'Budi', number: '-9223372036854775808' },
+    { name: 'a real', text: 'Budi', number: 0.1 + 0.2 },
+    { name: 'a large real', text: 'Budi', number: 1e21 },
+    { name: 'a small real', text: 'Budi', number: 2.5e-5 },
+    { name: 'a text that looks like a real member', text: 'x":1.5e3', number: 1 },
+  ])('sends the bytes JSON.stringify makes of the rows as read, with $name', async ({ text, number }) => {
+    const h = await DatabaseManagerH.instance.db;
+    const j = await DatabaseManagerJ.instance.db;
+    const id = await h.rawInsert(
+      'INSERT INTO tbl_rekomendasi (nama_pekerja, catatan1, umur, id_admin) VALUES (?, ?, ?, ?)',
+      [text, text, number, number],
+    );
+    await j.rawInsert('INSERT INTO tbl_jawaban (jawaban, id_rekomendasi, nilai) VALUES (?, ?, ?)', [
+      text,
+      id,
+      number,
+    ]);
+    await addScreening('Sari', 'FIT');
+    const rowForm = JSON.stringify({
+      data_rekomendasi: await h.rawQuery('SELECT * FROM tbl_rekomendasi'),
+      data_jawaban: await j.rawQuery('SELECT * FROM tbl_jawaban'),
+      kdspk: 'SPK-7',
+      status: 'request',
+    });
+
+    await controllerFor(new Date(2026, 2, 10)).getSchedule();
+
+    expect(server.received[0].text).toBe(rowForm);
+    expect(await pendingIds()).toEqual({ rekomendasi: [], jawaban: [] });
   });
 
   it('sends kdspk as null when none is stored', async () => {

@@ -8,6 +8,7 @@ import { AppointmentProvider } from '../../../appointment/providers/appointment_
 import { HomeController } from '../../home/controllers/home_controller';
 import type { UploadSelection } from '../../home/controllers/upload_selection';
 import { readUploadAnswer } from './upload_answer';
+import { joinUploadBody } from './upload_body';
 
 /** Dates of the calendar are days; the chosen one keeps its time of day. */
 function dayText(day: Date): string {
@@ -128,13 +129,13 @@ export class AppointmentCalendarController extends Controller {
     const home = this.homeController;
     try {
       home.setBusy(true);
-      const kdspk = settingsStore().read('kdspk');
-      const response = await this.appointmentProvider.sendDataAssessment({
-        data_rekomendasi: home.kirimRekomendasi,
-        data_jawaban: home.kirimJawaban,
-        kdspk: kdspk ?? null,
-        status: 'request',
-      });
+      // The rows as selected, in the texts the database encoded them in.
+      const body = joinUploadBody(
+        selection.rekomendasiJson,
+        selection.jawabanJson,
+        settingsStore().read('kdspk'),
+      );
+      const response = await this.appointmentProvider.sendDataAssessment(body);
       const answer = readUploadAnswer(response.status, response.body);
       if (!answer.confirmed) return;
       home.setBusy(false);

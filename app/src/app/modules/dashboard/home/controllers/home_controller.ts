@@ -22,7 +22,7 @@ import type { JsonObject } from './answer_parsing';
 import { FALLBACK_COLOURS, buildDailyLists, readVerdictGroups, summariseDay } from './daily_results';
 import { runAction } from './rule_engine';
 import type { ActionOutcome, AnswerKind, RuleContext } from './rule_engine';
-import { collectIds, markSent, selectPending } from './upload_selection';
+import { markSent, selectPending } from './upload_selection';
 import type { UploadSelection } from './upload_selection';
 import { decideVerdict, pickNotes } from './verdict';
 
@@ -67,6 +67,10 @@ function cellText(value: SqlValue | undefined): string {
   return typeof value === 'string' ? value : String(value);
 }
 
+function emptySelection(touchMark: number): UploadSelection {
+  return { rekomendasiIds: [], jawabanIds: [], touchMark, rekomendasiJson: '[]', jawabanJson: '[]' };
+}
+
 function today(): { tanggal: string; jam: string } {
   const now = new Date();
   return { tanggal: format(now, 'yyyy-MM-dd'), jam: format(now, 'HH:mm') };
@@ -108,7 +112,6 @@ export class HomeController extends Controller {
   labelRekomendasi: string[] = [];
   pesan = 'ok';
   kirimRekomendasi: Row[] = [];
-  kirimJawaban: Row[] = [];
   lokasi = '-';
   harianNama: Array<string | null> = [];
   harianStatus: Array<string | null> = [];
@@ -128,7 +131,9 @@ export class HomeController extends Controller {
   private screeningRun = 0;
   private answering = false;
   private readonly inFlight = new Set<Promise<unknown>>();
-  private lastSelection: UploadSelection = { rekomendasiIds: [], jawabanIds: [], touchMark: 0 };
+  private lastSelection: UploadSelection = emptySelection(0);
+  /** The unsent answer rows as JSON text; the upload sends it as it is. */
+  private pendingJawaban = '[]';
   private touchCount = 0;
   /** Screening id → the touch count when the engine last changed its row. */
   private readonly touchedAt = new Map<number, number>();
@@ -137,7 +142,7 @@ export class HomeController extends Controller {
   constructor(options: HomeControllerOptions = {}) {
     super();
     this.onAction = options.onAction;
-    makeObservable<HomeController, 'applyQuestion'>(this, {
+    makeObservable<HomeController, 'applyQuestion' | 'pendingJawaban'>(this, {
       nomorSoal: observable,
       noSoal: observable,
       kdSoal: observable,
@@ -159,7 +164,8 @@ export class HomeController extends Controller {
       labelRekomendasi: observableRef,
       pesan: observable,
       kirimRekomendasi: observableRef,
-      kirimJawaban: observableRef,
+      pendingJawaban: observableRef,
+      kirimJawaban: computed({ keepAlive: true }),
       lokasi: observable,
       harianNama: observableRef,
       harianStatus: observableRef,
@@ -192,6 +198,14 @@ export class HomeController extends Controller {
   override onClose(): void {
     this.track(this.delHitung());
     super.onClose();
+  }
+
+  /**
+   * The unsent answer rows. Decoded on first read only: the upload itself
+   * sends their text, and a hundred thousand row objects are not free.
+   */
+  get kirimJawaban(): Row[] {
+    return JSON.parse(this.pendingJawaban) as Row[];
   }
 
   get section(): HomeSection {
@@ -536,20 +550,24 @@ export class HomeController extends Controller {
     const touchMark = this.touchCount;
     runInAction(() => {
       this.kirimRekomendasi = [];
-      this.kirimJawaban = [];
+      this.pendingJawaban = '[]';
     });
-    this.lastSelection = { rekomendasiIds: [], jawabanIds: [], touchMark };
+    this.lastSelection = emptySelection(touchMark);
     try {
       const rekomendasi = await selectPending(await this.dbRekomendasi.db, 'tbl_rekomendasi');
       runInAction(() => {
-        this.kirimRekomendasi = rekomendasi;
+        this.kirimRekomendasi = JSON.parse(rekomendasi.json) as Row[];
       });
-      this.lastSelection = { ...this.lastSelection, rekomendasiIds: collectIds(rekomendasi) };
+      this.lastSelection = {
+        ...this.lastSelection,
+        rekomendasiIds: rekomendasi.ids,
+        rekomendasiJson: rekomendasi.json,
+      };
       const jawaban = await selectPending(await this.dbJawaban.db, 'tbl_jawaban');
       runInAction(() => {
-        this.kirimJawaban = jawaban;
+        this.pendingJawaban = jawaban.json;
       });
-      this.lastSelection = { ...this.lastSelection, jawabanIds: collectIds(jawaban) };
+      this.lastSelection = { ...this.lastSelection, jawabanIds: jawaban.ids, jawabanJson: jawaban.json };
       return this.lastSelection;
     } catch {
       return undefined;

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { DatabaseManagerH } from '../../../../data/db/hasil';
 import { DatabaseManagerJ } from '../../../../data/db/jawaban';
@@ -127,6 +128,26 @@ describe('sendRekomendasi and updtanggal', () => {
     expect(await jawabanRows(`SELECT count(*) AS n FROM tbl_jawaban WHERE tgl_kirim = '${SENT}'`)).toEqual([
       { n: 120 },
     ]);
+  });
+
+  it('kirimJawaban reads as the selected answer rows: the same list on every read, observed like a field', async () => {
+    const home = await startScreening(TWO_STEP);
+    await pressYa(home);
+    const seen: number[] = [];
+    const stop = reaction(
+      () => home.kirimJawaban,
+      (rows) => seen.push(rows.length),
+    );
+    await home.sendRekomendasi();
+    const rows = home.kirimJawaban;
+    expect(rows).toBe(home.kirimJawaban);
+    expect(rows).toEqual(await jawabanRows());
+    await pressYa(home);
+    await home.sendRekomendasi();
+    stop();
+    // Filled; then emptied and filled again by the second selection.
+    expect(seen).toEqual([1, 0, 2]);
+    expect(home.kirimJawaban.map((row) => row.nosoal)).toEqual(['1', '2']);
   });
 
   it('yields no count when the results file fails', async () => {

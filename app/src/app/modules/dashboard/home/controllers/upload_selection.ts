@@ -1,4 +1,4 @@
-import type { Database, Row } from '../../../../core/sqlite/database';
+import type { Database, SqlValue } from '../../../../core/sqlite/database';
 
 /** The rows one upload carries, remembered until the server confirms them. */
 export interface UploadSelection {
@@ -6,26 +6,50 @@ export interface UploadSelection {
   jawabanIds: number[];
   /** Touch count at the moment of selection: rows touched later weren't carried as they are now. */
   touchMark: number;
+  /** The carried rows as JSON array texts, exactly what `JSON.stringify` makes of them. */
+  rekomendasiJson: string;
+  jawabanJson: string;
 }
 
 export type PendingTable = 'tbl_rekomendasi' | 'tbl_jawaban';
 
-/**
- * Every unsent row of a table. The rows come back as one JSON text, which the
- * browser's database worker can hand over far faster than row objects.
- */
-export async function selectPending(db: Database, table: PendingTable): Promise<Row[]> {
-  const text = await db.rawQueryJson(`SELECT * FROM ${table} where tgl_kirim is null`);
-  return JSON.parse(text) as Row[];
+/** Every unsent row of a table, as JSON array text, and their ids. */
+export interface PendingRows {
+  json: string;
+  ids: number[];
 }
 
-export function collectIds(rows: readonly Row[]): number[] {
-  const ids: number[] = [];
-  for (const row of rows) {
-    const id = row.id_tbl;
-    if (typeof id === 'number') ids.push(id);
-  }
-  return ids;
+// SQLite writes texts exactly as JSON.stringify does, but not every number:
+// it writes exponents its own way, and integers beyond 2^53 in full where the
+// row form holds the nearest double. Such rows (reals, huge integers) are rare;
+// their text goes through the row form. Anything that merely looks like such a
+// number inside a text takes that road too, which costs time, never exactness.
+const UNLIKE_NUMBER = /":-?(?:\d{16}|\d*[.eE])/;
+
+/** The JSON text of rows as `JSON.stringify` would write the rows themselves. */
+export function toRowFormJson(json: string): string {
+  return UNLIKE_NUMBER.test(json) ? JSON.stringify(JSON.parse(json)) : json;
+}
+
+function parseIdList(value: SqlValue | undefined): number[] {
+  if (typeof value === 'number') return [value];
+  if (typeof value !== 'string' || value === '') return [];
+  return value.split(',').map(Number);
+}
+
+/**
+ * Every unsent row of a table. The rows come back as one JSON text, which the
+ * browser's database worker hands over far faster than row objects, and which
+ * the upload sends as it is instead of building a second copy of every row.
+ */
+export async function selectPending(db: Database, table: PendingTable): Promise<PendingRows> {
+  const where = 'where tgl_kirim is null';
+  // Issued together, so no write can land between the rows and their ids.
+  const [json, idRows] = await Promise.all([
+    db.rawQueryJson(`SELECT * FROM ${table} ${where}`),
+    db.rawQuery(`SELECT group_concat(id_tbl) AS ids FROM ${table} ${where}`),
+  ]);
+  return { json: toRowFormJson(json), ids: parseIdList(idRows[0]?.ids) };
 }
 
 type IdRange = [first: number, last: number];
