@@ -44,9 +44,13 @@ interface DialogData {
 }
 
 function dialogSteps(): Array<OverlayStep & { data: DialogData }> {
-  return navigator
-    .overlays()
-    .filter((s): s is OverlayStep & { data: DialogData } => s.type === DIALOG_OVERLAY);
+  return navigator.overlaysOfType<DialogData>(DIALOG_OVERLAY);
+}
+
+/** The dialog `key`, or the topmost one when absent. */
+function findDialog(key: string | undefined): (OverlayStep & { data: DialogData }) | undefined {
+  const steps = dialogSteps();
+  return key === undefined ? steps.at(-1) : steps.find((s) => s.key === key);
 }
 
 class DialogService implements Dialogs {
@@ -71,8 +75,7 @@ class DialogService implements Dialogs {
 
   /** "Ok" on the alert `key` (the topmost dialog when absent): its action, or closing it. */
   pressOk = (key?: string): void => {
-    const steps = dialogSteps();
-    const step = key === undefined ? steps[steps.length - 1] : steps.find((s) => s.key === key);
+    const step = findDialog(key);
     if (!step || step.data.dialog.kind !== 'alert') return;
     if (step.data.onOk) step.data.onOk();
     else navigator.closeOverlay(step.key);
@@ -80,8 +83,7 @@ class DialogService implements Dialogs {
 
   /** A tap outside the dialog `key` (the topmost when absent): closes it when it allows that. */
   tapOutside = (key?: string): void => {
-    const steps = dialogSteps();
-    const step = key === undefined ? steps[steps.length - 1] : steps.find((s) => s.key === key);
+    const step = findDialog(key);
     if (step?.data.dialog.dismissible) navigator.closeOverlay(step.key);
   };
 

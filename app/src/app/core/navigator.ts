@@ -228,6 +228,11 @@ export class AppNavigator implements Navigator {
     return this.steps.filter((s): s is OverlayStep => s.kind === 'overlay');
   }
 
+  /** The open overlays one renderer draws, bottom first; `type` says what their data holds. */
+  overlaysOfType<T>(type: string): Array<OverlayStep & { data: T }> {
+    return this.overlays().filter((s): s is OverlayStep & { data: T } => s.type === type);
+  }
+
   routeStack(): string[] {
     return this.steps.filter((s): s is RouteStep => s.kind === 'route').map((s) => s.path);
   }

@@ -32,9 +32,7 @@ export type PickerRequest =
   | { kind: 'date'; options: DatePickerOptions; finish: (value: Date | undefined) => void };
 
 function pickerSteps(): Array<OverlayStep & { data: PickerRequest }> {
-  return navigator
-    .overlays()
-    .filter((s): s is OverlayStep & { data: PickerRequest } => s.type === PICKER_OVERLAY);
+  return navigator.overlaysOfType<PickerRequest>(PICKER_OVERLAY);
 }
 
 function startOfDay(date: Date): Date {

@@ -32,9 +32,7 @@ class SheetService {
   };
 
   openSheets(): Array<OverlayStep & { data: SheetRequest }> {
-    return navigator
-      .overlays()
-      .filter((s): s is OverlayStep & { data: SheetRequest } => s.type === SHEET_OVERLAY);
+    return navigator.overlaysOfType<SheetRequest>(SHEET_OVERLAY);
   }
 }
 
