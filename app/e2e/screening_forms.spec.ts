@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DashboardPage } from './pages/dashboard_page';
+import { tapBesideNotice } from './pages/dialogs';
 import { HomePage } from './pages/home_page';
 import { TIME_ZONE } from './screening_fixtures';
 
@@ -17,7 +18,7 @@ test('the forms explain what is missing, and a whole-number question refuses oth
   await home.locationForm.getByRole('button', { name: 'Kirim' }).click();
   const noLocation = home.notice('Harap isi lokasi assessment.');
   await expect(noLocation).toBeVisible();
-  await page.mouse.click(20, 820);
+  await tapBesideNotice(page);
   await expect(noLocation).toBeHidden();
   await home.enterLocation('Gedung A');
 
@@ -32,7 +33,7 @@ test('the forms explain what is missing, and a whole-number question refuses oth
     const notice = home.notice(message);
     await expect(notice).toBeVisible();
     await page.keyboard.press('Escape').catch(() => undefined);
-    await page.mouse.click(20, 820);
+    await tapBesideNotice(page);
     await expect(notice).toBeHidden();
   }
 
@@ -65,7 +66,7 @@ test('the forms explain what is missing, and a whole-number question refuses oth
   await home.question.getByLabel('Jawaban').fill('12a');
   await home.question.getByRole('button', { name: 'Next' }).click();
   await expect(home.notice('Isian harus berupa angka.')).toBeVisible();
-  await page.mouse.click(20, 820);
+  await tapBesideNotice(page);
   await expect(home.questionText()).toHaveText(question!);
   await home.question.getByLabel('Jawaban').fill('12');
   await home.question.getByRole('button', { name: 'Next' }).click();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DashboardPage } from './pages/dashboard_page';
+import { pressOk, tapBesideNotice } from './pages/dialogs';
 import { HomePage } from './pages/home_page';
 import { LoginPage } from './pages/login_page';
 import { ProfilPage } from './pages/profil_page';
@@ -16,7 +17,7 @@ test('the profile tab sets the assessment location, answers "Coming Soon." and l
   for (const label of ['Sinkronisasi Data', 'Tentang Aplikasi (v 1.0.0)']) {
     await profil.menu(label).click();
     await expect(profil.notice('Coming Soon.')).toBeVisible();
-    await page.mouse.click(20, 820);
+    await tapBesideNotice(page);
     await expect(profil.notice('Coming Soon.')).toBeHidden();
   }
 
@@ -35,7 +36,7 @@ test('the profile tab sets the assessment location, answers "Coming Soon." and l
   await profil.menu('Logout').click();
   const alert = dashboard.sessionAlert();
   await expect(alert).toContainText('Logout?');
-  await alert.getByRole('button', { name: 'Ok', exact: true }).click();
+  await pressOk(alert);
   await new LoginPage(page).expectShown();
 });
 

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { AppointmentCalendarPage } from './pages/appointment_calendar_page';
 import { DashboardPage } from './pages/dashboard_page';
+import { pressOk } from './pages/dialogs';
 import { LoginPage } from './pages/login_page';
 import { HomePage } from './pages/home_page';
 import type { Answer } from './pages/home_page';
@@ -38,7 +39,7 @@ test('an upload answered with 401 ends the session and keeps the rows pending fo
   await dashboard.select('Dashboard');
   const alert = dashboard.sessionAlert();
   await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: 'Ok', exact: true }).click();
+  await pressOk(alert);
   const login = new LoginPage(page);
   await login.expectShown();
 

@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { notice } from './dialogs';
 
 export interface Worker {
   name: string;
@@ -33,9 +34,8 @@ export class HomePage {
     this.summary = this.root.getByRole('region', { name: 'Data Pekerja' });
   }
 
-  /** The notice dialog "Perhatian" with its message. */
   notice(text: string): Locator {
-    return this.page.getByRole('dialog').filter({ hasText: 'Perhatian' }).filter({ hasText: text });
+    return notice(this.page, text);
   }
 
   async enterLocation(location: string): Promise<void> {

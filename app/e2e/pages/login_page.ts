@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { E2E_DEMO_PASSWORD } from '../../playwright.config';
+import { pressOk } from './dialogs';
 
 /** The officer the reference server seeds. */
 export const DEMO_USERNAME = 'demo';
@@ -47,6 +48,6 @@ export class LoginPage {
   }
 
   async pressOk(alert: Locator): Promise<void> {
-    await alert.getByRole('button', { name: 'Ok', exact: true }).click();
+    await pressOk(alert);
   }
 }

@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { notice } from './dialogs';
 
 /** The profile tab (ProfilView). */
 export class ProfilPage {
@@ -23,6 +24,6 @@ export class ProfilPage {
   }
 
   notice(text: string): Locator {
-    return this.page.getByRole('dialog').filter({ hasText: 'Perhatian' }).filter({ hasText: text });
+    return notice(this.page, text);
   }
 }
