@@ -4,13 +4,14 @@ import { tapBesideNotice } from './pages/dialogs';
 import { HomePage } from './pages/home_page';
 import { TIME_ZONE } from './screening_fixtures';
 
-const MORNING = new Date('2026-03-10T21:45:00+07:00');
+// The time picker opens on the screening's start, so the first answer reads "21:45".
+const EVENING = new Date('2026-03-10T21:45:00+07:00');
 test.use({ timezoneId: TIME_ZONE });
 
 test('the forms explain what is missing, and a whole-number question refuses other text', async ({
   page,
 }) => {
-  await page.clock.setFixedTime(MORNING);
+  await page.clock.setFixedTime(EVENING);
   const dashboard = await DashboardPage.logIn(page);
   const home = new HomePage(page);
   await dashboard.select('Assessment');
@@ -32,7 +33,6 @@ test('the forms explain what is missing, and a whole-number question refuses oth
     await home.workerForm.getByRole('button', { name: 'Kirim' }).click();
     const notice = home.notice(message);
     await expect(notice).toBeVisible();
-    await page.keyboard.press('Escape').catch(() => undefined);
     await tapBesideNotice(page);
     await expect(notice).toBeHidden();
   }
