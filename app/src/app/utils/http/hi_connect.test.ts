@@ -58,9 +58,12 @@ describe('HiConnect requests', () => {
     },
   );
 
-  it('sends ready JSON text exactly as given, with the same headers', async () => {
-    const text = '{ "b" : [1,\n2], "a":"\\u00e9" }';
-    await makeClient().hiPost('index.php/x', new JsonText(text));
+  it.each([
+    { form: 'text', json: (text: string) => text },
+    { form: 'UTF-8 bytes', json: (text: string) => new TextEncoder().encode(text) },
+  ])('sends ready JSON as $form exactly as given, with the same headers', async ({ json }) => {
+    const text = '{ "b" : [1,\n2], "a":"\\u00e9 é" }';
+    await makeClient().hiPost('index.php/x', new JsonText(json(text)));
 
     expect(session.server.requests).toEqual([
       expect.objectContaining({

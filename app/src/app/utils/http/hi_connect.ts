@@ -24,24 +24,24 @@ export interface OutgoingRequest {
   method: Method;
   url: string;
   headers: Headers;
-  body?: string;
+  body?: string | Uint8Array<ArrayBuffer>;
 }
 
 /** Runs just before a request is sent, so it sees the state of that moment. */
 export type RequestModifier = (request: OutgoingRequest) => void;
 
 /**
- * A request body that is already JSON text, sent exactly as it is: for bodies
- * joined from texts the database encoded, which would cost a second copy of
- * every row to decode and encode again.
+ * A request body that is already JSON, as text or as its UTF-8 bytes, sent
+ * exactly as it is: for bodies joined from texts the database encoded, which
+ * would cost a second copy of every row to decode and encode again.
  */
 export class JsonText {
-  constructor(readonly text: string) {}
+  constructor(readonly json: string | Uint8Array<ArrayBuffer>) {}
 }
 
-function encodeBody(body: unknown): string | undefined {
+function encodeBody(body: unknown): string | Uint8Array<ArrayBuffer> | undefined {
   if (body === undefined) return undefined;
-  return body instanceof JsonText ? body.text : JSON.stringify(body);
+  return body instanceof JsonText ? body.json : JSON.stringify(body);
 }
 
 /** A provider method needed an answer, but the session was given up (401). */

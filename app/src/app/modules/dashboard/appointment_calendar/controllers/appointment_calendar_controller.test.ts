@@ -212,6 +212,8 @@ describe('the upload request', () => {
 
     expect(server.received[0].text).toBe(rowForm);
     expect(await pendingIds()).toEqual({ rekomendasi: [], jawaban: [] });
+    // The selection still reads as the rows it sent.
+    expect(JSON.stringify(home.kirimJawaban)).toBe(JSON.stringify(JSON.parse(rowForm).data_jawaban));
   });
 
   it('sends kdspk as null when none is stored', async () => {
@@ -265,6 +267,7 @@ describe('the server answer', () => {
     expect(await notifications()).toEqual([]);
     expect(home.busy).toBe(true);
     expect(home.kirimRekomendasi).toHaveLength(1);
+    expect(home.kirimJawaban).toEqual([expect.objectContaining({ id_tbl: 1, id_rekomendasi: a })]);
   });
 
   it('marks with the text null when the confirmation has no date', async () => {

@@ -8,7 +8,7 @@ import { AppointmentProvider } from '../../../appointment/providers/appointment_
 import { HomeController } from '../../home/controllers/home_controller';
 import type { UploadSelection } from '../../home/controllers/upload_selection';
 import { readUploadAnswer } from './upload_answer';
-import { joinUploadBody } from './upload_body';
+import { encodeUploadBody } from './upload_body';
 
 /** Dates of the calendar are days; the chosen one keeps its time of day. */
 function dayText(day: Date): string {
@@ -130,7 +130,7 @@ export class AppointmentCalendarController extends Controller {
     try {
       home.setBusy(true);
       // The rows as selected, in the texts the database encoded them in.
-      const body = joinUploadBody(
+      const body = encodeUploadBody(
         selection.rekomendasiJson,
         selection.jawabanJson,
         settingsStore().read('kdspk'),

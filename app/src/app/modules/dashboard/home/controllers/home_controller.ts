@@ -22,7 +22,7 @@ import type { JsonObject } from './answer_parsing';
 import { FALLBACK_COLOURS, buildDailyLists, readVerdictGroups, summariseDay } from './daily_results';
 import { runAction } from './rule_engine';
 import type { ActionOutcome, AnswerKind, RuleContext } from './rule_engine';
-import { markSent, selectPending } from './upload_selection';
+import { RowsJson, markSent, selectPending } from './upload_selection';
 import type { UploadSelection } from './upload_selection';
 import { decideVerdict, pickNotes } from './verdict';
 
@@ -68,7 +68,13 @@ function cellText(value: SqlValue | undefined): string {
 }
 
 function emptySelection(touchMark: number): UploadSelection {
-  return { rekomendasiIds: [], jawabanIds: [], touchMark, rekomendasiJson: '[]', jawabanJson: '[]' };
+  return {
+    rekomendasiIds: [],
+    jawabanIds: [],
+    touchMark,
+    rekomendasiJson: new RowsJson('[]'),
+    jawabanJson: new RowsJson('[]'),
+  };
 }
 
 function today(): { tanggal: string; jam: string } {
@@ -133,7 +139,7 @@ export class HomeController extends Controller {
   private readonly inFlight = new Set<Promise<unknown>>();
   private lastSelection: UploadSelection = emptySelection(0);
   /** The unsent answer rows as JSON text; the upload sends it as it is. */
-  private pendingJawaban = '[]';
+  private pendingJawaban = new RowsJson('[]');
   private touchCount = 0;
   /** Screening id → the touch count when the engine last changed its row. */
   private readonly touchedAt = new Map<number, number>();
@@ -205,7 +211,7 @@ export class HomeController extends Controller {
    * sends their text, and a hundred thousand row objects are not free.
    */
   get kirimJawaban(): Row[] {
-    return JSON.parse(this.pendingJawaban) as Row[];
+    return JSON.parse(this.pendingJawaban.toString()) as Row[];
   }
 
   get section(): HomeSection {
@@ -550,13 +556,13 @@ export class HomeController extends Controller {
     const touchMark = this.touchCount;
     runInAction(() => {
       this.kirimRekomendasi = [];
-      this.pendingJawaban = '[]';
+      this.pendingJawaban = new RowsJson('[]');
     });
     this.lastSelection = emptySelection(touchMark);
     try {
       const rekomendasi = await selectPending(await this.dbRekomendasi.db, 'tbl_rekomendasi');
       runInAction(() => {
-        this.kirimRekomendasi = JSON.parse(rekomendasi.json) as Row[];
+        this.kirimRekomendasi = JSON.parse(rekomendasi.json.toString()) as Row[];
       });
       this.lastSelection = {
         ...this.lastSelection,

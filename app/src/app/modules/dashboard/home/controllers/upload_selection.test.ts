@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DatabaseManagerH } from '../../../../data/db/hasil';
 import { DatabaseManagerJ } from '../../../../data/db/jawaban';
 import type { HomeController } from './home_controller';
+import { RowsJson, utf8Length } from './upload_selection';
 import {
   BUDI,
   YA_TIDAK,
@@ -145,8 +146,8 @@ describe('sendRekomendasi and updtanggal', () => {
     await pressYa(home);
     await home.sendRekomendasi();
     stop();
-    // Filled; then emptied and filled again by the second selection.
-    expect(seen).toEqual([1, 0, 2]);
+    // Emptied, then filled, by each selection.
+    expect(seen).toEqual([0, 1, 0, 2]);
     expect(home.kirimJawaban.map((row) => row.nosoal)).toEqual(['1', '2']);
   });
 
@@ -156,5 +157,36 @@ describe('sendRekomendasi and updtanggal', () => {
     const db = await DatabaseManagerH.instance.db;
     await db.execute('ALTER TABLE tbl_rekomendasi RENAME TO gone');
     expect(await home.updtanggal(SENT)).toBeUndefined();
+  });
+});
+
+describe('the rows as JSON text', () => {
+  it.each<{ name: string; text: string }>([
+    { name: 'empty', text: '' },
+    { name: 'ASCII', text: '[{"nama":"Budi"}]' },
+    { name: 'two-byte letters', text: 'Dédé ñ' },
+    { name: 'three-byte letters', text: 'ア \u2028 \ufeff' },
+    { name: 'a surrogate pair', text: 'ok 😀!' },
+    { name: 'lone surrogates', text: 'a\ud800b\udc00' },
+    { name: 'a pair split by the end', text: 'x\ud83d' },
+  ])('counts the UTF-8 bytes of $name text as the encoder writes them', ({ text }) => {
+    expect(utf8Length(text)).toBe(new TextEncoder().encode(text).length);
+  });
+
+  it('reads the same text after writing it into a request, and writes it again from its bytes', () => {
+    const text = '[{"nama":"Dédé 😀","umur":35}]';
+    const rows = new RowsJson(text);
+    const first = new Uint8Array(rows.byteLength + 2);
+    expect(rows.moveInto(first.subarray(1))).toBe(rows.byteLength);
+    expect(rows.toString()).toBe(text);
+    const second = new Uint8Array(rows.byteLength);
+    rows.moveInto(second);
+    expect(new TextDecoder().decode(second)).toBe(text);
+  });
+
+  it('refuses to write into too little space', () => {
+    const rows = new RowsJson('[{"n":1}]');
+    expect(() => rows.moveInto(new Uint8Array(3))).toThrow(RangeError);
+    expect(rows.toString()).toBe('[{"n":1}]');
   });
 });

@@ -7,16 +7,72 @@ export interface UploadSelection {
   /** Touch count at the moment of selection: rows touched later weren't carried as they are now. */
   touchMark: number;
   /** The carried rows as JSON array texts, exactly what `JSON.stringify` makes of them. */
-  rekomendasiJson: string;
-  jawabanJson: string;
+  rekomendasiJson: RowsJson;
+  jawabanJson: RowsJson;
 }
 
 export type PendingTable = 'tbl_rekomendasi' | 'tbl_jawaban';
 
 /** Every unsent row of a table, as JSON array text, and their ids. */
 export interface PendingRows {
-  json: string;
+  json: RowsJson;
   ids: number[];
+}
+
+const NON_ASCII = /[^\0-\x7f]/;
+
+/** The number of bytes `TextEncoder` makes of a text. */
+export function utf8Length(text: string): number {
+  if (!NON_ASCII.test(text)) return text.length;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit < 0xd800 || unit > 0xdbff || (text.charCodeAt(i + 1) & 0xfc00) !== 0xdc00) bytes += 3;
+    else {
+      // A surrogate pair; a lone surrogate is written as U+FFFD, three bytes.
+      bytes += 4;
+      i += 1;
+    }
+  }
+  return bytes;
+}
+
+/**
+ * Rows as one JSON array text. Once an upload has written them into its
+ * request, only those bytes are kept, so the rows are held once, not twice,
+ * while the request goes out; readers get the same text back from them.
+ */
+export class RowsJson {
+  private text: string | undefined;
+  private bytes: Uint8Array | undefined;
+
+  constructor(text: string) {
+    this.text = text;
+  }
+
+  get byteLength(): number {
+    return this.bytes ? this.bytes.length : utf8Length(this.text ?? '');
+  }
+
+  toString(): string {
+    return this.text ?? new TextDecoder().decode(this.bytes);
+  }
+
+  /** Writes the rows' UTF-8 at the start of `target`, then keeps only that copy; returns the bytes written. */
+  moveInto(target: Uint8Array): number {
+    if (this.bytes) {
+      target.set(this.bytes);
+      return this.bytes.length;
+    }
+    const text = this.text ?? '';
+    const { read, written } = new TextEncoder().encodeInto(text, target);
+    if (read !== text.length) throw new RangeError('The rows do not fit the space given');
+    this.bytes = target.subarray(0, written);
+    this.text = undefined;
+    return written;
+  }
 }
 
 // SQLite writes texts exactly as JSON.stringify does, but not every number:
@@ -49,7 +105,7 @@ export async function selectPending(db: Database, table: PendingTable): Promise<
     db.rawQueryJson(`SELECT * FROM ${table} ${where}`),
     db.rawQuery(`SELECT group_concat(id_tbl) AS ids FROM ${table} ${where}`),
   ]);
-  return { json: toRowFormJson(json), ids: parseIdList(idRows[0]?.ids) };
+  return { json: new RowsJson(toRowFormJson(json)), ids: parseIdList(idRows[0]?.ids) };
 }
 
 type IdRange = [first: number, last: number];
