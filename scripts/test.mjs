@@ -23,28 +23,39 @@ const run = (command, args, env = {}) =>
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 const vitestJson = join(results, 'vitest.json');
-const vitestStatus = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
+const vitestStatus = run(bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestJson}`,
+]);
 
 console.log('Building the app for the browser tests…');
 execSync('npm run build -w app', { cwd: root, stdio: 'inherit' });
 
 const playwrightJson = join(results, 'playwright.json');
-const playwrightStatus = run(bin('playwright'), ['test', '-c', 'app/playwright.config.ts', '--reporter=list,json'], {
-  CHROME_PATH: chromium,
-  PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
-});
+const playwrightStatus = run(
+  bin('playwright'),
+  ['test', '-c', 'app/playwright.config.ts', '--reporter=list,json'],
+  {
+    CHROME_PATH: chromium,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
+  },
+);
 
 function vitestCounts() {
   if (!existsSync(vitestJson)) return { passed: 0, failed: 1 };
   const report = JSON.parse(readFileSync(vitestJson, 'utf8'));
-  const failedSuites = (report.testResults ?? []).filter((s) => s.status === 'failed' && !s.assertionResults?.length).length;
+  const failedSuites = (report.testResults ?? []).filter(
+    (s) => s.status === 'failed' && !s.assertionResults?.length,
+  ).length;
   return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + failedSuites };
 }
 
 function playwrightCounts() {
   if (!existsSync(playwrightJson)) return { passed: 0, failed: 1 };
   const stats = JSON.parse(readFileSync(playwrightJson, 'utf8')).stats ?? {};
-  return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: (stats.unexpected ?? 0) };
+  return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 };
 }
 
 const suites = [vitestCounts(), playwrightCounts()];
