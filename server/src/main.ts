@@ -55,8 +55,11 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 await app.listen({ port, host });
 console.log(`Screening Kelora server is running. Open ${publicUrl}`);
-// Standard output often ends up in a service log, so it names where the password is, never the password.
-const passwordSource = demoPassword
-  ? 'the one set in KELORA_DEMO_PASSWORD'
-  : `in ${join(dataDir, DEMO_PASSWORD_FILE)}`;
+// A newcomer at a terminal gets the password itself; when standard output is not a terminal it often
+// ends up in a service log, so it only names where the password is.
+const passwordSource = process.stdout.isTTY
+  ? `"${app.kelora.demoLogin.password}"`
+  : demoPassword
+    ? 'the one set in KELORA_DEMO_PASSWORD'
+    : `in ${join(dataDir, DEMO_PASSWORD_FILE)}`;
 console.log(`Demo login: user name "${app.kelora.demoLogin.username}", password ${passwordSource}`);
