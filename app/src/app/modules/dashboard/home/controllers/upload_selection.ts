@@ -29,9 +29,9 @@ export function utf8Length(text: string): number {
     const unit = text.charCodeAt(i);
     if (unit < 0x80) bytes += 1;
     else if (unit < 0x800) bytes += 2;
+    // A lone surrogate is written as U+FFFD, three bytes like the rest of the plane.
     else if (unit < 0xd800 || unit > 0xdbff || (text.charCodeAt(i + 1) & 0xfc00) !== 0xdc00) bytes += 3;
     else {
-      // A surrogate pair; a lone surrogate is written as U+FFFD, three bytes.
       bytes += 4;
       i += 1;
     }
