@@ -46,6 +46,11 @@ export interface OpenOptions {
    * ATTACH and VACUUM INTO so they can never reach another file.
    */
   untrustedStatements?: boolean;
+  /**
+   * Nothing in the file outlives a screening, so its commits are never flushed
+   * to storage. Every other file flushes its log at checkpoints.
+   */
+  scratch?: boolean;
 }
 
 /** Opens database files in the application's documents directory. */

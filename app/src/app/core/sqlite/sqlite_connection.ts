@@ -30,6 +30,7 @@ export class SqliteConnection {
     sqlite3.config.warn = () => undefined;
     try {
       const connection = new SqliteConnection(sqlite3, db);
+      connection.setJournal(options);
       if (options.untrustedStatements) connection.refuseOtherFiles();
       connection.createSchemaIfNew(options);
       return connection;
@@ -43,6 +44,19 @@ export class SqliteConnection {
   applyOptions(options: OpenOptions): void {
     if (options.untrustedStatements && !this.untrusted) this.refuseOtherFiles();
     this.createSchemaIfNew(options);
+  }
+
+  // The worker is the only holder of every file, with one connection each, so a
+  // file may stay locked for good. SQLite then keeps the write-ahead log's index
+  // in its own memory (the storage pool offers no shared memory), and a commit
+  // appends to the log instead of writing, flushing and deleting a journal file.
+  // This must come before the file is first read: a log can't be opened otherwise.
+  private setJournal(options: OpenOptions): void {
+    this.db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    this.db.exec('PRAGMA journal_mode = WAL');
+    // With the log, NORMAL flushes only at checkpoints: a commit outlives a crash of
+    // the page or browser, and a power loss at worst takes back the last commits.
+    this.db.exec(`PRAGMA synchronous = ${options.scratch ? 'OFF' : 'NORMAL'}`);
   }
 
   // Statements downloaded with the questionnaire must never reach another file:

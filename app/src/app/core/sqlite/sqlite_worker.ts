@@ -10,8 +10,9 @@ interface Engine {
   pool: SAHPoolUtil;
 }
 
-// Five databases with their rollback journals, and two spare. Each slot is a
-// file made on the first start, so more would slow that start down.
+// Five databases with their write-ahead logs, and two spare (a file's switch
+// from its old rollback journal holds one for a moment). Each slot is a file
+// made on the first start, so more would slow that start down.
 const poolCapacity = 12;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;

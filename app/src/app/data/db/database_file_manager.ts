@@ -1,5 +1,5 @@
 import { databaseDriver } from '../../core/sqlite/database';
-import type { Database } from '../../core/sqlite/database';
+import type { Database, OpenOptions } from '../../core/sqlite/database';
 
 const managers = new Set<DatabaseFileManager>();
 
@@ -14,7 +14,7 @@ export abstract class DatabaseFileManager {
   protected constructor(
     private readonly fileName: string,
     private readonly createStatement: string,
-    private readonly untrustedStatements = false,
+    private readonly kind: Pick<OpenOptions, 'untrustedStatements' | 'scratch'> = {},
   ) {
     managers.add(this);
   }
@@ -42,7 +42,7 @@ export abstract class DatabaseFileManager {
       databaseDriver().open(this.fileName, {
         version: 1,
         onCreate: this.createStatement,
-        untrustedStatements: this.untrustedStatements,
+        ...this.kind,
       }),
     );
   }

@@ -1,8 +1,9 @@
 import { DatabaseFileManager } from './database_file_manager';
 
 /**
- * Scratch rows of the screening in progress. The questionnaire's formulas run
- * their own statements here, so the file is opened as untrusted.
+ * Scratch rows of the screening in progress, emptied at the start of every
+ * screening. The questionnaire's formulas run their own statements here, so
+ * the file is opened as untrusted.
  */
 export class DatabaseManagerC extends DatabaseFileManager {
   private static _instance: DatabaseManagerC | undefined;
@@ -16,7 +17,7 @@ export class DatabaseManagerC extends DatabaseFileManager {
       'tbl_hitung.db',
       'CREATE TABLE tbl_hitung (id_tbl INTEGER PRIMARY KEY AUTOINCREMENT, kdspk TEXT, kdorder INTEGER, ' +
         'nilai INTEGER, jawaban INTEGER, updrek TEXT)',
-      true,
+      { untrustedStatements: true, scratch: true },
     );
   }
 }
