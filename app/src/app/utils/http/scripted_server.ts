@@ -17,8 +17,8 @@ export interface ScriptedAnswer {
   body?: string;
 }
 
-/** `'hang'` keeps the request open without ever answering. */
-export type Script = (request: ReceivedRequest) => ScriptedAnswer | 'hang';
+/** `'hang'` keeps the request open without ever answering; a promise answers when it settles. */
+export type Script = (request: ReceivedRequest) => ScriptedAnswer | 'hang' | Promise<ScriptedAnswer>;
 
 export const jsonAnswer = (status: number, value: unknown): ScriptedAnswer => ({
   status,
@@ -70,8 +70,10 @@ export async function startScriptedServer(script: Script): Promise<ScriptedServe
         hanging.add(res);
         return;
       }
-      res.writeHead(answer.status, answer.contentType ? { 'content-type': answer.contentType } : {});
-      res.end(answer.body ?? '');
+      void Promise.resolve(answer).then((settled) => {
+        res.writeHead(settled.status, settled.contentType ? { 'content-type': settled.contentType } : {});
+        res.end(settled.body ?? '');
+      });
     });
   });
   const address = await listen(server);

@@ -1,6 +1,5 @@
 // Test-only: a loopback upload endpoint whose answers a test decides, also later.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { startScriptedServer } from '../../../../utils/http/scripted_server';
 
 export interface UploadAnswer {
   status: number;
@@ -32,29 +31,19 @@ export async function startUploadServer(): Promise<UploadServer> {
     received: [],
     mostAtOnce: 0,
     answer: () => ({ status: 200, body: { status: 201, tanggal: '2026-03-10' } }),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: () => server.close(),
   };
-  const server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const request = { path: req.url ?? '', text: Buffer.concat(chunks).toString('utf8') };
-      state.received.push(request);
-      waiting += 1;
-      state.mostAtOnce = Math.max(state.mostAtOnce, waiting);
-      void Promise.resolve(state.answer(request)).then((answer) => {
-        waiting -= 1;
-        const raw = answer.raw ?? JSON.stringify(answer.body ?? null);
-        res.writeHead(answer.status, { 'content-type': answer.raw ? 'text/plain' : 'application/json' });
-        res.end(raw);
-      });
-    });
+  const server = await startScriptedServer(async ({ url, body }) => {
+    const request = { path: url, text: body };
+    state.received.push(request);
+    waiting += 1;
+    state.mostAtOnce = Math.max(state.mostAtOnce, waiting);
+    const answer = await state.answer(request);
+    waiting -= 1;
+    return answer.raw === undefined
+      ? { status: answer.status, contentType: 'application/json', body: JSON.stringify(answer.body ?? null) }
+      : { status: answer.status, contentType: 'text/plain', body: answer.raw };
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-  state.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  state.baseUrl = server.baseUrl;
   return state;
 }
