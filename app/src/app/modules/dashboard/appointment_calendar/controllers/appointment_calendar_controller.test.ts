@@ -6,6 +6,7 @@ import { DatabaseManagerH } from '../../../../data/db/hasil';
 import { DatabaseManagerJ } from '../../../../data/db/jawaban';
 import { DatabaseManagerN } from '../../../../data/db/listnotif';
 import { seedSettings } from '../../../../../test/settings_setup';
+import { envFor } from '../../../../utils/http/session_fixture';
 import { AuthController } from '../../../auth/controllers/auth_controller';
 import { AppointmentProvider } from '../../../appointment/providers/appointment_provider';
 import { HomeController } from '../../home/controllers/home_controller';
@@ -115,12 +116,7 @@ let home: HomeController;
 beforeEach(async () => {
   server = await startUploadServer();
   const auth = registry.putPermanent(new AuthController());
-  auth.env = {
-    baseUrl: server.baseUrl,
-    documentBaseUrl: server.baseUrl,
-    photoBaseUrl: server.baseUrl,
-    workerPhotoUrl: `${server.baseUrl}foto.png`,
-  };
+  auth.env = envFor(server.baseUrl);
   await seedSettings({ kdspk: 'SPK-7', u_id: '12', lokasi: 'Gedung A' });
   registry.put(new AppointmentProvider());
   home = registry.put(new HomeController());
