@@ -80,7 +80,8 @@ const MIGRATIONS: readonly string[] = [
     received_at TEXT NOT NULL,
     updated_at TEXT,
     update_count INTEGER NOT NULL DEFAULT 0,
-    PRIMARY KEY (officer_id, spk_key, id_rekomendasi, kdsoal_key, nosoal_key, tanggal)
+    -- An answer given again to the same question is a new device row: keep both, keyed by the row id too.
+    PRIMARY KEY (officer_id, spk_key, id_rekomendasi, kdsoal_key, nosoal_key, tanggal, id_tbl)
   ) STRICT;
   CREATE TABLE uploads (
     id INTEGER PRIMARY KEY,
@@ -92,38 +93,13 @@ const MIGRATIONS: readonly string[] = [
     answers_updated INTEGER NOT NULL
   );
   `,
-  // An answer given again to the same question is a new device row: keep both, keyed by the row id too.
-  `
-  CREATE TABLE answers_keyed (
-    officer_id TEXT NOT NULL REFERENCES officers(id),
-    spk_key TEXT NOT NULL,
-    id_rekomendasi INTEGER NOT NULL,
-    kdsoal_key TEXT NOT NULL,
-    nosoal_key TEXT NOT NULL,
-    tanggal TEXT NOT NULL,
-    id_tbl INTEGER NOT NULL,
-    kdspk TEXT,
-    kdsoal TEXT,
-    nosoal TEXT,
-    jawaban TEXT,
-    id_admin ANY,
-    nilai ANY,
-    received_at TEXT NOT NULL,
-    updated_at TEXT,
-    update_count INTEGER NOT NULL DEFAULT 0,
-    PRIMARY KEY (officer_id, spk_key, id_rekomendasi, kdsoal_key, nosoal_key, tanggal, id_tbl)
-  ) STRICT;
-  INSERT INTO answers_keyed SELECT * FROM answers;
-  DROP TABLE answers;
-  ALTER TABLE answers_keyed RENAME TO answers;
-  `,
 ];
 
 /** Brings an open database to the newest schema, each step in its own transaction. */
-export function migrateDatabase(db: Sqlite, upTo = MIGRATIONS.length): void {
+export function migrateDatabase(db: Sqlite): void {
   db.pragma('foreign_keys = ON');
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < upTo; version++) {
+  for (let version = current; version < MIGRATIONS.length; version++) {
     db.transaction(() => {
       db.exec(MIGRATIONS[version]!);
       db.pragma(`user_version = ${version + 1}`);
