@@ -1,5 +1,6 @@
+import { expect } from 'vitest';
 import type { TestServer } from './test_server';
-import { TEST_PASSWORD, logIn, startTestServer } from './test_server';
+import { TEST_PASSWORD, call, logIn, startTestServer } from './test_server';
 
 export const EXPERT_PASSWORD = 'expert horse battery staple';
 
@@ -46,4 +47,30 @@ export function shapeOf(value: unknown): [string, string][] {
     key,
     member === null ? 'null' : Array.isArray(member) ? 'array' : typeof member,
   ]);
+}
+
+export interface Refusal {
+  case: string;
+  as: 'officer' | 'expert' | 'nobody';
+  method: 'GET' | 'POST' | 'PUT';
+  path: string;
+  body?: unknown;
+  /** The HTTP status, then the body's status. */
+  http: number;
+  status: number;
+  /** A word the message must hold, such as the field at fault. */
+  says?: string;
+}
+
+/** Sends a request that must be refused, and checks its answer and that no coaching table changed. */
+export async function expectRefusal(world: CoachingServer, refusal: Refusal): Promise<void> {
+  const before = snapshotCoachingTables(world.server);
+  const token = refusal.as === 'nobody' ? undefined : world[refusal.as];
+  const answer = await call(world.server, refusal.method, refusal.path, refusal.body, token);
+  expect(answer.status).toBe(refusal.http);
+  const body = answer.body as { status: number; message: string };
+  expect(body.status).toBe(refusal.status);
+  expect(body.message).toEqual(expect.any(String));
+  if (refusal.says) expect(body.message).toContain(refusal.says);
+  expect(snapshotCoachingTables(world.server)).toEqual(before);
 }
