@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CoachingServer } from '../../test/coaching_fixtures';
 import { shapeOf, startCoachingServer } from '../../test/coaching_fixtures';
 import { call } from '../../test/test_server';
+import { DEMO_IDS } from '../demo/coaching_demo';
 import { DEMO_EXPERT_NIP, DEMO_OFFICER_NIP } from '../demo/coaching_demo_data';
 
 type Line = { id: string; jenis: string; created_at: string; target_kpi: string };
@@ -135,6 +136,35 @@ describe('the coaching road through the API over loopback HTTP', () => {
         mentor_corner: 'Ask the crew which topic helped most.',
       },
     });
+  });
+
+  it('rejects a request without touching its media, and then takes no feedback for it', async () => {
+    const id = DEMO_IDS.requestsToExpert[1];
+    const before = (await as('expert', 'GET', `appointment/${id}`)).body as { data: object };
+    const rejection = {
+      id,
+      nip: DEMO_OFFICER_NIP,
+      is_online: 0,
+      link_zoom: '',
+      lokasi: '',
+      status: 'rejected',
+    };
+    expect((await as('expert', 'PUT', 'appointment', rejection)).body).toEqual({ status: 200 });
+    expect((await as('expert', 'GET', `appointment/${id}`)).body).toEqual(before);
+    expect(
+      (await as('expert', 'PUT', 'appointment', { ...rejection, status: 'approved', lokasi: 'Hall' })).body,
+    ).toMatchObject({
+      status: 409,
+    });
+    const feedback = {
+      id,
+      reflection: 'r',
+      target: 't',
+      action_step: 'a',
+      nip: DEMO_OFFICER_NIP,
+      nip_expert: DEMO_EXPERT_NIP,
+    };
+    expect((await as('officer', 'POST', 'appointment', feedback)).body).toMatchObject({ status: 403 });
   });
 
   it('stores an Ask HC question with its topic, sender and time', async () => {
