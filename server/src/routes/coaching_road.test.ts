@@ -5,6 +5,15 @@ import { call } from '../../test/test_server';
 import { DEMO_IDS } from '../demo/coaching_demo';
 import { DEMO_EXPERT_NIP, DEMO_OFFICER_NIP } from '../demo/coaching_demo_data';
 
+const quickFeedback = (id: string) => ({
+  id,
+  reflection: 'r',
+  target: 't',
+  action_step: 'a',
+  nip: DEMO_OFFICER_NIP,
+  nip_expert: DEMO_EXPERT_NIP,
+});
+
 type Line = { id: string; jenis: string; created_at: string; target_kpi: string };
 
 describe('the coaching road through the API over loopback HTTP', () => {
@@ -59,14 +68,7 @@ describe('the coaching road through the API over loopback HTTP', () => {
         lokasi: '',
       },
     });
-    const early = await as('officer', 'POST', 'appointment', {
-      id,
-      reflection: 'r',
-      target: 't',
-      action_step: 'a',
-      nip: DEMO_OFFICER_NIP,
-      nip_expert: DEMO_EXPERT_NIP,
-    });
+    const early = await as('officer', 'POST', 'appointment', quickFeedback(id));
     expect(early.body).toMatchObject({ status: 403 });
 
     // The expert moves the meeting offline while approving it, as the approval screen allows.
@@ -156,15 +158,9 @@ describe('the coaching road through the API over loopback HTTP', () => {
     ).toMatchObject({
       status: 409,
     });
-    const feedback = {
-      id,
-      reflection: 'r',
-      target: 't',
-      action_step: 'a',
-      nip: DEMO_OFFICER_NIP,
-      nip_expert: DEMO_EXPERT_NIP,
-    };
-    expect((await as('officer', 'POST', 'appointment', feedback)).body).toMatchObject({ status: 403 });
+    expect((await as('officer', 'POST', 'appointment', quickFeedback(id))).body).toMatchObject({
+      status: 403,
+    });
   });
 
   it('stores an Ask HC question with its topic, sender and time', async () => {
