@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import type { LoginLimit } from './stores/login_limit_store';
 import type { Sqlite } from './database';
 
 export interface LoggerOptions {
@@ -29,7 +30,7 @@ export interface ServerOptions {
   questionnaireFile?: string;
   /** The worker photo; default "workers.png" in the data folder. */
   workerPhotoFile?: string;
-  loginLimit?: { maxFailures: number; windowMs: number };
+  loginLimit?: LoginLimit;
   /** Behind a reverse proxy: take the client address and protocol from its X-Forwarded-* headers. */
   trustProxy?: boolean;
   uploadBodyLimit?: number;
@@ -45,7 +46,7 @@ export interface ServerSettings {
   publicUrl: string;
   questionnaireFile: string;
   workerPhotoFile: string | undefined;
-  loginLimit: { maxFailures: number; windowMs: number };
+  loginLimit: LoginLimit;
   trustProxy: boolean;
   uploadBodyLimit: number;
 }
