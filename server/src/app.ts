@@ -49,7 +49,7 @@ async function assembleServer(db: Sqlite, options: ServerOptions): Promise<Fasti
   const app = Fastify({
     logger: loggerSetting(options.logger),
     bodyLimit: 64 * KB,
-    trustProxy: settings.trustProxy,
+    trustProxy: settings.trustProxy.length ? [...settings.trustProxy] : false,
   });
 
   refreshDemoQuestionnaire(db, settings);

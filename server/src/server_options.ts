@@ -24,15 +24,15 @@ export interface ServerOptions {
   /** The built app served at "/". */
   appDir?: string;
   sessionDays?: number;
-  /** The URL config.json falls back to when the request's Host header is unusable. */
+  /** The server's address as phones reach it; config.json points there. */
   publicUrl?: string;
   /** Loaded at start unless an admin has loaded another questionnaire. */
   questionnaireFile?: string;
   /** The worker photo; default "workers.png" in the data folder. */
   workerPhotoFile?: string;
   loginLimit?: LoginLimit;
-  /** Behind a reverse proxy: take the client address and protocol from its X-Forwarded-* headers. */
-  trustProxy?: boolean;
+  /** Addresses or CIDR ranges of reverse proxies whose X-Forwarded-For names the client; none by default. */
+  trustProxy?: readonly string[];
   uploadBodyLimit?: number;
 }
 
@@ -47,7 +47,7 @@ export interface ServerSettings {
   questionnaireFile: string;
   workerPhotoFile: string | undefined;
   loginLimit: LoginLimit;
-  trustProxy: boolean;
+  trustProxy: readonly string[];
   uploadBodyLimit: number;
 }
 
@@ -71,7 +71,7 @@ export function resolveSettings(options: ServerOptions, defaultQuestionnaire: st
     workerPhotoFile:
       options.workerPhotoFile ?? (options.dataDir ? join(options.dataDir, 'workers.png') : undefined),
     loginLimit: options.loginLimit ?? { maxFailures: 10, windowMs: 15 * 60 * 1000 },
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: options.trustProxy ?? [],
     uploadBodyLimit: options.uploadBodyLimit ?? 64 * MB,
   };
 }

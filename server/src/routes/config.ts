@@ -1,22 +1,12 @@
-import type { FastifyRequest } from 'fastify';
 import { defineRoutes } from './route_group';
 
-const VALID_HOST =
-  /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
-
-function originOf(request: FastifyRequest, fallback: string): string {
-  const host = request.host;
-  if (host && VALID_HOST.test(host)) return `${request.protocol}://${host}`;
-  return fallback.replace(/\/+$/, '');
-}
-
-/** The app's deployment settings, pointing at this server. */
+/** The app's deployment settings, pointing at this server's public address (never at a request's Host). */
 export const configRoutes = defineRoutes({
   access: 'public',
   mount: 'site',
   register(routes, { settings }) {
-    routes.get('/config.json', async (request, reply) => {
-      const origin = originOf(request, settings.publicUrl);
+    const origin = settings.publicUrl.replace(/\/+$/, '');
+    routes.get('/config.json', async (_request, reply) => {
       reply.header('Cache-Control', 'no-cache');
       return {
         baseUrl: `${origin}${settings.apiPrefix}/`,
