@@ -23,6 +23,7 @@ import { SessionStore } from './stores/session_store';
 export type { LoggerOptions, ServerOptions } from './server_options';
 
 const KB = 1024;
+const EXPIRED_SESSION_SWEEP_MS = 60 * 60 * 1000;
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const db = options.database ?? openDatabase(options.dataDir ?? 'server/data');
@@ -57,6 +58,9 @@ async function assembleServer(db: Sqlite, options: ServerOptions): Promise<Fasti
   const context: KeloraContext = { db, clock, demoLogin, sessions: new SessionStore(db, clock), settings };
   app.decorate('kelora', context);
   app.decorateRequest('officerId', '');
+  context.sessions.deleteExpired();
+  const sweep = setInterval(() => context.sessions.deleteExpired(), EXPIRED_SESSION_SWEEP_MS).unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
   if (!options.database) app.addHook('onClose', async () => db.close());
 
   await app.register(errorReplies);
