@@ -6,6 +6,7 @@ import type { KeloraContext } from './context';
 import type { Sqlite } from './database';
 import { migrateDatabase, openDatabase } from './database';
 import { ensureDemoOfficer } from './demo_officer';
+import { capConnections, connectionOptions } from './plugins/connection_limits';
 import { corsPolicy } from './plugins/cors';
 import { errorReplies } from './plugins/errors';
 import { loggerSetting } from './plugins/logger';
@@ -51,7 +52,9 @@ async function assembleServer(db: Sqlite, options: ServerOptions): Promise<Fasti
     logger: loggerSetting(options.logger),
     bodyLimit: 64 * KB,
     trustProxy: settings.trustProxy.length ? [...settings.trustProxy] : false,
+    ...connectionOptions(settings.connectionLimits),
   });
+  capConnections(app.server, settings.connectionLimits);
 
   refreshDemoQuestionnaire(db, settings);
   const demoLogin = await ensureDemoOfficer(new OfficerStore(db), options.demoPassword, settings.dataDir);

@@ -41,6 +41,13 @@ if (!Number.isInteger(loginMaxFailures) || loginMaxFailures < 1 || !(loginWindow
     'KELORA_LOGIN_MAX_FAILURES must be a whole number from 1 and KELORA_LOGIN_WINDOW_MINUTES positive',
   );
 }
+const requestTimeoutSeconds = Number(process.env.KELORA_REQUEST_TIMEOUT_SECONDS ?? 120);
+const maxConnections = Number(process.env.KELORA_MAX_CONNECTIONS ?? 512);
+if (!(requestTimeoutSeconds > 0) || !Number.isInteger(maxConnections) || maxConnections < 1) {
+  throw new Error(
+    'KELORA_REQUEST_TIMEOUT_SECONDS must be a positive number and KELORA_MAX_CONNECTIONS a whole number from 1',
+  );
+}
 const browserHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
 const publicUrl = process.env.KELORA_PUBLIC_URL || `http://${browserHost}:${port}/`;
 if (!/^https?:\/\/[^/?#\s]+\/?$/.test(publicUrl)) {
@@ -61,6 +68,7 @@ const app = await buildServer({
   loginLimit: { maxFailures: loginMaxFailures, windowMs: loginWindowMinutes * 60 * 1000 },
   trustProxy: readTrustedProxies(process.env.KELORA_TRUST_PROXY),
   uploadBodyLimit: Math.round(uploadLimitMb * 1024 * 1024),
+  connectionLimits: { requestTimeoutMs: requestTimeoutSeconds * 1000, maxConnections },
   logger: { level: process.env.KELORA_LOG_LEVEL ?? 'warn' },
 });
 

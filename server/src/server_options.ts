@@ -1,4 +1,6 @@
 import { join } from 'node:path';
+import type { ConnectionLimits } from './plugins/connection_limits';
+import { DEFAULT_CONNECTION_LIMITS } from './plugins/connection_limits';
 import type { LoginLimit } from './stores/login_limit_store';
 import type { Sqlite } from './database';
 
@@ -34,6 +36,7 @@ export interface ServerOptions {
   /** Addresses or CIDR ranges of reverse proxies whose X-Forwarded-For names the client; none by default. */
   trustProxy?: readonly string[];
   uploadBodyLimit?: number;
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 /** The options with every default filled in: what the plugins and route groups read. */
@@ -49,6 +52,7 @@ export interface ServerSettings {
   loginLimit: LoginLimit;
   trustProxy: readonly string[];
   uploadBodyLimit: number;
+  connectionLimits: ConnectionLimits;
 }
 
 const MB = 1024 * 1024;
@@ -73,5 +77,6 @@ export function resolveSettings(options: ServerOptions, defaultQuestionnaire: st
     loginLimit: options.loginLimit ?? { maxFailures: 10, windowMs: 15 * 60 * 1000 },
     trustProxy: options.trustProxy ?? [],
     uploadBodyLimit: options.uploadBodyLimit ?? 64 * MB,
+    connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits },
   };
 }
