@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import './context';
 import type { KeloraContext } from './context';
 import type { Sqlite } from './database';
-import { migrateDatabase, openDatabase } from './database';
+import { migrateDatabase, openDatabase, retryWhileBusy } from './database';
 import { ensureDemoOfficer } from './demo_officer';
 import { capConnections, connectionOptions } from './plugins/connection_limits';
 import { corsPolicy } from './plugins/cors';
@@ -62,7 +62,11 @@ async function assembleServer(db: Sqlite, options: ServerOptions): Promise<Fasti
   app.decorate('kelora', context);
   app.decorateRequest('officerId', '');
   context.sessions.deleteExpired();
-  const sweep = setInterval(() => context.sessions.deleteExpired(), EXPIRED_SESSION_SWEEP_MS).unref();
+  const sweep = setInterval(() => {
+    retryWhileBusy(() => context.sessions.deleteExpired()).catch((error: unknown) =>
+      app.log.error({ err: error }, 'expired sessions not deleted'),
+    );
+  }, EXPIRED_SESSION_SWEEP_MS).unref();
   app.addHook('onClose', async () => clearInterval(sweep));
   if (!options.database) app.addHook('onClose', async () => db.close());
 
@@ -72,5 +76,7 @@ async function assembleServer(db: Sqlite, options: ServerOptions): Promise<Fasti
   await registerRouteGroups(app, ROUTE_GROUPS, context);
   if (settings.dataDir) await app.register(dataFiles, { dataDir: settings.dataDir });
   if (settings.appDir) await app.register(builtApp, { appDir: settings.appDir });
+  // From here on the upload writer's thread may hold the write lock; this thread retries instead of waiting.
+  db.pragma('busy_timeout = 0');
   return app;
 }

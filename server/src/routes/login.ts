@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { retryWhileBusy } from '../database';
 import { UNUSABLE_HASH, verifyPassword } from '../passwords';
 import { LoginLimitStore } from '../stores/login_limit_store';
 import { OfficerStore } from '../stores/officer_store';
@@ -46,6 +47,7 @@ export const loginRoutes = defineRoutes({
         return { status: 401, message: 'Invalid username or password' };
       }
       attempt.succeeded();
+      const token = await retryWhileBusy(() => sessions.issue(officer.id, settings.sessionDays));
 
       return {
         status: 200,
@@ -56,7 +58,7 @@ export const loginRoutes = defineRoutes({
           token: null,
           kdspk: officer.kdspk,
         },
-        access_token: sessions.issue(officer.id, settings.sessionDays),
+        access_token: token,
         token_type: 'Bearer',
         expires_in: settings.sessionDays,
         pertanyaan: questionnaire.all(),
