@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { openDatabase } from '../server/src/database';
 import { hashPassword } from '../server/src/passwords';
 import type { AnswerRow, ScreeningRow } from '../server/src/upload_schema';
+import { answerRow, screeningRow } from '../server/test/upload_fixtures';
 import type { BenchFigure } from './figure';
 
 const root = join(import.meta.dirname, '..');
@@ -129,42 +130,16 @@ function uploadBody(bytes: number): string {
   let size = 0;
   while (size < bytes) {
     const id = nextRowId++;
-    const screening: ScreeningRow = {
-      id_tbl: id,
-      kdspk: 'SPK-001',
-      kd_pekerja: 'kdpekerja',
-      nama_pekerja: `Pekerja ${id}`,
-      nama_atasan: 'Pak Joko',
-      umur: 34,
-      j_kelamin: 'Laki - laki',
-      pekerjaan: 'Tukang las',
-      catatan1: '',
-      catatan2: '',
-      gejala: '',
-      rekomendasi: 'FIT',
-      keterangan: 'AAAAAAAA',
-      kdsoal: 'Q1',
-      tanggal: '2026-12-20',
-      jam: '07:15',
-      id_admin: 1,
-      lokasi: 'Gudang B',
-      tgl_kirim: null,
-    };
+    const screening = screeningRow({ id_tbl: id, nama_pekerja: `Pekerja ${id}`, kdsoal: 'Q1' });
     screenings.push(screening);
     size += JSON.stringify(screening).length;
     for (let q = 1; q <= 20; q++) {
-      const answer: AnswerRow = {
+      const answer = answerRow({
         id_tbl: id * 20 + q,
-        kdspk: 'SPK-001',
+        id_rekomendasi: id,
         kdsoal: `Q${q}`,
         nosoal: String(q),
-        jawaban: '1',
-        id_rekomendasi: id,
-        tanggal: '2026-12-20',
-        id_admin: 1,
-        nilai: 1,
-        tgl_kirim: null,
-      };
+      });
       answers.push(answer);
       size += JSON.stringify(answer).length;
     }
