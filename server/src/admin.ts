@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util';
 import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
+import { CoachingImportError, importCoachingFile } from './coaching_import';
 import { openDatabase } from './database';
 import { OfficerError, saveOfficer } from './officers';
 import { generatePassword } from './passwords';
@@ -16,6 +17,7 @@ const USAGE = `Usage:
   npx tsx server/src/admin.ts load-questionnaire FILE
   npx tsx server/src/admin.ts list-officers
   npx tsx server/src/admin.ts revoke-sessions USERNAME
+  npx tsx server/src/admin.ts add-coaching FILE.json   (people, fields, experts, team members, documents)
 Options for all: --data-dir DIR (default: KELORA_DATA_DIR, else server/data)`;
 
 export interface AdminIo {
@@ -130,6 +132,29 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
       );
       io.out(`Loaded ${questions.length} questions from ${file}; the next login receives them.`);
       return 0;
+    } finally {
+      db.close();
+    }
+  }
+
+  if (command === 'add-coaching') {
+    if (rest.length !== 1) {
+      io.err(`add-coaching needs one FILE.json.\n${USAGE}`);
+      return 2;
+    }
+    const file = resolve(rest[0]!);
+    const db = openDatabase(dataDir);
+    try {
+      const counts = importCoachingFile(db, file, new Date());
+      io.out(
+        `Added from ${file}: ${counts.people} people, ${counts.experts} experts, ` +
+          `${counts.teamMembers} team members, ${counts.documents} documents.`,
+      );
+      return 0;
+    } catch (error) {
+      if (!(error instanceof CoachingImportError)) throw error;
+      io.err(`Nothing added: ${error.message}`);
+      return 1;
     } finally {
       db.close();
     }

@@ -5,6 +5,7 @@ import './context';
 import type { KeloraContext } from './context';
 import type { Sqlite } from './database';
 import { migrateDatabase, openDatabase, retryWhileBusy } from './database';
+import { ensureCoachingDemo } from './demo/coaching_demo';
 import { ensureDemoOfficer } from './demo_officer';
 import { capConnections, connectionOptions } from './plugins/connection_limits';
 import { corsPolicy } from './plugins/cors';
@@ -58,12 +59,20 @@ async function assembleServer(db: Sqlite, options: ServerOptions): Promise<Fasti
 
   refreshDemoQuestionnaire(db, settings);
   const demoLogin = await ensureDemoOfficer(new OfficerStore(db), options.demoPassword, settings.dataDir);
-  const context: KeloraContext = { db, clock, demoLogin, sessions: new SessionStore(db, clock), settings };
+  const demoExpertLogin = await ensureCoachingDemo(db, options.demoExpertPassword, settings.dataDir, clock);
+  const context: KeloraContext = {
+    db,
+    clock,
+    demoLogin,
+    demoExpertLogin,
+    sessions: new SessionStore(db, clock),
+    settings,
+  };
   app.decorate('kelora', context);
   app.decorateRequest('officerId', '');
   context.sessions.deleteExpired();
   const sweep = setInterval(() => {
-    retryWhileBusy(() => context.sessions.deleteExpired()).catch((error: unknown) =>
+    retryWhileBusy(db, () => context.sessions.deleteExpired()).catch((error: unknown) =>
       app.log.error({ err: error }, 'expired sessions not deleted'),
     );
   }, EXPIRED_SESSION_SWEEP_MS).unref();
@@ -76,7 +85,5 @@ async function assembleServer(db: Sqlite, options: ServerOptions): Promise<Fasti
   await registerRouteGroups(app, ROUTE_GROUPS, context);
   if (settings.dataDir) await app.register(dataFiles, { dataDir: settings.dataDir });
   if (settings.appDir) await app.register(builtApp, { appDir: settings.appDir });
-  // From here on the upload writer's thread may hold the write lock; this thread retries instead of waiting.
-  db.pragma('busy_timeout = 0');
   return app;
 }

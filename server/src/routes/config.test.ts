@@ -22,8 +22,8 @@ describe('config.json', () => {
     const origin = 'https://kelora.example.org';
     expect(response.json()).toEqual({
       baseUrl: `${origin}/api/`,
-      documentBaseUrl: `${origin}/files/`,
-      photoBaseUrl: `${origin}/files/`,
+      documentBaseUrl: `${origin}/documents/`,
+      photoBaseUrl: `${origin}/images`,
       workerPhotoUrl: `${origin}/worker-photo.png`,
     });
   });
