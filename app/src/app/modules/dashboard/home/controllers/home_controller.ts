@@ -13,7 +13,7 @@ import { DatabaseManager } from '@data/db/pertanyaan';
 import {
   decodeObjectArray,
   flattenChoices,
-  flattenMembers,
+  decodeMembers,
   isIntegerText,
   matchChoiceValue,
   toValueText,
@@ -105,6 +105,8 @@ export class HomeController extends Controller {
   jenisSoal = '';
   pilihanSoal: JsonObject[] = [];
   rumusSoal: JsonObject[] = [];
+  /** The formula's actions in the order its text writes them. */
+  private formulaSteps: Array<[string, JsonValue]> = [];
   pilihanLabel: string[] = [];
   pilihanNilai: JsonValue[] = [];
   idRekomendasi = 0;
@@ -361,13 +363,13 @@ export class HomeController extends Controller {
     this.jenisSoal = cellText(row.jenisIsian);
     this.pilihanLabel = [];
     this.pilihanNilai = [];
-    const choices = decodeObjectArray(row.pilihanIsian, 'pilihanIsian');
-    this.pilihanSoal = choices;
-    const flat = flattenChoices(choices);
+    this.pilihanSoal = decodeObjectArray(row.pilihanIsian, 'pilihanIsian');
+    const flat = flattenChoices(decodeMembers(row.pilihanIsian, 'pilihanIsian'));
     this.pilihanLabel = flat.labels;
     this.pilihanNilai = flat.values;
-    this.rumusSoal =
-      row.rumus === null || row.rumus === undefined ? [] : decodeObjectArray(row.rumus, 'rumus');
+    const hasFormula = row.rumus !== null && row.rumus !== undefined;
+    this.rumusSoal = hasFormula ? decodeObjectArray(row.rumus, 'rumus') : [];
+    this.formulaSteps = hasFormula ? decodeMembers(row.rumus, 'rumus') : [];
   }
 
   isianNumeric = (): boolean => this.isNumeric(this.isian.text);
@@ -401,7 +403,15 @@ export class HomeController extends Controller {
   private async recordAnswer(kind: AnswerKind, nilai: JsonValue, typed: string): Promise<void> {
     const run = this.screeningRun;
     const question = { noSoal: this.noSoal, kdSoal: this.kdSoal, idRekomendasi: this.idRekomendasi };
-    await this.runFormula(kind, this.rumusSoal, nilai, typed, run, question.idRekomendasi, question.noSoal);
+    await this.runFormula(
+      kind,
+      this.formulaSteps,
+      nilai,
+      typed,
+      run,
+      question.idRekomendasi,
+      question.noSoal,
+    );
     try {
       const values: SqlValue[] = [
         requireSettingText('kdspk'),
@@ -435,7 +445,7 @@ export class HomeController extends Controller {
 
   private async runFormula(
     kind: AnswerKind,
-    formula: readonly JsonObject[],
+    formula: ReadonlyArray<[string, JsonValue]>,
     nilai: JsonValue,
     typed: string,
     run: number,
@@ -443,7 +453,7 @@ export class HomeController extends Controller {
     noSoal: string,
   ): Promise<void> {
     const ctx = this.ruleContext(typed, screeningId, run);
-    for (const [name, argument] of flattenMembers(formula)) {
+    for (const [name, argument] of formula) {
       // A screening abandoned by `ulang` runs no further actions: its scratch rows are gone.
       if (run !== this.screeningRun) return;
       const outcome = await runAction(ctx, kind, name, argument, nilai);
@@ -617,19 +627,16 @@ export class HomeController extends Controller {
     }
   };
 
+  /** A failure reaches the caller, whose placeholder then stays. */
   getnotif = async (): Promise<Row[]> => {
     this.setBusy(true);
-    try {
-      const db = await this.dbNotif.db;
-      const rows = await db.rawQuery(
-        `SELECT ${NOTIF_COLUMNS} FROM tbl_notif WHERE id_admin = ? ORDER BY id_tbl DESC`,
-        [readSettingArg('u_id')],
-      );
-      if (rows.length > 0) this.setBusy(false);
-      return rows;
-    } catch {
-      return [];
-    }
+    const db = await this.dbNotif.db;
+    const rows = await db.rawQuery(
+      `SELECT ${NOTIF_COLUMNS} FROM tbl_notif WHERE id_admin = ? ORDER BY id_tbl DESC`,
+      [readSettingArg('u_id')],
+    );
+    if (rows.length > 0) this.setBusy(false);
+    return rows;
   };
 
   pildata2 = async (d: string): Promise<void> => {

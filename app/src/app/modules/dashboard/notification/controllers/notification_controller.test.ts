@@ -54,4 +54,19 @@ describe('NotificationController.getNotifdb', () => {
     await controller.getNotifdb();
     expect(controller.notifikasi).toHaveLength(1);
   });
+
+  it('keeps the placeholder when the notifications cannot be read, until a load succeeds', async () => {
+    const db = await DatabaseManagerN.instance.db;
+    await db.execute('ALTER TABLE tbl_notif RENAME TO tbl_notif_gone');
+    const controller = new NotificationController();
+
+    await controller.getNotifdb();
+    expect(controller.isLoading).toBe(true);
+    expect(controller.notifikasi).toBeNull();
+
+    await db.execute('ALTER TABLE tbl_notif_gone RENAME TO tbl_notif');
+    await controller.getNotifdb();
+    expect(controller.isLoading).toBe(false);
+    expect(controller.notifikasi).toEqual([]);
+  });
 });
