@@ -8,6 +8,7 @@ import type { JsonValue } from '@core/json';
 import type { SettingsStoreApi } from '@core/settings_store';
 import { TextInput } from '@core/text_input';
 import { DatabaseManager } from '@data/db/pertanyaan';
+import { deleteQuestions, insertQuestion } from '@data/db/pertanyaan_store';
 import { tr } from '@utils/translation';
 import { AuthController } from '@modules/auth/controllers/auth_controller';
 import { readLoginAnswer, toPertanyaanRow, toStoredQuestions } from '../models/login_model';
@@ -127,15 +128,10 @@ export class LoginController extends Controller {
     });
   };
 
-  trctPertanyaan = async (): Promise<number> => {
-    const db = await this.databaseManager.db;
-    return db.delete('pertanyaan', 'id != ?', [0]);
-  };
+  trctPertanyaan = async (): Promise<number> => deleteQuestions(await this.databaseManager.db);
 
-  addPertanyaan = async (question: Question): Promise<number> => {
-    const db = await this.databaseManager.db;
-    return db.insert('pertanyaan', toPertanyaanRow(question));
-  };
+  addPertanyaan = async (question: Question): Promise<number> =>
+    insertQuestion(await this.databaseManager.db, toPertanyaanRow(question));
 
   gotohome = (): void => {
     appNavigator.offAllNamed('/dashboard');

@@ -11,6 +11,24 @@ import { DatabaseManagerJ } from '@data/db/jawaban';
 import { DatabaseManagerN } from '@data/db/listnotif';
 import { DatabaseManager } from '@data/db/pertanyaan';
 import {
+  dayList,
+  daySummary,
+  insertScreening,
+  markScreeningsSent,
+  pendingScreenings,
+  screeningById,
+  setVerdict,
+} from '@data/db/hasil_store';
+import { clearScratch } from '@data/db/hitung_store';
+import { insertAnswer, markAnswersSent, pendingAnswers } from '@data/db/jawaban_store';
+import { insertNotification, notificationsOf } from '@data/db/listnotif_store';
+import type { NotificationRow } from '@data/db/listnotif_store';
+import { RowsJson } from '@data/db/pending_rows';
+import { questionsByNumber } from '@data/db/pertanyaan_store';
+import type { QuestionRow } from '@data/db/pertanyaan_store';
+import { cellText } from '@data/db/values';
+import { decideVerdict, marksFailure, pickNotes } from '@data/db/verdict';
+import {
   decodeObjectArray,
   flattenChoices,
   decodeMembers,
@@ -19,12 +37,10 @@ import {
   toValueText,
 } from './answer_parsing';
 import type { JsonObject } from './answer_parsing';
-import { FALLBACK_COLOURS, buildDailyLists, readVerdictGroups, summariseDay } from './daily_results';
+import { FALLBACK_COLOURS, buildDailyLists, summariseDay } from './daily_results';
 import { runAction } from './rule_engine';
 import type { ActionOutcome, AnswerKind, RuleContext } from './rule_engine';
-import { RowsJson, markSent, selectPending } from './upload_selection';
 import type { UploadSelection } from './upload_selection';
-import { decideVerdict, pickNotes } from './verdict';
 
 export type Tahap = 'diri' | 'mulai' | 'stop';
 
@@ -46,8 +62,6 @@ export interface HomeControllerOptions {
   onAction?: (trace: ActionTrace) => void;
 }
 
-const NOTIF_COLUMNS = 'id_tbl, keterangan, tanggal, id_admin, responsapi';
-
 /** A settings value that must be there (the login writes it), as text. */
 function requireSettingText(key: string): string {
   const value = settingsStore().read(key);
@@ -59,12 +73,6 @@ function readSettingArg(key: string): SqlValue {
   const value = settingsStore().read(key);
   if (typeof value === 'string' || typeof value === 'number') return value;
   return value === undefined || value === null ? null : JSON.stringify(value);
-}
-
-/** A column as text; an empty column shows as nothing rather than "null". */
-function cellText(value: SqlValue | undefined): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
 }
 
 function emptySelection(touchMark: number): UploadSelection {
@@ -301,30 +309,20 @@ export class HomeController extends Controller {
     try {
       const run = this.screeningRun;
       const { tanggal, jam } = today();
-      const values: SqlValue[] = [
-        requireSettingText('kdspk'),
-        'kdpekerja',
-        this.nmpekerja.text,
-        this.nmatasan.text,
-        this.uumur.text,
-        this.jkelamin,
-        this.pekerjaan.text,
-        this.kdSoal,
-        '',
-        '',
-        '',
+      const screening = {
+        kdspk: requireSettingText('kdspk'),
+        nama_pekerja: this.nmpekerja.text,
+        nama_atasan: this.nmatasan.text,
+        umur: this.uumur.text,
+        j_kelamin: this.jkelamin,
+        pekerjaan: this.pekerjaan.text,
+        kdsoal: this.kdSoal,
         tanggal,
-        readSettingArg('u_id'),
-        requireSettingText('lokasi'),
+        id_admin: readSettingArg('u_id'),
+        lokasi: requireSettingText('lokasi'),
         jam,
-      ];
-      const db = await this.dbRekomendasi.db;
-      const id = await db.rawInsert(
-        'INSERT INTO tbl_rekomendasi (kdspk, kd_pekerja, nama_pekerja, nama_atasan, umur, j_kelamin, ' +
-          'pekerjaan, kdsoal, catatan1, catatan2, gejala, tanggal, id_admin, lokasi, jam) ' +
-          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        values,
-      );
+      };
+      const id = await insertScreening(await this.dbRekomendasi.db, screening);
       if (run !== this.screeningRun) return;
       runInAction(() => {
         this.idRekomendasi = id;
@@ -343,9 +341,8 @@ export class HomeController extends Controller {
     // reset) of the same question can't skip the next one.
     const asked = this.nomorSoal;
     try {
-      const db = await this.dbPertanyaan.db;
-      const rows = await db.rawQuery('SELECT * FROM pertanyaan WHERE nosoal = ?', [String(asked)]);
-      if (rows.length === 0 || marker.includes('B')) return;
+      const rows = await questionsByNumber(await this.dbPertanyaan.db, String(asked));
+      if (rows.length === 0 || marksFailure(marker)) return;
       for (const row of rows) this.applyQuestion(row);
       runInAction(() => {
         this.nomorSoal = asked + 1;
@@ -355,7 +352,7 @@ export class HomeController extends Controller {
     }
   };
 
-  private applyQuestion(row: Row): void {
+  private applyQuestion(row: QuestionRow): void {
     this.noSoal = cellText(row.nosoal);
     this.kdSoal = cellText(row.kdsoal);
     this.kategoriSoal = cellText(row.kategori);
@@ -413,22 +410,16 @@ export class HomeController extends Controller {
       question.noSoal,
     );
     try {
-      const values: SqlValue[] = [
-        requireSettingText('kdspk'),
-        question.kdSoal,
-        question.noSoal,
-        toValueText(nilai),
-        question.idRekomendasi,
-        today().tanggal,
-        readSettingArg('u_id'),
-        1,
-      ];
-      const db = await this.dbJawaban.db;
-      await db.rawInsert(
-        'INSERT INTO tbl_jawaban (kdspk, kdsoal, nosoal, jawaban, id_rekomendasi, tanggal, id_admin, nilai) ' +
-          'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        values,
-      );
+      const answer = {
+        kdspk: requireSettingText('kdspk'),
+        kdsoal: question.kdSoal,
+        nosoal: question.noSoal,
+        jawaban: toValueText(nilai),
+        id_rekomendasi: question.idRekomendasi,
+        tanggal: today().tanggal,
+        id_admin: readSettingArg('u_id'),
+      };
+      await insertAnswer(await this.dbJawaban.db, answer);
     } catch {
       // The input stays as it was, so "Next" can be pressed again.
       return;
@@ -496,9 +487,9 @@ export class HomeController extends Controller {
 
   private async decide(marker: string, screeningId: number, run: number): Promise<void> {
     const db = await this.dbRekomendasi.db;
-    const rows = await db.rawQuery('SELECT * FROM tbl_rekomendasi WHERE id_tbl = ?', [screeningId]);
+    const row = await screeningById(db, screeningId);
     const { verdict, noteColumns } = decideVerdict(marker);
-    const notes = pickNotes(noteColumns, rows[0]);
+    const notes = pickNotes(noteColumns, row);
     const current = run === this.screeningRun;
     if (current) {
       runInAction(() => {
@@ -508,10 +499,7 @@ export class HomeController extends Controller {
     }
     this.touch(screeningId);
     // Back to pending: a row already uploaded mid-screening must reach the server with its verdict.
-    await db.rawUpdate(
-      'UPDATE tbl_rekomendasi SET rekomendasi = ? , keterangan = ?, tgl_kirim = NULL WHERE id_tbl = ?',
-      [verdict, marker, screeningId],
-    );
+    await setVerdict(db, screeningId, verdict, marker);
     if (current && run === this.screeningRun) {
       runInAction(() => {
         this.tahap = 'stop';
@@ -521,8 +509,7 @@ export class HomeController extends Controller {
 
   delHitung = async (): Promise<void> => {
     try {
-      const db = await this.dbHitung.db;
-      await db.execute('DELETE FROM tbl_hitung');
+      await clearScratch(await this.dbHitung.db);
     } catch {
       // Old scratch rows stay; the next clean-up removes them.
     }
@@ -543,13 +530,8 @@ export class HomeController extends Controller {
     });
     this.warnaRekomendasi = [];
     try {
-      const db = await this.dbRekomendasi.db;
-      const rows = await db.rawQuery(
-        'SELECT count(id_tbl) AS jum, rekomendasi FROM tbl_rekomendasi ' +
-          'WHERE tanggal = ? AND rekomendasi IS NOT NULL GROUP BY rekomendasi',
-        [d],
-      );
-      const summary = summariseDay(readVerdictGroups(rows), this.warnaCadangan);
+      const groups = await daySummary(await this.dbRekomendasi.db, d);
+      const summary = summariseDay(groups, this.warnaCadangan);
       this.warnaRekomendasi = summary.colours;
       runInAction(() => {
         this.labelRekomendasi = summary.labels;
@@ -570,7 +552,7 @@ export class HomeController extends Controller {
     });
     this.lastSelection = emptySelection(touchMark);
     try {
-      const rekomendasi = await selectPending(await this.dbRekomendasi.db, 'tbl_rekomendasi');
+      const rekomendasi = await pendingScreenings(await this.dbRekomendasi.db);
       runInAction(() => {
         this.kirimRekomendasi = JSON.parse(rekomendasi.json.toString()) as Row[];
       });
@@ -579,7 +561,7 @@ export class HomeController extends Controller {
         rekomendasiIds: rekomendasi.ids,
         rekomendasiJson: rekomendasi.json,
       };
-      const jawaban = await selectPending(await this.dbJawaban.db, 'tbl_jawaban');
+      const jawaban = await pendingAnswers(await this.dbJawaban.db);
       runInAction(() => {
         this.pendingJawaban = jawaban.json;
       });
@@ -606,8 +588,8 @@ export class HomeController extends Controller {
       const carried = selection.rekomendasiIds.filter(
         (id) => (this.touchedAt.get(id) ?? 0) <= selection.touchMark,
       );
-      const n = await markSent(rekomendasiDb, 'tbl_rekomendasi', carried, t);
-      await markSent(await this.dbJawaban.db, 'tbl_jawaban', selection.jawabanIds, t);
+      const n = await markScreeningsSent(rekomendasiDb, carried, t);
+      await markAnswersSent(await this.dbJawaban.db, selection.jawabanIds, t);
       return n;
     } catch {
       return undefined;
@@ -617,24 +599,22 @@ export class HomeController extends Controller {
   insnotif = async (message: string, date: string, response: string): Promise<void> => {
     try {
       const uId = readSettingArg('u_id');
-      const db = await this.dbNotif.db;
-      await db.rawInsert(
-        'INSERT INTO tbl_notif (keterangan, tanggal, id_admin, responsapi) VALUES (?, ?, ?, ?)',
-        [String(message), String(date), uId, String(response)],
-      );
+      const notification = {
+        keterangan: String(message),
+        tanggal: String(date),
+        id_admin: uId,
+        responsapi: String(response),
+      };
+      await insertNotification(await this.dbNotif.db, notification);
     } catch {
       // Nothing to show; the upload itself already succeeded.
     }
   };
 
   /** A failure reaches the caller, whose placeholder then stays. */
-  getnotif = async (): Promise<Row[]> => {
+  getnotif = async (): Promise<NotificationRow[]> => {
     this.setBusy(true);
-    const db = await this.dbNotif.db;
-    const rows = await db.rawQuery(
-      `SELECT ${NOTIF_COLUMNS} FROM tbl_notif WHERE id_admin = ? ORDER BY id_tbl DESC`,
-      [readSettingArg('u_id')],
-    );
+    const rows = await notificationsOf(await this.dbNotif.db, readSettingArg('u_id'));
     if (rows.length > 0) this.setBusy(false);
     return rows;
   };
@@ -647,12 +627,7 @@ export class HomeController extends Controller {
     });
     if (this.labelRekomendasi.length === 0) return;
     try {
-      const db = await this.dbRekomendasi.db;
-      const rows = await db.rawQuery(
-        'SELECT nama_pekerja, rekomendasi, keterangan, catatan1, catatan2 FROM tbl_rekomendasi WHERE tanggal = ?',
-        [d],
-      );
-      const lists = buildDailyLists(rows);
+      const lists = buildDailyLists(await dayList(await this.dbRekomendasi.db, d));
       runInAction(() => {
         this.harianNama = lists.names;
         this.harianStatus = lists.statuses;

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '@core/controller';
 import { registry } from '@core/registry';
-import type { Row } from '@core/sqlite/database';
+import type { NotificationRow } from '@data/db/listnotif_store';
 import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
 import { NotificationProvider } from '../providers/notification_provider';
 
@@ -10,7 +10,7 @@ export class NotificationController extends Controller {
   readonly homeController: HomeController;
   readonly notificationProvider: NotificationProvider;
   isLoading = true;
-  notifikasi: Row[] | null = null;
+  notifikasi: NotificationRow[] | null = null;
 
   // Only the latest of overlapping loads may fill the list.
   private loadNumber = 0;
