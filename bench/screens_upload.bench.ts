@@ -14,8 +14,6 @@ import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { registry } from '@core/registry';
-import { nodeDatabaseDriver } from '@core/sqlite/driver.node.js';
-import { resetDatabaseManagersForTests } from '@data/db/database_file_manager';
 import { DatabaseManagerH } from '@data/db/hasil';
 import { DatabaseManagerJ } from '@data/db/jawaban';
 import { AuthController } from '@modules/auth/controllers/auth_controller';
@@ -171,8 +169,6 @@ async function measure(work: () => Promise<unknown>): Promise<{ ms: number; peak
 }
 
 async function benchSize(server: RunningServer, size: number): Promise<BenchFigure[]> {
-  nodeDatabaseDriver.clear();
-  resetDatabaseManagersForTests();
   registry.reset();
   const session = await logIn(server.baseUrl);
   await installNodePlatform({ kdspk: session.kdspk, u_id: session.uId, lokasi: 'Gedung A' });
