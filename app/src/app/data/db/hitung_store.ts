@@ -17,6 +17,10 @@ const TABLE = 'tbl_hitung';
 
 export const insertScratch = (db: Database, row: NewScratch): Promise<number> => db.insert(TABLE, { ...row });
 
+export async function scratchRows(db: Database): Promise<ScratchRow[]> {
+  return (await db.rawQuery(`SELECT * FROM ${TABLE} ORDER BY id_tbl`)) as unknown as ScratchRow[];
+}
+
 export const clearScratch = (db: Database): Promise<void> => db.execute(`DELETE FROM ${TABLE}`);
 
 /** Runs one statement of the questionnaire and returns its rows. */

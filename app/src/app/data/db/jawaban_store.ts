@@ -34,6 +34,14 @@ export function insertAnswer(db: Database, answer: NewAnswer): Promise<number> {
   return db.insert(TABLE, { ...answer, nilai: 1 });
 }
 
+/** The answers of one screening, in the order they were given. */
+export async function answersOf(db: Database, screeningId: number): Promise<AnswerRow[]> {
+  const rows = await db.rawQuery(`SELECT * FROM ${TABLE} WHERE id_rekomendasi = ? ORDER BY id_tbl`, [
+    screeningId,
+  ]);
+  return rows as unknown as AnswerRow[];
+}
+
 export const pendingAnswers = (db: Database): Promise<PendingRows> => selectPending(db, TABLE);
 
 export const markAnswersSent = (db: Database, ids: readonly number[], date: string): Promise<number> =>

@@ -2,6 +2,7 @@ import { putSession } from '@core/session';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@core/registry';
 import { DatabaseManagerN } from '@data/db/listnotif';
+import { insertNotification } from '@data/db/listnotif_store';
 import { seedSettings } from '@test/settings_setup';
 import { AuthController } from '@modules/auth';
 import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
@@ -9,11 +10,12 @@ import { NotificationProvider } from '../providers/notification_provider';
 import { NotificationController } from './notification_controller';
 
 async function addNotification(text: string, officer: number): Promise<void> {
-  const db = await DatabaseManagerN.instance.db;
-  await db.rawInsert(
-    'INSERT INTO tbl_notif (keterangan, tanggal, id_admin, responsapi) VALUES (?, ?, ?, ?)',
-    [text, '2026-03-10', officer, '{status: 201}'],
-  );
+  await insertNotification(await DatabaseManagerN.instance.db, {
+    keterangan: text,
+    tanggal: '2026-03-10',
+    id_admin: officer,
+    responsapi: '{status: 201}',
+  });
 }
 
 beforeEach(async () => {
