@@ -180,13 +180,13 @@ async function benchSize(server: RunningServer, size: number): Promise<BenchFigu
     workerPhotoUrl: server.baseUrl,
   };
   auth.token = session.token;
-  registry.put(new AppointmentProvider());
+  const provider = registry.put(new AppointmentProvider());
   const home = registry.put(new HomeController());
   await home.waitIdle();
   await seedPending(size, session.kdspk, session.uId);
 
   const raw = await measure(() => rawScanAndStringify(session.kdspk));
-  const calendar = new AppointmentCalendarController();
+  const calendar = new AppointmentCalendarController(provider, home);
   calendar.selectedDay = new Date(2026, 2, 10);
   const upload = await measure(() => calendar.getSchedule());
   const h = await DatabaseManagerH.instance.db;

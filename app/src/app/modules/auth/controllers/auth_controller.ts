@@ -85,6 +85,12 @@ export class AuthController extends Controller implements Session {
     if (daysSinceLogin(year, month, day, new Date()) > expiresIn) this.logout();
   };
 
+  /** A login succeeded: the session is this token's, for this officer. */
+  startSession = action((token: string, username: string): void => {
+    this.token = token;
+    this.username = username;
+  });
+
   /** The server no longer accepts this session. */
   doublelogin = (): void => {
     this.showSessionAlert(tr('accountlock'));

@@ -1,8 +1,7 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@core/controller';
 import { dialogs } from '@core/dialogs';
 import { appNavigator } from '@core/navigator';
-import { registry } from '@core/registry';
 import { settingsStore } from '@core/settings_store';
 import type { JsonValue } from '@core/json';
 import type { SettingsStoreApi } from '@core/settings_store';
@@ -10,10 +9,10 @@ import { TextInput } from '@core/text_input';
 import { DatabaseManager } from '@data/db/pertanyaan';
 import { deleteQuestions, insertQuestion } from '@data/db/pertanyaan_store';
 import { tr } from '@utils/translation';
-import { AuthController } from '@modules/auth/controllers/auth_controller';
+import type { AuthController } from '@modules/auth/controllers/auth_controller';
 import { readLoginAnswer, toPertanyaanRow, toStoredQuestions } from '../models/login_model';
 import type { Question } from '../models/login_model';
-import { LoginProvider } from '../providers/login_provider';
+import type { LoginProvider } from '../providers/login_provider';
 
 export const INVALID_LOGIN_DATA = 'Data login dari server tidak valid.';
 export const WRONG_CREDENTIALS = 'Periksa Kembali Username dan Password!';
@@ -30,10 +29,10 @@ export class LoginController extends Controller {
   private readonly store: SettingsStoreApi;
   private readonly databaseManager: DatabaseManager;
 
-  constructor() {
+  constructor(loginProvider: LoginProvider, authController: AuthController) {
     super();
-    this.loginProvider = registry.find(LoginProvider);
-    this.authController = registry.find(AuthController);
+    this.loginProvider = loginProvider;
+    this.authController = authController;
     this.store = settingsStore();
     this.databaseManager = DatabaseManager.instance;
     makeObservable(this, { isLoading: observable, setLoading: action });
@@ -108,10 +107,7 @@ export class LoginController extends Controller {
     ];
     for (const [key, value] of writes) await this.store.write(key, value);
 
-    runInAction(() => {
-      this.authController.token = model.access_token;
-      this.authController.username = model.user.username;
-    });
+    this.authController.startSession(model.access_token, model.user.username);
 
     // Issued in order without waiting: the database runs them in that order,
     // so the old questionnaire is gone before the first new row lands.

@@ -14,7 +14,8 @@ import { envFor } from '@test/http/session_fixture';
 import { AuthController } from '@modules/auth';
 import { AppointmentProvider } from '@modules/appointment';
 import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
-import { AppointmentCalendarController } from './appointment_calendar_controller';
+import { makeAppointmentCalendarController } from '../bindings/appointment_calendar_binding';
+import type { AppointmentCalendarController } from './appointment_calendar_controller';
 import { startUploadServer } from '@test/http/upload_test_server';
 import type { UploadAnswer, UploadServer } from '@test/http/upload_test_server';
 
@@ -127,7 +128,7 @@ afterEach(async () => {
 });
 
 function controllerFor(day: Date): AppointmentCalendarController {
-  const calendar = new AppointmentCalendarController();
+  const calendar = makeAppointmentCalendarController();
   calendar.selectedDay = day;
   return calendar;
 }

@@ -239,6 +239,16 @@ export class HomeController extends Controller {
     this.jamIsian = wholeHours;
   };
 
+  /** An upload left: its rows count as waiting until the server confirms them. */
+  markUploadPending = (): void => this.setBusy(true);
+
+  markUploadConfirmed = (): void => this.setBusy(false);
+
+  /** The day's list empties at once when another day is asked for. */
+  clearDayList = action((): void => {
+    this.harianNama = [];
+  });
+
   setBusy = (value: boolean): void => {
     this.busy = value;
   };

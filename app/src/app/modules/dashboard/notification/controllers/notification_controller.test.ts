@@ -7,7 +7,7 @@ import { seedSettings } from '@test/settings_setup';
 import { AuthController } from '@modules/auth';
 import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
 import { NotificationProvider } from '../providers/notification_provider';
-import { NotificationController } from './notification_controller';
+import { makeNotificationController } from '../bindings/notification_binding';
 
 async function addNotification(text: string, officer: number): Promise<void> {
   await insertNotification(await DatabaseManagerN.instance.db, {
@@ -30,7 +30,7 @@ describe('NotificationController.getNotifdb', () => {
     await addNotification('Berhasil mengirim 1 data.', 12);
     await addNotification('lain', 99);
     await addNotification('Berhasil mengirim 3 data.', 12);
-    const controller = new NotificationController();
+    const controller = makeNotificationController();
     expect(controller.isLoading).toBe(true);
     await controller.getNotifdb();
     expect(controller.isLoading).toBe(false);
@@ -48,7 +48,7 @@ describe('NotificationController.getNotifdb', () => {
   });
 
   it('ends with an empty list when there is none, and shows a new one only at the next load', async () => {
-    const controller = new NotificationController();
+    const controller = makeNotificationController();
     await controller.getNotifdb();
     expect(controller.notifikasi).toEqual([]);
     await addNotification('Berhasil mengirim 2 data.', 12);
@@ -60,7 +60,7 @@ describe('NotificationController.getNotifdb', () => {
   it('keeps the placeholder when the notifications cannot be read, until a load succeeds', async () => {
     const db = await DatabaseManagerN.instance.db;
     await db.execute('ALTER TABLE tbl_notif RENAME TO tbl_notif_gone');
-    const controller = new NotificationController();
+    const controller = makeNotificationController();
 
     await controller.getNotifdb();
     expect(controller.isLoading).toBe(true);

@@ -1,11 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '@core/controller';
 import { dialogs } from '@core/dialogs';
-import { registry } from '@core/registry';
 import { settingsStore } from '@core/settings_store';
 import { TextInput } from '@core/text_input';
-import { AuthController } from '@modules/auth';
-import { ProfilProvider } from '../providers/profil_provider';
+import type { AuthController } from '@modules/auth';
+import type { ProfilProvider } from '../providers/profil_provider';
 
 function readText(key: string): string {
   const value = settingsStore().read(key);
@@ -24,10 +23,10 @@ export class ProfilController extends Controller {
   mode = 0;
   fotoTersedia = false;
 
-  constructor() {
+  constructor(profilProvider: ProfilProvider, authController: AuthController) {
     super();
-    this.authController = registry.find(AuthController);
-    this.profilProvider = registry.find(ProfilProvider);
+    this.authController = authController;
+    this.profilProvider = profilProvider;
     makeObservable(this, {
       nama: observable,
       kdspk: observable,
