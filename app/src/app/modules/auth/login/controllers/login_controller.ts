@@ -1,3 +1,4 @@
+import { SettingsKey } from '@common/constant/settings_keys';
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@core/controller';
 import { dialogs } from '@core/dialogs';
@@ -92,18 +93,18 @@ export class LoginController extends Controller {
     const { model, userId } = answer;
     const loginMoment = new Date();
     const writes: Array<[string, JsonValue]> = [
-      ['token', model.access_token],
-      ['fullname', model.user.name],
-      ['username', model.user.username],
-      ['kdspk', model.user.kdspk],
-      ['listpertanyaan', toStoredQuestions(model.pertanyaan)],
-      ['hari', loginMoment.getDate()],
-      ['bulan', loginMoment.getMonth() + 1],
-      ['tahun', loginMoment.getFullYear()],
-      ['lokasi', '-'],
-      ['expiresIn', model.expires_in],
-      ['language', 'id_ID'],
-      ['u_id', userId],
+      [SettingsKey.token, model.access_token],
+      [SettingsKey.fullname, model.user.name],
+      [SettingsKey.username, model.user.username],
+      [SettingsKey.kdspk, model.user.kdspk],
+      [SettingsKey.questions, toStoredQuestions(model.pertanyaan)],
+      [SettingsKey.loginDay, loginMoment.getDate()],
+      [SettingsKey.loginMonth, loginMoment.getMonth() + 1],
+      [SettingsKey.loginYear, loginMoment.getFullYear()],
+      [SettingsKey.location, '-'],
+      [SettingsKey.expiresIn, model.expires_in],
+      [SettingsKey.language, 'id_ID'],
+      [SettingsKey.officerId, userId],
     ];
     for (const [key, value] of writes) await this.store.write(key, value);
 

@@ -1,3 +1,4 @@
+import { SettingsKey } from '@common/constant/settings_keys';
 import { format } from 'date-fns';
 import { id as localeId } from 'date-fns/locale';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
@@ -135,7 +136,7 @@ export class AppointmentCalendarController extends Controller {
       const body = encodeUploadBody(
         selection.rekomendasiJson,
         selection.jawabanJson,
-        settingsStore().read('kdspk'),
+        settingsStore().read(SettingsKey.kdspk),
       );
       const response = await this.appointmentProvider.sendDataAssessment(body);
       const answer = readUploadAnswer(response.status, response.body);

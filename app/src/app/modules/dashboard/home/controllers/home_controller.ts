@@ -1,3 +1,4 @@
+import { SettingsKey } from '@common/constant/settings_keys';
 import type { Row } from '@core/sqlite/database';
 import { DatabaseManagerH } from '@data/db/hasil';
 import { DatabaseManagerJ } from '@data/db/jawaban';
@@ -7,11 +8,11 @@ import { DaySummary } from './day_summary';
 import { NotificationLog } from './notification_log';
 import { ResultsOutbox } from './results_outbox';
 import { ScreeningSession } from './screening_session';
-import type { HomeControllerOptions } from './screening_session';
+import type { HomeControllerOptions } from './screening_types';
 import { readSettingArg } from './setting_values';
 import type { UploadSelection } from './upload_selection';
 
-export type { ActionTrace, HomeControllerOptions, HomeSection, Tahap } from './screening_session';
+export type { ActionTrace, HomeControllerOptions, HomeSection, Tahap } from './screening_types';
 
 /**
  * The screening tab's controller: the screening session it extends, and the
@@ -61,7 +62,12 @@ export class HomeController extends ScreeningSession {
 
   insnotif = async (message: string, date: string, response: string): Promise<void> => {
     try {
-      await this.notificationLog.add(readSettingArg('u_id'), String(message), String(date), String(response));
+      await this.notificationLog.add(
+        readSettingArg(SettingsKey.officerId),
+        String(message),
+        String(date),
+        String(response),
+      );
     } catch {
       // Nothing to show; the upload itself already succeeded.
     }
@@ -70,7 +76,7 @@ export class HomeController extends ScreeningSession {
   /** A failure reaches the caller, whose placeholder then stays. */
   getnotif = async (): Promise<NotificationRow[]> => {
     this.setBusy(true);
-    const rows = await this.notificationLog.list(readSettingArg('u_id'));
+    const rows = await this.notificationLog.list(readSettingArg(SettingsKey.officerId));
     if (rows.length > 0) this.setBusy(false);
     return rows;
   };

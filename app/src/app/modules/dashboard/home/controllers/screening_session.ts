@@ -1,8 +1,9 @@
-import { format } from 'date-fns';
+import { SettingsKey } from '@common/constant/settings_keys';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '@core/controller';
 import { settingsStore } from '@core/settings_store';
 import { readSettingArg, requireSettingText } from './setting_values';
+import { checkWorkerForm, today } from './worker_form';
 import type { JsonValue } from '@core/json';
 import { TextInput } from '@core/text_input';
 import { DatabaseManagerH } from '@data/db/hasil';
@@ -14,48 +15,19 @@ import { clearScratch } from '@data/db/hitung_store';
 import { insertAnswer } from '@data/db/jawaban_store';
 import { questionsByNumber } from '@data/db/pertanyaan_store';
 import type { QuestionRow } from '@data/db/pertanyaan_store';
-import { cellText } from '@data/db/values';
 import { decideVerdict, marksFailure, pickNotes } from '@data/db/verdict';
-import {
-  decodeObjectArray,
-  flattenChoices,
-  decodeMembers,
-  isIntegerText,
-  matchChoiceValue,
-  toValueText,
-} from './answer_parsing';
+import { isIntegerText, matchChoiceValue, toValueText } from './answer_parsing';
+import { readQuestionChoices, readQuestionFormula, readQuestionTexts } from './question_reader';
 import type { JsonObject } from './answer_parsing';
 import { runAction } from './rule_engine';
-import type { ActionOutcome, AnswerKind, RuleContext } from './rule_engine';
-
-export type Tahap = 'diri' | 'mulai' | 'stop';
-
-/** What the screening tab shows: the location form comes before every step. */
-export type HomeSection = 'lokasi' | Tahap;
-
-/** One action of a formula as it ran, for tools that trace a screening. */
-export interface ActionTrace {
-  noSoal: string;
-  kind: AnswerKind;
-  action: string;
-  argument: JsonValue;
-  nilai: JsonValue;
-  outcome: ActionOutcome;
-  penanda: string;
-}
-
-export interface ScreeningRowWatcher {
-  touch(screeningId: number): void;
-}
-
-export interface HomeControllerOptions {
-  onAction?: (trace: ActionTrace) => void;
-}
-
-function today(): { tanggal: string; jam: string } {
-  const now = new Date();
-  return { tanggal: format(now, 'yyyy-MM-dd'), jam: format(now, 'HH:mm') };
-}
+import type { AnswerKind, RuleContext } from './rule_engine';
+import type {
+  ActionTrace,
+  HomeControllerOptions,
+  HomeSection,
+  ScreeningRowWatcher,
+  Tahap,
+} from './screening_types';
 
 /**
  * The worker screening: the location and worker forms, the question loop, the
@@ -101,7 +73,6 @@ export class ScreeningSession extends Controller {
   private readonly onAction: ((trace: ActionTrace) => void) | undefined;
 
   constructor(
-    /** Told right before a screening row changes, so an upload in flight won't mark it sent. */
     private readonly rowWatcher: ScreeningRowWatcher,
     options: HomeControllerOptions = {},
   ) {
@@ -193,7 +164,7 @@ export class ScreeningSession extends Controller {
     this.pekerjaan.clear();
     this.nmatasan.clear();
     this.penanda = '';
-    const stored = settingsStore().read('lokasi');
+    const stored = settingsStore().read(SettingsKey.location);
     this.lokasi = stored === undefined || stored === null ? '-' : String(stored);
     const work = Promise.all([this.delHitung(), this.selectPertanyaan()]).then(() => undefined);
     this.track(work);
@@ -212,7 +183,7 @@ export class ScreeningSession extends Controller {
       return;
     }
     try {
-      await settingsStore().write('lokasi', text);
+      await settingsStore().write(SettingsKey.location, text);
     } catch {
       return;
     }
@@ -223,20 +194,19 @@ export class ScreeningSession extends Controller {
   };
 
   insDtdiri = async (): Promise<void> => {
-    this.pesan = 'ok';
-    // Later checks win, so the message names the first empty field of the form.
-    if (this.nmatasan.text === '') this.pesan = 'Harap isi nama atasan.';
-    if (this.pekerjaan.text === '') this.pesan = 'Harap isi jenis pekerjaan.';
-    if (this.jkelamin === '') this.pesan = 'Harap isi jenis kelamin.';
-    if (this.uumur.text === '') this.pesan = 'Harap isi umur pekerja.';
-    else if (!this.isNumeric(this.uumur.text)) this.pesan = 'Harap isi umur dengan angka.';
-    if (this.nmpekerja.text === '') this.pesan = 'Harap isi nama pekerja.';
+    this.pesan = checkWorkerForm({
+      nama: this.nmpekerja.text,
+      umur: this.uumur.text,
+      jkelamin: this.jkelamin,
+      pekerjaan: this.pekerjaan.text,
+      atasan: this.nmatasan.text,
+    });
     if (this.pesan !== 'ok') return;
     try {
       const run = this.screeningRun;
       const { tanggal, jam } = today();
       const screening = {
-        kdspk: requireSettingText('kdspk'),
+        kdspk: requireSettingText(SettingsKey.kdspk),
         nama_pekerja: this.nmpekerja.text,
         nama_atasan: this.nmatasan.text,
         umur: this.uumur.text,
@@ -244,8 +214,8 @@ export class ScreeningSession extends Controller {
         pekerjaan: this.pekerjaan.text,
         kdsoal: this.kdSoal,
         tanggal,
-        id_admin: readSettingArg('u_id'),
-        lokasi: requireSettingText('lokasi'),
+        id_admin: readSettingArg(SettingsKey.officerId),
+        lokasi: requireSettingText(SettingsKey.location),
         jam,
       };
       const id = await insertScreening(await this.dbRekomendasi.db, screening);
@@ -279,20 +249,12 @@ export class ScreeningSession extends Controller {
   };
 
   private applyQuestion(row: QuestionRow): void {
-    this.noSoal = cellText(row.nosoal);
-    this.kdSoal = cellText(row.kdsoal);
-    this.kategoriSoal = cellText(row.kategori);
-    this.teksSoal = cellText(row.pertanyaan);
-    this.jenisSoal = cellText(row.jenisIsian);
+    // The texts show even when the choices or formula can't be decoded.
+    Object.assign(this, readQuestionTexts(row));
     this.pilihanLabel = [];
     this.pilihanNilai = [];
-    this.pilihanSoal = decodeObjectArray(row.pilihanIsian, 'pilihanIsian');
-    const flat = flattenChoices(decodeMembers(row.pilihanIsian, 'pilihanIsian'));
-    this.pilihanLabel = flat.labels;
-    this.pilihanNilai = flat.values;
-    const hasFormula = row.rumus !== null && row.rumus !== undefined;
-    this.rumusSoal = hasFormula ? decodeObjectArray(row.rumus, 'rumus') : [];
-    this.formulaSteps = hasFormula ? decodeMembers(row.rumus, 'rumus') : [];
+    Object.assign(this, readQuestionChoices(row));
+    ({ rumusSoal: this.rumusSoal, steps: this.formulaSteps } = readQuestionFormula(row));
   }
 
   isianNumeric = (): boolean => this.isNumeric(this.isian.text);
@@ -326,24 +288,16 @@ export class ScreeningSession extends Controller {
   private async recordAnswer(kind: AnswerKind, nilai: JsonValue, typed: string): Promise<void> {
     const run = this.screeningRun;
     const question = { noSoal: this.noSoal, kdSoal: this.kdSoal, idRekomendasi: this.idRekomendasi };
-    await this.runFormula(
-      kind,
-      this.formulaSteps,
-      nilai,
-      typed,
-      run,
-      question.idRekomendasi,
-      question.noSoal,
-    );
+    await this.runFormula(this.formulaSteps, { kind, nilai, typed, run, ...question });
     try {
       const answer = {
-        kdspk: requireSettingText('kdspk'),
+        kdspk: requireSettingText(SettingsKey.kdspk),
         kdsoal: question.kdSoal,
         nosoal: question.noSoal,
         jawaban: toValueText(nilai),
         id_rekomendasi: question.idRekomendasi,
         tanggal: today().tanggal,
-        id_admin: readSettingArg('u_id'),
+        id_admin: readSettingArg(SettingsKey.officerId),
       };
       await insertAnswer(await this.dbJawaban.db, answer);
     } catch {
@@ -361,15 +315,18 @@ export class ScreeningSession extends Controller {
   }
 
   private async runFormula(
-    kind: AnswerKind,
     formula: ReadonlyArray<[string, JsonValue]>,
-    nilai: JsonValue,
-    typed: string,
-    run: number,
-    screeningId: number,
-    noSoal: string,
+    answer: {
+      kind: AnswerKind;
+      nilai: JsonValue;
+      typed: string;
+      run: number;
+      idRekomendasi: number;
+      noSoal: string;
+    },
   ): Promise<void> {
-    const ctx = this.ruleContext(typed, screeningId, run);
+    const { kind, nilai, run, noSoal } = answer;
+    const ctx = this.ruleContext(answer.typed, answer.idRekomendasi, run);
     for (const [name, argument] of formula) {
       // A screening abandoned by `ulang` runs no further actions: its scratch rows are gone.
       if (run !== this.screeningRun) return;

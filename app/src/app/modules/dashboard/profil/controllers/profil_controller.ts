@@ -1,3 +1,4 @@
+import { SettingsKey } from '@common/constant/settings_keys';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '@core/controller';
 import { dialogs } from '@core/dialogs';
@@ -45,9 +46,9 @@ export class ProfilController extends Controller {
 
   getdtprof = async (): Promise<void> => {
     runInAction(() => {
-      this.nama = readText('fullname');
-      this.kdspk = readText('kdspk');
-      this.lokasi = readText('lokasi');
+      this.nama = readText(SettingsKey.fullname);
+      this.kdspk = readText(SettingsKey.kdspk);
+      this.lokasi = readText(SettingsKey.location);
     });
     try {
       const response = await this.profilProvider.getFoto();
@@ -63,7 +64,7 @@ export class ProfilController extends Controller {
   updlokasi = async (): Promise<void> => {
     const text = this.inputan1.text;
     try {
-      await settingsStore().write('lokasi', text);
+      await settingsStore().write(SettingsKey.location, text);
     } catch {
       return;
     }
