@@ -2,7 +2,7 @@ import { SettingsKey } from '@common/constant/settings_keys';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '@core/controller';
 import { settingsStore } from '@core/settings_store';
-import { readSettingArg, requireSettingText } from './setting_values';
+import { readSettingArg, requireSettingText, storeLocation } from './setting_values';
 import { checkWorkerForm, today } from './worker_form';
 import type { JsonValue } from '@core/json';
 import { TextInput } from '@core/text_input';
@@ -182,11 +182,7 @@ export class ScreeningSession extends Controller {
       this.pesan = 'Harap isi lokasi assessment.';
       return;
     }
-    try {
-      await settingsStore().write(SettingsKey.location, text);
-    } catch {
-      return;
-    }
+    if (!(await storeLocation(text))) return;
     runInAction(() => {
       this.lokasi = text;
       this.nmpekerja.clear();

@@ -6,6 +6,7 @@ import { settingsStore } from '@core/settings_store';
 import { TextInput } from '@core/text_input';
 import type { AuthController } from '@modules/auth';
 import type { ProfilProvider } from '../providers/profil_provider';
+import { storeLocation } from '../../home/controllers/setting_values';
 
 function readText(key: string): string {
   const value = settingsStore().read(key);
@@ -63,11 +64,7 @@ export class ProfilController extends Controller {
   /** Stores the typed location as typed, the empty text included. */
   updlokasi = async (): Promise<void> => {
     const text = this.inputan1.text;
-    try {
-      await settingsStore().write(SettingsKey.location, text);
-    } catch {
-      return;
-    }
+    if (!(await storeLocation(text))) return;
     runInAction(() => {
       this.lokasi = text;
       this.inputan1.clear();
