@@ -20,6 +20,7 @@ import { AuthController } from '@modules/auth/controllers/auth_controller';
 import { AppointmentProvider } from '@modules/appointment/providers/appointment_provider';
 import { AppointmentCalendarController } from '@modules/dashboard/appointment_calendar/controllers/appointment_calendar_controller';
 import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
+import { JsonText } from '@utils/http/hi_connect';
 import { installNodePlatform } from '../app/src/tools/node_platform';
 import type { BenchFigure } from './figure';
 
@@ -170,6 +171,22 @@ async function measure(work: () => Promise<unknown>): Promise<{ ms: number; peak
 
 type Timed = (...args: never[]) => Promise<unknown>;
 
+const sentBodies = new WeakMap<object, string | Uint8Array<ArrayBuffer>>();
+
+/** The reference server's own share: the same body posted straight, without the client's wait. */
+async function timeServerAlone(baseUrl: string, token: string, phases: object): Promise<number> {
+  const body = sentBodies.get(phases);
+  if (body === undefined) return Number.NaN;
+  const began = performance.now();
+  const answer = await fetch(`${baseUrl}index.php/sendassessment`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body,
+  });
+  await answer.arrayBuffer();
+  return performance.now() - began;
+}
+
 /** Wraps the steps of one upload pass to time each; the POST includes the client's fixed 200 ms wait. */
 function timePhases(home: HomeController, provider: AppointmentProvider): Record<string, number> {
   const phases: Record<string, number> = {};
@@ -186,6 +203,11 @@ function timePhases(home: HomeController, provider: AppointmentProvider): Record
   };
   wrap(home, 'sendRekomendasi', 'select rows + build body in the worker');
   wrap(provider, 'sendDataAssessment', 'POST incl. 200 ms wait + server storing');
+  const send = provider.sendDataAssessment;
+  provider.sendDataAssessment = (body) => {
+    if (body instanceof JsonText) sentBodies.set(phases, body.json);
+    return send(body);
+  };
   wrap(home, 'updtanggal', 'mark sent (one UPDATE per table)');
   wrap(home, 'selectRekomendasi', 'day chart (runs beside the upload)');
   wrap(home, 'pildata2', 'day list');
@@ -214,6 +236,11 @@ async function benchSize(server: RunningServer, size: number): Promise<BenchFigu
   calendar.selectedDay = new Date(2026, 2, 10);
   const phases = timePhases(home, provider);
   const upload = await measure(() => calendar.getSchedule());
+  phases['of which the server alone (same body posted again, no wait)'] = await timeServerAlone(
+    server.baseUrl,
+    session.token,
+    phases,
+  );
   const h = await DatabaseManagerH.instance.db;
   const left = await h.rawQuery('SELECT count(*) AS n FROM tbl_rekomendasi WHERE tgl_kirim IS NULL');
   if (Number(left[0]?.n) !== 0) throw new Error(`upload of ${size} left ${String(left[0]?.n)} rows pending`);
