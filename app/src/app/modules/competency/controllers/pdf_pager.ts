@@ -12,24 +12,19 @@ export interface PageSlider {
   slideTo(index: number, speed?: number): void;
 }
 
-/** Which page of the document is on screen, and the page picker. */
+/** Which page of the document is on screen. */
 export class PdfPager {
   /** From 1. */
   page = 1;
-  isPickerOpen = false;
   private slider: PageSlider | undefined;
 
   constructor(readonly count: number) {
     makeObservable(this, {
       page: observable,
-      isPickerOpen: observable,
       indicator: computed,
       buttons: computed,
       notePage: action,
       goTo: action,
-      openPicker: action,
-      closePicker: action,
-      pick: action,
     });
   }
 
@@ -64,23 +59,10 @@ export class PdfPager {
   next = (): void => this.goTo(this.page + 1);
   last = (): void => this.goTo(this.count);
 
-  /** "Jump" always opens it; the indicator only for two pages or more. */
-  openPicker = (): void => {
-    this.isPickerOpen = true;
-  };
-
-  tapIndicator = (): void => {
-    if (indicatorOpensPicker(this.count)) this.openPicker();
-  };
-
-  closePicker = (): void => {
-    this.isPickerOpen = false;
-  };
-
-  pick = (page: number): void => {
-    this.isPickerOpen = false;
-    this.goTo(page);
-  };
+  /** Tapping the indicator picks a page only when there is more than one; "Jump" always does. */
+  get indicatorOpensPicker(): boolean {
+    return indicatorOpensPicker(this.count);
+  }
 }
 
 function clamp(page: number, count: number): number {
