@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import type { ClipboardEvent } from 'react';
-import { hi14reg400 } from './constant/styles';
-import type { TextInput } from '../core/text_input';
+import { hi14reg400 } from '@common/constant/styles';
+import type { TextInput } from '@core/text_input';
 import './note_fields.css';
 
 interface NoteFieldProps {

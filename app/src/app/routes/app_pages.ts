@@ -1,44 +1,42 @@
 import { lazy } from 'react';
-import type { RouteEntry } from '../core/navigator';
-import { AskhcHistoryBinding } from '../modules/askhc/askhc_history/bindings/askhc_history_binding';
-import { AskhcListBinding } from '../modules/askhc/askhc_list/bindings/askhc_list_binding';
-import { AskhcBinding } from '../modules/askhc/bindings/askhc_binding';
-import { CompetencyBinding } from '../modules/competency/bindings/competency_binding';
-import { LogbookBinding } from '../modules/logbook/bindings/logbook_binding';
-import { LogbookViewBinding } from '../modules/logbook/logbook_view/bindings/logbook_view_binding';
-import { MyteamBinding } from '../modules/myteam/bindings/myteam_binding';
-import { SelfGrowthBinding } from '../modules/self_growth/bindings/self_growth_binding';
-import { SelfGrowthVideoBinding } from '../modules/self_growth/self_growth_video/bindings/self_growth_video_binding';
-import { AuthBinding } from '../modules/auth/bindings/auth_binding';
-import { LoginBinding } from '../modules/auth/login/bindings/login_binding';
-import { OnboardingBinding } from '../modules/auth/onboarding/bindings/onboarding_binding';
-import { OnboardingView } from '../modules/auth/onboarding/views/onboarding_view';
-import { AppointmentCalendarBinding } from '../modules/dashboard/appointment_calendar/bindings/appointment_calendar_binding';
-import { DashboardBinding } from '../modules/dashboard/bindings/dashboard_binding';
-import { HomeBinding } from '../modules/dashboard/home/bindings/home_binding';
-import { NotificationBinding } from '../modules/dashboard/notification/bindings/notification_binding';
-import { ProfilBinding } from '../modules/dashboard/profil/bindings/profil_binding';
+import type { RouteEntry } from '@core/navigator';
+import { AskhcBinding, AskhcHistoryBinding, AskhcListBinding } from '@modules/askhc';
+import { CompetencyBinding } from '@modules/competency';
+import { LogbookBinding, LogbookViewBinding } from '@modules/logbook';
+import { MyteamBinding } from '@modules/myteam';
+import { SelfGrowthBinding, SelfGrowthVideoBinding } from '@modules/self_growth';
+import { AppointmentBinding } from '@modules/appointment';
+import { AuthBinding, LoginBinding, OnboardingBinding } from '@modules/auth';
+import { OnboardingView } from '@modules/auth/onboarding/views/onboarding_view';
+import {
+  AppointmentCalendarBinding,
+  DashboardBinding,
+  HomeBinding,
+  NotificationBinding,
+  ProfilBinding,
+} from '@modules/dashboard';
 
-const AuthView = lazy(() => import('../modules/auth/views/auth_view'));
-const LoginView = lazy(() => import('../modules/auth/login/views/login_view'));
-const LogbookView = lazy(() => import('../modules/logbook/views/logbook_view'));
-const LogbookViewView = lazy(() => import('../modules/logbook/logbook_view/views/logbook_view_view'));
-const SelfGrowthView = lazy(() => import('../modules/self_growth/views/self_growth_view'));
+const AuthView = lazy(() => import('@modules/auth/views/auth_view'));
+const LoginView = lazy(() => import('@modules/auth/login/views/login_view'));
+const LogbookView = lazy(() => import('@modules/logbook/views/logbook_view'));
+const LogbookViewView = lazy(() => import('@modules/logbook/logbook_view/views/logbook_view_view'));
+const SelfGrowthView = lazy(() => import('@modules/self_growth/views/self_growth_view'));
 const SelfGrowthVideoView = lazy(
-  () => import('../modules/self_growth/self_growth_video/views/self_growth_video_view'),
+  () => import('@modules/self_growth/self_growth_video/views/self_growth_video_view'),
 );
-const CompetencyView = lazy(() => import('../modules/competency/views/competency_view'));
-const MyteamView = lazy(() => import('../modules/myteam/views/myteam_view'));
-const AskhcView = lazy(() => import('../modules/askhc/views/askhc_view'));
-const AskhcListView = lazy(() => import('../modules/askhc/askhc_list/views/askhc_list_view'));
-const AskhcHistoryView = lazy(() => import('../modules/askhc/askhc_history/views/askhc_history_view'));
-const HomeView = lazy(() => import('../modules/dashboard/home/views/home_view'));
-const ProfilView = lazy(() => import('../modules/dashboard/profil/views/profil_view'));
-const DashboardView = lazy(() => import('../modules/dashboard/views/dashboard_view'));
+const CompetencyView = lazy(() => import('@modules/competency/views/competency_view'));
+const MyteamView = lazy(() => import('@modules/myteam/views/myteam_view'));
+const AskhcView = lazy(() => import('@modules/askhc/views/askhc_view'));
+const AskhcListView = lazy(() => import('@modules/askhc/askhc_list/views/askhc_list_view'));
+const AskhcHistoryView = lazy(() => import('@modules/askhc/askhc_history/views/askhc_history_view'));
+const HomeView = lazy(() => import('@modules/dashboard/home/views/home_view'));
+const ProfilView = lazy(() => import('@modules/dashboard/profil/views/profil_view'));
+const DashboardView = lazy(() => import('@modules/dashboard/views/dashboard_view'));
+const AppointmentView = lazy(() => import('@modules/appointment/views/appointment_view'));
 const AppointmentCalendarView = lazy(
-  () => import('../modules/dashboard/appointment_calendar/views/appointment_calendar_view'),
+  () => import('@modules/dashboard/appointment_calendar/views/appointment_calendar_view'),
 );
-const NotificationView = lazy(() => import('../modules/dashboard/notification/views/notification_view'));
+const NotificationView = lazy(() => import('@modules/dashboard/notification/views/notification_view'));
 
 /** Every screen by route name, in table order. A screen is loaded when its route is first entered. */
 export class AppPages {
@@ -54,7 +52,7 @@ export class AppPages {
     // "/expert-list"
     // "/expert-profile/:idprofile"
     // "/expert-appoinment/:nip"
-    // "/appointment/:idreq"
+    { name: '/appointment/:idreq', view: AppointmentView, binding: new AppointmentBinding() },
     {
       name: '/appointment-calendar',
       view: AppointmentCalendarView,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dataList, textForm, UnreadableAnswerError } from './answer_values';
+import { dataList, textForm, UnreadableAnswerError } from '@utils/answer_values';
 
 describe('textForm', () => {
   it.each<[unknown, string]>([

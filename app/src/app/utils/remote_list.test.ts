@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RemoteList } from './remote_list';
+import { RemoteList } from '@utils/remote_list';
 
 describe('RemoteList.load', () => {
   it.each<[string, unknown, unknown[]]>([

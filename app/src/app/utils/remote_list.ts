@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { AnswerRecord } from './answer_values';
-import { dataList } from './answer_values';
+import type { AnswerRecord } from '@utils/answer_values';
+import { dataList } from '@utils/answer_values';
 
 /**
  * A list the server sends as the "data" of its answer, loaded once. While it

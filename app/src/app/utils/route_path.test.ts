@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from '../core/navigator';
-import type { RouteEntry } from '../core/navigator';
-import { routePath } from './route_path';
+import { AppNavigator } from '@core/navigator';
+import type { RouteEntry } from '@core/navigator';
+import { routePath } from '@utils/route_path';
 
 const route = (name: string): RouteEntry => ({ name, view: () => null, binding: { dependencies() {} } });
 

@@ -1,6 +1,6 @@
-import { navigator } from '../../../core/navigator';
-import type { Binding } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
+import { appNavigator } from '@core/navigator';
+import type { Binding } from '@core/navigator';
+import { registry } from '@core/registry';
 import { AskhcController } from '../controllers/askhc_controller';
 import { AskhcProvider } from '../providers/askhc_provider';
 
@@ -9,7 +9,7 @@ export class AskhcBinding implements Binding {
     registry.put(new AskhcProvider());
     registry.lazyPut(
       AskhcController,
-      () => new AskhcController(registry.find(AskhcProvider), navigator.params),
+      () => new AskhcController(registry.find(AskhcProvider), appNavigator.params),
     );
   }
 }

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogs } from '../../../core/dialogs';
-import { navigator } from '../../../core/navigator';
-import type { RouteEntry } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { jsonAnswer } from '../../../utils/http/scripted_server';
-import type { ReceivedRequest, ScriptedAnswer } from '../../../utils/http/scripted_server';
-import { setUpScriptedSession } from '../../../utils/http/session_fixture';
+import { dialogs } from '@core/dialogs';
+import { appNavigator } from '@core/navigator';
+import type { RouteEntry } from '@core/navigator';
+import { registry } from '@core/registry';
+import { jsonAnswer } from '@test/http/scripted_server';
+import type { ReceivedRequest, ScriptedAnswer } from '@test/http/scripted_server';
+import { setUpScriptedSession } from '@test/http/session_fixture';
 import { AskhcListBinding } from '../askhc_list/bindings/askhc_list_binding';
 import { AskhcListController } from '../askhc_list/controllers/askhc_list_controller';
 import { AskhcBinding } from '../bindings/askhc_binding';
@@ -39,28 +39,28 @@ const stores = () => session.server.requests.filter((r) => r.method === 'POST');
 const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 3000 });
 
 async function openForm(id: string): Promise<AskhcController> {
-  navigator.toNamed(`/askhc/${encodeURIComponent(id)}`);
+  appNavigator.toNamed(`/askhc/${encodeURIComponent(id)}`);
   const form = registry.find(AskhcController);
   await until(() => !form.isLoading);
   return form;
 }
 
 beforeEach(() => {
-  navigator.start(routes, '/dashboard', { notFound: Blank });
+  appNavigator.start(routes, '/dashboard', { notFound: Blank });
 });
 
 describe('AskhcListController', () => {
   it('lists the topics in the order sent and opens a topic by its encoded id', async () => {
     serve(() => jsonAnswer(200, { status: 201 }));
-    navigator.toNamed('/askhc-list');
+    appNavigator.toNamed('/askhc-list');
     const list = registry.find(AskhcListController);
     expect(list.isLoading).toBe(true);
     await until(() => !list.isLoading);
     expect(list.listMenu?.map((topic) => topic.nama_menu)).toEqual(['Payroll', 'Cuti']);
 
     list.openTopic(list.listMenu![1]!);
-    expect(navigator.routeStack().at(-1)).toBe('/askhc/k%204%2F5');
-    expect(navigator.params()).toEqual({ idhc: 'k 4/5' });
+    expect(appNavigator.routeStack().at(-1)).toBe('/askhc/k%204%2F5');
+    expect(appNavigator.params()).toEqual({ idhc: 'k 4/5' });
   });
 });
 
@@ -80,7 +80,7 @@ describe('AskhcController', () => {
     ]);
     expect(form.isLoading).toBe(false);
     dialogs.pressOk();
-    expect(navigator.routeStack()).toEqual(['/dashboard']);
+    expect(appNavigator.routeStack()).toEqual(['/dashboard']);
   });
 
   it('encodes the topic id into the path', async () => {
@@ -102,7 +102,7 @@ describe('AskhcController', () => {
     ]);
     // A tap beside the alert leaves the form open.
     dialogs.tapOutside();
-    expect(navigator.routeStack()).toEqual(['/dashboard', '/askhc/3']);
+    expect(appNavigator.routeStack()).toEqual(['/dashboard', '/askhc/3']);
   });
 
   it("refuses an empty question and sends nothing: Field can't be empty", async () => {
@@ -135,7 +135,7 @@ describe('AskhcController', () => {
 
   it('keeps the placeholders when the topic gets no readable answer', async () => {
     session.answerWith(() => ({ status: 502, contentType: 'text/html', body: '<html>' }));
-    navigator.toNamed('/askhc/3');
+    appNavigator.toNamed('/askhc/3');
     const form = registry.find(AskhcController);
     await until(() => session.server.requests.length === 1);
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../core/controller';
-import { dialogs } from '../../../core/dialogs';
-import { navigator } from '../../../core/navigator';
-import type { Params } from '../../../core/navigator';
-import { TextInput } from '../../../core/text_input';
-import { isRecord, textForm } from '../../../utils/answer_values';
+import { Controller } from '@core/controller';
+import { dialogs } from '@core/dialogs';
+import { appNavigator } from '@core/navigator';
+import type { Params } from '@core/navigator';
+import { TextInput } from '@core/text_input';
+import { isRecord, textForm } from '@utils/answer_values';
 import type { AskhcProvider } from '../providers/askhc_provider';
 
 export const FIELD_EMPTY = "Field can't be empty";
@@ -87,7 +87,7 @@ export class AskhcController extends Controller {
       title: saved ? 'Success' : 'Warning',
       text: saved ? ASKHC_SAVED : ASKHC_NOT_SAVED,
       dismissible: true,
-      onOk: () => navigator.offAllNamed('/dashboard'),
+      onOk: () => appNavigator.offAllNamed('/dashboard'),
     });
     this.setLoading(false);
   }

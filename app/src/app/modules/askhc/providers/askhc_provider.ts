@@ -1,4 +1,4 @@
-import { HiConnect } from '../../../utils/http/hi_connect';
+import { HiConnect } from '@utils/http/hi_connect';
 
 export interface AskhcQuestion {
   kode_hc: string;
@@ -7,13 +7,9 @@ export interface AskhcQuestion {
 
 /** Ask HC topics, and the questions sent to human capital. */
 export class AskhcProvider extends HiConnect {
-  getList = async (): Promise<unknown> => this.bodyOf(await this.hiGet('askhc/list'), 'GET', 'askhc/list');
+  getList = (): Promise<unknown> => this.getBody('askhc/list');
 
-  findOne = async (id: string): Promise<unknown> => {
-    const path = `askhc/findone/${encodeURIComponent(id)}`;
-    return this.bodyOf(await this.hiGet(path), 'GET', path);
-  };
+  findOne = (id: string): Promise<unknown> => this.getBody(`askhc/findone/${encodeURIComponent(id)}`);
 
-  store = async (body: AskhcQuestion): Promise<unknown> =>
-    this.bodyOf(await this.hiPost('askhc', body), 'POST', 'askhc');
+  store = (body: AskhcQuestion): Promise<unknown> => this.postBody('askhc', body);
 }

@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { LoadingBar, NoteField, SaveButton } from '../../../common/note_fields';
-import { TitleBar } from '../../../common/title_bar';
-import { useFind } from '../../../core/registry';
+import { LoadingBar, NoteField, SaveButton } from '@common/note_fields';
+import { TitleBar } from '@common/title_bar';
+import { useFind } from '@core/registry';
 import { AskhcController } from '../controllers/askhc_controller';
-import '../../../common/list_card.css';
+import '@common/list_card.css';
 import './askhc_view.css';
 
 /** The question form for one topic. */

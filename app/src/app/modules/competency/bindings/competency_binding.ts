@@ -1,6 +1,7 @@
-import type { Binding } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { AuthController } from '../../auth/controllers/auth_controller';
+import { EnvValue } from '@common/constant/env';
+import type { Binding } from '@core/navigator';
+import { registry } from '@core/registry';
+import { AuthController } from '@modules/auth';
 import { CompetencyController } from '../controllers/competency_controller';
 import { loadPdfLibrary } from '../controllers/pdf_library.web';
 
@@ -8,7 +9,12 @@ export class CompetencyBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(
       CompetencyController,
-      () => new CompetencyController(registry.find(AuthController), loadPdfLibrary),
+      () =>
+        new CompetencyController(
+          registry.find(AuthController),
+          EnvValue.production?.documentBaseUrl ?? '',
+          loadPdfLibrary,
+        ),
     );
   }
 }

@@ -2,9 +2,9 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../core/registry';
-import type { ScriptedAnswer } from '../../../utils/http/scripted_server';
-import { setUpScriptedSession } from '../../../utils/http/session_fixture';
+import { registry } from '@core/registry';
+import type { ScriptedAnswer } from '@test/http/scripted_server';
+import { setUpScriptedSession } from '@test/http/session_fixture';
 import { CompetencyController } from './competency_controller';
 import type { PdfLibrary } from './pdf_document';
 
@@ -37,18 +37,20 @@ async function serveFile(bytes: Buffer) {
   };
 }
 
-function open(username: string): CompetencyController {
+function open(
+  username: string,
+  documentBaseUrl = `${session.server.baseUrl}documents/`,
+): CompetencyController {
   session.auth.username = username;
   session.auth.token = 'tok-7';
-  return registry.put(new CompetencyController(session.auth, loadNodePdfLibrary));
+  return registry.put(new CompetencyController(session.auth, documentBaseUrl, loadNodePdfLibrary));
 }
 
 describe('CompetencyController', () => {
   it("opens the officer's own document with every page prepared", async () => {
     const pdf = await pdfOf(3);
     const files = await serveFile(pdf);
-    session.auth.env = { ...session.auth.env!, documentBaseUrl: files.baseUrl };
-    const controller = open('demo');
+    const controller = open('demo', files.baseUrl);
     expect(controller.isLoading).toBe(true);
     await vi.waitFor(() => expect(controller.isLoading).toBe(false), { timeout: 5000 });
 

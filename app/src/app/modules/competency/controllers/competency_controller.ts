@@ -1,10 +1,15 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../../core/controller';
-import type { AuthController } from '../../auth/controllers/auth_controller';
+import { Controller } from '@core/controller';
 import { documentAddress } from '../models/document_address';
 import { openPdf } from './pdf_document';
 import type { PdfDocument, PdfLibrary } from './pdf_document';
 import { PdfPager } from './pdf_pager';
+
+/** Whose document it is, and the token the document server checks. */
+export interface DocumentReader {
+  readonly username: string;
+  readonly token: string;
+}
 
 /** The officer's competency document from the document server. */
 export class CompetencyController extends Controller {
@@ -14,7 +19,8 @@ export class CompetencyController extends Controller {
   private closed = false;
 
   constructor(
-    private readonly authController: AuthController,
+    private readonly authController: DocumentReader,
+    private readonly documentBaseUrl: string,
     private readonly loadLibrary: () => Promise<PdfLibrary>,
   ) {
     super();
@@ -33,7 +39,7 @@ export class CompetencyController extends Controller {
   }
 
   get address(): string {
-    return documentAddress(this.authController.env?.documentBaseUrl ?? '', this.authController.username);
+    return documentAddress(this.documentBaseUrl, this.authController.username);
   }
 
   getdocument = (): PdfDocument | undefined => this.document;

@@ -1,11 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { LoadingListview } from '../../../common/loading_listview';
-import { TitleBar } from '../../../common/title_bar';
-import { useFind } from '../../../core/registry';
+import { LoadingListview } from '@common/loading_listview';
+import { TitleBar } from '@common/title_bar';
+import { useFind } from '@core/registry';
 import { CompetencyController } from '../controllers/competency_controller';
 import { PdfViewer } from './pdf_viewer';
-import '../../../common/list_card.css';
+import '@common/list_card.css';
 
 /** The officer's competency document. */
 export const CompetencyView = observer(function CompetencyView() {

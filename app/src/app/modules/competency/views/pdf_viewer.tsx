@@ -10,7 +10,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { sheets } from '../../../core/sheets';
+import { sheets } from '@core/sheets';
 import type { PdfDocument } from '../controllers/pdf_document';
 import type { PdfPager } from '../controllers/pdf_pager';
 import { PdfPageSlide } from './pdf_page_slide';

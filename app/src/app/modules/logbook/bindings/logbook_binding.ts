@@ -1,5 +1,5 @@
-import type { Binding } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
+import type { Binding } from '@core/navigator';
+import { registry } from '@core/registry';
 import { LogbookController } from '../controllers/logbook_controller';
 import { LogbookProvider } from '../providers/logbook_provider';
 

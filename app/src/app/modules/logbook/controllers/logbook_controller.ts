@@ -1,9 +1,9 @@
-import { Controller } from '../../../core/controller';
-import { navigator } from '../../../core/navigator';
-import type { AnswerRecord } from '../../../utils/answer_values';
-import { textForm } from '../../../utils/answer_values';
-import { RemoteList } from '../../../utils/remote_list';
-import { routePath } from '../../../utils/route_path';
+import { Controller } from '@core/controller';
+import { appNavigator } from '@core/navigator';
+import type { AnswerRecord } from '@utils/answer_values';
+import { textForm } from '@utils/answer_values';
+import { RemoteList } from '@utils/remote_list';
+import { routePath } from '@utils/route_path';
 import type { LogbookProvider } from '../providers/logbook_provider';
 
 /** The officer's logbook entries, as coachee and as expert. */
@@ -30,6 +30,6 @@ export class LogbookController extends Controller {
   getdata = (): Promise<void> => this.entries.load(() => this.provider.getLogbook());
 
   openEntry = (entry: AnswerRecord): void => {
-    navigator.toNamed(routePath('/logbook-view', textForm(entry.id), textForm(entry.jenis)));
+    appNavigator.toNamed(routePath('/logbook-view', textForm(entry.id), textForm(entry.jenis)));
   };
 }

@@ -1,4 +1,4 @@
-import { HiConnect } from '../../../utils/http/hi_connect';
+import { HiConnect } from '@utils/http/hi_connect';
 
 export interface MentorCorner {
   id: string;
@@ -7,14 +7,10 @@ export interface MentorCorner {
 
 /** The officer's coaching logbook. */
 export class LogbookProvider extends HiConnect {
-  getLogbook = async (): Promise<unknown> => this.bodyOf(await this.hiGet('logbook'), 'GET', 'logbook');
+  getLogbook = (): Promise<unknown> => this.getBody('logbook');
 
-  findLogbook = async (id: string): Promise<unknown> => {
-    const path = `logbook/${encodeURIComponent(id)}`;
-    return this.bodyOf(await this.hiGet(path), 'GET', path);
-  };
+  findLogbook = (id: string): Promise<unknown> => this.getBody(`logbook/${encodeURIComponent(id)}`);
 
   /** The expert's mentor's corner; the PUT waits its second before it leaves. */
-  store = async (body: MentorCorner): Promise<unknown> =>
-    this.bodyOf(await this.hiPut('logbook', body), 'PUT', 'logbook');
+  store = (body: MentorCorner): Promise<unknown> => this.putBody('logbook', body);
 }

@@ -1,12 +1,12 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { LoadingListview } from '../../../common/loading_listview';
-import { TitleBar } from '../../../common/title_bar';
-import { useFind } from '../../../core/registry';
-import { textForm } from '../../../utils/answer_values';
+import { LoadingListview } from '@common/loading_listview';
+import { TitleBar } from '@common/title_bar';
+import { useFind } from '@core/registry';
+import { textForm } from '@utils/answer_values';
 import { LogbookController } from '../controllers/logbook_controller';
 import { formatCreatedAt } from '../models/created_at';
-import '../../../common/list_card.css';
+import '@common/list_card.css';
 import './logbook_view.css';
 
 /** The officer's logbook entries. */

@@ -1,5 +1,5 @@
-import type { Binding } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
+import type { Binding } from '@core/navigator';
+import { registry } from '@core/registry';
 import { MyteamController } from '../controllers/myteam_controller';
 import { MyteamProvider } from '../providers/myteam_provider';
 

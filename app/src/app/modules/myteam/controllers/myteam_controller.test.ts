@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registry } from '../../../core/registry';
-import { jsonAnswer } from '../../../utils/http/scripted_server';
-import { setUpScriptedSession } from '../../../utils/http/session_fixture';
+import { registry } from '@core/registry';
+import { jsonAnswer } from '@test/http/scripted_server';
+import { setUpScriptedSession } from '@test/http/session_fixture';
 import { MyteamBinding } from '../bindings/myteam_binding';
 import { MyteamController } from './myteam_controller';
 

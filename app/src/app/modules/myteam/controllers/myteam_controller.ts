@@ -1,6 +1,6 @@
-import { Controller } from '../../../core/controller';
-import type { AnswerRecord } from '../../../utils/answer_values';
-import { RemoteList } from '../../../utils/remote_list';
+import { Controller } from '@core/controller';
+import type { AnswerRecord } from '@utils/answer_values';
+import { RemoteList } from '@utils/remote_list';
 import type { MyteamProvider } from '../providers/myteam_provider';
 
 /** The officer's team with its mentor. */

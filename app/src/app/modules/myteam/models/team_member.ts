@@ -1,5 +1,5 @@
-import type { AnswerRecord } from '../../../utils/answer_values';
-import { textForm } from '../../../utils/answer_values';
+import type { AnswerRecord } from '@utils/answer_values';
+import { textForm } from '@utils/answer_values';
 
 /** One card of the team list. */
 export interface TeamCard {

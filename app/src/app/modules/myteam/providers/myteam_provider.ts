@@ -1,6 +1,6 @@
-import { HiConnect } from '../../../utils/http/hi_connect';
+import { HiConnect } from '@utils/http/hi_connect';
 
 /** The officer's team. */
 export class MyteamProvider extends HiConnect {
-  getMyteam = async (): Promise<unknown> => this.bodyOf(await this.hiGet('myteam'), 'GET', 'myteam');
+  getMyteam = (): Promise<unknown> => this.getBody('myteam');
 }

@@ -1,12 +1,12 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { LoadingListview } from '../../../common/loading_listview';
-import { TitleBar } from '../../../common/title_bar';
-import { useFind } from '../../../core/registry';
+import { LoadingListview } from '@common/loading_listview';
+import { TitleBar } from '@common/title_bar';
+import { useFind } from '@core/registry';
 import { MyteamController } from '../controllers/myteam_controller';
 import { teamCard } from '../models/team_member';
-import '../../../common/list_card.css';
+import '@common/list_card.css';
 import './myteam_view.css';
 
 /** The officer's team; the mentor's card is dark teal. */

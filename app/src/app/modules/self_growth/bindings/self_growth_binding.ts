@@ -1,5 +1,5 @@
-import type { Binding } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
+import type { Binding } from '@core/navigator';
+import { registry } from '@core/registry';
 import { SelfGrowthController } from '../controllers/self_growth_controller';
 import { SelfGrowthProvider } from '../providers/self_growth_provider';
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../../core/navigator';
-import type { RouteEntry } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { jsonAnswer } from '../../../utils/http/scripted_server';
-import { setUpScriptedSession } from '../../../utils/http/session_fixture';
+import { appNavigator } from '@core/navigator';
+import type { RouteEntry } from '@core/navigator';
+import { registry } from '@core/registry';
+import { jsonAnswer } from '@test/http/scripted_server';
+import { setUpScriptedSession } from '@test/http/session_fixture';
 import { SelfGrowthBinding } from '../bindings/self_growth_binding';
 import { SelfGrowthVideoBinding } from '../self_growth_video/bindings/self_growth_video_binding';
 import {
@@ -20,7 +20,7 @@ const routes: RouteEntry[] = [
 ];
 
 beforeEach(() => {
-  navigator.start(routes, '/self-growth', { notFound: Blank });
+  appNavigator.start(routes, '/self-growth', { notFound: Blank });
 });
 
 async function loadedList(): Promise<SelfGrowthController> {
@@ -40,7 +40,7 @@ describe('SelfGrowthController', () => {
     const list = await loadedList();
     expect(session.server.requests.map((r) => r.url)).toEqual(['/self-growth']);
     list.openVideo(list.listSelfGrowth![0]!);
-    expect(navigator.params()).toEqual({ idvideo: 'aBc/1' });
+    expect(appNavigator.params()).toEqual({ idvideo: 'aBc/1' });
 
     const player = registry.find(SelfGrowthVideoController);
     expect(player.isLoading).toBe(true);

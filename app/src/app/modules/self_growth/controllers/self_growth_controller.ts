@@ -1,7 +1,7 @@
-import { Controller } from '../../../core/controller';
-import { navigator } from '../../../core/navigator';
-import type { AnswerRecord } from '../../../utils/answer_values';
-import { RemoteList } from '../../../utils/remote_list';
+import { Controller } from '@core/controller';
+import { appNavigator } from '@core/navigator';
+import type { AnswerRecord } from '@utils/answer_values';
+import { RemoteList } from '@utils/remote_list';
 import { selfGrowthCard } from '../models/self_growth_item';
 import type { SelfGrowthProvider } from '../providers/self_growth_provider';
 
@@ -29,6 +29,6 @@ export class SelfGrowthController extends Controller {
   getData = (): Promise<void> => this.items.load(() => this.provider.getSelfGrowth());
 
   openVideo = (item: AnswerRecord): void => {
-    navigator.toNamed(selfGrowthCard(item).route);
+    appNavigator.toNamed(selfGrowthCard(item).route);
   };
 }

@@ -1,6 +1,6 @@
-import type { AnswerRecord } from '../../../utils/answer_values';
-import { textForm } from '../../../utils/answer_values';
-import { routePath } from '../../../utils/route_path';
+import type { AnswerRecord } from '@utils/answer_values';
+import { textForm } from '@utils/answer_values';
+import { routePath } from '@utils/route_path';
 
 /** One card of the self-growth list. */
 export interface SelfGrowthCard {

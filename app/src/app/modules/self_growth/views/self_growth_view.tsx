@@ -1,11 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { LoadingListview } from '../../../common/loading_listview';
-import { TitleBar } from '../../../common/title_bar';
-import { useFind } from '../../../core/registry';
+import { LoadingListview } from '@common/loading_listview';
+import { TitleBar } from '@common/title_bar';
+import { useFind } from '@core/registry';
 import { SelfGrowthController } from '../controllers/self_growth_controller';
 import { selfGrowthCard } from '../models/self_growth_item';
-import '../../../common/list_card.css';
+import '@common/list_card.css';
 import './self_growth_view.css';
 
 /** The self-growth videos. */

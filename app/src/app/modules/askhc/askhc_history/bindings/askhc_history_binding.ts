@@ -1,5 +1,5 @@
-import type { Binding } from '../../../../core/navigator';
-import { registry } from '../../../../core/registry';
+import type { Binding } from '@core/navigator';
+import { registry } from '@core/registry';
 import { AskhcHistoryController } from '../controllers/askhc_history_controller';
 
 export class AskhcHistoryBinding implements Binding {

@@ -1,5 +1,5 @@
-import type { Binding } from '../../../../core/navigator';
-import { registry } from '../../../../core/registry';
+import type { Binding } from '@core/navigator';
+import { registry } from '@core/registry';
 import { AskhcProvider } from '../../providers/askhc_provider';
 import { AskhcListController } from '../controllers/askhc_list_controller';
 

@@ -1,9 +1,9 @@
-import { Controller } from '../../../../core/controller';
-import { navigator } from '../../../../core/navigator';
-import type { AnswerRecord } from '../../../../utils/answer_values';
-import { textForm } from '../../../../utils/answer_values';
-import { RemoteList } from '../../../../utils/remote_list';
-import { routePath } from '../../../../utils/route_path';
+import { Controller } from '@core/controller';
+import { appNavigator } from '@core/navigator';
+import type { AnswerRecord } from '@utils/answer_values';
+import { textForm } from '@utils/answer_values';
+import { RemoteList } from '@utils/remote_list';
+import { routePath } from '@utils/route_path';
 import type { AskhcProvider } from '../../providers/askhc_provider';
 
 /** The Ask HC topics. */
@@ -30,6 +30,6 @@ export class AskhcListController extends Controller {
   getList = (): Promise<void> => this.topics.load(() => this.provider.getList());
 
   openTopic = (topic: AnswerRecord): void => {
-    navigator.toNamed(routePath('/askhc', textForm(topic.id)));
+    appNavigator.toNamed(routePath('/askhc', textForm(topic.id)));
   };
 }

@@ -1,12 +1,12 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { hi14label600, hi14label700 } from '../../../../common/constant/styles';
-import { LoadingListview } from '../../../../common/loading_listview';
-import { TitleBar } from '../../../../common/title_bar';
-import { useFind } from '../../../../core/registry';
-import { textForm } from '../../../../utils/answer_values';
+import { hi14label600, hi14label700 } from '@common/constant/styles';
+import { LoadingListview } from '@common/loading_listview';
+import { TitleBar } from '@common/title_bar';
+import { useFind } from '@core/registry';
+import { textForm } from '@utils/answer_values';
 import { AskhcListController } from '../controllers/askhc_list_controller';
-import '../../../../common/list_card.css';
+import '@common/list_card.css';
 import './askhc_list_view.css';
 
 /** The header picture: the call centre, the checklist and the (inactive) "History". */

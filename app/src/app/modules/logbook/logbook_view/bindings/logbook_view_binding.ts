@@ -1,6 +1,6 @@
-import { navigator } from '../../../../core/navigator';
-import type { Binding } from '../../../../core/navigator';
-import { registry } from '../../../../core/registry';
+import { appNavigator } from '@core/navigator';
+import type { Binding } from '@core/navigator';
+import { registry } from '@core/registry';
 import { LogbookProvider } from '../../providers/logbook_provider';
 import { LogbookViewController } from '../controllers/logbook_view_controller';
 
@@ -9,7 +9,7 @@ export class LogbookViewBinding implements Binding {
     registry.put(new LogbookProvider());
     registry.lazyPut(
       LogbookViewController,
-      () => new LogbookViewController(registry.find(LogbookProvider), navigator.params),
+      () => new LogbookViewController(registry.find(LogbookProvider), appNavigator.params),
     );
   }
 }

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogs } from '../../../../core/dialogs';
-import { navigator } from '../../../../core/navigator';
-import type { RouteEntry } from '../../../../core/navigator';
-import { registry } from '../../../../core/registry';
-import { jsonAnswer } from '../../../../utils/http/scripted_server';
-import type { ScriptedAnswer } from '../../../../utils/http/scripted_server';
-import { setUpScriptedSession } from '../../../../utils/http/session_fixture';
+import { dialogs } from '@core/dialogs';
+import { appNavigator } from '@core/navigator';
+import type { RouteEntry } from '@core/navigator';
+import { registry } from '@core/registry';
+import { jsonAnswer } from '@test/http/scripted_server';
+import type { ScriptedAnswer } from '@test/http/scripted_server';
+import { setUpScriptedSession } from '@test/http/session_fixture';
 import { LogbookBinding } from '../../bindings/logbook_binding';
 import { LogbookController } from '../../controllers/logbook_controller';
 import { LogbookViewBinding } from '../bindings/logbook_view_binding';
@@ -48,7 +48,7 @@ const puts = () => session.server.requests.filter((r) => r.method === 'PUT');
 const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 4000 });
 
 async function openEntry(path: string): Promise<LogbookViewController> {
-  navigator.toNamed(path);
+  appNavigator.toNamed(path);
   const entry = registry.find(LogbookViewController);
   await until(() => session.server.requests.length > 0);
   await new Promise((resolve) => setTimeout(resolve, 30));
@@ -56,17 +56,17 @@ async function openEntry(path: string): Promise<LogbookViewController> {
 }
 
 beforeEach(() => {
-  navigator.start(routes, '/dashboard', { notFound: Blank });
+  appNavigator.start(routes, '/dashboard', { notFound: Blank });
 });
 
 describe('LogbookController', () => {
   it('opens an entry by its id and kind', async () => {
     serve(ENTRY);
-    navigator.toNamed('/logbook');
+    appNavigator.toNamed('/logbook');
     const list = registry.find(LogbookController);
     await until(() => !list.isLoading);
     list.openEntry(list.listLogbook![0]!);
-    expect(navigator.params()).toEqual({ id: '4', jenis: 'EXP' });
+    expect(appNavigator.params()).toEqual({ id: '4', jenis: 'EXP' });
   });
 });
 
@@ -94,7 +94,7 @@ describe('LogbookViewController', () => {
     await Promise.all([first, second]);
 
     expect(puts().map((r) => JSON.parse(r.body))).toEqual([{ id: '4', mentor_corner: 'Keep going' }]);
-    expect(navigator.routeStack()).toEqual(['/dashboard']);
+    expect(appNavigator.routeStack()).toEqual(['/dashboard']);
   });
 
   it("sends an empty mentor's corner as the empty text", async () => {
@@ -127,7 +127,7 @@ describe('LogbookViewController', () => {
     const entry = await openEntry('/logbook-view/4/EXP');
     await until(() => entry.idLogbook === '4');
     await entry.store();
-    expect(navigator.routeStack()).toEqual(['/dashboard', '/logbook-view/4/EXP']);
+    expect(appNavigator.routeStack()).toEqual(['/dashboard', '/logbook-view/4/EXP']);
     expect(dialogs.openDialogs()).toHaveLength(0);
     expect(entry.isSaving).toBe(false);
   });

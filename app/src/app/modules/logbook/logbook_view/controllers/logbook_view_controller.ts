@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../../core/controller';
-import { dialogs } from '../../../../core/dialogs';
-import { navigator } from '../../../../core/navigator';
-import type { Params } from '../../../../core/navigator';
-import { TextInput } from '../../../../core/text_input';
-import { isRecord, textForm } from '../../../../utils/answer_values';
+import { Controller } from '@core/controller';
+import { dialogs } from '@core/dialogs';
+import { appNavigator } from '@core/navigator';
+import type { Params } from '@core/navigator';
+import { TextInput } from '@core/text_input';
+import { isRecord, textForm } from '@utils/answer_values';
 import type { LogbookProvider } from '../../providers/logbook_provider';
 import { readEntry } from '../models/logbook_entry';
 import type { EntryFields } from '../models/logbook_entry';
@@ -87,7 +87,7 @@ export class LogbookViewController extends Controller {
     } catch {
       return;
     }
-    if (isRecord(answer) && answer.status === 200) navigator.offAllNamed('/dashboard');
+    if (isRecord(answer) && answer.status === 200) appNavigator.offAllNamed('/dashboard');
   }
 
   private takeOver(fields: Partial<EntryFields>): void {

@@ -1,4 +1,4 @@
-import type { AnswerRecord } from '../../../../utils/answer_values';
+import type { AnswerRecord } from '@utils/answer_values';
 
 /** The entry's texts as the screen's fields hold them. */
 export interface EntryFields {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../../../core/controller';
-import type { Params } from '../../../../core/navigator';
-import { textForm } from '../../../../utils/answer_values';
+import { Controller } from '@core/controller';
+import type { Params } from '@core/navigator';
+import { textForm } from '@utils/answer_values';
 import { youtubeEmbedUrl } from '../models/youtube_embed';
 
 /** How long the placeholder shows before the player. */
