@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { demoWorld, serveCoaching } from './coaching_two_api';
 import { AskhcListPage, AskhcPage } from './pages/askhc_pages';
-import { openRoute, routeScreen, titleOf } from './pages/coaching_route';
+import { openRoute, routeScreen } from './pages/coaching_route';
 import { DashboardPage } from './pages/dashboard_page';
 import { pressOk } from './pages/dialogs';
 
@@ -50,7 +50,7 @@ test('the Ask HC history is a placeholder screen', async ({ page }) => {
   await DashboardPage.logIn(page);
   await openRoute(page, '/askhc-history');
   const screen = routeScreen(page, '/askhc-history');
-  await expect(titleOf(screen)).toHaveText('AskhcHistoryView');
+  await expect(screen.locator('ion-title')).toHaveText('AskhcHistoryView');
   await expect(screen.getByText('AskhcHistoryView is working')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('askhc-history.png') });
 });
