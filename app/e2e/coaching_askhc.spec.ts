@@ -1,5 +1,4 @@
 import { expect, test } from '@playwright/test';
-import { demoWorld, serveCoaching } from './coaching_two_api';
 import { AskhcListPage, AskhcPage } from './pages/askhc_pages';
 import { openRoute, routeScreen } from './pages/coaching_route';
 import { DashboardPage } from './pages/dashboard_page';
@@ -8,25 +7,19 @@ import { pressOk } from './pages/dialogs';
 test('Ask HC: a topic, a question, "Save", the success alert and back to the main screen', async ({
   page,
 }) => {
-  const world = await demoWorld();
-  await serveCoaching(page, world);
   const dashboard = await DashboardPage.logIn(page);
-
   await openRoute(page, '/askhc-list');
   const list = new AskhcListPage(page);
   await expect(list.title).toHaveText('Ask HC');
   await expect(list.history).toBeVisible();
-  await expect(list.topics.getByRole('button')).toHaveText([
-    'Payroll & Benefit',
-    'Cuti & Izin',
-    'Pengembangan Karier',
-  ]);
+  await expect(list.topics.getByRole('button')).toHaveCount(5);
+  await expect(list.topic('Leave & Attendance').locator('img')).toHaveJSProperty('complete', true);
   await page.screenshot({ path: test.info().outputPath('askhc-list.png') });
 
-  await list.topic('Cuti & Izin').click();
+  await list.topic('Leave & Attendance').click();
   const form = new AskhcPage(page);
   await expect(page).toHaveURL(/#\/askhc\/2$/);
-  await expect(form.selected).toHaveValue('Cuti & Izin');
+  await expect(form.selected).toHaveValue('Leave & Attendance');
   await expect(form.selected).not.toBeEditable();
 
   // An empty question is refused before anything is sent.
@@ -38,10 +31,13 @@ test('Ask HC: a topic, a question, "Save", the success alert and back to the mai
 
   await form.question.fill('Berapa hari cuti tahunan saya?');
   await page.screenshot({ path: test.info().outputPath('askhc-form.png') });
+  const sent = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().endsWith('/api/askhc'),
+  );
   await form.save.click();
+  expect((await sent).postDataJSON()).toEqual({ kode_hc: '2', deskripsi: 'Berapa hari cuti tahunan saya?' });
   const saved = page.getByRole('alertdialog').filter({ hasText: 'Ask Hc Has Been Saved' });
   await expect(saved).toBeVisible();
-  expect(world.askhcQuestions).toEqual([{ kode_hc: '2', deskripsi: 'Berapa hari cuti tahunan saya?' }]);
   await pressOk(saved);
   await dashboard.expectShown();
 });
@@ -52,5 +48,4 @@ test('the Ask HC history is a placeholder screen', async ({ page }) => {
   const screen = routeScreen(page, '/askhc-history');
   await expect(screen.locator('ion-title')).toHaveText('AskhcHistoryView');
   await expect(screen.getByText('AskhcHistoryView is working')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('askhc-history.png') });
 });

@@ -1,15 +1,16 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { demoWorld, serveCoaching } from './coaching_two_api';
-import { openRoute } from './pages/coaching_route';
+import { logInAs, openRoute } from './pages/coaching_route';
 import { CompetencyPage } from './pages/competency_page';
 import { DashboardPage } from './pages/dashboard_page';
 
-test('the competency document: "1/N", Next, Last, swiping, the picker to page 2', async ({ page }) => {
+test('the competency document: "1/N", swiping, Next, Last, and the picker to page 2', async ({ page }) => {
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(request.url()));
-  await serveCoaching(page, await demoWorld());
+  const pdfjs = (url: string) => /\/assets\/pdf[.-]/.test(url);
   await DashboardPage.logIn(page);
-  expect(fetched.filter((url) => /\/pdf[.-]/.test(url))).toEqual([]);
+  expect(fetched.filter(pdfjs)).toEqual([]);
 
   await openRoute(page, '/competency');
   const competency = new CompetencyPage(page);
@@ -17,6 +18,7 @@ test('the competency document: "1/N", Next, Last, swiping, the picker to page 2'
   await expect(competency.pageCanvas(1)).toHaveAttribute('data-drawn', 'true');
   await expect(competency.button('First')).toBeDisabled();
   await expect(competency.button('Previous')).toBeDisabled();
+  expect(fetched.some(pdfjs)).toBe(true);
   await page.screenshot({ path: test.info().outputPath('competency.png') });
 
   await competency.swipeUp();
@@ -39,17 +41,29 @@ test('the competency document: "1/N", Next, Last, swiping, the picker to page 2'
   await expect(competency.picker).toBeHidden();
   await expect(competency.indicator).toHaveText('2/4');
   await expect(competency.pageCanvas(2)).toBeInViewport();
-  expect(fetched.some((url) => /\/pdf[.-]/.test(url))).toBe(true);
 });
 
-test('the competency placeholder stays for a user without a document', async ({ page }) => {
-  const world = await demoWorld();
-  world.documents.clear();
-  await serveCoaching(page, world);
-  await DashboardPage.logIn(page);
+test('the competency placeholder stays for an officer without a document', async ({ page }) => {
+  const username = `nodoc${Date.now()}`;
+  const password = 'e2e-nodoc-password';
+  execFileSync(
+    process.execPath,
+    [
+      join(import.meta.dirname, '../../node_modules/tsx/dist/cli.mjs'),
+      '--tsconfig',
+      join(import.meta.dirname, '../../server/tsconfig.json'),
+      join(import.meta.dirname, '../../server/src/admin.ts'),
+      'add-officer',
+      ...['--username', username, '--name', 'Tanpa Dokumen', '--kdspk', 'SPK-01', '--password', password],
+      ...['--data-dir', process.env.E2E_DATA_DIR!],
+    ],
+    { stdio: 'ignore' },
+  );
+  await logInAs(page, username, password);
+  const answer = page.waitForResponse((response) => response.url().endsWith(`/assets/atc/${username}.pdf`));
   await openRoute(page, '/competency');
+  expect((await answer).status()).toBe(404);
   const competency = new CompetencyPage(page);
-  await page.waitForResponse(/\/files\/assets\/atc\/demo\.pdf$/);
   await page.waitForTimeout(500);
   await expect(competency.loading).toBeVisible();
   await expect(competency.indicator).toHaveCount(0);

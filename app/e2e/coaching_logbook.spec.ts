@@ -1,47 +1,50 @@
 import { expect, test } from '@playwright/test';
-import { demoWorld, serveCoaching } from './coaching_two_api';
-import { openRoute } from './pages/coaching_route';
+import { E2E_EXPERT_PASSWORD } from '../playwright.config';
+import { logInAs, openRoute } from './pages/coaching_route';
 import { DashboardPage } from './pages/dashboard_page';
 import { LogbookEntryPage, LogbookPage } from './pages/logbook_pages';
 
+// The demo's two entries between the officer (coachee) and the expert.
+const WRITTEN = 'Screen every worker before the shift';
+const UNWRITTEN = 'Report incidents within one hour';
+const DATE_TIME = /\d{2}\/\d{2}\/\d{4} \d{1,2}:\d{2}$/;
+
 test("the expert writes the mentor's corner once; reopened, it is read-only", async ({ page }) => {
-  await serveCoaching(page, await demoWorld());
-  const dashboard = await DashboardPage.logIn(page);
+  await logInAs(page, 'expert', E2E_EXPERT_PASSWORD);
   await openRoute(page, '/logbook');
   const logbook = new LogbookPage(page);
-  await expect(logbook.entry('Zero lost-time injuries')).toContainText('10/03/2026 8:05');
-  await expect(logbook.entry('scaffold inspection')).toContainText('02/03/2026 14:30');
+  await expect(logbook.entry(UNWRITTEN)).toHaveText(new RegExp(`${UNWRITTEN}${DATE_TIME.source}`));
   await page.screenshot({ path: test.info().outputPath('logbook-list.png') });
 
-  await logbook.entry('Zero lost-time injuries').click();
+  await logbook.entry(UNWRITTEN).click();
   const entry = new LogbookEntryPage(page);
-  await expect(page).toHaveURL(/#\/logbook-view\/11\/EXP$/);
+  await expect(page).toHaveURL(/#\/logbook-view\/2\/EXP$/);
   await expect(entry.title).toHaveText('Coachee');
-  await expect(entry.field('Reflection')).toHaveValue('The crews ask more questions now');
+  await expect(entry.field('KPI Target')).toHaveValue(UNWRITTEN);
   await expect(entry.field('Targets')).not.toBeEditable();
   await expect(entry.mentorCorner).toBeEditable();
-  await entry.mentorCorner.fill('Keep the talks short and ask the crews first.');
+  await entry.mentorCorner.fill('A short first report is fine; send the details after.');
   await page.screenshot({ path: test.info().outputPath('logbook-entry-expert.png') });
   await entry.save.click();
-  await dashboard.expectShown();
+  await new DashboardPage(page).expectShown();
 
-  await openRoute(page, '/logbook-view/11/EXP');
+  await openRoute(page, '/logbook-view/2/EXP');
   const again = new LogbookEntryPage(page);
-  await expect(again.mentorCorner).toHaveValue('Keep the talks short and ask the crews first.');
+  await expect(again.mentorCorner).toHaveValue('A short first report is fine; send the details after.');
   await expect(again.mentorCorner).not.toBeEditable();
   await expect(again.save).toHaveCount(0);
 });
 
 test('the coachee reads the entry and its mentor\'s corner, read-only, under "Coach"', async ({ page }) => {
-  await serveCoaching(page, await demoWorld());
   await DashboardPage.logIn(page);
   await openRoute(page, '/logbook');
-  await new LogbookPage(page).entry('scaffold inspection').click();
+  await new LogbookPage(page).entry(WRITTEN).click();
   const entry = new LogbookEntryPage(page);
+  await expect(page).toHaveURL(/#\/logbook-view\/1\/PEG$/);
   await expect(entry.title).toHaveText('Coach');
-  await expect(entry.field('Name Expert')).toHaveValue('Siti Rahma');
-  await expect(entry.mentorCorner).toHaveValue('Good progress; book the practice day early.');
-  for (const field of [entry.field('Name Expert'), entry.field('KPI Target'), entry.mentorCorner]) {
+  await expect(entry.field('KPI Target')).toHaveValue(WRITTEN);
+  await expect(entry.mentorCorner).toHaveValue(/^Good progress/);
+  for (const field of [entry.field('Name Expert'), entry.field('Reflection'), entry.mentorCorner]) {
     await expect(field).not.toBeEditable();
   }
   await expect(entry.save).toHaveCount(0);

@@ -1,5 +1,7 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { DashboardPage } from './dashboard_page';
+import { OnboardingPage } from './onboarding_page';
 
 /** Opens a route by its name, as a newcomer types it into the address bar. */
 export async function openRoute(page: Page, path: string): Promise<void> {
@@ -20,4 +22,12 @@ export function routeScreen(page: Page, name: string): Locator {
 /** The flat bar of a pushed screen. */
 export function titleOf(screen: Locator): Locator {
   return screen.locator('.kelora-title-text');
+}
+
+/** A fresh device: splash, onboarding, and the login of `username`, up to the main screen. */
+export async function logInAs(page: Page, username: string, password: string): Promise<void> {
+  const login = await OnboardingPage.openLogin(page);
+  await login.logIn(username, password);
+  await login.pressOk(login.alert(/welcome/));
+  await new DashboardPage(page).expectShown();
 }

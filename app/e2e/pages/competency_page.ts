@@ -30,12 +30,12 @@ export class CompetencyPage {
     await this.picker.getByRole('button', { name: String(n), exact: true }).click();
   }
 
-  /** A thumb's swipe up the page, to the next one. */
+  /** A slow drag up over most of the page, to the next one (a short drag springs back). */
   async swipeUp(): Promise<void> {
-    await this.page.mouse.move(195, 600);
+    await this.page.mouse.move(195, 720);
     await this.page.mouse.down();
-    await this.page.mouse.move(195, 400, { steps: 8 });
-    await this.page.mouse.move(195, 250, { steps: 8 });
+    await this.page.mouse.move(195, 450, { steps: 8 });
+    await this.page.mouse.move(195, 180, { steps: 8 });
     await this.page.mouse.up();
   }
 }
