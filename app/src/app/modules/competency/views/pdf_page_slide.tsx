@@ -48,6 +48,9 @@ export const PdfPageSlide = observer(function PdfPageSlide({ document, pager, pa
     <div className="pdf-page">
       <canvas
         ref={canvasRef}
+        // No pixels until the page is drawn: a canvas holds 300 × 150 of them by default.
+        width={0}
+        height={0}
         className="pdf-page-canvas"
         style={{ width: cssWidth, height: cssHeight }}
         role="img"
