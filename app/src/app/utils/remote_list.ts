@@ -1,21 +1,35 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { AnswerRecord } from '@utils/answer_values';
-import { dataList } from '@utils/answer_values';
+import { Controller } from '@core/controller';
+import type { AnswerRecord } from './answer_values';
+import { dataList } from './answer_values';
 
 /**
- * A list the server sends as the "data" of its answer, loaded once. While it
- * loads, and after a request that failed, `isLoading` stays set: the screen
- * keeps its placeholder.
+ * A screen whose list the server sends as the "data" of its answer, loaded
+ * once when the controller starts. While it loads, and after a request that
+ * failed, `isLoading` stays set: the screen keeps its placeholder.
  */
-export class RemoteList {
+export abstract class RemoteListController extends Controller {
   records: readonly AnswerRecord[] | null = null;
   isLoading = false;
 
   constructor() {
-    makeObservable(this, { records: observableRef, isLoading: observable, load: action });
+    super();
+    makeObservable<RemoteListController, 'load'>(this, {
+      records: observableRef,
+      isLoading: observable,
+      load: action,
+    });
   }
 
-  load = async (fetch: () => Promise<unknown>): Promise<void> => {
+  override onInit(): void {
+    super.onInit();
+    void this.loadFirst();
+  }
+
+  /** The screen's own load operation, run once at start. */
+  protected abstract loadFirst(): Promise<void>;
+
+  protected load = async (fetch: () => Promise<unknown>): Promise<void> => {
     this.isLoading = true;
     let records: AnswerRecord[];
     try {

@@ -4,7 +4,7 @@ import { LoadingBar, NoteField, SaveButton } from '@common/note_fields';
 import { TitleBar } from '@common/title_bar';
 import { useFind } from '@core/registry';
 import { AskhcController } from '../controllers/askhc_controller';
-import '@common/list_card.css';
+import '@common/coaching_page.css';
 import './askhc_view.css';
 
 /** The question form for one topic. */

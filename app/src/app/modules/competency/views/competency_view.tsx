@@ -5,7 +5,7 @@ import { TitleBar } from '@common/title_bar';
 import { useFind } from '@core/registry';
 import { CompetencyController } from '../controllers/competency_controller';
 import { PdfViewer } from './pdf_viewer';
-import '@common/list_card.css';
+import '@common/coaching_page.css';
 
 /** The officer's competency document. */
 export const CompetencyView = observer(function CompetencyView() {

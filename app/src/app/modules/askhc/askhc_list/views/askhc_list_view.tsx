@@ -1,12 +1,9 @@
-import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { CardListPage } from '@common/card_list_page';
 import { hi14label600, hi14label700 } from '@common/constant/styles';
-import { LoadingListview } from '@common/loading_listview';
-import { TitleBar } from '@common/title_bar';
 import { useFind } from '@core/registry';
 import { textForm } from '@utils/answer_values';
 import { AskhcListController } from '../controllers/askhc_list_controller';
-import '@common/list_card.css';
 import './askhc_list_view.css';
 
 /** The header picture: the call centre, the checklist and the (inactive) "History". */
@@ -32,38 +29,27 @@ function AskhcHeader() {
 export const AskhcListView = observer(function AskhcListView() {
   const controller = useFind(AskhcListController);
   return (
-    <div className="ion-page coaching-page kelora-askhc-list">
-      <TitleBar title="Ask HC" picture="assets/icons/kamo.png" />
-      <IonContent>
-        <AskhcHeader />
-        <div className="askhc-topics">
-          {controller.isLoading ? (
-            <LoadingListview />
-          ) : (
-            <ul className="list-card-list" aria-label="Topics">
-              {(controller.listMenu ?? []).map((topic, index) => (
-                <li key={`${textForm(topic.id)}-${index}`}>
-                  <button
-                    type="button"
-                    className="list-card askhc-card"
-                    onClick={() => controller.openTopic(topic)}
-                  >
-                    <span className="askhc-card-icon">
-                      {typeof topic.icon_menu === 'string' && topic.icon_menu !== '' && (
-                        <img src={topic.icon_menu} alt="" />
-                      )}
-                    </span>
-                    <span className="askhc-card-name" style={hi14label600}>
-                      {textForm(topic.nama_menu)}
-                    </span>
-                  </button>
-                </li>
-              ))}
-            </ul>
-          )}
-        </div>
-      </IonContent>
-    </div>
+    <CardListPage
+      className="kelora-askhc-list"
+      title="Ask HC"
+      picture="assets/icons/kamo.png"
+      header={<AskhcHeader />}
+      isLoading={controller.isLoading}
+      label="Topics"
+      items={controller.listMenu}
+      renderCard={(topic) => (
+        <button type="button" className="list-card askhc-card" onClick={() => controller.openTopic(topic)}>
+          <span className="askhc-card-icon">
+            {typeof topic.icon_menu === 'string' && topic.icon_menu !== '' && (
+              <img src={topic.icon_menu} alt="" />
+            )}
+          </span>
+          <span className="askhc-card-name" style={hi14label600}>
+            {textForm(topic.nama_menu)}
+          </span>
+        </button>
+      )}
+    />
   );
 });
 

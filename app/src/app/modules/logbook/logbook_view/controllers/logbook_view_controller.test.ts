@@ -10,6 +10,7 @@ import { LogbookBinding } from '../../bindings/logbook_binding';
 import { LogbookController } from '../../controllers/logbook_controller';
 import { LogbookViewBinding } from '../bindings/logbook_view_binding';
 import { FIELD_EMPTY, LogbookViewController } from './logbook_view_controller';
+import { LOGBOOK_ENTRY } from '@test/fixtures/logbook_entry';
 
 const session = setUpScriptedSession();
 const Blank = () => null;
@@ -18,16 +19,6 @@ const routes: RouteEntry[] = [
   { name: '/logbook', view: Blank, binding: new LogbookBinding() },
   { name: '/logbook-view/:id/:jenis', view: Blank, binding: new LogbookViewBinding() },
 ];
-
-const ENTRY = {
-  id: '4',
-  nama: 'Rina Expert',
-  target_kpi: 'K3 audit',
-  target: 'Two audits',
-  action_step: 'Walk the site',
-  reflection: 'Went well',
-  mentor_corner: null,
-};
 
 type PutAnswer = () => ScriptedAnswer | Promise<ScriptedAnswer>;
 
@@ -61,7 +52,7 @@ beforeEach(() => {
 
 describe('LogbookController', () => {
   it('opens an entry by its id and kind', async () => {
-    serve(ENTRY);
+    serve(LOGBOOK_ENTRY);
     appNavigator.toNamed('/logbook');
     const list = registry.find(LogbookController);
     await until(() => !list.isLoading);
@@ -73,7 +64,10 @@ describe('LogbookController', () => {
 describe('LogbookViewController', () => {
   it("shows the entry to the expert and sends the mentor's corner once, then goes to the main screen", async () => {
     let release: (() => void) | undefined;
-    serve(ENTRY, () => new Promise((resolve) => (release = () => resolve(jsonAnswer(200, { status: 200 })))));
+    serve(
+      LOGBOOK_ENTRY,
+      () => new Promise((resolve) => (release = () => resolve(jsonAnswer(200, { status: 200 })))),
+    );
     const entry = await openEntry('/logbook-view/4/EXP');
     await until(() => entry.idLogbook === '4');
     expect(session.server.requests[0]!.url).toBe('/logbook/4');
@@ -98,7 +92,7 @@ describe('LogbookViewController', () => {
   });
 
   it("sends an empty mentor's corner as the empty text", async () => {
-    serve(ENTRY);
+    serve(LOGBOOK_ENTRY);
     const entry = await openEntry('/logbook-view/4/EXP');
     await until(() => entry.idLogbook === '4');
     await entry.store();
@@ -110,7 +104,7 @@ describe('LogbookViewController', () => {
     ['action steps', { action_step: '' }],
     ['reflection', { reflection: '' }],
   ])("refuses the corner of an entry without %s: Field can't be empty", async (_name, change) => {
-    serve({ ...ENTRY, ...change });
+    serve({ ...LOGBOOK_ENTRY, ...change });
     const entry = await openEntry('/logbook-view/4/EXP');
     await until(() => entry.idLogbook === '4');
     entry.mentorcorner.setText('Keep going');
@@ -123,7 +117,7 @@ describe('LogbookViewController', () => {
   });
 
   it('stays on the entry without a message when the save is refused', async () => {
-    serve(ENTRY, () => jsonAnswer(200, { status: 409, message: 'already written' }));
+    serve(LOGBOOK_ENTRY, () => jsonAnswer(200, { status: 409, message: 'already written' }));
     const entry = await openEntry('/logbook-view/4/EXP');
     await until(() => entry.idLogbook === '4');
     await entry.store();
@@ -148,7 +142,7 @@ describe('LogbookViewController', () => {
   });
 
   it('encodes the entry id into the path', async () => {
-    serve(ENTRY);
+    serve(LOGBOOK_ENTRY);
     await openEntry('/logbook-view/a%2Fb/PEG');
     expect(session.server.requests[0]!.url).toBe('/logbook/a%2Fb');
   });

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { entryTitle, mentorCornerRows } from './entry_rows';
 import { readEntry } from './logbook_entry';
-
-const ENTRY = {
-  id: '4',
-  nama: 'Rina Expert',
-  target_kpi: 'K3 audit',
-  target: 'Two audits',
-  action_step: 'Walk the site',
-  reflection: 'Went well',
-};
+import { LOGBOOK_ENTRY } from '@test/fixtures/logbook_entry';
 
 type Jenis = 'EXP' | 'PEG' | '';
 interface RowCase {
@@ -33,7 +25,7 @@ describe("the mentor's corner rows", () => {
     { corner: null, jenis: '', title: 'Coach', readOnly: false, editable: false },
     { corner: 'Keep going', jenis: '', title: 'Coach', readOnly: true, editable: false },
   ])('mentor_corner $corner seen as "$jenis"', ({ corner, jenis, title, readOnly, editable }) => {
-    const fields = readEntry({ ...ENTRY, mentor_corner: corner }, jenis);
+    const fields = readEntry({ ...LOGBOOK_ENTRY, mentor_corner: corner }, jenis);
     expect(fields.mentorcorner).toBe(corner ?? '');
     expect(entryTitle(fields.jenis!)).toBe(title);
     expect(mentorCornerRows(fields.jenis!, fields.adaMentorCorner!)).toEqual({ readOnly, editable });
@@ -42,7 +34,7 @@ describe("the mentor's corner rows", () => {
 
 describe('readEntry', () => {
   it('takes every member of a complete entry', () => {
-    expect(readEntry({ ...ENTRY, mentor_corner: 'Ok' }, 'EXP')).toEqual({
+    expect(readEntry({ ...LOGBOOK_ENTRY, mentor_corner: 'Ok' }, 'EXP')).toEqual({
       idLogbook: '4',
       nama: 'Rina Expert',
       jenis: 'EXP',
@@ -68,6 +60,8 @@ describe('readEntry', () => {
       ['idLogbook', 'nama', 'jenis', 'goals', 'actionsteps', 'reflection', 'target'],
     ],
   ])('stops at %s, keeping what came before', (_name, change, taken) => {
-    expect(Object.keys(readEntry({ ...ENTRY, mentor_corner: null, ...change }, 'EXP'))).toEqual(taken);
+    expect(Object.keys(readEntry({ ...LOGBOOK_ENTRY, mentor_corner: null, ...change }, 'EXP'))).toEqual(
+      taken,
+    );
   });
 });

@@ -5,7 +5,7 @@ import { TitleBar } from '@common/title_bar';
 import { useFind } from '@core/registry';
 import { LogbookViewController } from '../controllers/logbook_view_controller';
 import { entryTitle, mentorCornerRows } from '../models/entry_rows';
-import '@common/list_card.css';
+import '@common/coaching_page.css';
 import './logbook_view_view.css';
 
 /** One logbook entry; the expert writes the mentor's corner here, once. */

@@ -2,22 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { youtubeEmbedUrl } from './youtube_embed';
 
 describe('youtubeEmbedUrl', () => {
-  it('carries the player settings', () => {
-    const url = new URL(youtubeEmbedUrl('aBc_123-xyZ'));
-    expect(url.origin).toBe('https://www.youtube-nocookie.com');
-    expect(url.pathname).toBe('/embed/aBc_123-xyZ');
-    expect(Object.fromEntries(url.searchParams)).toEqual({
-      autoplay: '1',
-      mute: '0',
-      controls: '1',
-      loop: '0',
-      cc_load_policy: '1',
-      cc_lang_pref: 'en',
-      start: '0',
-      playsinline: '1',
-      color: 'red',
-    });
-    expect(url.searchParams.has('end')).toBe(false);
+  const url = new URL(youtubeEmbedUrl('aBc_123-xyZ'));
+
+  it("is YouTube's own embed of the video", () => {
+    expect(url.origin + url.pathname).toBe('https://www.youtube-nocookie.com/embed/aBc_123-xyZ');
+  });
+
+  it.each<[string, string, string | null]>([
+    ['plays by itself when ready', 'autoplay', '1'],
+    ['with sound', 'mute', '0'],
+    ['with its controls', 'controls', '1'],
+    ['once, no loop', 'loop', '0'],
+    ['with captions on', 'cc_load_policy', '1'],
+    ['in English', 'cc_lang_pref', 'en'],
+    ['from second 0', 'start', '0'],
+    ['to the end', 'end', null],
+    ['inside the page on a phone', 'playsinline', '1'],
+    ['with a red progress bar', 'color', 'red'],
+  ])('%s: %s=%s', (_meaning, name, value) => {
+    expect(url.searchParams.get(name)).toBe(value);
   });
 
   it.each<[string, string]>([

@@ -6,7 +6,7 @@ import { useFind } from '@core/registry';
 import { SelfGrowthVideoController } from '../controllers/self_growth_video_controller';
 import type { YoutubePlayer } from '../controllers/self_growth_video_controller';
 import { PLAYER_ALLOW } from '../models/youtube_embed';
-import '@common/list_card.css';
+import '@common/coaching_page.css';
 import './self_growth_video_view.css';
 
 /**
