@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { LoadingBar, NoteField, SaveButton } from '@common/note_fields';
-import { TitleBar } from '@common/title_bar';
+import { LoadingBar, NoteField, SaveButton } from '@common/widgets/note_fields';
+import { TitleBar } from '@common/widgets/title_bar';
 import { useFind } from '@core/registry';
 import { AskhcController } from '../controllers/askhc_controller';
-import '@common/coaching_page.css';
+import '@common/widgets/coaching_page.css';
 import './askhc_view.css';
 
 /** The question form for one topic. */

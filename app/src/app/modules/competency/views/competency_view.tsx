@@ -1,11 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { LoadingListview } from '@common/loading_listview';
-import { TitleBar } from '@common/title_bar';
+import { TitleBar } from '@common/widgets/title_bar';
 import { useFind } from '@core/registry';
 import { CompetencyController } from '../controllers/competency_controller';
 import { PdfViewer } from './pdf_viewer';
-import '@common/coaching_page.css';
+import '@common/widgets/coaching_page.css';
 
 /** The officer's competency document. */
 export const CompetencyView = observer(function CompetencyView() {

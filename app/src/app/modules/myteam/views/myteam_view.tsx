@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { CardListPage } from '@common/card_list_page';
+import { CardListPage } from '@common/widgets/card_list_page';
 import { useFind } from '@core/registry';
 import { MyteamController } from '../controllers/myteam_controller';
 import { teamCard } from '../models/team_member';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { CardListPage } from '@common/card_list_page';
+import { CardListPage } from '@common/widgets/card_list_page';
 import { useFind } from '@core/registry';
 import { SelfGrowthController } from '../controllers/self_growth_controller';
 import { selfGrowthCard } from '../models/self_growth_item';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { CardListPage } from '@common/card_list_page';
+import { CardListPage } from '@common/widgets/card_list_page';
 import { hi14label600, hi14label700 } from '@common/constant/styles';
 import { useFind } from '@core/registry';
 import { textForm } from '@utils/answer_values';

@@ -1,11 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { NoteField, SaveButton } from '@common/note_fields';
-import { TitleBar } from '@common/title_bar';
+import { NoteField, SaveButton } from '@common/widgets/note_fields';
+import { TitleBar } from '@common/widgets/title_bar';
 import { useFind } from '@core/registry';
 import { LogbookViewController } from '../controllers/logbook_view_controller';
 import { entryTitle, mentorCornerRows } from '../models/entry_rows';
-import '@common/coaching_page.css';
+import '@common/widgets/coaching_page.css';
 import './logbook_view_view.css';
 
 /** One logbook entry; the expert writes the mentor's corner here, once. */

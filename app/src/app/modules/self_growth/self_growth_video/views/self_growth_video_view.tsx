@@ -1,12 +1,12 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { LoadingListview } from '@common/loading_listview';
-import { TitleBar } from '@common/title_bar';
+import { TitleBar } from '@common/widgets/title_bar';
 import { useFind } from '@core/registry';
 import { SelfGrowthVideoController } from '../controllers/self_growth_video_controller';
 import type { YoutubePlayer } from '../controllers/self_growth_video_controller';
 import { PLAYER_ALLOW } from '../models/youtube_embed';
-import '@common/coaching_page.css';
+import '@common/widgets/coaching_page.css';
 import './self_growth_video_view.css';
 
 /**

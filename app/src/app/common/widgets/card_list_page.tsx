@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { LoadingListview } from './loading_listview';
+import { LoadingListview } from '@common/loading_listview';
 import { TitleBar } from './title_bar';
 import './coaching_page.css';
 import './list_card.css';
