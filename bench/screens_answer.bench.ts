@@ -5,7 +5,7 @@
 // worker's real cost. The same screening unthrottled is the raw baseline.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -50,6 +50,14 @@ function percentile(values: number[], p: number): number {
 }
 
 const round = (value: number) => Number(value.toFixed(1));
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', () => resolve()));
+  const port = (probe.address() as { port: number }).port;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
 
 async function logInAndOpenScreening(page: Page): Promise<void> {
   await page.goto('/');
@@ -123,15 +131,17 @@ export default async function bench(): Promise<BenchFigure[]> {
   });
   const questionnaireFile = join(work, 'bench_questionnaire.json');
   writeFileSync(questionnaireFile, JSON.stringify(questionnaire()));
+  // config.json names the server's public origin, so the port is chosen first.
+  const port = await freePort();
   const server = await buildServer({
+    publicUrl: `http://127.0.0.1:${port}/`,
     dataDir: join(work, 'data'),
     appDir,
     demoPassword: PASSWORD,
     questionnaireFile,
     logger: false,
   });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const port = (server.server.address() as AddressInfo).port;
+  await server.listen({ port, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS as string[] });
   try {
     const context = await browser.newContext({
