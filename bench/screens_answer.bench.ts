@@ -5,7 +5,6 @@
 // worker's real cost. The same screening unthrottled is the raw baseline.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -14,6 +13,7 @@ import { buildServer } from '../server/src/app';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import type { BenchFigure } from './figure';
+import { freePort } from './free_port';
 
 const root = join(import.meta.dirname, '..');
 const PASSWORD = 'bench-answer-password';
@@ -50,14 +50,6 @@ function percentile(values: number[], p: number): number {
 }
 
 const round = (value: number) => Number(value.toFixed(1));
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', () => resolve()));
-  const port = (probe.address() as { port: number }).port;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
 
 async function logInAndOpenScreening(page: Page): Promise<void> {
   await page.goto('/');
@@ -112,9 +104,52 @@ const ANSWER_ALL_IN_PAGE = `async (count) => {
   return times;
 }`;
 
-async function screenOnce(page: Page): Promise<number[]> {
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * Where the throttled screening's time went, per answer: each thread's busy
+ * time (its top-level tasks), and the page's style, layout and paint work.
+ */
+function summariseTrace(trace: Buffer, answers: number): Record<string, number> {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const threadName = new Map<string, string>();
+  for (const e of events) {
+    if (e.ph === 'M' && e.name === 'thread_name') threadName.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  }
+  const sums: Record<string, number> = {};
+  const add = (name: string, dur: number) => {
+    sums[name] = (sums[name] ?? 0) + dur / 1000 / answers;
+  };
+  const RENDERING = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit']);
+  for (const e of events) {
+    if (e.ph !== 'X' || e.dur === undefined) continue;
+    const thread = threadName.get(`${e.pid}:${e.tid}`) ?? '';
+    if (e.name === 'RunTask' && thread === 'CrRendererMain') add('page main thread busy', e.dur);
+    if (e.name === 'RunTask' && thread.startsWith('DedicatedWorker')) add('database worker busy', e.dur);
+    if (thread === 'CrRendererMain' && RENDERING.has(e.name)) add('page style, layout and paint', e.dur);
+    if (thread === 'CrRendererMain' && e.name === 'FunctionCall') add('page script (top-level calls)', e.dur);
+  }
+  return Object.fromEntries(Object.entries(sums).map(([name, ms]) => [`${name}, ms per answer`, round(ms)]));
+}
+
+/** One screening; `traced` wraps the answers alone (not the data form) when given. */
+async function screenOnce(
+  page: Page,
+  traced: <T>(answering: () => Promise<T>) => Promise<T> = (answering) => answering(),
+): Promise<number[]> {
   await enterWorker(page);
-  const times = (await page.evaluate(`(${ANSWER_ALL_IN_PAGE})(${QUESTIONS})`)) as number[];
+  const times = await traced(
+    () => page.evaluate(`(${ANSWER_ALL_IN_PAGE})(${QUESTIONS})`) as Promise<number[]>,
+  );
   await page.locator('.kelora-home').getByRole('button', { name: 'Tambah' }).click();
   return times;
 }
@@ -156,7 +191,13 @@ export default async function bench(): Promise<BenchFigure[]> {
     const raw = await screenOnce(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const throttled = await screenOnce(page);
+    let phases: Record<string, number> = {};
+    const throttled = await screenOnce(page, async (answering) => {
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      const result = await answering();
+      phases = summariseTrace(await browser.stopTracing(), QUESTIONS);
+      return result;
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const baseline = (p: number) => ({
@@ -175,6 +216,7 @@ export default async function bench(): Promise<BenchFigure[]> {
         baseline: baseline(50),
         ratio: Number((median / percentile(raw, 50)).toFixed(2)),
         met: median <= 16,
+        phases,
       },
       {
         name: `answer latency at 4× CPU throttle, p95 over ${QUESTIONS} questions`,

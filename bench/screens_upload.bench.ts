@@ -7,7 +7,6 @@ import { EnvValue } from '@common/constant/env';
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +22,7 @@ import { HomeController } from '@modules/dashboard/home/controllers/home_control
 import { JsonText } from '@utils/http/hi_connect';
 import { installNodePlatform } from '../app/src/tools/node_platform';
 import type { BenchFigure } from './figure';
+import { freePort } from './free_port';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PASSWORD = 'bench-screens-password';
@@ -32,14 +32,6 @@ const SIZES = [1_000, 10_000];
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 const round = (value: number, digits = 1) => Number(value.toFixed(digits));
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', () => resolve()));
-  const port = (probe.address() as { port: number }).port;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
 
 interface RunningServer {
   baseUrl: string;

@@ -1,5 +1,13 @@
 import { SettingsKey } from '@common/constant/settings_keys';
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableStruct,
+  runInAction,
+} from 'mobx';
 import { Controller } from '@core/controller';
 import { settingsStore } from '@core/settings_store';
 import { readSettingArg, requireSettingText, storeLocation } from './setting_values';
@@ -90,8 +98,8 @@ export class ScreeningSession extends Controller {
       jenisSoal: observable,
       pilihanSoal: observableRef,
       rumusSoal: observableRef,
-      pilihanLabel: observableRef,
-      pilihanNilai: observableRef,
+      pilihanLabel: observableStruct,
+      pilihanNilai: observableStruct,
       idRekomendasi: observable,
       penanda: observable,
       tahap: observable,
@@ -251,9 +259,16 @@ export class ScreeningSession extends Controller {
   private applyQuestion(row: QuestionRow): void {
     // The texts show even when the choices or formula can't be decoded.
     Object.assign(this, readQuestionTexts(row));
-    this.pilihanLabel = [];
-    this.pilihanNilai = [];
-    Object.assign(this, readQuestionChoices(row));
+    let choices: ReturnType<typeof readQuestionChoices>;
+    try {
+      choices = readQuestionChoices(row);
+    } catch (error) {
+      this.pilihanLabel = [];
+      this.pilihanNilai = [];
+      throw error;
+    }
+    // Compared by content: the same two buttons on the next question aren't drawn again.
+    Object.assign(this, choices);
     ({ rumusSoal: this.rumusSoal, steps: this.formulaSteps } = readQuestionFormula(row));
   }
 
