@@ -330,9 +330,7 @@ export class ScreeningSession extends Controller {
    * Sends one answer (or one action, or one verdict step) to the database
    * worker and applies its reply in one MobX action, so the screen redraws once.
    */
-  private async runInWorker(
-    work: Omit<AnswerRequest, 'screeningId' | 'marker'>,
-  ): Promise<AnswerReply | undefined> {
+  private async runInWorker(work: Omit<AnswerRequest, 'screeningId' | 'marker'>): Promise<void> {
     const run = this.screeningRun;
     const asked = this.nomorSoal;
     const noSoal = this.noSoal;
@@ -346,22 +344,12 @@ export class ScreeningSession extends Controller {
       reply = await requestAnswer(request);
     } catch {
       // Nothing moves; the officer can answer again.
-      return undefined;
+      return;
     }
     // A screening abandoned by `ulang` no longer changes the screen.
     if (run === this.screeningRun) this.applyReply(reply, request.kind, asked);
-    for (const { action: name, argument, outcome, penanda } of reply.actions) {
-      this.onAction?.({
-        noSoal,
-        kind: request.kind,
-        action: name,
-        argument,
-        nilai: request.nilai,
-        outcome,
-        penanda,
-      });
-    }
-    return reply;
+    for (const report of reply.actions)
+      this.onAction?.({ ...report, noSoal, kind: request.kind, nilai: request.nilai });
   }
 
   private applyReply(reply: AnswerReply, kind: AnswerKind, asked: number): void {
