@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compressedCopies } from './build/compressed_copies';
+import { preloadDatabaseEngine } from './build/preload_database_engine';
 import { CONFIG_CACHE } from './src/app/common/constant/config_cache';
 
 /**
@@ -18,6 +20,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    preloadDatabaseEngine(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -64,6 +67,8 @@ export default defineConfig({
         ],
       },
     }),
+    // Last: it compresses what the plugins above wrote, the service worker included.
+    compressedCopies(),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
