@@ -4,7 +4,7 @@
 // and what the first load sends of JavaScript and wasm.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -28,6 +28,7 @@ const paintGoalsMs: Record<string, number> = {
 };
 // Brotli should bring text and wasm to about a quarter of their size.
 const transferGoalRatio = 0.25;
+const reportFile = join(tmpdir(), 'kelora-lighthouse-report.json');
 
 interface ChromiumWithPort {
   port: number;
@@ -136,6 +137,9 @@ export default async function bench(): Promise<BenchFigure[]> {
     if (!result) throw new Error('Lighthouse returned no result');
     if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
     printOpportunities(result.lhr);
+    // The whole report, for reading where the time goes (trace-based audits, network requests).
+    writeFileSync(reportFile, JSON.stringify(result.lhr));
+    console.error(`Lighthouse report: ${reportFile}`);
     return figuresOf(result.lhr);
   } finally {
     await chromium.stop();
