@@ -29,6 +29,8 @@ const paintGoalsMs: Record<string, number> = {
 // Brotli should bring text and wasm to about a quarter of their size.
 const transferGoalRatio = 0.25;
 const reportFile = join(tmpdir(), 'kelora-lighthouse-report.json');
+// Lighthouse's own advice for a noisy machine: several runs, and the figures of the median one.
+const runs = 3;
 
 interface ChromiumWithPort {
   port: number;
@@ -86,12 +88,14 @@ function isScriptOrWasm(request: NetworkRequest): boolean {
 function firstLoadTransfer(lhr: Result): BenchFigure {
   const details = lhr.audits['network-requests']?.details as { items?: NetworkRequest[] } | undefined;
   const requests = (details?.items ?? []).filter(isScriptOrWasm);
+  // A preloaded file is asked for again by the worker and comes from the cache (0 bytes sent): count it once.
+  const rawByUrl = new Map(requests.map((r) => [r.url, r.resourceSize ?? 0]));
   const sent = requests.reduce((sum, r) => sum + (r.transferSize ?? 0), 0);
-  const raw = requests.reduce((sum, r) => sum + (r.resourceSize ?? 0), 0);
+  const raw = [...rawByUrl.values()].reduce((sum, size) => sum + size, 0);
   const kB = (bytes: number): number => Math.round(bytes / 102.4) / 10;
   const ratio = Math.round((sent / raw) * 1000) / 1000;
   return {
-    name: `first load transfer, JS + wasm (${requests.length} requests)`,
+    name: `first load transfer, JS + wasm (${rawByUrl.size} files)`,
     value: kB(sent),
     unit: 'kB',
     goal: `≤ ${transferGoalRatio} × uncompressed`,
@@ -121,14 +125,12 @@ function printOpportunities(lhr: Result): void {
   if (failing.length) console.error(`Lighthouse audits below 0.9:\n${failing.join('\n')}`);
 }
 
-export default async function bench(): Promise<BenchFigure[]> {
-  const executablePath: string | undefined = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  const app = await startReferenceApp('lighthouse');
+/** One Lighthouse run in a Chromium of its own, on a fresh profile. */
+async function runLighthouse(executablePath: string, url: string): Promise<Result> {
   const profile = mkdtempSync(join(tmpdir(), 'kelora-lighthouse-'));
   const chromium = await startChromium(executablePath, profile);
   try {
-    const result = await lighthouse(app.origin, {
+    const result = await lighthouse(url, {
       port: chromium.port,
       output: 'json',
       logLevel: 'error',
@@ -136,14 +138,31 @@ export default async function bench(): Promise<BenchFigure[]> {
     });
     if (!result) throw new Error('Lighthouse returned no result');
     if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
-    printOpportunities(result.lhr);
-    // The whole report, for reading where the time goes (trace-based audits, network requests).
-    writeFileSync(reportFile, JSON.stringify(result.lhr));
-    console.error(`Lighthouse report: ${reportFile}`);
-    return figuresOf(result.lhr);
+    return result.lhr;
   } finally {
     await chromium.stop();
-    await app.close();
     rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const performanceOf = (lhr: Result): number => lhr.categories.performance?.score ?? 0;
+
+export default async function bench(): Promise<BenchFigure[]> {
+  const executablePath: string | undefined = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  const app = await startReferenceApp('lighthouse');
+  try {
+    const results: Result[] = [];
+    for (let i = 0; i < runs; i++) results.push(await runLighthouse(executablePath, app.origin));
+    const scores = results.map((lhr) => Math.round(performanceOf(lhr) * 100));
+    const median = [...results].sort((a, b) => performanceOf(a) - performanceOf(b))[Math.floor(runs / 2)]!;
+    console.error(`Lighthouse performance over ${runs} runs: ${scores.join(', ')}; the figures are the median run's`);
+    printOpportunities(median);
+    // The whole report, for reading where the time goes (trace-based audits, network requests).
+    writeFileSync(reportFile, JSON.stringify(median));
+    console.error(`Lighthouse report: ${reportFile}`);
+    return figuresOf(median);
+  } finally {
+    await app.close();
   }
 }
