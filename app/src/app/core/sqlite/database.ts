@@ -56,6 +56,8 @@ export interface OpenOptions {
 /** Opens database files in the application's documents directory. */
 export interface DatabaseDriver {
   open(fileName: string, options: OpenOptions): Promise<Database>;
+  /** Opens several files at once (one round trip to the worker); one promise per file, in order. */
+  openMany(files: ReadonlyArray<{ fileName: string; options: OpenOptions }>): Promise<Database>[];
 }
 
 let installedDriver: DatabaseDriver | undefined;

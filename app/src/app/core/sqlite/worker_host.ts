@@ -1,7 +1,8 @@
 import type { Database as WasmDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SerialQueue } from './serial_queue';
 import { SqliteConnection } from './sqlite_connection';
-import type { WorkerRequest, WorkerResponse } from './worker_protocol';
+import type { OpenOptions } from './database';
+import type { FileToOpen, OpenOutcome, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 /** Opens a file of the storage the worker holds. */
 export type WasmFileOpener = (fileName: string) => Promise<{ sqlite3: Sqlite3Static; db: WasmDatabase }>;
@@ -28,6 +29,10 @@ export class WorkerHost {
   ) {}
 
   receive(request: WorkerRequest): void {
+    if (request.type === 'openMany') {
+      this.openMany(request.id, request.files);
+      return;
+    }
     const file = this.fileFor(request.fileName);
     file.queue
       .push(() => this.answer(request, file))
@@ -59,13 +64,41 @@ export class WorkerHost {
     return file;
   }
 
-  private async answer(request: WorkerRequest, file: OpenFile): Promise<unknown> {
+  /** Each file opens in its own queue, as a lone open would; one answer tells how each went. */
+  private openMany(id: number, files: readonly FileToOpen[]): void {
+    const opened = files.map(({ fileName, options }) => {
+      const file = this.fileFor(fileName);
+      return file.queue.push(() => this.openOn(file, fileName, options, true));
+    });
+    void Promise.allSettled(opened).then((settled) => {
+      const outcomes = settled.map((result): OpenOutcome =>
+        result.status === 'fulfilled' ? { ok: true } : { ok: false, message: describeError(result.reason) },
+      );
+      this.reply({ id, ok: true, value: outcomes });
+    });
+  }
+
+  private async answer(
+    request: Exclude<WorkerRequest, { type: 'openMany' }>,
+    file: OpenFile,
+  ): Promise<unknown> {
+    const connection = await this.openOn(file, request.fileName, request.options, request.type === 'open');
+    return request.type === 'run' ? connection.run(request.kind, request.sql, request.args) : undefined;
+  }
+
+  /** The file's connection, opened first if it is not yet; an explicit open also applies its options again. */
+  private async openOn(
+    file: OpenFile,
+    fileName: string,
+    options: OpenOptions,
+    explicitOpen: boolean,
+  ): Promise<SqliteConnection> {
     if (file.connection) {
-      if (request.type === 'open') file.connection.applyOptions(request.options);
+      if (explicitOpen) file.connection.applyOptions(options);
     } else {
-      const { sqlite3, db } = await this.openFile(request.fileName);
-      file.connection = SqliteConnection.prepare(sqlite3, db, request.options);
+      const { sqlite3, db } = await this.openFile(fileName);
+      file.connection = SqliteConnection.prepare(sqlite3, db, options);
     }
-    return request.type === 'run' ? file.connection.run(request.kind, request.sql, request.args) : undefined;
+    return file.connection;
   }
 }

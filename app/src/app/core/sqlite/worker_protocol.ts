@@ -1,9 +1,20 @@
 import type { OpenOptions, SqlValue } from './database';
 import type { StatementKind } from './statement_runner';
 
+/** A file to open, and how. */
+export interface FileToOpen {
+  fileName: string;
+  options: OpenOptions;
+}
+
+/** How one file of an `openMany` request went. */
+export type OpenOutcome = { ok: true } | { ok: false; message: string };
+
 /** A numbered request from the page to the database worker. */
 export type WorkerRequest =
   | { id: number; type: 'open'; fileName: string; options: OpenOptions }
+  /** Several files in one round trip; the answer holds one `OpenOutcome` per file, in order. */
+  | { id: number; type: 'openMany'; files: readonly FileToOpen[] }
   | {
       id: number;
       type: 'run';

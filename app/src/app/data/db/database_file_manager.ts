@@ -22,7 +22,28 @@ export abstract class DatabaseFileManager {
   get db(): Promise<Database> {
     if (this._database) return Promise.resolve(this._database);
     // Callers that arrive while the file is opening share that one open.
-    this.opening ??= this._initDB().then(
+    this.opening ??= this.track(this._initDB());
+    return this.opening;
+  }
+
+  /**
+   * Opens the files of every manager not yet open or opening in one request to
+   * the driver; the others keep the open they have. Answers whether all opened.
+   */
+  static async openTogether(list: readonly DatabaseFileManager[]): Promise<boolean> {
+    const closed = list.filter((manager) => !manager._database && !manager.opening);
+    if (closed.length > 0) {
+      const opens = Promise.resolve().then(() =>
+        databaseDriver().openMany(closed.map((manager) => manager.fileToOpen())),
+      );
+      closed.forEach((manager, index) => (manager.opening = manager.track(opens.then((all) => all[index]!))));
+    }
+    const opened = await Promise.allSettled(list.map((manager) => manager.db));
+    return opened.every((result) => result.status === 'fulfilled');
+  }
+
+  private track(opening: Promise<Database>): Promise<Database> {
+    return opening.then(
       (database) => {
         this._database = database;
         this.opening = undefined;
@@ -34,17 +55,17 @@ export abstract class DatabaseFileManager {
         throw error;
       },
     );
-    return this.opening;
+  }
+
+  private fileToOpen(): { fileName: string; options: OpenOptions } {
+    return { fileName: this.fileName, options: { version: 1, onCreate: this.createStatement, ...this.kind } };
   }
 
   private _initDB(): Promise<Database> {
-    return Promise.resolve().then(() =>
-      databaseDriver().open(this.fileName, {
-        version: 1,
-        onCreate: this.createStatement,
-        ...this.kind,
-      }),
-    );
+    return Promise.resolve().then(() => {
+      const { fileName, options } = this.fileToOpen();
+      return databaseDriver().open(fileName, options);
+    });
   }
 
   /** Forgets the handle; only for tests, which start every case on a fresh device. */
