@@ -1,11 +1,29 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /**
- * The database worker and the SQLite wasm are only asked for once the entry
- * script has run and started the worker. Naming both in index.html lets the
- * browser fetch them while the entry script is still loading; the worker then
- * finds them in the HTTP cache (they are hashed, so cached for good).
+ * Fetches the database worker and the SQLite wasm once the splash is on
+ * screen. Otherwise they are only asked for once the entry script has run and
+ * started the worker; this way they load beside the entry script, and the
+ * worker then finds them in the HTTP cache (they are hashed, so cached for
+ * good). Waiting for the splash keeps the big wasm from slowing the first paint.
  */
+function preloadScript(worker: string, wasm: string): string {
+  const links = [
+    { rel: 'modulepreload', href: worker },
+    { rel: 'preload', href: wasm, as: 'fetch', type: 'application/wasm', crossOrigin: 'anonymous' },
+  ];
+  return `(() => {
+  const links = ${JSON.stringify(links)};
+  const preload = () =>
+    setTimeout(() => {
+      for (const attributes of links) document.head.append(Object.assign(document.createElement('link'), attributes));
+    });
+  const picture = document.querySelector('.splash-screen img');
+  const painted = picture ? picture.decode().catch(() => undefined) : Promise.resolve();
+  painted.then(() => requestAnimationFrame(preload));
+})();`;
+}
+
 export function preloadDatabaseEngine(): Plugin {
   return {
     name: 'kelora-preload-database-engine',
@@ -22,18 +40,7 @@ export function preloadDatabaseEngine(): Plugin {
           );
         }
         const tags: HtmlTagDescriptor[] = [
-          { tag: 'link', attrs: { rel: 'modulepreload', href: `./${worker}` }, injectTo: 'head' },
-          {
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              href: `./${wasm}`,
-              as: 'fetch',
-              type: 'application/wasm',
-              crossorigin: '',
-            },
-            injectTo: 'head',
-          },
+          { tag: 'script', children: preloadScript(`./${worker}`, `./${wasm}`), injectTo: 'body' },
         ];
         return tags;
       },
