@@ -156,7 +156,9 @@ export default async function bench(): Promise<BenchFigure[]> {
     for (let i = 0; i < runs; i++) results.push(await runLighthouse(executablePath, app.origin));
     const scores = results.map((lhr) => Math.round(performanceOf(lhr) * 100));
     const median = [...results].sort((a, b) => performanceOf(a) - performanceOf(b))[Math.floor(runs / 2)]!;
-    console.error(`Lighthouse performance over ${runs} runs: ${scores.join(', ')}; the figures are the median run's`);
+    console.error(
+      `Lighthouse performance over ${runs} runs: ${scores.join(', ')}; the figures are the median run's`,
+    );
     printOpportunities(median);
     // The whole report, for reading where the time goes (trace-based audits, network requests).
     writeFileSync(reportFile, JSON.stringify(median));

@@ -47,6 +47,10 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+// Read by the start-up benchmark from the worker's own timeline.
+const wasmReadyMark = 'kelora-sqlite-wasm-ready';
+const poolReadyMark = 'kelora-sqlite-pool-ready';
+
 function loadEngine(): Promise<Engine> {
   engine ??= (async () => {
     wasm ??= sqlite3InitModule().catch((error: unknown) => {
@@ -54,7 +58,10 @@ function loadEngine(): Promise<Engine> {
       throw error;
     });
     const sqlite3 = await wasm;
-    return { sqlite3, pool: await installPool(sqlite3) };
+    performance.mark(wasmReadyMark);
+    const pool = await installPool(sqlite3);
+    performance.mark(poolReadyMark);
+    return { sqlite3, pool };
   })().catch((error: unknown) => {
     // A later open tries again.
     engine = undefined;
