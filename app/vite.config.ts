@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressedCopies } from './build/compressed_copies';
 import { preloadDatabaseEngine } from './build/preload_database_engine';
+import { PATH_ALIASES } from './path_aliases';
 import { CONFIG_CACHE } from './src/app/common/constant/config_cache';
 
 /**
@@ -18,6 +19,7 @@ function isSideEffectFreeIonicModule(id: string): boolean {
 
 export default defineConfig({
   base: './',
+  resolve: { alias: PATH_ALIASES },
   plugins: [
     react(),
     preloadDatabaseEngine(),

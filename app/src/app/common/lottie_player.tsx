@@ -45,7 +45,12 @@ function AnimationStill({ poster }: { poster: AnimationPoster }) {
   );
 }
 
-/** Plays a JSON animation in a loop. The light player needs no eval. */
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+/**
+ * Plays a JSON animation in a loop. The light player needs no eval.
+ * Where the user asks for reduced motion it shows the first frame still.
+ */
 export function LottiePlayer({ path, style, className, poster }: LottiePlayerProps) {
   const box = useRef<HTMLDivElement>(null);
   const [playing, setPlaying] = useState(false);
@@ -53,6 +58,7 @@ export function LottiePlayer({ path, style, className, poster }: LottiePlayerPro
   useEffect(() => {
     const container = box.current;
     if (!container) return;
+    const motion = window.matchMedia(REDUCED_MOTION);
     let stopped = false;
     let destroy: (() => void) | undefined;
     void import('lottie-web/build/player/lottie_light')
@@ -62,11 +68,19 @@ export function LottiePlayer({ path, style, className, poster }: LottiePlayerPro
           container,
           renderer: 'svg',
           loop: true,
-          autoplay: true,
+          autoplay: !motion.matches,
           path: assetUrl(path),
         });
         animation.addEventListener('DOMLoaded', () => setPlaying(true));
-        destroy = () => animation.destroy();
+        const follow = () => {
+          if (motion.matches) animation.goToAndStop(0, true);
+          else animation.play();
+        };
+        motion.addEventListener('change', follow);
+        destroy = () => {
+          motion.removeEventListener('change', follow);
+          animation.destroy();
+        };
       })
       .catch((error: unknown) => {
         // A missing animation leaves the still (or an empty box); the screen still works.

@@ -1,6 +1,6 @@
-import type { AnimationPoster } from '../common/lottie_player';
-import { kLogoBlackStyle } from '../common/constant/styles';
-import { LottiePlayer } from '../common/lottie_player';
+import type { AnimationPoster } from '@common/lottie_player';
+import { kLogoBlackStyle } from '@common/constant/styles';
+import { LottiePlayer } from '@common/lottie_player';
 import './splash_screen.css';
 
 const splashPoster: AnimationPoster = { name: 'assets/images/splash', widths: [400, 800], sizes: '100vw' };
