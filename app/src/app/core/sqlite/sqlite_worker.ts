@@ -51,14 +51,23 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 const wasmReadyMark = 'kelora-sqlite-wasm-ready';
 const poolReadyMark = 'kelora-sqlite-pool-ready';
 
-function loadEngine(): Promise<Engine> {
-  engine ??= (async () => {
-    wasm ??= sqlite3InitModule().catch((error: unknown) => {
+function loadWasm(): Promise<Sqlite3Static> {
+  wasm ??= sqlite3InitModule().then(
+    (sqlite3) => {
+      performance.mark(wasmReadyMark);
+      return sqlite3;
+    },
+    (error: unknown) => {
       wasm = undefined;
       throw error;
-    });
-    const sqlite3 = await wasm;
-    performance.mark(wasmReadyMark);
+    },
+  );
+  return wasm;
+}
+
+function loadEngine(): Promise<Engine> {
+  engine ??= (async () => {
+    const sqlite3 = await loadWasm();
     const pool = await installPool(sqlite3);
     performance.mark(poolReadyMark);
     return { sqlite3, pool };
@@ -81,5 +90,6 @@ const host = new WorkerHost(
 
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => host.receive(event.data);
 
-// Start loading the wasm at once; the first open would wait for it anyway.
-loadEngine().catch(() => undefined);
+// Start loading the wasm at once. The storage pool waits for the first request:
+// the page may start this worker before it knows that its tab owns the files.
+loadWasm().catch(() => undefined);

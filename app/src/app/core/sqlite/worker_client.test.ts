@@ -88,6 +88,16 @@ describe('WorkerDatabaseDriver', () => {
     for (const open of opens) await expect(open).rejects.toThrow('worker lost');
   });
 
+  it('ends its worker when stopped, and starts a new one at the next request', async () => {
+    const { driver, workers } = startDriver();
+    driver.warmUp();
+    driver.stop();
+    expect(workers[0]!.terminated).toBe(true);
+    await driver.open('a.db', notes);
+    expect(workers).toHaveLength(2);
+    expect(workers[0]!.posted).toEqual([]);
+  });
+
   it('fails what waits on a crashed worker and starts a new one for the next request', async () => {
     const { driver, workers } = startDriver();
     await driver.open('a.db', notes);

@@ -50,6 +50,12 @@ export class WorkerDatabaseDriver implements DatabaseDriver {
     this.connect();
   }
 
+  /** Ends the worker; a later request starts a new one. */
+  stop(): void {
+    this.worker?.terminate();
+    this.replaceWorker();
+  }
+
   async open(fileName: string, options: OpenOptions): Promise<Database> {
     const generation = this.generation;
     await this.send({ type: 'open', fileName, options });
