@@ -1,5 +1,7 @@
 // Renders one frame of each start-up animation into a PNG poster, shown (and
-// counted as the page's largest paint) until the animation itself plays.
+// counted as the page's largest paint) until the animation itself plays, and
+// kept under reduced motion. The onboarding's is its first frame, the one a
+// reduced-motion player stops on; the splash's first frame is still empty.
 // Run after changing an animation: node scripts/render_animation_posters.mjs
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -12,7 +14,7 @@ const lottie = readFileSync(join(root, 'node_modules/lottie-web/build/player/lot
 
 const posters = [
   { animation: 'loaderbata.json', frame: 60, name: 'splash' },
-  { animation: 'loaderconst.json', frame: 30, name: 'onboarding' },
+  { animation: 'loaderconst.json', frame: 0, name: 'onboarding' },
 ];
 const widths = [400, 800];
 

@@ -71,8 +71,10 @@ export function LottiePlayer({ path, style, className, poster }: LottiePlayerPro
           autoplay: !motion.matches,
           path: assetUrl(path),
         });
-        animation.addEventListener('DOMLoaded', () => setPlaying(true));
+        // Under reduced motion the still stays: the first frame may draw little (a splash that builds up).
+        animation.addEventListener('DOMLoaded', () => setPlaying(!motion.matches));
         const follow = () => {
+          setPlaying(!motion.matches);
           if (motion.matches) animation.goToAndStop(0, true);
           else animation.play();
         };
