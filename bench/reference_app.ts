@@ -1,7 +1,7 @@
 // The built app behind the reference server, as `npm start` serves it, for the page benchmarks.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/src/app';
@@ -15,6 +15,15 @@ export interface ReferenceApp {
   close(): Promise<void>;
 }
 
+/** A loopback port nobody listens on: the server must know its own URL before it listens (config.json names it). */
+export async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', () => resolve()));
+  const { port } = probe.address() as { port: number };
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
 /** Builds the app into a folder of its own (a rebuild of app/dist meanwhile can't disturb the run) and serves it. */
 export async function startReferenceApp(name: string): Promise<ReferenceApp> {
   const work = mkdtempSync(join(tmpdir(), `kelora-bench-${name}-`));
@@ -23,11 +32,12 @@ export async function startReferenceApp(name: string): Promise<ReferenceApp> {
     cwd: join(root, 'app'),
     stdio: 'ignore',
   });
-  const server = await buildServer({ dataDir: join(work, 'data'), appDir, logger: false });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const port = (server.server.address() as AddressInfo).port;
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}/`;
+  const server = await buildServer({ dataDir: join(work, 'data'), appDir, publicUrl: origin, logger: false });
+  await server.listen({ port, host: '127.0.0.1' });
   return {
-    origin: `http://127.0.0.1:${port}/`,
+    origin,
     appDir,
     close: async () => {
       await server.close();
