@@ -53,11 +53,17 @@ export interface OpenOptions {
   scratch?: boolean;
 }
 
+/** A file to open, and how. */
+export interface FileToOpen {
+  fileName: string;
+  options: OpenOptions;
+}
+
 /** Opens database files in the application's documents directory. */
 export interface DatabaseDriver {
   open(fileName: string, options: OpenOptions): Promise<Database>;
   /** Opens several files at once (one round trip to the worker); one promise per file, in order. */
-  openMany(files: ReadonlyArray<{ fileName: string; options: OpenOptions }>): Promise<Database>[];
+  openMany(files: readonly FileToOpen[]): Promise<Database>[];
 }
 
 let installedDriver: DatabaseDriver | undefined;

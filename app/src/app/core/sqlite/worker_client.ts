@@ -1,7 +1,7 @@
-import type { Database, DatabaseDriver, OpenOptions, SqlValue } from './database';
+import type { Database, DatabaseDriver, FileToOpen, OpenOptions, SqlValue } from './database';
 import { RunnerDatabase } from './runner_database';
 import type { StatementKind } from './statement_runner';
-import type { FileToOpen, OpenOutcome, WorkerRequest, WorkerResponse } from './worker_protocol';
+import type { OpenOutcome, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 /** What the client needs of a worker: a browser Worker, or the in-process host of the Node driver. */
 export interface WorkerPort {

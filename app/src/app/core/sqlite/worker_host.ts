@@ -1,8 +1,8 @@
 import type { Database as WasmDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SerialQueue } from './serial_queue';
 import { SqliteConnection } from './sqlite_connection';
-import type { OpenOptions } from './database';
-import type { FileToOpen, OpenOutcome, WorkerRequest, WorkerResponse } from './worker_protocol';
+import type { FileToOpen, OpenOptions } from './database';
+import type { OpenOutcome, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 /** Opens a file of the storage the worker holds. */
 export type WasmFileOpener = (fileName: string) => Promise<{ sqlite3: Sqlite3Static; db: WasmDatabase }>;

@@ -1,11 +1,5 @@
-import type { OpenOptions, SqlValue } from './database';
+import type { FileToOpen, OpenOptions, SqlValue } from './database';
 import type { StatementKind } from './statement_runner';
-
-/** A file to open, and how. */
-export interface FileToOpen {
-  fileName: string;
-  options: OpenOptions;
-}
 
 /** How one file of an `openMany` request went. */
 export type OpenOutcome = { ok: true } | { ok: false; message: string };

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { databaseDriver, setDatabaseDriver } from '@core/sqlite/database';
 import type { DatabaseDriver } from '@core/sqlite/database';
-import { nodeDatabaseDriver } from '@core/sqlite/driver.node';
+import { deviceFileNames } from '@test/sqlite_setup';
 import { DatabaseManagerJ } from './jawaban';
 import { openDatabases } from './open_databases';
 
@@ -27,7 +27,7 @@ it('opens the five files in one request', async () => {
   expect(await openDatabases()).toBe(true);
   expect(seen).toEqual({ opens: [], batches: [expect.any(Array)] });
   expect(seen.batches[0]).toHaveLength(5);
-  expect(nodeDatabaseDriver.fileNames().sort()).toEqual([
+  expect(deviceFileNames().sort()).toEqual([
     'pertanyaan.db',
     'tbl_hitung.db',
     'tbl_jawaban.db',
@@ -60,7 +60,7 @@ it('answers false when a file fails, and the others stay open', async () => {
       ),
   });
   expect(await openDatabases()).toBe(false);
-  expect(nodeDatabaseDriver.fileNames()).not.toContain('tbl_jawaban.db');
+  expect(deviceFileNames()).not.toContain('tbl_jawaban.db');
 
   setDatabaseDriver(real);
   expect(await (await DatabaseManagerJ.instance.db).rawQuery('SELECT * FROM tbl_jawaban')).toEqual([]);
