@@ -7,7 +7,17 @@ const text = (key: string) => optional(v.string(`"${key}" must be text`));
 const integer = (key: string) =>
   optional(v.pipe(v.number(`"${key}" must be a number`), v.integer(`"${key}" must be a whole number`)));
 
-const ExpertSchema = v.object(
+/** A JSON object (never a list) with these keys. */
+const record = <E extends v.ObjectEntries>(entries: E, message: string) =>
+  v.pipe(
+    v.custom<Record<string, unknown>>(
+      (input) => typeof input === 'object' && input !== null && !Array.isArray(input),
+      message,
+    ),
+    v.object(entries, message),
+  );
+
+const ExpertSchema = record(
   {
     id: text('id'),
     nip: text('nip'),
@@ -24,7 +34,7 @@ const ExpertSchema = v.object(
 
 const entries = (key: string) => optional(v.array(ExpertSchema, `"${key}" must be a list`));
 
-const DataSchema = v.object(
+const DataSchema = record(
   {
     nip: text('nip'),
     nama: text('nama'),
@@ -36,7 +46,7 @@ const DataSchema = v.object(
   '"data" must be an object',
 );
 
-const ExpertModelSchema = v.object(
+const ExpertModelSchema = record(
   {
     status: integer('status'),
     data: optional(DataSchema),
