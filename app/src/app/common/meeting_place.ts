@@ -6,3 +6,6 @@ export function meetingPlace(isOnline: number, location: string): { link_zoom: s
   const online = isOnline !== 0;
   return { link_zoom: online ? location : '', lokasi: online ? '' : location };
 }
+
+/** The media choice, by its index (0 offline, 1 online). */
+export const MEDIA_CHOICES = ['Offline', 'Online'] as const;

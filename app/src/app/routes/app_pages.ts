@@ -9,6 +9,12 @@ import { DashboardBinding } from '../modules/dashboard/bindings/dashboard_bindin
 import { HomeBinding } from '../modules/dashboard/home/bindings/home_binding';
 import { NotificationBinding } from '../modules/dashboard/notification/bindings/notification_binding';
 import { ProfilBinding } from '../modules/dashboard/profil/bindings/profil_binding';
+import { ExpertBinding } from '../modules/expert/bindings/expert_binding';
+import { ExpertListBinding } from '../modules/expert/expert_list/bindings/expert_list_binding';
+import { ExpertProfileBinding } from '../modules/expert/expert_profile/bindings/expert_profile_binding';
+import { ExpertAppoinmentBinding } from '../modules/expert/expert_appoinment/bindings/expert_appoinment_binding';
+import { AppointmentApprovalBinding } from '../modules/appointment/appointment-approval/bindings/appointment_approval_binding';
+import { AppointmentFeedbackBinding } from '../modules/appointment/appointment_feedback/bindings/appointment_feedback_binding';
 
 const AuthView = lazy(() => import('../modules/auth/views/auth_view'));
 const LoginView = lazy(() => import('../modules/auth/login/views/login_view'));
@@ -19,6 +25,18 @@ const AppointmentCalendarView = lazy(
   () => import('../modules/dashboard/appointment_calendar/views/appointment_calendar_view'),
 );
 const NotificationView = lazy(() => import('../modules/dashboard/notification/views/notification_view'));
+const ExpertView = lazy(() => import('../modules/expert/views/expert_view'));
+const ExpertListView = lazy(() => import('../modules/expert/expert_list/views/expert_list_view'));
+const ExpertProfileView = lazy(() => import('../modules/expert/expert_profile/views/expert_profile_view'));
+const ExpertAppoinmentView = lazy(
+  () => import('../modules/expert/expert_appoinment/views/expert_appoinment_view'),
+);
+const AppointmentApprovalView = lazy(
+  () => import('../modules/appointment/appointment-approval/views/appointment_approval_view'),
+);
+const AppointmentFeedbackView = lazy(
+  () => import('../modules/appointment/appointment_feedback/views/appointment_feedback_view'),
+);
 
 /** Every screen by route name, in table order. A screen is loaded when its route is first entered. */
 export class AppPages {
@@ -30,10 +48,10 @@ export class AppPages {
     { name: '/dashboard', view: DashboardView, binding: new DashboardBinding() },
     { name: '/onboarding', view: OnboardingView, binding: new OnboardingBinding() },
     // "/logbook"
-    // "/expert"
-    // "/expert-list"
-    // "/expert-profile/:idprofile"
-    // "/expert-appoinment/:nip"
+    { name: '/expert', view: ExpertView, binding: new ExpertBinding() },
+    { name: '/expert-list', view: ExpertListView, binding: new ExpertListBinding() },
+    { name: '/expert-profile/:idprofile', view: ExpertProfileView, binding: new ExpertProfileBinding() },
+    { name: '/expert-appoinment/:nip', view: ExpertAppoinmentView, binding: new ExpertAppoinmentBinding() },
     // "/appointment/:idreq"
     {
       name: '/appointment-calendar',
@@ -48,8 +66,16 @@ export class AppPages {
     // "/askhc-list"
     // "/askhc-history"
     { name: '/notification', view: NotificationView, binding: new NotificationBinding() },
-    // "/appointment-approval/:idreq"
-    // "/appointment-feedback/:id"
+    {
+      name: '/appointment-approval/:idreq',
+      view: AppointmentApprovalView,
+      binding: new AppointmentApprovalBinding(),
+    },
+    {
+      name: '/appointment-feedback/:id',
+      view: AppointmentFeedbackView,
+      binding: new AppointmentFeedbackBinding(),
+    },
     // "/logbook-view/:id/:jenis"
   ];
 }
