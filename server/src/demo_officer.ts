@@ -1,8 +1,8 @@
 import { existsSync, readFileSync, writeFileSync, chmodSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Sqlite } from './database';
-import { findOfficerById, findOfficerByUsername, saveOfficer, setOfficerPasswordHash } from './officers';
+import { saveOfficer } from './officers';
 import { generatePassword, hashPassword, verifyPassword } from './passwords';
+import type { OfficerStore } from './stores/officer_store';
 
 export const DEMO_OFFICER = { id: '1', username: 'demo', name: 'Demo Officer', kdspk: 'SPK-001' } as const;
 export const DEMO_PASSWORD_FILE = 'demo_password';
@@ -29,18 +29,18 @@ function choosePassword(configured: string | undefined, dataDir: string | undefi
 
 /** Makes sure the demo officer exists and signs in with the chosen password. */
 export async function ensureDemoOfficer(
-  db: Sqlite,
+  officers: OfficerStore,
   configured: string | undefined,
   dataDir: string | undefined,
 ): Promise<DemoLogin> {
   const password = choosePassword(configured, dataDir);
-  const existing = findOfficerByUsername(db, DEMO_OFFICER.username);
+  const existing = officers.findByUsername(DEMO_OFFICER.username);
   if (!existing) {
     // An officer added by the admin command before the first start may already hold the usual id.
-    const id = findOfficerById(db, DEMO_OFFICER.id) ? undefined : DEMO_OFFICER.id;
-    await saveOfficer(db, { ...DEMO_OFFICER, id, password });
+    const id = officers.findById(DEMO_OFFICER.id) ? undefined : DEMO_OFFICER.id;
+    await saveOfficer(officers, { ...DEMO_OFFICER, id, password });
   } else if (!(await verifyPassword(password, existing.password_hash))) {
-    setOfficerPasswordHash(db, existing.id, await hashPassword(password));
+    officers.setPasswordHash(existing.id, await hashPassword(password));
   }
   return { username: DEMO_OFFICER.username, password };
 }

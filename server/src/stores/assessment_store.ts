@@ -1,5 +1,5 @@
-import type { Sqlite } from './database';
-import type { AnswerRow, ScreeningRow, Upload } from './upload_schema';
+import type { Sqlite } from '../database';
+import type { AnswerRow, ScreeningRow, Upload } from '../upload_schema';
 
 export interface UploadCounts {
   screeningsAdded: number;

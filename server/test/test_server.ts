@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { ServerOptions } from './app';
-import { buildServer } from './app';
+import type { ServerOptions } from '../src/app';
+import { buildServer } from '../src/app';
 
 export const TEST_PASSWORD = 'correct horse battery staple';
 

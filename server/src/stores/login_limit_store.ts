@@ -2,7 +2,7 @@
  * Counts failed logins per user name and per address in a sliding window. While either key has reached
  * the limit every attempt is refused, also one with the right password, so guessing gains nothing.
  */
-export class LoginLimiter {
+export class LoginLimitStore {
   private readonly failures = new Map<string, number[]>();
 
   constructor(

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readQuestionnaireFile } from './questionnaire';
-import { DEFAULT_QUESTIONNAIRE } from './app';
-import type { TestServer } from './test_server';
-import { TEST_PASSWORD, call, startTestServer } from './test_server';
+import { DEFAULT_QUESTIONNAIRE, readQuestionnaireFile } from '../questionnaire';
+import type { TestServer } from '../../test/test_server';
+import { TEST_PASSWORD, call, startTestServer } from '../../test/test_server';
 
 const LOGIN = 'index.php/login/authm';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TestServer } from './test_server';
-import { call, logIn, startTestServer } from './test_server';
-import { answerRow, oneScreening, screeningRow, upload } from './upload_fixtures';
+import type { TestServer } from '../../test/test_server';
+import { call, logIn, startTestServer } from '../../test/test_server';
+import { answerRow, oneScreening, screeningRow, upload } from '../../test/upload_fixtures';
 
 const SEND = 'index.php/sendassessment';
 

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Sqlite } from './database';
+import type { Sqlite } from '../database';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -1,0 +1,10 @@
+import { firstSchema } from './0001_first_schema';
+import type { Migration } from './migration';
+
+export type { Migration } from './migration';
+
+/**
+ * Every schema step in order. To add a table: copy a step into the next numbered file
+ * (`0002_<what>.ts`, version 2), and append it here.
+ */
+export const MIGRATIONS: readonly Migration[] = [firstSchema];
