@@ -18,7 +18,11 @@ export interface CoachingMock {
   received: Array<{ method: string; path: string; body: unknown }>;
 }
 
-const json = (value: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(value) });
+const json = (value: unknown) => ({
+  status: 200,
+  contentType: 'application/json',
+  body: JSON.stringify(value),
+});
 
 function profileOf(expert: MockExpert) {
   const entry = (name: string, years: number) => ({
@@ -76,10 +80,38 @@ export async function mockCoachingApi(page: Page, mock: CoachingMock): Promise<v
 }
 
 export const SAMPLE_EXPERTS: MockExpert[] = [
-  { id: '1', nip: '198701', nama: 'Budi Santoso', nm_jabatan: 'Site Manager', nm_fungsi_bidang: 'Safety', foto: '' },
-  { id: '2', nip: '199012', nama: 'Ani Wijaya', nm_jabatan: 'HSE Officer', nm_fungsi_bidang: 'Health', foto: '' },
-  { id: '3', nip: '201987', nama: 'Citra Lestari', nm_jabatan: 'Quality Lead', nm_fungsi_bidang: 'Safety', foto: '' },
-  { id: '4', nip: '197755', nama: 'Dedi Kurnia', nm_jabatan: 'Planner', nm_fungsi_bidang: 'Planning', foto: '' },
+  {
+    id: '1',
+    nip: '198701',
+    nama: 'Budi Santoso',
+    nm_jabatan: 'Site Manager',
+    nm_fungsi_bidang: 'Safety',
+    foto: '',
+  },
+  {
+    id: '2',
+    nip: '199012',
+    nama: 'Ani Wijaya',
+    nm_jabatan: 'HSE Officer',
+    nm_fungsi_bidang: 'Health',
+    foto: '',
+  },
+  {
+    id: '3',
+    nip: '201987',
+    nama: 'Citra Lestari',
+    nm_jabatan: 'Quality Lead',
+    nm_fungsi_bidang: 'Safety',
+    foto: '',
+  },
+  {
+    id: '4',
+    nip: '197755',
+    nama: 'Dedi Kurnia',
+    nm_jabatan: 'Planner',
+    nm_fungsi_bidang: 'Planning',
+    foto: '',
+  },
 ];
 
 export const sampleMock = (): CoachingMock => ({

@@ -9,7 +9,8 @@ export class AppointmentApprovalBinding implements Binding {
     registry.put(new AppointmentProvider());
     registry.lazyPut(
       AppointmentApprovalController,
-      () => new AppointmentApprovalController(registry.find(AppointmentProvider), navigator.params().idreq ?? ''),
+      () =>
+        new AppointmentApprovalController(registry.find(AppointmentProvider), navigator.params().idreq ?? ''),
     );
   }
 }

@@ -58,7 +58,9 @@ export const AppointmentApprovalView = observer(function AppointmentApprovalView
   return (
     <div className="ion-page kelora-appointment-approval">
       <TitleBar title="Approval" picture="assets/icons/kamo.png" />
-      <IonContent>{controller.isLoading ? <LoadingListview /> : <ApprovalForm controller={controller} />}</IonContent>
+      <IonContent>
+        {controller.isLoading ? <LoadingListview /> : <ApprovalForm controller={controller} />}
+      </IonContent>
     </div>
   );
 });

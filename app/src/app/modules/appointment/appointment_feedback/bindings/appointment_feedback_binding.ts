@@ -9,7 +9,8 @@ export class AppointmentFeedbackBinding implements Binding {
     registry.put(new AppointmentProvider());
     registry.lazyPut(
       AppointmentFeedbackController,
-      () => new AppointmentFeedbackController(registry.find(AppointmentProvider), navigator.params().id ?? ''),
+      () =>
+        new AppointmentFeedbackController(registry.find(AppointmentProvider), navigator.params().id ?? ''),
     );
   }
 }

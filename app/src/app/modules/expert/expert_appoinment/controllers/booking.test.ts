@@ -16,21 +16,24 @@ describe('bookingBody', () => {
   it.each<{ isOnline: number; link_zoom: string; lokasi: string }>([
     { isOnline: 0, link_zoom: '', lokasi: 'Ruang Rapat 2' },
     { isOnline: 1, link_zoom: 'Ruang Rapat 2', lokasi: '' },
-  ])('puts the field under the key of media $isOnline, ten keys in order', ({ isOnline, link_zoom, lokasi }) => {
-    const body = bookingBody({ ...form, isOnline });
-    expect(Object.entries(body)).toEqual([
-      ['nip_expert', '1987'],
-      ['nip_pegawai', 'demo'],
-      ['tgl_appoinment', '05/03/2027'],
-      ['jam_appoinment', '09:00'],
-      ['kpi_code', ''],
-      ['target_kpi', 'Lower incident rate'],
-      ['is_online', isOnline],
-      ['link_zoom', link_zoom],
-      ['lokasi', lokasi],
-      ['status', 'request'],
-    ]);
-  });
+  ])(
+    'puts the field under the key of media $isOnline, ten keys in order',
+    ({ isOnline, link_zoom, lokasi }) => {
+      const body = bookingBody({ ...form, isOnline });
+      expect(Object.entries(body)).toEqual([
+        ['nip_expert', '1987'],
+        ['nip_pegawai', 'demo'],
+        ['tgl_appoinment', '05/03/2027'],
+        ['jam_appoinment', '09:00'],
+        ['kpi_code', ''],
+        ['target_kpi', 'Lower incident rate'],
+        ['is_online', isOnline],
+        ['link_zoom', link_zoom],
+        ['lokasi', lokasi],
+        ['status', 'request'],
+      ]);
+    },
+  );
 });
 
 describe('booking texts', () => {

@@ -69,7 +69,12 @@ export class ExpertAppoinmentController extends Controller {
   openTime = async (): Promise<void> => {
     const start = this.now();
     start.setHours(9, 0, 0, 0);
-    const time = await pickers.time({ initial: start, use24Hour: true, helpText: 'PILIH JAM', ...PICKER_BUTTONS });
+    const time = await pickers.time({
+      initial: start,
+      use24Hour: true,
+      helpText: 'PILIH JAM',
+      ...PICKER_BUTTONS,
+    });
     if (time) this.jam.setText(formatBookingHour(time));
   };
 

@@ -23,12 +23,26 @@ const shape = (text: string) =>
 
 describe('filterExperts', () => {
   it.each<{ name: string; text: string; groups: Array<[string, string[]]> }>([
-    { name: 'the empty text keeps all, B before A', text: '', groups: [['B', ['1', '3']], ['A', ['2', '4']]] },
+    {
+      name: 'the empty text keeps all, B before A',
+      text: '',
+      groups: [
+        ['B', ['1', '3']],
+        ['A', ['2', '4']],
+      ],
+    },
     { name: 'BUDI ignores case', text: 'BUDI', groups: [['B', ['1']]] },
     { name: 'digits of a nip in a row', text: '1987', groups: [['B', ['1', '3']]] },
     { name: 'digits not in a row', text: '1980', groups: [] },
     { name: 'the position', text: 'hse', groups: [['A', ['2']]] },
-    { name: 'the field', text: 'a', groups: [['B', ['1', '3']], ['A', ['2', '4']]] },
+    {
+      name: 'the field',
+      text: 'a',
+      groups: [
+        ['B', ['1', '3']],
+        ['A', ['2', '4']],
+      ],
+    },
     { name: 'a space is not trimmed', text: ' lead', groups: [['B', ['3']]] },
     { name: 'no match', text: 'zzz', groups: [] },
   ])('$name', ({ text, groups }) => {
@@ -36,7 +50,10 @@ describe('filterExperts', () => {
   });
 
   it('compares field names exactly, so case and spaces make new sections', () => {
-    const groups = filterExperts([budi, { ...ani, nm_fungsi_bidang: 'b' }, { ...citra, nm_fungsi_bidang: 'B ' }], '');
+    const groups = filterExperts(
+      [budi, { ...ani, nm_fungsi_bidang: 'b' }, { ...citra, nm_fungsi_bidang: 'B ' }],
+      '',
+    );
     expect([...groups.keys()]).toEqual(['B', 'b', 'B ']);
   });
 });

@@ -11,7 +11,11 @@ import './expert_list_view.css';
 
 const openProfile = (id: string) => navigator.toNamed(`/expert-profile/${encodeURIComponent(id)}`);
 
-const ExpertListBody = observer(function ExpertListBody({ controller }: { controller: ExpertListController }) {
+const ExpertListBody = observer(function ExpertListBody({
+  controller,
+}: {
+  controller: ExpertListController;
+}) {
   if (controller.isLoading) {
     return (
       <div className="expert-scroll">
