@@ -1,5 +1,6 @@
 import { parseContainer } from './settings_container';
-import type { JsonValue, SettingsBackend, SettingsContainer } from './settings_store';
+import type { JsonValue } from './json';
+import type { SettingsBackend, SettingsContainer } from './settings_store';
 import { isSealedText, loadOrCreateDeviceKey, openSealedText, sealText } from './token_cipher';
 import type { KeyStore, SealedText } from './token_cipher';
 

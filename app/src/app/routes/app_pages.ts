@@ -1,41 +1,47 @@
 import { lazy } from 'react';
-import type { RouteEntry } from '../core/navigator';
-import { AuthBinding } from '../modules/auth/bindings/auth_binding';
-import { LoginBinding } from '../modules/auth/login/bindings/login_binding';
-import { OnboardingBinding } from '../modules/auth/onboarding/bindings/onboarding_binding';
-import { OnboardingView } from '../modules/auth/onboarding/views/onboarding_view';
-import { AppointmentCalendarBinding } from '../modules/dashboard/appointment_calendar/bindings/appointment_calendar_binding';
-import { DashboardBinding } from '../modules/dashboard/bindings/dashboard_binding';
-import { HomeBinding } from '../modules/dashboard/home/bindings/home_binding';
-import { NotificationBinding } from '../modules/dashboard/notification/bindings/notification_binding';
-import { ProfilBinding } from '../modules/dashboard/profil/bindings/profil_binding';
-import { ExpertBinding } from '../modules/expert/bindings/expert_binding';
-import { ExpertListBinding } from '../modules/expert/expert_list/bindings/expert_list_binding';
-import { ExpertProfileBinding } from '../modules/expert/expert_profile/bindings/expert_profile_binding';
-import { ExpertAppoinmentBinding } from '../modules/expert/expert_appoinment/bindings/expert_appoinment_binding';
-import { AppointmentApprovalBinding } from '../modules/appointment/appointment-approval/bindings/appointment_approval_binding';
-import { AppointmentFeedbackBinding } from '../modules/appointment/appointment_feedback/bindings/appointment_feedback_binding';
+import type { RouteEntry } from '@core/navigator';
+import {
+  AppointmentApprovalBinding,
+  AppointmentBinding,
+  AppointmentFeedbackBinding,
+} from '@modules/appointment';
+import { AuthBinding, LoginBinding, OnboardingBinding } from '@modules/auth';
+import { OnboardingView } from '@modules/auth/onboarding/views/onboarding_view';
+import {
+  AppointmentCalendarBinding,
+  DashboardBinding,
+  HomeBinding,
+  NotificationBinding,
+  ProfilBinding,
+} from '@modules/dashboard';
+import {
+  ExpertAppoinmentBinding,
+  ExpertBinding,
+  ExpertListBinding,
+  ExpertProfileBinding,
+} from '@modules/expert';
 
-const AuthView = lazy(() => import('../modules/auth/views/auth_view'));
-const LoginView = lazy(() => import('../modules/auth/login/views/login_view'));
-const HomeView = lazy(() => import('../modules/dashboard/home/views/home_view'));
-const ProfilView = lazy(() => import('../modules/dashboard/profil/views/profil_view'));
-const DashboardView = lazy(() => import('../modules/dashboard/views/dashboard_view'));
+const AuthView = lazy(() => import('@modules/auth/views/auth_view'));
+const LoginView = lazy(() => import('@modules/auth/login/views/login_view'));
+const HomeView = lazy(() => import('@modules/dashboard/home/views/home_view'));
+const ProfilView = lazy(() => import('@modules/dashboard/profil/views/profil_view'));
+const DashboardView = lazy(() => import('@modules/dashboard/views/dashboard_view'));
+const AppointmentView = lazy(() => import('@modules/appointment/views/appointment_view'));
 const AppointmentCalendarView = lazy(
-  () => import('../modules/dashboard/appointment_calendar/views/appointment_calendar_view'),
+  () => import('@modules/dashboard/appointment_calendar/views/appointment_calendar_view'),
 );
-const NotificationView = lazy(() => import('../modules/dashboard/notification/views/notification_view'));
-const ExpertView = lazy(() => import('../modules/expert/views/expert_view'));
-const ExpertListView = lazy(() => import('../modules/expert/expert_list/views/expert_list_view'));
-const ExpertProfileView = lazy(() => import('../modules/expert/expert_profile/views/expert_profile_view'));
+const NotificationView = lazy(() => import('@modules/dashboard/notification/views/notification_view'));
+const ExpertView = lazy(() => import('@modules/expert/views/expert_view'));
+const ExpertListView = lazy(() => import('@modules/expert/expert_list/views/expert_list_view'));
+const ExpertProfileView = lazy(() => import('@modules/expert/expert_profile/views/expert_profile_view'));
 const ExpertAppoinmentView = lazy(
-  () => import('../modules/expert/expert_appoinment/views/expert_appoinment_view'),
+  () => import('@modules/expert/expert_appoinment/views/expert_appoinment_view'),
 );
 const AppointmentApprovalView = lazy(
-  () => import('../modules/appointment/appointment-approval/views/appointment_approval_view'),
+  () => import('@modules/appointment/appointment-approval/views/appointment_approval_view'),
 );
 const AppointmentFeedbackView = lazy(
-  () => import('../modules/appointment/appointment_feedback/views/appointment_feedback_view'),
+  () => import('@modules/appointment/appointment_feedback/views/appointment_feedback_view'),
 );
 
 /** Every screen by route name, in table order. A screen is loaded when its route is first entered. */
@@ -52,7 +58,7 @@ export class AppPages {
     { name: '/expert-list', view: ExpertListView, binding: new ExpertListBinding() },
     { name: '/expert-profile/:idprofile', view: ExpertProfileView, binding: new ExpertProfileBinding() },
     { name: '/expert-appoinment/:nip', view: ExpertAppoinmentView, binding: new ExpertAppoinmentBinding() },
-    // "/appointment/:idreq"
+    { name: '/appointment/:idreq', view: AppointmentView, binding: new AppointmentBinding() },
     {
       name: '/appointment-calendar',
       view: AppointmentCalendarView,

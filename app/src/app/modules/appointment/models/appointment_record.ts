@@ -1,4 +1,4 @@
-import { answerStatus } from '../../../utils/http/answer_status';
+import { answerStatus } from '@utils/http/answer_status';
 
 /** The appointment record of a successful read, or undefined for any other status. */
 export function appointmentRecord(body: unknown): Readonly<Record<string, unknown>> | undefined {

@@ -1,6 +1,6 @@
-import type { Binding } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { AuthController } from '../../auth/controllers/auth_controller';
+import type { Binding } from '@core/navigator';
+import { registry } from '@core/registry';
+import { AuthController } from '@modules/auth';
 import { ExpertController } from '../controllers/expert_controller';
 import { ExpertListController } from '../expert_list/controllers/expert_list_controller';
 import { ExpertProvider } from '../providers/expert_provider';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../core/controller';
-import type { AuthController } from '../../auth/controllers/auth_controller';
-import { PageController } from '../../dashboard/controllers/page_controller';
+import { Controller } from '@core/controller';
+import type { AuthController } from '@modules/auth';
+import { PageController } from '@modules/dashboard';
 
 /** The hub's tabs: "Expert", "Chat" and "History". */
 export const HUB_TABS = ['Expert', 'Chat', 'History'] as const;

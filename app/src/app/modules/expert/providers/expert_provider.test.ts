@@ -1,38 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { dialogs } from '../../../core/dialogs';
-import { registry } from '../../../core/registry';
-import { NoResponseError } from '../../../utils/http/hi_connect';
-import { jsonAnswer } from '../../../utils/http/scripted_server';
-import { setUpScriptedSession } from '../../../utils/http/session_fixture';
+import { dialogs } from '@core/dialogs';
+import { registry } from '@core/registry';
+import { NoResponseError } from '@utils/http/hi_connect';
+import { describeEndpoints } from '@test/http/endpoint_table';
+import { jsonAnswer } from '@test/http/scripted_server';
+import { setUpScriptedSession } from '@test/http/session_fixture';
 import { ExpertProvider } from './expert_provider';
 
 const session = setUpScriptedSession();
 const makeProvider = () => registry.put(new ExpertProvider());
-const sessionAlerts = () => dialogs.openDialogs().filter((d) => d.title === 'Session');
 
 const booking = { nip_expert: '1987', nip_pegawai: 'demo', status: 'request' };
 
-const endpoints: Array<{
-  name: string;
-  call: (p: ExpertProvider) => Promise<unknown>;
-  method: string;
-  url: string;
-  body: unknown;
-}> = [
-  { name: 'getExpert', call: (p) => p.getExpert(), method: 'GET', url: '/expert', body: '' },
+describeEndpoints<ExpertProvider>('ExpertProvider endpoints', session, makeProvider, [
+  { name: 'getExpert', call: (p) => p.getExpert(), method: 'GET', url: '/expert', on404: 'ends the session' },
   {
     name: 'getExpertProfile',
     call: (p) => p.getExpertProfile('17'),
     method: 'GET',
     url: '/expert/17',
-    body: '',
+    on404: 'ends the session',
   },
   {
     name: 'getExpertProfile (id made safe)',
     call: (p) => p.getExpertProfile('../login?x'),
     method: 'GET',
     url: '/expert/..%2Flogin%3Fx',
-    body: '',
+    on404: 'ends the session',
   },
   {
     name: 'setAppoinment',
@@ -40,26 +34,18 @@ const endpoints: Array<{
     method: 'POST',
     url: '/expert',
     body: booking,
+    on404: 'ends the session',
   },
-];
+]);
 
-describe('ExpertProvider', () => {
-  it.each(endpoints)('$name sends $method $url', async ({ call, method, url, body }) => {
-    await call(makeProvider());
-    const [request] = session.server.requests;
-    expect(request).toMatchObject({ method, url });
-    expect(request!.body === '' ? '' : JSON.parse(request!.body)).toEqual(body);
-  });
-
-  it.each(endpoints)('$name returns the body and ends the session on 404', async ({ call }) => {
-    session.answerWith(() => jsonAnswer(404, { status: 404, message: 'gone' }));
-    await expect(call(makeProvider())).resolves.toEqual({ status: 404, message: 'gone' });
-    expect(sessionAlerts()).toHaveLength(1);
-  });
-
-  it.each(endpoints)('$name fails after a 401 ended the session', async ({ call }) => {
+describe('ExpertProvider after a 401', () => {
+  it.each<{ name: string; call: (p: ExpertProvider) => Promise<unknown> }>([
+    { name: 'getExpert', call: (p) => p.getExpert() },
+    { name: 'getExpertProfile', call: (p) => p.getExpertProfile('1') },
+    { name: 'setAppoinment', call: (p) => p.setAppoinment(booking) },
+  ])('$name fails, with the session alert open', async ({ call }) => {
     session.answerWith(() => jsonAnswer(401, {}));
     await expect(call(makeProvider())).rejects.toBeInstanceOf(NoResponseError);
-    expect(sessionAlerts()).toHaveLength(1);
+    expect(dialogs.openDialogs().map((d) => d.title)).toEqual(['Session']);
   });
 });

@@ -1,14 +1,11 @@
-import { HiConnect } from '../../../utils/http/hi_connect';
+import { HiConnect } from '@utils/http/hi_connect';
 
 /** The expert directory: the list, one profile, and booking an appointment. */
 export class ExpertProvider extends HiConnect {
-  getExpert = async (): Promise<unknown> => this.bodyOf(await this.hiGet('expert'), 'GET', 'expert');
+  getExpert = (): Promise<unknown> => this.getBody('expert');
 
-  getExpertProfile = async (idprofile: string): Promise<unknown> => {
-    const path = `expert/${encodeURIComponent(idprofile)}`;
-    return this.bodyOf(await this.hiGet(path), 'GET', path);
-  };
+  getExpertProfile = (idprofile: string): Promise<unknown> =>
+    this.getBody(`expert/${encodeURIComponent(idprofile)}`);
 
-  setAppoinment = async (body: Record<string, unknown>): Promise<unknown> =>
-    this.bodyOf(await this.hiPost('expert', body), 'POST', 'expert');
+  setAppoinment = (body: Record<string, unknown>): Promise<unknown> => this.postBody('expert', body);
 }

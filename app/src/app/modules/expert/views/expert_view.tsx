@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { useFind } from '../../../core/registry';
-import { tr } from '../../../utils/translation';
+import { useFind } from '@core/registry';
+import { tr } from '@utils/translation';
 import { ExpertController, HUB_TABS } from '../controllers/expert_controller';
 import { ExpertListView } from '../expert_list/views/expert_list_view';
 import './expert_view.css';

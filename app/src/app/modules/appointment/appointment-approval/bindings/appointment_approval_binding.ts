@@ -1,6 +1,6 @@
-import type { Binding } from '../../../../core/navigator';
-import { navigator } from '../../../../core/navigator';
-import { registry } from '../../../../core/registry';
+import type { Binding } from '@core/navigator';
+import { appNavigator } from '@core/navigator';
+import { registry } from '@core/registry';
 import { AppointmentProvider } from '../../providers/appointment_provider';
 import { AppointmentApprovalController } from '../controllers/appointment_approval_controller';
 
@@ -10,7 +10,10 @@ export class AppointmentApprovalBinding implements Binding {
     registry.lazyPut(
       AppointmentApprovalController,
       () =>
-        new AppointmentApprovalController(registry.find(AppointmentProvider), navigator.params().idreq ?? ''),
+        new AppointmentApprovalController(
+          registry.find(AppointmentProvider),
+          appNavigator.params().idreq ?? '',
+        ),
     );
   }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { navigator } from '../../../../core/navigator';
-import { registry } from '../../../../core/registry';
-import { jsonAnswer } from '../../../../utils/http/scripted_server';
-import { setUpScriptedSession } from '../../../../utils/http/session_fixture';
+import { appNavigator } from '@core/navigator';
+import { registry } from '@core/registry';
+import { jsonAnswer } from '@test/http/scripted_server';
+import { setUpScriptedSession } from '@test/http/session_fixture';
 import { AppointmentProvider } from '../../providers/appointment_provider';
 import { AppointmentApprovalController } from './appointment_approval_controller';
 
@@ -106,7 +106,7 @@ describe('AppointmentApprovalController.store', () => {
       ['lokasi', ''],
       ['status', 'approved'],
     ]);
-    expect(navigator.routeStack()).toEqual(['/dashboard']);
+    expect(appNavigator.routeStack()).toEqual(['/dashboard']);
   });
 
   it('sends a rejection, and a refusal brings the form back as it was', async () => {
@@ -118,7 +118,7 @@ describe('AppointmentApprovalController.store', () => {
       status: 'rejected',
       lokasi: 'Ruang 3',
     });
-    expect(navigator.routeStack()).toEqual([]);
+    expect(appNavigator.routeStack()).toEqual([]);
     expect(controller.isLoading).toBe(false);
     expect(form(controller).nama).toBe('Ani');
   });

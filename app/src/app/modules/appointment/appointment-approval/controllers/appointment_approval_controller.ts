@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { lokasiLabelFor } from '../../../../common/meeting_place';
-import { Controller } from '../../../../core/controller';
-import { navigator } from '../../../../core/navigator';
-import { TextInput } from '../../../../core/text_input';
-import { answerStatus } from '../../../../utils/http/answer_status';
-import { oneAtATime } from '../../../../utils/one_at_a_time';
+import { lokasiLabelFor } from '@common/meeting_place';
+import { Controller } from '@core/controller';
+import { appNavigator } from '@core/navigator';
+import { TextInput } from '@core/text_input';
+import { answerStatus } from '@utils/http/answer_status';
+import { oneAtATime } from '@utils/one_at_a_time';
 import { appointmentRecord, recordMedia, recordText } from '../../models/appointment_record';
 import type { AppointmentProvider } from '../../providers/appointment_provider';
 import { approvalBody } from './approval_body';
@@ -89,7 +89,7 @@ export class AppointmentApprovalController extends Controller {
     );
     // No answer at all (no network): the placeholder stays.
     if (answer === null || answer === undefined) return;
-    if (answerStatus(answer) === 200) navigator.offAllNamed('/dashboard');
+    if (answerStatus(answer) === 200) appNavigator.offAllNamed('/dashboard');
     runInAction(() => {
       this.isLoading = false;
     });

@@ -1,4 +1,4 @@
-import { meetingPlace } from '../../../../common/meeting_place';
+import { meetingPlace } from '@common/meeting_place';
 
 export interface ApprovalForm {
   idreq: string;

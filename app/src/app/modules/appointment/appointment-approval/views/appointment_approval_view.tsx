@@ -8,13 +8,13 @@ import {
   SegmentedChoice,
   TextAreaField,
   TextField,
-} from '../../../../common/coaching_form';
-import { LoadingListview } from '../../../../common/loading_listview';
-import { MEDIA_CHOICES } from '../../../../common/meeting_place';
-import { TitleBar } from '../../../../common/title_bar';
-import { useFind } from '../../../../core/registry';
+} from '@common/widgets/coaching_form';
+import { LoadingListview } from '@common/loading_listview';
+import { MEDIA_CHOICES } from '@common/meeting_place';
+import { TitleBar } from '@common/widgets/title_bar';
+import { useFind } from '@core/registry';
 import { AppointmentApprovalController } from '../controllers/appointment_approval_controller';
-import '../../../../common/coaching_form.css';
+import '@common/widgets/coaching_form.css';
 import './appointment_approval_view.css';
 
 const DECISIONS = ['Approve', 'Reject'] as const;

@@ -1,6 +1,6 @@
-import type { Binding } from '../../../../core/navigator';
-import { navigator } from '../../../../core/navigator';
-import { registry } from '../../../../core/registry';
+import type { Binding } from '@core/navigator';
+import { appNavigator } from '@core/navigator';
+import { registry } from '@core/registry';
 import { AppointmentProvider } from '../../providers/appointment_provider';
 import { AppointmentFeedbackController } from '../controllers/appointment_feedback_controller';
 
@@ -10,7 +10,7 @@ export class AppointmentFeedbackBinding implements Binding {
     registry.lazyPut(
       AppointmentFeedbackController,
       () =>
-        new AppointmentFeedbackController(registry.find(AppointmentProvider), navigator.params().id ?? ''),
+        new AppointmentFeedbackController(registry.find(AppointmentProvider), appNavigator.params().id ?? ''),
     );
   }
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { dialogs } from '../../../../core/dialogs';
-import { navigator } from '../../../../core/navigator';
-import { registry } from '../../../../core/registry';
-import { jsonAnswer } from '../../../../utils/http/scripted_server';
-import type { ScriptedAnswer } from '../../../../utils/http/scripted_server';
-import { setUpScriptedSession } from '../../../../utils/http/session_fixture';
+import { dialogs } from '@core/dialogs';
+import { appNavigator } from '@core/navigator';
+import { registry } from '@core/registry';
+import { jsonAnswer } from '@test/http/scripted_server';
+import type { ScriptedAnswer } from '@test/http/scripted_server';
+import { setUpScriptedSession } from '@test/http/session_fixture';
 import { AppointmentProvider } from '../../providers/appointment_provider';
 import { AppointmentFeedbackController } from './appointment_feedback_controller';
 
@@ -53,7 +53,7 @@ describe('AppointmentFeedbackController', () => {
       nip: '1990',
       nip_expert: '1987',
     });
-    expect(navigator.routeStack()).toEqual(['/dashboard']);
+    expect(appNavigator.routeStack()).toEqual(['/dashboard']);
   });
 
   it.each<{
@@ -91,7 +91,7 @@ describe('AppointmentFeedbackController', () => {
     await controller.store();
     expect(controller.isSaving).toBe(saving);
     expect(controller.reflection.text).toBe('Useful');
-    expect(navigator.routeStack()).toEqual([]);
+    expect(appNavigator.routeStack()).toEqual([]);
   });
 
   it('ignores a second press while the feedback is being sent', async () => {

@@ -1,10 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../../core/controller';
-import { dialogs } from '../../../../core/dialogs';
-import { navigator } from '../../../../core/navigator';
-import { TextInput } from '../../../../core/text_input';
-import { answerStatus } from '../../../../utils/http/answer_status';
-import { oneAtATime } from '../../../../utils/one_at_a_time';
+import { Controller } from '@core/controller';
+import { dialogs } from '@core/dialogs';
+import { appNavigator } from '@core/navigator';
+import { TextInput } from '@core/text_input';
+import { answerStatus } from '@utils/http/answer_status';
+import { oneAtATime } from '@utils/one_at_a_time';
 import { appointmentRecord, recordText } from '../../models/appointment_record';
 import type { AppointmentProvider } from '../../providers/appointment_provider';
 import { feedbackBody } from './feedback_body';
@@ -94,7 +94,7 @@ export class AppointmentFeedbackController extends Controller {
     }
     // No answer at all (no network): the spinner stays, and a press sends again.
     if (answer === null || answer === undefined) return;
-    if (answerStatus(answer) === 200) navigator.offAllNamed('/dashboard');
+    if (answerStatus(answer) === 200) appNavigator.offAllNamed('/dashboard');
     runInAction(() => {
       this.isSaving = false;
     });

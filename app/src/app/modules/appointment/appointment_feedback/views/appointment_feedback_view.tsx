@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { ReadOnlyField, SaveButton, TextAreaField } from '../../../../common/coaching_form';
-import { TitleBar } from '../../../../common/title_bar';
-import { useFind } from '../../../../core/registry';
+import { ReadOnlyField, SaveButton, TextAreaField } from '@common/widgets/coaching_form';
+import { TitleBar } from '@common/widgets/title_bar';
+import { useFind } from '@core/registry';
 import { AppointmentFeedbackController } from '../controllers/appointment_feedback_controller';
-import '../../../../common/coaching_form.css';
+import '@common/widgets/coaching_form.css';
 import './appointment_feedback_view.css';
 
 /** The coachee's follow-up after a meeting. */

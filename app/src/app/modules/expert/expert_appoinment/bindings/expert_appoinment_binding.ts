@@ -1,7 +1,7 @@
-import type { Binding } from '../../../../core/navigator';
-import { navigator } from '../../../../core/navigator';
-import { registry } from '../../../../core/registry';
-import { AuthController } from '../../../auth/controllers/auth_controller';
+import type { Binding } from '@core/navigator';
+import { appNavigator } from '@core/navigator';
+import { registry } from '@core/registry';
+import { AuthController } from '@modules/auth';
 import { ExpertProvider } from '../../providers/expert_provider';
 import { ExpertAppoinmentController } from '../controllers/expert_appoinment_controller';
 
@@ -14,7 +14,7 @@ export class ExpertAppoinmentBinding implements Binding {
         new ExpertAppoinmentController(
           registry.find(ExpertProvider),
           registry.find(AuthController),
-          navigator.params().nip ?? '',
+          appNavigator.params().nip ?? '',
         ),
     );
   }

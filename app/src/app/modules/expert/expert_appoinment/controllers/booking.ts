@@ -1,5 +1,5 @@
-import { meetingPlace } from '../../../../common/meeting_place';
-import type { TimeOfDay } from '../../../../core/pickers';
+import { meetingPlace } from '@common/meeting_place';
+import type { TimeOfDay } from '@core/pickers';
 
 const DAY_MS = 86_400_000;
 const pad2 = (n: number) => String(n).padStart(2, '0');

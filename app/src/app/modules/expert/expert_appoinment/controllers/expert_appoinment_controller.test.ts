@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { dialogs } from '../../../../core/dialogs';
-import { navigator } from '../../../../core/navigator';
-import { pickers } from '../../../../core/pickers';
-import type { DatePickerOptions, TimePickerOptions } from '../../../../core/pickers';
-import { registry } from '../../../../core/registry';
-import { jsonAnswer } from '../../../../utils/http/scripted_server';
-import type { ScriptedAnswer } from '../../../../utils/http/scripted_server';
-import { setUpScriptedSession } from '../../../../utils/http/session_fixture';
+import { dialogs } from '@core/dialogs';
+import { appNavigator } from '@core/navigator';
+import { pickers } from '@core/pickers';
+import type { DatePickerOptions, TimePickerOptions } from '@core/pickers';
+import { registry } from '@core/registry';
+import { jsonAnswer } from '@test/http/scripted_server';
+import type { ScriptedAnswer } from '@test/http/scripted_server';
+import { setUpScriptedSession } from '@test/http/session_fixture';
 import { ExpertProvider } from '../../providers/expert_provider';
 import { formatBookingDate } from './booking';
 import { ExpertAppoinmentController } from './expert_appoinment_controller';
@@ -78,7 +78,7 @@ describe('ExpertAppoinmentController.saveAppoinment', () => {
       });
       expect(alerts()).toEqual([['Success', 'Appoinment Has Been Saved']]);
       dialogs.pressOk();
-      expect(navigator.routeStack()).toEqual(['/dashboard']);
+      expect(appNavigator.routeStack()).toEqual(['/dashboard']);
     },
   );
 

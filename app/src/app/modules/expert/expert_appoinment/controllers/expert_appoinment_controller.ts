@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../../core/controller';
-import { dialogs } from '../../../../core/dialogs';
-import { navigator } from '../../../../core/navigator';
-import { pickers } from '../../../../core/pickers';
-import { TextInput } from '../../../../core/text_input';
-import { answerStatus } from '../../../../utils/http/answer_status';
-import { oneAtATime } from '../../../../utils/one_at_a_time';
-import { tr } from '../../../../utils/translation';
-import { lokasiLabelFor } from '../../../../common/meeting_place';
+import { Controller } from '@core/controller';
+import { dialogs } from '@core/dialogs';
+import { appNavigator } from '@core/navigator';
+import { pickers } from '@core/pickers';
+import { TextInput } from '@core/text_input';
+import { answerStatus } from '@utils/http/answer_status';
+import { oneAtATime } from '@utils/one_at_a_time';
+import { tr } from '@utils/translation';
+import { lokasiLabelFor } from '@common/meeting_place';
 import type { ExpertProvider } from '../../providers/expert_provider';
 import { bookingBody, bookingWindow, formatBookingDate, formatBookingHour } from './booking';
 
@@ -116,7 +116,7 @@ export class ExpertAppoinmentController extends Controller {
       title: 'Success',
       text: 'Appoinment Has Been Saved',
       dismissible: true,
-      onOk: () => navigator.offAllNamed('/dashboard'),
+      onOk: () => appNavigator.offAllNamed('/dashboard'),
     });
   });
 }

@@ -8,12 +8,12 @@ import {
   SegmentedChoice,
   TextAreaField,
   TextField,
-} from '../../../../common/coaching_form';
-import { MEDIA_CHOICES } from '../../../../common/meeting_place';
-import { TitleBar } from '../../../../common/title_bar';
-import { useFind } from '../../../../core/registry';
+} from '@common/widgets/coaching_form';
+import { MEDIA_CHOICES } from '@common/meeting_place';
+import { TitleBar } from '@common/widgets/title_bar';
+import { useFind } from '@core/registry';
 import { ExpertAppoinmentController } from '../controllers/expert_appoinment_controller';
-import '../../../../common/coaching_form.css';
+import '@common/widgets/coaching_form.css';
 import './expert_appoinment_view.css';
 
 /** Asking an expert for a meeting: day, hour, goals, and the place or link. */

@@ -1,5 +1,5 @@
-import type { Binding } from '../../../../core/navigator';
-import { registry } from '../../../../core/registry';
+import type { Binding } from '@core/navigator';
+import { registry } from '@core/registry';
 import { ExpertProvider } from '../../providers/expert_provider';
 import { ExpertListController } from '../controllers/expert_list_controller';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { registry } from '../../../../core/registry';
-import { jsonAnswer } from '../../../../utils/http/scripted_server';
-import type { ScriptedAnswer } from '../../../../utils/http/scripted_server';
-import { setUpScriptedSession } from '../../../../utils/http/session_fixture';
+import { registry } from '@core/registry';
+import { jsonAnswer } from '@test/http/scripted_server';
+import type { ScriptedAnswer } from '@test/http/scripted_server';
+import { setUpScriptedSession } from '@test/http/session_fixture';
 import { ExpertProvider } from '../../providers/expert_provider';
 import { ExpertListController } from './expert_list_controller';
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import * as v from 'valibot';
-import { Controller } from '../../../../core/controller';
+import { Controller } from '@core/controller';
 import type { ExpertProvider } from '../../providers/expert_provider';
 import { filterExperts, groupExperts } from './expert_grouping';
 import type { ExpertEntry, ExpertGroups } from './expert_grouping';

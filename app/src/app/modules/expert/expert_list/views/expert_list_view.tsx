@@ -1,15 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { LoadingListview } from '../../../../common/loading_listview';
-import { TitleBar } from '../../../../common/title_bar';
-import { navigator } from '../../../../core/navigator';
-import { useFind } from '../../../../core/registry';
+import { LoadingListview } from '@common/loading_listview';
+import { TitleBar } from '@common/widgets/title_bar';
+import { appNavigator } from '@core/navigator';
+import { useFind } from '@core/registry';
 import { ExpertListController } from '../controllers/expert_list_controller';
 import { ExpertSections } from './expert_sections';
 import './expert_list_view.css';
 
-const openProfile = (id: string) => navigator.toNamed(`/expert-profile/${encodeURIComponent(id)}`);
+const openProfile = (id: string) => appNavigator.toNamed(`/expert-profile/${encodeURIComponent(id)}`);
 
 const ExpertListBody = observer(function ExpertListBody({
   controller,

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { memo, useEffect, useState } from 'react';
-import { EnvValue } from '../../../../common/constant/env';
+import { EnvValue } from '@common/constant/env';
 import { textOf } from '../controllers/expert_grouping';
 import type { ExpertEntry, ExpertGroups } from '../controllers/expert_grouping';
 import { CARD_ROW_HEIGHT, sliceSections } from './section_window';

@@ -1,6 +1,6 @@
-import type { Binding } from '../../../../core/navigator';
-import { navigator } from '../../../../core/navigator';
-import { registry } from '../../../../core/registry';
+import type { Binding } from '@core/navigator';
+import { appNavigator } from '@core/navigator';
+import { registry } from '@core/registry';
 import { ExpertProvider } from '../../providers/expert_provider';
 import { ExpertProfileController } from '../controllers/expert_profile_controller';
 
@@ -13,7 +13,7 @@ export class ExpertProfileBinding implements Binding {
     if (!registry.isRegistered(ExpertProvider)) registry.put(new ExpertProvider());
     registry.lazyPut(
       ExpertProfileController,
-      () => new ExpertProfileController(registry.find(ExpertProvider), navigator.params().idprofile ?? ''),
+      () => new ExpertProfileController(registry.find(ExpertProvider), appNavigator.params().idprofile ?? ''),
     );
   }
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { navigator } from '../../../../core/navigator';
-import { registry } from '../../../../core/registry';
-import { jsonAnswer } from '../../../../utils/http/scripted_server';
-import { setUpScriptedSession } from '../../../../utils/http/session_fixture';
+import { appNavigator } from '@core/navigator';
+import { registry } from '@core/registry';
+import { putSession } from '@core/session';
+import { jsonAnswer } from '@test/http/scripted_server';
+import { setUpScriptedSession } from '@test/http/session_fixture';
 import { ExpertProvider } from '../../providers/expert_provider';
 import { ExpertProfileBinding } from '../bindings/expert_profile_binding';
 import { ExpertProfileController } from './expert_profile_controller';
@@ -73,13 +74,13 @@ describe('ExpertProfileController.makeAppoinment', () => {
     );
     const controller = makeController();
     controller.makeAppoinment();
-    expect(navigator.routeStack()).toEqual([]);
+    expect(appNavigator.routeStack()).toEqual([]);
 
     await answered();
     release();
     await expect.poll(() => controller.nipExpert).toBe('A/17');
     controller.makeAppoinment();
-    expect(navigator.routeStack()).toEqual(['/expert-appoinment/A%2F17']);
+    expect(appNavigator.routeStack()).toEqual(['/expert-appoinment/A%2F17']);
   });
 });
 
@@ -90,7 +91,7 @@ describe('ExpertProfileBinding', () => {
     expect(registry.find(ExpertProvider)).toBe(beneath);
 
     registry.reset();
-    registry.putPermanent(session.auth);
+    putSession(session.auth);
     new ExpertProfileBinding().dependencies();
     expect(registry.isRegistered(ExpertProvider)).toBe(true);
   });

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../../../core/controller';
-import { navigator } from '../../../../core/navigator';
+import { Controller } from '@core/controller';
+import { appNavigator } from '@core/navigator';
 import { ExpertModel } from '../../models/expert_model';
 import type { ExpertProvider } from '../../providers/expert_provider';
 import { jobExperienceText } from './job_experience';
@@ -58,6 +58,6 @@ export class ExpertProfileController extends Controller {
   /** Ignored until the profile has given the expert's number: the booking route needs one. */
   makeAppoinment = (): void => {
     if (this.nipExpert === '') return;
-    navigator.toNamed(`/expert-appoinment/${encodeURIComponent(this.nipExpert)}`);
+    appNavigator.toNamed(`/expert-appoinment/${encodeURIComponent(this.nipExpert)}`);
   };
 }

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import type { ReactNode } from 'react';
-import type { TextInput } from '../core/text_input';
+import type { TextInput } from '@core/text_input';
 import './coaching_form.css';
 
 interface FieldProps {

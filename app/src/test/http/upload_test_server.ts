@@ -1,5 +1,5 @@
 // Test-only: a loopback upload endpoint whose answers a test decides, also later.
-import { startScriptedServer } from '../../../../utils/http/scripted_server';
+import { startScriptedServer } from './scripted_server';
 
 export interface UploadAnswer {
   status: number;

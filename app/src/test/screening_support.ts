@@ -1,16 +1,17 @@
 // Shared set-up of the screening tests: a questionnaire in the question table,
 // a started controller and a worker whose data form was accepted.
-import type { JsonValue } from '../../../../core/settings_store';
-import type { Row } from '../../../../core/sqlite/database';
-import { DatabaseManagerH } from '../../../../data/db/hasil';
-import { DatabaseManagerC } from '../../../../data/db/hitung';
-import { DatabaseManagerJ } from '../../../../data/db/jawaban';
-import { DatabaseManagerN } from '../../../../data/db/listnotif';
-import { seedSettings } from '../../../../../test/settings_setup';
-import { storeQuestionnaire } from '../../../../../tools/questionnaire_file';
-import type { QuestionObject } from '../../../../../tools/questionnaire_file';
-import type { JsonObject } from './answer_parsing';
-import { HomeController } from './home_controller';
+import type { JsonValue } from '@core/json';
+import type { Row } from '@core/sqlite/database';
+import { DatabaseManagerH } from '@data/db/hasil';
+import { DatabaseManagerC } from '@data/db/hitung';
+import { DatabaseManagerJ } from '@data/db/jawaban';
+import { DatabaseManagerN } from '@data/db/listnotif';
+import { seedSettings } from './settings_setup';
+import { storeQuestionnaire } from '../tools/questionnaire_file';
+import type { QuestionObject } from '../tools/questionnaire_file';
+import type { JsonObject } from '@modules/dashboard/home/controllers/answer_parsing';
+import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
+export type { QuestionObject };
 
 export const OFFICER = { kdspk: 'SPK-01', u_id: '7', lokasi: 'Gudang A' } as const;
 

@@ -1,6 +1,6 @@
 import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { navigator } from '../core/navigator';
+import { appNavigator } from '@core/navigator';
 import './title_bar.css';
 
 interface TitleBarProps {
@@ -15,7 +15,12 @@ export function TitleBar({ title, picture }: TitleBarProps) {
     <IonHeader className="ion-no-border kelora-title-bar">
       <IonToolbar className="kelora-title-toolbar">
         <div className="kelora-title-row">
-          <button type="button" className="kelora-title-back" aria-label="Kembali" onClick={navigator.back}>
+          <button
+            type="button"
+            className="kelora-title-back"
+            aria-label="Kembali"
+            onClick={appNavigator.back}
+          >
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
           <h1 className="kelora-title-text">{title}</h1>

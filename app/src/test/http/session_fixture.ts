@@ -1,8 +1,9 @@
+import { putSession } from '@core/session';
+import { EnvValue } from '@common/constant/env';
 // Test-only: a registered session controller whose API server is a scripted loopback server.
 import { afterEach, beforeEach } from 'vitest';
-import type { Env } from '../../common/constant/env';
-import { registry } from '../../core/registry';
-import { AuthController } from '../../modules/auth/controllers/auth_controller';
+import type { Env } from '@common/constant/env';
+import { AuthController } from '@modules/auth/controllers/auth_controller';
 import { jsonAnswer, startScriptedServer } from './scripted_server';
 import type { Script, ScriptedServer } from './scripted_server';
 
@@ -27,8 +28,8 @@ export function setUpScriptedSession(): ScriptedSession {
 
   beforeEach(async () => {
     server = await startScriptedServer(() => jsonAnswer(200, { status: 200 }));
-    auth = registry.putPermanent(new AuthController());
-    auth.env = envFor(server.baseUrl);
+    auth = putSession(new AuthController());
+    EnvValue.production = envFor(server.baseUrl);
   });
   afterEach(async () => {
     await server?.close();
