@@ -25,17 +25,34 @@ export function groupExperts(entries: readonly ExpertEntry[]): ExpertGroups {
   return groups;
 }
 
-/** Whether any searched field holds `lowered` (already lower-cased); a missing or non-text field never does. */
-export function matchesSearch(entry: ExpertEntry, lowered: string): boolean {
-  return SEARCHED_KEYS.some((key) => {
+/** The searched fields of one entry, lower-cased; a missing or non-text field is left out, so it never matches. */
+function searchedTexts(entry: ExpertEntry): string[] {
+  const texts: string[] = [];
+  for (const key of SEARCHED_KEYS) {
     const value = entry[key];
-    return typeof value === 'string' && value.toLowerCase().includes(lowered);
-  });
+    if (typeof value === 'string') texts.push(value.toLowerCase());
+  }
+  return texts;
 }
 
-/** The groups to show for a search text: all entries for the empty text, else those that match. */
-export function filterExperts(entries: readonly ExpertEntry[], text: string): ExpertGroups {
-  if (text === '') return groupExperts(entries);
-  const lowered = text.toLowerCase();
-  return groupExperts(entries.filter((entry) => matchesSearch(entry, lowered)));
+/**
+ * The entries of one list answer, with their searched fields lower-cased once,
+ * so a keystroke only compares texts.
+ */
+export class ExpertIndex {
+  private readonly texts: readonly string[][];
+
+  constructor(readonly entries: readonly ExpertEntry[]) {
+    this.texts = entries.map(searchedTexts);
+  }
+
+  /** The groups to show for a search text: all entries for the empty text, else those that match. */
+  filter(text: string): ExpertGroups {
+    if (text === '') return groupExperts(this.entries);
+    const lowered = text.toLowerCase();
+    return groupExperts(this.entries.filter((_, i) => this.texts[i]!.some((t) => t.includes(lowered))));
+  }
 }
+
+export const filterExperts = (entries: readonly ExpertEntry[], text: string): ExpertGroups =>
+  new ExpertIndex(entries).filter(text);

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import * as v from 'valibot';
 import { Controller } from '@core/controller';
 import type { ExpertProvider } from '../../providers/expert_provider';
-import { filterExperts, groupExperts } from './expert_grouping';
+import { ExpertIndex } from './expert_grouping';
 import type { ExpertEntry, ExpertGroups } from './expert_grouping';
 
 const ListAnswer = v.looseObject({ data: v.array(v.looseObject({})) });
@@ -12,6 +12,7 @@ export class ExpertListController extends Controller {
   isLoading = false;
   experts: ExpertEntry[] | null = null;
   groupedExperts: ExpertGroups | null = null;
+  private index = new ExpertIndex([]);
 
   constructor(readonly expertProvider: ExpertProvider) {
     super();
@@ -34,15 +35,17 @@ export class ExpertListController extends Controller {
       this.isLoading = true;
       this.experts = [];
     });
+    this.index = new ExpertIndex([]);
     let entries: ExpertEntry[];
     try {
       entries = v.parse(ListAnswer, await this.expertProvider.getExpert()).data;
     } catch {
       return;
     }
+    this.index = new ExpertIndex(entries);
     runInAction(() => {
       this.experts = entries;
-      this.groupedExperts = groupExperts(entries);
+      this.groupedExperts = this.index.filter('');
       this.isLoading = false;
     });
   };
@@ -50,7 +53,7 @@ export class ExpertListController extends Controller {
   /** Always starts again from every expert, never from the last result. */
   runFilter = (text: string): void => {
     this.isLoading = true;
-    this.groupedExperts = filterExperts(this.experts ?? [], text);
+    this.groupedExperts = this.index.filter(text);
     this.isLoading = false;
   };
 }

@@ -1,14 +1,18 @@
-import { IonIcon } from '@ionic/react';
-import { person } from 'ionicons/icons';
 import { memo, useEffect, useState } from 'react';
 import { EnvValue } from '@common/constant/env';
 import { textOf } from '../controllers/expert_grouping';
 import type { ExpertEntry, ExpertGroups } from '../controllers/expert_grouping';
 import { CARD_ROW_HEIGHT, sliceSections } from './section_window';
+import type { SectionSlice } from './section_window';
 
-/** The photo at the photo server's address followed directly by "foto", or the person icon. */
+const PERSON_ICON = 'assets/icons/person.svg';
+
+/**
+ * The photo at the photo server's address followed directly by "foto", or the
+ * person icon (a plain picture: hundreds of cards are built while typing).
+ */
 export function ExpertPhoto({ foto, size }: { foto: string; size: number }) {
-  if (foto === '') return <IonIcon icon={person} aria-hidden="true" style={{ fontSize: size }} />;
+  if (foto === '') return <img src={PERSON_ICON} alt="" width={size} height={size} />;
   const base = EnvValue.production?.photoBaseUrl ?? '';
   return <img src={base + foto} alt="" className="expert-photo-image" />;
 }
@@ -66,25 +70,48 @@ export function ExpertSections({ groups, onOpen }: { groups: ExpertGroups; onOpe
   const slices = sliceSections(groups, scrollTop, height);
   return (
     <div className="expert-scroll" ref={setElement} data-testid="expert-list">
-      {slices.map((slice) => (
-        <section
-          key={slice.key}
-          className="expert-section"
-          style={{ height: slice.height }}
-          aria-label={slice.key || '-'}
-        >
-          {slice.visible && (
-            <>
-              <h2 className="expert-section-header">{slice.key || '-'}</h2>
-              <ul className="expert-cards" style={{ paddingTop: slice.firstRow * CARD_ROW_HEIGHT }}>
-                {slice.entries.map((entry, index) => (
-                  <ExpertCard key={textOf(entry, 'id') || index} entry={entry} onOpen={onOpen} />
-                ))}
-              </ul>
-            </>
-          )}
-        </section>
-      ))}
+      {withGaps(slices).map((item) =>
+        item.kind === 'gap' ? (
+          <div key={item.key} style={{ height: item.height }} aria-hidden="true" />
+        ) : (
+          <section
+            key={item.key}
+            className="expert-section"
+            style={{ height: item.height }}
+            aria-label={item.key || '-'}
+          >
+            <h2 className="expert-section-header">{item.key || '-'}</h2>
+            <ul className="expert-cards" style={{ paddingTop: item.firstRow * CARD_ROW_HEIGHT }}>
+              {item.entries.map((entry, index) => (
+                // Keyed by row, so a keystroke refills the cards on screen instead of building new ones.
+                <ExpertCard key={item.firstRow + index} entry={entry} onOpen={onOpen} />
+              ))}
+            </ul>
+          </section>
+        ),
+      )}
     </div>
   );
+}
+
+type Drawn = ({ kind: 'section' } & SectionSlice) | { kind: 'gap'; key: string; height: number };
+
+/** Sections far from the screen are drawn as one empty block of their joint height. */
+function withGaps(slices: readonly SectionSlice[]): Drawn[] {
+  const drawn: Drawn[] = [];
+  let gap = 0;
+  const flush = () => {
+    if (gap > 0) drawn.push({ kind: 'gap', key: `gap-${drawn.length}`, height: gap });
+    gap = 0;
+  };
+  for (const slice of slices) {
+    if (!slice.visible) {
+      gap += slice.height;
+      continue;
+    }
+    flush();
+    drawn.push({ kind: 'section', ...slice });
+  }
+  flush();
+  return drawn;
 }

@@ -4,7 +4,7 @@ import type { ExpertGroups, ExpertEntry } from '../controllers/expert_grouping';
 export const HEADER_HEIGHT = 32;
 export const CARD_ROW_HEIGHT = 122;
 /** Rows built above and below the visible ones, so a quick scroll shows no gap. */
-const OVERSCAN_ROWS = 3;
+const OVERSCAN_ROWS = 2;
 
 export interface SectionSlice {
   key: string;
