@@ -5,6 +5,7 @@ import './context';
 import type { KeloraContext } from './context';
 import type { Sqlite } from './database';
 import { migrateDatabase, openDatabase } from './database';
+import { ensureCoachingDemo } from './demo/coaching_demo';
 import { ensureDemoOfficer } from './demo_officer';
 import { corsPolicy } from './plugins/cors';
 import { errorReplies } from './plugins/errors';
@@ -54,7 +55,15 @@ async function assembleServer(db: Sqlite, options: ServerOptions): Promise<Fasti
 
   refreshDemoQuestionnaire(db, settings);
   const demoLogin = await ensureDemoOfficer(new OfficerStore(db), options.demoPassword, settings.dataDir);
-  const context: KeloraContext = { db, clock, demoLogin, sessions: new SessionStore(db, clock), settings };
+  const demoExpertLogin = await ensureCoachingDemo(db, options.demoExpertPassword, settings.dataDir, clock);
+  const context: KeloraContext = {
+    db,
+    clock,
+    demoLogin,
+    demoExpertLogin,
+    sessions: new SessionStore(db, clock),
+    settings,
+  };
   app.decorate('kelora', context);
   app.decorateRequest('officerId', '');
   if (!options.database) app.addHook('onClose', async () => db.close());

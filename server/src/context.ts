@@ -8,6 +8,8 @@ export interface KeloraContext {
   db: Sqlite;
   clock: () => number;
   demoLogin: DemoLogin;
+  /** The second demo login: an expert, so approvals and the mentor's corner can be tried. */
+  demoExpertLogin: DemoLogin;
   sessions: SessionStore;
   settings: ServerSettings;
 }

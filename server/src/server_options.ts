@@ -17,6 +17,8 @@ export interface ServerOptions {
   /** Origins allowed to call the API from another origin; empty means same origin only. */
   corsOrigins?: readonly string[];
   demoPassword?: string;
+  /** The demo expert's password (the second demo login, for approvals and the mentor's corner). */
+  demoExpertPassword?: string;
   logger?: boolean | LoggerOptions;
   /** Milliseconds since the epoch; tests move it to expire sessions. */
   clock?: () => number;

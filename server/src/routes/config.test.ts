@@ -21,8 +21,8 @@ describe('config.json', () => {
     expect(response.headers['cache-control']).toBe('no-cache');
     expect(response.json()).toEqual({
       baseUrl: `${origin}/api/`,
-      documentBaseUrl: `${origin}/files/`,
-      photoBaseUrl: `${origin}/files/`,
+      documentBaseUrl: `${origin}/documents/`,
+      photoBaseUrl: `${origin}/images`,
       workerPhotoUrl: `${origin}/worker-photo.png`,
     });
   });
