@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import type { ReactNode } from 'react';
 import type { TextInput } from '@core/text_input';
+import { MEDIA_CHOICES } from '../meeting_place';
 import './coaching_form.css';
 
 interface FieldProps {
@@ -78,7 +79,7 @@ export const ReadOnlyField = observer(function ReadOnlyField({
   );
 });
 
-export function FormLabel({ children }: { children: ReactNode }) {
+function FormLabel({ children }: { children: ReactNode }) {
   return <span className="coaching-label">{children}</span>;
 }
 
@@ -108,6 +109,16 @@ export function SegmentedChoice({
           {option}
         </button>
       ))}
+    </div>
+  );
+}
+
+/** "Media" and its "Offline"/"Online" choice. */
+export function MediaChoice({ isOnline, onSelect }: { isOnline: number; onSelect: (index: number) => void }) {
+  return (
+    <div className="coaching-field">
+      <FormLabel>Media</FormLabel>
+      <SegmentedChoice label="Media" options={MEDIA_CHOICES} selected={isOnline} onSelect={onSelect} />
     </div>
   );
 }

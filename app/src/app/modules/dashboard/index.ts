@@ -4,4 +4,3 @@ export { DashboardBinding } from './bindings/dashboard_binding';
 export { HomeBinding } from './home/bindings/home_binding';
 export { NotificationBinding } from './notification/bindings/notification_binding';
 export { ProfilBinding } from './profil/bindings/profil_binding';
-export { PageController } from './controllers/page_controller';

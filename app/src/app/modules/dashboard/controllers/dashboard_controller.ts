@@ -6,7 +6,7 @@ import { AppointmentCalendarController } from '../appointment_calendar/controlle
 import { HomeController } from '../home/controllers/home_controller';
 import { NotificationController } from '../notification/controllers/notification_controller';
 import { ProfilController } from '../profil/controllers/profil_controller';
-import { PageController } from './page_controller';
+import { PageController } from '@common/page_controller';
 
 export const TAB_COUNT = 4;
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@core/controller';
 import type { AuthController } from '@modules/auth';
-import { PageController } from '@modules/dashboard';
+import { PageController } from '@common/page_controller';
 
 /** The hub's tabs: "Expert", "Chat" and "History". */
 export const HUB_TABS = ['Expert', 'Chat', 'History'] as const;

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+import { HiColors } from '@common/constant/colors';
+import { BottomBar } from '@common/widgets/bottom_bar';
+import { PageSwitcher } from '@common/widgets/page_switcher';
 import { useFind } from '@core/registry';
 import { tr } from '@utils/translation';
 import { ExpertController, HUB_TABS } from '../controllers/expert_controller';
@@ -13,38 +14,15 @@ const HISTORY_TAB = 2;
 const labelOf = (index: number) => (index === 1 ? HUB_TABS[index] : tr(HUB_TABS[index]!));
 
 const HubBar = observer(function HubBar({ controller }: { controller: ExpertController }) {
-  const notifCount = controller.authController.notifCount;
   return (
-    <nav className="expert-tab-bar" role="tablist" aria-label="Menu expert">
-      {HUB_TABS.map((tab, index) => {
-        const selected = controller.tabIndex === index;
-        return (
-          <button
-            key={tab}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            aria-label={labelOf(index)}
-            className={`expert-tab${selected ? ' expert-tab-selected' : ''}`}
-            onClick={() => controller.selectTab(index)}
-          >
-            <span className="expert-tab-icon-box">
-              <span
-                className="expert-tab-icon"
-                aria-hidden="true"
-                style={{ maskImage: `url("${ICONS[index]}")`, WebkitMaskImage: `url("${ICONS[index]}")` }}
-              />
-              {index === HISTORY_TAB && notifCount !== 0 && (
-                <span className="expert-badge" data-testid="expert-badge">
-                  {notifCount}
-                </span>
-              )}
-            </span>
-            <span className="expert-tab-label">{labelOf(index)}</span>
-          </button>
-        );
-      })}
-    </nav>
+    <BottomBar
+      items={HUB_TABS.map((_, index) => ({ icon: ICONS[index]!, label: labelOf(index) }))}
+      selected={controller.tabIndex}
+      onSelect={controller.selectTab}
+      name="Menu expert"
+      color={HiColors.orange70}
+      badge={{ index: HISTORY_TAB, count: controller.authController.notifCount, testId: 'expert-badge' }}
+    />
   );
 });
 
@@ -53,21 +31,10 @@ export const ExpertView = observer(function ExpertView() {
   const controller = useFind(ExpertController);
   return (
     <div className="ion-page kelora-expert-hub">
-      <Swiper
-        className="expert-pages"
-        initialSlide={controller.pageController.page}
-        slidesPerView={1}
-        onSwiper={(swiper) => controller.pageController.attach(swiper)}
-        onDestroy={() => controller.pageController.attach(undefined)}
-        onSlideChange={(swiper) => controller.onPageChanged(swiper.activeIndex)}
-      >
-        <SwiperSlide>
-          <ExpertListView />
-        </SwiperSlide>
-        <SwiperSlide>
-          <div className="expert-empty-page" data-testid="expert-empty-page" />
-        </SwiperSlide>
-      </Swiper>
+      <PageSwitcher pages={controller.pageController} onPageChanged={controller.onPageChanged}>
+        <ExpertListView />
+        <div className="expert-empty-page" data-testid="expert-empty-page" />
+      </PageSwitcher>
       <HubBar controller={controller} />
     </div>
   );

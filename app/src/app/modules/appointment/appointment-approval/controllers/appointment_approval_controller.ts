@@ -38,6 +38,10 @@ export class AppointmentApprovalController extends Controller {
     });
   }
 
+  private readonly setLoading = action((value: boolean): void => {
+    this.isLoading = value;
+  });
+
   override onInit(): void {
     super.onInit();
     void this.getdata();
@@ -59,25 +63,19 @@ export class AppointmentApprovalController extends Controller {
 
   /** A failed fetch or a broken record leaves the placeholder; another status shows the empty form. */
   getdata = async (): Promise<void> => {
-    runInAction(() => {
-      this.isLoading = true;
-    });
+    this.setLoading(true);
     try {
       const record = appointmentRecord(await this.appointmentProvider.getApproval(this.idreq));
       if (record) this.fill(record);
     } catch {
       return;
     }
-    runInAction(() => {
-      this.isLoading = false;
-    });
+    this.setLoading(false);
   };
 
   /** The "Save" button; a press while the decision is being sent is ignored. */
   store = oneAtATime(async (): Promise<void> => {
-    runInAction(() => {
-      this.isLoading = true;
-    });
+    this.setLoading(true);
     const answer = await this.appointmentProvider.setApproval(
       approvalBody({
         idreq: this.idreq,
@@ -90,9 +88,7 @@ export class AppointmentApprovalController extends Controller {
     // No answer at all (no network): the placeholder stays.
     if (answer === null || answer === undefined) return;
     if (answerStatus(answer) === 200) appNavigator.offAllNamed('/dashboard');
-    runInAction(() => {
-      this.isLoading = false;
-    });
+    this.setLoading(false);
   });
 
   private fill(record: Readonly<Record<string, unknown>>): void {

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { calendarOutline, pencil } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import {
-  FormLabel,
+  MediaChoice,
   ReadOnlyField,
   SaveButton,
   SegmentedChoice,
@@ -10,7 +10,6 @@ import {
   TextField,
 } from '@common/widgets/coaching_form';
 import { LoadingListview } from '@common/loading_listview';
-import { MEDIA_CHOICES } from '@common/meeting_place';
 import { TitleBar } from '@common/widgets/title_bar';
 import { useFind } from '@core/registry';
 import { AppointmentApprovalController } from '../controllers/appointment_approval_controller';
@@ -31,15 +30,7 @@ const ApprovalForm = observer(function ApprovalForm({
       <ReadOnlyField label="Date" controller={controller.tanggal} icon={calendarOutline} />
       <ReadOnlyField label="Time" controller={controller.jam} icon={pencil} />
       <TextAreaField label="Goals (KPI Target)" controller={controller.goals} lines={8} readOnly />
-      <div className="coaching-field">
-        <FormLabel>Media</FormLabel>
-        <SegmentedChoice
-          label="Media"
-          options={MEDIA_CHOICES}
-          selected={controller.isOnline}
-          onSelect={controller.selectMedia}
-        />
-      </div>
+      <MediaChoice isOnline={controller.isOnline} onSelect={controller.selectMedia} />
       <TextField label={controller.lokasiLabel} controller={controller.location} />
       <SegmentedChoice
         label="Decision"

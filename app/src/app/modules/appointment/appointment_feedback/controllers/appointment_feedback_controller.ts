@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '@core/controller';
 import { dialogs } from '@core/dialogs';
 import { appNavigator } from '@core/navigator';
@@ -36,6 +36,14 @@ export class AppointmentFeedbackController extends Controller {
     });
   }
 
+  private readonly setLoading = action((value: boolean): void => {
+    this.isLoading = value;
+  });
+
+  private readonly setSaving = action((value: boolean): void => {
+    this.isSaving = value;
+  });
+
   override onInit(): void {
     super.onInit();
     void this.getdata();
@@ -60,21 +68,15 @@ export class AppointmentFeedbackController extends Controller {
     } catch {
       return;
     }
-    runInAction(() => {
-      this.isLoading = false;
-    });
+    this.setLoading(false);
   };
 
   /** The "Save" button; a press while the feedback is being sent is ignored. */
   store = oneAtATime(async (): Promise<void> => {
-    runInAction(() => {
-      this.isSaving = true;
-    });
+    this.setSaving(true);
     if ([this.reflection, this.target, this.actionsteps].some((field) => field.text === '')) {
       dialogs.alert({ type: 'warning', title: 'Warning', text: "Field can't be empty", dismissible: true });
-      runInAction(() => {
-        this.isSaving = false;
-      });
+      this.setSaving(false);
       return;
     }
     const body = feedbackBody({
@@ -95,8 +97,6 @@ export class AppointmentFeedbackController extends Controller {
     // No answer at all (no network): the spinner stays, and a press sends again.
     if (answer === null || answer === undefined) return;
     if (answerStatus(answer) === 200) appNavigator.offAllNamed('/dashboard');
-    runInAction(() => {
-      this.isSaving = false;
-    });
+    this.setSaving(false);
   });
 }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@core/controller';
 import { dialogs } from '@core/dialogs';
 import { appNavigator } from '@core/navigator';
@@ -44,6 +44,10 @@ export class ExpertAppoinmentController extends Controller {
     });
   }
 
+  private readonly setLoading = action((value: boolean): void => {
+    this.isLoading = value;
+  });
+
   setLokasi = (text: string): void => {
     this.lokasiLabel = text;
   };
@@ -80,14 +84,10 @@ export class ExpertAppoinmentController extends Controller {
 
   /** The "Save" button; a press while a booking is being sent is ignored. */
   saveAppoinment = oneAtATime(async (): Promise<void> => {
-    runInAction(() => {
-      this.isLoading = true;
-    });
+    this.setLoading(true);
     const fields = [this.tanggal, this.jam, this.goals, this.location];
     if (fields.some((field) => field.text === '')) {
-      runInAction(() => {
-        this.isLoading = false;
-      });
+      this.setLoading(false);
       dialogs.alert({ type: 'error', title: 'Warning', text: "Field can't be empty", dismissible: true });
       return;
     }
@@ -107,9 +107,7 @@ export class ExpertAppoinmentController extends Controller {
       // The session was ended (401) and its alert is open; the spinner stays.
       return;
     }
-    runInAction(() => {
-      this.isLoading = false;
-    });
+    this.setLoading(false);
     if (answerStatus(answer) !== 201) return;
     dialogs.alert({
       type: 'success',

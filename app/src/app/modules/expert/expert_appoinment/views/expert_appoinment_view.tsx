@@ -2,14 +2,12 @@ import { IonContent } from '@ionic/react';
 import { calendarOutline, pencil } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import {
-  FormLabel,
+  MediaChoice,
   ReadOnlyField,
   SaveButton,
-  SegmentedChoice,
   TextAreaField,
   TextField,
 } from '@common/widgets/coaching_form';
-import { MEDIA_CHOICES } from '@common/meeting_place';
 import { TitleBar } from '@common/widgets/title_bar';
 import { useFind } from '@core/registry';
 import { ExpertAppoinmentController } from '../controllers/expert_appoinment_controller';
@@ -37,15 +35,7 @@ export const ExpertAppoinmentView = observer(function ExpertAppoinmentView() {
             onTap={() => void controller.openTime()}
           />
           <TextAreaField label="Goals (KPI Target)" controller={controller.goals} lines={8} />
-          <div className="coaching-field">
-            <FormLabel>Media</FormLabel>
-            <SegmentedChoice
-              label="Media"
-              options={MEDIA_CHOICES}
-              selected={controller.isOnline}
-              onSelect={controller.selectMedia}
-            />
-          </div>
+          <MediaChoice isOnline={controller.isOnline} onSelect={controller.selectMedia} />
           <TextField label={controller.lokasiLabel} controller={controller.location} />
           <SaveButton busy={controller.isLoading} onPress={() => void controller.saveAppoinment()} />
         </div>

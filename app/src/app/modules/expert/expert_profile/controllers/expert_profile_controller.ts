@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '@core/controller';
 import { appNavigator } from '@core/navigator';
 import { ExpertModel } from '../../models/expert_model';
@@ -28,6 +28,10 @@ export class ExpertProfileController extends Controller {
     });
   }
 
+  private readonly setLoading = action((value: boolean): void => {
+    this.isLoading = value;
+  });
+
   override onInit(): void {
     super.onInit();
     void this.getProfile();
@@ -35,9 +39,7 @@ export class ExpertProfileController extends Controller {
 
   /** A failed fetch, or an answer lacking "nip", "foto" or "job_experience", leaves the placeholders. */
   getProfile = async (): Promise<void> => {
-    runInAction(() => {
-      this.isLoading = true;
-    });
+    this.setLoading(true);
     let model: ExpertModel;
     try {
       model = ExpertModel.fromJson(await this.expertProvider.getExpertProfile(this.idprofile));
