@@ -19,6 +19,8 @@ process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'kelora-e2e-'));
 
 export default defineConfig({
   testDir: './e2e',
+  // The screenshots are made by `npm run screens` (playwright.screens.config.ts), not by the test run.
+  testIgnore: ['screens/**'],
   fullyParallel: false,
   workers: 2,
   retries: 0,
