@@ -14,16 +14,11 @@ export const pageOfTab = (index: number): number => Math.min(index, EMPTY_PAGE);
 /** The expert hub: which tab is selected and which page shows. */
 export class ExpertController extends Controller {
   tabIndex = 0;
-  pageController = new PageController(0);
+  readonly pageController = new PageController(0);
 
   constructor(readonly authController: AuthController) {
     super();
     makeObservable(this, { tabIndex: observable, selectTab: action, onPageChanged: action });
-  }
-
-  override onInit(): void {
-    super.onInit();
-    this.pageController = new PageController(0);
   }
 
   /** A tap on the bar: jumps to the tab's page without animation. */
