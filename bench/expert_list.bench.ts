@@ -133,7 +133,9 @@ export default async function bench(): Promise<BenchFigure[]> {
     await page.evaluate(`(${TYPE_IN_PAGE})(${JSON.stringify(texts)})`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const throttled = (await page.evaluate(`(${TYPE_IN_PAGE})(${JSON.stringify(texts)})`)) as number[];
+    // Three rounds of the same typing, so one busy moment of the machine moves the median little.
+    const rounds = [...texts, ...texts, ...texts];
+    const throttled = (await page.evaluate(`(${TYPE_IN_PAGE})(${JSON.stringify(rounds)})`)) as number[];
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     filterAlone(entries, texts);
@@ -141,7 +143,7 @@ export default async function bench(): Promise<BenchFigure[]> {
     const value = median(throttled);
     return [
       {
-        name: `expert list search at 4× CPU throttle, ${EXPERTS} experts in ${FIELDS} fields, median over ${texts.length} keystrokes`,
+        name: `expert list search at 4× CPU throttle, ${EXPERTS} experts in ${FIELDS} fields, median over ${throttled.length} keystrokes`,
         value: round(value),
         unit: 'ms',
         goal: `≤ ${GOAL_MS} ms`,
