@@ -70,12 +70,13 @@ export function ExpertSections({ groups, onOpen }: { groups: ExpertGroups; onOpe
   const slices = sliceSections(groups, scrollTop, height);
   return (
     <div className="expert-scroll" ref={setElement} data-testid="expert-list">
-      {withGaps(slices).map((item) =>
+      {/* Keyed by place, not by field or expert, so a keystroke refills what is on screen instead of building it anew. */}
+      {withGaps(slices).map((item, place) =>
         item.kind === 'gap' ? (
-          <div key={item.key} style={{ height: item.height }} aria-hidden="true" />
+          <div key={place} style={{ height: item.height }} aria-hidden="true" />
         ) : (
           <section
-            key={item.key}
+            key={place}
             className="expert-section"
             style={{ height: item.height }}
             aria-label={item.key || '-'}
@@ -83,7 +84,6 @@ export function ExpertSections({ groups, onOpen }: { groups: ExpertGroups; onOpe
             <h2 className="expert-section-header">{item.key || '-'}</h2>
             <ul className="expert-cards" style={{ paddingTop: item.firstRow * CARD_ROW_HEIGHT }}>
               {item.entries.map((entry, index) => (
-                // Keyed by row, so a keystroke refills the cards on screen instead of building new ones.
                 <ExpertCard key={item.firstRow + index} entry={entry} onOpen={onOpen} />
               ))}
             </ul>
@@ -94,14 +94,14 @@ export function ExpertSections({ groups, onOpen }: { groups: ExpertGroups; onOpe
   );
 }
 
-type Drawn = ({ kind: 'section' } & SectionSlice) | { kind: 'gap'; key: string; height: number };
+type Drawn = ({ kind: 'section' } & SectionSlice) | { kind: 'gap'; height: number };
 
 /** Sections far from the screen are drawn as one empty block of their joint height. */
 function withGaps(slices: readonly SectionSlice[]): Drawn[] {
   const drawn: Drawn[] = [];
   let gap = 0;
   const flush = () => {
-    if (gap > 0) drawn.push({ kind: 'gap', key: `gap-${drawn.length}`, height: gap });
+    if (gap > 0) drawn.push({ kind: 'gap', height: gap });
     gap = 0;
   };
   for (const slice of slices) {
