@@ -13,7 +13,7 @@ import { buildServer } from '../server/src/app';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import type { BenchFigure } from './figure';
-import { freePort } from './free_port';
+import { freePort } from './reference_app';
 
 const root = join(import.meta.dirname, '..');
 const PASSWORD = 'bench-answer-password';
@@ -166,14 +166,14 @@ export default async function bench(): Promise<BenchFigure[]> {
   });
   const questionnaireFile = join(work, 'bench_questionnaire.json');
   writeFileSync(questionnaireFile, JSON.stringify(questionnaire()));
-  // config.json names the server's public origin, so the port is chosen first.
+  // config.json names the server's own URL, so the port is chosen before it listens.
   const port = await freePort();
   const server = await buildServer({
-    publicUrl: `http://127.0.0.1:${port}/`,
     dataDir: join(work, 'data'),
     appDir,
     demoPassword: PASSWORD,
     questionnaireFile,
+    publicUrl: `http://127.0.0.1:${port}/`,
     logger: false,
   });
   await server.listen({ port, host: '127.0.0.1' });

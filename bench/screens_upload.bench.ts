@@ -22,7 +22,7 @@ import { HomeController } from '@modules/dashboard/home/controllers/home_control
 import { JsonText } from '@utils/http/hi_connect';
 import { installNodePlatform } from '../app/src/tools/node_platform';
 import type { BenchFigure } from './figure';
-import { freePort } from './free_port';
+import { freePort } from './reference_app';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PASSWORD = 'bench-screens-password';
