@@ -9,11 +9,13 @@ import { generatePassword } from './passwords';
 import { DEFAULT_QUESTIONNAIRE, QuestionnaireError, readQuestionnaireFile } from './questionnaire';
 import { OfficerStore } from './stores/officer_store';
 import { QuestionnaireStore } from './stores/questionnaire_store';
+import { EXPORT_USAGE, runExport } from './export/export_command';
 
 const USAGE = `Usage:
   npx tsx server/src/admin.ts add-officer --username U --name "N" --kdspk K [--password P] [--id ID]
   npx tsx server/src/admin.ts load-questionnaire FILE
   npx tsx server/src/admin.ts list-officers
+${EXPORT_USAGE}
 Options for all: --data-dir DIR (default: KELORA_DATA_DIR, else server/data)`;
 
 export interface AdminIo {
@@ -51,6 +53,7 @@ const consoleIo: AdminIo = {
 
 /** Runs one admin command; gives the process exit code. */
 export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo): Promise<number> {
+  if (argv[0] === 'export') return runExport(argv.slice(1), io);
   let parsed;
   try {
     parsed = parseArgs({
