@@ -18,7 +18,7 @@ import { DatabaseManagerH } from '@data/db/hasil';
 import { DatabaseManagerJ } from '@data/db/jawaban';
 import { AuthController } from '@modules/auth/controllers/auth_controller';
 import { AppointmentProvider } from '@modules/appointment/providers/appointment_provider';
-import { AppointmentCalendarController } from '@modules/dashboard/appointment_calendar/controllers/appointment_calendar_controller';
+import { makeAppointmentCalendarController } from '@modules/dashboard/appointment_calendar/bindings/appointment_calendar_binding';
 import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
 import { installNodePlatform } from '../app/src/tools/node_platform';
 import type { BenchFigure } from './figure';
@@ -180,13 +180,13 @@ async function benchSize(server: RunningServer, size: number): Promise<BenchFigu
     workerPhotoUrl: server.baseUrl,
   };
   auth.token = session.token;
-  const provider = registry.put(new AppointmentProvider());
+  registry.put(new AppointmentProvider());
   const home = registry.put(new HomeController());
   await home.waitIdle();
   await seedPending(size, session.kdspk, session.uId);
 
   const raw = await measure(() => rawScanAndStringify(session.kdspk));
-  const calendar = new AppointmentCalendarController(provider, home);
+  const calendar = makeAppointmentCalendarController();
   calendar.selectedDay = new Date(2026, 2, 10);
   const upload = await measure(() => calendar.getSchedule());
   const h = await DatabaseManagerH.instance.db;

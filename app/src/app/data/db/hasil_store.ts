@@ -1,6 +1,6 @@
 // Every statement on the screenings file (tbl_rekomendasi.db).
 import type { Database, Row, SqlValue } from '@core/sqlite/database';
-import { markSent, selectPending } from './pending_rows';
+import { hasPending, markSent, selectPending } from './pending_rows';
 import type { PendingRows } from './pending_rows';
 import type { NoteColumn } from './verdict';
 
@@ -82,6 +82,8 @@ export function setNote(db: Database, id: number, column: NoteColumn, note: SqlV
 }
 
 export const pendingScreenings = (db: Database): Promise<PendingRows> => selectPending(db, TABLE);
+
+export const hasPendingScreenings = (db: Database): Promise<boolean> => hasPending(db, TABLE);
 
 export const markScreeningsSent = (db: Database, ids: readonly number[], date: string): Promise<number> =>
   markSent(db, TABLE, ids, date);

@@ -42,6 +42,9 @@ export class HomeController extends ScreeningSession {
   /** The day's list empties at once when another day is asked for. */
   clearDayList = (): void => this.daySummary.clearList();
 
+  /** Whether any result waits to be sent, without selecting it. */
+  hasPendingResults = (): Promise<boolean> => this.outbox.hasPending();
+
   /** Selects every unsent row of both tables; the selection is what `updtanggal` will mark. */
   sendRekomendasi = (): Promise<UploadSelection | undefined> => this.outbox.select();
 

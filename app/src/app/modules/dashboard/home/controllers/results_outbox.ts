@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Row } from '@core/sqlite/database';
 import type { DatabaseManagerH } from '@data/db/hasil';
-import { markScreeningsSent, pendingScreenings } from '@data/db/hasil_store';
+import { hasPendingScreenings, markScreeningsSent, pendingScreenings } from '@data/db/hasil_store';
 import type { DatabaseManagerJ } from '@data/db/jawaban';
-import { markAnswersSent, pendingAnswers } from '@data/db/jawaban_store';
+import { hasPendingAnswers, markAnswersSent, pendingAnswers } from '@data/db/jawaban_store';
 import { RowsJson } from '@data/db/pending_rows';
 import type { UploadSelection } from './upload_selection';
 
@@ -66,6 +66,10 @@ export class ResultsOutbox {
     this.touchCount += 1;
     this.touchedAt.set(id, this.touchCount);
   }
+
+  /** Whether any screening or answer waits to be sent; a failure to read reaches the caller. */
+  hasPending = async (): Promise<boolean> =>
+    (await hasPendingScreenings(await this.screenings.db)) || hasPendingAnswers(await this.answers.db);
 
   /** Selects every unsent row of both tables; undefined when they can't be read. */
   select = async (): Promise<UploadSelection | undefined> => {
