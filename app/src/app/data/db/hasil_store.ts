@@ -52,7 +52,7 @@ export interface VerdictGroup {
 /** One screening in the day's list. */
 export type DayListRow = Pick<
   ScreeningRow,
-  'nama_pekerja' | 'rekomendasi' | 'keterangan' | 'catatan1' | 'catatan2'
+  'id_tbl' | 'nama_pekerja' | 'rekomendasi' | 'keterangan' | 'catatan1' | 'catatan2'
 >;
 
 const TABLE = 'tbl_rekomendasi';
@@ -101,7 +101,7 @@ export async function daySummary(db: Database, day: string): Promise<VerdictGrou
 /** Every screening of the day, in the order they were stored. */
 export async function dayList(db: Database, day: string): Promise<DayListRow[]> {
   const rows = await db.rawQuery(
-    `SELECT nama_pekerja, rekomendasi, keterangan, catatan1, catatan2 FROM ${TABLE} WHERE tanggal = ?`,
+    `SELECT id_tbl, nama_pekerja, rekomendasi, keterangan, catatan1, catatan2 FROM ${TABLE} WHERE tanggal = ?`,
     [day],
   );
   return rows as unknown as DayListRow[];

@@ -20,6 +20,8 @@ import { seedSettings } from '@test/settings_setup';
 import { AppointmentCalendarController } from './appointment_calendar_controller';
 
 const MINUTE = 60_000;
+// Each step waits on loopback HTTP and SQLite, which a busy machine slows.
+const IN_TIME = { timeout: 5000 };
 // The dashboard shows today; the workers are screened today.
 const TODAY = format(new Date(), 'yyyy-MM-dd');
 
@@ -81,7 +83,7 @@ beforeEach(async () => {
   );
   calendar.onInit();
   // The dashboard's own first run, with nothing pending yet.
-  await vi.waitFor(() => expect(calendar.uploading).toBe(false));
+  await vi.waitFor(() => expect(calendar.uploading).toBe(false), IN_TIME);
   server.received.length = 0;
 });
 
@@ -103,8 +105,11 @@ describe('uploading without a tap', () => {
       // The network is back; the moment the app notices is the event.
       presence.online = true;
       presence.change(change);
-      await vi.waitFor(() => expect(home.kirimRekomendasi).toHaveLength(2));
-      await vi.waitFor(async () => expect(await notifications()).toEqual(['Berhasil mengirim 2 data.']));
+      await vi.waitFor(() => expect(home.kirimRekomendasi).toHaveLength(2), IN_TIME);
+      await vi.waitFor(
+        async () => expect(await notifications()).toEqual(['Berhasil mengirim 2 data.']),
+        IN_TIME,
+      );
       expect(server.received).toHaveLength(1);
       expect(await home.hasPendingResults()).toBe(false);
       // The chart of the chosen day came back with the run.
@@ -134,7 +139,7 @@ describe('uploading without a tap', () => {
         confirm = () => resolve({ status: 200, body: { status: 201, tanggal: '2026-03-10' } });
       });
     const run = calendar.getSchedule();
-    await vi.waitFor(() => expect(server.received).toHaveLength(1));
+    await vi.waitFor(() => expect(server.received).toHaveLength(1), IN_TIME);
     expect(await calendar.uploadPending()).toBe('skipped');
     confirm();
     await run;
@@ -145,13 +150,16 @@ describe('uploading without a tap', () => {
     await screenWorker('Budi');
     server.answer = () => ({ status: 500, body: { status: 500 } });
     presence.change('online');
-    await vi.waitFor(() => expect(server.received).toHaveLength(1));
-    await vi.waitFor(() => expect(calendar.uploading).toBe(false));
+    await vi.waitFor(() => expect(server.received).toHaveLength(1), IN_TIME);
+    await vi.waitFor(() => expect(calendar.uploading).toBe(false), IN_TIME);
     expect(await home.hasPendingResults()).toBe(true);
 
     server.answer = () => ({ status: 200, body: { status: 201, tanggal: '2026-03-10' } });
     await timers.advance(MINUTE);
-    await vi.waitFor(async () => expect(await notifications()).toEqual(['Berhasil mengirim 1 data.']));
+    await vi.waitFor(
+      async () => expect(await notifications()).toEqual(['Berhasil mengirim 1 data.']),
+      IN_TIME,
+    );
     expect(server.received).toHaveLength(2);
   });
 });

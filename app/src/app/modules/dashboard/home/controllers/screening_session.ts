@@ -12,7 +12,7 @@ import { DatabaseManagerJ } from '@data/db/jawaban';
 import { DatabaseManager } from '@data/db/pertanyaan';
 import { insertScreening, screeningById, setVerdict } from '@data/db/hasil_store';
 import { clearScratch } from '@data/db/hitung_store';
-import { insertAnswer } from '@data/db/jawaban_store';
+import { insertTracedAnswer } from '@data/db/jawaban_trace_store';
 import { questionsByNumber } from '@data/db/pertanyaan_store';
 import type { QuestionRow } from '@data/db/pertanyaan_store';
 import { decideVerdict, marksFailure, pickNotes } from '@data/db/verdict';
@@ -20,6 +20,7 @@ import { isIntegerText, matchChoiceValue, toValueText } from './answer_parsing';
 import { readQuestionChoices, readQuestionFormula, readQuestionTexts } from './question_reader';
 import type { JsonObject } from './answer_parsing';
 import { runAction } from './rule_engine';
+import { VerdictReasons } from './verdict_reasons';
 import type { AnswerKind, RuleContext } from './rule_engine';
 import type {
   ActionTrace,
@@ -71,6 +72,7 @@ export class ScreeningSession extends Controller {
   private answering = false;
   private readonly inFlight = new Set<Promise<unknown>>();
   private readonly onAction: ((trace: ActionTrace) => void) | undefined;
+  private readonly reasons = new VerdictReasons(this.dbJawaban);
 
   constructor(
     private readonly rowWatcher: ScreeningRowWatcher,
@@ -125,6 +127,11 @@ export class ScreeningSession extends Controller {
     super.onClose();
   }
 
+  /** The answers that decided the verdict on screen, for its "Rincian". */
+  get rincian(): VerdictReasons['rincian'] {
+    return this.reasons.rincian;
+  }
+
   get section(): HomeSection {
     if (this.lokasi === '-' || this.lokasi === '') return 'lokasi';
     return this.tahap;
@@ -164,6 +171,7 @@ export class ScreeningSession extends Controller {
     this.pekerjaan.clear();
     this.nmatasan.clear();
     this.penanda = '';
+    this.reasons.clear();
     const stored = settingsStore().read(SettingsKey.location);
     this.lokasi = stored === undefined || stored === null ? '-' : String(stored);
     const work = Promise.all([this.delHitung(), this.selectPertanyaan()]).then(() => undefined);
@@ -259,12 +267,13 @@ export class ScreeningSession extends Controller {
     if (this.answering) return;
     this.answering = true;
     try {
+      const shown = this.isian.text;
       if (this.jenisSoal.includes('jam')) runInAction(() => this.isian.setText(String(this.jamIsian)));
       const typed = this.isian.text;
       const nilai = matchChoiceValue({ labels: this.pilihanLabel, values: this.pilihanNilai }, typed);
       // A label whose value isn't a whole number can't be recorded as an answer.
       if (typeof nilai !== 'number' || !Number.isInteger(nilai)) return;
-      await this.recordAnswer('typed', nilai, typed);
+      await this.recordAnswer('typed', nilai, typed, shown);
     } finally {
       this.answering = false;
     }
@@ -275,16 +284,24 @@ export class ScreeningSession extends Controller {
     if (value === undefined || this.answering) return;
     this.answering = true;
     try {
-      await this.recordAnswer('choice', value, this.isian.text);
+      const label = this.pilihanLabel[this.pilihanNilai.indexOf(value)] ?? toValueText(value);
+      await this.recordAnswer('choice', value, this.isian.text, label);
     } finally {
       this.answering = false;
     }
   };
 
-  private async recordAnswer(kind: AnswerKind, nilai: JsonValue, typed: string): Promise<void> {
+  /** `shown`: the answer as the officer gave it, kept in the trace beside the answer row. */
+  private async recordAnswer(
+    kind: AnswerKind,
+    nilai: JsonValue,
+    typed: string,
+    shown: string,
+  ): Promise<void> {
     const run = this.screeningRun;
     const question = { noSoal: this.noSoal, kdSoal: this.kdSoal, idRekomendasi: this.idRekomendasi };
-    await this.runFormula(this.formulaSteps, { kind, nilai, typed, run, ...question });
+    const pertanyaan = this.teksSoal;
+    const tanda = await this.runFormula(this.formulaSteps, { kind, nilai, typed, run, ...question });
     try {
       const answer = {
         kdspk: requireSettingText(SettingsKey.kdspk),
@@ -295,12 +312,14 @@ export class ScreeningSession extends Controller {
         tanggal: today().tanggal,
         id_admin: readSettingArg(SettingsKey.officerId),
       };
-      await insertAnswer(await this.dbJawaban.db, answer);
+      await insertTracedAnswer(await this.dbJawaban.db, answer, { pertanyaan, jawaban: shown, tanda });
     } catch {
       // The input stays as it was, so "Next" can be pressed again.
       return;
     }
     if (run !== this.screeningRun) return;
+    // The verdict came with this answer: its reasons are stored now, this answer's included.
+    if (this.tahap === 'stop') await this.reasons.load(question.idRekomendasi);
     if (kind === 'typed') {
       runInAction(() => {
         this.isian.clear();
@@ -320,18 +339,21 @@ export class ScreeningSession extends Controller {
       idRekomendasi: number;
       noSoal: string;
     },
-  ): Promise<void> {
+  ): Promise<string> {
     const { kind, nilai, run, noSoal } = answer;
-    const ctx = this.ruleContext(answer.typed, answer.idRekomendasi, run);
+    const marks: string[] = [];
+    const ctx = this.ruleContext(answer.typed, answer.idRekomendasi, run, marks);
     for (const [name, argument] of formula) {
       // A screening abandoned by `ulang` runs no further actions: its scratch rows are gone.
-      if (run !== this.screeningRun) return;
+      if (run !== this.screeningRun) break;
       const outcome = await runAction(ctx, kind, name, argument, nilai);
       this.onAction?.({ noSoal, kind, action: name, argument, nilai, outcome, penanda: this.penanda });
     }
+    return marks.join('');
   }
 
-  private ruleContext(typed: string, screeningId: number, run: number): RuleContext {
+  /** `marks` collects what this formula appends to the marker string. */
+  private ruleContext(typed: string, screeningId: number, run: number, marks: string[] = []): RuleContext {
     return {
       scratch: () => this.dbHitung.db,
       results: () => this.dbRekomendasi.db,
@@ -339,6 +361,7 @@ export class ScreeningSession extends Controller {
       typedText: typed,
       appendMarker: (text) => {
         if (run !== this.screeningRun) return;
+        marks.push(text);
         runInAction(() => {
           this.penanda = this.penanda + text;
         });
