@@ -1,13 +1,11 @@
 // The cost of the decision trace on an answer (Node, real SQLite): the answer's row written alone, as it
 // was, beside the answer and its trace written together, interleaved on the same handle in one run.
-// The whole answer through the screening controller, trace included, is printed for scale.
+// The engine bench's time per answer includes the trace.
 import { DatabaseManagerJ } from '@data/db/jawaban';
 import type { NewAnswer } from '@data/db/jawaban_store';
 import { insertAnswer } from '@data/db/jawaban_store';
 import { insertTracedAnswer } from '@data/db/jawaban_trace_store';
-import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
 import { closeNodeDatabases, installNodePlatform } from '../app/src/tools/node_platform';
-import { storeQuestionnaire } from '../app/src/tools/questionnaire_file';
 import type { BenchFigure } from './figure';
 
 const ROUNDS = 2000;
@@ -61,52 +59,9 @@ async function benchAnswerRow(): Promise<BenchFigure> {
   };
 }
 
-const QUERY =
-  "UPDATE tbl_hitung SET updrek = CASE WHEN jawaban >= 38 THEN 'B' ELSE 'A' END WHERE id_tbl = (SELECT max(id_tbl) FROM tbl_hitung)";
-
-async function benchWholeAnswer(): Promise<BenchFigure> {
-  await storeQuestionnaire([
-    {
-      kdsoal: 'B01',
-      nosoal: '1',
-      pertanyaan: 'Suhu tubuh',
-      kategori: 'Suhu',
-      jenis_isian: 'isian',
-      pilihan_isian: '[]',
-      rumus: JSON.stringify([
-        { isian: 1 },
-        { query: QUERY },
-        { updrek: 'SELECT updrek FROM tbl_hitung ORDER BY id_tbl DESC LIMIT 1' },
-      ]),
-    },
-  ]);
-  const home = new HomeController();
-  home.onInit();
-  await home.waitIdle();
-  home.nmpekerja.setText('Budi');
-  home.uumur.setText('35');
-  home.setJkelamin('Laki - laki');
-  home.pekerjaan.setText('Tukang las');
-  home.nmatasan.setText('Sari');
-  await home.insDtdiri();
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS / 4; i += 1) {
-    home.isian.setText('37');
-    times.push(await timed(() => home.insJwbI()));
-  }
-  home.onClose();
-  await home.waitIdle();
-  return {
-    name: 'answer trace: a whole typed answer through the screening controller (formula of 3 actions), median',
-    value: round(median(times)),
-    unit: 'ms',
-    goal: 'for scale: the trace is one of its statements',
-  };
-}
-
 export default async function answerTraceBench(): Promise<BenchFigure[]> {
   await installNodePlatform({ kdspk: 'SPK-01', u_id: '7', lokasi: 'Gudang A' });
-  const figures = [await benchAnswerRow(), await benchWholeAnswer()];
+  const figures = [await benchAnswerRow()];
   closeNodeDatabases();
   return figures;
 }

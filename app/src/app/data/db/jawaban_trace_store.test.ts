@@ -34,19 +34,9 @@ describe('the answer trace', () => {
         tgl_kirim: null,
       },
     ]);
-    const pending = JSON.parse((await pendingAnswers(db)).json.toString()) as object[];
-    expect(Object.keys(pending[0]!)).toEqual([
-      'id_tbl',
-      'kdspk',
-      'kdsoal',
-      'nosoal',
-      'jawaban',
-      'id_rekomendasi',
-      'tanggal',
-      'id_admin',
-      'nilai',
-      'tgl_kirim',
-    ]);
+    // The upload's selection holds the answer row and nothing of its trace.
+    const pending = JSON.parse((await pendingAnswers(db)).json.toString()) as unknown;
+    expect(pending).toEqual(await answersOf(db, 3));
   });
 
   it('writes the answer and its trace together or not at all', async () => {

@@ -4,10 +4,6 @@ import { EnvValue } from '@common/constant/env';
 import { dialogs } from '@core/dialogs';
 import { registry } from '@core/registry';
 import { putSession } from '@core/session';
-import { DatabaseManagerH } from '@data/db/hasil';
-import { insertScreening, setVerdict } from '@data/db/hasil_store';
-import { DatabaseManagerJ } from '@data/db/jawaban';
-import { insertAnswer } from '@data/db/jawaban_store';
 import { DatabaseManagerN } from '@data/db/listnotif';
 import { AppointmentProvider } from '@modules/appointment';
 import { AuthController } from '@modules/auth';
@@ -17,6 +13,7 @@ import type { UploadServer } from '@test/http/upload_test_server';
 import { startUploadServer } from '@test/http/upload_test_server';
 import { ManualTimers, SwitchedPresence } from '@test/manual_timers';
 import { seedSettings } from '@test/settings_setup';
+import { addAnswer, addScreening } from '@test/stored_results';
 import { AppointmentCalendarController } from './appointment_calendar_controller';
 
 const MINUTE = 60_000;
@@ -33,30 +30,7 @@ let presence: SwitchedPresence;
 let calendar: AppointmentCalendarController;
 
 async function screenWorker(name: string): Promise<void> {
-  const db = await DatabaseManagerH.instance.db;
-  const id = await insertScreening(db, {
-    kdspk: 'SPK-7',
-    nama_pekerja: name,
-    nama_atasan: 'Atasan',
-    umur: '35',
-    j_kelamin: 'Laki - laki',
-    pekerjaan: 'Tukang',
-    kdsoal: 'Q1',
-    tanggal: TODAY,
-    id_admin: '12',
-    lokasi: 'Gedung A',
-    jam: '08:15',
-  });
-  await setVerdict(db, id, 'FIT', 'A');
-  await insertAnswer(await DatabaseManagerJ.instance.db, {
-    kdspk: 'SPK-7',
-    kdsoal: 'Q1',
-    nosoal: '1',
-    jawaban: '1',
-    id_rekomendasi: id,
-    tanggal: TODAY,
-    id_admin: '12',
-  });
+  await addAnswer(await addScreening(name, 'FIT', TODAY), '1', TODAY);
 }
 
 const notifications = async () =>
