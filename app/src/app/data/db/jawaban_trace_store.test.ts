@@ -51,6 +51,7 @@ describe('the answer trace', () => {
   it('adds itself to an answers file made before it existed, keeping the answers there', async () => {
     const db = await DatabaseManagerJ.instance.db;
     await db.rawInsert("INSERT INTO tbl_jawaban (nosoal, id_rekomendasi, nilai) VALUES ('1', 5, 1)");
+    expect(await decidingAnswers(db, [5])).toEqual([]);
     await insertTracedAnswer(db, answer(5, '2'), trace('Z', 'Tidak'));
     expect((await answersOf(db, 5)).map((row) => row.nosoal)).toEqual(['1', '2']);
     expect(await decidingAnswers(db, [5])).toEqual([

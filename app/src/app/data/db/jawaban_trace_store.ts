@@ -22,9 +22,9 @@ export interface DecidingAnswer extends AnswerTrace {
   nosoal: string | null;
 }
 
-// Older installs opened their answers file before the trace existed, so the schema is made on first use.
 // Answers and their trace go in through the view: its trigger writes both rows in one statement, which
-// SQLite applies whole or not at all.
+// SQLite applies whole or not at all. Files made before the trace existed get it at their first traced
+// answer; until then they have no trace to read.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS tbl_jawaban_tanda (id_tbl INTEGER PRIMARY KEY AUTOINCREMENT, id_jawaban INTEGER,
   id_rekomendasi INTEGER, nosoal TEXT, pertanyaan TEXT, jawaban TEXT, tanda TEXT);
@@ -40,23 +40,12 @@ BEGIN
     VALUES (last_insert_rowid(), NEW.id_rekomendasi, NEW.nosoal, NEW.pertanyaan, NEW.jawaban_teks, NEW.tanda);
 END;`;
 
-const schemaReady = new WeakMap<Database, Promise<void>>();
+const TRACE_MISSING = /no such (table|view): tbl_jawaban_(bertanda|tanda)/;
 
-function ensureSchema(db: Database): Promise<void> {
-  let ready = schemaReady.get(db);
-  if (!ready) {
-    ready = db.execute(SCHEMA).catch((error: unknown) => {
-      schemaReady.delete(db);
-      throw error;
-    });
-    schemaReady.set(db, ready);
-  }
-  return ready;
-}
+const traceMissing = (error: unknown): boolean => error instanceof Error && TRACE_MISSING.test(error.message);
 
 /** Stores an answer (`nilai` 1, as every answer) together with its trace, both or neither. */
 export async function insertTracedAnswer(db: Database, answer: NewAnswer, trace: AnswerTrace): Promise<void> {
-  await ensureSchema(db);
   const values: SqlValue[] = [
     answer.kdspk,
     answer.kdsoal,
@@ -70,11 +59,19 @@ export async function insertTracedAnswer(db: Database, answer: NewAnswer, trace:
     trace.jawaban,
     trace.tanda,
   ];
-  await db.execute(
-    'INSERT INTO tbl_jawaban_bertanda (kdspk, kdsoal, nosoal, jawaban, id_rekomendasi, tanggal, id_admin, nilai, ' +
-      'pertanyaan, jawaban_teks, tanda) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    values,
-  );
+  const insert = () =>
+    db.execute(
+      'INSERT INTO tbl_jawaban_bertanda (kdspk, kdsoal, nosoal, jawaban, id_rekomendasi, tanggal, id_admin, nilai, ' +
+        'pertanyaan, jawaban_teks, tanda) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      values,
+    );
+  try {
+    await insert();
+  } catch (error) {
+    if (!traceMissing(error)) throw error;
+    await db.execute(SCHEMA);
+    await insert();
+  }
 }
 
 /** A mark that moves the verdict: "B" fails the worker, "Z" asks for supervision. */
@@ -89,13 +86,18 @@ export async function decidingAnswers(
   screeningIds: readonly number[],
 ): Promise<DecidingAnswer[]> {
   if (screeningIds.length === 0) return [];
-  await ensureSchema(db);
-  const rows = await db.rawQuery(
-    'SELECT id_rekomendasi, nosoal, pertanyaan, jawaban, tanda FROM tbl_jawaban_tanda ' +
-      'WHERE id_rekomendasi IN (SELECT value FROM json_each(?)) ' +
-      'ORDER BY id_rekomendasi, CAST(nosoal AS INTEGER), id_tbl',
-    [JSON.stringify(screeningIds)],
-  );
+  let rows;
+  try {
+    rows = await db.rawQuery(
+      'SELECT id_rekomendasi, nosoal, pertanyaan, jawaban, tanda FROM tbl_jawaban_tanda ' +
+        'WHERE id_rekomendasi IN (SELECT value FROM json_each(?)) ' +
+        'ORDER BY id_rekomendasi, CAST(nosoal AS INTEGER), id_tbl',
+      [JSON.stringify(screeningIds)],
+    );
+  } catch (error) {
+    if (traceMissing(error)) return [];
+    throw error;
+  }
   return rows
     .map((row) => ({
       id_rekomendasi: Number(row.id_rekomendasi),
