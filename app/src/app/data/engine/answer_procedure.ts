@@ -3,7 +3,7 @@ import type { Database } from '@core/sqlite/database';
 import type { ProcedureResult } from '@core/sqlite/procedure';
 import { screeningById, setVerdict } from '@data/db/hasil_store';
 import { insertAnswer } from '@data/db/jawaban_store';
-import { insertTracedAnswer } from '@data/db/jawaban_trace_store';
+import { decidingAnswers, insertTracedAnswer } from '@data/db/jawaban_trace_store';
 import { questionsByNumber } from '@data/db/pertanyaan_store';
 import { decideVerdict, marksFailure, pickNotes } from '@data/db/verdict';
 import type { AnswerReply, AnswerRequest, VerdictReport } from './answer_request';
@@ -73,6 +73,10 @@ export async function runAnswer(input: unknown, files: readonly Database[]): Pro
     } catch {
       // The question on display stays.
     }
+  }
+  if (reply.verdict?.stored) {
+    // Without them the verdict still stands; its card shows no reasons.
+    reply.rincian = await decidingAnswers(answers, [request.screeningId]).catch(() => []);
   }
   return { value: reply };
 }

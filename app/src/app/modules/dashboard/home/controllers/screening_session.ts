@@ -75,7 +75,7 @@ export class ScreeningSession extends Controller {
   private answering = false;
   private readonly inFlight = new Set<Promise<unknown>>();
   private readonly onAction: ((trace: ActionTrace) => void) | undefined;
-  private readonly reasons = new VerdictReasons(this.dbJawaban);
+  private readonly reasons = new VerdictReasons();
 
   constructor(
     private readonly rowWatcher: ScreeningRowWatcher,
@@ -302,8 +302,6 @@ export class ScreeningSession extends Controller {
     typed: string,
     shown: string,
   ): Promise<void> {
-    const run = this.screeningRun;
-    const screeningId = this.idRekomendasi;
     let answer: NewAnswer | undefined;
     try {
       answer = {
@@ -319,7 +317,7 @@ export class ScreeningSession extends Controller {
       // The formula still runs; without its row the answer counts as not given.
       answer = undefined;
     }
-    const reply = await this.runInWorker({
+    await this.runInWorker({
       kind,
       nilai,
       typed,
@@ -328,10 +326,6 @@ export class ScreeningSession extends Controller {
       shown: { pertanyaan: this.teksSoal, jawaban: shown },
       nextQuestion: String(this.nomorSoal),
     });
-    // The verdict came with this answer: its reasons are stored now, this answer's included.
-    if (reply?.verdict?.stored && reply.answerStored && run === this.screeningRun) {
-      await this.reasons.load(screeningId);
-    }
   }
 
   /**
@@ -378,6 +372,7 @@ export class ScreeningSession extends Controller {
       this.catatan = reply.verdict.catatan;
       this.rekomendasi = reply.verdict.rekomendasi;
       if (reply.verdict.stored) this.tahap = 'stop';
+      this.reasons.show(reply.rincian ?? []);
     }
     if (!reply.answerStored) return;
     if (kind === 'typed') {

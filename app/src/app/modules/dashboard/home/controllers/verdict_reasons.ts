@@ -1,6 +1,4 @@
-import { action, makeObservable, observableRef, runInAction } from 'mobx';
-import type { DatabaseManagerJ } from '@data/db/jawaban';
-import { decidingAnswers } from '@data/db/jawaban_trace_store';
+import { action, makeObservable, observableRef } from 'mobx';
 import type { DecidingAnswer } from '@data/db/jawaban_trace_store';
 
 export type { DecidingAnswer };
@@ -9,20 +7,13 @@ export type { DecidingAnswer };
 export class VerdictReasons {
   rincian: DecidingAnswer[] = [];
 
-  constructor(private readonly answers: DatabaseManagerJ) {
-    makeObservable(this, { rincian: observableRef, clear: action });
+  constructor() {
+    makeObservable(this, { rincian: observableRef, show: action, clear: action });
   }
 
-  /** A failure leaves the list empty: the verdict itself stands without it. */
-  load = async (screeningId: number): Promise<void> => {
-    try {
-      const rows = await decidingAnswers(await this.answers.db, [screeningId]);
-      runInAction(() => {
-        this.rincian = rows;
-      });
-    } catch {
-      this.clear();
-    }
+  /** The reasons the database worker sent with the verdict. */
+  show = (rows: DecidingAnswer[]): void => {
+    this.rincian = rows;
   };
 
   clear = (): void => {
