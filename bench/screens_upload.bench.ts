@@ -17,7 +17,7 @@ import { DatabaseManagerH } from '@data/db/hasil';
 import { DatabaseManagerJ } from '@data/db/jawaban';
 import { AuthController } from '@modules/auth/controllers/auth_controller';
 import { AppointmentProvider } from '@modules/appointment/providers/appointment_provider';
-import { AppointmentCalendarController } from '@modules/dashboard/appointment_calendar/controllers/appointment_calendar_controller';
+import { makeAppointmentCalendarController } from '@modules/dashboard/appointment_calendar/bindings/appointment_calendar_binding';
 import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
 import { JsonText } from '@utils/http/hi_connect';
 import { installNodePlatform } from '../app/src/tools/node_platform';
@@ -224,7 +224,7 @@ async function benchSize(server: RunningServer, size: number): Promise<BenchFigu
   await seedPending(size, session.kdspk, session.uId);
 
   const raw = await measure(() => rawScanAndStringify(session.kdspk));
-  const calendar = new AppointmentCalendarController(provider, home);
+  const calendar = makeAppointmentCalendarController();
   calendar.selectedDay = new Date(2026, 2, 10);
   const phases = timePhases(home, provider);
   const upload = await measure(() => calendar.getSchedule());

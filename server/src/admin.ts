@@ -11,6 +11,7 @@ import { DEFAULT_QUESTIONNAIRE, QuestionnaireError, readQuestionnaireFile } from
 import { OfficerStore } from './stores/officer_store';
 import { QuestionnaireStore } from './stores/questionnaire_store';
 import { SessionStore } from './stores/session_store';
+import { EXPORT_USAGE, runExport } from './export/export_command';
 
 const USAGE = `Usage:
   npx tsx server/src/admin.ts add-officer --username U --name "N" --kdspk K [--password P] [--id ID]
@@ -18,6 +19,7 @@ const USAGE = `Usage:
   npx tsx server/src/admin.ts list-officers
   npx tsx server/src/admin.ts add-coaching FILE.json   (people, fields, experts, team members, documents)
   npx tsx server/src/admin.ts revoke-sessions USERNAME
+${EXPORT_USAGE}
 Options for all: --data-dir DIR (default: KELORA_DATA_DIR, else server/data)`;
 
 export interface AdminIo {
@@ -55,6 +57,7 @@ const consoleIo: AdminIo = {
 
 /** Runs one admin command; gives the process exit code. */
 export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo): Promise<number> {
+  if (argv[0] === 'export') return runExport(argv.slice(1), io);
   let parsed;
   try {
     parsed = parseArgs({

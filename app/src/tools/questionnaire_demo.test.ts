@@ -28,14 +28,31 @@ describe('the demo questionnaire', () => {
     expect(await checkQuestionnaire(DEMO)).toEqual([]);
   });
 
-  it.each<{ worker: string; scenario: Scenario; rekomendasi: string; penanda: string; catatan: string[] }>([
-    { worker: 'fit', scenario: scenarioFile('fit'), rekomendasi: 'FIT', penanda: 'AAAAAAAA', catatan: [] },
+  type Deciding = { nosoal: string; jawaban: string; tanda: string };
+  it.each<{
+    worker: string;
+    scenario: Scenario;
+    rekomendasi: string;
+    penanda: string;
+    catatan: string[];
+    /** The questions that decided the verdict, as its "Rincian" lists them. */
+    rincian: Deciding[];
+  }>([
+    {
+      worker: 'fit',
+      scenario: scenarioFile('fit'),
+      rekomendasi: 'FIT',
+      penanda: 'AAAAAAAA',
+      catatan: [],
+      rincian: [],
+    },
     {
       worker: 'tired',
       scenario: scenarioFile('tired'),
       rekomendasi: 'FIT DENGAN PENGAWASAN',
       penanda: 'ZAAAAAAA',
       catatan: ['Kurang tidur: 5 jam'],
+      rincian: [{ nosoal: '1', jawaban: '05:00', tanda: 'Z' }],
     },
     {
       worker: 'dizzy',
@@ -43,6 +60,7 @@ describe('the demo questionnaire', () => {
       rekomendasi: 'FIT DENGAN PENGAWASAN',
       penanda: 'AAAZAAAA',
       catatan: ['Pusing, mual atau sesak napas'],
+      rincian: [{ nosoal: '4', jawaban: 'Ya', tanda: 'Z' }],
     },
     {
       worker: 'drank',
@@ -50,6 +68,7 @@ describe('the demo questionnaire', () => {
       rekomendasi: 'UNFIT',
       penanda: 'AABB',
       catatan: ['Minum alkohol atau obat penenang'],
+      rincian: [{ nosoal: '3', jawaban: 'Ya', tanda: 'BB' }],
     },
     {
       worker: 'exhausted',
@@ -57,6 +76,7 @@ describe('the demo questionnaire', () => {
       rekomendasi: 'UNFIT',
       penanda: 'B',
       catatan: ['Kurang tidur: 3 jam'],
+      rincian: [{ nosoal: '1', jawaban: '03:00', tanda: 'B' }],
     },
     {
       worker: 'not ready',
@@ -64,6 +84,7 @@ describe('the demo questionnaire', () => {
       rekomendasi: 'UNFIT',
       penanda: 'AAAAAAAB',
       catatan: [],
+      rincian: [{ nosoal: '8', jawaban: 'Tidak', tanda: 'B' }],
     },
     {
       worker: 'feverish',
@@ -71,6 +92,7 @@ describe('the demo questionnaire', () => {
       rekomendasi: 'UNFIT',
       penanda: 'AAAAB',
       catatan: [],
+      rincian: [{ nosoal: '5', jawaban: '38.2', tanda: 'B' }],
     },
     {
       worker: 'long shift',
@@ -78,11 +100,20 @@ describe('the demo questionnaire', () => {
       rekomendasi: 'FIT DENGAN PENGAWASAN',
       penanda: 'AZAAAZZA',
       catatan: [],
+      rincian: [
+        { nosoal: '2', jawaban: '14', tanda: 'Z' },
+        { nosoal: '6', jawaban: 'Tidak', tanda: 'Z' },
+        { nosoal: '7', jawaban: 'Kurang baik', tanda: 'Z' },
+      ],
     },
-  ])('screens the $worker worker: $rekomendasi', async ({ scenario, rekomendasi, penanda, catatan }) => {
-    const result = await runScenario(DEMO, scenario, () => undefined);
-    expect(result).toMatchObject({ finished: true, rekomendasi, penanda, catatan });
-    // The verdict comes right after the last scripted answer: none is left unasked.
-    expect(result.answers).toHaveLength(Object.keys(scenario.jawaban).length);
-  });
+  ])(
+    'screens the $worker worker: $rekomendasi',
+    async ({ scenario, rekomendasi, penanda, catatan, rincian }) => {
+      const result = await runScenario(DEMO, scenario, () => undefined);
+      expect(result).toMatchObject({ finished: true, rekomendasi, penanda, catatan });
+      expect(result.rincian).toEqual(rincian);
+      // The verdict comes right after the last scripted answer: none is left unasked.
+      expect(result.answers).toHaveLength(Object.keys(scenario.jawaban).length);
+    },
+  );
 });

@@ -9,7 +9,7 @@ import { answersOf } from '@data/db/jawaban_store';
 import type { AnswerRow } from '@data/db/jawaban_store';
 import { roundToHours } from '@modules/dashboard/home/controllers/answer_parsing';
 import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
-import type { ActionTrace } from '@modules/dashboard/home/controllers/home_controller';
+import type { ActionTrace, DecidingAnswer } from '@modules/dashboard/home/controllers/home_controller';
 import { installNodePlatform } from './node_platform';
 import type { QuestionObject } from './questionnaire_file';
 import { storeQuestionnaire } from './questionnaire_file';
@@ -67,6 +67,8 @@ export interface RunResult {
   catatan: string[];
   screening: ScreeningRow | undefined;
   answers: Array<Pick<AnswerRow, 'nosoal' | 'kdsoal' | 'jawaban'>>;
+  /** The answers that decided the verdict ("Rincian"): question number, answer given, marks added. */
+  rincian: Array<Pick<DecidingAnswer, 'nosoal' | 'jawaban' | 'tanda'>>;
   scratch: ScratchRow[];
 }
 
@@ -161,10 +163,14 @@ export async function runScenario(
   );
   const scratch = await scratchRows(await DatabaseManagerC.instance.db);
   const finished = (home.tahap as string) === 'stop';
+  const rincian = home.rincian.map(({ nosoal, jawaban, tanda }) => ({ nosoal, jawaban, tanda }));
   print('');
   print(`penanda:     "${home.penanda}"`);
   print(`rekomendasi: ${finished ? home.rekomendasi : '(none: the screening did not end)'}`);
   print(`catatan:     ${finished ? JSON.stringify(home.catatan) : '-'}`);
+  print(
+    `rincian:     ${rincian.map((row) => `${String(row.nosoal)}=${row.jawaban} (${row.tanda})`).join(', ')}`,
+  );
   print(`answers:     ${answers.map((row) => `${String(row.nosoal)}=${String(row.jawaban)}`).join(', ')}`);
   print(`tbl_hitung:  ${JSON.stringify(scratch)}`);
   home.onClose();
@@ -176,6 +182,7 @@ export async function runScenario(
     catatan: home.catatan,
     screening,
     answers,
+    rincian,
     scratch,
   };
 }

@@ -1,3 +1,5 @@
+import { setAppPresence } from './app_presence';
+import { webAppPresence } from './app_presence.web';
 import { setFrameScheduler } from './frame';
 import { webFrameScheduler } from './frame.web';
 import { HashHistory } from './hash_history.web';
@@ -10,5 +12,6 @@ export function installWebPlatform(): void {
   if (installed) return;
   installed = true;
   setFrameScheduler(webFrameScheduler);
+  setAppPresence(webAppPresence);
   appNavigator.useHistory(new HashHistory());
 }

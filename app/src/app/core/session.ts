@@ -12,6 +12,8 @@ export abstract class Session {
   abstract readonly baseUrl: string;
   /** The server refused the session: tell the officer, then end it. */
   abstract doublelogin(): void;
+  /** The session is ending or has ended (its alert is up): nothing more goes to the server for it. */
+  abstract readonly ended: boolean;
 }
 
 /** Registers the one session for the life of the app, found by its own class and as `Session`. */

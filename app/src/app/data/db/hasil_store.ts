@@ -1,6 +1,6 @@
 // Every statement on the screenings file (tbl_rekomendasi.db).
 import type { Database, Row, SqlValue } from '@core/sqlite/database';
-import { markSent, selectPending } from './pending_rows';
+import { hasPending, markSent, selectPending } from './pending_rows';
 import type { PendingRows } from './pending_rows';
 import type { NoteColumn } from './verdict';
 
@@ -52,7 +52,7 @@ export interface VerdictGroup {
 /** One screening in the day's list. */
 export type DayListRow = Pick<
   ScreeningRow,
-  'nama_pekerja' | 'rekomendasi' | 'keterangan' | 'catatan1' | 'catatan2'
+  'id_tbl' | 'nama_pekerja' | 'rekomendasi' | 'keterangan' | 'catatan1' | 'catatan2'
 >;
 
 const TABLE = 'tbl_rekomendasi';
@@ -83,6 +83,8 @@ export function setNote(db: Database, id: number, column: NoteColumn, note: SqlV
 
 export const pendingScreenings = (db: Database): Promise<PendingRows> => selectPending(db, TABLE);
 
+export const hasPendingScreenings = (db: Database): Promise<boolean> => hasPending(db, TABLE);
+
 export const markScreeningsSent = (db: Database, ids: readonly number[], date: string): Promise<number> =>
   markSent(db, TABLE, ids, date);
 
@@ -99,7 +101,7 @@ export async function daySummary(db: Database, day: string): Promise<VerdictGrou
 /** Every screening of the day, in the order they were stored. */
 export async function dayList(db: Database, day: string): Promise<DayListRow[]> {
   const rows = await db.rawQuery(
-    `SELECT nama_pekerja, rekomendasi, keterangan, catatan1, catatan2 FROM ${TABLE} WHERE tanggal = ?`,
+    `SELECT id_tbl, nama_pekerja, rekomendasi, keterangan, catatan1, catatan2 FROM ${TABLE} WHERE tanggal = ?`,
     [day],
   );
   return rows as unknown as DayListRow[];

@@ -1,6 +1,6 @@
 // Every statement on the answers file (tbl_jawaban.db).
 import type { Database, SqlValue } from '@core/sqlite/database';
-import { markSent, selectPending } from './pending_rows';
+import { hasPending, markSent, selectPending } from './pending_rows';
 import type { PendingRows } from './pending_rows';
 
 /** One answered question, as stored. */
@@ -43,6 +43,8 @@ export async function answersOf(db: Database, screeningId: number): Promise<Answ
 }
 
 export const pendingAnswers = (db: Database): Promise<PendingRows> => selectPending(db, TABLE);
+
+export const hasPendingAnswers = (db: Database): Promise<boolean> => hasPending(db, TABLE);
 
 export const markAnswersSent = (db: Database, ids: readonly number[], date: string): Promise<number> =>
   markSent(db, TABLE, ids, date);

@@ -97,6 +97,14 @@ export async function selectPending(db: Database, table: PendingTable): Promise<
   return { json: new RowsJson(toRowFormJson(json)), ids: parseIdList(idRows[0]?.ids) };
 }
 
+/** Whether any row of the table waits to be sent. */
+export async function hasPending(db: Database, table: PendingTable): Promise<boolean> {
+  const [row] = await db.rawQuery(
+    `SELECT EXISTS (SELECT 1 FROM ${table} WHERE tgl_kirim IS NULL) AS pending`,
+  );
+  return row?.pending === 1;
+}
+
 type IdRange = [first: number, last: number];
 
 /** Runs of consecutive ids, from ids in any order. */

@@ -3,6 +3,7 @@ import type { Database } from '@core/sqlite/database';
 import type { ProcedureResult } from '@core/sqlite/procedure';
 import { screeningById, setVerdict } from '@data/db/hasil_store';
 import { insertAnswer } from '@data/db/jawaban_store';
+import { decidingAnswers, insertTracedAnswer } from '@data/db/jawaban_trace_store';
 import { questionsByNumber } from '@data/db/pertanyaan_store';
 import { decideVerdict, marksFailure, pickNotes } from '@data/db/verdict';
 import type { AnswerReply, AnswerRequest, VerdictReport } from './answer_request';
@@ -56,7 +57,10 @@ export async function runAnswer(input: unknown, files: readonly Database[]): Pro
   }
   if (request.answer) {
     try {
-      await insertAnswer(answers, request.answer);
+      // With the marks this answer's formula added, written in the same statement as the answer.
+      await (request.shown
+        ? insertTracedAnswer(answers, request.answer, { ...request.shown, tanda: reply.appended })
+        : insertAnswer(answers, request.answer));
       reply.answerStored = true;
     } catch {
       // The page keeps the input, so the answer can be given again.
@@ -69,6 +73,10 @@ export async function runAnswer(input: unknown, files: readonly Database[]): Pro
     } catch {
       // The question on display stays.
     }
+  }
+  if (reply.verdict?.stored) {
+    // Without them the verdict still stands; its card shows no reasons.
+    reply.rincian = await decidingAnswers(answers, [request.screeningId]).catch(() => []);
   }
   return { value: reply };
 }

@@ -4,6 +4,7 @@ import { DatabaseManagerH } from '@data/db/hasil';
 import { DatabaseManagerC } from '@data/db/hitung';
 import { DatabaseManagerJ } from '@data/db/jawaban';
 import type { NewAnswer } from '@data/db/jawaban_store';
+import type { AnswerTrace, DecidingAnswer } from '@data/db/jawaban_trace_store';
 import { DatabaseManager } from '@data/db/pertanyaan';
 import type { QuestionRow } from '@data/db/pertanyaan_store';
 import type { ActionOutcome, AnswerKind } from './rule_engine';
@@ -24,6 +25,8 @@ export interface AnswerRequest {
   verdictWith?: string;
   /** Stored after the formula has run. */
   answer?: NewAnswer;
+  /** What the trace beside the answer keeps; the marks it added come from the formula's run. */
+  shown?: Omit<AnswerTrace, 'tanda'>;
   /** `nosoal` of the question to load once the answer is stored, unless the screening failed. */
   nextQuestion?: string;
 }
@@ -51,6 +54,8 @@ export interface AnswerReply {
   answerStored: boolean;
   /** The rows of the next question; absent when none was loaded. */
   question?: QuestionRow[];
+  /** With a stored verdict: the answers that decided it, this one's included ("Rincian"). */
+  rincian?: DecidingAnswer[];
 }
 
 /** The files of an answer; the scratch file comes first, held while the answer runs. */

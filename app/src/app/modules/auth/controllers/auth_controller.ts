@@ -1,5 +1,5 @@
 import { SettingsKey } from '@common/constant/settings_keys';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { EnvValue } from '@common/constant/env';
 import { Controller } from '@core/controller';
 import { dialogs } from '@core/dialogs';
@@ -22,6 +22,7 @@ export class AuthController extends Controller implements Session {
   email = '';
   timezone = '';
   notifCount = 0;
+  ended = false;
 
   constructor() {
     super();
@@ -34,6 +35,7 @@ export class AuthController extends Controller implements Session {
       email: observable,
       timezone: observable,
       notifCount: observable,
+      ended: observable,
       firstInitialized: action,
     });
   }
@@ -90,6 +92,7 @@ export class AuthController extends Controller implements Session {
   startSession = action((token: string, username: string): void => {
     this.token = token;
     this.username = username;
+    this.ended = false;
   });
 
   /** The server no longer accepts this session. */
@@ -114,6 +117,9 @@ export class AuthController extends Controller implements Session {
   });
 
   private showSessionAlert(text: string): void {
+    runInAction(() => {
+      this.ended = true;
+    });
     dialogs.alert({
       type: 'warning',
       title: 'Session',

@@ -5,11 +5,10 @@ import { dialogs } from '@core/dialogs';
 import { registry } from '@core/registry';
 import type { SqlValue } from '@core/sqlite/database';
 import { DatabaseManagerH } from '@data/db/hasil';
-import { insertScreening, setNote, setVerdict } from '@data/db/hasil_store';
-import { insertAnswer } from '@data/db/jawaban_store';
 import { DatabaseManagerJ } from '@data/db/jawaban';
 import { DatabaseManagerN } from '@data/db/listnotif';
 import { seedSettings } from '@test/settings_setup';
+import { addAnswer, addScreening } from '@test/stored_results';
 import { envFor } from '@test/http/session_fixture';
 import { AuthController } from '@modules/auth';
 import { AppointmentProvider } from '@modules/appointment';
@@ -54,39 +53,6 @@ const JAWABAN_COLUMNS = [
   'nilai',
   'tgl_kirim',
 ];
-
-/** A screening row as the data form and the verdict step leave it. */
-async function addScreening(name: string, verdict: string | null, tanggal = TODAY): Promise<number> {
-  const db = await DatabaseManagerH.instance.db;
-  const id = await insertScreening(db, {
-    kdspk: 'SPK-7',
-    nama_pekerja: name,
-    nama_atasan: 'Atasan',
-    umur: '35',
-    j_kelamin: 'Laki - laki',
-    pekerjaan: 'Tukang',
-    kdsoal: 'Q1',
-    tanggal,
-    id_admin: '12',
-    lokasi: 'Gedung A',
-    jam: '08:15',
-  });
-  await setNote(db, id, 'catatan1', 'catatan satu');
-  if (verdict !== null) await setVerdict(db, id, verdict, 'A');
-  return id;
-}
-
-async function addAnswer(screeningId: number, nosoal: string): Promise<number> {
-  return insertAnswer(await DatabaseManagerJ.instance.db, {
-    kdspk: 'SPK-7',
-    kdsoal: `Q${nosoal}`,
-    nosoal,
-    jawaban: '1',
-    id_rekomendasi: screeningId,
-    tanggal: TODAY,
-    id_admin: '12',
-  });
-}
 
 async function pendingIds(): Promise<{ rekomendasi: number[]; jawaban: number[] }> {
   const h = await DatabaseManagerH.instance.db;

@@ -1,12 +1,17 @@
 import { format } from 'date-fns';
 import { id as localeId } from 'date-fns/locale';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { AppPresence } from '@core/app_presence';
 import { Controller } from '@core/controller';
+import type { Session } from '@core/session';
+import type { Timers } from '@core/timers';
 import type { AppointmentProvider } from '@modules/appointment';
 import type { HomeController } from '@modules/dashboard/home/controllers/home_controller';
 import type { UploadSelection } from '@modules/dashboard/home/controllers/upload_selection';
 import { JsonText } from '@utils/http/hi_connect';
 import { readUploadAnswer } from './upload_answer';
+import type { UploadTry } from './upload_schedule';
+import { UploadSchedule } from './upload_schedule';
 
 /** Dates of the calendar are days; the chosen one keeps its time of day. */
 function dayText(day: Date): string {
@@ -27,6 +32,10 @@ export class AppointmentCalendarController extends Controller {
 
   readonly appointmentProvider: AppointmentProvider;
   readonly homeController: HomeController;
+  private readonly session: Session;
+  /** Tries the pending results again while the dashboard is open, without the officer. */
+  private readonly uploadSchedule: UploadSchedule;
+  private lastUploadConfirmed = false;
 
   // One run at a time: the screening controller remembers the rows it selected
   // until they are marked, so a second selection mid-upload would confuse the
@@ -34,10 +43,18 @@ export class AppointmentCalendarController extends Controller {
   private running: Promise<void> | undefined;
   private followUp: Promise<void> | undefined;
 
-  constructor(appointmentProvider: AppointmentProvider, homeController: HomeController) {
+  constructor(
+    appointmentProvider: AppointmentProvider,
+    homeController: HomeController,
+    session: Session,
+    timers: Timers,
+    presence: AppPresence,
+  ) {
     super();
     this.appointmentProvider = appointmentProvider;
     this.homeController = homeController;
+    this.session = session;
+    this.uploadSchedule = new UploadSchedule(this.uploadPending, timers, presence);
     makeObservable(this, {
       selectedDay: observableRef,
       firstDay: observableRef,
@@ -52,7 +69,22 @@ export class AppointmentCalendarController extends Controller {
   override onInit(): void {
     super.onInit();
     void this.showToday();
+    this.uploadSchedule.start();
+    this.addDisposer(() => this.uploadSchedule.stop());
   }
+
+  /**
+   * The dashboard's run, started without the officer: only while results wait, the session stands and
+   * no run is under way. Its upload, marks, notification and reloaded chart are the run's own.
+   */
+  uploadPending = async (): Promise<UploadTry> => {
+    const blocked = () => this.session.ended || this.running !== undefined;
+    if (blocked()) return 'skipped';
+    if (!(await this.homeController.hasPendingResults())) return 'done';
+    if (blocked()) return 'skipped';
+    await this.getSchedule();
+    return this.lastUploadConfirmed ? 'done' : 'failed';
+  };
 
   /** Back to today: its calendar range, then an upload run and today's results. */
   showToday = (): Promise<void> => {
@@ -128,12 +160,14 @@ export class AppointmentCalendarController extends Controller {
 
   private async upload(selection: UploadSelection): Promise<void> {
     const home = this.homeController;
+    this.lastUploadConfirmed = false;
     try {
       home.markUploadPending();
       // The rows as selected, in the bytes the database worker wrote them in.
       const response = await this.appointmentProvider.sendDataAssessment(new JsonText(selection.body.bytes));
       const answer = readUploadAnswer(response.status, response.body);
       if (!answer.confirmed) return;
+      this.lastUploadConfirmed = true;
       home.markUploadConfirmed();
       // Only the rows this upload carried are marked, never rows recorded meanwhile.
       const marked = await home.updtanggal(answer.sentDate, selection);

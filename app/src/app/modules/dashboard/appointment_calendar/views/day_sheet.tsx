@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { HomeController } from '@modules/dashboard/home/controllers/home_controller';
+import { VerdictReasonsList } from '@modules/dashboard/home/views/verdict_reasons';
 import { buildSheetEntries } from './sheet_entries';
 
 interface DaySheetProps {
@@ -28,6 +29,7 @@ export const DaySheet = observer(function DaySheet({ home, verdict }: DaySheetPr
               <div className="day-sheet-name">{entry.name}</div>
               <div>Status : {entry.status}</div>
               <div className="day-sheet-note">Catatan : {entry.noteText}</div>
+              <VerdictReasonsList reasons={home.harianRincian[entry.index] ?? []} />
             </div>
           </li>
         ))}

@@ -61,8 +61,10 @@ describe('one answer, one worker round trip', () => {
       { kdorder: 1, nilai: 1, updrek: '1' },
     ]);
 
+    const statementsBefore = counts.statements;
     await home.insJwbP(0);
-    expect(counts.calls).toBe(2);
+    // The verdict and the answers that decided it come back in the same reply.
+    expect(counts).toEqual({ statements: statementsBefore, calls: 2 });
     expect({ tahap: home.tahap, rekomendasi: home.rekomendasi, catatan: home.catatan }).toEqual({
       tahap: 'stop',
       rekomendasi: 'FIT',

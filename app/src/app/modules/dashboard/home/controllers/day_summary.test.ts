@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseManagerH } from '@data/db/hasil';
+import { DatabaseManagerJ } from '@data/db/jawaban';
 import { insertScreening, setVerdict } from '@data/db/hasil_store';
 import { DaySummary } from './day_summary';
 
@@ -28,7 +29,7 @@ async function seed(verdicts: ReadonlyArray<string | null>): Promise<void> {
 describe('DaySummary on its own', () => {
   it("groups the day's decided screenings and lists every screening of the day", async () => {
     await seed(['FIT', 'UNFIT', 'FIT', null]);
-    const summary = new DaySummary(DatabaseManagerH.instance);
+    const summary = new DaySummary(DatabaseManagerH.instance, DatabaseManagerJ.instance);
 
     await summary.load(DAY);
     await summary.loadList(DAY);
@@ -41,7 +42,7 @@ describe('DaySummary on its own', () => {
 
   it('builds no list for a day without verdicts', async () => {
     await seed([null]);
-    const summary = new DaySummary(DatabaseManagerH.instance);
+    const summary = new DaySummary(DatabaseManagerH.instance, DatabaseManagerJ.instance);
 
     await summary.load(DAY);
     await summary.loadList(DAY);

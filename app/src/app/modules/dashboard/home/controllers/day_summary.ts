@@ -1,6 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { DatabaseManagerH } from '@data/db/hasil';
 import { dayList, daySummary } from '@data/db/hasil_store';
+import type { DatabaseManagerJ } from '@data/db/jawaban';
+import { decidingAnswers } from '@data/db/jawaban_trace_store';
+import type { DecidingAnswer } from '@data/db/jawaban_trace_store';
 import { FALLBACK_COLOURS, buildDailyLists, summariseDay } from './daily_results';
 
 /** One day's results: the chart's verdict groups and the list of that day's screenings. */
@@ -14,8 +17,13 @@ export class DaySummary {
   harianNama: Array<string | null> = [];
   harianStatus: Array<string | null> = [];
   harianCatatan: Array<string | null> = [];
+  /** Per screening of the list, the answers that decided its verdict ("Rincian"). */
+  harianRincian: DecidingAnswer[][] = [];
 
-  constructor(private readonly screenings: DatabaseManagerH) {
+  constructor(
+    private readonly screenings: DatabaseManagerH,
+    private readonly answers: DatabaseManagerJ,
+  ) {
     makeObservable(this, {
       persenRekomendasi: observableRef,
       totalRekomendasi: observable,
@@ -23,6 +31,7 @@ export class DaySummary {
       harianNama: observableRef,
       harianStatus: observableRef,
       harianCatatan: observableRef,
+      harianRincian: observableRef,
       clearList: action,
     });
   }
@@ -54,10 +63,13 @@ export class DaySummary {
       this.harianNama = [];
       this.harianStatus = [];
       this.harianCatatan = [];
+      this.harianRincian = [];
     });
     if (this.labelRekomendasi.length === 0) return;
+    let rows;
     try {
-      const lists = buildDailyLists(await dayList(await this.screenings.db, d));
+      rows = await dayList(await this.screenings.db, d);
+      const lists = buildDailyLists(rows);
       runInAction(() => {
         this.harianNama = lists.names;
         this.harianStatus = lists.statuses;
@@ -65,8 +77,22 @@ export class DaySummary {
       });
     } catch {
       // The day's lists stay empty.
+      return;
     }
+    await this.loadReasons(rows.map((row) => row.id_tbl));
   };
+
+  /** A failure leaves the reasons out; the list itself stands. */
+  private async loadReasons(screeningIds: number[]): Promise<void> {
+    try {
+      const reasons = await decidingAnswers(await this.answers.db, screeningIds);
+      runInAction(() => {
+        this.harianRincian = screeningIds.map((id) => reasons.filter((r) => r.id_rekomendasi === id));
+      });
+    } catch {
+      // Shown without reasons.
+    }
+  }
 
   /** The list empties at once when another day is asked for. */
   clearList = (): void => {

@@ -11,8 +11,10 @@ import { ScreeningSession } from './screening_session';
 import type { HomeControllerOptions } from './screening_types';
 import { readSettingArg } from './setting_values';
 import type { UploadSelection } from './upload_selection';
+import type { DecidingAnswer } from './verdict_reasons';
 
 export type { ActionTrace, HomeControllerOptions, HomeSection, Tahap } from './screening_types';
+export type { DecidingAnswer } from './verdict_reasons';
 
 /**
  * The screening tab's controller: the screening session it extends, and the
@@ -29,7 +31,7 @@ export class HomeController extends ScreeningSession {
     const outbox = new ResultsOutbox(DatabaseManagerH.instance, DatabaseManagerJ.instance);
     super(outbox, options);
     this.outbox = outbox;
-    this.daySummary = new DaySummary(this.dbRekomendasi);
+    this.daySummary = new DaySummary(this.dbRekomendasi, this.dbJawaban);
     this.notificationLog = new NotificationLog(this.dbNotif);
   }
 
@@ -41,6 +43,9 @@ export class HomeController extends ScreeningSession {
 
   /** The day's list empties at once when another day is asked for. */
   clearDayList = (): void => this.daySummary.clearList();
+
+  /** Whether any result waits to be sent, without selecting it. */
+  hasPendingResults = (): Promise<boolean> => this.outbox.hasPending();
 
   /** Selects every unsent row of both tables; the selection is what `updtanggal` will mark. */
   sendRekomendasi = (): Promise<UploadSelection | undefined> => this.outbox.select();
@@ -111,6 +116,10 @@ export class HomeController extends ScreeningSession {
 
   get harianCatatan(): Array<string | null> {
     return this.daySummary.harianCatatan;
+  }
+
+  get harianRincian(): DecidingAnswer[][] {
+    return this.daySummary.harianRincian;
   }
 
   get kirimRekomendasi(): Row[] {

@@ -3,9 +3,9 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { settingsStore } from '@core/settings_store';
 import type { Row } from '@core/sqlite/database';
 import type { DatabaseManagerH } from '@data/db/hasil';
-import { markScreeningsSent } from '@data/db/hasil_store';
+import { hasPendingScreenings, markScreeningsSent } from '@data/db/hasil_store';
 import type { DatabaseManagerJ } from '@data/db/jawaban';
-import { markAnswersSent } from '@data/db/jawaban_store';
+import { hasPendingAnswers, markAnswersSent } from '@data/db/jawaban_store';
 import { RowsJson } from '@data/db/pending_rows';
 import { decodeSpan, encodeUploadBody, requestUploadBody } from '@data/db/upload_body';
 import type { UploadBody } from '@data/db/upload_body';
@@ -76,6 +76,10 @@ export class ResultsOutbox {
     this.touchCount += 1;
     this.touchedAt.set(id, this.touchCount);
   }
+
+  /** Whether any screening or answer waits to be sent; a failure to read reaches the caller. */
+  hasPending = async (): Promise<boolean> =>
+    (await hasPendingScreenings(await this.screenings.db)) || hasPendingAnswers(await this.answers.db);
 
   /** Selects every unsent row of both tables; undefined when they can't be read. */
   select = async (): Promise<UploadSelection | undefined> => {

@@ -32,6 +32,7 @@ import { isIntegerText, matchChoiceValue } from './answer_parsing';
 import { toValueText } from '@data/engine/answer_values';
 import { readQuestionChoices, readQuestionFormula, readQuestionTexts } from './question_reader';
 import type { JsonObject } from './answer_parsing';
+import { VerdictReasons } from './verdict_reasons';
 import type {
   ActionTrace,
   HomeControllerOptions,
@@ -82,6 +83,7 @@ export class ScreeningSession extends Controller {
   private answering = false;
   private readonly inFlight = new Set<Promise<unknown>>();
   private readonly onAction: ((trace: ActionTrace) => void) | undefined;
+  private readonly reasons = new VerdictReasons();
 
   constructor(
     private readonly rowWatcher: ScreeningRowWatcher,
@@ -137,6 +139,11 @@ export class ScreeningSession extends Controller {
     super.onClose();
   }
 
+  /** The answers that decided the verdict on screen, for its "Rincian". */
+  get rincian(): VerdictReasons['rincian'] {
+    return this.reasons.rincian;
+  }
+
   get section(): HomeSection {
     if (this.lokasi === '-' || this.lokasi === '') return 'lokasi';
     return this.tahap;
@@ -176,6 +183,7 @@ export class ScreeningSession extends Controller {
     this.pekerjaan.clear();
     this.nmatasan.clear();
     this.penanda = '';
+    this.reasons.clear();
     const stored = settingsStore().read(SettingsKey.location);
     this.lokasi = stored === undefined || stored === null ? '-' : String(stored);
     const work = Promise.all([this.delHitung(), this.selectPertanyaan()]).then(() => undefined);
@@ -278,12 +286,13 @@ export class ScreeningSession extends Controller {
     if (this.answering) return;
     this.answering = true;
     try {
+      const shown = this.isian.text;
       if (this.jenisSoal.includes('jam')) runInAction(() => this.isian.setText(String(this.jamIsian)));
       const typed = this.isian.text;
       const nilai = matchChoiceValue({ labels: this.pilihanLabel, values: this.pilihanNilai }, typed);
       // A label whose value isn't a whole number can't be recorded as an answer.
       if (typeof nilai !== 'number' || !Number.isInteger(nilai)) return;
-      await this.recordAnswer('typed', nilai, typed);
+      await this.recordAnswer('typed', nilai, typed, shown);
     } finally {
       this.answering = false;
     }
@@ -294,13 +303,20 @@ export class ScreeningSession extends Controller {
     if (value === undefined || this.answering) return;
     this.answering = true;
     try {
-      await this.recordAnswer('choice', value, this.isian.text);
+      const label = this.pilihanLabel[this.pilihanNilai.indexOf(value)] ?? toValueText(value);
+      await this.recordAnswer('choice', value, this.isian.text, label);
     } finally {
       this.answering = false;
     }
   };
 
-  private async recordAnswer(kind: AnswerKind, nilai: JsonValue, typed: string): Promise<void> {
+  /** `shown`: the answer as the officer gave it, kept in the trace beside the answer row. */
+  private async recordAnswer(
+    kind: AnswerKind,
+    nilai: JsonValue,
+    typed: string,
+    shown: string,
+  ): Promise<void> {
     let answer: NewAnswer | undefined;
     try {
       answer = {
@@ -322,6 +338,7 @@ export class ScreeningSession extends Controller {
       typed,
       steps: this.formulaSteps,
       answer,
+      shown: { pertanyaan: this.teksSoal, jawaban: shown },
       nextQuestion: String(this.nomorSoal),
     });
   }
@@ -358,6 +375,7 @@ export class ScreeningSession extends Controller {
       this.catatan = reply.verdict.catatan;
       this.rekomendasi = reply.verdict.rekomendasi;
       if (reply.verdict.stored) this.tahap = 'stop';
+      this.reasons.show(reply.rincian ?? []);
     }
     if (!reply.answerStored) return;
     if (kind === 'typed') {

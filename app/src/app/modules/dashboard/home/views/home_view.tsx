@@ -10,6 +10,7 @@ import { TabAppBar } from '@common/widgets/tab_app_bar';
 import { HomeController } from '../controllers/home_controller';
 import { formatTimeAnswer, wholeHours } from './time_answer';
 import { verdictCardColor } from './verdict_colors';
+import { VerdictReasonsList } from './verdict_reasons';
 import '@common/widgets/widgets.css';
 import './home_view.css';
 
@@ -195,6 +196,7 @@ const VerdictCard = observer(function VerdictCard({ home }: { home: Home }) {
           </li>
         ))}
       </ul>
+      <VerdictReasonsList reasons={home.rincian} />
       <div className="home-form-actions">
         <button
           type="button"

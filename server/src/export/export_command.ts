@@ -1,0 +1,122 @@
+import { existsSync } from 'node:fs';
+import { basename, dirname, extname, join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { DATABASE_FILE, openDatabase } from '../database';
+import type { ExportFilter, ExportedScreening } from '../stores/export_store';
+import { ANSWER_COLUMNS, ExportStore, SCREENING_COLUMNS } from '../stores/export_store';
+import { csvLines } from './csv';
+import { writeStreamed } from './streamed_file';
+
+export const EXPORT_USAGE =
+  '  npx tsx server/src/admin.ts export --from YYYY-MM-DD --to YYYY-MM-DD [--kdspk CODE] [--format csv|jsonl] FILE';
+
+export interface ExportIo {
+  out(line: string): void;
+  err(line: string): void;
+}
+
+const FORMATS = ['csv', 'jsonl'] as const;
+type ExportFormat = (typeof FORMATS)[number];
+
+/** "2026-12-20" and a real calendar day. */
+function isDay(text: string | undefined): text is string {
+  if (!text || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  return new Date(`${text}T00:00:00Z`).toISOString().startsWith(text);
+}
+
+/** The CSV export puts the answers beside the screenings: "results.csv" → "results-answers.csv". */
+export function answersFileFor(file: string): string {
+  const extension = extname(file) || '.csv';
+  return join(dirname(file), `${basename(file, extname(file))}-answers${extension}`);
+}
+
+/** One line per screening, its answers nested in it. */
+function* jsonLines(store: ExportStore, screenings: Iterable<ExportedScreening>): Generator<string> {
+  for (const screening of screenings) {
+    const answers = store.answersOf(screening).map((a) => ({
+      id_tbl: a.id_tbl,
+      kdsoal: a.kdsoal,
+      nosoal: a.nosoal,
+      jawaban: a.jawaban,
+      nilai: a.nilai,
+      tanggal: a.answer_tanggal,
+    }));
+    yield `${JSON.stringify({ ...screening, answers })}\n`;
+  }
+}
+
+function* counted<T>(rows: Iterable<T>, count: { rows: number }): Generator<T> {
+  for (const row of rows) {
+    count.rows += 1;
+    yield row;
+  }
+}
+
+/** `admin export`: writes the stored screenings of a date range, with their answers, for a supervisor. */
+export async function runExport(argv: readonly string[], io: ExportIo): Promise<number> {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: [...argv],
+      allowPositionals: true,
+      options: {
+        from: { type: 'string' },
+        to: { type: 'string' },
+        kdspk: { type: 'string' },
+        format: { type: 'string', default: 'csv' },
+        'data-dir': { type: 'string' },
+      },
+    });
+  } catch (error) {
+    io.err(`${(error as Error).message}\nUsage:\n${EXPORT_USAGE}`);
+    return 2;
+  }
+  const { values, positionals } = parsed;
+  const fault = !isDay(values.from)
+    ? '--from needs a date YYYY-MM-DD.'
+    : !isDay(values.to)
+      ? '--to needs a date YYYY-MM-DD.'
+      : values.from > values.to
+        ? '--from must not be after --to.'
+        : !FORMATS.includes(values.format as ExportFormat)
+          ? '--format is csv or jsonl.'
+          : positionals.length !== 1
+            ? 'export needs one FILE to write.'
+            : undefined;
+  if (fault) {
+    io.err(`${fault}\nUsage:\n${EXPORT_USAGE}`);
+    return 2;
+  }
+  const dataDir = resolve(values['data-dir'] ?? (process.env.KELORA_DATA_DIR || 'server/data'));
+  if (!existsSync(join(dataDir, DATABASE_FILE))) {
+    io.err(`No database in ${dataDir}; give the server's data folder with --data-dir.`);
+    return 1;
+  }
+  const filter: ExportFilter = { from: values.from!, to: values.to!, kdspk: values.kdspk };
+  const file = resolve(positionals[0]!);
+  const db = openDatabase(dataDir);
+  try {
+    const store = new ExportStore(db);
+    const screenings = { rows: 0 };
+    if (values.format === 'jsonl') {
+      await writeStreamed(file, jsonLines(store, counted(store.screenings(filter), screenings)));
+      io.out(`Exported ${screenings.rows} screenings with their answers to ${file}.`);
+      return 0;
+    }
+    const answers = { rows: 0 };
+    const answersFile = answersFileFor(file);
+    await writeStreamed(
+      file,
+      csvLines(SCREENING_COLUMNS, counted(store.screeningRecords(filter), screenings)),
+    );
+    await writeStreamed(answersFile, csvLines(ANSWER_COLUMNS, counted(store.answerRecords(filter), answers)));
+    io.out(`Exported ${screenings.rows} screenings to ${file}`);
+    io.out(`and their ${answers.rows} answers to ${answersFile}.`);
+    return 0;
+  } catch (error) {
+    io.err(`Export failed: ${(error as Error).message}`);
+    return 1;
+  } finally {
+    db.close();
+  }
+}
