@@ -14,7 +14,7 @@ export abstract class DatabaseFileManager {
   protected constructor(
     private readonly fileName: string,
     private readonly createStatement: string,
-    private readonly kind: Pick<OpenOptions, 'untrustedStatements' | 'scratch'> = {},
+    private readonly kind: Pick<OpenOptions, 'schemaTable' | 'untrustedStatements' | 'scratch'> = {},
   ) {
     managers.add(this);
   }
@@ -35,6 +35,12 @@ export abstract class DatabaseFileManager {
       },
     );
     return this.opening;
+  }
+
+  /** Opens the file once more, which makes its schema again if a statement dropped it. */
+  async restoreSchema(): Promise<void> {
+    await this.db;
+    await this._initDB();
   }
 
   private _initDB(): Promise<Database> {
