@@ -511,6 +511,8 @@ export class HomeController extends Controller {
 
   delHitung = async (): Promise<void> => {
     try {
+      // A formula may have dropped the table; the next screening needs it back.
+      await this.dbHitung.restoreSchema();
       const db = await this.dbHitung.db;
       await db.execute('DELETE FROM tbl_hitung');
     } catch {
