@@ -1,4 +1,5 @@
 import { mkdtempSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
@@ -18,7 +19,10 @@ process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'kelora-e2e-'));
 export default defineConfig({
   testDir: './e2e',
   fullyParallel: false,
-  workers: 2,
+  // Each worker drives a Chromium whose page, database worker and compositor all
+  // want a core, beside the one server: a quarter of the cores keeps a busy
+  // machine from starving them (2 on 8 cores), and never more than 4.
+  workers: Math.min(4, Math.max(1, Math.floor(availableParallelism() / 4))),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -29,6 +33,8 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
     trace: 'off',
+    // What the page showed when a test failed, beside the aria snapshot that lists every tab page.
+    screenshot: 'only-on-failure',
   },
   webServer: {
     command: 'node ../node_modules/tsx/dist/cli.mjs ../server/src/main.ts',

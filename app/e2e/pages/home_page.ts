@@ -74,12 +74,16 @@ export class HomePage {
       await expect(this.question.getByLabel('Jawaban')).not.toHaveValue('');
       await this.question.getByRole('button', { name: 'Next' }).click();
     }
-    // The next question, or the verdict.
-    await expect(async () => {
-      const verdictShown = await this.verdict.isVisible();
-      const now = verdictShown ? null : await this.questionText().textContent();
-      expect(verdictShown || now !== before).toBe(true);
-    }).toPass();
+    // The next question, or the verdict. Only reads that never wait: a
+    // textContent() here waited for a question the verdict had just replaced,
+    // until the test timed out, whenever the verdict came between two reads.
+    await expect
+      .poll(async () => {
+        if (await this.verdict.isVisible()) return true;
+        const shown = await this.questionText().allTextContents();
+        return shown.length > 0 && shown.every((text) => text !== before);
+      })
+      .toBe(true);
   }
 
   async answerAll(answers: readonly Answer[]): Promise<void> {
@@ -88,6 +92,8 @@ export class HomePage {
 
   /** Location (when asked), the worker's data and the given answers, from the assessment tab. */
   async screen(location: string, worker: Worker, answers: readonly Answer[]): Promise<void> {
+    // Whichever form the tab settles on; a bare isVisible could look before either is drawn.
+    await expect(this.locationForm.or(this.workerForm)).toBeVisible();
     if (await this.locationForm.isVisible()) await this.enterLocation(location);
     await this.enterWorker(worker);
     await this.answerAll(answers);
