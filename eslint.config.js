@@ -1,7 +1,72 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+const APP = 'app/src/app';
+const modules = readdirSync(new URL(`./${APP}/modules`, import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const ALIAS_ONLY = {
+  group: ['../../../*'],
+  message: 'This climbs out of its module: use an alias (@core, @data, @common, @utils, @modules, @test).',
+};
+const TEST_SUPPORT = { group: ['@test/**'], message: 'Test support is for tests only.' };
+const NODE_ONLY = { group: ['node:*'], message: 'Only a *.node.ts file may use Node built-ins.' };
+const NO_VITEST = [{ name: 'vitest', message: 'Production code does not import the test runner.' }];
+
+/** What the files under `root` may not import, on top of the rules for every production file. */
+const LAYERS = [
+  { root: APP, patterns: [] },
+  {
+    root: `${APP}/core`,
+    patterns: [
+      {
+        group: ['@data/**', '@common/**', '@utils/**', '@modules/**'],
+        message: 'core/ imports nothing above it.',
+      },
+    ],
+  },
+  ...['common', 'utils', 'data'].map((layer) => ({
+    root: `${APP}/${layer}`,
+    patterns: [{ group: ['@modules/**'], message: 'common/, utils/ and data/ never import modules/.' }],
+  })),
+  ...modules.map((name) => ({
+    root: `${APP}/modules/${name}`,
+    patterns: [
+      {
+        group: ['@modules/*/**', `!@modules/${name}/**`],
+        message: 'Reach another module only through its index.ts: import from "@modules/<name>".',
+      },
+    ],
+  })),
+];
+
+const restrict = (paths, patterns) => ({ 'no-restricted-imports': ['error', { paths, patterns }] });
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+/**
+ * ESLint keeps one set of options per rule and file, so every layer gets its own
+ * blocks for production files, `*.node.ts` files and tests; later blocks win.
+ */
+const importRules = [
+  { files: ['app/**/*.{ts,tsx}', 'bench/**/*.ts'], rules: restrict([], [ALIAS_ONLY]) },
+  { files: ['app/src/main.tsx'], rules: restrict(NO_VITEST, [ALIAS_ONLY, TEST_SUPPORT, NODE_ONLY]) },
+  ...LAYERS.flatMap(({ root, patterns }) => [
+    {
+      files: [`${root}/**/*.{ts,tsx}`],
+      ignores: [...TESTS, '**/*.node.ts'],
+      rules: restrict(NO_VITEST, [ALIAS_ONLY, ...patterns, TEST_SUPPORT, NODE_ONLY]),
+    },
+    {
+      files: [`${root}/**/*.node.ts`],
+      rules: restrict(NO_VITEST, [ALIAS_ONLY, ...patterns, TEST_SUPPORT]),
+    },
+    { files: TESTS.map((t) => `${root}/${t}`), rules: restrict([], [ALIAS_ONLY, ...patterns]) },
+  ]),
+];
 
 export default tseslint.config(
   { ignores: ['**/node_modules', '**/dist', 'server/data', 'test-results', 'playwright-report'] },
@@ -16,4 +81,5 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  ...importRules,
 );

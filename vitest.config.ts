@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { PATH_ALIASES } from './app/path_aliases';
 
 export default defineConfig({
   test: {
     projects: [
       {
+        resolve: { alias: PATH_ALIASES },
         test: {
           name: 'app',
           root: './app',

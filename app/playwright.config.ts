@@ -12,6 +12,8 @@ if (!chromium) throw new Error(CHROMIUM_MISSING);
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 4319);
 /** The demo officer's password in the browser tests' own server. */
 export const E2E_DEMO_PASSWORD = 'e2e-demo-password';
+/** The demo expert's password (user "expert") in the browser tests' own server. */
+export const E2E_EXPERT_PASSWORD = 'e2e-expert-password';
 
 // The config is read by every worker; only the first read makes the data folder.
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'kelora-e2e-'));
@@ -47,6 +49,7 @@ export default defineConfig({
       KELORA_DATA_DIR: process.env.E2E_DATA_DIR,
       KELORA_APP_DIR: join(import.meta.dirname, 'dist'),
       KELORA_DEMO_PASSWORD: E2E_DEMO_PASSWORD,
+      KELORA_DEMO_EXPERT_PASSWORD: E2E_EXPERT_PASSWORD,
       // Every test logs in from 127.0.0.1; wrong-password tests must not lock the others out.
       KELORA_LOGIN_MAX_FAILURES: '1000',
     },

@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { PATH_ALIASES } from './path_aliases';
 import { CONFIG_CACHE } from './src/app/common/constant/config_cache';
 
 /**
@@ -16,6 +17,7 @@ function isSideEffectFreeIonicModule(id: string): boolean {
 
 export default defineConfig({
   base: './',
+  resolve: { alias: PATH_ALIASES },
   plugins: [
     react(),
     VitePWA({

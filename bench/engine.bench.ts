@@ -4,14 +4,14 @@
 // measured in the same run.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import type { Database } from '../app/src/app/core/sqlite/database';
-import { nodeDatabaseDriver } from '../app/src/app/core/sqlite/driver.node.js';
-import { resetDatabaseManagersForTests } from '../app/src/app/data/db/database_file_manager';
-import { DatabaseManagerH } from '../app/src/app/data/db/hasil';
-import { DatabaseManagerC } from '../app/src/app/data/db/hitung';
-import { DatabaseManagerJ } from '../app/src/app/data/db/jawaban';
-import { DatabaseManager } from '../app/src/app/data/db/pertanyaan';
-import { HomeController } from '../app/src/app/modules/dashboard/home/controllers/home_controller';
+import type { Database } from '@core/sqlite/database';
+import { nodeDatabaseDriver } from '@core/sqlite/driver.node.js';
+import { resetDatabaseManagersForTests } from '@data/db/database_file_manager';
+import { DatabaseManagerH } from '@data/db/hasil';
+import { DatabaseManagerC } from '@data/db/hitung';
+import { DatabaseManagerJ } from '@data/db/jawaban';
+import { DatabaseManager } from '@data/db/pertanyaan';
+import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
 import { installNodePlatform } from '../app/src/tools/node_platform';
 import { storeQuestionnaire } from '../app/src/tools/questionnaire_file';
 import type { BenchFigure } from './figure';

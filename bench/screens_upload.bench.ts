@@ -1,3 +1,5 @@
+import { putSession } from '@core/session';
+import { EnvValue } from '@common/constant/env';
 // The results upload as the dashboard runs it: pending screenings of 20 answers
 // each, read from real SQLite, posted to the reference server on loopback,
 // confirmed and marked. Beside it, the raw floor: the same rows read with a
@@ -11,15 +13,15 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { registry } from '../app/src/app/core/registry';
-import { nodeDatabaseDriver } from '../app/src/app/core/sqlite/driver.node.js';
-import { resetDatabaseManagersForTests } from '../app/src/app/data/db/database_file_manager';
-import { DatabaseManagerH } from '../app/src/app/data/db/hasil';
-import { DatabaseManagerJ } from '../app/src/app/data/db/jawaban';
-import { AuthController } from '../app/src/app/modules/auth/controllers/auth_controller';
-import { AppointmentProvider } from '../app/src/app/modules/appointment/providers/appointment_provider';
-import { AppointmentCalendarController } from '../app/src/app/modules/dashboard/appointment_calendar/controllers/appointment_calendar_controller';
-import { HomeController } from '../app/src/app/modules/dashboard/home/controllers/home_controller';
+import { registry } from '@core/registry';
+import { nodeDatabaseDriver } from '@core/sqlite/driver.node.js';
+import { resetDatabaseManagersForTests } from '@data/db/database_file_manager';
+import { DatabaseManagerH } from '@data/db/hasil';
+import { DatabaseManagerJ } from '@data/db/jawaban';
+import { AuthController } from '@modules/auth/controllers/auth_controller';
+import { AppointmentProvider } from '@modules/appointment/providers/appointment_provider';
+import { AppointmentCalendarController } from '@modules/dashboard/appointment_calendar/controllers/appointment_calendar_controller';
+import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
 import { installNodePlatform } from '../app/src/tools/node_platform';
 import type { BenchFigure } from './figure';
 
@@ -174,8 +176,8 @@ async function benchSize(server: RunningServer, size: number): Promise<BenchFigu
   registry.reset();
   const session = await logIn(server.baseUrl);
   await installNodePlatform({ kdspk: session.kdspk, u_id: session.uId, lokasi: 'Gedung A' });
-  const auth = registry.putPermanent(new AuthController());
-  auth.env = {
+  const auth = putSession(new AuthController());
+  EnvValue.production = {
     baseUrl: server.baseUrl,
     documentBaseUrl: server.baseUrl,
     photoBaseUrl: server.baseUrl,

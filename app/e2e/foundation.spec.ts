@@ -44,6 +44,13 @@ test('a route in the address opens after the splash, above the start', async ({ 
   await new OnboardingPage(page).expectShown();
 });
 
+test('an appointment request opens its placeholder page by its route', async ({ page }) => {
+  await page.goto('/#/appointment/12');
+
+  await expect(page.getByText('AppointmentView is working')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('AppointmentView', { exact: true })).toBeVisible();
+});
+
 test('"Get Started" replaces the onboarding with the login, so going back leaves the app', async ({
   page,
 }) => {

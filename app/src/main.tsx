@@ -11,22 +11,22 @@ import { setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
-import { appUpdate } from './app/common/app_update';
-import { rememberConfig } from './app/common/constant/config_cache';
-import { EnvValue } from './app/common/constant/env';
-import { loadEnv } from './app/common/constant/load_env';
-import { StartBoundary } from './app/common/start_boundary';
+import { appUpdate } from '@common/app_update';
+import { rememberConfig } from '@common/constant/config_cache';
+import { EnvValue } from '@common/constant/env';
+import { loadEnv } from '@common/constant/load_env';
+import { StartBoundary } from '@common/start_boundary';
 import {
   ConfigErrorScreen,
   OpenElsewhereScreen,
   StartFailedScreen,
   StoredSessionErrorScreen,
-} from './app/common/start_screens';
-import { createBrowserSettingsBackend } from './app/core/settings_backend.web';
-import { SettingsStore } from './app/core/settings_store';
-import { installWebDatabaseDriver } from './app/core/sqlite/driver.web';
-import { acquireDatabaseOwnership, requestPersistentStorage } from './app/core/sqlite/ownership';
-import { openDatabases } from './app/data/db/open_databases';
+} from '@common/start_screens';
+import { createBrowserSettingsBackend } from '@core/settings_backend.web';
+import { SettingsStore } from '@core/settings_store';
+import { installWebDatabaseDriver } from '@core/sqlite/driver.web';
+import { acquireDatabaseOwnership, requestPersistentStorage } from '@core/sqlite/ownership';
+import { openDatabases } from '@data/db/open_databases';
 import { TarvisApp } from './app/tarvis_app';
 
 const root = createRoot(document.getElementById('root')!);
@@ -71,6 +71,8 @@ async function openSettingsStore(): Promise<void> {
     if (choice === 'retry') continue;
     try {
       await SettingsStore.openEmpty(backend);
+      // The page the given-up session was on must not open above the onboarding.
+      history.replaceState(history.state, '', `${location.pathname}${location.search}`);
       return;
     } catch (error) {
       console.error('the stored session could not be given up', error);

@@ -127,6 +127,7 @@ describe('admin command', () => {
     expect(await runAdmin(['list-officers', '--data-dir', dataDir], io)).toBe(0);
     expect(io.lines).toEqual([
       expect.stringMatching(/^demo\t.*\tSPK-001\tDemo Officer\t0 screenings\tlast upload never$/),
+      expect.stringMatching(/^expert\t.*\tSPK-001\tRina Kartika\t0 screenings/),
       expect.stringMatching(/^sari\t.*\tSPK-002\tSari W\t0 screenings/),
     ]);
   });

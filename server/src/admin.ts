@@ -3,11 +3,12 @@ import { parseArgs } from 'node:util';
 import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
-import { DEFAULT_QUESTIONNAIRE } from './app';
 import { openDatabase } from './database';
 import { OfficerError, saveOfficer } from './officers';
 import { generatePassword } from './passwords';
-import { QuestionnaireError, readQuestionnaireFile, storeQuestionnaire } from './questionnaire';
+import { DEFAULT_QUESTIONNAIRE, QuestionnaireError, readQuestionnaireFile } from './questionnaire';
+import { OfficerStore } from './stores/officer_store';
+import { QuestionnaireStore } from './stores/questionnaire_store';
 
 const USAGE = `Usage:
   npx tsx server/src/admin.ts add-officer --username U --name "N" --kdspk K [--password P] [--id ID]
@@ -83,7 +84,13 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
     if (!password) password = generatePassword();
     const db = openDatabase(dataDir);
     try {
-      const officer = await saveOfficer(db, { id: values.id, username, name, kdspk, password });
+      const officer = await saveOfficer(new OfficerStore(db), {
+        id: values.id,
+        username,
+        name,
+        kdspk,
+        password,
+      });
       io.out(
         `Officer "${officer.username}" (id ${officer.id}, project ${officer.kdspk}) saved in ${dataDir}.`,
       );
@@ -115,7 +122,10 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
     const db = openDatabase(dataDir);
     try {
       // Loading the demo file again hands the questionnaire back to the start-up refresh.
-      storeQuestionnaire(db, questions, file === resolve(DEFAULT_QUESTIONNAIRE) ? 'demo' : 'admin');
+      new QuestionnaireStore(db).replace(
+        questions,
+        file === resolve(DEFAULT_QUESTIONNAIRE) ? 'demo' : 'admin',
+      );
       io.out(`Loaded ${questions.length} questions from ${file}; the next login receives them.`);
       return 0;
     } finally {
@@ -126,21 +136,7 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
   if (command === 'list-officers') {
     const db = openDatabase(dataDir);
     try {
-      const rows = db
-        .prepare(
-          `SELECT o.id, o.username, o.name, o.kdspk,
-             (SELECT count(*) FROM screenings s WHERE s.officer_id = o.id) AS screenings,
-             (SELECT max(received_at) FROM uploads u WHERE u.officer_id = o.id) AS last_upload
-           FROM officers o ORDER BY o.username`,
-        )
-        .all() as {
-        id: string;
-        username: string;
-        name: string;
-        kdspk: string;
-        screenings: number;
-        last_upload: string | null;
-      }[];
+      const rows = new OfficerStore(db).listWithActivity();
       for (const row of rows) {
         io.out(
           `${row.username}\tid ${row.id}\t${row.kdspk}\t${row.name}\t${row.screenings} screenings\tlast upload ${row.last_upload ?? 'never'}`,

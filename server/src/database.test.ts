@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from './database';
+import Database from 'better-sqlite3';
+import { migrateDatabase, openDatabase } from './database';
 
 describe('database file', () => {
   let dataDir: string;
@@ -21,5 +22,17 @@ describe('database file', () => {
     expect(second.pragma('user_version', { simple: true })).toBe(version);
     expect(second.prepare('SELECT value FROM meta').pluck().get()).toBe('v');
     second.close();
+  });
+
+  it('refuses a list of migrations whose numbers are out of step, before changing anything', () => {
+    const db = new Database(':memory:');
+    const step = (version: number) => ({
+      version,
+      name: `step ${version}`,
+      sql: `CREATE TABLE t${version}(x)`,
+    });
+    expect(() => migrateDatabase(db, [step(1), step(3)])).toThrow(/number 2 but says 3/);
+    expect(db.pragma('user_version', { simple: true })).toBe(0);
+    db.close();
   });
 });

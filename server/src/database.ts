@@ -1,108 +1,26 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import type { Migration } from './migrations';
+import { MIGRATIONS } from './migrations';
 
 export type Sqlite = Database.Database;
 
 export const DATABASE_FILE = 'kelora.sqlite';
 
-/** Each entry moves the schema one version up; entries are never edited once shipped. */
-const MIGRATIONS: readonly string[] = [
-  `
-  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-  CREATE TABLE officers (
-    id TEXT PRIMARY KEY,
-    username TEXT NOT NULL UNIQUE,
-    name TEXT NOT NULL,
-    kdspk TEXT NOT NULL,
-    password_hash TEXT NOT NULL,
-    created_at TEXT NOT NULL
-  );
-  CREATE TABLE sessions (
-    token_hash TEXT PRIMARY KEY,
-    officer_id TEXT NOT NULL REFERENCES officers(id) ON DELETE CASCADE,
-    created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL
-  );
-  CREATE INDEX sessions_by_expiry ON sessions(expires_at);
-  CREATE TABLE questions (
-    position INTEGER PRIMARY KEY,
-    kdsoal TEXT,
-    nosoal INTEGER NOT NULL,
-    pertanyaan TEXT,
-    kategori TEXT,
-    jenis_isian TEXT,
-    pilihan_isian TEXT NOT NULL,
-    start_period TEXT,
-    end_period TEXT,
-    rumus TEXT
-  );
-  CREATE TABLE screenings (
-    officer_id TEXT NOT NULL REFERENCES officers(id),
-    spk_key TEXT NOT NULL,
-    id_tbl INTEGER NOT NULL,
-    tanggal TEXT NOT NULL,
-    jam TEXT NOT NULL,
-    kdspk TEXT,
-    kd_pekerja TEXT,
-    nama_pekerja TEXT,
-    nama_atasan TEXT,
-    umur ANY,
-    j_kelamin TEXT,
-    pekerjaan TEXT,
-    catatan1 TEXT,
-    catatan2 TEXT,
-    gejala TEXT,
-    rekomendasi TEXT,
-    keterangan TEXT,
-    kdsoal TEXT,
-    id_admin ANY,
-    lokasi TEXT,
-    received_at TEXT NOT NULL,
-    updated_at TEXT,
-    update_count INTEGER NOT NULL DEFAULT 0,
-    PRIMARY KEY (officer_id, spk_key, id_tbl, tanggal, jam)
-  ) STRICT;
-  CREATE TABLE answers (
-    officer_id TEXT NOT NULL REFERENCES officers(id),
-    spk_key TEXT NOT NULL,
-    id_rekomendasi INTEGER NOT NULL,
-    kdsoal_key TEXT NOT NULL,
-    nosoal_key TEXT NOT NULL,
-    tanggal TEXT NOT NULL,
-    id_tbl INTEGER NOT NULL,
-    kdspk TEXT,
-    kdsoal TEXT,
-    nosoal TEXT,
-    jawaban TEXT,
-    id_admin ANY,
-    nilai ANY,
-    received_at TEXT NOT NULL,
-    updated_at TEXT,
-    update_count INTEGER NOT NULL DEFAULT 0,
-    -- An answer given again to the same question is a new device row: keep both, keyed by the row id too.
-    PRIMARY KEY (officer_id, spk_key, id_rekomendasi, kdsoal_key, nosoal_key, tanggal, id_tbl)
-  ) STRICT;
-  CREATE TABLE uploads (
-    id INTEGER PRIMARY KEY,
-    officer_id TEXT NOT NULL,
-    received_at TEXT NOT NULL,
-    screenings INTEGER NOT NULL,
-    answers INTEGER NOT NULL,
-    screenings_updated INTEGER NOT NULL,
-    answers_updated INTEGER NOT NULL
-  );
-  `,
-];
-
 /** Brings an open database to the newest schema, each step in its own transaction. */
-export function migrateDatabase(db: Sqlite): void {
+export function migrateDatabase(db: Sqlite, migrations: readonly Migration[] = MIGRATIONS): void {
+  migrations.forEach((migration, index) => {
+    if (migration.version !== index + 1) {
+      throw new Error(`Migration "${migration.name}" is number ${index + 1} but says ${migration.version}`);
+    }
+  });
   db.pragma('foreign_keys = ON');
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < MIGRATIONS.length; version++) {
+  for (const migration of migrations.slice(current)) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[version]!);
-      db.pragma(`user_version = ${version + 1}`);
+      db.exec(migration.sql);
+      db.pragma(`user_version = ${migration.version}`);
     })();
   }
 }
@@ -116,15 +34,4 @@ export function openDatabase(dataDir: string): Sqlite {
   db.pragma('busy_timeout = 5000');
   migrateDatabase(db);
   return db;
-}
-
-export function readMeta(db: Sqlite, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
-  return row?.value;
-}
-
-export function writeMeta(db: Sqlite, key: string, value: string): void {
-  db.prepare(
-    'INSERT INTO meta(key, value) VALUES(?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
 }

@@ -1,11 +1,12 @@
 import { existsSync, readFileSync, writeFileSync, chmodSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Sqlite } from './database';
-import { findOfficerById, findOfficerByUsername, saveOfficer, setOfficerPasswordHash } from './officers';
+import { saveOfficer } from './officers';
 import { generatePassword, hashPassword, verifyPassword } from './passwords';
+import type { OfficerStore } from './stores/officer_store';
 
 export const DEMO_OFFICER = { id: '1', username: 'demo', name: 'Demo Officer', kdspk: 'SPK-001' } as const;
 export const DEMO_PASSWORD_FILE = 'demo_password';
+export const DEMO_EXPERT_PASSWORD_FILE = 'demo_expert_password';
 
 export interface DemoLogin {
   username: string;
@@ -13,10 +14,14 @@ export interface DemoLogin {
 }
 
 /** The configured password, else the one kept in the data folder, else a new one kept there. */
-function choosePassword(configured: string | undefined, dataDir: string | undefined): string {
+function choosePassword(
+  configured: string | undefined,
+  dataDir: string | undefined,
+  fileName: string,
+): string {
   if (configured) return configured;
   if (!dataDir) return generatePassword();
-  const file = join(dataDir, DEMO_PASSWORD_FILE);
+  const file = join(dataDir, fileName);
   if (existsSync(file)) {
     const kept = readFileSync(file, 'utf8').trim();
     if (kept) return kept;
@@ -27,20 +32,38 @@ function choosePassword(configured: string | undefined, dataDir: string | undefi
   return password;
 }
 
+export interface DemoAccount {
+  id?: string;
+  username: string;
+  name: string;
+  kdspk: string;
+}
+
+/** Makes sure a demo login exists and signs in with the chosen (or kept) password. */
+export async function ensureDemoLogin(
+  officers: OfficerStore,
+  account: DemoAccount,
+  configured: string | undefined,
+  dataDir: string | undefined,
+  passwordFile: string,
+): Promise<DemoLogin> {
+  const password = choosePassword(configured, dataDir, passwordFile);
+  const existing = officers.findByUsername(account.username);
+  if (!existing) {
+    // An officer added by the admin command before the first start may already hold the usual id.
+    const id = account.id && !officers.findById(account.id) ? account.id : undefined;
+    await saveOfficer(officers, { ...account, id, password });
+  } else if (!(await verifyPassword(password, existing.password_hash))) {
+    officers.setPasswordHash(existing.id, await hashPassword(password));
+  }
+  return { username: account.username, password };
+}
+
 /** Makes sure the demo officer exists and signs in with the chosen password. */
-export async function ensureDemoOfficer(
-  db: Sqlite,
+export function ensureDemoOfficer(
+  officers: OfficerStore,
   configured: string | undefined,
   dataDir: string | undefined,
 ): Promise<DemoLogin> {
-  const password = choosePassword(configured, dataDir);
-  const existing = findOfficerByUsername(db, DEMO_OFFICER.username);
-  if (!existing) {
-    // An officer added by the admin command before the first start may already hold the usual id.
-    const id = findOfficerById(db, DEMO_OFFICER.id) ? undefined : DEMO_OFFICER.id;
-    await saveOfficer(db, { ...DEMO_OFFICER, id, password });
-  } else if (!(await verifyPassword(password, existing.password_hash))) {
-    setOfficerPasswordHash(db, existing.id, await hashPassword(password));
-  }
-  return { username: DEMO_OFFICER.username, password };
+  return ensureDemoLogin(officers, DEMO_OFFICER, configured, dataDir, DEMO_PASSWORD_FILE);
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_QUESTIONNAIRE } from './app';
-import { readQuestionnaireFile } from './questionnaire';
+import { DEFAULT_QUESTIONNAIRE, readQuestionnaireFile } from './questionnaire';
 
 // The documented answers of the demo are played through the device's own screening in
 // app/src/tools/questionnaire_demo.test.ts; this keeps the demo covering every kind of question and action.

@@ -1,6 +1,6 @@
 import { join, resolve } from 'node:path';
 import { buildServer } from './app';
-import { DEMO_PASSWORD_FILE } from './demo_officer';
+import { DEMO_EXPERT_PASSWORD_FILE, DEMO_PASSWORD_FILE } from './demo_officer';
 
 function readList(value: string | undefined): string[] {
   return (value ?? '')
@@ -39,6 +39,7 @@ const app = await buildServer({
   apiPrefix: process.env.KELORA_API_PREFIX ?? '/api',
   corsOrigins: readList(process.env.KELORA_CORS_ORIGINS),
   demoPassword,
+  demoExpertPassword: process.env.KELORA_DEMO_EXPERT_PASSWORD || undefined,
   sessionDays,
   publicUrl,
   loginLimit: { maxFailures: loginMaxFailures, windowMs: loginWindowMinutes * 60 * 1000 },
@@ -55,11 +56,27 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 await app.listen({ port, host });
 console.log(`Screening Kelora server is running. Open ${publicUrl}`);
-// A newcomer at a terminal gets the password itself; when standard output is not a terminal it often
-// ends up in a service log, so it only names where the password is.
-const passwordSource = process.stdout.isTTY
-  ? `"${app.kelora.demoLogin.password}"`
-  : demoPassword
-    ? 'the one set in KELORA_DEMO_PASSWORD'
-    : `in ${join(dataDir, DEMO_PASSWORD_FILE)}`;
-console.log(`Demo login: user name "${app.kelora.demoLogin.username}", password ${passwordSource}`);
+// A newcomer at a terminal gets the passwords themselves; when standard output is not a terminal it often
+// ends up in a service log, so it only names where each password is.
+const demoLogins = [
+  {
+    login: app.kelora.demoLogin,
+    label: 'Demo login',
+    setting: 'KELORA_DEMO_PASSWORD',
+    file: DEMO_PASSWORD_FILE,
+  },
+  {
+    login: app.kelora.demoExpertLogin,
+    label: "Demo expert login (approvals, mentor's corner)",
+    setting: 'KELORA_DEMO_EXPERT_PASSWORD',
+    file: DEMO_EXPERT_PASSWORD_FILE,
+  },
+];
+for (const { login, label, setting, file } of demoLogins) {
+  const passwordSource = process.stdout.isTTY
+    ? `"${login.password}"`
+    : process.env[setting]
+      ? `the one set in ${setting}`
+      : `in ${join(dataDir, file)}`;
+  console.log(`${label}: user name "${login.username}", password ${passwordSource}`);
+}

@@ -1,13 +1,5 @@
-import type { Sqlite } from './database';
 import { hashPassword } from './passwords';
-
-export interface Officer {
-  id: string;
-  username: string;
-  name: string;
-  kdspk: string;
-  password_hash: string;
-}
+import type { Officer, OfficerStore } from './stores/officer_store';
 
 export class OfficerError extends Error {}
 
@@ -19,55 +11,15 @@ export interface NewOfficer {
   password: string;
 }
 
-export function findOfficerByUsername(db: Sqlite, username: string): Officer | undefined {
-  return db
-    .prepare('SELECT id, username, name, kdspk, password_hash FROM officers WHERE username = ?')
-    .get(username) as Officer | undefined;
-}
-
-export function findOfficerById(db: Sqlite, id: string): Officer | undefined {
-  return db.prepare('SELECT id, username, name, kdspk, password_hash FROM officers WHERE id = ?').get(id) as
-    Officer | undefined;
-}
-
-function nextOfficerId(db: Sqlite): string {
-  const row = db
-    .prepare("SELECT max(CAST(id AS INTEGER)) AS top FROM officers WHERE id GLOB '[0-9]*'")
-    .get() as {
-    top: number | null;
-  };
-  return String((row.top ?? 0) + 1);
-}
-
 /** Adds an officer, or updates name, project code and password of an existing user name. */
-export async function saveOfficer(db: Sqlite, officer: NewOfficer): Promise<Officer> {
+export async function saveOfficer(store: OfficerStore, officer: NewOfficer): Promise<Officer> {
   const passwordHash = await hashPassword(officer.password);
-  const existing = findOfficerByUsername(db, officer.username);
-  if (!existing && officer.id !== undefined && findOfficerById(db, officer.id)) {
+  const existing = store.findByUsername(officer.username);
+  if (!existing && officer.id !== undefined && store.findById(officer.id)) {
     throw new OfficerError(`The id "${officer.id}" belongs to another officer`);
   }
-  if (existing) {
-    db.prepare('UPDATE officers SET name = ?, kdspk = ?, password_hash = ? WHERE id = ?').run(
-      officer.name,
-      officer.kdspk,
-      passwordHash,
-      existing.id,
-    );
-  } else {
-    db.prepare(
-      'INSERT INTO officers(id, username, name, kdspk, password_hash, created_at) VALUES(?, ?, ?, ?, ?, ?)',
-    ).run(
-      officer.id ?? nextOfficerId(db),
-      officer.username,
-      officer.name,
-      officer.kdspk,
-      passwordHash,
-      new Date().toISOString(),
-    );
-  }
-  return findOfficerByUsername(db, officer.username)!;
-}
-
-export function setOfficerPasswordHash(db: Sqlite, id: string, passwordHash: string): void {
-  db.prepare('UPDATE officers SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+  const fields = { username: officer.username, name: officer.name, kdspk: officer.kdspk };
+  if (existing) store.update({ ...existing, ...fields, password_hash: passwordHash });
+  else store.insert({ id: officer.id ?? store.nextId(), ...fields, password_hash: passwordHash }, new Date());
+  return store.findByUsername(officer.username)!;
 }

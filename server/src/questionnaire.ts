@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import * as v from 'valibot';
-import type { Sqlite } from './database';
-import { readMeta, writeMeta } from './database';
+
+/** The demo questionnaire, served until an admin loads another. */
+export const DEFAULT_QUESTIONNAIRE = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '../questionnaires/demo.json',
+);
 
 /** A question as the login answer carries it: choices and formula as JSON text, the number as a number. */
 export interface Question {
@@ -81,43 +87,4 @@ export function readQuestionnaireFile(file: string): Question[] {
     input = (input as { pertanyaan: unknown }).pertanyaan;
   }
   return parseQuestionnaire(input);
-}
-
-/** Replaces the served questionnaire; `origin` records who loaded it ("demo" is refreshed at start). */
-export function storeQuestionnaire(db: Sqlite, questions: readonly Question[], origin: string): void {
-  const insert = db.prepare(
-    `INSERT INTO questions(position, kdsoal, nosoal, pertanyaan, kategori, jenis_isian, pilihan_isian,
-       start_period, end_period, rumus) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  db.transaction(() => {
-    db.prepare('DELETE FROM questions').run();
-    questions.forEach((q, index) =>
-      insert.run(
-        index + 1,
-        q.kdsoal,
-        q.nosoal,
-        q.pertanyaan,
-        q.kategori,
-        q.jenis_isian,
-        q.pilihan_isian,
-        q.start_period,
-        q.end_period,
-        q.rumus,
-      ),
-    );
-    writeMeta(db, 'questionnaire_origin', origin);
-  })();
-}
-
-export function questionnaireOrigin(db: Sqlite): string | undefined {
-  return readMeta(db, 'questionnaire_origin');
-}
-
-export function loadQuestions(db: Sqlite): Question[] {
-  return db
-    .prepare(
-      `SELECT kdsoal, nosoal, pertanyaan, kategori, jenis_isian, pilihan_isian, start_period, end_period, rumus
-         FROM questions ORDER BY position`,
-    )
-    .all() as Question[];
 }

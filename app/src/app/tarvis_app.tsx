@@ -1,15 +1,15 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import type { Env } from './common/constant/env';
-import { UpdateBanner } from './common/update_banner';
-import { navigator } from './core/navigator';
-import { NavigatorRoot } from './core/navigator_root';
-import { registry } from './core/registry';
-import { AuthController } from './modules/auth/controllers/auth_controller';
+import type { Env } from '@common/constant/env';
+import { UpdateBanner } from '@common/update_banner';
+import { appNavigator } from '@core/navigator';
+import { NavigatorRoot } from '@core/navigator_root';
+import { putSession } from '@core/session';
+import { AuthController } from '@modules/auth/controllers/auth_controller';
 import { NotFoundView } from './not_found/not_found_view';
 import { AppPages } from './routes/app_pages';
-import { SplashScreen } from './utils/splash_screen';
+import { SplashScreen } from '@utils/splash_screen';
 
 export const SPLASH_MS = 3000;
 export const APP_TITLE = 'Screening Kelora';
@@ -22,12 +22,10 @@ export class TarvisApp {
     readonly env: Env,
     readonly timezone: string,
   ) {
-    this.authController = registry.putPermanent(new AuthController());
+    this.authController = putSession(new AuthController());
   }
 
   build(): ReactElement {
-    // The API client reads the base URL from the session controller, so this comes before any provider.
-    this.authController.env = this.env;
     this.authController.timezone = this.timezone;
     document.title = APP_TITLE;
     return <TarvisRoot auth={this.authController} />;
@@ -42,9 +40,9 @@ function TarvisRoot({ auth }: { auth: AuthController }) {
     const timer = setTimeout(() => {
       // The first route is chosen once, from the session as it stands when the splash ends.
       const initial = auth.isLogin ? '/dashboard' : '/onboarding';
-      navigator.start(AppPages.routes, initial, {
+      appNavigator.start(AppPages.routes, initial, {
         notFound: NotFoundView,
-        deepLink: navigator.pathFromUrl(),
+        deepLink: appNavigator.pathFromUrl(),
       });
       setStarted(true);
     }, SPLASH_MS);

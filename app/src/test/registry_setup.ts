@@ -1,9 +1,11 @@
-// Every test starts with an empty controller registry and navigation stack (no dialogs open).
+// Every test starts with an empty controller registry and navigation stack (no dialogs open), and no config.
 import { beforeEach } from 'vitest';
-import { navigator } from '../app/core/navigator';
-import { registry } from '../app/core/registry';
+import { appNavigator } from '@core/navigator';
+import { EnvValue } from '@common/constant/env';
+import { registry } from '@core/registry';
 
 beforeEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   registry.reset();
+  EnvValue.production = undefined;
 });

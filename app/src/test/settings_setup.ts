@@ -1,8 +1,8 @@
 // Every test starts with an empty in-memory settings store.
 import { beforeEach } from 'vitest';
-import { MemorySettingsBackend } from '../app/core/settings_backend.node';
-import { SettingsStore, settingsStore } from '../app/core/settings_store';
-import type { JsonValue } from '../app/core/settings_store';
+import { MemorySettingsBackend } from '@core/settings_backend.node';
+import { SettingsStore, settingsStore } from '@core/settings_store';
+import type { JsonValue } from '@core/json';
 
 beforeEach(async () => {
   await SettingsStore.open(new MemorySettingsBackend());

@@ -1,8 +1,8 @@
 // Every test starts on a fresh device: real SQLite, empty documents directory, managers closed.
 import { beforeEach } from 'vitest';
-import { setDatabaseDriver } from '../app/core/sqlite/database';
-import { nodeDatabaseDriver } from '../app/core/sqlite/driver.node';
-import { resetDatabaseManagersForTests } from '../app/data/db/database_file_manager';
+import { setDatabaseDriver } from '@core/sqlite/database';
+import { nodeDatabaseDriver } from '@core/sqlite/driver.node';
+import { resetDatabaseManagersForTests } from '@data/db/database_file_manager';
 
 setDatabaseDriver(nodeDatabaseDriver);
 

@@ -1,8 +1,8 @@
-import { MemorySettingsBackend } from '../app/core/settings_backend.node.js';
-import { SettingsStore } from '../app/core/settings_store';
-import type { JsonValue } from '../app/core/settings_store';
-import { setDatabaseDriver } from '../app/core/sqlite/database';
-import { nodeDatabaseDriver } from '../app/core/sqlite/driver.node.js';
+import { MemorySettingsBackend } from '@core/settings_backend.node.js';
+import { SettingsStore } from '@core/settings_store';
+import type { JsonValue } from '@core/json';
+import { setDatabaseDriver } from '@core/sqlite/database';
+import { nodeDatabaseDriver } from '@core/sqlite/driver.node.js';
 
 /** Real SQLite in memory and a settings store that never touches the disk. */
 export async function installNodePlatform(settings: Record<string, JsonValue>): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import fitCheck from '../app/modules/dashboard/home/controllers/fixtures/fit_check.json';
-import { question, YA_TIDAK } from '../app/modules/dashboard/home/controllers/test_support';
+import fitCheck from '@test/fixtures/fit_check.json';
+import { question, YA_TIDAK } from '@test/screening_support';
 import { checkQuestionnaire } from './questionnaire_check';
 import type { QuestionObject } from './questionnaire_file';
 import { readQuestionList } from './questionnaire_file';

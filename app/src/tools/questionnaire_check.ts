@@ -1,15 +1,15 @@
-import { DatabaseManagerC } from '../app/data/db/hitung';
+import { DatabaseManagerC } from '@data/db/hitung';
 import {
   QuestionFormatError,
   decodeObjectArray,
   flattenMembers,
-} from '../app/modules/dashboard/home/controllers/answer_parsing';
-import type { JsonObject } from '../app/modules/dashboard/home/controllers/answer_parsing';
+} from '@modules/dashboard/home/controllers/answer_parsing';
+import type { JsonObject } from '@modules/dashboard/home/controllers/answer_parsing';
 import {
   ACTION_NAMES,
   STATEMENT_ACTIONS,
   isActionName,
-} from '../app/modules/dashboard/home/controllers/rule_engine';
+} from '@modules/dashboard/home/controllers/rule_engine';
 import type { QuestionObject } from './questionnaire_file';
 import { unstorableKeys } from './questionnaire_file';
 

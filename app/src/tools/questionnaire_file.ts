@@ -1,6 +1,6 @@
-import type { Question } from '../app/modules/auth/login/models/login_model';
-import { toPertanyaanRow } from '../app/modules/auth/login/models/login_model';
-import { DatabaseManager } from '../app/data/db/pertanyaan';
+import type { Question } from '@modules/auth/login/models/login_model';
+import { toPertanyaanRow } from '@modules/auth/login/models/login_model';
+import { DatabaseManager } from '@data/db/pertanyaan';
 
 /** One question object as the login answer carries it. */
 export type QuestionObject = Record<string, unknown>;

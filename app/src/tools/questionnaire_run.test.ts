@@ -4,14 +4,14 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import fitCheck from '../app/modules/dashboard/home/controllers/fixtures/fit_check.json';
-import scenario from '../app/modules/dashboard/home/controllers/fixtures/fit_check.scenario.json';
+import fitCheck from '@test/fixtures/fit_check.json';
+import scenario from '@test/fixtures/fit_check.scenario.json';
 import type { QuestionObject } from './questionnaire_file';
 import { readScenario, runScenario } from './questionnaire_run';
 
 const FIT_CHECK = fitCheck as QuestionObject[];
 const HERE = dirname(fileURLToPath(import.meta.url));
-const FIXTURES = join(HERE, '../app/modules/dashboard/home/controllers/fixtures');
+const FIXTURES = join(HERE, '../test/fixtures');
 
 describe('questionnaire run', () => {
   it.each<{ jawaban: Record<string, string>; penanda: string; rekomendasi: string; answers: number }>([
@@ -61,6 +61,7 @@ describe('questionnaire run', () => {
     const cli = (...args: string[]) =>
       spawnSync(process.execPath, ['--import', 'tsx', join(HERE, 'questionnaire.ts'), ...args], {
         encoding: 'utf8',
+        env: { ...process.env, TSX_TSCONFIG_PATH: join(HERE, '../../tsconfig.json') },
       });
     const ok = cli('check', `${FIXTURES}/fit_check.json`);
     expect(ok.status, ok.stderr).toBe(0);

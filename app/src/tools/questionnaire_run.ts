@@ -1,10 +1,10 @@
-import type { Row } from '../app/core/sqlite/database';
-import { DatabaseManagerC } from '../app/data/db/hitung';
-import { DatabaseManagerH } from '../app/data/db/hasil';
-import { DatabaseManagerJ } from '../app/data/db/jawaban';
-import { roundToHours } from '../app/modules/dashboard/home/controllers/answer_parsing';
-import { HomeController } from '../app/modules/dashboard/home/controllers/home_controller';
-import type { ActionTrace } from '../app/modules/dashboard/home/controllers/home_controller';
+import type { Row } from '@core/sqlite/database';
+import { DatabaseManagerC } from '@data/db/hitung';
+import { DatabaseManagerH } from '@data/db/hasil';
+import { DatabaseManagerJ } from '@data/db/jawaban';
+import { roundToHours } from '@modules/dashboard/home/controllers/answer_parsing';
+import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
+import type { ActionTrace } from '@modules/dashboard/home/controllers/home_controller';
 import { installNodePlatform } from './node_platform';
 import type { QuestionObject } from './questionnaire_file';
 import { storeQuestionnaire } from './questionnaire_file';

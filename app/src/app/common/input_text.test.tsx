@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { TextInput } from '../core/text_input';
+import { TextInput } from '@core/text_input';
 import { InputText } from './input_text';
 import type { InputTextProps } from './input_text';
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { TextInput } from '../core/text_input';
+import type { TextInput } from '@core/text_input';
 import './input_text.css';
 
 export interface InputTextProps {

@@ -1,4 +1,4 @@
-import { navigator } from './navigator';
+import { appNavigator } from './navigator';
 import type { OverlayStep } from './navigator';
 
 export type AlertType = 'success' | 'error' | 'warning';
@@ -44,7 +44,7 @@ interface DialogData {
 }
 
 function dialogSteps(): Array<OverlayStep & { data: DialogData }> {
-  return navigator.overlaysOfType<DialogData>(DIALOG_OVERLAY);
+  return appNavigator.overlaysOfType<DialogData>(DIALOG_OVERLAY);
 }
 
 /** The dialog `key`, or the topmost one when absent. */
@@ -64,8 +64,8 @@ class DialogService implements Dialogs {
   };
 
   close = (): void => {
-    const top = navigator.steps[navigator.steps.length - 1];
-    if (top?.kind === 'overlay' && top.type === DIALOG_OVERLAY) navigator.back();
+    const top = appNavigator.steps[appNavigator.steps.length - 1];
+    if (top?.kind === 'overlay' && top.type === DIALOG_OVERLAY) appNavigator.back();
   };
 
   /** What is open, bottom first. */
@@ -78,18 +78,18 @@ class DialogService implements Dialogs {
     const step = findDialog(key);
     if (!step || step.data.dialog.kind !== 'alert') return;
     if (step.data.onOk) step.data.onOk();
-    else navigator.closeOverlay(step.key);
+    else appNavigator.closeOverlay(step.key);
   };
 
   /** A tap outside the dialog `key` (the topmost when absent): closes it when it allows that. */
   tapOutside = (key?: string): void => {
     const step = findDialog(key);
-    if (step?.data.dialog.dismissible) navigator.closeOverlay(step.key);
+    if (step?.data.dialog.dismissible) appNavigator.closeOverlay(step.key);
   };
 
   private open(dialog: OpenDialog, holdsBack: boolean, onOk?: () => void): void {
     const data: DialogData = { dialog, onOk };
-    const key = navigator.openOverlay({ type: DIALOG_OVERLAY, data, holdsBack });
+    const key = appNavigator.openOverlay({ type: DIALOG_OVERLAY, data, holdsBack });
     data.dialog = { ...dialog, key };
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { dialogs } from './dialogs';
 import { MemoryHistory } from './nav_history';
-import { matchRoute, navigator } from './navigator';
+import { matchRoute, appNavigator } from './navigator';
 import type { Binding, RouteEntry } from './navigator';
 import { formatDay, formatLocal, parsePickerValue, pickers } from './pickers';
 import { registry } from './registry';
@@ -53,8 +53,8 @@ const routes: RouteEntry[] = [
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 function startAt(path: string, history = new MemoryHistory()): MemoryHistory {
-  navigator.useHistory(history);
-  navigator.start(routes, path, { notFound: NotFound });
+  appNavigator.useHistory(history);
+  appNavigator.start(routes, path, { notFound: NotFound });
   log.length = 0;
   return history;
 }
@@ -97,67 +97,67 @@ describe('route matching', () => {
 describe('navigator', () => {
   it('runs the binding on entry and gives the page its params', () => {
     startAt('/dashboard');
-    navigator.toNamed('/expert-profile/17');
-    expect(navigator.routeStack()).toEqual(['/dashboard', '/expert-profile/17']);
-    expect(navigator.params()).toEqual({ idprofile: '17' });
+    appNavigator.toNamed('/expert-profile/17');
+    expect(appNavigator.routeStack()).toEqual(['/dashboard', '/expert-profile/17']);
+    expect(appNavigator.params()).toEqual({ idprofile: '17' });
     expect(registry.isRegistered(DashboardController)).toBe(true);
   });
 
   it('shows the not-found page for an unknown route', () => {
     startAt('/dashboard');
-    navigator.toNamed('/no-such-screen');
-    const top = navigator.steps.at(-1);
+    appNavigator.toNamed('/no-such-screen');
+    const top = appNavigator.steps.at(-1);
     expect(top).toMatchObject({ kind: 'route', path: '/no-such-screen', entry: undefined });
-    expect(navigator.notFound).toBe(NotFound);
+    expect(appNavigator.notFound).toBe(NotFound);
   });
 
   it.each([
     {
       how: 'back',
-      move: () => navigator.back(),
+      move: () => appNavigator.back(),
       stack: ['/dashboard', '/expert'],
       closed: ['ExpertListController.close'],
     },
     {
       how: 'offNamed',
-      move: () => navigator.offNamed('/login'),
+      move: () => appNavigator.offNamed('/login'),
       stack: ['/dashboard', '/expert', '/login'],
       closed: ['ExpertListController.close'],
     },
     {
       how: 'offAllNamed',
-      move: () => navigator.offAllNamed('/dashboard'),
+      move: () => appNavigator.offAllNamed('/dashboard'),
       stack: ['/dashboard'],
       closed: ['ExpertListController.close', 'ExpertProvider.close', 'DashboardController.close'],
     },
   ])('$how closes what the leaving routes own', ({ move, stack, closed }) => {
     startAt('/dashboard');
     registry.find(DashboardController);
-    navigator.toNamed('/expert');
-    navigator.toNamed('/expert-list');
+    appNavigator.toNamed('/expert');
+    appNavigator.toNamed('/expert-list');
     // Made while /expert-list is on top, so it belongs to /expert-list.
     registry.find(ExpertListController);
     log.length = 0;
     move();
-    expect(navigator.routeStack()).toEqual(stack);
+    expect(appNavigator.routeStack()).toEqual(stack);
     expect(log.filter((l) => l.endsWith('close'))).toEqual(closed);
   });
 
   it('keeps the lower route provider when an upper route registers it again', () => {
     startAt('/expert');
     const provider = registry.find(ExpertProvider);
-    navigator.toNamed('/expert-list');
+    appNavigator.toNamed('/expert-list');
     expect(registry.find(ExpertProvider)).toBe(provider);
     // The second provider was discarded without onInit.
     expect(log).toEqual([]);
-    navigator.back();
+    appNavigator.back();
     expect(registry.find(ExpertProvider)).toBe(provider);
   });
 
   it('creates the controllers afresh when the stack is replaced by the same route', () => {
     startAt('/dashboard');
     const before = registry.find(DashboardController);
-    navigator.offAllNamed('/dashboard');
+    appNavigator.offAllNamed('/dashboard');
     const after = registry.find(DashboardController);
     expect(after).not.toBe(before);
     expect(log).toEqual([
@@ -170,38 +170,38 @@ describe('navigator', () => {
   it('keeps permanent entries through offAllNamed and /auth', () => {
     const auth = registry.putPermanent(new AuthController());
     startAt('/dashboard');
-    navigator.toNamed('/auth');
+    appNavigator.toNamed('/auth');
     expect(registry.find(AuthController)).toBe(auth);
-    navigator.offAllNamed('/login');
+    appNavigator.offAllNamed('/login');
     expect(registry.find(AuthController)).toBe(auth);
     expect(log).toEqual([]);
   });
 
   it('does not pop the first page', () => {
     startAt('/dashboard');
-    navigator.back();
-    expect(navigator.routeStack()).toEqual(['/dashboard']);
+    appNavigator.back();
+    expect(appNavigator.routeStack()).toEqual(['/dashboard']);
   });
 
   it('opens a deep link above the start page', () => {
-    navigator.start(routes, '/dashboard', { notFound: NotFound, deepLink: '/expert-profile/3' });
-    expect(navigator.routeStack()).toEqual(['/dashboard', '/expert-profile/3']);
+    appNavigator.start(routes, '/dashboard', { notFound: NotFound, deepLink: '/expert-profile/3' });
+    expect(appNavigator.routeStack()).toEqual(['/dashboard', '/expert-profile/3']);
   });
 });
 
 describe('navigator and dialogs', () => {
   it('closes the top dialog first on back, then the page', () => {
     startAt('/dashboard');
-    navigator.toNamed('/expert');
+    appNavigator.toNamed('/expert');
     dialogs.notice('Isi lokasi');
     dialogs.alert({ type: 'error', title: 'Gagal', text: 'Coba lagi', dismissible: true });
-    navigator.back();
+    appNavigator.back();
     expect(dialogs.openDialogs()).toMatchObject([{ kind: 'notice', title: 'Perhatian', text: 'Isi lokasi' }]);
-    navigator.back();
+    appNavigator.back();
     expect(dialogs.openDialogs()).toEqual([]);
-    expect(navigator.routeStack()).toEqual(['/dashboard', '/expert']);
-    navigator.back();
-    expect(navigator.routeStack()).toEqual(['/dashboard']);
+    expect(appNavigator.routeStack()).toEqual(['/dashboard', '/expert']);
+    appNavigator.back();
+    expect(appNavigator.routeStack()).toEqual(['/dashboard']);
   });
 
   it('runs the session alert Ok: back one step, then a fresh stack', () => {
@@ -217,7 +217,7 @@ describe('navigator and dialogs', () => {
         onOk: () => {
           dialogs.close();
           order.push(`closed, ${dialogs.openDialogs().length} left`);
-          navigator.offAllNamed('/login');
+          appNavigator.offAllNamed('/login');
         },
       });
     }
@@ -226,7 +226,7 @@ describe('navigator and dialogs', () => {
     dialogs.pressOk();
     expect(order).toEqual(['closed, 1 left']);
     expect(dialogs.openDialogs()).toEqual([]);
-    expect(navigator.routeStack()).toEqual(['/login']);
+    expect(appNavigator.routeStack()).toEqual(['/login']);
   });
 
   it('closes an alert on Ok without an action, and a notice by a tap outside', () => {
@@ -253,9 +253,9 @@ describe('navigator and dialogs', () => {
     await expect(date).resolves.toEqual(last);
 
     const cancelled = pickers.date({ initial: first, first, last });
-    navigator.back();
+    appNavigator.back();
     await expect(cancelled).resolves.toBeUndefined();
-    expect(navigator.overlays()).toEqual([]);
+    expect(appNavigator.overlays()).toEqual([]);
   });
 
   it('closes sheets and dialogs when the stack is replaced', async () => {
@@ -267,8 +267,8 @@ describe('navigator and dialogs', () => {
     );
     const pending = pickers.time({ initial: new Date(), use24Hour: true });
     dialogs.notice('x');
-    navigator.offAllNamed('/login');
-    expect(navigator.overlays()).toEqual([]);
+    appNavigator.offAllNamed('/login');
+    expect(appNavigator.overlays()).toEqual([]);
     expect(closed).toBe(1);
     await expect(pending).resolves.toBeUndefined();
   });
@@ -277,26 +277,26 @@ describe('navigator and dialogs', () => {
 describe('navigator and the history', () => {
   it('mirrors each step into one history entry showing the top route', async () => {
     const history = startAt('/dashboard');
-    navigator.toNamed('/expert');
-    navigator.toNamed('/expert-profile/5');
+    appNavigator.toNamed('/expert');
+    appNavigator.toNamed('/expert-profile/5');
     dialogs.notice('x');
     expect(history.paths()).toEqual(['/dashboard', '/expert', '/expert-profile/5', '/expert-profile/5']);
-    navigator.offAllNamed('/login');
+    appNavigator.offAllNamed('/login');
     await settle();
     expect(history.paths()).toEqual(['/login']);
   });
 
   it('walks back with the back button: dialog, page, then leaves the app at the root', async () => {
     const history = startAt('/dashboard');
-    navigator.toNamed('/expert');
+    appNavigator.toNamed('/expert');
     dialogs.notice('x');
     history.pressBack();
     await settle();
     expect(dialogs.openDialogs()).toEqual([]);
-    expect(navigator.routeStack()).toEqual(['/dashboard', '/expert']);
+    expect(appNavigator.routeStack()).toEqual(['/dashboard', '/expert']);
     history.pressBack();
     await settle();
-    expect(navigator.routeStack()).toEqual(['/dashboard']);
+    expect(appNavigator.routeStack()).toEqual(['/dashboard']);
     expect(history.left).toBe(false);
     history.pressBack();
     await settle();
@@ -317,10 +317,10 @@ describe('navigator and the history', () => {
     expect(history.paths()).toEqual(['/dashboard']);
     history.typePath('/expert-list');
     await settle();
-    expect(navigator.routeStack()).toEqual(['/dashboard', '/expert-list']);
+    expect(appNavigator.routeStack()).toEqual(['/dashboard', '/expert-list']);
     history.pressBack();
     await settle();
-    expect(navigator.routeStack()).toEqual(['/dashboard']);
+    expect(appNavigator.routeStack()).toEqual(['/dashboard']);
   });
 
   it('keeps the address following the stack when a move is never reported', () => {
@@ -331,10 +331,10 @@ describe('navigator and the history', () => {
         override go(): void {}
       }
       const history = startAt('/dashboard', new StuckHistory());
-      navigator.toNamed('/expert');
-      navigator.back();
+      appNavigator.toNamed('/expert');
+      appNavigator.back();
       vi.runAllTimers();
-      navigator.toNamed('/expert-list');
+      appNavigator.toNamed('/expert-list');
       expect(history.currentPath()).toBe('/expert-list');
     } finally {
       vi.useRealTimers();
@@ -342,8 +342,8 @@ describe('navigator and the history', () => {
   });
 
   it('gives the start path from the address', () => {
-    navigator.useHistory(new MemoryHistory('/expert-profile/8'));
-    expect(navigator.pathFromUrl()).toBe('/expert-profile/8');
+    appNavigator.useHistory(new MemoryHistory('/expert-profile/8'));
+    expect(appNavigator.pathFromUrl()).toBe('/expert-profile/8');
   });
 });
 

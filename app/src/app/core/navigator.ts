@@ -381,12 +381,12 @@ function isNavState(value: unknown): value is NavState {
   );
 }
 
-export const navigator = new AppNavigator();
+export const appNavigator = new AppNavigator();
 
 /** The parameters of the page a component is drawn in. */
 export const RouteParamsContext = createContext<Params | undefined>(undefined);
 
 /** The ":name" segments (and query values) of the page this component belongs to. */
 export function useRouteParams(): Params {
-  return useContext(RouteParamsContext) ?? navigator.params();
+  return useContext(RouteParamsContext) ?? appNavigator.params();
 }

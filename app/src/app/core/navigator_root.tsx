@@ -4,7 +4,7 @@ import type { ErrorInfo, ReactNode } from 'react';
 import type { OpenDialog } from './dialogs';
 import { DIALOG_OVERLAY } from './dialogs';
 import { DialogView } from './dialog_view';
-import { navigator, RouteParamsContext } from './navigator';
+import { appNavigator, RouteParamsContext } from './navigator';
 import type { OverlayStep, RouteStep } from './navigator';
 import { installWebPlatform } from './platform.web';
 import { ScopeContext } from './registry';
@@ -40,7 +40,7 @@ class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean 
         <button
           type="button"
           className="kel-text-button"
-          onClick={() => navigator.offAllNamed(navigator.initialPath)}
+          onClick={() => appNavigator.offAllNamed(appNavigator.initialPath)}
         >
           Kembali
         </button>
@@ -50,7 +50,7 @@ class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean 
 }
 
 function Page({ step, hidden, covered }: { step: RouteStep; hidden: boolean; covered: boolean }) {
-  const View = step.entry?.view ?? navigator.notFound;
+  const View = step.entry?.view ?? appNavigator.notFound;
   return (
     <div
       className={`kel-page${hidden ? ' ion-page-hidden' : ''}`}
@@ -95,7 +95,7 @@ function OverlayContent({ step, zIndex }: { step: OverlayStep; zIndex: number })
  * and the dialogs, pickers and sheets opened above it.
  */
 export const NavigatorRoot = observer(function NavigatorRoot() {
-  const steps = navigator.steps;
+  const steps = appNavigator.steps;
   const top = steps.findLastIndex((s) => s.kind === 'route');
   const last = steps.length - 1;
   // Only the topmost layer takes keyboard focus; what lies under a dialog is inert.

@@ -1,4 +1,4 @@
-import { navigator } from './navigator';
+import { appNavigator } from './navigator';
 import type { OverlayStep } from './navigator';
 
 export interface TimeOfDay {
@@ -32,7 +32,7 @@ export type PickerRequest =
   | { kind: 'date'; options: DatePickerOptions; finish: (value: Date | undefined) => void };
 
 function pickerSteps(): Array<OverlayStep & { data: PickerRequest }> {
-  return navigator.overlaysOfType<PickerRequest>(PICKER_OVERLAY);
+  return appNavigator.overlaysOfType<PickerRequest>(PICKER_OVERLAY);
 }
 
 function startOfDay(date: Date): Date {
@@ -103,7 +103,7 @@ class PickerService {
   /** Cancels the topmost picker. */
   cancel = (): void => {
     const step = pickerSteps().at(-1);
-    if (step) navigator.closeOverlay(step.key);
+    if (step) appNavigator.closeOverlay(step.key);
   };
 
   private open(request: PickerRequest): void {
@@ -115,14 +115,19 @@ class PickerService {
       finish(value);
     };
     const data = { ...request, finish: once } as PickerRequest;
-    navigator.openOverlay({ type: PICKER_OVERLAY, data, holdsBack: false, onClosed: () => once(undefined) });
+    appNavigator.openOverlay({
+      type: PICKER_OVERLAY,
+      data,
+      holdsBack: false,
+      onClosed: () => once(undefined),
+    });
   }
 
   // Resolves with the value first, so closing the overlay afterwards cannot turn it into a cancel.
   private settle(key: string, request: PickerRequest) {
     return (value: TimeOfDay | Date) => {
       (request.finish as (v: unknown) => void)(value);
-      navigator.closeOverlay(key);
+      appNavigator.closeOverlay(key);
     };
   }
 }

@@ -1,7 +1,7 @@
 import { setFrameScheduler } from './frame';
 import { webFrameScheduler } from './frame.web';
 import { HashHistory } from './hash_history.web';
-import { navigator } from './navigator';
+import { appNavigator } from './navigator';
 
 let installed = false;
 
@@ -10,5 +10,5 @@ export function installWebPlatform(): void {
   if (installed) return;
   installed = true;
   setFrameScheduler(webFrameScheduler);
-  navigator.useHistory(new HashHistory());
+  appNavigator.useHistory(new HashHistory());
 }

@@ -131,6 +131,18 @@ describe('registry', () => {
     expect(registry.find(AuthController)).toBe(auth);
   });
 
+  it('finds a permanent instance under its alias too, and closes it once', () => {
+    const log = freshLog();
+    abstract class SessionLike {}
+    const auth = registry.putPermanent(new AuthController(), SessionLike);
+    registry.beginScope('/dashboard');
+    registry.removeScope('/dashboard');
+    expect(registry.find(SessionLike)).toBe(auth);
+    registry.reset();
+    expect(log.filter((l) => l.endsWith('close'))).toEqual(['AuthController.close']);
+    expect(registry.isRegistered(SessionLike)).toBe(false);
+  });
+
   it('never runs onReady for an instance closed before its frame', async () => {
     const log = freshLog();
     registry.beginScope('/home');

@@ -17,7 +17,8 @@ type Lifecycle = Pick<Controller, 'onInit' | 'onReady' | 'onClose'>;
  *   whose owning route is still on the stack keeps its existing instance;
  *   the new one is discarded without `onInit`. Returns the instance in use.
  * - `lazyPut(cls, factory)`: the factory runs at the first `find`, then `onInit`.
- * - `putPermanent(instance)`: never removed by a route change.
+ * - `putPermanent(instance, ...aliases)`: never removed by a route change; also
+ *   found under each alias class (an abstract class the instance implements).
  * - `find(cls)`: the registered instance; an unregistered class throws an
  *   Error whose message names the class.
  * - `onReady` runs after the first frame drawn after `onInit`.
@@ -83,7 +84,8 @@ export class ControllerRegistry implements Registry {
 
   /** Empties the registry, closing every instance (permanent ones too). */
   reset(): void {
-    const instances = [...this.entries.values()].flatMap((e) => (e.instance ? [e.instance] : []));
+    // An aliased entry appears once per key; close each instance once.
+    const instances = new Set([...this.entries.values()].flatMap((e) => (e.instance ? [e.instance] : [])));
     this.entries.clear();
     this.scope = ROOT_SCOPE;
     for (const instance of instances) runHook(instance, 'onClose');
@@ -93,8 +95,11 @@ export class ControllerRegistry implements Registry {
     return this.register(instance, this.scope);
   }
 
-  putPermanent<T extends object>(instance: T): T {
-    return this.register(instance, PERMANENT);
+  putPermanent<T extends object>(instance: T, ...aliases: Ctor<object>[]): T {
+    const registered = this.register(instance, PERMANENT);
+    const entry = this.entries.get(instance.constructor as Ctor<T>)!;
+    for (const alias of aliases) this.entries.set(alias, entry);
+    return registered;
   }
 
   lazyPut<T extends object>(cls: Ctor<T>, factory: () => T): void {

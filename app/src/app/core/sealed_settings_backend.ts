@@ -1,5 +1,6 @@
+import type { JsonValue } from './json';
 import { StoredSettingsUnreadable, parseContainer } from './settings_container';
-import type { JsonValue, SettingsBackend, SettingsContainer } from './settings_store';
+import type { SettingsBackend, SettingsContainer } from './settings_store';
 import {
   generateDeviceKey,
   isSealedText,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seedSettings } from '../../test/settings_setup';
+import { seedSettings } from '@test/settings_setup';
 import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

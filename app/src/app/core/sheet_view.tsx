@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { PointerEvent } from 'react';
 import type { SheetRequest } from './sheets';
-import { navigator } from './navigator';
+import { appNavigator } from './navigator';
 
 /** How far a downward swipe must go before the sheet closes. */
 const CLOSE_DISTANCE = 80;
@@ -18,7 +18,7 @@ export function SheetView({
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ startY: number; pointer: number } | undefined>(undefined);
   const panelRef = useRef<HTMLDivElement>(null);
-  const close = () => navigator.closeOverlay(sheetKey);
+  const close = () => appNavigator.closeOverlay(sheetKey);
   // Content that does not scroll lets the whole panel take the swipe; scrolling content keeps its scroll.
   const [scrollable, setScrollable] = useState(false);
   useLayoutEffect(() => {

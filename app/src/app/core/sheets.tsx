@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { navigator } from './navigator';
+import { appNavigator } from './navigator';
 import type { OverlayStep } from './navigator';
 
 export const SHEET_OVERLAY = 'sheet';
@@ -16,23 +16,23 @@ export interface SheetRequest {
 class SheetService {
   /** Opens a sheet; returns a function that closes it. */
   open = (render: () => ReactNode, onClosed?: () => void): (() => void) => {
-    const key = navigator.openOverlay({
+    const key = appNavigator.openOverlay({
       type: SHEET_OVERLAY,
       data: { render, onClosed },
       holdsBack: false,
       onClosed,
     });
-    return () => navigator.closeOverlay(key);
+    return () => appNavigator.closeOverlay(key);
   };
 
   /** Closes the topmost sheet. */
   close = (): void => {
     const step = this.openSheets().at(-1);
-    if (step) navigator.closeOverlay(step.key);
+    if (step) appNavigator.closeOverlay(step.key);
   };
 
   openSheets(): Array<OverlayStep & { data: SheetRequest }> {
-    return navigator.overlaysOfType<SheetRequest>(SHEET_OVERLAY);
+    return appNavigator.overlaysOfType<SheetRequest>(SHEET_OVERLAY);
   }
 }
 

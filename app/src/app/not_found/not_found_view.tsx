@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { hi16, hi16white, hi20bold } from '../common/constant/styles';
-import { navigator } from '../core/navigator';
+import { hi16, hi16white, hi20bold } from '@common/constant/styles';
+import { appNavigator } from '@core/navigator';
 import './not_found_view.css';
 
 /** Drawn for a route name the table does not know. */
 export const NotFoundView = observer(function NotFoundView() {
-  const stack = navigator.routeStack();
+  const stack = appNavigator.routeStack();
   const path = stack[stack.length - 1] ?? '';
   return (
     <IonPage>
@@ -20,7 +20,7 @@ export const NotFoundView = observer(function NotFoundView() {
             type="button"
             className="not-found-button"
             style={hi16white}
-            onClick={() => navigator.offAllNamed(navigator.initialPath)}
+            onClick={() => appNavigator.offAllNamed(appNavigator.initialPath)}
           >
             Kembali ke awal
           </button>

@@ -1,24 +1,26 @@
 import { lazy } from 'react';
-import type { RouteEntry } from '../core/navigator';
-import { AuthBinding } from '../modules/auth/bindings/auth_binding';
-import { LoginBinding } from '../modules/auth/login/bindings/login_binding';
-import { OnboardingBinding } from '../modules/auth/onboarding/bindings/onboarding_binding';
-import { OnboardingView } from '../modules/auth/onboarding/views/onboarding_view';
-import { AppointmentCalendarBinding } from '../modules/dashboard/appointment_calendar/bindings/appointment_calendar_binding';
-import { DashboardBinding } from '../modules/dashboard/bindings/dashboard_binding';
-import { HomeBinding } from '../modules/dashboard/home/bindings/home_binding';
-import { NotificationBinding } from '../modules/dashboard/notification/bindings/notification_binding';
-import { ProfilBinding } from '../modules/dashboard/profil/bindings/profil_binding';
+import type { RouteEntry } from '@core/navigator';
+import { AppointmentBinding } from '@modules/appointment';
+import { AuthBinding, LoginBinding, OnboardingBinding } from '@modules/auth';
+import { OnboardingView } from '@modules/auth/onboarding/views/onboarding_view';
+import {
+  AppointmentCalendarBinding,
+  DashboardBinding,
+  HomeBinding,
+  NotificationBinding,
+  ProfilBinding,
+} from '@modules/dashboard';
 
-const AuthView = lazy(() => import('../modules/auth/views/auth_view'));
-const LoginView = lazy(() => import('../modules/auth/login/views/login_view'));
-const HomeView = lazy(() => import('../modules/dashboard/home/views/home_view'));
-const ProfilView = lazy(() => import('../modules/dashboard/profil/views/profil_view'));
-const DashboardView = lazy(() => import('../modules/dashboard/views/dashboard_view'));
+const AuthView = lazy(() => import('@modules/auth/views/auth_view'));
+const LoginView = lazy(() => import('@modules/auth/login/views/login_view'));
+const HomeView = lazy(() => import('@modules/dashboard/home/views/home_view'));
+const ProfilView = lazy(() => import('@modules/dashboard/profil/views/profil_view'));
+const DashboardView = lazy(() => import('@modules/dashboard/views/dashboard_view'));
+const AppointmentView = lazy(() => import('@modules/appointment/views/appointment_view'));
 const AppointmentCalendarView = lazy(
-  () => import('../modules/dashboard/appointment_calendar/views/appointment_calendar_view'),
+  () => import('@modules/dashboard/appointment_calendar/views/appointment_calendar_view'),
 );
-const NotificationView = lazy(() => import('../modules/dashboard/notification/views/notification_view'));
+const NotificationView = lazy(() => import('@modules/dashboard/notification/views/notification_view'));
 
 /** Every screen by route name, in table order. A screen is loaded when its route is first entered. */
 export class AppPages {
@@ -34,7 +36,7 @@ export class AppPages {
     // "/expert-list"
     // "/expert-profile/:idprofile"
     // "/expert-appoinment/:nip"
-    // "/appointment/:idreq"
+    { name: '/appointment/:idreq', view: AppointmentView, binding: new AppointmentBinding() },
     {
       name: '/appointment-calendar',
       view: AppointmentCalendarView,

@@ -1,5 +1,5 @@
-import { kLogoBlackStyle } from '../common/constant/styles';
-import { LottiePlayer } from '../common/lottie_player';
+import { kLogoBlackStyle } from '@common/constant/styles';
+import { LottiePlayer } from '@common/lottie_player';
 import './splash_screen.css';
 
 /** What shows while the stored session loads. */

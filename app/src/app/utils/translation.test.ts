@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settingsStore } from '../core/settings_store';
+import { settingsStore } from '@core/settings_store';
 import { lookupTranslation, tr } from './translation';
 
 describe('tr', () => {

@@ -1,5 +1,5 @@
-import { databaseDriver } from '../../core/sqlite/database';
-import type { Database, OpenOptions } from '../../core/sqlite/database';
+import { databaseDriver } from '@core/sqlite/database';
+import type { Database, OpenOptions } from '@core/sqlite/database';
 
 const managers = new Set<DatabaseFileManager>();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { databaseDriver, setDatabaseDriver } from '../../core/sqlite/database';
-import type { Database, DatabaseDriver } from '../../core/sqlite/database';
-import { nodeDatabaseDriver } from '../../core/sqlite/driver.node';
+import { databaseDriver, setDatabaseDriver } from '@core/sqlite/database';
+import type { Database, DatabaseDriver } from '@core/sqlite/database';
+import { nodeDatabaseDriver } from '@core/sqlite/driver.node';
 import type { DatabaseFileManager } from './database_file_manager';
 import { resetDatabaseManagersForTests } from './database_file_manager';
 import { DatabaseManagerH } from './hasil';

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { databaseDriver, setDatabaseDriver } from '../../core/sqlite/database';
-import { nodeDatabaseDriver } from '../../core/sqlite/driver.node';
+import { databaseDriver, setDatabaseDriver } from '@core/sqlite/database';
+import { nodeDatabaseDriver } from '@core/sqlite/driver.node';
 import { DatabaseManagerJ } from './jawaban';
 import { openDatabases } from './open_databases';
 

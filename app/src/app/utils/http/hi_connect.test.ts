@@ -1,11 +1,12 @@
+import { EnvValue } from '@common/constant/env';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dialogs } from '../../core/dialogs';
-import { registry } from '../../core/registry';
+import { dialogs } from '@core/dialogs';
+import { registry } from '@core/registry';
 import { HiConnect, JsonText } from './hi_connect';
 import type { HiResponse } from './hi_connect';
-import { jsonAnswer, refusingBaseUrl } from './scripted_server';
-import { envFor, setUpScriptedSession } from './session_fixture';
+import { jsonAnswer, refusingBaseUrl } from '@test/http/scripted_server';
+import { envFor, setUpScriptedSession } from '@test/http/session_fixture';
 
 const session = setUpScriptedSession();
 
@@ -93,7 +94,7 @@ describe('HiConnect requests', () => {
   it('takes the base URL from the session controller at registration', async () => {
     const elsewhere = await refusingBaseUrl();
     const client = makeClient();
-    session.auth.env = envFor(elsewhere);
+    EnvValue.production = envFor(elsewhere);
 
     const response = await client.hiGet('still-here');
 
@@ -165,7 +166,7 @@ describe('HiConnect bodies', () => {
 
 describe('HiConnect transport errors', () => {
   it('turns a refused connection into a response without status or body', async () => {
-    session.auth.env = envFor(await refusingBaseUrl());
+    EnvValue.production = envFor(await refusingBaseUrl());
 
     const response = await makeClient().hiPost('x', {});
 
@@ -185,7 +186,7 @@ describe('HiConnect transport errors', () => {
   });
 
   it('fails cleanly when no API address was configured', async () => {
-    session.auth.env = undefined;
+    EnvValue.production = undefined;
 
     const response = await makeClient().hiGet('x');
 

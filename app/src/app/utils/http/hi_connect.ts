@@ -1,6 +1,6 @@
-import { Controller } from '../../core/controller';
-import { registry } from '../../core/registry';
-import { AuthController } from '../../modules/auth/controllers/auth_controller';
+import { Controller } from '@core/controller';
+import { registry } from '@core/registry';
+import { Session } from '@core/session';
 
 /** What one request gave back. `status` is absent when no answer arrived. */
 export interface HiResponse {
@@ -79,23 +79,23 @@ function failedResponse(statusText: string): HiResponse {
  * waits, the time-out, and giving up the session on a 401.
  */
 export class HiConnect extends Controller {
-  readonly authController: AuthController;
+  readonly session: Session;
   protected baseUrl = '';
   protected readonly timeoutMs: number = REQUEST_TIMEOUT_MS;
   private readonly requestModifiers: RequestModifier[] = [];
 
   constructor() {
     super();
-    this.authController = registry.find(AuthController);
+    this.session = registry.find(Session);
   }
 
   override onInit(): void {
     super.onInit();
     this.addRequestModifier((request) => {
-      request.headers.set('Authorization', `Bearer ${this.authController.token}`);
+      request.headers.set('Authorization', `Bearer ${this.session.token}`);
       request.headers.set('Content-Type', 'application/json');
     });
-    this.baseUrl = this.authController.env?.baseUrl ?? '';
+    this.baseUrl = this.session.baseUrl;
   }
 
   protected addRequestModifier(modifier: RequestModifier): void {
@@ -119,22 +119,43 @@ export class HiConnect extends Controller {
     return this.send('PUT', path, body);
   };
 
-  /** Response style: the whole response, which must exist. */
-  protected requireResponse(response: HiResponse | undefined, method: Method, path: string): HiResponse {
+  /** Body style: the decoded body of any answer; a 404 also ends the session. */
+  protected async getBody(path: string): Promise<unknown> {
+    return this.bodyOf(await this.hiGet(path), 'GET', path);
+  }
+
+  protected async postBody(path: string, body: unknown): Promise<unknown> {
+    return this.bodyOf(await this.hiPost(path, body), 'POST', path);
+  }
+
+  protected async putBody(path: string, body: unknown): Promise<unknown> {
+    return this.bodyOf(await this.hiPut(path, body), 'PUT', path);
+  }
+
+  /** Response style: the whole answer, whose status the caller reads itself. */
+  protected async getResponse(path: string): Promise<HiResponse> {
+    return this.requireResponse(await this.hiGet(path), 'GET', path);
+  }
+
+  protected async postResponse(path: string, body: unknown): Promise<HiResponse> {
+    return this.requireResponse(await this.hiPost(path, body), 'POST', path);
+  }
+
+  /** A 401 has already ended the session, so there is no answer to hand on. */
+  private requireResponse(response: HiResponse | undefined, method: Method, path: string): HiResponse {
     if (!response) throw new NoResponseError(method, path);
     return response;
   }
 
-  /** Body style: a 404 also ends the session; the body is returned in every case. */
-  protected bodyOf(response: HiResponse | undefined, method: Method, path: string): unknown {
+  private bodyOf(response: HiResponse | undefined, method: Method, path: string): unknown {
     const present = this.requireResponse(response, method, path);
-    if (present.status === 404) this.authController.doublelogin();
+    if (present.status === 404) this.session.doublelogin();
     return present.body;
   }
 
   private endSessionOn401(response: HiResponse): HiResponse | undefined {
     if (response.status !== 401) return response;
-    this.authController.doublelogin();
+    this.session.doublelogin();
     return undefined;
   }
 

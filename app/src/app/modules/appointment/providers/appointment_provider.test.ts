@@ -1,9 +1,11 @@
+import { EnvValue } from '@common/constant/env';
 import { describe, expect, it } from 'vitest';
-import { dialogs } from '../../../core/dialogs';
-import { registry } from '../../../core/registry';
-import { JsonText, NoResponseError } from '../../../utils/http/hi_connect';
-import { jsonAnswer, refusingBaseUrl } from '../../../utils/http/scripted_server';
-import { envFor, setUpScriptedSession } from '../../../utils/http/session_fixture';
+import { dialogs } from '@core/dialogs';
+import { registry } from '@core/registry';
+import { JsonText, NoResponseError } from '@utils/http/hi_connect';
+import { jsonAnswer, refusingBaseUrl } from '@test/http/scripted_server';
+import { describeEndpoints } from '@test/http/endpoint_table';
+import { envFor, setUpScriptedSession } from '@test/http/session_fixture';
 import { AppointmentProvider } from './appointment_provider';
 
 const session = setUpScriptedSession();
@@ -11,26 +13,18 @@ const session = setUpScriptedSession();
 const makeProvider = (): AppointmentProvider => registry.put(new AppointmentProvider());
 const sessionAlerts = () => dialogs.openDialogs().filter((d) => d.title === 'Session');
 
-type Operation = (p: AppointmentProvider) => Promise<unknown>;
-interface EndpointCase {
-  name: string;
-  call: Operation;
-  method: string;
-  url: string;
-  body: unknown;
-}
-
 const assessment = { kdspk: 'SPK-1', rekomendasi: [{ id_tbl: 1 }], jawaban: [] };
 const approval = { id: '7', nip: '123', is_online: 1, link_zoom: '', lokasi: 'Kantor', status: 'approved' };
 const feedback = { id: '7', reflection: 'r', target: 't', action_step: 'a', nip: '1', nip_expert: '2' };
 
-const endpoints: EndpointCase[] = [
+describeEndpoints<AppointmentProvider>('AppointmentProvider endpoints', session, makeProvider, [
   {
     name: 'sendDataAssessment',
     call: (p) => p.sendDataAssessment(assessment),
     method: 'POST',
     url: '/index.php/sendassessment',
     body: assessment,
+    on404: 'is handed back',
   },
   {
     name: 'storeCoachee',
@@ -38,14 +32,21 @@ const endpoints: EndpointCase[] = [
     method: 'POST',
     url: '/appointment',
     body: feedback,
+    on404: 'ends the session',
   },
-  { name: 'getApproval', call: (p) => p.getApproval('12'), method: 'GET', url: '/appointment/12', body: '' },
+  {
+    name: 'getApproval',
+    call: (p) => p.getApproval('12'),
+    method: 'GET',
+    url: '/appointment/12',
+    on404: 'ends the session',
+  },
   {
     name: 'getApproval (id made safe)',
     call: (p) => p.getApproval('a/b?c'),
     method: 'GET',
     url: '/appointment/a%2Fb%3Fc',
-    body: '',
+    on404: 'ends the session',
   },
   {
     name: 'setApproval',
@@ -53,30 +54,16 @@ const endpoints: EndpointCase[] = [
     method: 'PUT',
     url: '/appointment',
     body: approval,
+    on404: 'ends the session',
   },
-];
-
-const parsedBody = (text: string): unknown => (text === '' ? '' : JSON.parse(text));
-
-describe('AppointmentProvider endpoints', () => {
-  it.each(endpoints)('$name sends $method $url', async ({ call, method, url, body }) => {
-    await call(makeProvider());
-
-    const [request] = session.server.requests;
-    expect(request).toMatchObject({ method, url });
-    expect(parsedBody(request!.body)).toEqual(body);
-  });
-});
+]);
 
 describe('AppointmentProvider answers', () => {
-  const bodyStyle = endpoints.filter((e) => e.name !== 'sendDataAssessment');
-
-  it.each(bodyStyle)('$name returns the body and ends the session on 404', async ({ call }) => {
-    session.answerWith(() => jsonAnswer(404, { status: 404, message: 'gone' }));
-
-    await expect(call(makeProvider())).resolves.toEqual({ status: 404, message: 'gone' });
-    expect(sessionAlerts()).toHaveLength(1);
-  });
+  const bodyStyle = [
+    { name: 'storeCoachee', call: (p: AppointmentProvider) => p.storeCoachee(feedback) },
+    { name: 'getApproval', call: (p: AppointmentProvider) => p.getApproval('12') },
+    { name: 'setApproval', call: (p: AppointmentProvider) => p.setApproval(approval) },
+  ];
 
   it.each(bodyStyle)('$name returns the body of a 200 without any alert', async ({ call }) => {
     session.answerWith(() => jsonAnswer(200, { status: 200, data: { nama: 'Ani' } }));
@@ -92,15 +79,6 @@ describe('AppointmentProvider answers', () => {
     expect(session.server.requests).toEqual([
       expect.objectContaining({ method: 'POST', url: '/index.php/sendassessment', body: text }),
     ]);
-  });
-
-  it('sendDataAssessment hands a 404 back unchanged, without ending the session', async () => {
-    session.answerWith(() => jsonAnswer(404, { message: 'no route' }));
-
-    const response = await makeProvider().sendDataAssessment(assessment);
-
-    expect(response).toMatchObject({ status: 404, body: { message: 'no route' } });
-    expect(sessionAlerts()).toHaveLength(0);
   });
 
   it.each([
@@ -122,7 +100,7 @@ describe('AppointmentProvider answers', () => {
   });
 
   it('without a network the body methods give null and the upload an empty response', async () => {
-    session.auth.env = envFor(await refusingBaseUrl());
+    EnvValue.production = envFor(await refusingBaseUrl());
     const provider = makeProvider();
 
     await expect(provider.getApproval('1')).resolves.toBeNull();

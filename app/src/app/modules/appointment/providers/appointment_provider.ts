@@ -1,5 +1,5 @@
-import { HiConnect } from '../../../utils/http/hi_connect';
-import type { HiResponse, JsonText } from '../../../utils/http/hi_connect';
+import { HiConnect } from '@utils/http/hi_connect';
+import type { HiResponse, JsonText } from '@utils/http/hi_connect';
 
 export type RequestBody = Record<string, unknown>;
 
@@ -9,22 +9,13 @@ export class AppointmentProvider extends HiConnect {
    * The caller reads the HTTP status itself, so a 404 here does not end the session.
    * A large upload comes as ready JSON text.
    */
-  sendDataAssessment = async (body: RequestBody | JsonText): Promise<HiResponse> =>
-    this.requireResponse(
-      await this.hiPost('index.php/sendassessment', body),
-      'POST',
-      'index.php/sendassessment',
-    );
+  sendDataAssessment = (body: RequestBody | JsonText): Promise<HiResponse> =>
+    this.postResponse('index.php/sendassessment', body);
 
   /** The coachee's feedback after a meeting. */
-  storeCoachee = async (body: RequestBody): Promise<unknown> =>
-    this.bodyOf(await this.hiPost('appointment', body), 'POST', 'appointment');
+  storeCoachee = (body: RequestBody): Promise<unknown> => this.postBody('appointment', body);
 
-  getApproval = async (id: string): Promise<unknown> => {
-    const path = `appointment/${encodeURIComponent(id)}`;
-    return this.bodyOf(await this.hiGet(path), 'GET', path);
-  };
+  getApproval = (id: string): Promise<unknown> => this.getBody(`appointment/${encodeURIComponent(id)}`);
 
-  setApproval = async (body: RequestBody): Promise<unknown> =>
-    this.bodyOf(await this.hiPut('appointment', body), 'PUT', 'appointment');
+  setApproval = (body: RequestBody): Promise<unknown> => this.putBody('appointment', body);
 }

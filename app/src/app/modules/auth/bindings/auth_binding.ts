@@ -1,5 +1,5 @@
-import { registry } from '../../../core/registry';
-import type { Binding } from '../../../core/navigator';
+import { registry } from '@core/registry';
+import type { Binding } from '@core/navigator';
 import { AuthController } from '../controllers/auth_controller';
 
 export class AuthBinding implements Binding {

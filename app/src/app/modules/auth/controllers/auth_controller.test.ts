@@ -1,11 +1,11 @@
+import { putSession } from '@core/session';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dialogs } from '../../../core/dialogs';
-import type { RouteEntry } from '../../../core/navigator';
-import { navigator } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import type { JsonValue } from '../../../core/settings_store';
-import { settingsStore } from '../../../core/settings_store';
-import { seedSettings } from '../../../../test/settings_setup';
+import { dialogs } from '@core/dialogs';
+import type { RouteEntry } from '@core/navigator';
+import { appNavigator } from '@core/navigator';
+import type { JsonValue } from '@core/json';
+import { settingsStore } from '@core/settings_store';
+import { seedSettings } from '@test/settings_setup';
 import { AuthController } from './auth_controller';
 
 const Blank = () => null;
@@ -17,7 +17,7 @@ const routes: RouteEntry[] = ['/dashboard', '/login', '/profil'].map((name) => (
 }));
 
 function startAuth(): AuthController {
-  return registry.putPermanent(new AuthController());
+  return putSession(new AuthController());
 }
 
 /** A login on 10 March 2026, as the login stores it. */
@@ -144,8 +144,8 @@ describe('the session alert', () => {
       language: 'id_ID',
     };
     await seedSettings({ token: 'abc', fullname: 'Budi', username: 'budi', ...kept });
-    navigator.start(routes, '/dashboard', { notFound: Blank });
-    navigator.toNamed('/profil');
+    appNavigator.start(routes, '/dashboard', { notFound: Blank });
+    appNavigator.toNamed('/profil');
     const auth = startAuth();
     await auth.firstInitialized();
 
@@ -159,7 +159,7 @@ describe('the session alert', () => {
       undefined,
     ]);
     expect(Object.fromEntries(Object.keys(kept).map((key) => [key, store.read(key)]))).toEqual(kept);
-    expect(navigator.routeStack()).toEqual(['/login']);
+    expect(appNavigator.routeStack()).toEqual(['/login']);
     expect(dialogs.openDialogs()).toEqual([]);
     // The controller's own values stay until the next login replaces them.
     expect({ token: auth.token, isLogin: auth.isLogin, username: auth.username }).toEqual({
@@ -170,14 +170,14 @@ describe('the session alert', () => {
   });
 
   it('"Ok" on the first of two stacked alerts already leads to "/login"', () => {
-    navigator.start(routes, '/dashboard', { notFound: Blank });
+    appNavigator.start(routes, '/dashboard', { notFound: Blank });
     const auth = startAuth();
     auth.doublelogin();
     auth.doublelogin();
 
     dialogs.pressOk(dialogs.openDialogs()[0]!.key);
 
-    expect(navigator.routeStack()).toEqual(['/login']);
+    expect(appNavigator.routeStack()).toEqual(['/login']);
     expect(dialogs.openDialogs()).toEqual([]);
   });
 });

@@ -1,17 +1,18 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Env } from '../../../common/constant/env';
-import { Controller } from '../../../core/controller';
-import { dialogs } from '../../../core/dialogs';
-import { navigator } from '../../../core/navigator';
-import { settingsStore } from '../../../core/settings_store';
-import { tr } from '../../../utils/translation';
+import { EnvValue } from '@common/constant/env';
+import { Controller } from '@core/controller';
+import { dialogs } from '@core/dialogs';
+import { appNavigator } from '@core/navigator';
+import type { Session } from '@core/session';
+import { settingsStore } from '@core/settings_store';
+import { tr } from '@utils/translation';
 import { daysSinceLogin, readInteger } from './session_age';
 
 /** Keys that make up a session; everything else survives a logout. */
 const SESSION_KEYS = ['token', 'fullname', 'username'] as const;
 
 /** The officer's session for the whole life of the app. */
-export class AuthController extends Controller {
+export class AuthController extends Controller implements Session {
   language = 'id_ID';
   isLogin = false;
   token = '';
@@ -20,7 +21,6 @@ export class AuthController extends Controller {
   email = '';
   timezone = '';
   notifCount = 0;
-  env: Env | undefined = undefined;
 
   constructor() {
     super();
@@ -35,6 +35,11 @@ export class AuthController extends Controller {
       notifCount: observable,
       firstInitialized: action,
     });
+  }
+
+  /** From the deployment's config, the one place it is kept. */
+  get baseUrl(): string {
+    return EnvValue.production?.baseUrl ?? '';
   }
 
   /** Loads the stored session; never fails. */
@@ -94,7 +99,7 @@ export class AuthController extends Controller {
     const store = settingsStore();
     for (const key of SESSION_KEYS) void store.remove(key);
     dialogs.close();
-    navigator.offAllNamed('/login');
+    appNavigator.offAllNamed('/login');
   };
 
   private setLoggedIn = action((): void => {

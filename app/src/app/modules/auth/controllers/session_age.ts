@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../../core/settings_store';
+import type { JsonValue } from '@core/json';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -1,6 +1,6 @@
-import type { Binding } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { AppointmentProvider } from '../../appointment/providers/appointment_provider';
+import type { Binding } from '@core/navigator';
+import { registry } from '@core/registry';
+import { AppointmentProvider } from '@modules/appointment';
 import { AppointmentCalendarController } from '../appointment_calendar/controllers/appointment_calendar_controller';
 import { HomeController } from '../home/controllers/home_controller';
 import { NotificationController } from '../notification/controllers/notification_controller';

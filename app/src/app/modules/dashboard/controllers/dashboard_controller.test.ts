@@ -1,25 +1,27 @@
+import { putSession } from '@core/session';
+import { EnvValue } from '@common/constant/env';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dialogs } from '../../../core/dialogs';
-import { registry } from '../../../core/registry';
-import { settingsStore } from '../../../core/settings_store';
-import { seedSettings } from '../../../../test/settings_setup';
-import { AuthController } from '../../auth/controllers/auth_controller';
+import { dialogs } from '@core/dialogs';
+import { registry } from '@core/registry';
+import { settingsStore } from '@core/settings_store';
+import { seedSettings } from '@test/settings_setup';
+import { AuthController } from '@modules/auth';
 import { AppointmentCalendarController } from '../appointment_calendar/controllers/appointment_calendar_controller';
-import { startUploadServer } from '../appointment_calendar/controllers/upload_test_server';
-import type { UploadServer } from '../appointment_calendar/controllers/upload_test_server';
+import { startUploadServer } from '@test/http/upload_test_server';
+import type { UploadServer } from '@test/http/upload_test_server';
 import { DashboardBinding } from '../bindings/dashboard_binding';
 import { HomeController } from '../home/controllers/home_controller';
 import { NotificationController } from '../notification/controllers/notification_controller';
 import { ProfilController } from '../profil/controllers/profil_controller';
 import { DashboardController } from './dashboard_controller';
-import { envFor } from '../../../utils/http/session_fixture';
+import { envFor } from '@test/http/session_fixture';
 
 let server: UploadServer;
 
 beforeEach(async () => {
   server = await startUploadServer();
-  const auth = registry.putPermanent(new AuthController());
-  auth.env = envFor(server.baseUrl);
+  putSession(new AuthController());
+  EnvValue.production = envFor(server.baseUrl);
   const now = new Date();
   await seedSettings({
     kdspk: 'SPK-7',

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../core/controller';
-import { registry } from '../../../core/registry';
-import { AuthController } from '../../auth/controllers/auth_controller';
+import { Controller } from '@core/controller';
+import { registry } from '@core/registry';
+import { AuthController } from '@modules/auth';
 import { AppointmentCalendarController } from '../appointment_calendar/controllers/appointment_calendar_controller';
 import { HomeController } from '../home/controllers/home_controller';
 import { NotificationController } from '../notification/controllers/notification_controller';

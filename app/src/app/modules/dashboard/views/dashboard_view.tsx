@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { useFind } from '../../../core/registry';
-import { tr } from '../../../utils/translation';
+import { useFind } from '@core/registry';
+import { tr } from '@utils/translation';
 import { AppointmentCalendarView } from '../appointment_calendar/views/appointment_calendar_view';
 import { DashboardController } from '../controllers/dashboard_controller';
 import { HomeView } from '../home/views/home_view';

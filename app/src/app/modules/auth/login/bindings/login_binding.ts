@@ -1,5 +1,5 @@
-import { registry } from '../../../../core/registry';
-import type { Binding } from '../../../../core/navigator';
+import { registry } from '@core/registry';
+import type { Binding } from '@core/navigator';
 import { LoginController } from '../controllers/login_controller';
 import { LoginProvider } from '../providers/login_provider';
 

@@ -1,16 +1,16 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogs } from '../../../../core/dialogs';
-import { navigator } from '../../../../core/navigator';
-import type { RouteEntry } from '../../../../core/navigator';
-import { registry } from '../../../../core/registry';
-import { settingsStore } from '../../../../core/settings_store';
-import type { JsonValue } from '../../../../core/settings_store';
-import { DatabaseManager } from '../../../../data/db/pertanyaan';
-import { jsonAnswer } from '../../../../utils/http/scripted_server';
-import type { Script } from '../../../../utils/http/scripted_server';
-import { setUpScriptedSession } from '../../../../utils/http/session_fixture';
-import { seedSettings } from '../../../../../test/settings_setup';
+import { dialogs } from '@core/dialogs';
+import { appNavigator } from '@core/navigator';
+import type { RouteEntry } from '@core/navigator';
+import { registry } from '@core/registry';
+import { settingsStore } from '@core/settings_store';
+import type { JsonValue } from '@core/json';
+import { DatabaseManager } from '@data/db/pertanyaan';
+import { jsonAnswer } from '@test/http/scripted_server';
+import type { Script } from '@test/http/scripted_server';
+import { setUpScriptedSession } from '@test/http/session_fixture';
+import { seedSettings } from '@test/settings_setup';
 import { LoginBinding } from '../bindings/login_binding';
 import { INVALID_LOGIN_DATA, LoginController, WRONG_CREDENTIALS } from './login_controller';
 
@@ -55,8 +55,8 @@ const oldQuestion = { kdsoal: 'OLD', nosoal: '9', pertanyaan: 'Pertanyaan lama' 
 let writtenKeys: string[];
 
 beforeEach(async () => {
-  navigator.reset();
-  navigator.start(routes, '/login', { notFound: Blank });
+  appNavigator.reset();
+  appNavigator.start(routes, '/login', { notFound: Blank });
   const db = await DatabaseManager.instance.db;
   await db.insert('pertanyaan', oldQuestion);
   writtenKeys = [];
@@ -190,7 +190,7 @@ describe('LoginController.login refusals', () => {
       expect(session.auth.token).toBe('earlier-token');
       await controller.questionnaireWrites;
       expect(await questionTable()).toEqual([expect.objectContaining(oldQuestion)]);
-      expect(navigator.routeStack()).toEqual(['/login']);
+      expect(appNavigator.routeStack()).toEqual(['/login']);
     },
   );
 
@@ -301,7 +301,7 @@ describe('LoginController.login success', () => {
       }),
     ]);
     dialogs.pressOk();
-    expect(navigator.routeStack()).toEqual(['/dashboard']);
+    expect(appNavigator.routeStack()).toEqual(['/dashboard']);
     expect(dialogs.openDialogs()).toEqual([]);
   });
 

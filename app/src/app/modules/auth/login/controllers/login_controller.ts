@@ -1,14 +1,15 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../../core/controller';
-import { dialogs } from '../../../../core/dialogs';
-import { navigator } from '../../../../core/navigator';
-import { registry } from '../../../../core/registry';
-import { settingsStore } from '../../../../core/settings_store';
-import type { JsonValue, SettingsStoreApi } from '../../../../core/settings_store';
-import { TextInput } from '../../../../core/text_input';
-import { DatabaseManager } from '../../../../data/db/pertanyaan';
-import { tr } from '../../../../utils/translation';
-import { AuthController } from '../../controllers/auth_controller';
+import { Controller } from '@core/controller';
+import { dialogs } from '@core/dialogs';
+import { appNavigator } from '@core/navigator';
+import { registry } from '@core/registry';
+import { settingsStore } from '@core/settings_store';
+import type { JsonValue } from '@core/json';
+import type { SettingsStoreApi } from '@core/settings_store';
+import { TextInput } from '@core/text_input';
+import { DatabaseManager } from '@data/db/pertanyaan';
+import { tr } from '@utils/translation';
+import { AuthController } from '@modules/auth/controllers/auth_controller';
 import { readLoginAnswer, toPertanyaanRow, toStoredQuestions } from '../models/login_model';
 import type { Question } from '../models/login_model';
 import { LoginProvider } from '../providers/login_provider';
@@ -137,7 +138,7 @@ export class LoginController extends Controller {
   };
 
   gotohome = (): void => {
-    navigator.offAllNamed('/dashboard');
+    appNavigator.offAllNamed('/dashboard');
   };
 
   private showError(text: string): void {

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
-import type { SqlValue } from '../../../../core/sqlite/database';
-import type { JsonValue } from '../../../../core/settings_store';
+import type { SqlValue } from '@core/sqlite/database';
+import type { JsonValue } from '@core/json';
 
 /** Base64 to bytes, then the bytes as UTF-8; throws on anything that is not both. */
 export function decodeBase64Utf8(text: string): string {

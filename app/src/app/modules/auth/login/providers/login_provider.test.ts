@@ -1,10 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { registry } from '../../../../core/registry';
-import { jsonAnswer } from '../../../../utils/http/scripted_server';
-import { setUpScriptedSession } from '../../../../utils/http/session_fixture';
+import { registry } from '@core/registry';
+import { jsonAnswer } from '@test/http/scripted_server';
+import { describeEndpoints } from '@test/http/endpoint_table';
+import { setUpScriptedSession } from '@test/http/session_fixture';
 import { LoginProvider } from './login_provider';
 
 const session = setUpScriptedSession();
+const credentials = { username: 'demo', password: 'secret' };
+
+describeEndpoints<LoginProvider>(
+  'LoginProvider endpoints',
+  session,
+  () => registry.put(new LoginProvider()),
+  [
+    {
+      name: 'login',
+      call: (p) => p.login(credentials),
+      method: 'PUT',
+      url: '/index.php/login/authm',
+      body: credentials,
+      on404: 'is handed back',
+    },
+  ],
+);
 
 describe('LoginProvider.login', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { HiConnect } from '../../../../utils/http/hi_connect';
-import type { HiResponse } from '../../../../utils/http/hi_connect';
+import { HiConnect } from '@utils/http/hi_connect';
+import type { HiResponse } from '@utils/http/hi_connect';
 
 export interface Credentials {
   username: string;

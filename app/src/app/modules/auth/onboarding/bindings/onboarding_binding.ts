@@ -1,5 +1,5 @@
-import type { Binding } from '../../../../core/navigator';
-import { registry } from '../../../../core/registry';
+import type { Binding } from '@core/navigator';
+import { registry } from '@core/registry';
 import { OnboardingController } from '../controllers/onboarding_controller';
 
 export class OnboardingBinding implements Binding {

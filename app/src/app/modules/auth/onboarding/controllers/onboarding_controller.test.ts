@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
-import type { RouteEntry } from '../../../../core/navigator';
-import { navigator } from '../../../../core/navigator';
-import { registry } from '../../../../core/registry';
+import type { RouteEntry } from '@core/navigator';
+import { appNavigator } from '@core/navigator';
+import { registry } from '@core/registry';
 import { OnboardingBinding } from '../bindings/onboarding_binding';
 import { OnboardingController } from './onboarding_controller';
 
@@ -12,11 +12,11 @@ it('login replaces the onboarding with "/login" and removes its controller', () 
     { name: '/onboarding', view: Blank, binding: new OnboardingBinding() },
     { name: '/login', view: Blank, binding: { dependencies: () => {} } },
   ];
-  navigator.start(routes, '/onboarding', { notFound: Blank });
+  appNavigator.start(routes, '/onboarding', { notFound: Blank });
   const controller = registry.find(OnboardingController);
 
   controller.login();
 
-  expect(navigator.routeStack()).toEqual(['/login']);
+  expect(appNavigator.routeStack()).toEqual(['/login']);
   expect(registry.isRegistered(OnboardingController)).toBe(false);
 });

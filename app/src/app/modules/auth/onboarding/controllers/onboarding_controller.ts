@@ -1,9 +1,9 @@
-import { Controller } from '../../../../core/controller';
-import { navigator } from '../../../../core/navigator';
+import { Controller } from '@core/controller';
+import { appNavigator } from '@core/navigator';
 
 export class OnboardingController extends Controller {
   /** The login screen replaces the onboarding, so going back from it leaves the app. */
   login = (): void => {
-    navigator.offNamed('/login');
+    appNavigator.offNamed('/login');
   };
 }

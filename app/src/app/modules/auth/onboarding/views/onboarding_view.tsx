@@ -1,9 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { hi16, hi16white, hi30bold } from '../../../../common/constant/styles';
-import { LottiePlayer } from '../../../../common/lottie_player';
-import { useFind } from '../../../../core/registry';
-import { tr } from '../../../../utils/translation';
+import { hi16, hi16white, hi30bold } from '@common/constant/styles';
+import { LottiePlayer } from '@common/lottie_player';
+import { useFind } from '@core/registry';
+import { tr } from '@utils/translation';
 import { OnboardingController } from '../controllers/onboarding_controller';
 import './onboarding_view.css';
 

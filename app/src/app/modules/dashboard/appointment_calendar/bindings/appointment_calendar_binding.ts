@@ -1,5 +1,5 @@
-import type { Binding } from '../../../../core/navigator';
-import { registry } from '../../../../core/registry';
+import type { Binding } from '@core/navigator';
+import { registry } from '@core/registry';
 import { AppointmentCalendarController } from '../controllers/appointment_calendar_controller';
 
 /** Works above "/dashboard", whose binding registers the provider and the screening controller. */

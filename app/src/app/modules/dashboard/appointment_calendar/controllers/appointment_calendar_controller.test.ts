@@ -1,18 +1,20 @@
+import { putSession } from '@core/session';
+import { EnvValue } from '@common/constant/env';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dialogs } from '../../../../core/dialogs';
-import { registry } from '../../../../core/registry';
-import type { SqlValue } from '../../../../core/sqlite/database';
-import { DatabaseManagerH } from '../../../../data/db/hasil';
-import { DatabaseManagerJ } from '../../../../data/db/jawaban';
-import { DatabaseManagerN } from '../../../../data/db/listnotif';
-import { seedSettings } from '../../../../../test/settings_setup';
-import { envFor } from '../../../../utils/http/session_fixture';
-import { AuthController } from '../../../auth/controllers/auth_controller';
-import { AppointmentProvider } from '../../../appointment/providers/appointment_provider';
-import { HomeController } from '../../home/controllers/home_controller';
+import { dialogs } from '@core/dialogs';
+import { registry } from '@core/registry';
+import type { SqlValue } from '@core/sqlite/database';
+import { DatabaseManagerH } from '@data/db/hasil';
+import { DatabaseManagerJ } from '@data/db/jawaban';
+import { DatabaseManagerN } from '@data/db/listnotif';
+import { seedSettings } from '@test/settings_setup';
+import { envFor } from '@test/http/session_fixture';
+import { AuthController } from '@modules/auth';
+import { AppointmentProvider } from '@modules/appointment';
+import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
 import { AppointmentCalendarController } from './appointment_calendar_controller';
-import { startUploadServer } from './upload_test_server';
-import type { UploadAnswer, UploadServer } from './upload_test_server';
+import { startUploadServer } from '@test/http/upload_test_server';
+import type { UploadAnswer, UploadServer } from '@test/http/upload_test_server';
 
 const TODAY = '2026-03-10';
 
@@ -115,8 +117,8 @@ let home: HomeController;
 
 beforeEach(async () => {
   server = await startUploadServer();
-  const auth = registry.putPermanent(new AuthController());
-  auth.env = envFor(server.baseUrl);
+  putSession(new AuthController());
+  EnvValue.production = envFor(server.baseUrl);
   await seedSettings({ kdspk: 'SPK-7', u_id: '12', lokasi: 'Gedung A' });
   registry.put(new AppointmentProvider());
   home = registry.put(new HomeController());
@@ -213,7 +215,7 @@ describe('the upload request', () => {
   });
 
   it('sends kdspk as null when none is stored', async () => {
-    const { settingsStore } = await import('../../../../core/settings_store');
+    const { settingsStore } = await import('@core/settings_store');
     await settingsStore().remove('kdspk');
     await controllerFor(new Date(2026, 2, 10)).getSchedule();
     expect((JSON.parse(server.received[0].text) as Payload).kdspk).toBeNull();

@@ -1,12 +1,12 @@
 import { format } from 'date-fns';
 import { id as localeId } from 'date-fns/locale';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../../../core/controller';
-import { registry } from '../../../../core/registry';
-import { settingsStore } from '../../../../core/settings_store';
-import { AppointmentProvider } from '../../../appointment/providers/appointment_provider';
-import { HomeController } from '../../home/controllers/home_controller';
-import type { UploadSelection } from '../../home/controllers/upload_selection';
+import { Controller } from '@core/controller';
+import { registry } from '@core/registry';
+import { settingsStore } from '@core/settings_store';
+import { AppointmentProvider } from '@modules/appointment';
+import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
+import type { UploadSelection } from '@modules/dashboard/home/controllers/upload_selection';
 import { readUploadAnswer } from './upload_answer';
 import { encodeUploadBody } from './upload_body';
 

@@ -1,7 +1,7 @@
-import type { JsonValue } from '../../../../core/settings_store';
-import type { RowsJson } from '../../home/controllers/upload_selection';
-import { utf8Length } from '../../home/controllers/upload_selection';
-import { JsonText } from '../../../../utils/http/hi_connect';
+import type { JsonValue } from '@core/json';
+import type { RowsJson } from '@modules/dashboard/home/controllers/upload_selection';
+import { utf8Length } from '@modules/dashboard/home/controllers/upload_selection';
+import { JsonText } from '@utils/http/hi_connect';
 
 /**
  * The upload's body, written straight from the rows' JSON texts into one

@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { useFind } from '../../../../core/registry';
-import { sheets } from '../../../../core/sheets';
-import { TabAppBar } from '../../widgets/tab_app_bar';
+import { useFind } from '@core/registry';
+import { sheets } from '@core/sheets';
+import { TabAppBar } from '@common/widgets/tab_app_bar';
 import { AppointmentCalendarController } from '../controllers/appointment_calendar_controller';
 import { EMPTY_COLOR, buildChartSections } from './chart_sections';
 import { DaySheet } from './day_sheet';
@@ -11,7 +11,7 @@ import { Indicator } from './indicator';
 import { MonthCalendar } from './month_calendar';
 import { RingChart } from './ring_chart';
 import { UploadBanner } from './upload_banner';
-import '../../widgets/widgets.css';
+import '@common/widgets/widgets.css';
 import './appointment_calendar_view.css';
 
 function screenWidth(): number {

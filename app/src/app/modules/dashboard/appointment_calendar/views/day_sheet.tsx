@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { HomeController } from '../../home/controllers/home_controller';
+import type { HomeController } from '@modules/dashboard/home/controllers/home_controller';
 import { buildSheetEntries } from './sheet_entries';
 
 interface DaySheetProps {

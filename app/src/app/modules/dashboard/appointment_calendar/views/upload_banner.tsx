@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { HomeController } from '../../home/controllers/home_controller';
+import type { HomeController } from '@modules/dashboard/home/controllers/home_controller';
 
 /** A SIM card with an exclamation mark, outlined. */
 function SimAlertIcon() {

@@ -1,5 +1,5 @@
-import type { SqlValue } from '../../../../core/sqlite/database';
-import type { JsonValue } from '../../../../core/settings_store';
+import type { SqlValue } from '@core/sqlite/database';
+import type { JsonValue } from '@core/json';
 
 /** One object of a choices or formula array: label → value, or action name → argument. */
 export type JsonObject = { [key: string]: JsonValue };

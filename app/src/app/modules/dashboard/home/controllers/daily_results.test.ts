@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { HiColors } from '../../../../common/constant/colors';
-import type { SqlValue } from '../../../../core/sqlite/database';
-import { DatabaseManagerH } from '../../../../data/db/hasil';
-import { DatabaseManagerN } from '../../../../data/db/listnotif';
-import { notifRows, startHome } from './test_support';
+import { HiColors } from '@common/constant/colors';
+import type { SqlValue } from '@core/sqlite/database';
+import { DatabaseManagerH } from '@data/db/hasil';
+import { DatabaseManagerN } from '@data/db/listnotif';
+import { notifRows, startHome } from '@test/screening_support';
 
 const DAY = '2026-03-14';
 

@@ -1,5 +1,5 @@
-import { HiColors } from '../../../../common/constant/colors';
-import type { Row } from '../../../../core/sqlite/database';
+import { HiColors } from '@common/constant/colors';
+import type { Row } from '@core/sqlite/database';
 import { roundRatio } from './answer_parsing';
 import { VERDICT_FIT, VERDICT_SUPERVISED, VERDICT_UNFIT, markerLength } from './verdict';
 

@@ -1,10 +1,10 @@
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import { settingsStore } from '../../../../core/settings_store';
-import type { QuestionObject } from '../../../../../tools/questionnaire_file';
+import { settingsStore } from '@core/settings_store';
+import type { QuestionObject } from '@test/screening_support';
 import { roundToHours } from './answer_parsing';
 import type { JsonObject } from './answer_parsing';
-import fitCheck from './fixtures/fit_check.json';
+import fitCheck from '@test/fixtures/fit_check.json';
 import type { HomeController } from './home_controller';
 import {
   BUDI,
@@ -17,8 +17,8 @@ import {
   rekomendasiRows,
   startHome,
   startScreening,
-} from './test_support';
-import type { Worker } from './test_support';
+} from '@test/screening_support';
+import type { Worker } from '@test/screening_support';
 
 const FIT_CHECK = fitCheck as QuestionObject[];
 

@@ -1,15 +1,15 @@
 import { format } from 'date-fns';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../../../core/controller';
-import { settingsStore } from '../../../../core/settings_store';
-import type { JsonValue } from '../../../../core/settings_store';
-import type { Row, SqlValue } from '../../../../core/sqlite/database';
-import { TextInput } from '../../../../core/text_input';
-import { DatabaseManagerH } from '../../../../data/db/hasil';
-import { DatabaseManagerC } from '../../../../data/db/hitung';
-import { DatabaseManagerJ } from '../../../../data/db/jawaban';
-import { DatabaseManagerN } from '../../../../data/db/listnotif';
-import { DatabaseManager } from '../../../../data/db/pertanyaan';
+import { Controller } from '@core/controller';
+import { settingsStore } from '@core/settings_store';
+import type { JsonValue } from '@core/json';
+import type { Row, SqlValue } from '@core/sqlite/database';
+import { TextInput } from '@core/text_input';
+import { DatabaseManagerH } from '@data/db/hasil';
+import { DatabaseManagerC } from '@data/db/hitung';
+import { DatabaseManagerJ } from '@data/db/jawaban';
+import { DatabaseManagerN } from '@data/db/listnotif';
+import { DatabaseManager } from '@data/db/pertanyaan';
 import {
   decodeObjectArray,
   flattenChoices,

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from './answer_parsing';
 import type { HomeController } from './home_controller';
-import { YA_TIDAK, hitungRows, jawabanRows, question, rekomendasiRows, startScreening } from './test_support';
+import {
+  YA_TIDAK,
+  hitungRows,
+  jawabanRows,
+  question,
+  rekomendasiRows,
+  startScreening,
+} from '@test/screening_support';
 
 const NEXT = question(2, 'pilihan', YA_TIDAK, null);
 

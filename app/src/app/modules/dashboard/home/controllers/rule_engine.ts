@@ -1,5 +1,5 @@
-import type { Database, Row, SqlValue } from '../../../../core/sqlite/database';
-import type { JsonValue } from '../../../../core/settings_store';
+import type { Database, Row, SqlValue } from '@core/sqlite/database';
+import type { JsonValue } from '@core/json';
 import { toSqlValue, toValueText } from './answer_parsing';
 
 /** A typed or time answer ("Next"), or a choice button. */

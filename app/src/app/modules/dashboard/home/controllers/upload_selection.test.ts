@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { DatabaseManagerH } from '../../../../data/db/hasil';
-import { DatabaseManagerJ } from '../../../../data/db/jawaban';
+import { DatabaseManagerH } from '@data/db/hasil';
+import { DatabaseManagerJ } from '@data/db/jawaban';
 import type { HomeController } from './home_controller';
 import { RowsJson, utf8Length } from './upload_selection';
 import {
@@ -12,7 +12,7 @@ import {
   question,
   rekomendasiRows,
   startScreening,
-} from './test_support';
+} from '@test/screening_support';
 
 const SENT = '2026-03-14';
 

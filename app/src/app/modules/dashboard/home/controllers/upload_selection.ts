@@ -1,4 +1,4 @@
-import type { Database, SqlValue } from '../../../../core/sqlite/database';
+import type { Database, SqlValue } from '@core/sqlite/database';
 
 /** The rows one upload carries, remembered until the server confirms them. */
 export interface UploadSelection {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseManagerH } from '../../../../data/db/hasil';
-import { question, rekomendasiRows, startScreening, YA_TIDAK } from './test_support';
+import { DatabaseManagerH } from '@data/db/hasil';
+import { question, rekomendasiRows, startScreening, YA_TIDAK } from '@test/screening_support';
 
 describe('berhenti: the verdict table', () => {
   it.each<{ m: string; rekomendasi: string; catatan: string[] }>([

@@ -1,4 +1,4 @@
-import type { Row } from '../../../../core/sqlite/database';
+import type { Row } from '@core/sqlite/database';
 
 export const VERDICT_FIT = 'FIT';
 export const VERDICT_SUPERVISED = 'FIT DENGAN PENGAWASAN';

@@ -1,16 +1,16 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { add, send } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { InputText } from '../../../../common/input_text';
-import { dialogs } from '../../../../core/dialogs';
-import { pickers } from '../../../../core/pickers';
-import { useFind } from '../../../../core/registry';
-import { AssetImage } from '../../widgets/asset_image';
-import { TabAppBar } from '../../widgets/tab_app_bar';
+import { InputText } from '@common/input_text';
+import { dialogs } from '@core/dialogs';
+import { pickers } from '@core/pickers';
+import { useFind } from '@core/registry';
+import { AssetImage } from '@common/widgets/asset_image';
+import { TabAppBar } from '@common/widgets/tab_app_bar';
 import { HomeController } from '../controllers/home_controller';
 import { formatTimeAnswer, wholeHours } from './time_answer';
 import { verdictCardColor } from './verdict_colors';
-import '../../widgets/widgets.css';
+import '@common/widgets/widgets.css';
 import './home_view.css';
 
 type Home = HomeController;

@@ -1,4 +1,4 @@
-import { HiColors } from '../../../../common/constant/colors';
+import { HiColors } from '@common/constant/colors';
 import { COLOUR_UNFIT } from '../controllers/daily_results';
 import { VERDICT_FIT, VERDICT_UNFIT } from '../controllers/verdict';
 

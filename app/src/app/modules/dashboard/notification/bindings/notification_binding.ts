@@ -1,5 +1,5 @@
-import type { Binding } from '../../../../core/navigator';
-import { registry } from '../../../../core/registry';
+import type { Binding } from '@core/navigator';
+import { registry } from '@core/registry';
 import { NotificationController } from '../controllers/notification_controller';
 import { NotificationProvider } from '../providers/notification_provider';
 

@@ -1,9 +1,10 @@
+import { putSession } from '@core/session';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../../../../core/registry';
-import { DatabaseManagerN } from '../../../../data/db/listnotif';
-import { seedSettings } from '../../../../../test/settings_setup';
-import { AuthController } from '../../../auth/controllers/auth_controller';
-import { HomeController } from '../../home/controllers/home_controller';
+import { registry } from '@core/registry';
+import { DatabaseManagerN } from '@data/db/listnotif';
+import { seedSettings } from '@test/settings_setup';
+import { AuthController } from '@modules/auth';
+import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
 import { NotificationProvider } from '../providers/notification_provider';
 import { NotificationController } from './notification_controller';
 
@@ -16,7 +17,7 @@ async function addNotification(text: string, officer: number): Promise<void> {
 }
 
 beforeEach(async () => {
-  registry.putPermanent(new AuthController());
+  putSession(new AuthController());
   await seedSettings({ u_id: '12' });
   registry.put(new NotificationProvider());
   registry.put(new HomeController());

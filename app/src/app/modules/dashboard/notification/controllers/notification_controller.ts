@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../../../core/controller';
-import { registry } from '../../../../core/registry';
-import type { Row } from '../../../../core/sqlite/database';
-import { HomeController } from '../../home/controllers/home_controller';
+import { Controller } from '@core/controller';
+import { registry } from '@core/registry';
+import type { Row } from '@core/sqlite/database';
+import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
 import { NotificationProvider } from '../providers/notification_provider';
 
 /** The notifications tab: the officer's stored notifications, newest first. */

@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { LoadingListview } from '../../../../common/loading_listview';
-import { useFind } from '../../../../core/registry';
-import { TabAppBar } from '../../widgets/tab_app_bar';
+import { LoadingListview } from '@common/loading_listview';
+import { useFind } from '@core/registry';
+import { TabAppBar } from '@common/widgets/tab_app_bar';
 import { NotificationController } from '../controllers/notification_controller';
-import '../../widgets/widgets.css';
+import '@common/widgets/widgets.css';
 import './notification_view.css';
 
 /** The officer's stored notifications, newest first. */

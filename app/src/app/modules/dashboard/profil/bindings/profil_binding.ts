@@ -1,5 +1,5 @@
-import type { Binding } from '../../../../core/navigator';
-import { registry } from '../../../../core/registry';
+import type { Binding } from '@core/navigator';
+import { registry } from '@core/registry';
 import { ProfilController } from '../controllers/profil_controller';
 
 /** Works above "/dashboard", whose binding registers the profile provider. */

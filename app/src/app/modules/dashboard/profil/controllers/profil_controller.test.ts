@@ -1,22 +1,23 @@
+import { putSession } from '@core/session';
+import { EnvValue } from '@common/constant/env';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dialogs } from '../../../../core/dialogs';
-import { registry } from '../../../../core/registry';
-import { settingsStore } from '../../../../core/settings_store';
-import { seedSettings } from '../../../../../test/settings_setup';
-import { AuthController } from '../../../auth/controllers/auth_controller';
-import { startUploadServer } from '../../appointment_calendar/controllers/upload_test_server';
-import type { UploadAnswer, UploadServer } from '../../appointment_calendar/controllers/upload_test_server';
+import { dialogs } from '@core/dialogs';
+import { registry } from '@core/registry';
+import { settingsStore } from '@core/settings_store';
+import { seedSettings } from '@test/settings_setup';
+import { AuthController } from '@modules/auth';
+import { startUploadServer } from '@test/http/upload_test_server';
+import type { UploadAnswer, UploadServer } from '@test/http/upload_test_server';
 import { ProfilProvider } from '../providers/profil_provider';
 import { ProfilController } from './profil_controller';
-import { envFor } from '../../../../utils/http/session_fixture';
+import { envFor } from '@test/http/session_fixture';
 
 let server: UploadServer;
-let auth: AuthController;
 
 beforeEach(async () => {
   server = await startUploadServer();
-  auth = registry.putPermanent(new AuthController());
-  auth.env = envFor(server.baseUrl);
+  putSession(new AuthController());
+  EnvValue.production = envFor(server.baseUrl);
   await seedSettings({ fullname: 'Petugas Satu', kdspk: 'SPK-7', lokasi: '-' });
   registry.put(new ProfilProvider());
 });

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../../core/controller';
-import { dialogs } from '../../../../core/dialogs';
-import { registry } from '../../../../core/registry';
-import { settingsStore } from '../../../../core/settings_store';
-import { TextInput } from '../../../../core/text_input';
-import { AuthController } from '../../../auth/controllers/auth_controller';
+import { Controller } from '@core/controller';
+import { dialogs } from '@core/dialogs';
+import { registry } from '@core/registry';
+import { settingsStore } from '@core/settings_store';
+import { TextInput } from '@core/text_input';
+import { AuthController } from '@modules/auth';
 import { ProfilProvider } from '../providers/profil_provider';
 
 function readText(key: string): string {

@@ -1,0 +1,25 @@
+import type { Sqlite } from './database';
+import type { DemoLogin } from './demo_officer';
+import type { ServerSettings } from './server_options';
+import type { SessionStore } from './stores/session_store';
+
+/** What every route group receives: the database, the clock, the sessions and the settings. */
+export interface KeloraContext {
+  db: Sqlite;
+  clock: () => number;
+  demoLogin: DemoLogin;
+  /** The second demo login: an expert, so approvals and the mentor's corner can be tried. */
+  demoExpertLogin: DemoLogin;
+  sessions: SessionStore;
+  settings: ServerSettings;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    kelora: KeloraContext;
+  }
+  interface FastifyRequest {
+    /** The officer of the request's bearer token; set on routes whose group needs a session. */
+    officerId: string;
+  }
+}

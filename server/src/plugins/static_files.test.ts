@@ -1,0 +1,49 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { TestServer } from '../../test/test_server';
+import { startTestServer } from '../../test/test_server';
+
+describe('the built app', () => {
+  let appDir: string;
+  let server: TestServer;
+  beforeEach(async () => {
+    appDir = mkdtempSync(join(tmpdir(), 'kelora-app-'));
+    mkdirSync(join(appDir, 'assets'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Kelora</title>');
+    writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("install", () => {});');
+    writeFileSync(join(appDir, 'assets', 'index-Ab12Cd34.js'), 'console.log(1);');
+    writeFileSync(join(appDir, 'config.json'), '{"baseUrl":"http://wrong/"}');
+    server = await startTestServer({ appDir });
+  });
+  afterEach(async () => {
+    await server.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it.each<{ url: string; type: RegExp; cache: string }>([
+    { url: '/', type: /text\/html/, cache: 'no-cache' },
+    { url: '/index.html', type: /text\/html/, cache: 'no-cache' },
+    { url: '/sw.js', type: /javascript/, cache: 'no-cache' },
+    { url: '/assets/index-Ab12Cd34.js', type: /javascript/, cache: 'public, max-age=31536000, immutable' },
+  ])('serves $url with cache header $cache', async ({ url, type, cache }) => {
+    const response = await server.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(type);
+    expect(response.headers['cache-control']).toBe(cache);
+  });
+
+  it('answers config.json itself rather than a file of the built app', async () => {
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/config.json',
+      headers: { host: 'h:1' },
+    });
+    expect(response.json().baseUrl).toBe('http://h:1/api/');
+  });
+
+  it('answers 404 for a file that is not there', async () => {
+    expect((await server.app.inject({ method: 'GET', url: '/assets/missing.js' })).statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,59 @@
+import { defineRoutes } from './route_group';
+import { AppointmentStore } from '../stores/appointment_store';
+import { PeopleStore } from '../stores/people_store';
+import { approvalSchema, feedbackSchema, mediaProblem } from './coaching_bodies';
+import {
+  COACHING_BODY_LIMIT,
+  NO_PERSON,
+  checkBody,
+  pathId,
+  sendBadBody,
+  sendOutcome,
+  sendRefusal,
+} from './coaching_http';
+
+/** Reading an appointment, the expert's decision on it and the coachee's feedback after it. */
+export const appointmentRoutes = defineRoutes({
+  access: 'officer',
+  mount: 'api',
+  register(api, deps) {
+    const appointments = new AppointmentStore(deps.db);
+    const people = new PeopleStore(deps.db);
+
+    api.get<{ Params: { id: string } }>('/appointment/:id', async (request, reply) => {
+      const reader = people.personOfOfficer(request.officerId);
+      if (!reader) return sendRefusal(reply, 403, NO_PERSON);
+      const id = pathId(request.params.id);
+      if (id === undefined) return sendRefusal(reply, 404, 'There is no such appointment');
+      return sendOutcome(reply, appointments.read(id, reader.nip), (data) => ({ status: 200, data }));
+    });
+
+    api.put('/appointment', { bodyLimit: COACHING_BODY_LIMIT }, async (request, reply) => {
+      const checked = checkBody(approvalSchema, request.body);
+      if (!checked.ok) return sendBadBody(reply, checked.message);
+      const { id, nip, ...decision } = checked.body;
+      const problem = decision.status === 'approved' ? mediaProblem(decision) : undefined;
+      if (problem) return sendBadBody(reply, problem);
+      const expert = people.personOfOfficer(request.officerId);
+      if (!expert) return sendRefusal(reply, 403, NO_PERSON);
+      const outcome = appointments.decide(id, expert.nip, nip, decision, new Date(deps.clock()));
+      return sendOutcome(reply, outcome, () => ({ status: 200 }));
+    });
+
+    api.post('/appointment', { bodyLimit: COACHING_BODY_LIMIT }, async (request, reply) => {
+      const checked = checkBody(feedbackSchema, request.body);
+      if (!checked.ok) return sendBadBody(reply, checked.message);
+      const { id, nip, nip_expert, ...feedback } = checked.body;
+      const coachee = people.personOfOfficer(request.officerId);
+      if (!coachee) return sendRefusal(reply, 403, NO_PERSON);
+      const outcome = appointments.storeFeedback(
+        id,
+        coachee.nip,
+        { nip, nip_expert },
+        feedback,
+        new Date(deps.clock()),
+      );
+      return sendOutcome(reply, outcome, () => ({ status: 200 }));
+    });
+  },
+});

@@ -1,0 +1,44 @@
+import { defineRoutes } from './route_group';
+import type { FastifyRequest } from 'fastify';
+import { AskhcStore } from '../stores/askhc_store';
+import type { AskhcTopicRow } from '../stores/askhc_store';
+import { askhcQuestionSchema } from './coaching_bodies';
+import { COACHING_BODY_LIMIT, checkBody, pathId, sendBadBody, sendRefusal } from './coaching_http';
+import { imageUrl } from './coaching_files';
+import { originOf } from './config';
+
+/** Ask HC: the topics with their icons, and a question to the human-capital department. */
+export const askhcRoutes = defineRoutes({
+  access: 'officer',
+  mount: 'api',
+  register(api, deps) {
+    const askhc = new AskhcStore(deps.db);
+    const topicAnswer = (request: FastifyRequest, topic: AskhcTopicRow) => ({
+      id: topic.id,
+      nama_menu: topic.nama_menu,
+      icon_menu: imageUrl(originOf(request, deps.settings.publicUrl), topic.icon_path),
+    });
+
+    api.get('/askhc/list', async (request) => ({
+      status: 200,
+      data: askhc.topics().map((topic) => topicAnswer(request, topic)),
+    }));
+
+    api.get<{ Params: { id: string } }>('/askhc/findone/:id', async (request, reply) => {
+      const id = pathId(request.params.id);
+      const topic = id === undefined ? undefined : askhc.topic(id);
+      if (!topic) return sendRefusal(reply, 404, 'There is no such Ask HC topic');
+      return { status: 200, data: topicAnswer(request, topic) };
+    });
+
+    api.post('/askhc', { bodyLimit: COACHING_BODY_LIMIT }, async (request, reply) => {
+      const checked = checkBody(askhcQuestionSchema, request.body);
+      if (!checked.ok) return sendBadBody(reply, checked.message);
+      const { kode_hc, deskripsi } = checked.body;
+      if (!askhc.ask(kode_hc, request.officerId, deskripsi, new Date(deps.clock()))) {
+        return sendRefusal(reply, 404, 'There is no such Ask HC topic');
+      }
+      return { status: 201 };
+    });
+  },
+});

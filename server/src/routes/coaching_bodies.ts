@@ -1,0 +1,94 @@
+import * as v from 'valibot';
+import { filledText, mediaFlag, recordId, text } from './coaching_http';
+
+const NIP_MAX = 50;
+const PLACE_MAX = 200;
+const LINK_MAX = 500;
+const TEXT_MAX = 4000;
+
+/** "dd/MM/yyyy" of a day that exists on the calendar. */
+export function readBookingDate(value: string): Date | undefined {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(value);
+  if (!match) return undefined;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  const real = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return real ? date : undefined;
+}
+
+function isHttpsUrl(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** The place of an offline meeting, or the https link of an online one. */
+export function mediaProblem(media: {
+  is_online: 0 | 1;
+  link_zoom: string;
+  lokasi: string;
+}): string | undefined {
+  if (media.is_online === 1 && !isHttpsUrl(media.link_zoom)) return 'link_zoom must be an https: address';
+  if (media.is_online === 0 && media.lokasi.trim() === '')
+    return 'lokasi must not be empty for an offline meeting';
+  return undefined;
+}
+
+/** The day as it falls on the server's calendar: before today is the past. */
+export function isBeforeToday(day: Date, now: Date): boolean {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return day.getTime() < today.getTime();
+}
+
+export const bookingSchema = v.object({
+  nip_expert: filledText('nip_expert', NIP_MAX),
+  nip_pegawai: filledText('nip_pegawai', NIP_MAX),
+  tgl_appoinment: v.pipe(
+    v.string('tgl_appoinment must be text'),
+    v.check(
+      (value) => readBookingDate(value) !== undefined,
+      'tgl_appoinment must be a date written dd/MM/yyyy',
+    ),
+  ),
+  jam_appoinment: v.pipe(
+    v.string('jam_appoinment must be text'),
+    v.regex(/^(?:[01]\d|2[0-3]):00$/, 'jam_appoinment must be a whole hour written HH:00'),
+  ),
+  kpi_code: text('kpi_code', NIP_MAX),
+  target_kpi: filledText('target_kpi', TEXT_MAX),
+  is_online: mediaFlag,
+  link_zoom: text('link_zoom', LINK_MAX),
+  lokasi: text('lokasi', PLACE_MAX),
+  status: v.literal('request', 'status must be "request"'),
+});
+
+export const approvalSchema = v.object({
+  id: recordId('id'),
+  nip: filledText('nip', NIP_MAX),
+  is_online: mediaFlag,
+  link_zoom: text('link_zoom', LINK_MAX),
+  lokasi: text('lokasi', PLACE_MAX),
+  status: v.picklist(['approved', 'rejected'], 'status must be "approved" or "rejected"'),
+});
+
+export const feedbackSchema = v.object({
+  id: recordId('id'),
+  reflection: filledText('reflection', TEXT_MAX),
+  target: filledText('target', TEXT_MAX),
+  action_step: filledText('action_step', TEXT_MAX),
+  nip: filledText('nip', NIP_MAX),
+  nip_expert: filledText('nip_expert', NIP_MAX),
+});
+
+export const mentorCornerSchema = v.object({
+  id: recordId('id'),
+  mentor_corner: text('mentor_corner', TEXT_MAX),
+});
+
+export const askhcQuestionSchema = v.object({
+  kode_hc: recordId('kode_hc'),
+  deskripsi: filledText('deskripsi', TEXT_MAX),
+});

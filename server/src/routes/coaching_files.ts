@@ -1,0 +1,57 @@
+import { sendError } from '../plugins/errors';
+import { DocumentStore } from '../stores/document_store';
+import { PeopleStore } from '../stores/people_store';
+import { defineRoutes } from './route_group';
+
+/** Expert photos and Ask HC icons; config.json's photoBaseUrl is the origin followed by this. */
+export const IMAGES_PREFIX = '/images';
+/** config.json's documentBaseUrl is the origin followed by this. */
+export const DOCUMENTS_PREFIX = '/documents/';
+
+/** The absolute address of a stored image ("experts/ayu.png"). */
+export const imageUrl = (origin: string, path: string) => `${origin}${IMAGES_PREFIX}/${path}`;
+
+const DOCUMENT_PATH = /^assets\/atc\/(.+)\.pdf$/;
+const SVG_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
+
+/** Images are public: an <img> sends no token. */
+export const coachingImageRoutes = defineRoutes({
+  access: 'public',
+  mount: 'site',
+  register(routes, { db }) {
+    const people = new PeopleStore(db);
+    routes.get<{ Params: { '*': string } }>(`${IMAGES_PREFIX}/*`, async (request, reply) => {
+      const image = people.image(request.params['*']);
+      if (!image) return sendError(reply, 404, 'No such image');
+      reply.header('Cache-Control', 'public, max-age=86400');
+      // An SVG opened on its own must not run anything.
+      if (image.media_type === 'image/svg+xml') reply.header('Content-Security-Policy', SVG_POLICY);
+      return reply.type(image.media_type).send(image.bytes);
+    });
+  },
+});
+
+/**
+ * A competency document is personal: it needs the bearer token of its own officer (the screen fetches it
+ * with the session's token). Another officer's user name gets 403 whether or not that file exists.
+ */
+export const competencyDocumentRoutes = defineRoutes({
+  access: 'officer',
+  mount: 'site',
+  register(routes, { db }) {
+    const people = new PeopleStore(db);
+    const documents = new DocumentStore(db);
+    routes.get<{ Params: { '*': string } }>(`${DOCUMENTS_PREFIX}*`, async (request, reply) => {
+      reply.header('Cache-Control', 'private, no-store');
+      const match = DOCUMENT_PATH.exec(request.params['*']);
+      if (!match) return sendError(reply, 404, 'No such document');
+      const username = match[1]!;
+      if (username !== people.usernameOfOfficer(request.officerId)) {
+        return sendError(reply, 403, "This is another officer's document");
+      }
+      const pdf = documents.pdfOf(username);
+      if (!pdf) return sendError(reply, 404, 'You have no competency document yet');
+      return reply.type('application/pdf').header('Content-Disposition', 'inline').send(pdf);
+    });
+  },
+});

@@ -1,0 +1,54 @@
+import { defineRoutes } from './route_group';
+import { ExpertStore } from '../stores/expert_store';
+import { PeopleStore } from '../stores/people_store';
+import { AppointmentStore } from '../stores/appointment_store';
+import { bookingSchema, isBeforeToday, mediaProblem, readBookingDate } from './coaching_bodies';
+import { COACHING_BODY_LIMIT, NO_PERSON, checkBody, pathId, sendBadBody, sendRefusal } from './coaching_http';
+
+/** The expert directory, the profiles and booking an appointment with an expert. */
+export const expertRoutes = defineRoutes({
+  access: 'officer',
+  mount: 'api',
+  register(api, deps) {
+    const experts = new ExpertStore(deps.db);
+    const people = new PeopleStore(deps.db);
+    const appointments = new AppointmentStore(deps.db);
+
+    api.get('/expert', async () => ({ status: 200, data: experts.list() }));
+
+    api.get<{ Params: { id: string } }>('/expert/:id', async (request, reply) => {
+      const id = pathId(request.params.id);
+      const profile = id === undefined ? undefined : experts.profile(id);
+      if (!profile) return sendRefusal(reply, 404, 'There is no such expert');
+      return { status: 200, data: profile };
+    });
+
+    api.post('/expert', { bodyLimit: COACHING_BODY_LIMIT }, async (request, reply) => {
+      const checked = checkBody(bookingSchema, request.body);
+      if (!checked.ok) return sendBadBody(reply, checked.message);
+      const booking = checked.body;
+      const now = new Date(deps.clock());
+      if (isBeforeToday(readBookingDate(booking.tgl_appoinment)!, now)) {
+        return sendBadBody(reply, 'tgl_appoinment lies in the past');
+      }
+      const problem = mediaProblem(booking);
+      if (problem) return sendBadBody(reply, problem);
+
+      const coachee = people.personOfOfficer(request.officerId);
+      if (!coachee) return sendRefusal(reply, 403, NO_PERSON);
+      // The screen sends the login's user name; the employee number means the same person.
+      if (booking.nip_pegawai !== coachee.nip && booking.nip_pegawai !== coachee.username) {
+        return sendRefusal(reply, 403, 'An appointment can only be booked for yourself');
+      }
+      if (booking.nip_expert === coachee.nip) {
+        return sendRefusal(reply, 403, 'You cannot book an appointment with yourself');
+      }
+      if (!experts.isExpert(booking.nip_expert)) {
+        return sendRefusal(reply, 404, 'There is no expert with that employee number');
+      }
+      const id = appointments.book({ ...booking, nip_pegawai: coachee.nip }, now);
+      request.log.info({ event: 'appointment_booked', id }, 'appointment booked');
+      return { status: 201, data: { id: String(id) } };
+    });
+  },
+});

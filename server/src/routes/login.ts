@@ -1,0 +1,67 @@
+import * as v from 'valibot';
+import { UNUSABLE_HASH, verifyPassword } from '../passwords';
+import { LoginLimitStore } from '../stores/login_limit_store';
+import { OfficerStore } from '../stores/officer_store';
+import { QuestionnaireStore } from '../stores/questionnaire_store';
+import { defineRoutes } from './route_group';
+
+const credentialsSchema = v.object({
+  username: v.pipe(v.string(), v.maxLength(200)),
+  password: v.pipe(v.string(), v.maxLength(1000)),
+});
+
+export const loginRoutes = defineRoutes({
+  access: 'public',
+  mount: 'api',
+  register(routes, { db, clock, sessions, settings }) {
+    const officers = new OfficerStore(db);
+    const questionnaire = new QuestionnaireStore(db);
+    const limits = new LoginLimitStore(settings.loginLimit.maxFailures, settings.loginLimit.windowMs, clock);
+
+    routes.put('/index.php/login/authm', async (request, reply) => {
+      const parsed = v.safeParse(credentialsSchema, request.body);
+      if (!parsed.success) {
+        return reply
+          .code(400)
+          .send({ status: 400, message: 'Expected a JSON object with "username" and "password" texts' });
+      }
+      const { username, password } = parsed.output;
+      const keys = [`user:${username.trim().toLowerCase()}`, `address:${request.ip}`];
+      const waitMs = limits.retryAfterMs(keys);
+      if (waitMs > 0) {
+        const minutes = Math.ceil(waitMs / 60000);
+        return reply
+          .code(429)
+          .header('Retry-After', String(Math.ceil(waitMs / 1000)))
+          .send({
+            status: 429,
+            message: `Too many failed logins. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+          });
+      }
+
+      const officer = officers.findByUsername(username);
+      const accepted = await verifyPassword(password, officer?.password_hash ?? UNUSABLE_HASH);
+      if (!officer || !accepted) {
+        limits.recordFailure(keys);
+        request.log.info({ event: 'login_failed' }, 'login refused');
+        return { status: 401, message: 'Invalid username or password' };
+      }
+      limits.forget(keys[0]!);
+
+      return {
+        status: 200,
+        user: {
+          id: Buffer.from(officer.id, 'utf8').toString('base64'),
+          username: officer.username,
+          name: officer.name,
+          token: null,
+          kdspk: officer.kdspk,
+        },
+        access_token: sessions.issue(officer.id, settings.sessionDays),
+        token_type: 'Bearer',
+        expires_in: settings.sessionDays,
+        pertanyaan: questionnaire.all(),
+      };
+    });
+  },
+});

@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify';
+import type { KeloraContext } from '../context';
+import { officerSessionHook } from '../plugins/auth';
+
+/**
+ * One endpoint group: a file in routes/ that exports `defineRoutes({...})`, listed in routes/index.ts.
+ * Its statements live in the matching stores/<feature>_store.ts, built from `context.db`.
+ */
+export interface RouteGroup {
+  /** "officer": each route answers 401 without a live bearer token and sees `request.officerId`. */
+  access: 'officer' | 'public';
+  /** "api": under the API prefix (default /api); "site": at the site root, beside the built app. */
+  mount: 'api' | 'site';
+  register(routes: FastifyInstance, context: KeloraContext): void | Promise<void>;
+}
+
+export function defineRoutes(group: RouteGroup): RouteGroup {
+  return group;
+}
+
+/** Each group in its own scope, so the session check of one never reaches another. */
+export async function registerRouteGroups(
+  app: FastifyInstance,
+  groups: readonly RouteGroup[],
+  context: KeloraContext,
+): Promise<void> {
+  const requireOfficer = officerSessionHook(context.sessions);
+  for (const group of groups) {
+    await app.register(
+      async (scope) => {
+        if (group.access === 'officer') scope.addHook('onRequest', requireOfficer);
+        await group.register(scope, context);
+      },
+      { prefix: group.mount === 'api' ? context.settings.apiPrefix : '' },
+    );
+  }
+}

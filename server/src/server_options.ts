@@ -1,0 +1,78 @@
+import { join } from 'node:path';
+import type { Sqlite } from './database';
+
+export interface LoggerOptions {
+  /** Where the JSON log lines go (pino destination); stdout when absent. */
+  stream?: { write(line: string): void };
+  level?: string;
+}
+
+export interface ServerOptions {
+  /** The data folder; the database file is created in it on first start. */
+  dataDir?: string;
+  /** An open database to use instead of the data folder's file (it gets migrated). */
+  database?: Sqlite;
+  /** Every API path answers under it; "" or "/api". */
+  apiPrefix?: string;
+  /** Origins allowed to call the API from another origin; empty means same origin only. */
+  corsOrigins?: readonly string[];
+  demoPassword?: string;
+  /** The demo expert's password (the second demo login, for approvals and the mentor's corner). */
+  demoExpertPassword?: string;
+  logger?: boolean | LoggerOptions;
+  /** Milliseconds since the epoch; tests move it to expire sessions. */
+  clock?: () => number;
+  /** The built app served at "/". */
+  appDir?: string;
+  sessionDays?: number;
+  /** The URL config.json falls back to when the request's Host header is unusable. */
+  publicUrl?: string;
+  /** Loaded at start unless an admin has loaded another questionnaire. */
+  questionnaireFile?: string;
+  /** The worker photo; default "workers.png" in the data folder. */
+  workerPhotoFile?: string;
+  loginLimit?: { maxFailures: number; windowMs: number };
+  /** Behind a reverse proxy: take the client address and protocol from its X-Forwarded-* headers. */
+  trustProxy?: boolean;
+  uploadBodyLimit?: number;
+}
+
+/** The options with every default filled in: what the plugins and route groups read. */
+export interface ServerSettings {
+  dataDir: string | undefined;
+  apiPrefix: string;
+  corsOrigins: readonly string[];
+  appDir: string | undefined;
+  sessionDays: number;
+  publicUrl: string;
+  questionnaireFile: string;
+  workerPhotoFile: string | undefined;
+  loginLimit: { maxFailures: number; windowMs: number };
+  trustProxy: boolean;
+  uploadBodyLimit: number;
+}
+
+const MB = 1024 * 1024;
+
+function normalisePrefix(prefix: string): string {
+  const trimmed = prefix.trim().replace(/\/+$/, '');
+  if (!trimmed) return '';
+  return trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
+}
+
+export function resolveSettings(options: ServerOptions, defaultQuestionnaire: string): ServerSettings {
+  return {
+    dataDir: options.dataDir,
+    apiPrefix: normalisePrefix(options.apiPrefix ?? '/api'),
+    corsOrigins: options.corsOrigins ?? [],
+    appDir: options.appDir,
+    sessionDays: options.sessionDays ?? 7,
+    publicUrl: options.publicUrl ?? 'http://localhost:8080',
+    questionnaireFile: options.questionnaireFile ?? defaultQuestionnaire,
+    workerPhotoFile:
+      options.workerPhotoFile ?? (options.dataDir ? join(options.dataDir, 'workers.png') : undefined),
+    loginLimit: options.loginLimit ?? { maxFailures: 10, windowMs: 15 * 60 * 1000 },
+    trustProxy: options.trustProxy ?? false,
+    uploadBodyLimit: options.uploadBodyLimit ?? 64 * MB,
+  };
+}

@@ -1,0 +1,194 @@
+import type { Sqlite } from '../database';
+import type { Outcome } from './coaching_outcome';
+import { accept, refuse } from './coaching_outcome';
+
+export type AppointmentStatus = 'request' | 'approved' | 'rejected';
+
+export interface AppointmentRow {
+  id: number;
+  nip_pegawai: string;
+  nip_expert: string;
+  tgl_appoinment: string;
+  jam_appoinment: string;
+  kpi_code: string;
+  target_kpi: string;
+  is_online: 0 | 1;
+  link_zoom: string;
+  lokasi: string;
+  status: AppointmentStatus;
+}
+
+/** The appointment as the approval and feedback screens read it: every value text. */
+export interface AppointmentView {
+  nama: string;
+  nip_pegawai: string;
+  nip_expert: string;
+  tgl_appoinment: string;
+  jam_appoinment: string;
+  target_kpi: string;
+  is_online: string;
+  link_zoom: string;
+  lokasi: string;
+}
+
+export interface Media {
+  is_online: 0 | 1;
+  link_zoom: string;
+  lokasi: string;
+}
+
+export interface NewAppointment extends Media {
+  nip_pegawai: string;
+  nip_expert: string;
+  tgl_appoinment: string;
+  jam_appoinment: string;
+  kpi_code: string;
+  target_kpi: string;
+  status?: AppointmentStatus;
+}
+
+export interface Decision extends Media {
+  status: 'approved' | 'rejected';
+}
+
+export interface Feedback {
+  target: string;
+  action_step: string;
+  reflection: string;
+}
+
+const NO_APPOINTMENT = 'There is no such appointment';
+
+/** Keeps only the place or the link, whichever the media uses. */
+function mediaOf(media: Media): Media {
+  return media.is_online === 1
+    ? { is_online: 1, link_zoom: media.link_zoom, lokasi: '' }
+    : { is_online: 0, link_zoom: '', lokasi: media.lokasi };
+}
+
+export class AppointmentStore {
+  constructor(private readonly db: Sqlite) {}
+
+  private row(id: number): AppointmentRow | undefined {
+    return this.db
+      .prepare(
+        `SELECT id, nip_pegawai, nip_expert, tgl_appoinment, jam_appoinment, kpi_code, target_kpi, is_online,
+           link_zoom, lokasi, status FROM appointments WHERE id = ?`,
+      )
+      .get(id) as AppointmentRow | undefined;
+  }
+
+  book(appointment: NewAppointment, now: Date): number {
+    const result = this.db
+      .prepare(
+        `INSERT INTO appointments(nip_pegawai, nip_expert, tgl_appoinment, jam_appoinment, kpi_code, target_kpi,
+           is_online, link_zoom, lokasi, status, created_at)
+         VALUES(@nip_pegawai, @nip_expert, @tgl_appoinment, @jam_appoinment, @kpi_code, @target_kpi,
+           @is_online, @link_zoom, @lokasi, @status, @created_at)`,
+      )
+      .run({
+        ...appointment,
+        ...mediaOf(appointment),
+        status: appointment.status ?? 'request',
+        created_at: now.toISOString(),
+      });
+    return Number(result.lastInsertRowid);
+  }
+
+  /** The appointment for one of its two people; "nama" is the other one's name. */
+  read(id: number, readerNip: string): Outcome<AppointmentView> {
+    const found = this.db
+      .prepare(
+        `SELECT CASE WHEN a.nip_expert = @reader THEN c.nama ELSE e.nama END AS nama,
+           a.nip_pegawai, a.nip_expert, a.tgl_appoinment, a.jam_appoinment, a.target_kpi,
+           CAST(a.is_online AS TEXT) AS is_online, a.link_zoom, a.lokasi,
+           @reader IN (a.nip_pegawai, a.nip_expert) AS takes_part
+         FROM appointments a JOIN people c ON c.nip = a.nip_pegawai JOIN people e ON e.nip = a.nip_expert
+         WHERE a.id = @id`,
+      )
+      .get({ id, reader: readerNip }) as (AppointmentView & { takes_part: number }) | undefined;
+    if (!found) return refuse(404, NO_APPOINTMENT);
+    if (!found.takes_part) return refuse(403, 'This appointment is between other people');
+    const { takes_part: _takesPart, ...view } = found;
+    return accept(view);
+  }
+
+  /** The expert approves or rejects a request, once. */
+  decide(id: number, readerNip: string, coacheeNip: string, decision: Decision, now: Date): Outcome<void> {
+    return this.db.transaction((): Outcome<void> => {
+      const appointment = this.row(id);
+      if (!appointment) return refuse(404, NO_APPOINTMENT);
+      if (appointment.nip_expert !== readerNip) {
+        return refuse(403, "Only the appointment's expert may approve or reject it");
+      }
+      if (appointment.nip_pegawai !== coacheeNip) {
+        return refuse(403, 'The appointment was booked by another employee');
+      }
+      if (appointment.status !== 'request')
+        return refuse(409, `The appointment is already ${appointment.status}`);
+      this.db
+        .prepare(
+          `UPDATE appointments SET status = @status, is_online = @is_online, link_zoom = @link_zoom,
+             lokasi = @lokasi, decided_at = @decided_at WHERE id = @id`,
+        )
+        .run({ id, status: decision.status, ...mediaOf(decision), decided_at: now.toISOString() });
+      return accept(undefined);
+    })();
+  }
+
+  /**
+   * The coachee's follow-up of an approved meeting: one logbook entry per appointment, updated by a second
+   * feedback until the expert has written the mentor's corner, after which the entry is read-only.
+   */
+  storeFeedback(
+    id: number,
+    readerNip: string,
+    named: { nip: string; nip_expert: string },
+    feedback: Feedback,
+    now: Date,
+  ): Outcome<number> {
+    return this.db.transaction((): Outcome<number> => {
+      const appointment = this.row(id);
+      if (!appointment) return refuse(404, NO_APPOINTMENT);
+      if (appointment.nip_pegawai !== readerNip) {
+        return refuse(403, "Only the appointment's coachee may give its feedback");
+      }
+      if (named.nip !== appointment.nip_pegawai || named.nip_expert !== appointment.nip_expert) {
+        return refuse(403, 'The feedback names other people than the appointment');
+      }
+      if (appointment.status !== 'approved') {
+        return refuse(403, `Feedback needs an approved appointment; this one is ${appointment.status}`);
+      }
+      const entry = this.db
+        .prepare('SELECT id, mentor_corner FROM logbook_entries WHERE appointment_id = ?')
+        .get(id) as { id: number; mentor_corner: string | null } | undefined;
+      const at = now.toISOString();
+      if (entry) {
+        if (entry.mentor_corner !== null) {
+          return refuse(409, "The mentor's corner is written; the entry can no longer change");
+        }
+        this.db
+          .prepare(
+            `UPDATE logbook_entries SET target = @target, action_step = @action_step, reflection = @reflection,
+               updated_at = @at WHERE id = @id`,
+          )
+          .run({ ...feedback, at, id: entry.id });
+        return accept(entry.id);
+      }
+      const result = this.db
+        .prepare(
+          `INSERT INTO logbook_entries(appointment_id, nip_pegawai, nip_expert, target, action_step, reflection,
+             created_at, updated_at)
+           VALUES(@id, @nip_pegawai, @nip_expert, @target, @action_step, @reflection, @at, @at)`,
+        )
+        .run({
+          ...feedback,
+          id,
+          nip_pegawai: appointment.nip_pegawai,
+          nip_expert: appointment.nip_expert,
+          at,
+        });
+      return accept(Number(result.lastInsertRowid));
+    })();
+  }
+}

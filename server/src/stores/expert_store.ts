@@ -1,0 +1,124 @@
+import type { Sqlite } from '../database';
+import type { Person } from './people_store';
+
+/** One line of the expert list: an expert in one field. */
+export interface ExpertListRow {
+  id: string;
+  nip: string;
+  nama: string;
+  nm_jabatan: string;
+  nm_fungsi_bidang: string;
+  foto: string;
+}
+
+/** One entry of a profile's "expert" or "job_experience" list; keys that don't apply are null. */
+export interface ExpertEntry {
+  id: string | null;
+  nip: string | null;
+  kd_fungsi_bidang: string | null;
+  main_skill: string | null;
+  kd_fungsi_bidang_induk: string | null;
+  nm_fungsi_bidang: string | null;
+  level: string | null;
+  name_experince: string | null;
+  years: number | null;
+}
+
+export interface ExpertProfile {
+  nip: string;
+  nama: string;
+  nm_jabatan: string;
+  foto: string;
+  expert: ExpertEntry[];
+  job_experience: ExpertEntry[];
+}
+
+export interface ExpertiseField {
+  kd_fungsi_bidang: string;
+  nm_fungsi_bidang: string;
+  kd_fungsi_bidang_induk: string;
+}
+
+export interface NewAssignment {
+  nip: string;
+  kd_fungsi_bidang: string;
+  main_skill: string;
+  level: string;
+}
+
+export class ExpertStore {
+  constructor(private readonly db: Sqlite) {}
+
+  /** Every expert once per field, grouped by field in the order the fields were added. */
+  list(): ExpertListRow[] {
+    return this.db
+      .prepare(
+        `SELECT CAST(a.id AS TEXT) AS id, p.nip, p.nama, p.nm_jabatan, f.nm_fungsi_bidang, p.foto
+         FROM expert_assignments a
+         JOIN people p ON p.nip = a.nip
+         JOIN expertise_fields f ON f.kd_fungsi_bidang = a.kd_fungsi_bidang
+         ORDER BY f.rowid, p.nama, a.id`,
+      )
+      .all() as ExpertListRow[];
+  }
+
+  /** The profile behind a list line; every field of the expert, then their jobs in the order added. */
+  profile(assignmentId: number): ExpertProfile | undefined {
+    const person = this.db
+      .prepare(
+        `SELECT p.nip, p.nama, p.nm_jabatan, p.foto FROM expert_assignments a JOIN people p ON p.nip = a.nip
+         WHERE a.id = ?`,
+      )
+      .get(assignmentId) as Omit<Person, 'username'> | undefined;
+    if (!person) return undefined;
+    // The chosen field first, so the profile's "Main Skill" shows the one that was tapped.
+    const fields = this.db
+      .prepare(
+        `SELECT CAST(a.id AS TEXT) AS id, a.nip, a.kd_fungsi_bidang, a.main_skill, f.kd_fungsi_bidang_induk,
+           f.nm_fungsi_bidang, a.level, NULL AS name_experince, NULL AS years
+         FROM expert_assignments a JOIN expertise_fields f ON f.kd_fungsi_bidang = a.kd_fungsi_bidang
+         WHERE a.nip = ? ORDER BY a.id = ? DESC, a.id`,
+      )
+      .all(person.nip, assignmentId) as ExpertEntry[];
+    const jobs = this.db
+      .prepare(
+        `SELECT CAST(id AS TEXT) AS id, nip, NULL AS kd_fungsi_bidang, NULL AS main_skill,
+           NULL AS kd_fungsi_bidang_induk, NULL AS nm_fungsi_bidang, NULL AS level, name_experince, years
+         FROM job_experience WHERE nip = ? ORDER BY id`,
+      )
+      .all(person.nip) as ExpertEntry[];
+    return { ...person, expert: fields, job_experience: jobs };
+  }
+
+  isExpert(nip: string): boolean {
+    return this.db.prepare('SELECT 1 FROM expert_assignments WHERE nip = ? LIMIT 1').get(nip) !== undefined;
+  }
+
+  saveField(field: ExpertiseField): void {
+    this.db
+      .prepare(
+        `INSERT INTO expertise_fields(kd_fungsi_bidang, nm_fungsi_bidang, kd_fungsi_bidang_induk)
+         VALUES(@kd_fungsi_bidang, @nm_fungsi_bidang, @kd_fungsi_bidang_induk)
+         ON CONFLICT(kd_fungsi_bidang) DO UPDATE SET nm_fungsi_bidang = excluded.nm_fungsi_bidang,
+           kd_fungsi_bidang_induk = excluded.kd_fungsi_bidang_induk`,
+      )
+      .run(field);
+  }
+
+  saveAssignment(assignment: NewAssignment): void {
+    this.db
+      .prepare(
+        `INSERT INTO expert_assignments(nip, kd_fungsi_bidang, main_skill, level)
+         VALUES(@nip, @kd_fungsi_bidang, @main_skill, @level)
+         ON CONFLICT(nip, kd_fungsi_bidang) DO UPDATE SET main_skill = excluded.main_skill, level = excluded.level`,
+      )
+      .run(assignment);
+  }
+
+  /** Replaces the expert's job history with these jobs, in this order. */
+  replaceJobs(nip: string, jobs: readonly { name_experince: string; years: number }[]): void {
+    this.db.prepare('DELETE FROM job_experience WHERE nip = ?').run(nip);
+    const insert = this.db.prepare('INSERT INTO job_experience(nip, name_experince, years) VALUES(?, ?, ?)');
+    for (const job of jobs) insert.run(nip, job.name_experince, job.years);
+  }
+}
