@@ -128,7 +128,9 @@ describe('statements on a scratch file', () => {
   it.each(refused)('refuses $sql', ({ sql, args = [] }) => {
     const connection = open(freshPath(), scratch);
     // VACUUM attaches its copy while it runs, so SQLite says "authorization denied" then.
-    expect(() => connection.run('execute', sql, args)).toThrow(/not authorized|authorization denied/);
+    expect(() => connection.run('execute', sql, args)).toThrow(
+      /^Refused on the scratch file: .*(not authorized|authorization denied)/,
+    );
     // The file is unchanged and still answers.
     expect(readSetting(connection, 'user_version')).toBe(1);
     expect(connection.run('query', 'SELECT count(*) AS n FROM notes', [])).toEqual([{ n: 0 }]);

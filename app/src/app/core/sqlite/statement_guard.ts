@@ -3,6 +3,24 @@ import type { Database as WasmDatabase, Sqlite3Static } from '@sqlite.org/sqlite
 /** How long one statement from the questionnaire may work before it is interrupted. */
 export const STATEMENT_BUDGET_MS = 2000;
 
+// Errors cross the worker as text only, so these begin the texts others test for.
+const OVER_BUDGET_PREFIX = 'The statement did not finish within ';
+const REFUSED_PREFIX = 'Refused on the scratch file: ';
+
+function overBudgetMessage(budgetMs: number): string {
+  return `${OVER_BUDGET_PREFIX}${budgetMs / 1000} s and was stopped`;
+}
+
+/** Whether a failed statement was stopped by its budget. */
+export function isOverBudget(message: string): boolean {
+  return message.startsWith(OVER_BUDGET_PREFIX);
+}
+
+/** Whether a failed statement was refused by the fence. */
+export function isRefused(message: string): boolean {
+  return message.startsWith(REFUSED_PREFIX);
+}
+
 // The progress handler runs every this many virtual-machine steps: often enough
 // to stop within a few milliseconds of the budget, rarely enough to cost nothing.
 const STEPS_PER_CHECK = 4096;
@@ -71,6 +89,8 @@ export class StatementGuard {
   private fenced = true;
   /** Set when the last statement was stopped by the budget. */
   private interrupted = false;
+  /** Why the last statement was refused, for an error that says more than "not authorized". */
+  private refusal: string | undefined;
 
   private constructor(private readonly budgetMs: number) {}
 
@@ -82,7 +102,10 @@ export class StatementGuard {
       (_arg, action, first, second) => {
         if (!guard.fenced) return capi.SQLITE_OK;
         const request = { action, first: textOrNull(first), second: textOrNull(second) };
-        return refusalOf(capi, request) === undefined ? capi.SQLITE_OK : capi.SQLITE_DENY;
+        const refusal = refusalOf(capi, request);
+        if (refusal === undefined) return capi.SQLITE_OK;
+        guard.refusal ??= refusal;
+        return capi.SQLITE_DENY;
       },
       0,
     );
@@ -105,13 +128,14 @@ export class StatementGuard {
   budgeted<T>(work: () => T): T {
     this.deadline = performance.now() + this.budgetMs;
     this.interrupted = false;
+    this.refusal = undefined;
     try {
       return work();
     } catch (error) {
-      if (this.interrupted) {
-        throw new Error(`The statement did not finish within ${this.budgetMs / 1000} s and was stopped`, {
-          cause: error,
-        });
+      if (this.interrupted) throw new Error(overBudgetMessage(this.budgetMs), { cause: error });
+      if (this.refusal !== undefined) {
+        const detail = error instanceof Error ? error.message : String(error);
+        throw new Error(`${REFUSED_PREFIX}${this.refusal} (${detail})`, { cause: error });
       }
       throw error;
     } finally {
