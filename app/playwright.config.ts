@@ -1,6 +1,5 @@
 import { mkdtempSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error plain ES module without types
@@ -20,6 +19,8 @@ process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'kelora-e2e-'));
 
 export default defineConfig({
   testDir: './e2e',
+  // The screenshots are made by `npm run screens` (playwright.screens.config.ts), not by the test run.
+  testIgnore: ['screens/**'],
   fullyParallel: false,
   // Each worker drives a Chromium whose page, database worker and compositor all
   // want a core, beside the one server: a quarter of the cores keeps a busy

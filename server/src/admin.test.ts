@@ -18,6 +18,8 @@ function recordingIo(password?: string): AdminIo & { lines: string[]; errors: st
   };
 }
 
+const DAY = 24 * 60 * 60 * 1000;
+
 describe('admin command', () => {
   let dataDir: string;
   beforeEach(() => {
@@ -235,5 +237,92 @@ describe('admin command', () => {
     expect(await runAdmin(['load-questionnaire', file, '--data-dir', dataDir], io)).toBe(1);
     expect(io.errors.join('\n')).toMatch(message);
     expect((await logIn('demo', 'demo-pw')).pertanyaan.length).toBeGreaterThan(5);
+  });
+
+  describe('sessions', () => {
+    const addSari = (password: string) =>
+      runAdmin(
+        ['add-officer', '--username', 'sari', '--name', 'Sari', '--kdspk', 'SPK-002', '--password', password],
+        recordingIo(),
+      );
+
+    /** The HTTP status the upload answers with each token: 200 while its session is live, 401 once ended. */
+    async function uploadStatuses(tokens: string[], demoPassword = 'demo-pw') {
+      const app = await buildServer({ dataDir, demoPassword });
+      try {
+        const statuses: number[] = [];
+        for (const token of tokens) {
+          const answer = await app.inject({
+            method: 'POST',
+            url: '/api/index.php/sendassessment',
+            headers: { authorization: `Bearer ${token}` },
+            payload: { data_rekomendasi: [], data_jawaban: [], kdspk: 'SPK-002', status: 'request' },
+          });
+          statuses.push(answer.statusCode);
+        }
+        return statuses;
+      } finally {
+        await app.close();
+      }
+    }
+
+    beforeEach(() => {
+      process.env.KELORA_DATA_DIR = dataDir;
+    });
+    afterEach(() => {
+      delete process.env.KELORA_DATA_DIR;
+    });
+
+    it.each<{ case: string; end: () => Promise<unknown>; expected: number[] }>([
+      {
+        case: 'revoke-sessions of the officer',
+        end: () => runAdmin(['revoke-sessions', 'sari'], recordingIo()),
+        expected: [401, 401, 200],
+      },
+      { case: 'a new password for the officer', end: () => addSari('new-pw'), expected: [401, 401, 200] },
+      {
+        case: 'revoke-sessions of another officer',
+        end: () => runAdmin(['revoke-sessions', 'demo'], recordingIo()),
+        expected: [200, 200, 401],
+      },
+    ])('ends exactly the sessions meant by $case', async ({ end, expected }) => {
+      await addSari('old-pw');
+      const tokens = [
+        (await logIn('sari', 'old-pw')).access_token,
+        (await logIn('sari', 'old-pw')).access_token,
+        (await logIn('demo', 'demo-pw')).access_token,
+      ];
+      await end();
+      expect(await uploadStatuses(tokens)).toEqual(expected);
+    });
+
+    it('reports how many sessions it ended, and refuses an unknown user name', async () => {
+      await logIn('demo', 'demo-pw');
+      const io = recordingIo();
+      expect(await runAdmin(['revoke-sessions', 'demo'], io)).toBe(0);
+      expect(io.lines).toEqual([expect.stringContaining('Ended 1 session of "demo"')]);
+      const unknown = recordingIo();
+      expect(await runAdmin(['revoke-sessions', 'nobody'], unknown)).toBe(1);
+      expect(unknown.errors.join('\n')).toContain('nobody');
+    });
+
+    it("ends the demo officer's sessions when a start sets another demo password", async () => {
+      const token = (await logIn('demo', 'demo-pw')).access_token;
+      expect(await uploadStatuses([token], 'other-demo-pw')).toEqual([401]);
+    });
+
+    it('deletes expired sessions at start', async () => {
+      await logIn('demo', 'demo-pw');
+      const later = await buildServer({
+        dataDir,
+        demoPassword: 'demo-pw',
+        clock: () => Date.now() + 8 * DAY,
+      });
+      try {
+        expect(later.kelora.db.prepare('SELECT count(*) FROM sessions').pluck().get()).toBe(0);
+      } finally {
+        await later.close();
+      }
+    });
   });
 });

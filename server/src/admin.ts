@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util';
 import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
+import { CoachingImportError, importCoachingFile } from './coaching_import';
 import { openDatabase } from './database';
 import { OfficerError, saveOfficer } from './officers';
 import { generatePassword } from './passwords';
@@ -10,11 +11,14 @@ import { DEFAULT_QUESTIONNAIRE, QuestionnaireError, readQuestionnaireFile } from
 import { statementProblems } from './questionnaire_statements';
 import { OfficerStore } from './stores/officer_store';
 import { QuestionnaireStore } from './stores/questionnaire_store';
+import { SessionStore } from './stores/session_store';
 
 const USAGE = `Usage:
   npx tsx server/src/admin.ts add-officer --username U --name "N" --kdspk K [--password P] [--id ID]
   npx tsx server/src/admin.ts load-questionnaire FILE
   npx tsx server/src/admin.ts list-officers
+  npx tsx server/src/admin.ts add-coaching FILE.json   (people, fields, experts, team members, documents)
+  npx tsx server/src/admin.ts revoke-sessions USERNAME
 Options for all: --data-dir DIR (default: KELORA_DATA_DIR, else server/data)`;
 
 export interface AdminIo {
@@ -141,6 +145,29 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
     }
   }
 
+  if (command === 'add-coaching') {
+    if (rest.length !== 1) {
+      io.err(`add-coaching needs one FILE.json.\n${USAGE}`);
+      return 2;
+    }
+    const file = resolve(rest[0]!);
+    const db = openDatabase(dataDir);
+    try {
+      const counts = importCoachingFile(db, file, new Date());
+      io.out(
+        `Added from ${file}: ${counts.people} people, ${counts.experts} experts, ` +
+          `${counts.teamMembers} team members, ${counts.documents} documents.`,
+      );
+      return 0;
+    } catch (error) {
+      if (!(error instanceof CoachingImportError)) throw error;
+      io.err(`Nothing added: ${error.message}`);
+      return 1;
+    } finally {
+      db.close();
+    }
+  }
+
   if (command === 'list-officers') {
     const db = openDatabase(dataDir);
     try {
@@ -150,6 +177,28 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
           `${row.username}\tid ${row.id}\t${row.kdspk}\t${row.name}\t${row.screenings} screenings\tlast upload ${row.last_upload ?? 'never'}`,
         );
       }
+      return 0;
+    } finally {
+      db.close();
+    }
+  }
+
+  if (command === 'revoke-sessions') {
+    if (rest.length !== 1) {
+      io.err(`revoke-sessions needs one USERNAME.\n${USAGE}`);
+      return 2;
+    }
+    const db = openDatabase(dataDir);
+    try {
+      const officer = new OfficerStore(db).findByUsername(rest[0]!);
+      if (!officer) {
+        io.err(`No officer with the user name "${rest[0]}".`);
+        return 1;
+      }
+      const ended = new SessionStore(db, Date.now).revokeAll(officer.id);
+      io.out(
+        `Ended ${ended} session${ended === 1 ? '' : 's'} of "${officer.username}"; the app asks for a new login.`,
+      );
       return 0;
     } finally {
       db.close();

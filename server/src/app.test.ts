@@ -81,3 +81,30 @@ describe('start-up', () => {
     }
   });
 });
+
+describe('the client address behind a proxy', () => {
+  it.each<{ case: string; trustProxy: string[] | undefined; secondAttempt: number }>([
+    { case: 'no proxy is listed', trustProxy: undefined, secondAttempt: 429 },
+    { case: 'another proxy is listed', trustProxy: ['10.9.9.9'], secondAttempt: 429 },
+    { case: 'the peer is a listed proxy', trustProxy: ['127.0.0.1'], secondAttempt: 401 },
+    { case: 'the peer is in a listed range', trustProxy: ['127.0.0.0/8'], secondAttempt: 401 },
+  ])('believes X-Forwarded-For only when $case', async ({ trustProxy, secondAttempt }) => {
+    const server = await startTestServer({ trustProxy, loginLimit: { maxFailures: 1, windowMs: 60_000 } });
+    try {
+      const attempt = async (client: string) => {
+        const response = await server.app.inject({
+          method: 'PUT',
+          url: '/api/index.php/login/authm',
+          remoteAddress: '127.0.0.1',
+          headers: { 'x-forwarded-for': client },
+          payload: { username: 'demo', password: 'guess' },
+        });
+        return response.statusCode === 429 ? 429 : response.json().status;
+      };
+      expect(await attempt('10.0.0.1')).toBe(401);
+      expect(await attempt('10.0.0.2')).toBe(secondAttempt);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -4,9 +4,10 @@ import type { FastifyInstance } from 'fastify';
 import './context';
 import type { KeloraContext } from './context';
 import type { Sqlite } from './database';
-import { migrateDatabase, openDatabase } from './database';
+import { migrateDatabase, openDatabase, retryWhileBusy } from './database';
 import { ensureCoachingDemo } from './demo/coaching_demo';
 import { ensureDemoOfficer } from './demo_officer';
+import { capConnections, connectionOptions } from './plugins/connection_limits';
 import { corsPolicy } from './plugins/cors';
 import { errorReplies } from './plugins/errors';
 import { loggerSetting } from './plugins/logger';
@@ -24,6 +25,7 @@ import { SessionStore } from './stores/session_store';
 export type { LoggerOptions, ServerOptions } from './server_options';
 
 const KB = 1024;
+const EXPIRED_SESSION_SWEEP_MS = 60 * 60 * 1000;
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const db = options.database ?? openDatabase(options.dataDir ?? 'server/data');
@@ -50,8 +52,10 @@ async function assembleServer(db: Sqlite, options: ServerOptions): Promise<Fasti
   const app = Fastify({
     logger: loggerSetting(options.logger),
     bodyLimit: 64 * KB,
-    trustProxy: settings.trustProxy,
+    trustProxy: settings.trustProxy.length ? [...settings.trustProxy] : false,
+    ...connectionOptions(settings.connectionLimits),
   });
+  capConnections(app.server, settings.connectionLimits);
 
   refreshDemoQuestionnaire(db, settings);
   const demoLogin = await ensureDemoOfficer(new OfficerStore(db), options.demoPassword, settings.dataDir);
@@ -66,6 +70,13 @@ async function assembleServer(db: Sqlite, options: ServerOptions): Promise<Fasti
   };
   app.decorate('kelora', context);
   app.decorateRequest('officerId', '');
+  context.sessions.deleteExpired();
+  const sweep = setInterval(() => {
+    retryWhileBusy(() => context.sessions.deleteExpired()).catch((error: unknown) =>
+      app.log.error({ err: error }, 'expired sessions not deleted'),
+    );
+  }, EXPIRED_SESSION_SWEEP_MS).unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
   if (!options.database) app.addHook('onClose', async () => db.close());
 
   await app.register(errorReplies);
@@ -74,5 +85,7 @@ async function assembleServer(db: Sqlite, options: ServerOptions): Promise<Fasti
   await registerRouteGroups(app, ROUTE_GROUPS, context);
   if (settings.dataDir) await app.register(dataFiles, { dataDir: settings.dataDir });
   if (settings.appDir) await app.register(builtApp, { appDir: settings.appDir });
+  // From here on the upload writer's thread may hold the write lock; this thread retries instead of waiting.
+  db.pragma('busy_timeout = 0');
   return app;
 }

@@ -1,9 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { migrateDatabase, openDatabase } from './database';
+import { DATABASE_FILE, migrateDatabase, openDatabase } from './database';
 
 describe('database file', () => {
   let dataDir: string;
@@ -22,6 +22,25 @@ describe('database file', () => {
     expect(second.pragma('user_version', { simple: true })).toBe(version);
     expect(second.prepare('SELECT value FROM meta').pluck().get()).toBe('v');
     second.close();
+  });
+
+  it.each<{ case: string; before: (file: string) => void }>([
+    { case: 'a new file', before: () => {} },
+    {
+      case: 'a file that was readable by others',
+      before: (file) => {
+        writeFileSync(file, '');
+        chmodSync(file, 0o644);
+      },
+    },
+  ])('keeps $case and its journal files private to the server user', ({ before }) => {
+    const file = join(dataDir, DATABASE_FILE);
+    before(file);
+    const db = openDatabase(dataDir);
+    db.prepare("INSERT INTO meta(key, value) VALUES('k', 'v')").run();
+    for (const suffix of ['', '-wal', '-shm'])
+      expect(statSync(file + suffix).mode & 0o777, suffix).toBe(0o600);
+    db.close();
   });
 
   it('refuses a list of migrations whose numbers are out of step, before changing anything', () => {

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Migration } from './migrations';
@@ -28,10 +28,34 @@ export function migrateDatabase(db: Sqlite, migrations: readonly Migration[] = M
 /** Opens (creating on first start) the one database file of the data folder. */
 export function openDatabase(dataDir: string): Sqlite {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DATABASE_FILE));
+  const file = join(dataDir, DATABASE_FILE);
+  // Created and kept readable by the server's user only; SQLite gives its -wal and -shm files the same mode.
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
   migrateDatabase(db);
   return db;
+}
+
+const BUSY_RETRY_MS = 15;
+
+/**
+ * Runs a write on the main thread's connection, which waits for no lock (busy_timeout 0) so it never blocks
+ * the event loop: while another connection (the upload writer) holds the write lock, it tries again a little
+ * later, for up to `timeoutMs`.
+ */
+export async function retryWhileBusy<T>(write: () => T, timeoutMs = 10_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return write();
+    } catch (error) {
+      const busy = (error as { code?: string }).code?.startsWith('SQLITE_BUSY');
+      if (!busy || Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, BUSY_RETRY_MS));
+    }
+  }
 }

@@ -9,6 +9,20 @@ function readList(value: string | undefined): string[] {
     .filter(Boolean);
 }
 
+/** Only listed proxies are believed about the client's address; "trust everyone" is not offered. */
+function readTrustedProxies(value: string | undefined): string[] {
+  const proxies = readList(value);
+  const malformed = proxies.filter(
+    (item) => !/^[0-9a-f.:]+(?:\/\d{1,3})?$/i.test(item) || !/[.:]/.test(item),
+  );
+  if (malformed.length) {
+    throw new Error(
+      `KELORA_TRUST_PROXY must list proxy addresses or CIDR ranges, comma separated (e.g. 127.0.0.1,10.0.0.0/8): ${malformed.join(', ')}`,
+    );
+  }
+  return proxies;
+}
+
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
 const sessionDays = Number(process.env.KELORA_SESSION_DAYS ?? 7);
@@ -27,8 +41,18 @@ if (!Number.isInteger(loginMaxFailures) || loginMaxFailures < 1 || !(loginWindow
     'KELORA_LOGIN_MAX_FAILURES must be a whole number from 1 and KELORA_LOGIN_WINDOW_MINUTES positive',
   );
 }
+const requestTimeoutSeconds = Number(process.env.KELORA_REQUEST_TIMEOUT_SECONDS ?? 120);
+const maxConnections = Number(process.env.KELORA_MAX_CONNECTIONS ?? 512);
+if (!(requestTimeoutSeconds > 0) || !Number.isInteger(maxConnections) || maxConnections < 1) {
+  throw new Error(
+    'KELORA_REQUEST_TIMEOUT_SECONDS must be a positive number and KELORA_MAX_CONNECTIONS a whole number from 1',
+  );
+}
 const browserHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-const publicUrl = process.env.KELORA_PUBLIC_URL ?? `http://${browserHost}:${port}/`;
+const publicUrl = process.env.KELORA_PUBLIC_URL || `http://${browserHost}:${port}/`;
+if (!/^https?:\/\/[^/?#\s]+\/?$/.test(publicUrl)) {
+  throw new Error(`KELORA_PUBLIC_URL must be an origin such as https://kelora.example.org/: ${publicUrl}`);
+}
 
 const dataDir = resolve(process.env.KELORA_DATA_DIR || 'server/data');
 const demoPassword = process.env.KELORA_DEMO_PASSWORD || undefined;
@@ -43,8 +67,9 @@ const app = await buildServer({
   sessionDays,
   publicUrl,
   loginLimit: { maxFailures: loginMaxFailures, windowMs: loginWindowMinutes * 60 * 1000 },
-  trustProxy: process.env.KELORA_TRUST_PROXY === '1',
+  trustProxy: readTrustedProxies(process.env.KELORA_TRUST_PROXY),
   uploadBodyLimit: Math.round(uploadLimitMb * 1024 * 1024),
+  connectionLimits: { requestTimeoutMs: requestTimeoutSeconds * 1000, maxConnections },
   logger: { level: process.env.KELORA_LOG_LEVEL ?? 'warn' },
 });
 

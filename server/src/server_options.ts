@@ -1,4 +1,7 @@
 import { join } from 'node:path';
+import type { ConnectionLimits } from './plugins/connection_limits';
+import { DEFAULT_CONNECTION_LIMITS } from './plugins/connection_limits';
+import type { LoginLimit } from './stores/login_limit_store';
 import type { Sqlite } from './database';
 
 export interface LoggerOptions {
@@ -25,16 +28,17 @@ export interface ServerOptions {
   /** The built app served at "/". */
   appDir?: string;
   sessionDays?: number;
-  /** The URL config.json falls back to when the request's Host header is unusable. */
+  /** The server's address as phones reach it; config.json points there. */
   publicUrl?: string;
   /** Loaded at start unless an admin has loaded another questionnaire. */
   questionnaireFile?: string;
   /** The worker photo; default "workers.png" in the data folder. */
   workerPhotoFile?: string;
-  loginLimit?: { maxFailures: number; windowMs: number };
-  /** Behind a reverse proxy: take the client address and protocol from its X-Forwarded-* headers. */
-  trustProxy?: boolean;
+  loginLimit?: LoginLimit;
+  /** Addresses or CIDR ranges of reverse proxies whose X-Forwarded-For names the client; none by default. */
+  trustProxy?: readonly string[];
   uploadBodyLimit?: number;
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 /** The options with every default filled in: what the plugins and route groups read. */
@@ -47,9 +51,10 @@ export interface ServerSettings {
   publicUrl: string;
   questionnaireFile: string;
   workerPhotoFile: string | undefined;
-  loginLimit: { maxFailures: number; windowMs: number };
-  trustProxy: boolean;
+  loginLimit: LoginLimit;
+  trustProxy: readonly string[];
   uploadBodyLimit: number;
+  connectionLimits: ConnectionLimits;
 }
 
 const MB = 1024 * 1024;
@@ -72,7 +77,8 @@ export function resolveSettings(options: ServerOptions, defaultQuestionnaire: st
     workerPhotoFile:
       options.workerPhotoFile ?? (options.dataDir ? join(options.dataDir, 'workers.png') : undefined),
     loginLimit: options.loginLimit ?? { maxFailures: 10, windowMs: 15 * 60 * 1000 },
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: options.trustProxy ?? [],
     uploadBodyLimit: options.uploadBodyLimit ?? 64 * MB,
+    connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits },
   };
 }

@@ -4,7 +4,8 @@ import * as v from 'valibot';
 // or the text itself when it did not read as a number.
 const text = v.nullable(v.string());
 const integerish = v.nullable(v.union([v.number(), v.string()]));
-const rowId = v.pipe(v.number(), v.integer());
+// A device row id is a SQLite integer; beyond the safe range JSON has already rounded it.
+const rowId = v.pipe(v.number(), v.safeInteger());
 
 export const screeningRowSchema = v.strictObject({
   id_tbl: rowId,

@@ -23,12 +23,15 @@ export async function startCoachingServer(): Promise<CoachingServer> {
 }
 
 const COACHING_TABLES = [
+  'images',
   'people',
+  'expertise_fields',
   'expert_assignments',
   'job_experience',
   'appointments',
   'logbook_entries',
   'askhc_questions',
+  'teams',
   'team_members',
   'competency_documents',
 ] as const;

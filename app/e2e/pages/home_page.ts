@@ -44,14 +44,19 @@ export class HomePage {
     await expect(this.workerForm).toBeVisible();
   }
 
-  async enterWorker(worker: Worker): Promise<void> {
+  /** Fills the worker's data without sending it. */
+  async fillWorker(worker: Worker): Promise<void> {
     const form = this.workerForm;
     await form.getByLabel('Nama Pekerja').fill(worker.name);
     await form.getByLabel('Umur').fill(worker.age);
     await form.getByRole('radio', { name: worker.sex }).check();
     await form.getByLabel('Pekerjaan').fill(worker.job);
     await form.getByLabel('Nama Atasan').fill(worker.supervisor);
-    await form.getByRole('button', { name: 'Kirim' }).click();
+  }
+
+  async enterWorker(worker: Worker): Promise<void> {
+    await this.fillWorker(worker);
+    await this.workerForm.getByRole('button', { name: 'Kirim' }).click();
     await expect(this.question).toBeVisible();
   }
 
@@ -74,16 +79,14 @@ export class HomePage {
       await expect(this.question.getByLabel('Jawaban')).not.toHaveValue('');
       await this.question.getByRole('button', { name: 'Next' }).click();
     }
-    // The next question, or the verdict. Only reads that never wait: a
-    // textContent() here waited for a question the verdict had just replaced,
-    // until the test timed out, whenever the verdict came between two reads.
-    await expect
-      .poll(async () => {
-        if (await this.verdict.isVisible()) return true;
-        const shown = await this.questionText().allTextContents();
-        return shown.length > 0 && shown.every((text) => text !== before);
-      })
-      .toBe(true);
+    // The next question, or the verdict.
+    // Read without waiting: between the last question and the verdict neither is on screen,
+    // and a waiting read would then hang until the test's time-out instead of asking again.
+    await expect(async () => {
+      const verdictShown = await this.verdict.isVisible();
+      const [now] = verdictShown ? [] : await this.questionText().allTextContents();
+      expect(verdictShown || (now !== undefined && now !== before)).toBe(true);
+    }).toPass();
   }
 
   async answerAll(answers: readonly Answer[]): Promise<void> {

@@ -7,12 +7,25 @@ export class OnboardingPage {
   readonly title: Locator;
   readonly text: Locator;
   readonly getStarted: Locator;
+  /** The site scene the player draws as an SVG. */
+  readonly animation: Locator;
 
   constructor(private readonly page: Page) {
     const screen = page.locator('[data-route="/onboarding"]');
     this.title = screen.getByRole('heading', { name: 'Screening Kelora!' });
     this.text = screen.getByText('Screening & Controlling lebih');
     this.getStarted = screen.getByRole('button', { name: 'Get Started' });
+    this.animation = screen.locator('[data-animation="assets/lottie/loaderconst.json"] svg');
+  }
+
+  /** The animation's current picture as markup: it changes with every frame drawn. */
+  async drawing(): Promise<string> {
+    return this.animation.evaluate((svg) => svg.innerHTML);
+  }
+
+  /** How many painted paths the picture holds. */
+  async paintedPaths(): Promise<number> {
+    return this.animation.locator('path[d]:not([d=""])').count();
   }
 
   /** Waits past the splash. */

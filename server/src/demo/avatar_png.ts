@@ -7,6 +7,8 @@ export interface AvatarColours {
   skin: Rgb;
   hair: Rgb;
   shirt: Rgb;
+  /** Hair down to the shoulders. */
+  longHair?: boolean;
 }
 
 function chunk(type: string, data: Buffer): Buffer {
@@ -50,8 +52,9 @@ export function drawAvatar(colours: AvatarColours, size = 128): Buffer {
     if (inEllipse(x, y, 64, 56, 23, 27)) {
       return y < 42 || (y < 52 && Math.abs(x - 64) > 17) ? colours.hair : colours.skin;
     }
-    if (inEllipse(x, y, 64, 46, 27, 22) && y < 50) return colours.hair;
     if (x > 58 && x < 70 && y > 76 && y < 98) return colours.skin;
+    if (colours.longHair && inEllipse(x, y, 64, 62, 31, 34) && y < 92) return colours.hair;
+    if (inEllipse(x, y, 64, 46, 27, 22) && y < 50) return colours.hair;
     return colours.background;
   });
 }

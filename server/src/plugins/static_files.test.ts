@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -35,15 +35,42 @@ describe('the built app', () => {
   });
 
   it('answers config.json itself rather than a file of the built app', async () => {
-    const response = await server.app.inject({
-      method: 'GET',
-      url: '/config.json',
-      headers: { host: 'h:1' },
-    });
-    expect(response.json().baseUrl).toBe('http://h:1/api/');
+    const response = await server.app.inject({ method: 'GET', url: '/config.json' });
+    expect(response.json().baseUrl).toMatch(/^http:\/\/localhost:\d+\/api\/$/);
   });
 
   it('answers 404 for a file that is not there', async () => {
     expect((await server.app.inject({ method: 'GET', url: '/assets/missing.js' })).statusCode).toBe(404);
+  });
+});
+
+describe('the data folder files', () => {
+  let outside: string;
+  let server: TestServer;
+  beforeEach(async () => {
+    outside = mkdtempSync(join(tmpdir(), 'kelora-outside-'));
+    writeFileSync(join(outside, 'secret.txt'), 'not for the phones');
+    server = await startTestServer();
+    const files = join(server.dataDir, 'files');
+    writeFileSync(join(files, 'guide.pdf'), '%PDF-1.4');
+    symlinkSync(join(outside, 'secret.txt'), join(files, 'link.txt'));
+    symlinkSync(outside, join(files, 'linked-folder'));
+    symlinkSync(join(files, 'guide.pdf'), join(files, 'alias.pdf'));
+  });
+  afterEach(async () => {
+    await server.close();
+    rmSync(outside, { recursive: true, force: true });
+  });
+
+  it.each<{ url: string; status: number }>([
+    { url: '/files/guide.pdf', status: 200 },
+    { url: '/files/link.txt', status: 404 },
+    { url: '/files/linked-folder/secret.txt', status: 404 },
+    { url: '/files/alias.pdf', status: 404 },
+    { url: '/files/missing.pdf', status: 404 },
+  ])('answers $url with $status, following no symbolic link', async ({ url, status }) => {
+    const response = await server.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(status);
+    expect(response.body).not.toContain('not for the phones');
   });
 });

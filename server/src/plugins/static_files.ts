@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, realpathSync } from 'node:fs';
 import { basename, relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { rootPlugin } from './root_plugin';
@@ -12,12 +12,23 @@ const NO_CACHE_FILES = new Set([
   'manifest.json',
 ]);
 
+/** True unless the path goes through a symbolic link: a link in files/ must not lead elsewhere. */
+function isPlainPath(root: string, pathname: string): boolean {
+  const candidate = resolve(root, `.${pathname}`);
+  try {
+    return realpathSync(candidate) === candidate;
+  } catch {
+    return true; // missing: the static handler answers 404 itself
+  }
+}
+
 /** `<data>/files/` at /files/: the documents and photos config.json points at. */
 export const dataFiles = rootPlugin<{ dataDir: string }>(async (app, { dataDir }) => {
-  const filesDir = resolve(dataDir, 'files');
-  mkdirSync(filesDir, { recursive: true });
+  mkdirSync(resolve(dataDir, 'files'), { recursive: true });
+  const filesDir = realpathSync(resolve(dataDir, 'files'));
   await app.register(fastifyStatic, {
     root: filesDir,
+    allowedPath: (pathname) => isPlainPath(filesDir, pathname),
     prefix: '/files/',
     decorateReply: false,
     index: false,

@@ -1,11 +1,10 @@
 import { defineRoutes } from './route_group';
-import type { FastifyRequest } from 'fastify';
 import { AskhcStore } from '../stores/askhc_store';
 import type { AskhcTopicRow } from '../stores/askhc_store';
 import { askhcQuestionSchema } from './coaching_bodies';
 import { COACHING_BODY_LIMIT, checkBody, pathId, sendBadBody, sendRefusal } from './coaching_http';
 import { imageUrl } from './coaching_files';
-import { originOf } from './config';
+import { publicOrigin } from './config';
 
 /** Ask HC: the topics with their icons, and a question to the human-capital department. */
 export const askhcRoutes = defineRoutes({
@@ -13,22 +12,23 @@ export const askhcRoutes = defineRoutes({
   mount: 'api',
   register(api, deps) {
     const askhc = new AskhcStore(deps.db);
-    const topicAnswer = (request: FastifyRequest, topic: AskhcTopicRow) => ({
+    const origin = publicOrigin(deps.settings.publicUrl);
+    const topicAnswer = (topic: AskhcTopicRow) => ({
       id: topic.id,
       nama_menu: topic.nama_menu,
-      icon_menu: imageUrl(originOf(request, deps.settings.publicUrl), topic.icon_path),
+      icon_menu: imageUrl(origin, topic.icon_path),
     });
 
-    api.get('/askhc/list', async (request) => ({
+    api.get('/askhc/list', async () => ({
       status: 200,
-      data: askhc.topics().map((topic) => topicAnswer(request, topic)),
+      data: askhc.topics().map(topicAnswer),
     }));
 
     api.get<{ Params: { id: string } }>('/askhc/findone/:id', async (request, reply) => {
       const id = pathId(request.params.id);
       const topic = id === undefined ? undefined : askhc.topic(id);
       if (!topic) return sendRefusal(reply, 404, 'There is no such Ask HC topic');
-      return { status: 200, data: topicAnswer(request, topic) };
+      return { status: 200, data: topicAnswer(topic) };
     });
 
     api.post('/askhc', { bodyLimit: COACHING_BODY_LIMIT }, async (request, reply) => {

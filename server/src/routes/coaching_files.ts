@@ -1,5 +1,6 @@
 import { sendError } from '../plugins/errors';
 import { DocumentStore } from '../stores/document_store';
+import { OfficerStore } from '../stores/officer_store';
 import { PeopleStore } from '../stores/people_store';
 import { defineRoutes } from './route_group';
 
@@ -39,14 +40,14 @@ export const competencyDocumentRoutes = defineRoutes({
   access: 'officer',
   mount: 'site',
   register(routes, { db }) {
-    const people = new PeopleStore(db);
+    const officers = new OfficerStore(db);
     const documents = new DocumentStore(db);
     routes.get<{ Params: { '*': string } }>(`${DOCUMENTS_PREFIX}*`, async (request, reply) => {
       reply.header('Cache-Control', 'private, no-store');
       const match = DOCUMENT_PATH.exec(request.params['*']);
       if (!match) return sendError(reply, 404, 'No such document');
       const username = match[1]!;
-      if (username !== people.usernameOfOfficer(request.officerId)) {
+      if (username !== officers.findById(request.officerId)?.username) {
         return sendError(reply, 403, "This is another officer's document");
       }
       const pdf = documents.pdfOf(username);

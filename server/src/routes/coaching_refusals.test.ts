@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CoachingServer, Refusal } from '../../test/coaching_fixtures';
 import { expectRefusal, startCoachingServer } from '../../test/coaching_fixtures';
-import { call } from '../../test/test_server';
+import { call, logIn } from '../../test/test_server';
+import { saveOfficer } from '../officers';
+import { OfficerStore } from '../stores/officer_store';
 import { DEMO_IDS } from '../demo/coaching_demo';
 import { DEMO_EXPERT_NIP, DEMO_OFFICER_NIP } from '../demo/coaching_demo_data';
 
@@ -229,6 +231,35 @@ describe("refusals on reading, approval, feedback and the mentor's corner", () =
   afterAll(() => world.server.close());
 
   it.each(REFUSALS)('refuses $case and changes nothing', (refusal) => expectRefusal(world, refusal));
+
+  it('gives a login without an employee record empty lists and refuses its coaching writes', async () => {
+    await saveOfficer(new OfficerStore(world.server.app.kelora.db), {
+      username: 'sari',
+      name: 'Sari',
+      kdspk: 'SPK-2',
+      password: 'sari-password',
+    });
+    const sari = await logIn(world.server, 'sari', 'sari-password');
+    for (const path of ['logbook', 'myteam']) {
+      expect((await call(world.server, 'GET', path, undefined, sari)).body).toEqual({
+        status: 200,
+        data: [],
+      });
+    }
+    await expectRefusal(
+      { ...world, officer: sari },
+      {
+        case: 'feedback',
+        as: 'officer',
+        method: 'POST',
+        path: 'appointment',
+        body: feedback(),
+        http: 200,
+        status: 403,
+        says: 'employee record',
+      },
+    );
+  });
 
   it('keeps HTTP 404 for paths nobody serves', async () => {
     const answer = await call(world.server, 'GET', 'appointments/1', undefined, world.officer);

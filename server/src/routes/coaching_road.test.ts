@@ -2,7 +2,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CoachingServer } from '../../test/coaching_fixtures';
 import { shapeOf, startCoachingServer } from '../../test/coaching_fixtures';
 import { call } from '../../test/test_server';
+import { DEMO_IDS } from '../demo/coaching_demo';
 import { DEMO_EXPERT_NIP, DEMO_OFFICER_NIP } from '../demo/coaching_demo_data';
+
+const quickFeedback = (id: string) => ({
+  id,
+  reflection: 'r',
+  target: 't',
+  action_step: 'a',
+  nip: DEMO_OFFICER_NIP,
+  nip_expert: DEMO_EXPERT_NIP,
+});
 
 type Line = { id: string; jenis: string; created_at: string; target_kpi: string };
 
@@ -58,14 +68,7 @@ describe('the coaching road through the API over loopback HTTP', () => {
         lokasi: '',
       },
     });
-    const early = await as('officer', 'POST', 'appointment', {
-      id,
-      reflection: 'r',
-      target: 't',
-      action_step: 'a',
-      nip: DEMO_OFFICER_NIP,
-      nip_expert: DEMO_EXPERT_NIP,
-    });
+    const early = await as('officer', 'POST', 'appointment', quickFeedback(id));
     expect(early.body).toMatchObject({ status: 403 });
 
     // The expert moves the meeting offline while approving it, as the approval screen allows.
@@ -134,6 +137,29 @@ describe('the coaching road through the API over loopback HTTP', () => {
         reflection: 'Short talks in the shade work better',
         mentor_corner: 'Ask the crew which topic helped most.',
       },
+    });
+  });
+
+  it('rejects a request without touching its media, and then takes no feedback for it', async () => {
+    const id = DEMO_IDS.requestsToExpert[1];
+    const before = (await as('expert', 'GET', `appointment/${id}`)).body as { data: object };
+    const rejection = {
+      id,
+      nip: DEMO_OFFICER_NIP,
+      is_online: 0,
+      link_zoom: '',
+      lokasi: '',
+      status: 'rejected',
+    };
+    expect((await as('expert', 'PUT', 'appointment', rejection)).body).toEqual({ status: 200 });
+    expect((await as('expert', 'GET', `appointment/${id}`)).body).toEqual(before);
+    expect(
+      (await as('expert', 'PUT', 'appointment', { ...rejection, status: 'approved', lokasi: 'Hall' })).body,
+    ).toMatchObject({
+      status: 409,
+    });
+    expect((await as('officer', 'POST', 'appointment', quickFeedback(id))).body).toMatchObject({
+      status: 403,
     });
   });
 

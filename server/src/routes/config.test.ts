@@ -9,40 +9,23 @@ describe('config.json', () => {
   });
   afterEach(() => server.close());
 
-  it.each<{ case: string; host: string; origin: string }>([
-    { case: 'a host name with port', host: 'localhost:8080', origin: 'http://localhost:8080' },
-    { case: 'an address', host: '192.168.1.20:4319', origin: 'http://192.168.1.20:4319' },
-    { case: 'an IPv6 address', host: '[::1]:8080', origin: 'http://[::1]:8080' },
-    { case: 'a host with a path in it', host: 'evil.test/x', origin: 'https://kelora.example.org' },
-    { case: 'a host with a quote', host: 'a"b', origin: 'https://kelora.example.org' },
-  ])('points at the server itself for $case', async ({ host, origin }) => {
+  it.each<{ case: string; host: string }>([
+    { case: 'the public host itself', host: 'kelora.example.org' },
+    { case: 'a local address', host: '192.168.1.20:4319' },
+    { case: 'another host name', host: 'evil.test' },
+    { case: 'a host with a path in it', host: 'evil.test/x' },
+    { case: 'a host with a quote', host: 'a"b' },
+  ])('points at the public address, whatever the Host header ($case)', async ({ host }) => {
     const response = await server.app.inject({ method: 'GET', url: '/config.json', headers: { host } });
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe('no-cache');
+    const origin = 'https://kelora.example.org';
     expect(response.json()).toEqual({
       baseUrl: `${origin}/api/`,
       documentBaseUrl: `${origin}/documents/`,
       photoBaseUrl: `${origin}/images`,
       workerPhotoUrl: `${origin}/worker-photo.png`,
     });
-  });
-
-  it('takes protocol and host from a trusted proxy', async () => {
-    const proxied = await startTestServer({ trustProxy: true });
-    try {
-      const response = await proxied.app.inject({
-        method: 'GET',
-        url: '/config.json',
-        headers: {
-          host: '127.0.0.1:8080',
-          'x-forwarded-proto': 'https',
-          'x-forwarded-host': 'kelora.example.org',
-        },
-      });
-      expect(response.json().baseUrl).toBe('https://kelora.example.org/api/');
-    } finally {
-      await proxied.close();
-    }
   });
 
   it('follows the API prefix setting', async () => {

@@ -4,11 +4,19 @@ import type { TestServer } from '../../test/test_server';
 import { TEST_PASSWORD, call, startTestServer } from '../../test/test_server';
 
 const LOGIN = 'index.php/login/authm';
+const WINDOW_MS = 15 * 60 * 1000;
+const LIMIT = {
+  maxFailures: 3,
+  windowMs: WINDOW_MS,
+  addressMaxFailures: 5,
+  userMaxFailures: 8,
+  userWindowMs: 60_000,
+};
 
 describe('login', () => {
   let server: TestServer;
   beforeEach(async () => {
-    server = await startTestServer({ loginLimit: { maxFailures: 3, windowMs: 15 * 60 * 1000 } });
+    server = await startTestServer({ loginLimit: LIMIT });
   });
   afterEach(() => server.close());
 
@@ -83,18 +91,82 @@ describe('login', () => {
     expect(again.body).toMatchObject({ status: 200 });
   });
 
-  it('limits an address that tries many user names', async () => {
-    const attempt = (username: string, remoteAddress: string) =>
-      server.app.inject({
-        method: 'PUT',
-        url: `/api/${LOGIN}`,
-        remoteAddress,
-        payload: { username, password: 'guess' },
-      });
-    for (const name of ['a', 'b', 'c'])
-      expect((await attempt(name, '10.0.0.7')).json()).toMatchObject({ status: 401 });
-    expect((await attempt('d', '10.0.0.7')).statusCode).toBe(429);
-    // Another address and the user names themselves are not held back by it.
-    expect((await attempt('d', '10.0.0.8')).json()).toMatchObject({ status: 401 });
+  const attempt = (username: string, remoteAddress: string, password = 'guess') =>
+    server.app.inject({
+      method: 'PUT',
+      url: `/api/${LOGIN}`,
+      remoteAddress,
+      payload: { username, password },
+    });
+  const statusOf = async (answer: ReturnType<typeof attempt>) => {
+    const response = await answer;
+    return response.statusCode === 429 ? 429 : (response.json() as { status: number }).status;
+  };
+
+  it('checks no more passwords than the limit when wrong logins arrive all at once', async () => {
+    const statuses = await Promise.all(
+      Array.from({ length: 200 }, () => statusOf(attempt('demo', '10.0.0.7'))),
+    );
+    expect(statuses.filter((status) => status === 401)).toHaveLength(LIMIT.maxFailures);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(200 - LIMIT.maxFailures);
+  });
+
+  it('lets a good login clear only its own attempt, not the failures before it', async () => {
+    for (let i = 0; i < 2; i++) expect(await statusOf(attempt('demo', '10.0.0.7'))).toBe(401);
+    expect(await statusOf(attempt('demo', '10.0.0.7', TEST_PASSWORD))).toBe(200);
+    expect(await statusOf(attempt('demo', '10.0.0.7'))).toBe(401);
+    expect(await statusOf(attempt('demo', '10.0.0.7', TEST_PASSWORD))).toBe(429);
+  });
+
+  const addresses = (count: number) => Array.from({ length: count }, (_v, i) => `10.0.1.${i + 1}`);
+
+  it.each<{
+    case: string;
+    failures: { username: string; address: string }[];
+    probe: { username: string; address: string };
+    expected: 200 | 401 | 429;
+  }>([
+    {
+      case: 'the officer from their own address after others failed for them from many addresses',
+      failures: addresses(LIMIT.userMaxFailures - 1).map((address) => ({ username: 'demo', address })),
+      probe: { username: 'demo', address: '10.0.0.99' },
+      expected: 200,
+    },
+    {
+      case: 'the officer from another address after one address reached its limit for them',
+      failures: Array.from({ length: LIMIT.maxFailures }, () => ({ username: 'demo', address: '10.0.0.7' })),
+      probe: { username: 'demo', address: '10.0.0.8' },
+      expected: 200,
+    },
+    {
+      case: 'the officer from the address that reached its limit for them',
+      failures: Array.from({ length: LIMIT.maxFailures }, () => ({ username: 'demo', address: '10.0.0.7' })),
+      probe: { username: 'demo', address: '10.0.0.7' },
+      expected: 429,
+    },
+    {
+      case: 'another user name from an address that tried many',
+      failures: ['a', 'b', 'c', 'd', 'e'].map((username) => ({ username, address: '10.0.0.7' })),
+      probe: { username: 'demo', address: '10.0.0.7' },
+      expected: 429,
+    },
+    {
+      case: 'the officer once the user-wide threshold is reached from many addresses',
+      failures: addresses(LIMIT.userMaxFailures).map((address) => ({ username: 'demo', address })),
+      probe: { username: 'demo', address: '10.0.0.99' },
+      expected: 429,
+    },
+  ])('answers $expected to $case', async ({ failures, probe, expected }) => {
+    for (const { username, address } of failures)
+      expect(await statusOf(attempt(username, address))).toBe(401);
+    expect(await statusOf(attempt(probe.username, probe.address, TEST_PASSWORD))).toBe(expected);
+  });
+
+  it('locks a user name across addresses only briefly', async () => {
+    for (const address of addresses(LIMIT.userMaxFailures)) await attempt('demo', address);
+    const blocked = await attempt('demo', '10.0.0.99', TEST_PASSWORD);
+    expect(Number(blocked.headers['retry-after'])).toBeLessThanOrEqual(60);
+    server.advance(LIMIT.userWindowMs + 1);
+    expect(await statusOf(attempt('demo', '10.0.0.99', TEST_PASSWORD))).toBe(200);
   });
 });

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { retryWhileBusy } from '../database';
 import { UNUSABLE_HASH, verifyPassword } from '../passwords';
 import { LoginLimitStore } from '../stores/login_limit_store';
 import { OfficerStore } from '../stores/officer_store';
@@ -16,7 +17,7 @@ export const loginRoutes = defineRoutes({
   register(routes, { db, clock, sessions, settings }) {
     const officers = new OfficerStore(db);
     const questionnaire = new QuestionnaireStore(db);
-    const limits = new LoginLimitStore(settings.loginLimit.maxFailures, settings.loginLimit.windowMs, clock);
+    const limits = new LoginLimitStore(settings.loginLimit, clock);
 
     routes.put('/index.php/login/authm', async (request, reply) => {
       const parsed = v.safeParse(credentialsSchema, request.body);
@@ -26,13 +27,12 @@ export const loginRoutes = defineRoutes({
           .send({ status: 400, message: 'Expected a JSON object with "username" and "password" texts' });
       }
       const { username, password } = parsed.output;
-      const keys = [`user:${username.trim().toLowerCase()}`, `address:${request.ip}`];
-      const waitMs = limits.retryAfterMs(keys);
-      if (waitMs > 0) {
-        const minutes = Math.ceil(waitMs / 60000);
+      const attempt = limits.begin(username, request.ip);
+      if (attempt.refused) {
+        const minutes = Math.ceil(attempt.retryAfterMs / 60000);
         return reply
           .code(429)
-          .header('Retry-After', String(Math.ceil(waitMs / 1000)))
+          .header('Retry-After', String(Math.ceil(attempt.retryAfterMs / 1000)))
           .send({
             status: 429,
             message: `Too many failed logins. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
@@ -42,11 +42,12 @@ export const loginRoutes = defineRoutes({
       const officer = officers.findByUsername(username);
       const accepted = await verifyPassword(password, officer?.password_hash ?? UNUSABLE_HASH);
       if (!officer || !accepted) {
-        limits.recordFailure(keys);
+        attempt.failed();
         request.log.info({ event: 'login_failed' }, 'login refused');
         return { status: 401, message: 'Invalid username or password' };
       }
-      limits.forget(keys[0]!);
+      attempt.succeeded();
+      const token = await retryWhileBusy(() => sessions.issue(officer.id, settings.sessionDays));
 
       return {
         status: 200,
@@ -57,7 +58,7 @@ export const loginRoutes = defineRoutes({
           token: null,
           kdspk: officer.kdspk,
         },
-        access_token: sessions.issue(officer.id, settings.sessionDays),
+        access_token: token,
         token_type: 'Bearer',
         expires_in: settings.sessionDays,
         pertanyaan: questionnaire.all(),

@@ -142,6 +142,25 @@ describe('results upload', () => {
     expect(stored()).toEqual({ screenings: [], answers: 0 });
   });
 
+  it.each<{ case: string; body: string }>([
+    { case: '1e300', body: JSON.stringify(upload([screeningRow({ id_tbl: 1e300 })], [])) },
+    {
+      case: '2^63',
+      body: JSON.stringify(upload([], [answerRow()])).replace('"id_tbl":1', '"id_tbl":9223372036854775808'),
+    },
+    {
+      case: '-2^63 - 1',
+      body: JSON.stringify(upload([], [answerRow({ id_rekomendasi: 7 })])).replace(
+        '"id_rekomendasi":7',
+        '"id_rekomendasi":-9223372036854775809',
+      ),
+    },
+  ])('refuses a row id of $case, beyond the integer range, with 400', async ({ body }) => {
+    const answer = await call(server, 'POST', SEND, body, token);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ status: 400, message: expect.stringMatching(/id_tbl|id_rekomendasi/) });
+  });
+
   it('does not echo the refused value in its message', async () => {
     const answer = await call(
       server,

@@ -1,5 +1,6 @@
 import { AssessmentStore } from '../stores/assessment_store';
-import { checkUpload } from '../upload_schema';
+import type { UploadWriter } from '../upload_writer';
+import { InlineUploadWriter, WorkerUploadWriter } from '../upload_writer';
 import { defineRoutes } from './route_group';
 
 /** The server's local calendar date, "yyyy-MM-dd". */
@@ -12,16 +13,26 @@ export const uploadRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
   register(routes, { db, clock, settings }) {
-    const store = new AssessmentStore(db);
+    // A database file gets its own writer thread; one handed in open (in memory) can only be written here.
+    const writer: UploadWriter = db.memory
+      ? new InlineUploadWriter(new AssessmentStore(db))
+      : new WorkerUploadWriter(db.name);
+    routes.addHook('onClose', () => writer.close());
+    // The body goes to the writer as bytes: decoding 60 MB of JSON would hold the event loop too.
+    routes.addContentTypeParser(
+      'application/json',
+      { parseAs: 'buffer', bodyLimit: settings.uploadBodyLimit },
+      (_request, body, done) => done(null, body),
+    );
+
     routes.post(
       '/index.php/sendassessment',
       { bodyLimit: settings.uploadBodyLimit },
       async (request, reply) => {
-        const checked = checkUpload(request.body);
-        if (!checked.ok) return reply.code(400).send({ status: 400, message: checked.message });
         const now = new Date(clock());
-        const counts = store.storeUpload(request.officerId, checked.upload, now);
-        request.log.info({ event: 'upload_stored', ...counts }, 'upload stored');
+        const outcome = await writer.store(request.officerId, request.body as Buffer, now);
+        if (!outcome.ok) return reply.code(400).send({ status: 400, message: outcome.message });
+        request.log.info({ event: 'upload_stored', ...outcome.counts }, 'upload stored');
         return { status: 201, tanggal: formatServerDate(now) };
       },
     );

@@ -113,7 +113,7 @@ export class AppointmentStore {
     return accept(view);
   }
 
-  /** The expert approves or rejects a request, once. */
+  /** The expert approves a request, with the media and place or link as they settle them, or rejects it; once. */
   decide(id: number, readerNip: string, coacheeNip: string, decision: Decision, now: Date): Outcome<void> {
     return this.db.transaction((): Outcome<void> => {
       const appointment = this.row(id);
@@ -126,12 +126,20 @@ export class AppointmentStore {
       }
       if (appointment.status !== 'request')
         return refuse(409, `The appointment is already ${appointment.status}`);
-      this.db
-        .prepare(
-          `UPDATE appointments SET status = @status, is_online = @is_online, link_zoom = @link_zoom,
-             lokasi = @lokasi, decided_at = @decided_at WHERE id = @id`,
-        )
-        .run({ id, status: decision.status, ...mediaOf(decision), decided_at: now.toISOString() });
+      const at = now.toISOString();
+      if (decision.status === 'rejected') {
+        // A rejection only says no: the meeting's media stay as booked.
+        this.db
+          .prepare("UPDATE appointments SET status = 'rejected', decided_at = ? WHERE id = ?")
+          .run(at, id);
+      } else {
+        this.db
+          .prepare(
+            `UPDATE appointments SET status = 'approved', is_online = @is_online, link_zoom = @link_zoom,
+               lokasi = @lokasi, decided_at = @at WHERE id = @id`,
+          )
+          .run({ id, ...mediaOf(decision), at });
+      }
       return accept(undefined);
     })();
   }

@@ -36,7 +36,10 @@ const ANSWER_FIELDS = [
   'nilai',
 ] as const satisfies readonly (keyof AnswerRow)[];
 
-/** An upsert that rewrites a stored row only when something in it changed, and counts that rewrite. */
+/**
+ * An upsert that rewrites a stored row only when something in it changed, and counts that rewrite. It hands
+ * back the row's update_count when it wrote (0: added, more: replaced) and nothing when the row was unchanged.
+ */
 function upsertSql(table: string, keys: readonly string[], fields: readonly string[]): string {
   const columns = [...keys, ...fields, 'received_at'];
   const set = fields.map((f) => `${f} = excluded.${f}`).join(', ');
@@ -44,14 +47,16 @@ function upsertSql(table: string, keys: readonly string[], fields: readonly stri
   return `INSERT INTO ${table}(${columns.join(', ')}) VALUES(${columns.map(() => '?').join(', ')})
     ON CONFLICT(${keys.join(', ')}) DO UPDATE SET ${set}, updated_at = excluded.received_at,
       update_count = update_count + 1
-    WHERE ${changed}`;
+    WHERE ${changed}
+    RETURNING update_count`;
 }
+
+/** What an upsert hands back when it wrote the row. */
+type Written = { update_count: number } | undefined;
 
 export class AssessmentStore {
   private readonly upsertScreening;
   private readonly upsertAnswer;
-  private readonly countScreenings;
-  private readonly countAnswers;
   private readonly logUpload;
   private readonly store;
 
@@ -66,17 +71,14 @@ export class AssessmentStore {
         ANSWER_FIELDS,
       ),
     );
-    this.countScreenings = db.prepare('SELECT count(*) FROM screenings WHERE officer_id = ?').pluck();
-    this.countAnswers = db.prepare('SELECT count(*) FROM answers WHERE officer_id = ?').pluck();
     this.logUpload = db.prepare(
       `INSERT INTO uploads(officer_id, received_at, screenings, answers, screenings_updated, answers_updated)
        VALUES(?, ?, ?, ?, ?, ?)`,
     );
     this.store = db.transaction((officerId: string, upload: Upload, receivedAt: string): UploadCounts => {
-      const screeningsBefore = this.countScreenings.get(officerId) as number;
-      let screeningChanges = 0;
+      const counts = { screeningsAdded: 0, screeningsUpdated: 0, answersAdded: 0, answersUpdated: 0 };
       for (const row of upload.data_rekomendasi) {
-        screeningChanges += this.upsertScreening.run(
+        const written = this.upsertScreening.get(
           officerId,
           row.kdspk ?? '',
           row.id_tbl,
@@ -84,12 +86,11 @@ export class AssessmentStore {
           row.jam,
           ...SCREENING_FIELDS.map((f) => row[f]),
           receivedAt,
-        ).changes;
+        ) as Written;
+        if (written) counts[written.update_count ? 'screeningsUpdated' : 'screeningsAdded']++;
       }
-      const answersBefore = this.countAnswers.get(officerId) as number;
-      let answerChanges = 0;
       for (const row of upload.data_jawaban) {
-        answerChanges += this.upsertAnswer.run(
+        const written = this.upsertAnswer.get(
           officerId,
           row.kdspk ?? '',
           row.id_rekomendasi,
@@ -99,16 +100,9 @@ export class AssessmentStore {
           row.id_tbl,
           ...ANSWER_FIELDS.map((f) => row[f]),
           receivedAt,
-        ).changes;
+        ) as Written;
+        if (written) counts[written.update_count ? 'answersUpdated' : 'answersAdded']++;
       }
-      const screeningsAdded = (this.countScreenings.get(officerId) as number) - screeningsBefore;
-      const answersAdded = (this.countAnswers.get(officerId) as number) - answersBefore;
-      const counts = {
-        screeningsAdded,
-        screeningsUpdated: screeningChanges - screeningsAdded,
-        answersAdded,
-        answersUpdated: answerChanges - answersAdded,
-      };
       this.logUpload.run(
         officerId,
         receivedAt,

@@ -94,6 +94,12 @@ export class ExpertStore {
     return this.db.prepare('SELECT 1 FROM expert_assignments WHERE nip = ? LIMIT 1').get(nip) !== undefined;
   }
 
+  hasField(code: string): boolean {
+    return (
+      this.db.prepare('SELECT 1 FROM expertise_fields WHERE kd_fungsi_bidang = ?').get(code) !== undefined
+    );
+  }
+
   saveField(field: ExpertiseField): void {
     this.db
       .prepare(

@@ -51,16 +51,22 @@ export class OfficerStore {
       .run({ ...officer, created_at: createdAt.toISOString() });
   }
 
+  /** Saves name, project code and a new password hash; the new password ends the officer's sessions. */
   update(officer: Officer): void {
-    this.db
-      .prepare(
-        'UPDATE officers SET name = @name, kdspk = @kdspk, password_hash = @password_hash WHERE id = @id',
-      )
-      .run(officer);
+    this.db.transaction(() => {
+      this.db
+        .prepare('UPDATE officers SET name = @name, kdspk = @kdspk WHERE id = @id')
+        .run({ id: officer.id, name: officer.name, kdspk: officer.kdspk });
+      this.setPasswordHash(officer.id, officer.password_hash);
+    })();
   }
 
+  /** A new password ends every session opened with the old one. */
   setPasswordHash(id: string, passwordHash: string): void {
-    this.db.prepare('UPDATE officers SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE officers SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+      this.db.prepare('DELETE FROM sessions WHERE officer_id = ?').run(id);
+    })();
   }
 
   listWithActivity(): OfficerActivity[] {

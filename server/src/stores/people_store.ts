@@ -27,12 +27,6 @@ export class PeopleStore {
       .get(officerId) as Person | undefined;
   }
 
-  usernameOfOfficer(officerId: string): string | undefined {
-    const row = this.db.prepare('SELECT username FROM officers WHERE id = ?').get(officerId) as
-      { username: string } | undefined;
-    return row?.username;
-  }
-
   person(nip: string): Person | undefined {
     return this.db
       .prepare('SELECT nip, username, nama, nm_jabatan, foto FROM people WHERE nip = ?')

@@ -17,7 +17,7 @@ export class SessionStore {
   issue(officerId: string, days: number): string {
     const token = randomBytes(32).toString('base64url');
     const now = this.now();
-    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    this.deleteExpired();
     this.db
       .prepare('INSERT INTO sessions(token_hash, officer_id, created_at, expires_at) VALUES(?, ?, ?, ?)')
       .run(hashToken(token), officerId, now, now + days * DAY_MS);
@@ -30,5 +30,14 @@ export class SessionStore {
       .prepare('SELECT officer_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
       .get(hashToken(token), this.now()) as { officer_id: string } | undefined;
     return row?.officer_id;
+  }
+
+  /** Ends every session of the officer; gives how many there were. */
+  revokeAll(officerId: string): number {
+    return this.db.prepare('DELETE FROM sessions WHERE officer_id = ?').run(officerId).changes;
+  }
+
+  deleteExpired(): number {
+    return this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(this.now()).changes;
   }
 }

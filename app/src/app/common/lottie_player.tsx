@@ -8,13 +8,19 @@ export interface LottiePlayerProps {
   className?: string;
 }
 
-/** Plays a JSON animation in a loop. The light player needs no eval. */
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+/**
+ * Plays a JSON animation in a loop. The light player needs no eval.
+ * Where the user asks for reduced motion it shows the first frame still.
+ */
 export function LottiePlayer({ path, style, className }: LottiePlayerProps) {
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const container = box.current;
     if (!container) return;
+    const motion = window.matchMedia(REDUCED_MOTION);
     let stopped = false;
     let destroy: (() => void) | undefined;
     void import('lottie-web/build/player/lottie_light')
@@ -24,10 +30,18 @@ export function LottiePlayer({ path, style, className }: LottiePlayerProps) {
           container,
           renderer: 'svg',
           loop: true,
-          autoplay: true,
+          autoplay: !motion.matches,
           path: `${import.meta.env.BASE_URL}${path}`,
         });
-        destroy = () => animation.destroy();
+        const follow = () => {
+          if (motion.matches) animation.goToAndStop(0, true);
+          else animation.play();
+        };
+        motion.addEventListener('change', follow);
+        destroy = () => {
+          motion.removeEventListener('change', follow);
+          animation.destroy();
+        };
       })
       .catch((error: unknown) => {
         // A missing animation leaves an empty box; the screen still works.

@@ -1,0 +1,82 @@
+// The screenshots `npm run screens` writes to docs/screens/. Add a screen with one row:
+// its file name and the steps a fresh phone takes to show it. A screen no tab leads to
+// (the coaching screens) can open by its route:
+//   { name: 'expert_list', steps: (phone) => phone.route('/expert-list') },
+import { expect } from '@playwright/test';
+import type { Phone } from './phone';
+import { loadScenario } from './scenarios';
+
+export interface Shot {
+  /** The file name in docs/screens/, without ".png". */
+  name: string;
+  /** From a fresh phone (no session, empty databases) to the screen, fully shown. */
+  steps: (phone: Phone) => Promise<unknown>;
+}
+
+const fit = loadScenario('fit');
+const dizzy = loadScenario('dizzy');
+const drank = loadScenario('drank');
+const notReady = loadScenario('not_ready');
+
+/** A day with each verdict: FIT 25 %, FIT DENGAN PENGAWASAN 25 %, UNFIT 50 %. */
+const DAY = [fit, dizzy, drank, notReady];
+
+async function showDay(phone: Phone): Promise<void> {
+  await phone.screen(...DAY);
+  await phone.tab('Dashboard');
+  await expect(phone.results.total).toHaveText(String(DAY.length));
+  await phone.results.expectVerdicts({ FIT: 25, 'FIT DENGAN PENGAWASAN': 25, UNFIT: 50 });
+}
+
+export const SHOTS: Shot[] = [
+  { name: 'onboarding', steps: (phone) => phone.onboarding() },
+  { name: 'login', steps: (phone) => phone.login() },
+  {
+    name: 'location_form',
+    steps: async (phone) => {
+      await phone.tab('Assessment');
+      await phone.home.locationForm.getByLabel('Lokasi Assessment').fill(fit.location);
+    },
+  },
+  {
+    name: 'worker_form',
+    steps: async (phone) => {
+      await phone.tab('Assessment');
+      await phone.home.enterLocation(fit.location);
+      await phone.home.fillWorker(fit.worker);
+    },
+  },
+  {
+    name: 'question',
+    steps: async (phone) => {
+      await phone.screen({ ...fit, answers: fit.answers.slice(0, 2) });
+      await expect(phone.home.questionText()).toContainText('alkohol');
+    },
+  },
+  { name: 'verdict_fit', steps: (phone) => phone.screen(fit) },
+  { name: 'verdict_supervision', steps: (phone) => phone.screen(dizzy) },
+  { name: 'verdict_unfit', steps: (phone) => phone.screen(drank) },
+  { name: 'dashboard', steps: showDay },
+  {
+    name: 'dashboard_sheet',
+    steps: async (phone) => {
+      await showDay(phone);
+      await phone.results.openSheet('UNFIT');
+    },
+  },
+  {
+    name: 'notifications',
+    steps: async (phone) => {
+      await phone.screen(fit, drank);
+      const dashboard = await phone.tab('Dashboard');
+      await phone.notifications.expectNotification(dashboard, 'Berhasil mengirim 2 data.');
+    },
+  },
+  {
+    name: 'profile',
+    steps: async (phone) => {
+      await phone.tab('Profile');
+      await phone.profil.setLocation(fit.location);
+    },
+  },
+];

@@ -1,0 +1,110 @@
+import { Worker } from 'node:worker_threads';
+import type { AssessmentStore, UploadCounts } from './stores/assessment_store';
+import { checkUpload } from './upload_schema';
+
+export type UploadOutcome = { ok: true; counts: UploadCounts } | { ok: false; message: string };
+
+/** Stores an upload's body as it arrived: decoding, checking and writing all happen behind this. */
+export interface UploadWriter {
+  store(officerId: string, body: Uint8Array, receivedAt: Date): Promise<UploadOutcome>;
+  close(): Promise<void>;
+}
+
+/** Decodes, checks and stores one body; a body that is not a good upload stores nothing. */
+export function storeUploadBody(
+  store: AssessmentStore,
+  officerId: string,
+  body: Uint8Array,
+  receivedAt: Date,
+): UploadOutcome {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(Buffer.from(body.buffer, body.byteOffset, body.byteLength).toString('utf8'));
+  } catch {
+    return { ok: false, message: 'Malformed upload: the body is not JSON' };
+  }
+  const checked = checkUpload(parsed);
+  if (!checked.ok) return checked;
+  return { ok: true, counts: store.storeUpload(officerId, checked.upload, receivedAt) };
+}
+
+/** On the calling thread: for a database handed in, which no other thread can open. */
+export class InlineUploadWriter implements UploadWriter {
+  constructor(private readonly assessments: AssessmentStore) {}
+
+  async store(officerId: string, body: Uint8Array, receivedAt: Date): Promise<UploadOutcome> {
+    return storeUploadBody(this.assessments, officerId, body, receivedAt);
+  }
+
+  async close(): Promise<void> {}
+}
+
+export interface UploadRequest {
+  id: number;
+  officerId: string;
+  body: Uint8Array;
+  receivedAt: number;
+}
+
+export type UploadReply = { id: number; outcome: UploadOutcome } | { id: number; failure: string };
+
+interface Pending {
+  resolve(outcome: UploadOutcome): void;
+  reject(error: Error): void;
+}
+
+/**
+ * A worker thread with its own connection to the database file decodes, checks and writes every upload, one
+ * after another, so a big upload never holds the event loop. It is started at the first upload and again
+ * after a crash; a crash fails the uploads it held, which the phone then sends again.
+ */
+export class WorkerUploadWriter implements UploadWriter {
+  private worker: Worker | undefined;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+
+  constructor(private readonly databaseFile: string) {}
+
+  private start(): Worker {
+    const worker = new Worker(new URL('./upload_worker_boot.mjs', import.meta.url), {
+      workerData: {
+        entry: new URL('./upload_worker.ts', import.meta.url).href,
+        databaseFile: this.databaseFile,
+      },
+    });
+    worker.on('message', (reply: UploadReply) => {
+      const waiting = this.pending.get(reply.id);
+      this.pending.delete(reply.id);
+      if ('outcome' in reply) waiting?.resolve(reply.outcome);
+      else waiting?.reject(new Error(`upload not stored: ${reply.failure}`));
+    });
+    const fail = (error: Error) => {
+      if (this.worker === worker) this.worker = undefined;
+      for (const waiting of this.pending.values()) waiting.reject(error);
+      this.pending.clear();
+    };
+    worker.on('error', fail);
+    worker.on('exit', (code) => fail(new Error(`the upload writer stopped (exit code ${code})`)));
+    return worker;
+  }
+
+  store(officerId: string, body: Uint8Array, receivedAt: Date): Promise<UploadOutcome> {
+    this.worker ??= this.start();
+    const id = this.nextId++;
+    // A body that owns its whole memory moves to the worker; a slice of a shared pool is copied.
+    const ownsBuffer = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength;
+    const request: UploadRequest = { id, officerId, body, receivedAt: receivedAt.getTime() };
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker!.postMessage(request, ownsBuffer ? [body.buffer as ArrayBuffer] : []);
+    });
+  }
+
+  async close(): Promise<void> {
+    const worker = this.worker;
+    this.worker = undefined;
+    if (!worker) return;
+    while (this.pending.size) await new Promise((resolve) => setTimeout(resolve, 10));
+    await worker.terminate();
+  }
+}
