@@ -72,7 +72,7 @@ async function assembleServer(db: Sqlite, options: ServerOptions): Promise<Fasti
   app.decorateRequest('officerId', '');
   context.sessions.deleteExpired();
   const sweep = setInterval(() => {
-    retryWhileBusy(() => context.sessions.deleteExpired()).catch((error: unknown) =>
+    retryWhileBusy(db, () => context.sessions.deleteExpired()).catch((error: unknown) =>
       app.log.error({ err: error }, 'expired sessions not deleted'),
     );
   }, EXPIRED_SESSION_SWEEP_MS).unref();
@@ -85,7 +85,5 @@ async function assembleServer(db: Sqlite, options: ServerOptions): Promise<Fasti
   await registerRouteGroups(app, ROUTE_GROUPS, context);
   if (settings.dataDir) await app.register(dataFiles, { dataDir: settings.dataDir });
   if (settings.appDir) await app.register(builtApp, { appDir: settings.appDir });
-  // From here on the upload writer's thread may hold the write lock; this thread retries instead of waiting.
-  db.pragma('busy_timeout = 0');
   return app;
 }

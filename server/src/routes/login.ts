@@ -47,7 +47,7 @@ export const loginRoutes = defineRoutes({
         return { status: 401, message: 'Invalid username or password' };
       }
       attempt.succeeded();
-      const token = await retryWhileBusy(() => sessions.issue(officer.id, settings.sessionDays));
+      const token = await retryWhileBusy(db, () => sessions.issue(officer.id, settings.sessionDays));
 
       return {
         status: 200,
