@@ -25,6 +25,7 @@ import {
 import { createBrowserSettingsBackend } from '@core/settings_backend.web';
 import { SettingsStore } from '@core/settings_store';
 import { installWebDatabaseDriver } from '@core/sqlite/driver.web';
+import { startDatabaseWorker } from '@data/db/start_database_worker';
 import { acquireDatabaseOwnership, requestPersistentStorage } from '@core/sqlite/ownership';
 import { openDatabases } from '@data/db/open_databases';
 import { TarvisApp } from './app/tarvis_app';
@@ -97,7 +98,7 @@ async function main(): Promise<void> {
     show(<OpenElsewhereScreen />);
     return;
   }
-  installWebDatabaseDriver();
+  installWebDatabaseDriver(startDatabaseWorker);
   void openDatabases();
   void requestPersistentStorage();
   registerServiceWorker();

@@ -2,6 +2,7 @@
 // opfs-sahpool VFS, which needs a worker and allows one holder per origin.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { ProcedureTable } from './procedure';
 import { WorkerHost } from './worker_host';
 import type { WorkerRequest } from './worker_protocol';
 
@@ -63,16 +64,21 @@ function loadEngine(): Promise<Engine> {
   return engine;
 }
 
-const host = new WorkerHost(
-  async (fileName) => {
-    const { sqlite3, pool } = await loadEngine();
-    // The pool's names must be absolute paths.
-    return { sqlite3, db: new pool.OpfsSAHPoolDb(`/${fileName}`) };
-  },
-  (response) => scope.postMessage(response),
-);
-
-scope.onmessage = (event: MessageEvent<WorkerRequest>) => host.receive(event.data);
-
-// Start loading the wasm at once; the first open would wait for it anyway.
-loadEngine().catch(() => undefined);
+/**
+ * Runs this worker as the owner of the database files, offering the given
+ * procedures beside the plain statements. Called once by the worker's entry module.
+ */
+export function runDatabaseWorker(procedures: ProcedureTable): void {
+  const host = new WorkerHost(
+    async (fileName) => {
+      const { sqlite3, pool } = await loadEngine();
+      // The pool's names must be absolute paths.
+      return { sqlite3, db: new pool.OpfsSAHPoolDb(`/${fileName}`) };
+    },
+    (response, transfer) => scope.postMessage(response, transfer),
+    procedures,
+  );
+  scope.onmessage = (event: MessageEvent<WorkerRequest>) => host.receive(event.data);
+  // Start loading the wasm at once; the first open would wait for it anyway.
+  loadEngine().catch(() => undefined);
+}

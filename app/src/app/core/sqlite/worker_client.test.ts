@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
-import type { OpenOptions } from './database';
+import type { Database, OpenOptions } from './database';
 import { NodeDatabaseDriver } from './driver.node';
 import { WorkerDatabaseDriver } from './worker_client';
 import type { WorkerPort } from './worker_client';
@@ -116,5 +116,45 @@ describe('NodeDatabaseDriver.clear', () => {
     await expect(db.insert('notes', { body: 'late' })).rejects.toThrow('a.db was closed');
     expect(driver.fileNames()).toEqual([]);
     expect(await (await driver.open('a.db', notes)).query('notes')).toEqual([]);
+  });
+});
+
+describe('procedures in the worker', () => {
+  const file = (fileName: string) => ({ fileName, options: notes });
+  /** Writes a note on its held file, waits on the other file, writes again; answers a moved buffer. */
+  const procedures = {
+    twoNotes: async (input: unknown, [held, other]: readonly Database[]) => {
+      await held!.insert('notes', { body: `${String(input)} 1` });
+      await other!.insert('notes', { body: 'other' });
+      await held!.insert('notes', { body: `${String(input)} 2` });
+      const bytes = new TextEncoder().encode('moved');
+      return { value: bytes, transfer: [bytes.buffer] };
+    },
+    failing: () => Promise.reject(new Error('nothing to do')),
+  };
+
+  it('holds its first file: a statement sent meanwhile runs after the whole procedure', async () => {
+    const driver = new NodeDatabaseDriver(procedures);
+    const db = await driver.open('held.db', notes);
+    const call = driver.call('twoNotes', [file('held.db'), file('other.db')], 'p');
+    const meanwhile = db.insert('notes', { body: 'meanwhile' });
+    const bytes = (await call) as Uint8Array;
+    await meanwhile;
+
+    expect(new TextDecoder().decode(bytes)).toBe('moved');
+    expect((await db.query('notes')).map((row) => row.body)).toEqual(['p 1', 'p 2', 'meanwhile']);
+    const other = await driver.open('other.db', notes);
+    expect(await other.query('notes')).toEqual([{ id: 1, body: 'other' }]);
+  });
+
+  it.each<{ name: string; procedure: string; files: string[]; message: string }>([
+    { name: 'an unknown procedure', procedure: 'none', files: ['a.db'], message: 'No procedure named none' },
+    { name: 'a procedure naming no file', procedure: 'twoNotes', files: [], message: 'names no file' },
+    { name: 'a failing procedure', procedure: 'failing', files: ['a.db'], message: 'nothing to do' },
+  ])('rejects $name and keeps the file usable', async ({ procedure, files, message }) => {
+    const driver = new NodeDatabaseDriver(procedures);
+    await expect(driver.call(procedure, files.map(file), null)).rejects.toThrow(message);
+    const db = await driver.open('a.db', notes);
+    expect(await db.insert('notes', { body: 'after' })).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import type { Database, DatabaseDriver, OpenOptions, SqlValue } from './database';
+import type { FileRef } from './procedure';
 import { RunnerDatabase } from './runner_database';
 import type { StatementKind } from './statement_runner';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
@@ -21,7 +22,8 @@ type RequestBody =
       kind: StatementKind;
       sql: string;
       args: readonly SqlValue[];
-    };
+    }
+  | { type: 'call'; procedure: string; files: FileRef[]; input: unknown };
 
 interface Waiting {
   resolve: (value: unknown) => void;
@@ -61,6 +63,11 @@ export class WorkerDatabaseDriver implements DatabaseDriver {
         ? this.send({ type: 'run', fileName, options, kind, sql, args })
         : Promise.reject(new Error(`${fileName} was closed`)),
     );
+  }
+
+  /** Runs a procedure of the worker on the given files: one message there, one answer back. */
+  call(procedure: string, files: readonly FileRef[], input: unknown): Promise<unknown> {
+    return this.send({ type: 'call', procedure, files: [...files], input });
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { OpenOptions, SqlValue } from './database';
+import type { FileRef } from './procedure';
 import type { StatementKind } from './statement_runner';
 
 /** A numbered request from the page to the database worker. */
@@ -13,7 +14,8 @@ export type WorkerRequest =
       kind: StatementKind;
       sql: string;
       args: readonly SqlValue[];
-    };
+    }
+  | { id: number; type: 'call'; procedure: string; files: FileRef[]; input: unknown };
 
 /** The worker's answer to the request of the same number. */
 export type WorkerResponse =

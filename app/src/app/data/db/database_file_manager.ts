@@ -1,5 +1,6 @@
 import { databaseDriver } from '@core/sqlite/database';
 import type { Database, DatabaseDriver, OpenOptions } from '@core/sqlite/database';
+import type { FileRef } from '@core/sqlite/procedure';
 
 /**
  * Opens one database file of the documents directory on first use and keeps the
@@ -39,13 +40,12 @@ export abstract class DatabaseFileManager {
     await this._initDB(databaseDriver());
   }
 
+  /** The file as a worker procedure names it, with how it is opened. */
+  get file(): FileRef {
+    return { fileName: this.fileName, options: { version: 1, onCreate: this.createStatement, ...this.kind } };
+  }
+
   private _initDB(driver: DatabaseDriver): Promise<Database> {
-    return Promise.resolve().then(() =>
-      driver.open(this.fileName, {
-        version: 1,
-        onCreate: this.createStatement,
-        ...this.kind,
-      }),
-    );
+    return Promise.resolve().then(() => driver.open(this.fileName, this.file.options));
   }
 }
