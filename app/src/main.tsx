@@ -83,10 +83,13 @@ async function openSettingsStore(): Promise<void> {
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  // SQLite loads in its worker while config.json and the tab lock are awaited; no file is touched before openDatabases.
+  const databases = installWebDatabaseDriver(startDatabaseWorker);
 
   const configUrl = `${import.meta.env.BASE_URL}config.json`;
   const config = await loadEnv(configUrl);
   if (!config.ok) {
+    databases.stop();
     show(<ConfigErrorScreen problem={config.problem} />);
     return;
   }
@@ -95,10 +98,10 @@ async function main(): Promise<void> {
 
   // A second tab must not touch the database files, nor start anything else.
   if ((await acquireDatabaseOwnership()) === 'elsewhere') {
+    databases.stop();
     show(<OpenElsewhereScreen />);
     return;
   }
-  installWebDatabaseDriver(startDatabaseWorker);
   void openDatabases();
   void requestPersistentStorage();
   registerServiceWorker();

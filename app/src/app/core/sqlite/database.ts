@@ -61,6 +61,12 @@ export interface OpenOptions {
   scratch?: boolean;
 }
 
+/** A file to open, and how. */
+export interface FileToOpen {
+  fileName: string;
+  options: OpenOptions;
+}
+
 /** Opens database files in the application's documents directory. */
 export interface DatabaseDriver {
   open(fileName: string, options: OpenOptions): Promise<Database>;
@@ -69,6 +75,8 @@ export interface DatabaseDriver {
    * request and one answer. Drivers without a worker offer none.
    */
   call?(procedure: string, files: readonly FileRef[], input: unknown): Promise<unknown>;
+  /** Opens several files at once (one round trip to the worker); one promise per file, in order. */
+  openMany(files: readonly FileToOpen[]): Promise<Database>[];
 }
 
 let installedDriver: DatabaseDriver | undefined;

@@ -1,8 +1,13 @@
 import { setDatabaseDriver } from './database';
 import { WorkerDatabaseDriver } from './worker_client';
 
-/** Set once, when the first database file has opened: the app's data is reachable from then on. */
+/**
+ * Set once, when the first open request has been answered. At start that is
+ * the one request that opens all five files, so the app's data is reachable from then on.
+ */
 export const databasesReadyMark = 'kelora-db-ready';
+/** Set when the page starts the database worker; the benchmark reads the time before and after it. */
+export const databaseWorkerStartMark = 'kelora-db-worker-start';
 
 /**
  * Installs the driver backed by the database worker for the whole page and starts
@@ -11,6 +16,7 @@ export const databasesReadyMark = 'kelora-db-ready';
  */
 export function installWebDatabaseDriver(startWorker: () => Worker): WorkerDatabaseDriver {
   const driver = new WorkerDatabaseDriver(startWorker, () => performance.mark(databasesReadyMark));
+  performance.mark(databaseWorkerStartMark);
   driver.warmUp();
   setDatabaseDriver(driver);
   return driver;

@@ -1,10 +1,7 @@
-import type { Database, OpenOptions } from './database';
+import type { Database, FileToOpen } from './database';
 
 /** A database file as a procedure names it: the worker opens it first when it isn't open yet. */
-export interface FileRef {
-  fileName: string;
-  options: OpenOptions;
-}
+export type FileRef = FileToOpen;
 
 /** What a procedure answers; buffers listed in `transfer` move to the page instead of being copied. */
 export interface ProcedureResult {

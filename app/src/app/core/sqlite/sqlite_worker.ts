@@ -48,14 +48,30 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
-function loadEngine(): Promise<Engine> {
-  engine ??= (async () => {
-    wasm ??= sqlite3InitModule().catch((error: unknown) => {
+// Read by the start-up benchmark from the worker's own timeline.
+const wasmReadyMark = 'kelora-sqlite-wasm-ready';
+const poolReadyMark = 'kelora-sqlite-pool-ready';
+
+function loadWasm(): Promise<Sqlite3Static> {
+  wasm ??= sqlite3InitModule().then(
+    (sqlite3) => {
+      performance.mark(wasmReadyMark);
+      return sqlite3;
+    },
+    (error: unknown) => {
       wasm = undefined;
       throw error;
-    });
-    const sqlite3 = await wasm;
-    return { sqlite3, pool: await installPool(sqlite3) };
+    },
+  );
+  return wasm;
+}
+
+function loadEngine(): Promise<Engine> {
+  engine ??= (async () => {
+    const sqlite3 = await loadWasm();
+    const pool = await installPool(sqlite3);
+    performance.mark(poolReadyMark);
+    return { sqlite3, pool };
   })().catch((error: unknown) => {
     // A later open tries again.
     engine = undefined;
@@ -79,6 +95,7 @@ export function runDatabaseWorker(procedures: ProcedureTable): void {
     procedures,
   );
   scope.onmessage = (event: MessageEvent<WorkerRequest>) => host.receive(event.data);
-  // Start loading the wasm at once; the first open would wait for it anyway.
-  loadEngine().catch(() => undefined);
+  // Start loading the wasm at once. The storage pool waits for the first request:
+  // the page may start this worker before it knows that its tab owns the files.
+  loadWasm().catch(() => undefined);
 }

@@ -16,8 +16,12 @@ class TestWorker implements WorkerPort {
   onmessageerror: ((event: MessageEvent) => void) | null = null;
   terminated = false;
   stalled = false;
+  readonly posted: WorkerRequest[] = [];
+  /** Files whose open fails, as a full storage would make it. */
+  readonly unopenable = new Set<string>();
   private readonly host = new WorkerHost(
-    async () => {
+    async (fileName) => {
+      if (this.unopenable.has(fileName)) throw new Error(`${fileName}: no room left`);
       const sqlite3 = await sqlite3InitModule();
       return { sqlite3, db: new sqlite3.oo1.DB(':memory:', 'c') };
     },
@@ -25,6 +29,7 @@ class TestWorker implements WorkerPort {
   );
 
   postMessage(message: WorkerRequest): void {
+    this.posted.push(message);
     if (!this.stalled) this.host.receive(structuredClone(message));
   }
 
@@ -57,6 +62,40 @@ describe('WorkerDatabaseDriver', () => {
     await driver.open('a.db', notes);
     await driver.open('b.db', notes);
     expect(firstOpens).toEqual([1]);
+  });
+
+  it('opens several files in one request, and a file that fails fails alone', async () => {
+    const { driver, workers, firstOpens } = startDriver();
+    driver.warmUp();
+    workers[0]!.unopenable.add('b.db');
+    const [a, b, c] = driver.openMany(
+      ['a.db', 'b.db', 'c.db'].map((fileName) => ({ fileName, options: notes })),
+    );
+
+    await expect(b!).rejects.toThrow('b.db: no room left');
+    expect(await (await a!).insert('notes', { body: 'in a' })).toBe(1);
+    expect(await (await c!).query('notes')).toEqual([]);
+    expect(workers[0]!.posted.filter((request) => request.type !== 'run')).toHaveLength(1);
+    expect(firstOpens).toEqual([1]);
+  });
+
+  it('fails every file of a batch the crashed worker never answered', async () => {
+    const { driver, workers } = startDriver();
+    driver.warmUp();
+    workers[0]!.stalled = true;
+    const opens = driver.openMany(['a.db', 'b.db'].map((fileName) => ({ fileName, options: notes })));
+    workers[0]!.crash('worker lost');
+    for (const open of opens) await expect(open).rejects.toThrow('worker lost');
+  });
+
+  it('ends its worker when stopped, and starts a new one at the next request', async () => {
+    const { driver, workers } = startDriver();
+    driver.warmUp();
+    driver.stop();
+    expect(workers[0]!.terminated).toBe(true);
+    await driver.open('a.db', notes);
+    expect(workers).toHaveLength(2);
+    expect(workers[0]!.posted).toEqual([]);
   });
 
   it('fails what waits on a crashed worker and starts a new one for the next request', async () => {

@@ -1,10 +1,10 @@
 import type { Database as WasmDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { OpenOptions } from './database';
+import type { FileToOpen, OpenOptions } from './database';
 import type { FileRef, ProcedureResult, ProcedureTable } from './procedure';
 import { RunnerDatabase } from './runner_database';
 import { SerialQueue } from './serial_queue';
 import { SqliteConnection } from './sqlite_connection';
-import type { WorkerRequest, WorkerResponse } from './worker_protocol';
+import type { OpenOutcome, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 /** Opens a file of the storage the worker holds. */
 export type WasmFileOpener = (fileName: string) => Promise<{ sqlite3: Sqlite3Static; db: WasmDatabase }>;
@@ -18,6 +18,7 @@ interface OpenFile {
 }
 
 type CallRequest = Extract<WorkerRequest, { type: 'call' }>;
+type FileRequest = Exclude<WorkerRequest, { type: 'call' | 'openMany' }>;
 
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -37,6 +38,10 @@ export class WorkerHost {
   ) {}
 
   receive(request: WorkerRequest): void {
+    if (request.type === 'openMany') {
+      this.openMany(request.id, request.files);
+      return;
+    }
     const work: Promise<ProcedureResult> =
       request.type === 'call'
         ? this.call(request)
@@ -89,7 +94,20 @@ export class WorkerHost {
     return file.connection;
   }
 
-  private async answer(request: Exclude<WorkerRequest, CallRequest>, file: OpenFile): Promise<unknown> {
+  /** Each file opens in its own queue, as a lone open would; one answer tells how each went. */
+  private openMany(id: number, files: readonly FileToOpen[]): void {
+    const opened = files.map(({ fileName, options }) =>
+      this.queueOn(fileName, (file) => this.answer({ id, type: 'open', fileName, options }, file)),
+    );
+    void Promise.allSettled(opened).then((settled) => {
+      const outcomes = settled.map((result): OpenOutcome =>
+        result.status === 'fulfilled' ? { ok: true } : { ok: false, message: describeError(result.reason) },
+      );
+      this.reply({ id, ok: true, value: outcomes }, []);
+    });
+  }
+
+  private async answer(request: FileRequest, file: OpenFile): Promise<unknown> {
     const opened = Boolean(file.connection);
     const connection = await this.connect(file, request.fileName, request.options);
     if (opened && request.type === 'open') connection.applyOptions(request.options);

@@ -22,9 +22,34 @@ export abstract class DatabaseFileManager {
     const driver = databaseDriver();
     // Callers that arrive while the file is opening share that one open.
     if (this.opened?.driver === driver) return this.opened.database;
+    return this.remember(driver, this._initDB(driver));
+  }
+
+  /**
+   * Opens the files of every manager not yet open (or opening) through the
+   * installed driver in one request; the others keep the open they have.
+   * Answers whether all opened.
+   */
+  static async openTogether(list: readonly DatabaseFileManager[]): Promise<boolean> {
+    const driver = databaseDriver();
+    const closed = list.filter((manager) => manager.opened?.driver !== driver);
+    if (closed.length > 0) {
+      const opens = Promise.resolve().then(() => driver.openMany(closed.map((manager) => manager.file)));
+      closed.forEach((manager, index) =>
+        manager.remember(
+          driver,
+          opens.then((all) => all[index]!),
+        ),
+      );
+    }
+    const opened = await Promise.allSettled(list.map((manager) => manager.db));
+    return opened.every((result) => result.status === 'fulfilled');
+  }
+
+  private remember(driver: DatabaseDriver, opening: Promise<Database>): Promise<Database> {
     const opened = {
       driver,
-      database: this._initDB(driver).catch((error: unknown) => {
+      database: opening.catch((error: unknown) => {
         // Left closed, so the next call tries again.
         if (this.opened === opened) this.opened = undefined;
         throw error;

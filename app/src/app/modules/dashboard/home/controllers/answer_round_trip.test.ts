@@ -22,6 +22,7 @@ function countRequests(): { statements: number; calls: number } {
     });
   const driver: DatabaseDriver = {
     open: async (fileName, options) => counting(await real.open(fileName, options)),
+    openMany: (files) => real.openMany(files).map(async (opening) => counting(await opening)),
     call: (procedure, files, input) => {
       counts.calls += 1;
       return real.call!(procedure, files, input);
