@@ -1,5 +1,5 @@
 import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error plain ES module without types
@@ -22,7 +22,10 @@ export default defineConfig({
   // The screenshots are made by `npm run screens` (playwright.screens.config.ts), not by the test run.
   testIgnore: ['screens/**'],
   fullyParallel: false,
-  workers: 2,
+  // Each worker drives a Chromium whose page, database worker and compositor all
+  // want a core, beside the one server: a quarter of the cores keeps a busy
+  // machine from starving them (2 on 8 cores), and never more than 4.
+  workers: Math.min(4, Math.max(1, Math.floor(availableParallelism() / 4))),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -33,6 +36,8 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
     trace: 'off',
+    // What the page showed when a test failed, beside the aria snapshot that lists every tab page.
+    screenshot: 'only-on-failure',
   },
   webServer: {
     command: 'node ../node_modules/tsx/dist/cli.mjs ../server/src/main.ts',

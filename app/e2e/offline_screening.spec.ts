@@ -30,6 +30,10 @@ test('a screening done offline waits on the phone, then goes up once the network
   await dashboard.select('Dashboard');
   await expect(results.banner(1)).toBeVisible();
   await expect(results.total).toHaveText('1');
+  // The tab's own attempt, made offline, must have failed before the network is
+  // back: on a busy machine it could still be waiting to leave, then go up by
+  // itself and take away the banner this test taps.
+  await expect(results.banner(1)).toHaveAttribute('aria-busy', 'false');
 
   await context.setOffline(false);
   const upload = nextUpload(page);

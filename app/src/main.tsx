@@ -16,7 +16,12 @@ import { rememberConfig } from '@common/constant/config_cache';
 import { EnvValue } from '@common/constant/env';
 import { loadEnv } from '@common/constant/load_env';
 import { StartBoundary } from '@common/start_boundary';
-import { ConfigErrorScreen, OpenElsewhereScreen, StartFailedScreen } from '@common/start_screens';
+import {
+  ConfigErrorScreen,
+  OpenElsewhereScreen,
+  StartFailedScreen,
+  StoredSessionErrorScreen,
+} from '@common/start_screens';
 import { createBrowserSettingsBackend } from '@core/settings_backend.web';
 import { SettingsStore } from '@core/settings_store';
 import { installWebDatabaseDriver } from '@core/sqlite/driver.web';
@@ -34,6 +39,46 @@ function registerServiceWorker(): void {
     onNeedRefresh: () => appUpdate.offer(() => update(true)),
     onRegisterError: (error: unknown) => console.warn('offline support is unavailable', error),
   });
+}
+
+const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Opens the settings store. While a stored session can't be read, nothing is
+ * written over it: the officer retries, or chooses to log in again, which
+ * gives it up and starts empty.
+ */
+async function openSettingsStore(): Promise<void> {
+  for (let attempts = 1; ; attempts += 1) {
+    const backend = createBrowserSettingsBackend();
+    let problem: string;
+    try {
+      await SettingsStore.open(backend);
+      return;
+    } catch (error) {
+      console.error('the stored session could not be read', error);
+      problem = describe(error);
+    }
+    const choice = await new Promise<'retry' | 'log-in-again'>((resolve) =>
+      show(
+        <StoredSessionErrorScreen
+          problem={problem}
+          attempts={attempts}
+          onRetry={() => resolve('retry')}
+          onLogInAgain={() => resolve('log-in-again')}
+        />,
+      ),
+    );
+    if (choice === 'retry') continue;
+    try {
+      await SettingsStore.openEmpty(backend);
+      // The page the given-up session was on must not open above the onboarding.
+      history.replaceState(history.state, '', `${location.pathname}${location.search}`);
+      return;
+    } catch (error) {
+      console.error('the stored session could not be given up', error);
+    }
+  }
 }
 
 async function main(): Promise<void> {
@@ -61,7 +106,7 @@ async function main(): Promise<void> {
   void requestPersistentStorage();
   registerServiceWorker();
 
-  await SettingsStore.open(createBrowserSettingsBackend());
+  await openSettingsStore();
   // date-fns carries its "id" locale as a plain import where a screen formats; nothing to load here.
   const timezone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   if (!timezone) throw new Error('The device gave no time-zone name.');
@@ -72,5 +117,5 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   console.error('start failed', error);
-  show(<StartFailedScreen problem={error instanceof Error ? error.message : String(error)} />);
+  show(<StartFailedScreen problem={describe(error)} />);
 });

@@ -205,6 +205,31 @@ describe('admin command', () => {
       ),
       message: /unique/,
     },
+    ...[
+      { sql: "ATTACH 'vic' || 'tim.db' AS v", message: /"query": ATTACH \(and VACUUM\) is refused/ },
+      { sql: 'DETACH main', message: /"query": DETACH is refused/ },
+      { sql: 'VACUUM', message: /"query": VACUUM is refused/ },
+      { sql: 'PRAGMA journal_mode = OFF', message: /"query": PRAGMA journal_mode is refused/ },
+      { sql: 'PRAGMA cache_size = 5', message: /"query": PRAGMA cache_size with a value is refused/ },
+      {
+        sql: 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c',
+        message: /"query": it does not finish within 2 s/,
+      },
+    ].map(({ sql, message }) => ({
+      case: `the statement ${sql}`,
+      content: JSON.stringify([
+        {
+          kdsoal: 'S1',
+          nosoal: 1,
+          pertanyaan: 'p',
+          kategori: 'k',
+          jenis_isian: 'pilihan',
+          pilihan_isian: [{ Ya: 1 }, { Tidak: 0 }],
+          rumus: [{ isian: 1 }, { query: sql }, { selesai: '' }],
+        },
+      ]),
+      message: new RegExp(`question 1, ${message.source}`),
+    })),
   ])('refuses a questionnaire with $case and keeps the one served', async ({ content, message }) => {
     const file = join(dataDir, 'bad.json');
     writeFileSync(file, content);

@@ -8,6 +8,7 @@ import { openDatabase } from './database';
 import { OfficerError, saveOfficer } from './officers';
 import { generatePassword } from './passwords';
 import { DEFAULT_QUESTIONNAIRE, QuestionnaireError, readQuestionnaireFile } from './questionnaire';
+import { statementProblems } from './questionnaire_statements';
 import { OfficerStore } from './stores/officer_store';
 import { QuestionnaireStore } from './stores/questionnaire_store';
 import { SessionStore } from './stores/session_store';
@@ -124,6 +125,13 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
     } catch (error) {
       if (!(error instanceof QuestionnaireError)) throw error;
       io.err(`Questionnaire not loaded: ${error.message}`);
+      return 1;
+    }
+    const refused = await statementProblems(questions);
+    if (refused.length > 0) {
+      io.err(
+        `Questionnaire not loaded: the phone would refuse or stop these statements:\n  ${refused.join('\n  ')}`,
+      );
       return 1;
     }
     const db = openDatabase(dataDir);

@@ -95,6 +95,8 @@ export class HomePage {
 
   /** Location (when asked), the worker's data and the given answers, from the assessment tab. */
   async screen(location: string, worker: Worker, answers: readonly Answer[]): Promise<void> {
+    // Whichever form the tab settles on; a bare isVisible could look before either is drawn.
+    await expect(this.locationForm.or(this.workerForm)).toBeVisible();
     if (await this.locationForm.isVisible()) await this.enterLocation(location);
     await this.enterWorker(worker);
     await this.answerAll(answers);

@@ -15,8 +15,11 @@ or that list itself. Each question has "nosoal", "jenis_isian", and
 
 check   reports choices or formulas that are not a JSON array of objects,
         unknown action names, statements SQLite can't prepare against the
-        scratch table tbl_hitung (ATTACH refused, as on the phone), and gaps
-        in the question numbers. Warnings (empty buttons, actions that never
+        scratch table tbl_hitung, statements the phone refuses (ATTACH,
+        DETACH, VACUUM, pragmas that change the file or set a value,
+        load_extension), statements that don't finish within the phone's
+        2 s budget (each runs once on the empty table and is undone), and
+        gaps in the question numbers. Warnings (empty buttons, actions that never
         run) don't fail the check. Exits 1 when a problem is found.
 
 run     screens one scripted worker through the real screening controller on

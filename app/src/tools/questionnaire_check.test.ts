@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fitCheck from '@test/fixtures/fit_check.json';
 import { question, YA_TIDAK } from '@test/screening_support';
+import { DatabaseManagerC } from '@data/db/hitung';
 import { checkQuestionnaire } from './questionnaire_check';
 import type { QuestionObject } from './questionnaire_file';
 import { readQuestionList } from './questionnaire_file';
@@ -53,17 +54,37 @@ describe('questionnaire check', () => {
     {
       name: 'a syntax error',
       first: question(1, 'pilihan', YA_TIDAK, [{ updrek: "SELEC 'A' AS updrek" }]),
-      found: /^question 1: "updrek" statement can't be prepared: .*syntax error/,
+      found: /^question 1: "updrek" statement: it can't be prepared: .*syntax error/,
     },
     {
       name: 'a table of another file',
       first: question(1, 'pilihan', YA_TIDAK, [{ query: 'SELECT * FROM tbl_rekomendasi' }]),
       found: /no such table: tbl_rekomendasi/,
     },
+    ...[
+      "ATTACH 'x.db' AS x",
+      "ATTACH 'vic' || 'tim.db' AS v",
+      'DETACH main',
+      'VACUUM',
+      'PRAGMA journal_mode = DELETE',
+      'PRAGMA writable_schema = 1',
+      'PRAGMA user_version = 3',
+    ].map((sql) => ({
+      name: sql,
+      first: question(1, 'pilihan', YA_TIDAK, [{ query: sql }]),
+      found:
+        /^question 1: "query" statement: it is refused on the phone: (Refused on the scratch file: |VACUUM)/,
+    })),
     {
-      name: 'ATTACH',
-      first: question(1, 'pilihan', YA_TIDAK, [{ query: "ATTACH 'x.db' AS x" }]),
-      found: /^question 1: "query" statement can't be prepared: .*not authorized/,
+      name: 'a statement that never ends',
+      first: question(1, 'pilihan', YA_TIDAK, [
+        {
+          updrek:
+            'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) AS updrek FROM c',
+        },
+      ]),
+      found:
+        /^question 1: "updrek" statement: it never finishes on the phone: The statement did not finish within 2 s/,
     },
     {
       name: 'a statement that is not text',
@@ -107,6 +128,15 @@ describe('questionnaire check', () => {
       },
       { level: 'warning', where: 'question 2', message: '"updrektext" never runs for a typed answer' },
     ]);
+  });
+
+  it('leaves the scratch table as it was after running the statements', async () => {
+    const writes = question(1, 'pilihan', YA_TIDAK, [
+      { query: 'INSERT INTO tbl_hitung (kdorder) VALUES (1)' },
+    ]);
+    expect(await problems([writes, ENDS])).toEqual([]);
+    const rows = await (await DatabaseManagerC.instance.db).rawQuery('SELECT count(*) AS n FROM tbl_hitung');
+    expect(rows).toEqual([{ n: 0 }]);
   });
 
   it('refuses a file that holds no question list', () => {

@@ -1,3 +1,4 @@
+import { isOverBudget, isRefused } from '@core/sqlite/statement_guard';
 import { DatabaseManagerC } from '@data/db/hitung';
 import type { JsonValue } from '@core/json';
 import { QuestionFormatError, decodeMembers } from '@modules/dashboard/home/controllers/answer_parsing';
@@ -39,22 +40,54 @@ function decodeField(
   }
 }
 
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
 /** Prepares a statement without running it; returns SQLite's complaint, if any. */
 async function explainStatement(sql: string): Promise<string | undefined> {
   const db = await DatabaseManagerC.instance.db;
   try {
     const trimmed = sql.trimStart();
-    await db.rawQuery(/^explain\b/i.test(trimmed) ? trimmed : `EXPLAIN ${trimmed}`);
+    const program = await db.rawQuery(/^explain\b/i.test(trimmed) ? trimmed : `EXPLAIN ${trimmed}`);
+    // VACUUM attaches its copy only while it runs, where the phone refuses it.
+    if (program.some((step) => step.opcode === 'Vacuum'))
+      return 'it is refused on the phone: VACUUM attaches a copy of the file';
     return undefined;
   } catch (error) {
-    return error instanceof Error ? error.message : String(error);
+    const message = messageOf(error);
+    return isRefused(message) ? `it is refused on the phone: ${message}` : `it can't be prepared: ${message}`;
   }
 }
 
 /**
+ * Runs a statement once on the empty scratch table, with the phone's time
+ * budget, and undoes what it wrote. Answers only a statement that was stopped:
+ * other failures may depend on the rows a real screening has.
+ */
+async function runWithinBudget(sql: string): Promise<string | undefined> {
+  const db = await DatabaseManagerC.instance.db;
+  await db.execute('SAVEPOINT questionnaire_check');
+  try {
+    await db.execute(sql);
+    return undefined;
+  } catch (error) {
+    const message = messageOf(error);
+    return isOverBudget(message) ? `it never finishes on the phone: ${message}` : undefined;
+  } finally {
+    // The statement may have ended the savepoint itself.
+    await db.execute('ROLLBACK TO questionnaire_check; RELEASE questionnaire_check').catch(() => undefined);
+  }
+}
+
+/** What stops a statement from running on the phone, if anything. */
+async function statementComplaint(sql: string): Promise<string | undefined> {
+  return (await explainStatement(sql)) ?? (await runWithinBudget(sql));
+}
+
+/**
  * Checks a questionnaire the way the screening will read it: choices and
- * formulas decoded, action names known, statements prepared against the
- * scratch table (with ATTACH refused, as on the phone), numbers without gaps.
+ * formulas decoded, action names known, statements prepared and run once
+ * against the scratch table with the phone's fence (ATTACH, DETACH, VACUUM,
+ * pragmas that change the file refused) and time budget, numbers without gaps.
  */
 export async function checkQuestionnaire(questions: readonly QuestionObject[]): Promise<Finding[]> {
   const findings: Finding[] = [];
@@ -125,9 +158,8 @@ export async function checkQuestionnaire(questions: readonly QuestionObject[]): 
         problem(where, `"${name}" needs a statement text, not ${JSON.stringify(argument)}`);
         continue;
       }
-      const complaint = await explainStatement(argument);
-      if (complaint !== undefined)
-        problem(where, `"${name}" statement can't be prepared: ${complaint}\n    ${argument}`);
+      const complaint = await statementComplaint(argument);
+      if (complaint !== undefined) problem(where, `"${name}" statement: ${complaint}\n    ${argument}`);
     }
   }
 

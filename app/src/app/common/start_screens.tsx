@@ -33,3 +33,44 @@ export function StartFailedScreen({ problem }: { problem: string }) {
     </main>
   );
 }
+
+/**
+ * The stored session is there but can't be read. Nothing is written over it:
+ * the officer tries again, or gives it up and logs in again.
+ */
+export function StoredSessionErrorScreen({
+  problem,
+  attempts,
+  onRetry,
+  onLogInAgain,
+}: {
+  problem: string;
+  /** Reads tried so far, so a retry that fails again visibly did something. */
+  attempts: number;
+  onRetry: () => void;
+  onLogInAgain: () => void;
+}) {
+  return (
+    <main className="start-message" role="alert" data-screen="stored-session-error">
+      <h1>Sesi tersimpan tidak dapat dibaca</h1>
+      <p>The stored session could not be read. It is kept as it is, and so are the results on this phone.</p>
+      <p className="start-message-detail">
+        {problem}
+        {attempts > 1 && ` (dicoba ${attempts} kali)`}
+      </p>
+      <p>Coba lagi, atau login ulang bila sesi tetap tidak terbaca.</p>
+      <div className="start-message-actions">
+        <button type="button" className="start-message-button" onClick={onRetry}>
+          Coba lagi
+        </button>
+        <button
+          type="button"
+          className="start-message-button start-message-button-quiet"
+          onClick={onLogInAgain}
+        >
+          Login ulang
+        </button>
+      </div>
+    </main>
+  );
+}

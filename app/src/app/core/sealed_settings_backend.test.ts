@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CONTAINER_RECORD, KEY_RECORD, SealedSettingsBackend } from './sealed_settings_backend';
 import type { RecordStore } from './sealed_settings_backend';
+import { StoredSettingsUnreadable } from './settings_container';
 import { SettingsStore } from './settings_store';
 import { generateDeviceKey, openSealedText, sealText } from './token_cipher';
 
@@ -96,11 +97,58 @@ describe('sealed settings backend', () => {
     expect(reopened.read('fullname')).toBe('Budi');
   });
 
+  /** Records whose next reads of one name fail, as a busy or broken IndexedDB fails them. */
+  function failingReads(
+    records: MemoryRecords,
+    name: string,
+    times: number,
+  ): RecordStore & { puts: string[] } {
+    let left = times;
+    const puts: string[] = [];
+    return {
+      puts,
+      get: (n) => (n === name && left-- > 0 ? Promise.reject(new Error('read failed')) : records.get(n)),
+      put: (n, value) => {
+        puts.push(n);
+        return records.put(n, value);
+      },
+    };
+  }
+
+  it.each([
+    { what: 'the device key', name: KEY_RECORD },
+    { what: 'the container', name: CONTAINER_RECORD },
+  ])(
+    'refuses to start when $what cannot be read, writes nothing, and a retry finds the session',
+    async ({ name }) => {
+      const records = new MemoryRecords();
+      await storeWithToken(records);
+      const flaky = failingReads(records, name, 1);
+      const backend = new SealedSettingsBackend(flaky);
+
+      await expect(SettingsStore.open(backend)).rejects.toThrow(StoredSettingsUnreadable);
+      await expect(backend.save({ lokasi: 'Gudang B' })).rejects.toThrow(/not written over/);
+      expect(flaky.puts).toEqual([]);
+
+      const retried = await SettingsStore.open(new SealedSettingsBackend(flaky));
+      expect(retried.read('token')).toBe(TOKEN);
+      expect(retried.read('fullname')).toBe('Budi');
+    },
+  );
+
   it.each([
     { what: 'the key is gone', spoil: (r: MemoryRecords) => void r.records.delete(KEY_RECORD) },
     {
       what: 'the key is another one',
       spoil: async (r: MemoryRecords) => void r.records.set(KEY_RECORD, await generateDeviceKey()),
+    },
+    {
+      what: 'the key record is not a key',
+      spoil: (r: MemoryRecords) => void r.records.set(KEY_RECORD, 'key'),
+    },
+    {
+      what: 'the key record is a plain object',
+      spoil: (r: MemoryRecords) => void r.records.set(KEY_RECORD, {}),
     },
     {
       what: 'the sealed bytes are damaged',
@@ -109,44 +157,59 @@ describe('sealed settings backend', () => {
         stored.sealed.token.data[3]! ^= 0xff;
       },
     },
-  ])('starts without the token, keeping the rest, when $what', async ({ spoil }) => {
+    {
+      what: 'the sealed token is not sealed text',
+      spoil: (r: MemoryRecords) => {
+        (r.records.get(CONTAINER_RECORD) as { sealed: { token: unknown } }).sealed.token = 'clear';
+      },
+    },
+    {
+      what: 'the values are corrupt JSON',
+      spoil: (r: MemoryRecords) =>
+        void r.records.set(CONTAINER_RECORD, { values: '{"fullname": "Bu', sealed: {} }),
+    },
+    {
+      what: 'the container has a wrong shape',
+      spoil: (r: MemoryRecords) => void r.records.set(CONTAINER_RECORD, ['x']),
+    },
+  ])('keeps what is stored when $what, and starts empty only once told to', async ({ spoil }) => {
     const records = new MemoryRecords();
     await storeWithToken(records);
     await spoil(records);
+    const spoiled = new Map(records.records);
+
+    await expect(SettingsStore.open(new SealedSettingsBackend(records))).rejects.toThrow(
+      StoredSettingsUnreadable,
+    );
+    expect(records.records).toEqual(spoiled);
+
+    // The officer chose to log in again.
+    const fresh = await SettingsStore.openEmpty(new SealedSettingsBackend(records));
+    expect(fresh.keys()).toEqual([]);
+    await fresh.write('token', 'next');
+    await fresh.flush();
     const reopened = await SettingsStore.open(new SealedSettingsBackend(records));
-    expect(reopened.read('token')).toBeUndefined();
-    expect(reopened.read('fullname')).toBe('Budi');
-    // A new token can be kept again.
-    await reopened.write('token', 'next');
-    await reopened.flush();
-    expect((await SettingsStore.open(new SealedSettingsBackend(records))).read('token')).toBe('next');
+    expect(reopened.read('token')).toBe('next');
+    expect(reopened.read('fullname')).toBeUndefined();
   });
 
-  it.each([
-    { what: 'corrupt JSON', stored: { values: '{"fullname": "Bu', sealed: {} } },
-    { what: 'a wrong shape', stored: ['not', 'a', 'container'] },
-    { what: 'a token in clear', stored: { values: JSON.stringify({ token: 'clear' }), sealed: {} } },
-  ])('starts empty from $what', async ({ stored }) => {
+  it('drops a token kept in clear among the values', async () => {
     const records = new MemoryRecords();
-    records.records.set(CONTAINER_RECORD, stored);
+    records.records.set(CONTAINER_RECORD, {
+      values: JSON.stringify({ token: 'clear', lokasi: 'A' }),
+      sealed: {},
+    });
+    const store = await SettingsStore.open(new SealedSettingsBackend(records));
+    expect(store.keys()).toEqual(['lokasi']);
+  });
+
+  it('starts empty on a fresh device and makes its key at the first sealed write', async () => {
+    const records = new MemoryRecords();
     const store = await SettingsStore.open(new SealedSettingsBackend(records));
     expect(store.keys()).toEqual([]);
-  });
-
-  it('starts empty when the record store cannot be read', async () => {
-    const original = console.warn;
-    console.warn = () => {};
-    try {
-      const broken: RecordStore = {
-        get: () => Promise.reject(new Error('blocked')),
-        put: () => Promise.reject(new Error('blocked')),
-      };
-      const store = await SettingsStore.open(new SealedSettingsBackend(broken));
-      await store.write('token', 'x');
-      await store.flush();
-      expect(store.read('token')).toBe('x');
-    } finally {
-      console.warn = original;
-    }
+    expect(records.records.has(KEY_RECORD)).toBe(false);
+    await store.write('token', TOKEN);
+    await store.flush();
+    expect(records.records.get(KEY_RECORD)).toBeInstanceOf(CryptoKey);
   });
 });

@@ -1,7 +1,14 @@
-import { parseContainer } from './settings_container';
 import type { JsonValue } from './json';
+import { StoredSettingsUnreadable, parseContainer } from './settings_container';
 import type { SettingsBackend, SettingsContainer } from './settings_store';
-import { isSealedText, loadOrCreateDeviceKey, openSealedText, sealText } from './token_cipher';
+import {
+  generateDeviceKey,
+  isSealedText,
+  loadDeviceKey,
+  loadOrCreateDeviceKey,
+  openSealedText,
+  sealText,
+} from './token_cipher';
 import type { KeyStore, SealedText } from './token_cipher';
 
 /** Settings never kept in clear at rest. */
@@ -22,13 +29,27 @@ interface StoredContainer {
   sealed: Record<string, SealedText>;
 }
 
+const reasonOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+async function unseal(key: string, entry: SealedText, deviceKey: CryptoKey): Promise<JsonValue> {
+  try {
+    return JSON.parse(await openSealedText(deviceKey, entry)) as JsonValue;
+  } catch (error) {
+    throw new StoredSettingsUnreadable(`its sealed "${key}" does not open with the device key`, {
+      cause: error,
+    });
+  }
+}
+
 /**
  * Keeps the container in a record store, with the sealed keys encrypted by a
- * device key kept beside it. Whatever cannot be read back is left out, so a
- * damaged store starts empty (or without the token) instead of failing.
+ * device key kept beside it. A container that can't be read back in full fails
+ * the load, and is never written over until the officer discards it.
  */
 export class SealedSettingsBackend implements SettingsBackend {
   private key: Promise<CryptoKey> | undefined;
+  /** Saving is allowed once the stored container was read, or given up. */
+  private mayWrite = false;
 
   constructor(private readonly records: RecordStore) {}
 
@@ -37,28 +58,20 @@ export class SealedSettingsBackend implements SettingsBackend {
     try {
       stored = await this.records.get(CONTAINER_RECORD);
     } catch (error) {
-      console.warn('stored settings could not be read', error);
-      return {};
+      throw new StoredSettingsUnreadable(`the storage can't be reached (${reasonOf(error)})`, {
+        cause: error,
+      });
     }
-    if (typeof stored !== 'object' || stored === null) return {};
-    const { values, sealed } = stored as Partial<StoredContainer>;
-    const container = parseContainer(typeof values === 'string' ? values : undefined);
-    for (const key of SEALED_KEYS) delete container[key];
-    if (typeof sealed !== 'object' || sealed === null) return container;
-    for (const key of SEALED_KEYS) {
-      const entry = (sealed as Record<string, unknown>)[key];
-      if (!isSealedText(entry)) continue;
-      try {
-        const text = await openSealedText(await this.deviceKey(), entry);
-        container[key] = JSON.parse(text) as JsonValue;
-      } catch {
-        // Sealed with a key we no longer have, or damaged: the session is simply gone.
-      }
-    }
+    // Read even when nothing is sealed: a record that isn't a key must show now,
+    // not make every later save of the token fail.
+    const deviceKey = await this.readDeviceKey();
+    const container = stored === undefined ? {} : await this.open(stored, deviceKey);
+    this.mayWrite = true;
     return container;
   }
 
   async save(container: SettingsContainer): Promise<void> {
+    if (!this.mayWrite) throw new Error('The stored session was not read, so it is not written over');
     const plain: SettingsContainer = { ...container };
     const sealed: Record<string, SealedText> = {};
     for (const key of SEALED_KEYS) {
@@ -71,6 +84,46 @@ export class SealedSettingsBackend implements SettingsBackend {
     await this.records.put(CONTAINER_RECORD, stored);
   }
 
+  async discard(): Promise<void> {
+    // A fresh key: the old record may not be a key at all.
+    const key = await generateDeviceKey();
+    await this.records.put(KEY_RECORD, key);
+    this.key = Promise.resolve(key);
+    this.mayWrite = true;
+    await this.save({});
+  }
+
+  private async open(stored: unknown, deviceKey: CryptoKey | undefined): Promise<SettingsContainer> {
+    if (typeof stored !== 'object' || stored === null)
+      throw new StoredSettingsUnreadable('it is not a stored container');
+    const { values, sealed } = stored as Partial<StoredContainer>;
+    if (typeof values !== 'string') throw new StoredSettingsUnreadable('its values are missing');
+    const container = parseContainer(values);
+    // A token kept in clear by mistake is never taken from the values.
+    for (const key of SEALED_KEYS) delete container[key];
+    if (sealed === undefined) return container;
+    if (typeof sealed !== 'object' || sealed === null)
+      throw new StoredSettingsUnreadable('its sealed part is damaged');
+    for (const key of SEALED_KEYS) {
+      const entry = (sealed as Record<string, unknown>)[key];
+      if (entry === undefined) continue;
+      if (!isSealedText(entry)) throw new StoredSettingsUnreadable(`its sealed "${key}" is damaged`);
+      if (!deviceKey) throw new StoredSettingsUnreadable('the device key is missing');
+      container[key] = await unseal(key, entry, deviceKey);
+    }
+    return container;
+  }
+
+  private async readDeviceKey(): Promise<CryptoKey | undefined> {
+    try {
+      return await loadDeviceKey(this.keyStore());
+    } catch (error) {
+      throw new StoredSettingsUnreadable(`the device key can't be read (${reasonOf(error)})`, {
+        cause: error,
+      });
+    }
+  }
+
   private deviceKey(): Promise<CryptoKey> {
     this.key ??= loadOrCreateDeviceKey(this.keyStore()).catch((error: unknown) => {
       this.key = undefined;
@@ -81,7 +134,7 @@ export class SealedSettingsBackend implements SettingsBackend {
 
   private keyStore(): KeyStore {
     return {
-      loadKey: async () => (await this.records.get(KEY_RECORD)) as CryptoKey | undefined,
+      loadKey: () => this.records.get(KEY_RECORD),
       saveKey: (key) => this.records.put(KEY_RECORD, key),
     };
   }

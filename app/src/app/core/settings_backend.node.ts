@@ -1,6 +1,6 @@
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { parseContainer } from './settings_container';
+import { StoredSettingsUnreadable, parseContainer } from './settings_container';
 import type { SettingsBackend, SettingsContainer } from './settings_store';
 
 /** Keeps the container as JSON text in memory, so a round trip really serialises it. */
@@ -15,6 +15,10 @@ export class MemorySettingsBackend implements SettingsBackend {
     this.stored = JSON.stringify(container);
     return Promise.resolve();
   }
+
+  discard(): Promise<void> {
+    return this.save({});
+  }
 }
 
 /** Keeps the container in a JSON file (tools run in Node). */
@@ -22,11 +26,18 @@ export class FileSettingsBackend implements SettingsBackend {
   constructor(private readonly path: string) {}
 
   async load(): Promise<SettingsContainer> {
+    let text: string;
     try {
-      return parseContainer(await readFile(this.path, 'utf8'));
-    } catch {
-      return {};
+      text = await readFile(this.path, 'utf8');
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
+      throw new StoredSettingsUnreadable(`${this.path} can't be read`, { cause: error });
     }
+    return parseContainer(text);
+  }
+
+  discard(): Promise<void> {
+    return this.save({});
   }
 
   async save(container: SettingsContainer): Promise<void> {

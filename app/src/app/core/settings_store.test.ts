@@ -4,6 +4,7 @@ import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FileSettingsBackend, MemorySettingsBackend } from './settings_backend.node';
+import { StoredSettingsUnreadable } from './settings_container';
 import { SettingsStore, settingsStore } from './settings_store';
 import type { SettingsBackend, SettingsContainer } from './settings_store';
 
@@ -47,6 +48,7 @@ describe('settings store', () => {
         saved.push(container);
         return saved.length === 1 ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
       },
+      discard: () => Promise.resolve(),
     };
     const store = await SettingsStore.open(backend);
     await store.write('a', 1);
@@ -70,25 +72,26 @@ describe('settings store', () => {
     { what: 'corrupt JSON', stored: '{"token": "ab' },
     { what: 'a list', stored: '[1,2]' },
     { what: 'a bare string', stored: '"token"' },
-  ])('starts empty from $what', async ({ stored }) => {
-    const store = await SettingsStore.open(new MemorySettingsBackend(stored));
+  ])('refuses to start from $what, and starts empty over it only when told to', async ({ stored }) => {
+    const backend = new MemorySettingsBackend(stored);
+    await expect(SettingsStore.open(backend)).rejects.toThrow(StoredSettingsUnreadable);
+    expect(backend.stored).toBe(stored);
+
+    const store = await SettingsStore.openEmpty(backend);
     expect(store.keys()).toEqual([]);
+    expect(backend.stored).toBe('{}');
   });
 
-  it('starts empty when the backend cannot load', async () => {
-    const original = console.warn;
-    console.warn = () => {};
-    try {
-      const store = await SettingsStore.open({
+  it('fails to open when the backend cannot load, and is not the store given out', async () => {
+    const before = settingsStore();
+    await expect(
+      SettingsStore.open({
         load: () => Promise.reject(new Error('storage gone')),
-        save: () => Promise.resolve(),
-      });
-      expect(store.keys()).toEqual([]);
-      await store.write('token', 'x');
-      expect(store.read('token')).toBe('x');
-    } finally {
-      console.warn = original;
-    }
+        save: () => Promise.reject(new Error('must not be written')),
+        discard: () => Promise.reject(new Error('must not be discarded')),
+      }),
+    ).rejects.toThrow('storage gone');
+    expect(settingsStore()).toBe(before);
   });
 
   it('seeds values for a test', async () => {
@@ -110,13 +113,16 @@ describe('file settings backend', () => {
     expect(reopened.read('lokasi')).toBe('Gudang A');
   });
 
-  it.each([
-    { what: 'a missing file', content: undefined },
-    { what: 'a truncated file', content: '{"lokasi": "Gud' },
-  ])('starts empty from $what', async ({ content }) => {
+  it('starts empty from a missing file', async () => {
     const path = join(await mkdtemp(join(tmpdir(), 'kelora-settings-')), 'settings.json');
-    if (content !== undefined) await writeFile(path, content);
     const store = await SettingsStore.open(new FileSettingsBackend(path));
     expect(store.keys()).toEqual([]);
+  });
+
+  it('refuses a truncated file and leaves it as it is', async () => {
+    const path = join(await mkdtemp(join(tmpdir(), 'kelora-settings-')), 'settings.json');
+    await writeFile(path, '{"lokasi": "Gud');
+    await expect(SettingsStore.open(new FileSettingsBackend(path))).rejects.toThrow(StoredSettingsUnreadable);
+    expect(await readFile(path, 'utf8')).toBe('{"lokasi": "Gud');
   });
 });

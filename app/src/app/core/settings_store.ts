@@ -20,10 +20,15 @@ export interface SettingsStoreApi {
 
 /** Where the container lives between runs. */
 export interface SettingsBackend {
-  /** The stored container; `{}` when none. May throw on unreadable storage. */
+  /**
+   * The stored container; `{}` when none is stored. Throws when one is stored but
+   * can't be read (`StoredSettingsUnreadable`) or the storage can't be reached.
+   */
   load(): Promise<SettingsContainer>;
   /** Replaces the stored container with `container`. */
   save(container: SettingsContainer): Promise<void>;
+  /** Gives up whatever is stored (the officer chose to start over) and stores an empty container. */
+  discard(): Promise<void>;
 }
 
 export class SettingsStore implements SettingsStoreApi {
@@ -33,22 +38,27 @@ export class SettingsStore implements SettingsStoreApi {
 
   private constructor(private readonly backend: SettingsBackend) {}
 
-  /** Loads the container from `backend` and makes it the store `settingsStore()` gives. */
+  /**
+   * Loads the container from `backend` and makes it the store `settingsStore()`
+   * gives. Fails when the stored container can't be read: starting empty would
+   * write over it at the next change and end the officer's session for good.
+   */
   static async open(backend: SettingsBackend): Promise<SettingsStore> {
+    const loaded: unknown = await backend.load();
     const store = new SettingsStore(backend);
-    let loaded: unknown;
-    try {
-      loaded = await backend.load();
-    } catch (error) {
-      // An unreadable container must not stop the app from starting: it starts empty.
-      console.warn('settings could not be read back; starting empty', error);
-      loaded = {};
-    }
     if (isPlainObject(loaded)) {
       for (const [key, value] of Object.entries(loaded)) {
         if (value !== undefined) store.values.set(key, value as JsonValue);
       }
     }
+    current = store;
+    return store;
+  }
+
+  /** Starts empty over a container that could not be read, once the officer chose to log in again. */
+  static async openEmpty(backend: SettingsBackend): Promise<SettingsStore> {
+    await backend.discard();
+    const store = new SettingsStore(backend);
     current = store;
     return store;
   }

@@ -6,7 +6,7 @@ export interface SealedText {
 
 /** Where the one device key is kept (IndexedDB in the browser). */
 export interface KeyStore {
-  loadKey(): Promise<CryptoKey | undefined>;
+  loadKey(): Promise<unknown>;
   saveKey(key: CryptoKey): Promise<void>;
 }
 
@@ -18,10 +18,22 @@ export function generateDeviceKey(): Promise<CryptoKey> {
   return crypto.subtle.generateKey({ name: ALGORITHM, length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
+/** Something other than a key is stored where the device key belongs. */
+export class DeviceKeyUnusable extends Error {}
+
+/** The stored device key; undefined when none is stored. */
+export async function loadDeviceKey(store: KeyStore): Promise<CryptoKey | undefined> {
+  const existing = await store.loadKey();
+  if (existing === undefined) return undefined;
+  // Replacing it would make whatever it sealed unreadable for good.
+  if (!isCryptoKey(existing)) throw new DeviceKeyUnusable('The stored device key is not a key');
+  return existing;
+}
+
 /** The stored device key, made and stored the first time. */
 export async function loadOrCreateDeviceKey(store: KeyStore): Promise<CryptoKey> {
-  const existing = await store.loadKey();
-  if (isCryptoKey(existing)) return existing;
+  const existing = await loadDeviceKey(store);
+  if (existing) return existing;
   const key = await generateDeviceKey();
   await store.saveKey(key);
   return key;

@@ -44,8 +44,14 @@ export interface OpenOptions {
   /** Runs once, inside the open, when the file is being created. */
   onCreate: string;
   /**
-   * The file runs statements downloaded with the questionnaire: refuse
-   * ATTACH and VACUUM INTO so they can never reach another file.
+   * The table whose absence means the file's schema must be made (again); without
+   * it, a file is new while it holds no schema at all.
+   */
+  schemaTable?: string;
+  /**
+   * The file runs statements downloaded with the questionnaire: refuse ATTACH,
+   * DETACH, VACUUM, pragmas that change the connection or schema and
+   * load_extension, and stop any statement that works longer than its budget.
    */
   untrustedStatements?: boolean;
   /**

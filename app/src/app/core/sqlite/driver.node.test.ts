@@ -208,6 +208,22 @@ describe('an untrusted file', () => {
     await driver.open('scratch.db', { ...people, untrustedStatements: true });
     const again = await driver.open('scratch.db', people);
     await expect(again.execute("ATTACH 'people.db' AS p")).rejects.toThrow(/not authorized/);
-    await again.execute('VACUUM');
+    await expect(again.execute('VACUUM')).rejects.toThrow(/authorization denied/);
+  });
+
+  it('stops a runaway statement within its budget and goes on answering every file', async () => {
+    const driver = new NodeDatabaseDriver();
+    const scratch = await driver.open('scratch.db', { ...people, untrustedStatements: true });
+    const kept = await driver.open('people.db', people);
+
+    const runaway = scratch.rawQuery(
+      'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c',
+    );
+    const nextOnScratch = scratch.rawInsert('INSERT INTO people (name) VALUES (?)', ['after']);
+    const onOtherFile = kept.rawInsert('INSERT INTO people (name) VALUES (?)', ['elsewhere']);
+
+    await expect(runaway).rejects.toThrow(/did not finish within 2 s/);
+    expect(await nextOnScratch).toBe(1);
+    expect(await onOtherFile).toBe(1);
   });
 });

@@ -1,7 +1,8 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
-import type { OpenOptions } from './database';
+import type { OpenOptions, SqlValue } from './database';
 import { SqliteConnection } from './sqlite_connection';
+import { STATEMENT_BUDGET_MS, refusalOf } from './statement_guard';
 
 // The wasm build's own file system in this process: real files with real journals.
 const sqlite3 = await sqlite3InitModule();
@@ -12,8 +13,21 @@ const createNotes = 'CREATE TABLE notes (id INTEGER PRIMARY KEY AUTOINCREMENT, t
 const kept: OpenOptions = { version: 1, onCreate: createNotes };
 const scratch: OpenOptions = { version: 1, onCreate: createNotes, untrustedStatements: true, scratch: true };
 
+const handles = new WeakMap<SqliteConnection, InstanceType<typeof sqlite3.oo1.DB>>();
+
 function open(path: string, options: OpenOptions): SqliteConnection {
-  return SqliteConnection.prepare(sqlite3, new sqlite3.oo1.DB(path, 'c'), options);
+  const db = new sqlite3.oo1.DB(path, 'c');
+  const connection = SqliteConnection.prepare(sqlite3, db, options);
+  handles.set(connection, db);
+  return connection;
+}
+
+// The scratch file refuses these pragmas even to its own statements, so the
+// test reads them past the fence.
+function readJournalSetting(connection: SqliteConnection, pragma: string): unknown {
+  const db = handles.get(connection)!;
+  sqlite3.capi.sqlite3_set_authorizer(db, () => sqlite3.capi.SQLITE_OK, 0);
+  return db.selectValue(`PRAGMA ${pragma}`);
 }
 
 function readSetting(connection: SqliteConnection, pragma: string): unknown {
@@ -40,9 +54,9 @@ describe('the journal of an opened file', () => {
   it.each(journals)('$name', ({ options, synchronous }) => {
     const connection = open(freshPath(), options);
 
-    expect(readSetting(connection, 'locking_mode')).toBe('exclusive');
-    expect(readSetting(connection, 'journal_mode')).toBe('wal');
-    expect(readSetting(connection, 'synchronous')).toBe(synchronous);
+    expect(readJournalSetting(connection, 'locking_mode')).toBe('exclusive');
+    expect(readJournalSetting(connection, 'journal_mode')).toBe('wal');
+    expect(readJournalSetting(connection, 'synchronous')).toBe(synchronous);
     connection.close();
   });
 
@@ -76,5 +90,107 @@ describe('the journal of an opened file', () => {
     second.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['three']);
     expect(readTexts(second)).toEqual([{ text: 'one' }, { text: 'two' }, { text: 'three' }]);
     second.close();
+  });
+});
+
+const RUNAWAY = 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) AS n FROM c';
+
+describe('statements on a scratch file', () => {
+  interface RefusedCase {
+    sql: string;
+    args?: SqlValue[];
+  }
+  const refused: RefusedCase[] = [
+    { sql: "ATTACH 'other.db' AS o" },
+    { sql: "ATTACH 'vic' || 'tim.db' AS v" },
+    { sql: "ATTACH printf('%s.db', 'victim') AS v" },
+    { sql: 'ATTACH char(118, 46, 100, 98) AS v' },
+    { sql: 'ATTACH ? AS v', args: ['victim.db'] },
+    { sql: "ATTACH 'file:/tbl_rekomendasi.db?vfs=opfs-' || 'sahpool' AS r" },
+    { sql: "ATTACH ':memory:' AS m" },
+    { sql: "ATTACH '' AS e" },
+    { sql: 'DETACH main' },
+    { sql: 'DETACH other' },
+    { sql: "VACUUM INTO 'copy.db'" },
+    { sql: 'VACUUM' },
+    { sql: 'PRAGMA writable_schema = ON' },
+    { sql: 'PRAGMA writable_schema' },
+    { sql: 'PRAGMA query_only = 1' },
+    { sql: 'PRAGMA journal_mode = DELETE' },
+    { sql: 'PRAGMA journal_mode' },
+    { sql: 'PRAGMA locking_mode = NORMAL' },
+    { sql: 'PRAGMA main.synchronous = FULL' },
+    { sql: 'PRAGMA user_version = 7' },
+    { sql: 'PRAGMA cache_size = 10' },
+    { sql: "PRAGMA table_info = 'notes'; PRAGMA foreign_keys = ON" },
+  ];
+
+  it.each(refused)('refuses $sql', ({ sql, args = [] }) => {
+    const connection = open(freshPath(), scratch);
+    // VACUUM attaches its copy while it runs, so SQLite says "authorization denied" then.
+    expect(() => connection.run('execute', sql, args)).toThrow(
+      /^Refused on the scratch file: .*(not authorized|authorization denied)/,
+    );
+    // The file is unchanged and still answers.
+    expect(readSetting(connection, 'user_version')).toBe(1);
+    expect(connection.run('query', 'SELECT count(*) AS n FROM notes', [])).toEqual([{ n: 0 }]);
+    connection.close();
+  });
+
+  it.each([
+    { sql: 'PRAGMA table_info(notes)', rows: 2 },
+    { sql: "SELECT name FROM pragma_table_info('notes')", rows: 2 },
+    { sql: 'PRAGMA user_version', rows: 1 },
+    { sql: 'PRAGMA index_list(notes)', rows: 0 },
+  ])('allows the reading pragma $sql', ({ sql, rows }) => {
+    const connection = open(freshPath(), scratch);
+    expect(connection.run('query', sql, [])).toHaveLength(rows);
+    connection.close();
+  });
+
+  it('lets a kept file attach and set pragmas: only the scratch file is fenced', () => {
+    const connection = open(freshPath(), kept);
+    connection.run('execute', "ATTACH ':memory:' AS m; DETACH m; PRAGMA cache_size = 10", []);
+    connection.close();
+  });
+
+  it.each([
+    { what: 'load_extension', action: 'SQLITE_FUNCTION', second: 'load_extension', refused: true },
+    {
+      what: 'LOAD_EXTENSION in capitals',
+      action: 'SQLITE_FUNCTION',
+      second: 'LOAD_EXTENSION',
+      refused: true,
+    },
+    { what: 'an ordinary function', action: 'SQLITE_FUNCTION', second: 'printf', refused: false },
+    { what: 'reading a table', action: 'SQLITE_READ', second: 'nilai', refused: false },
+  ] as const)('decides about $what', ({ action, second, refused: isRefused }) => {
+    const refusal = refusalOf(sqlite3.capi, { action: sqlite3.capi[action], first: null, second });
+    expect(refusal !== undefined).toBe(isRefused);
+  });
+
+  it('stops a statement that never ends after its budget, and answers the next one', () => {
+    const connection = open(freshPath(), scratch);
+    const started = performance.now();
+    expect(() => connection.run('query', RUNAWAY, [])).toThrow(/did not finish within 2 s/);
+    const took = performance.now() - started;
+    expect(took).toBeGreaterThanOrEqual(STATEMENT_BUDGET_MS);
+    expect(took).toBeLessThan(STATEMENT_BUDGET_MS * 3);
+    connection.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['after']);
+    expect(readTexts(connection)).toEqual([{ text: 'after' }]);
+    connection.close();
+  });
+
+  it('makes the scratch schema again when a statement dropped the table', () => {
+    const path = freshPath();
+    const connection = open(path, { ...scratch, schemaTable: 'notes' });
+    connection.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['gone']);
+    connection.run('execute', 'DROP TABLE notes', []);
+
+    connection.applyOptions({ ...scratch, schemaTable: 'notes' });
+
+    expect(readTexts(connection)).toEqual([]);
+    expect(connection.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['again'])).toBe(1);
+    connection.close();
   });
 });

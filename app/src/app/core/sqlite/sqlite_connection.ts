@@ -1,5 +1,6 @@
 import type { Database as WasmDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { OpenOptions, Row, SqlValue } from './database';
+import { StatementGuard } from './statement_guard';
 import type { StatementKind } from './statement_runner';
 
 type ReadValue = SqlValue | bigint | Int8Array | ArrayBuffer | undefined;
@@ -17,7 +18,8 @@ function toSqlValue(value: ReadValue): SqlValue {
  * and runs statements synchronously. Shared by the Node driver and the browser worker.
  */
 export class SqliteConnection {
-  private untrusted = false;
+  /** Present once the file runs statements from the questionnaire. */
+  private guard: StatementGuard | undefined;
 
   private constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -40,9 +42,12 @@ export class SqliteConnection {
     }
   }
 
-  /** Adds the trust rules of a later open of the same file; a file once opened untrusted stays so. */
+  /**
+   * Adds the trust rules of a later open of the same file (a file once opened
+   * untrusted stays so), and makes the schema again if a statement dropped it.
+   */
   applyOptions(options: OpenOptions): void {
-    if (options.untrustedStatements && !this.untrusted) this.refuseOtherFiles();
+    if (options.untrustedStatements && !this.guard) this.refuseOtherFiles();
     this.createSchemaIfNew(options);
   }
 
@@ -59,34 +64,42 @@ export class SqliteConnection {
     this.db.exec(`PRAGMA synchronous = ${options.scratch ? 'OFF' : 'NORMAL'}`);
   }
 
-  // Statements downloaded with the questionnaire must never reach another file:
-  // ATTACH and VACUUM INTO name one, plain VACUUM attaches with an empty name.
+  // Statements downloaded with the questionnaire must never reach another file,
+  // change how this one is kept, or hold the worker that serves every file.
   private refuseOtherFiles(): void {
-    const { capi } = this.sqlite3;
-    const rc = capi.sqlite3_set_authorizer(
-      this.db,
-      (_arg, action, fileName) =>
-        action === capi.SQLITE_ATTACH && typeof fileName === 'string' && fileName !== ''
-          ? capi.SQLITE_DENY
-          : capi.SQLITE_OK,
-      0,
-    );
-    if (rc !== capi.SQLITE_OK) throw new Error(`Cannot install the statement guard (${rc})`);
-    this.untrusted = true;
+    this.guard = StatementGuard.install(this.sqlite3, this.db);
   }
 
-  // A file without any schema is new. (Its version is no guide: the questionnaire's
-  // own statements could reset it.) Creating in one transaction means a failed
-  // CREATE leaves the file new, so the next open tries again.
+  // A file without its schema is new. (Its version is no guide: the questionnaire's
+  // own statements could reset it.) Where they run, they could also drop the table
+  // and leave sqlite_sequence behind, so that table itself is looked for. Creating
+  // in one transaction means a failed CREATE leaves the file new, so the next open tries again.
   private createSchemaIfNew(options: OpenOptions): void {
-    if (Number(this.db.selectValue('SELECT count(*) FROM sqlite_master')) !== 0) return;
-    this.db.transaction((db) => {
-      db.exec(options.onCreate);
-      db.exec(`PRAGMA user_version = ${options.version}`);
-    });
+    const present = options.schemaTable
+      ? this.db.selectValue("SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = ?", [
+          options.schemaTable,
+        ])
+      : this.db.selectValue('SELECT count(*) FROM sqlite_master');
+    if (Number(present) !== 0) return;
+    this.unfenced(() =>
+      this.db.transaction((db) => {
+        db.exec(options.onCreate);
+        db.exec(`PRAGMA user_version = ${options.version}`);
+      }),
+    );
+  }
+
+  private unfenced<T>(work: () => T): T {
+    return this.guard ? this.guard.unfenced(work) : work();
   }
 
   run(kind: StatementKind, sql: string, args: readonly SqlValue[]): unknown {
+    return this.guard
+      ? this.guard.budgeted(() => this.runNow(kind, sql, args))
+      : this.runNow(kind, sql, args);
+  }
+
+  private runNow(kind: StatementKind, sql: string, args: readonly SqlValue[]): unknown {
     const bind = args.length > 0 ? [...args] : undefined;
     switch (kind) {
       case 'query': {

@@ -15,7 +15,7 @@ export abstract class DatabaseFileManager {
   protected constructor(
     private readonly fileName: string,
     private readonly createStatement: string,
-    private readonly kind: Pick<OpenOptions, 'untrustedStatements' | 'scratch'> = {},
+    private readonly kind: Pick<OpenOptions, 'schemaTable' | 'untrustedStatements' | 'scratch'> = {},
   ) {}
 
   get db(): Promise<Database> {
@@ -57,6 +57,12 @@ export abstract class DatabaseFileManager {
     };
     this.opened = opened;
     return opened.database;
+  }
+
+  /** Opens the file once more, which makes its schema again if a statement dropped it. */
+  async restoreSchema(): Promise<void> {
+    await this.db;
+    await this._initDB(databaseDriver());
   }
 
   /** The file as a worker procedure names it, with how it is opened. */

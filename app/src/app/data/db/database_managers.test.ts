@@ -274,28 +274,38 @@ describe('the scratch database', () => {
     ["ATTACH 'tbl_rekomendasi.db' AS r"],
     ["ATTACH DATABASE ':memory:' AS m"],
     ["VACUUM INTO 'copy.db'"],
+    ['VACUUM'],
+    ['PRAGMA user_version = 0'],
   ])('refuses %s', async (sql) => {
     const db = await DatabaseManagerC.instance.db;
     await expect(db.execute(sql)).rejects.toThrow(/not authorized|authorization denied/);
   });
 
-  it('runs the formulas’ ordinary statements and a plain VACUUM', async () => {
+  it('runs the formulas’ ordinary statements', async () => {
     const db = await DatabaseManagerC.instance.db;
     await db.rawInsert('INSERT INTO tbl_hitung(kdorder, nilai) VALUES(?, ?)', [1, 4]);
     await db.execute("UPDATE tbl_hitung SET updrek = CASE WHEN nilai > 3 THEN 'B' ELSE 'A' END");
-    await db.execute('VACUUM');
     expect(await db.rawQuery('SELECT updrek FROM tbl_hitung ORDER BY id_tbl LIMIT 1')).toEqual([
       { updrek: 'B' },
     ]);
   });
 
-  it('opens on the next run even after its statements reset the schema version', async () => {
+  it('opens on the next run with its rows, whatever its statements tried on the schema version', async () => {
     const db = await DatabaseManagerC.instance.db;
     await db.rawInsert('INSERT INTO tbl_hitung(kdorder, nilai) VALUES(?, ?)', [1, 4]);
-    await db.execute('PRAGMA user_version = 0');
+    await expect(db.execute('PRAGMA user_version = 0')).rejects.toThrow(/not authorized/);
 
     const again = await new DatabaseManagerC().db;
     expect(await again.rawQuery('SELECT kdorder, nilai FROM tbl_hitung')).toEqual([{ kdorder: 1, nilai: 4 }]);
+  });
+
+  it('makes the table again on the next run after its statements dropped it', async () => {
+    const db = await DatabaseManagerC.instance.db;
+    await db.rawInsert('INSERT INTO tbl_hitung(kdorder, nilai) VALUES(?, ?)', [1, 4]);
+    await db.execute('DROP TABLE tbl_hitung');
+
+    const again = await new DatabaseManagerC().db;
+    expect(await again.rawInsert('INSERT INTO tbl_hitung(kdorder, nilai) VALUES(?, ?)', [2, 0])).toBe(1);
   });
 
   it('cannot see the tables of the other files', async () => {

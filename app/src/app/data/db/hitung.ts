@@ -17,7 +17,7 @@ export class DatabaseManagerC extends DatabaseFileManager {
       'tbl_hitung.db',
       'CREATE TABLE tbl_hitung (id_tbl INTEGER PRIMARY KEY AUTOINCREMENT, kdspk TEXT, kdorder INTEGER, ' +
         'nilai INTEGER, jawaban INTEGER, updrek TEXT)',
-      { untrustedStatements: true, scratch: true },
+      { schemaTable: 'tbl_hitung', untrustedStatements: true, scratch: true },
     );
   }
 }

@@ -153,6 +153,12 @@ describe('a failing action skips only itself', () => {
     },
     { name: 'a statement that is not text', failing: { query: 42 } },
     { name: 'ATTACH of another file', failing: { query: "ATTACH DATABASE ':memory:' AS other" } },
+    {
+      name: 'a statement that never ends',
+      failing: {
+        query: 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c',
+      },
+    },
     { name: 'an unknown action name', failing: { Updrek: "SELECT 'B' AS updrek" } },
   ])('$name', async ({ failing }) => {
     const home = await answer('choice', [
@@ -185,5 +191,17 @@ describe('hitungEks and delHitung', () => {
     expect(await scratch()).toEqual([{ kdorder: 3, nilai: 0, jawaban: 12, updrek: null }]);
     await home.delHitung();
     expect(await scratch()).toEqual([]);
+  });
+
+  it('makes the scratch table again at ulang when a formula dropped it', async () => {
+    const home = await answer('choice', [{ isian: 1 }, { query: 'DROP TABLE tbl_hitung' }]);
+    await expect(scratch()).rejects.toThrow(/no such table/);
+
+    await home.ulang();
+    expect(await scratch()).toEqual([]);
+    home.isian.setText('12');
+    await home.hitungEks('isian', 3, 0);
+
+    expect(await scratch()).toEqual([{ kdorder: 3, nilai: 0, jawaban: 12, updrek: null }]);
   });
 });

@@ -403,6 +403,8 @@ export class ScreeningSession extends Controller {
 
   delHitung = async (): Promise<void> => {
     try {
+      // A formula may have dropped the table; the next screening needs it back.
+      await this.dbHitung.restoreSchema();
       await clearScratch(await this.dbHitung.db);
     } catch {
       // Old scratch rows stay; the next clean-up removes them.
