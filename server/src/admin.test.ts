@@ -206,11 +206,14 @@ describe('admin command', () => {
       message: /unique/,
     },
     ...[
-      { sql: "ATTACH 'vic' || 'tim.db' AS v", message: /"query": ATTACH \(and VACUUM\) is refused/ },
-      { sql: 'DETACH main', message: /"query": DETACH is refused/ },
-      { sql: 'VACUUM', message: /"query": VACUUM is refused/ },
-      { sql: 'PRAGMA journal_mode = OFF', message: /"query": PRAGMA journal_mode is refused/ },
-      { sql: 'PRAGMA cache_size = 5', message: /"query": PRAGMA cache_size with a value is refused/ },
+      { sql: "ATTACH 'vic' || 'tim.db' AS v", message: /"query": ATTACH \(and VACUUM\) is not allowed here/ },
+      { sql: 'DETACH main', message: /"query": DETACH is not allowed here/ },
+      { sql: 'VACUUM', message: /"query": VACUUM is not allowed here/ },
+      { sql: 'PRAGMA journal_mode = OFF', message: /"query": PRAGMA journal_mode is not allowed here/ },
+      {
+        sql: 'PRAGMA cache_size = 5',
+        message: /"query": PRAGMA cache_size with a value is not allowed here/,
+      },
       {
         sql: 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) FROM c',
         message: /"query": it does not finish within 2 s/,

@@ -1,49 +1,17 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+// The phone runs the formulas' statements on its scratch table behind this same
+// fence; a questionnaire whose statements it refuses or stops must not reach an officer.
+import { STATEMENT_BUDGET_MS as BUDGET_MS, refusalOf } from '../../app/src/app/core/sqlite/statement_guard';
 import type { Question } from './questionnaire';
 
-// The phone runs the formulas' statements on its scratch table behind a fence
-// (app/src/app/core/sqlite/statement_guard.ts); a questionnaire whose
-// statements that fence refuses or stops must not reach an officer. These
-// rules follow that file.
-const BUDGET_MS = 2000;
 const STEPS_PER_CHECK = 4096;
 const STATEMENT_ACTIONS = new Set(['query', 'updrektext', 'updrek', 'insct1', 'insct2', 'insgejala']);
-const REFUSED_PRAGMAS = new Set([
-  'writable_schema',
-  'query_only',
-  'journal_mode',
-  'locking_mode',
-  'synchronous',
-]);
-const READING_PRAGMAS = new Set([
-  'table_info',
-  'table_xinfo',
-  'table_list',
-  'index_info',
-  'index_xinfo',
-  'index_list',
-  'foreign_key_list',
-  'foreign_key_check',
-]);
 const SCRATCH_TABLE =
   'CREATE TABLE tbl_hitung (id_tbl INTEGER PRIMARY KEY AUTOINCREMENT, kdspk TEXT, kdorder INTEGER, ' +
   'nilai INTEGER, jawaban INTEGER, updrek TEXT)';
 
-type Capi = Sqlite3Static['capi'];
-
-function refusalOf(capi: Capi, action: number, first: string | 0, second: string | 0): string | undefined {
-  if (action === capi.SQLITE_ATTACH) return 'ATTACH (and VACUUM) is refused';
-  if (action === capi.SQLITE_DETACH) return 'DETACH is refused';
-  if (action === capi.SQLITE_PRAGMA) {
-    const name = (first || '').toLowerCase();
-    if (REFUSED_PRAGMAS.has(name)) return `PRAGMA ${name} is refused`;
-    if (second !== 0 && !READING_PRAGMAS.has(name)) return `PRAGMA ${name} with a value is refused`;
-  }
-  if (action === capi.SQLITE_FUNCTION && (second || '').toLowerCase() === 'load_extension')
-    return 'load_extension is refused';
-  return undefined;
-}
+const textOrNull = (value: string | 0): string | null => (typeof value === 'string' ? value : null);
 
 /** One empty scratch table behind the phone's fence. */
 class FencedScratch {
@@ -59,7 +27,7 @@ class FencedScratch {
     capi.sqlite3_set_authorizer(
       db,
       (_arg, action, first, second) => {
-        const refusal = refusalOf(capi, action, first, second);
+        const refusal = refusalOf(capi, { action, first: textOrNull(first), second: textOrNull(second) });
         if (refusal === undefined) return capi.SQLITE_OK;
         this.refusal ??= refusal;
         return capi.SQLITE_DENY;
@@ -76,7 +44,7 @@ class FencedScratch {
     this.deadline = performance.now() + BUDGET_MS;
     try {
       const program = this.db.exec({ sql: `EXPLAIN ${sql}`, rowMode: 'object', returnValue: 'resultRows' });
-      if (program.some((step) => step.opcode === 'Vacuum')) return 'VACUUM is refused';
+      if (program.some((step) => step.opcode === 'Vacuum')) return 'VACUUM is not allowed here';
     } catch (error) {
       return this.refusal ?? this.stopped(error) ?? `it can't be prepared: ${(error as Error).message}`;
     } finally {
