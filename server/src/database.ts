@@ -39,23 +39,3 @@ export function openDatabase(dataDir: string): Sqlite {
   migrateDatabase(db);
   return db;
 }
-
-const BUSY_RETRY_MS = 15;
-
-/**
- * Runs a write on the main thread's connection, which waits for no lock (busy_timeout 0) so it never blocks
- * the event loop: while another connection (the upload writer) holds the write lock, it tries again a little
- * later, for up to `timeoutMs`.
- */
-export async function retryWhileBusy<T>(write: () => T, timeoutMs = 10_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return write();
-    } catch (error) {
-      const busy = (error as { code?: string }).code?.startsWith('SQLITE_BUSY');
-      if (!busy || Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, BUSY_RETRY_MS));
-    }
-  }
-}
