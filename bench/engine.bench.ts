@@ -5,22 +5,18 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import type { Database } from '@core/sqlite/database';
-import { nodeDatabaseDriver } from '@core/sqlite/driver.node.js';
-import { resetDatabaseManagersForTests } from '@data/db/database_file_manager';
 import { DatabaseManagerH } from '@data/db/hasil';
 import { DatabaseManagerC } from '@data/db/hitung';
 import { DatabaseManagerJ } from '@data/db/jawaban';
 import { DatabaseManager } from '@data/db/pertanyaan';
 import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
-import { installNodePlatform } from '../app/src/tools/node_platform';
+import { closeNodeDatabases, installNodePlatform } from '../app/src/tools/node_platform';
 import { storeQuestionnaire } from '../app/src/tools/questionnaire_file';
 import type { BenchFigure } from './figure';
 
 const SENT = '2026-03-14';
 
 async function freshDevice(): Promise<void> {
-  nodeDatabaseDriver.clear();
-  resetDatabaseManagersForTests();
   await installNodePlatform({ kdspk: 'SPK-01', u_id: '7', lokasi: 'Gudang A' });
 }
 
@@ -293,6 +289,6 @@ export default async function engineBench(): Promise<BenchFigure[]> {
   const formula = await benchFormula();
   const upload = await benchUpload();
   const day = await benchDay();
-  nodeDatabaseDriver.clear();
+  closeNodeDatabases();
   return [formula, ...upload, day];
 }

@@ -14,8 +14,6 @@ import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { registry } from '@core/registry';
-import { nodeDatabaseDriver } from '@core/sqlite/driver.node.js';
-import { resetDatabaseManagersForTests } from '@data/db/database_file_manager';
 import { DatabaseManagerH } from '@data/db/hasil';
 import { DatabaseManagerJ } from '@data/db/jawaban';
 import { AuthController } from '@modules/auth/controllers/auth_controller';
@@ -171,8 +169,6 @@ async function measure(work: () => Promise<unknown>): Promise<{ ms: number; peak
 }
 
 async function benchSize(server: RunningServer, size: number): Promise<BenchFigure[]> {
-  nodeDatabaseDriver.clear();
-  resetDatabaseManagersForTests();
   registry.reset();
   const session = await logIn(server.baseUrl);
   await installNodePlatform({ kdspk: session.kdspk, u_id: session.uId, lokasi: 'Gedung A' });
@@ -184,13 +180,13 @@ async function benchSize(server: RunningServer, size: number): Promise<BenchFigu
     workerPhotoUrl: server.baseUrl,
   };
   auth.token = session.token;
-  registry.put(new AppointmentProvider());
+  const provider = registry.put(new AppointmentProvider());
   const home = registry.put(new HomeController());
   await home.waitIdle();
   await seedPending(size, session.kdspk, session.uId);
 
   const raw = await measure(() => rawScanAndStringify(session.kdspk));
-  const calendar = new AppointmentCalendarController();
+  const calendar = new AppointmentCalendarController(provider, home);
   calendar.selectedDay = new Date(2026, 2, 10);
   const upload = await measure(() => calendar.getSchedule());
   const h = await DatabaseManagerH.instance.db;

@@ -64,15 +64,18 @@ interface Pending {
 
 /**
  * A worker thread with its own connection to the database (the SQLite file, or its own PostgreSQL pool)
- * decodes, checks and writes every upload, so a big upload never holds the event loop. It is started at the
- * first upload and again after a crash; a crash fails the uploads it held, which the phone then sends again.
+ * decodes, checks and writes every upload, so a big upload never holds the event loop. It starts with the
+ * server (loading it takes about a second, which no phone should wait for) and again after a crash; a crash
+ * fails the uploads it held, which the phone then sends again.
  */
 export class WorkerUploadWriter implements UploadWriter {
   private worker: Worker | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
-  constructor(private readonly target: Exclude<UploadTarget, { kind: 'inline' }>) {}
+  constructor(private readonly target: Exclude<UploadTarget, { kind: 'inline' }>) {
+    this.worker = this.start();
+  }
 
   private start(): Worker {
     const worker = new Worker(new URL('./upload_worker_boot.mjs', import.meta.url), {

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -21,12 +22,30 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A real server on loopback over a fresh data folder, with a clock the test moves. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', () => resolve()));
+  const { port } = probe.address() as { port: number };
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
+/**
+ * A real server on loopback over a fresh data folder, with a clock the test moves. Its public URL is its own
+ * loopback address, so the URLs it hands out lead back to it.
+ */
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelora-server-'));
   let now = Date.parse('2026-12-20T08:00:00Z');
-  const app = await buildServer({ dataDir, demoPassword: TEST_PASSWORD, clock: () => now, ...options });
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = await freePort();
+  const app = await buildServer({
+    dataDir,
+    demoPassword: TEST_PASSWORD,
+    clock: () => now,
+    publicUrl: `http://127.0.0.1:${port}/`,
+    ...options,
+  });
+  const address = await app.listen({ port, host: '127.0.0.1' });
   return {
     app,
     dataDir,

@@ -1,13 +1,19 @@
-// Every test starts on a fresh device: real SQLite, empty documents directory, managers closed.
+// Every test starts on a fresh device: real SQLite and an empty documents directory.
 import { beforeEach } from 'vitest';
 import { setDatabaseDriver } from '@core/sqlite/database';
-import { nodeDatabaseDriver } from '@core/sqlite/driver.node';
-import { resetDatabaseManagersForTests } from '@data/db/database_file_manager';
+import { NodeDatabaseDriver } from '@core/sqlite/driver.node';
 
-setDatabaseDriver(nodeDatabaseDriver);
+let device: NodeDatabaseDriver | undefined;
 
 beforeEach(() => {
-  setDatabaseDriver(nodeDatabaseDriver);
-  nodeDatabaseDriver.clear();
-  resetDatabaseManagersForTests();
+  // Statements the last test left running still finish, then its files close.
+  device?.clear();
+  device = new NodeDatabaseDriver();
+  setDatabaseDriver(device);
 });
+
+/** The names of the files in this test's documents directory. */
+export function deviceFileNames(): string[] {
+  if (!device) throw new Error('The test device is not installed');
+  return device.fileNames();
+}

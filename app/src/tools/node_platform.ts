@@ -2,11 +2,21 @@ import { MemorySettingsBackend } from '@core/settings_backend.node.js';
 import { SettingsStore } from '@core/settings_store';
 import type { JsonValue } from '@core/json';
 import { setDatabaseDriver } from '@core/sqlite/database';
-import { nodeDatabaseDriver } from '@core/sqlite/driver.node.js';
+import { NodeDatabaseDriver } from '@core/sqlite/driver.node.js';
 
-/** Real SQLite in memory and a settings store that never touches the disk. */
+let device: NodeDatabaseDriver | undefined;
+
+/** A fresh device: real SQLite in memory and a settings store that never touches the disk. */
 export async function installNodePlatform(settings: Record<string, JsonValue>): Promise<void> {
-  setDatabaseDriver(nodeDatabaseDriver);
+  closeNodeDatabases();
+  device = new NodeDatabaseDriver();
+  setDatabaseDriver(device);
   const store = await SettingsStore.open(new MemorySettingsBackend());
   for (const [key, value] of Object.entries(settings)) await store.write(key, value);
+}
+
+/** Closes the files of the device the last install made. */
+export function closeNodeDatabases(): void {
+  device?.clear();
+  device = undefined;
 }

@@ -1,10 +1,6 @@
 import { DatabaseManagerC } from '@data/db/hitung';
-import {
-  QuestionFormatError,
-  decodeObjectArray,
-  flattenMembers,
-} from '@modules/dashboard/home/controllers/answer_parsing';
-import type { JsonObject } from '@modules/dashboard/home/controllers/answer_parsing';
+import type { JsonValue } from '@core/json';
+import { QuestionFormatError, decodeMembers } from '@modules/dashboard/home/controllers/answer_parsing';
 import {
   ACTION_NAMES,
   STATEMENT_ACTIONS,
@@ -30,14 +26,17 @@ function label(question: QuestionObject, index: number): string {
     : `list item ${index + 1}`;
 }
 
-function decodeField(question: QuestionObject, key: 'pilihan_isian' | 'rumus'): JsonObject[] | string {
+function decodeField(
+  question: QuestionObject,
+  key: 'pilihan_isian' | 'rumus',
+): Array<[string, JsonValue]> | string {
   const value = question[key];
   if (value === undefined || value === null) {
     return key === 'rumus' ? [] : `${key} is missing: it must be a JSON array of objects`;
   }
   if (typeof value !== 'string') return `${key} must be JSON text (a string holding a JSON array of objects)`;
   try {
-    return decodeObjectArray(value, key);
+    return decodeMembers(value, key);
   } catch (error) {
     if (error instanceof QuestionFormatError) return `${error.message}: it must be a JSON array of objects`;
     throw error;
@@ -90,10 +89,9 @@ export async function checkQuestionnaire(questions: readonly QuestionObject[]): 
     if (typeof choices === 'string') {
       problem(where, choices);
     } else {
-      const flat = flattenMembers(choices);
-      if (!typed && flat.length < 2)
-        warning(where, `a choice question with ${flat.length} choice(s): a button will be empty`);
-      for (const [choiceLabel, value] of flat) {
+      if (!typed && choices.length < 2)
+        warning(where, `a choice question with ${choices.length} choice(s): a button will be empty`);
+      for (const [choiceLabel, value] of choices) {
         if (typeof value !== 'number' || !Number.isInteger(value)) {
           warning(
             where,
@@ -108,7 +106,7 @@ export async function checkQuestionnaire(questions: readonly QuestionObject[]): 
       problem(where, formula);
       continue;
     }
-    for (const [name, argument] of flattenMembers(formula)) {
+    for (const [name, argument] of formula) {
       if (!isActionName(name)) {
         problem(where, `unknown action "${name}" (known: ${ACTION_NAMES.join(', ')})`);
         continue;

@@ -1,6 +1,7 @@
 import type { Question } from '@modules/auth/login/models/login_model';
 import { toPertanyaanRow } from '@modules/auth/login/models/login_model';
 import { DatabaseManager } from '@data/db/pertanyaan';
+import { replaceQuestions } from '@data/db/pertanyaan_store';
 
 /** One question object as the login answer carries it. */
 export type QuestionObject = Record<string, unknown>;
@@ -45,14 +46,13 @@ export function unstorableKeys(question: QuestionObject): string[] {
   });
 }
 
-/** Fills the question table the way a login does. */
+/** Fills the question table the way a login does; a question it can't store leaves the table as it was. */
 export async function storeQuestionnaire(questions: readonly QuestionObject[]): Promise<void> {
-  const db = await DatabaseManager.instance.db;
-  await db.rawDelete('DELETE FROM pertanyaan WHERE id != ?', [0]);
   for (const question of questions) {
     const bad = unstorableKeys(question);
     if (bad.length > 0)
       throw new QuestionnaireFileError(`question ${String(question.nosoal)}: ${bad.join(', ')} must be text`);
-    await db.insert('pertanyaan', toPertanyaanRow(question as Question));
   }
+  const rows = questions.map((question) => toPertanyaanRow(question as Question));
+  await replaceQuestions(await DatabaseManager.instance.db, rows);
 }

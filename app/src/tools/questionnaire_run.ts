@@ -1,7 +1,12 @@
-import type { Row } from '@core/sqlite/database';
-import { DatabaseManagerC } from '@data/db/hitung';
 import { DatabaseManagerH } from '@data/db/hasil';
+import { screeningById } from '@data/db/hasil_store';
+import type { ScreeningRow } from '@data/db/hasil_store';
+import { DatabaseManagerC } from '@data/db/hitung';
+import { scratchRows } from '@data/db/hitung_store';
+import type { ScratchRow } from '@data/db/hitung_store';
 import { DatabaseManagerJ } from '@data/db/jawaban';
+import { answersOf } from '@data/db/jawaban_store';
+import type { AnswerRow } from '@data/db/jawaban_store';
 import { roundToHours } from '@modules/dashboard/home/controllers/answer_parsing';
 import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
 import type { ActionTrace } from '@modules/dashboard/home/controllers/home_controller';
@@ -60,9 +65,9 @@ export interface RunResult {
   penanda: string;
   rekomendasi: string;
   catatan: string[];
-  screening: Row | undefined;
-  answers: Row[];
-  scratch: Row[];
+  screening: ScreeningRow | undefined;
+  answers: Array<Pick<AnswerRow, 'nosoal' | 'kdsoal' | 'jawaban'>>;
+  scratch: ScratchRow[];
 }
 
 function describeTrace(trace: ActionTrace): string {
@@ -150,17 +155,11 @@ export async function runScenario(
     }
   }
 
-  const screening = (
-    await (
-      await DatabaseManagerH.instance.db
-    ).rawQuery('SELECT * FROM tbl_rekomendasi WHERE id_tbl = ?', [home.idRekomendasi])
-  )[0];
-  const answers = await (
-    await DatabaseManagerJ.instance.db
-  ).rawQuery('SELECT nosoal, kdsoal, jawaban FROM tbl_jawaban WHERE id_rekomendasi = ?', [
-    home.idRekomendasi,
-  ]);
-  const scratch = await (await DatabaseManagerC.instance.db).rawQuery('SELECT * FROM tbl_hitung');
+  const screening = await screeningById(await DatabaseManagerH.instance.db, home.idRekomendasi);
+  const answers = (await answersOf(await DatabaseManagerJ.instance.db, home.idRekomendasi)).map(
+    ({ nosoal, kdsoal, jawaban }) => ({ nosoal, kdsoal, jawaban }),
+  );
+  const scratch = await scratchRows(await DatabaseManagerC.instance.db);
   const finished = (home.tahap as string) === 'stop';
   print('');
   print(`penanda:     "${home.penanda}"`);

@@ -36,7 +36,7 @@ describe('the built app', () => {
 
   it('answers config.json itself rather than a file of the built app', async () => {
     const response = await server.app.inject({ method: 'GET', url: '/config.json' });
-    expect(response.json().baseUrl).toMatch(/^http:\/\/localhost:\d+\/api\/$/);
+    expect(response.json().baseUrl).toBe(new URL('/api/', server.apiUrl).href);
   });
 
   it('answers 404 for a file that is not there', async () => {

@@ -156,8 +156,8 @@ describe('the coaching endpoints answer with the keys and types the screens read
     }
     const topics = await call(world.server, 'GET', 'askhc/list', undefined, world.officer);
     for (const { icon_menu } of (topics.body as { data: { icon_menu: string }[] }).data) {
-      expect(icon_menu).toMatch(/^http:\/\/localhost:8080\/images\/askhc\/\w+\.svg$/);
-      const icon = await fetch(rebase(icon_menu));
+      expect(icon_menu).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/images\/askhc\/\w+\.svg$/);
+      const icon = await fetch(icon_menu);
       expect(icon.headers.get('content-type')).toBe('image/svg+xml');
       expect(icon.headers.get('content-security-policy')).toContain('sandbox');
     }

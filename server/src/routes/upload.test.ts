@@ -159,6 +159,26 @@ describe('results upload', () => {
     expect(answer.body).toEqual({ status: 400, message: expect.stringMatching(/id_tbl|id_rekomendasi/) });
   });
 
+  it.each<{ case: string; contentType: string; body: string; message: RegExp }>([
+    { case: 'a body that is not JSON', contentType: 'application/json', body: '{"data', message: /not JSON/ },
+    { case: 'an empty body', contentType: 'application/json', body: '', message: /not JSON|empty/i },
+    {
+      case: 'JSON sent as text',
+      contentType: 'text/plain',
+      body: JSON.stringify(oneScreening()),
+      message: /application\/json/,
+    },
+  ])('refuses $case with 400', async ({ contentType, body, message }) => {
+    const answer = await fetch(`${server.apiUrl}${SEND}`, {
+      method: 'POST',
+      headers: { 'content-type': contentType, authorization: `Bearer ${token}` },
+      body,
+    });
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toEqual({ status: 400, message: expect.stringMatching(message) });
+    expect(stored()).toEqual({ screenings: [], answers: 0 });
+  });
+
   it('does not echo the refused value in its message', async () => {
     const answer = await call(
       server,

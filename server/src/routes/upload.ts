@@ -23,8 +23,13 @@ export const uploadRoutes = defineRoutes({
       '/index.php/sendassessment',
       { bodyLimit: settings.uploadBodyLimit },
       async (request, reply) => {
+        if (!Buffer.isBuffer(request.body)) {
+          return reply
+            .code(400)
+            .send({ status: 400, message: 'Malformed upload: the body must be sent as application/json' });
+        }
         const now = new Date(clock());
-        const outcome = await writer.store(request.officerId, request.body as Buffer, now);
+        const outcome = await writer.store(request.officerId, request.body, now);
         if (!outcome.ok) return reply.code(400).send({ status: 400, message: outcome.message });
         request.log.info({ event: 'upload_stored', ...outcome.counts }, 'upload stored');
         return { status: 201, tanggal: formatServerDate(now) };

@@ -74,5 +74,3 @@ export class NodeDatabaseDriver extends WorkerDatabaseDriver {
     this.replaceWorker();
   }
 }
-
-export const nodeDatabaseDriver = new NodeDatabaseDriver();

@@ -1,60 +1,45 @@
 import { databaseDriver } from '@core/sqlite/database';
-import type { Database, OpenOptions } from '@core/sqlite/database';
-
-const managers = new Set<DatabaseFileManager>();
+import type { Database, DatabaseDriver, OpenOptions } from '@core/sqlite/database';
 
 /**
  * Opens one database file of the documents directory on first use and keeps the
- * handle for the life of the process.
+ * handle for the life of the process. A handle belongs to the driver that opened
+ * it: once another driver is installed (another device, as each test is), the
+ * file is opened again through that one. The app uses each manager's
+ * `instance`; a second manager of a file opens it again, as the next run would.
  */
 export abstract class DatabaseFileManager {
-  private _database: Database | undefined;
-  private opening: Promise<Database> | undefined;
+  private opened: { driver: DatabaseDriver; database: Promise<Database> } | undefined;
 
   protected constructor(
     private readonly fileName: string,
     private readonly createStatement: string,
     private readonly kind: Pick<OpenOptions, 'untrustedStatements' | 'scratch'> = {},
-  ) {
-    managers.add(this);
-  }
+  ) {}
 
   get db(): Promise<Database> {
-    if (this._database) return Promise.resolve(this._database);
+    const driver = databaseDriver();
     // Callers that arrive while the file is opening share that one open.
-    this.opening ??= this._initDB().then(
-      (database) => {
-        this._database = database;
-        this.opening = undefined;
-        return database;
-      },
-      (error: unknown) => {
+    if (this.opened?.driver === driver) return this.opened.database;
+    const opened = {
+      driver,
+      database: this._initDB(driver).catch((error: unknown) => {
         // Left closed, so the next call tries again.
-        this.opening = undefined;
+        if (this.opened === opened) this.opened = undefined;
         throw error;
-      },
-    );
-    return this.opening;
+      }),
+    };
+    this.opened = opened;
+    return opened.database;
   }
 
-  private _initDB(): Promise<Database> {
+  private _initDB(driver: DatabaseDriver): Promise<Database> {
     return Promise.resolve().then(() =>
-      databaseDriver().open(this.fileName, {
+      driver.open(this.fileName, {
         version: 1,
         onCreate: this.createStatement,
         ...this.kind,
       }),
     );
   }
-
-  /** Forgets the handle; only for tests, which start every case on a fresh device. */
-  forgetHandleForTests(): void {
-    this._database = undefined;
-    this.opening = undefined;
-  }
-}
-
-/** Drops the cached handles of every manager so the next `db` opens again. */
-export function resetDatabaseManagersForTests(): void {
-  for (const manager of managers) manager.forgetHandleForTests();
 }

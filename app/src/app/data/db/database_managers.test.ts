@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { databaseDriver, setDatabaseDriver } from '@core/sqlite/database';
 import type { Database, DatabaseDriver } from '@core/sqlite/database';
-import { nodeDatabaseDriver } from '@core/sqlite/driver.node';
+import { deviceFileNames } from '@test/sqlite_setup';
 import type { DatabaseFileManager } from './database_file_manager';
-import { resetDatabaseManagersForTests } from './database_file_manager';
 import { DatabaseManagerH } from './hasil';
 import { DatabaseManagerC } from './hitung';
 import { DatabaseManagerJ } from './jawaban';
@@ -105,16 +104,20 @@ const files: FileCase[] = [
   },
 ];
 
+/** A second manager of the same file, as the next start of the app makes. */
+const nextRun = (manager: DatabaseFileManager): DatabaseFileManager =>
+  new (manager.constructor as new () => DatabaseFileManager)();
+
 async function readSchema(db: Database) {
   return db.rawQuery("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name");
 }
 
 describe.each(files)('$file', ({ manager, file, table, columns }) => {
   it('is created on first use with its one empty table of the declared columns', async () => {
-    expect(nodeDatabaseDriver.fileNames()).not.toContain(file);
+    expect(deviceFileNames()).not.toContain(file);
     const db = await manager().db;
 
-    expect(nodeDatabaseDriver.fileNames()).toContain(file);
+    expect(deviceFileNames()).toContain(file);
     expect(await readSchema(db)).toEqual([{ type: 'table', name: table }]);
     const info = await db.rawQuery(`PRAGMA table_info(${table})`);
     expect(info.map((c) => [c.name, c.type])).toEqual(
@@ -130,8 +133,7 @@ describe.each(files)('$file', ({ manager, file, table, columns }) => {
     const first = await manager().db;
     await first.rawInsert(`INSERT INTO ${table} (${columns[1]![0]}) VALUES (?)`, ['kept']);
 
-    resetDatabaseManagersForTests();
-    const second = await manager().db;
+    const second = await nextRun(manager()).db;
 
     expect(second).not.toBe(first);
     expect(await readSchema(second)).toEqual([{ type: 'table', name: table }]);
@@ -288,8 +290,7 @@ describe('the scratch database', () => {
     await db.rawInsert('INSERT INTO tbl_hitung(kdorder, nilai) VALUES(?, ?)', [1, 4]);
     await db.execute('PRAGMA user_version = 0');
 
-    resetDatabaseManagersForTests();
-    const again = await DatabaseManagerC.instance.db;
+    const again = await new DatabaseManagerC().db;
     expect(await again.rawQuery('SELECT kdorder, nilai FROM tbl_hitung')).toEqual([{ kdorder: 1, nilai: 4 }]);
   });
 

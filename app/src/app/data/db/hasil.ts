@@ -8,7 +8,7 @@ export class DatabaseManagerH extends DatabaseFileManager {
     return (DatabaseManagerH._instance ??= new DatabaseManagerH());
   }
 
-  private constructor() {
+  constructor() {
     super(
       'tbl_rekomendasi.db',
       'CREATE TABLE tbl_rekomendasi (id_tbl INTEGER PRIMARY KEY AUTOINCREMENT, kdspk TEXT, kd_pekerja TEXT, ' +

@@ -12,7 +12,7 @@ export class DatabaseManagerC extends DatabaseFileManager {
     return (DatabaseManagerC._instance ??= new DatabaseManagerC());
   }
 
-  private constructor() {
+  constructor() {
     super(
       'tbl_hitung.db',
       'CREATE TABLE tbl_hitung (id_tbl INTEGER PRIMARY KEY AUTOINCREMENT, kdspk TEXT, kdorder INTEGER, ' +

@@ -8,7 +8,7 @@ export class DatabaseManagerJ extends DatabaseFileManager {
     return (DatabaseManagerJ._instance ??= new DatabaseManagerJ());
   }
 
-  private constructor() {
+  constructor() {
     super(
       'tbl_jawaban.db',
       'CREATE TABLE tbl_jawaban (id_tbl INTEGER PRIMARY KEY AUTOINCREMENT, kdspk TEXT, kdsoal TEXT, nosoal TEXT, ' +

@@ -8,7 +8,7 @@ export class DatabaseManagerN extends DatabaseFileManager {
     return (DatabaseManagerN._instance ??= new DatabaseManagerN());
   }
 
-  private constructor() {
+  constructor() {
     super(
       'tbl_notif.db',
       'CREATE TABLE tbl_notif (id_tbl INTEGER PRIMARY KEY AUTOINCREMENT, keterangan TEXT, tanggal TEXT, ' +

@@ -1,12 +1,12 @@
 import { expect, it } from 'vitest';
 import { databaseDriver, setDatabaseDriver } from '@core/sqlite/database';
-import { nodeDatabaseDriver } from '@core/sqlite/driver.node';
+import { deviceFileNames } from '@test/sqlite_setup';
 import { DatabaseManagerJ } from './jawaban';
 import { openDatabases } from './open_databases';
 
 it('opens the five files', async () => {
   expect(await openDatabases()).toBe(true);
-  expect(nodeDatabaseDriver.fileNames().sort()).toEqual([
+  expect(deviceFileNames().sort()).toEqual([
     'pertanyaan.db',
     'tbl_hitung.db',
     'tbl_jawaban.db',
@@ -24,7 +24,7 @@ it('answers false when a file fails, and the others stay open', async () => {
         : real.open(fileName, options),
   });
   expect(await openDatabases()).toBe(false);
-  expect(nodeDatabaseDriver.fileNames()).not.toContain('tbl_jawaban.db');
+  expect(deviceFileNames()).not.toContain('tbl_jawaban.db');
 
   setDatabaseDriver(real);
   expect(await (await DatabaseManagerJ.instance.db).rawQuery('SELECT * FROM tbl_jawaban')).toEqual([]);

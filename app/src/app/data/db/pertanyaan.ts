@@ -8,7 +8,7 @@ export class DatabaseManager extends DatabaseFileManager {
     return (DatabaseManager._instance ??= new DatabaseManager());
   }
 
-  private constructor() {
+  constructor() {
     super(
       'pertanyaan.db',
       'create table pertanyaan (id integer primary key autoincrement, kdsoal text, nosoal text, pertanyaan text, ' +

@@ -1,3 +1,4 @@
+import { SettingsKey } from '@common/constant/settings_keys';
 import { action, makeObservable, observable } from 'mobx';
 import { EnvValue } from '@common/constant/env';
 import { Controller } from '@core/controller';
@@ -9,7 +10,7 @@ import { tr } from '@utils/translation';
 import { daysSinceLogin, readInteger } from './session_age';
 
 /** Keys that make up a session; everything else survives a logout. */
-const SESSION_KEYS = ['token', 'fullname', 'username'] as const;
+const SESSION_KEYS = [SettingsKey.token, SettingsKey.fullname, SettingsKey.username] as const;
 
 /** The officer's session for the whole life of the app. */
 export class AuthController extends Controller implements Session {
@@ -46,11 +47,11 @@ export class AuthController extends Controller implements Session {
   firstInitialized = async (): Promise<void> => {
     try {
       const store = settingsStore();
-      this.token = readText(store.read('token'), '');
-      this.fullname = readText(store.read('fullname'), '');
-      this.username = readText(store.read('username'), '');
-      this.email = readText(store.read('email'), '');
-      this.language = readText(store.read('language'), 'id_ID');
+      this.token = readText(store.read(SettingsKey.token), '');
+      this.fullname = readText(store.read(SettingsKey.fullname), '');
+      this.username = readText(store.read(SettingsKey.username), '');
+      this.email = readText(store.read(SettingsKey.email), '');
+      this.language = readText(store.read(SettingsKey.language), 'id_ID');
     } catch (error) {
       // Whatever was read so far stays; the start goes on.
       console.warn('stored session could not be read in full', error);
@@ -61,7 +62,7 @@ export class AuthController extends Controller implements Session {
   /** A stored token of any value, the empty text included, means a session exists. */
   autoLogin = async (): Promise<boolean> => {
     try {
-      const token = settingsStore().read('token');
+      const token = settingsStore().read(SettingsKey.token);
       return token !== undefined && token !== null;
     } catch {
       return false;
@@ -76,14 +77,20 @@ export class AuthController extends Controller implements Session {
     } catch {
       return;
     }
-    const year = readInteger(store.read('tahun'));
-    const month = readInteger(store.read('bulan'));
-    const day = readInteger(store.read('hari'));
-    const expiresIn = readInteger(store.read('expiresIn'));
+    const year = readInteger(store.read(SettingsKey.loginYear));
+    const month = readInteger(store.read(SettingsKey.loginMonth));
+    const day = readInteger(store.read(SettingsKey.loginDay));
+    const expiresIn = readInteger(store.read(SettingsKey.expiresIn));
     // Without a login date or a lifetime there is nothing to compare.
     if (year === undefined || month === undefined || day === undefined || expiresIn === undefined) return;
     if (daysSinceLogin(year, month, day, new Date()) > expiresIn) this.logout();
   };
+
+  /** A login succeeded: the session is this token's, for this officer. */
+  startSession = action((token: string, username: string): void => {
+    this.token = token;
+    this.username = username;
+  });
 
   /** The server no longer accepts this session. */
   doublelogin = (): void => {

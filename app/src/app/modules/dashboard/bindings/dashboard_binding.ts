@@ -1,10 +1,14 @@
 import type { Binding } from '@core/navigator';
 import { registry } from '@core/registry';
 import { AppointmentProvider } from '@modules/appointment';
+import { AuthController } from '@modules/auth';
+import { makeAppointmentCalendarController } from '../appointment_calendar/bindings/appointment_calendar_binding';
 import { AppointmentCalendarController } from '../appointment_calendar/controllers/appointment_calendar_controller';
 import { HomeController } from '../home/controllers/home_controller';
+import { makeNotificationController } from '../notification/bindings/notification_binding';
 import { NotificationController } from '../notification/controllers/notification_controller';
 import { NotificationProvider } from '../notification/providers/notification_provider';
+import { makeProfilController } from '../profil/bindings/profil_binding';
 import { ProfilController } from '../profil/controllers/profil_controller';
 import { ProfilProvider } from '../profil/providers/profil_provider';
 import { DashboardController } from '../controllers/dashboard_controller';
@@ -15,9 +19,20 @@ export class DashboardBinding implements Binding {
     registry.put(new NotificationProvider());
     registry.put(new ProfilProvider());
     registry.lazyPut(HomeController, () => new HomeController());
-    registry.lazyPut(DashboardController, () => new DashboardController());
-    registry.lazyPut(AppointmentCalendarController, () => new AppointmentCalendarController());
-    registry.lazyPut(NotificationController, () => new NotificationController());
-    registry.lazyPut(ProfilController, () => new ProfilController());
+    // This order creates the tab controllers, so the dashboard's first upload starts with it.
+    registry.lazyPut(
+      DashboardController,
+      () =>
+        new DashboardController(
+          registry.find(AuthController),
+          registry.find(HomeController),
+          registry.find(ProfilController),
+          registry.find(NotificationController),
+          registry.find(AppointmentCalendarController),
+        ),
+    );
+    registry.lazyPut(AppointmentCalendarController, makeAppointmentCalendarController);
+    registry.lazyPut(NotificationController, makeNotificationController);
+    registry.lazyPut(ProfilController, makeProfilController);
   }
 }

@@ -1,11 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@core/controller';
-import { registry } from '@core/registry';
-import { AuthController } from '@modules/auth';
-import { AppointmentCalendarController } from '../appointment_calendar/controllers/appointment_calendar_controller';
-import { HomeController } from '../home/controllers/home_controller';
-import { NotificationController } from '../notification/controllers/notification_controller';
-import { ProfilController } from '../profil/controllers/profil_controller';
+import type { AuthController } from '@modules/auth';
+import type { AppointmentCalendarController } from '../appointment_calendar/controllers/appointment_calendar_controller';
+import type { HomeController } from '../home/controllers/home_controller';
+import type { NotificationController } from '../notification/controllers/notification_controller';
+import type { ProfilController } from '../profil/controllers/profil_controller';
 import { PageController } from './page_controller';
 
 export const TAB_COUNT = 4;
@@ -20,14 +19,19 @@ export class DashboardController extends Controller {
   readonly notificationController: NotificationController;
   readonly appointmentCalendarController: AppointmentCalendarController;
 
-  constructor() {
+  constructor(
+    authController: AuthController,
+    homeController: HomeController,
+    profilController: ProfilController,
+    notificationController: NotificationController,
+    appointmentCalendarController: AppointmentCalendarController,
+  ) {
     super();
-    // This order creates the tab controllers, so the dashboard's first upload starts now.
-    this.authController = registry.find(AuthController);
-    this.homeController = registry.find(HomeController);
-    this.profilController = registry.find(ProfilController);
-    this.notificationController = registry.find(NotificationController);
-    this.appointmentCalendarController = registry.find(AppointmentCalendarController);
+    this.authController = authController;
+    this.homeController = homeController;
+    this.profilController = profilController;
+    this.notificationController = notificationController;
+    this.appointmentCalendarController = appointmentCalendarController;
     makeObservable(this, { tabIndex: observable, selectTab: action, onPageChanged: action });
   }
 
@@ -58,10 +62,7 @@ export class DashboardController extends Controller {
     const ignore = (): void => undefined;
     switch (index) {
       case 0: {
-        const calendar = this.appointmentCalendarController;
-        calendar.selectedDay = new Date();
-        calendar.getSelectDate();
-        void calendar.getSchedule();
+        void this.appointmentCalendarController.showToday();
         break;
       }
       case 1:

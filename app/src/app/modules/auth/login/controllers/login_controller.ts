@@ -1,18 +1,19 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { SettingsKey } from '@common/constant/settings_keys';
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@core/controller';
 import { dialogs } from '@core/dialogs';
 import { appNavigator } from '@core/navigator';
-import { registry } from '@core/registry';
 import { settingsStore } from '@core/settings_store';
 import type { JsonValue } from '@core/json';
 import type { SettingsStoreApi } from '@core/settings_store';
 import { TextInput } from '@core/text_input';
 import { DatabaseManager } from '@data/db/pertanyaan';
+import { deleteQuestions, insertQuestion } from '@data/db/pertanyaan_store';
 import { tr } from '@utils/translation';
-import { AuthController } from '@modules/auth/controllers/auth_controller';
+import type { AuthController } from '@modules/auth/controllers/auth_controller';
 import { readLoginAnswer, toPertanyaanRow, toStoredQuestions } from '../models/login_model';
 import type { Question } from '../models/login_model';
-import { LoginProvider } from '../providers/login_provider';
+import type { LoginProvider } from '../providers/login_provider';
 
 export const INVALID_LOGIN_DATA = 'Data login dari server tidak valid.';
 export const WRONG_CREDENTIALS = 'Periksa Kembali Username dan Password!';
@@ -29,10 +30,10 @@ export class LoginController extends Controller {
   private readonly store: SettingsStoreApi;
   private readonly databaseManager: DatabaseManager;
 
-  constructor() {
+  constructor(loginProvider: LoginProvider, authController: AuthController) {
     super();
-    this.loginProvider = registry.find(LoginProvider);
-    this.authController = registry.find(AuthController);
+    this.loginProvider = loginProvider;
+    this.authController = authController;
     this.store = settingsStore();
     this.databaseManager = DatabaseManager.instance;
     makeObservable(this, { isLoading: observable, setLoading: action });
@@ -92,25 +93,22 @@ export class LoginController extends Controller {
     const { model, userId } = answer;
     const loginMoment = new Date();
     const writes: Array<[string, JsonValue]> = [
-      ['token', model.access_token],
-      ['fullname', model.user.name],
-      ['username', model.user.username],
-      ['kdspk', model.user.kdspk],
-      ['listpertanyaan', toStoredQuestions(model.pertanyaan)],
-      ['hari', loginMoment.getDate()],
-      ['bulan', loginMoment.getMonth() + 1],
-      ['tahun', loginMoment.getFullYear()],
-      ['lokasi', '-'],
-      ['expiresIn', model.expires_in],
-      ['language', 'id_ID'],
-      ['u_id', userId],
+      [SettingsKey.token, model.access_token],
+      [SettingsKey.fullname, model.user.name],
+      [SettingsKey.username, model.user.username],
+      [SettingsKey.kdspk, model.user.kdspk],
+      [SettingsKey.questions, toStoredQuestions(model.pertanyaan)],
+      [SettingsKey.loginDay, loginMoment.getDate()],
+      [SettingsKey.loginMonth, loginMoment.getMonth() + 1],
+      [SettingsKey.loginYear, loginMoment.getFullYear()],
+      [SettingsKey.location, '-'],
+      [SettingsKey.expiresIn, model.expires_in],
+      [SettingsKey.language, 'id_ID'],
+      [SettingsKey.officerId, userId],
     ];
     for (const [key, value] of writes) await this.store.write(key, value);
 
-    runInAction(() => {
-      this.authController.token = model.access_token;
-      this.authController.username = model.user.username;
-    });
+    this.authController.startSession(model.access_token, model.user.username);
 
     // Issued in order without waiting: the database runs them in that order,
     // so the old questionnaire is gone before the first new row lands.
@@ -127,15 +125,10 @@ export class LoginController extends Controller {
     });
   };
 
-  trctPertanyaan = async (): Promise<number> => {
-    const db = await this.databaseManager.db;
-    return db.delete('pertanyaan', 'id != ?', [0]);
-  };
+  trctPertanyaan = async (): Promise<number> => deleteQuestions(await this.databaseManager.db);
 
-  addPertanyaan = async (question: Question): Promise<number> => {
-    const db = await this.databaseManager.db;
-    return db.insert('pertanyaan', toPertanyaanRow(question));
-  };
+  addPertanyaan = async (question: Question): Promise<number> =>
+    insertQuestion(await this.databaseManager.db, toPertanyaanRow(question));
 
   gotohome = (): void => {
     appNavigator.offAllNamed('/dashboard');

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import type { SqlValue } from '@core/sqlite/database';
+import type { NewQuestion } from '@data/db/pertanyaan_store';
 import type { JsonValue } from '@core/json';
 
 /** Base64 to bytes, then the bytes as UTF-8; throws on anything that is not both. */
@@ -75,7 +75,7 @@ export function readLoginAnswer(body: unknown): LoginAnswer {
 }
 
 /** The row of table "pertanyaan" for one question; a missing key is NULL. */
-export function toPertanyaanRow(question: Question): Record<string, SqlValue> {
+export function toPertanyaanRow(question: Question): NewQuestion {
   return {
     kdsoal: question.kdsoal ?? null,
     nosoal: question.nosoal ?? null,

@@ -1,10 +1,15 @@
 import type { Binding } from '@core/navigator';
 import { registry } from '@core/registry';
+import { AppointmentProvider } from '@modules/appointment';
+import { HomeController } from '../../home/controllers/home_controller';
 import { AppointmentCalendarController } from '../controllers/appointment_calendar_controller';
+
+export const makeAppointmentCalendarController = (): AppointmentCalendarController =>
+  new AppointmentCalendarController(registry.find(AppointmentProvider), registry.find(HomeController));
 
 /** Works above "/dashboard", whose binding registers the provider and the screening controller. */
 export class AppointmentCalendarBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(AppointmentCalendarController, () => new AppointmentCalendarController());
+    registry.lazyPut(AppointmentCalendarController, makeAppointmentCalendarController);
   }
 }

@@ -5,6 +5,8 @@ import { dialogs } from '@core/dialogs';
 import { registry } from '@core/registry';
 import type { SqlValue } from '@core/sqlite/database';
 import { DatabaseManagerH } from '@data/db/hasil';
+import { insertScreening, setNote, setVerdict } from '@data/db/hasil_store';
+import { insertAnswer } from '@data/db/jawaban_store';
 import { DatabaseManagerJ } from '@data/db/jawaban';
 import { DatabaseManagerN } from '@data/db/listnotif';
 import { seedSettings } from '@test/settings_setup';
@@ -12,7 +14,8 @@ import { envFor } from '@test/http/session_fixture';
 import { AuthController } from '@modules/auth';
 import { AppointmentProvider } from '@modules/appointment';
 import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
-import { AppointmentCalendarController } from './appointment_calendar_controller';
+import { makeAppointmentCalendarController } from '../bindings/appointment_calendar_binding';
+import type { AppointmentCalendarController } from './appointment_calendar_controller';
 import { startUploadServer } from '@test/http/upload_test_server';
 import type { UploadAnswer, UploadServer } from '@test/http/upload_test_server';
 
@@ -55,39 +58,34 @@ const JAWABAN_COLUMNS = [
 /** A screening row as the data form and the verdict step leave it. */
 async function addScreening(name: string, verdict: string | null, tanggal = TODAY): Promise<number> {
   const db = await DatabaseManagerH.instance.db;
-  return db.rawInsert(
-    'INSERT INTO tbl_rekomendasi (kdspk, kd_pekerja, nama_pekerja, nama_atasan, umur, j_kelamin, pekerjaan, ' +
-      'kdsoal, catatan1, catatan2, gejala, tanggal, id_admin, lokasi, jam, rekomendasi, keterangan) ' +
-      'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    [
-      'SPK-7',
-      'kdpekerja',
-      name,
-      'Atasan',
-      '35',
-      'Laki - laki',
-      'Tukang',
-      'Q1',
-      'catatan satu',
-      '',
-      '',
-      tanggal,
-      '12',
-      'Gedung A',
-      '08:15',
-      verdict,
-      verdict === null ? null : 'A',
-    ],
-  );
+  const id = await insertScreening(db, {
+    kdspk: 'SPK-7',
+    nama_pekerja: name,
+    nama_atasan: 'Atasan',
+    umur: '35',
+    j_kelamin: 'Laki - laki',
+    pekerjaan: 'Tukang',
+    kdsoal: 'Q1',
+    tanggal,
+    id_admin: '12',
+    lokasi: 'Gedung A',
+    jam: '08:15',
+  });
+  await setNote(db, id, 'catatan1', 'catatan satu');
+  if (verdict !== null) await setVerdict(db, id, verdict, 'A');
+  return id;
 }
 
 async function addAnswer(screeningId: number, nosoal: string): Promise<number> {
-  const db = await DatabaseManagerJ.instance.db;
-  return db.rawInsert(
-    'INSERT INTO tbl_jawaban (kdspk, kdsoal, nosoal, jawaban, id_rekomendasi, tanggal, id_admin, nilai) ' +
-      'VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    ['SPK-7', `Q${nosoal}`, nosoal, '1', screeningId, TODAY, '12', 1],
-  );
+  return insertAnswer(await DatabaseManagerJ.instance.db, {
+    kdspk: 'SPK-7',
+    kdsoal: `Q${nosoal}`,
+    nosoal,
+    jawaban: '1',
+    id_rekomendasi: screeningId,
+    tanggal: TODAY,
+    id_admin: '12',
+  });
 }
 
 async function pendingIds(): Promise<{ rekomendasi: number[]; jawaban: number[] }> {
@@ -130,7 +128,7 @@ afterEach(async () => {
 });
 
 function controllerFor(day: Date): AppointmentCalendarController {
-  const calendar = new AppointmentCalendarController();
+  const calendar = makeAppointmentCalendarController();
   calendar.selectedDay = day;
   return calendar;
 }

@@ -1,11 +1,11 @@
+import { SettingsKey } from '@common/constant/settings_keys';
 import { format } from 'date-fns';
 import { id as localeId } from 'date-fns/locale';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '@core/controller';
-import { registry } from '@core/registry';
 import { settingsStore } from '@core/settings_store';
-import { AppointmentProvider } from '@modules/appointment';
-import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
+import type { AppointmentProvider } from '@modules/appointment';
+import type { HomeController } from '@modules/dashboard/home/controllers/home_controller';
 import type { UploadSelection } from '@modules/dashboard/home/controllers/upload_selection';
 import { readUploadAnswer } from './upload_answer';
 import { encodeUploadBody } from './upload_body';
@@ -36,10 +36,10 @@ export class AppointmentCalendarController extends Controller {
   private running: Promise<void> | undefined;
   private followUp: Promise<void> | undefined;
 
-  constructor() {
+  constructor(appointmentProvider: AppointmentProvider, homeController: HomeController) {
     super();
-    this.appointmentProvider = registry.find(AppointmentProvider);
-    this.homeController = registry.find(HomeController);
+    this.appointmentProvider = appointmentProvider;
+    this.homeController = homeController;
     makeObservable(this, {
       selectedDay: observableRef,
       firstDay: observableRef,
@@ -53,12 +53,17 @@ export class AppointmentCalendarController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    void this.showToday();
+  }
+
+  /** Back to today: its calendar range, then an upload run and today's results. */
+  showToday = (): Promise<void> => {
     runInAction(() => {
       this.selectedDay = new Date();
     });
     this.getSelectDate();
-    void this.getSchedule();
-  }
+    return this.getSchedule();
+  };
 
   /** The calendar offers six months back and three ahead of the chosen day. */
   getSelectDate = (): void => {
@@ -98,9 +103,7 @@ export class AppointmentCalendarController extends Controller {
 
   private async runSchedule(): Promise<void> {
     const home = this.homeController;
-    runInAction(() => {
-      home.harianNama = [];
-    });
+    home.clearDayList();
     const tanggal = dayText(this.selectedDay ?? new Date());
     const chart = Promise.resolve()
       .then(() => home.selectRekomendasi(tanggal))
@@ -128,17 +131,17 @@ export class AppointmentCalendarController extends Controller {
   private async upload(selection: UploadSelection): Promise<void> {
     const home = this.homeController;
     try {
-      home.setBusy(true);
+      home.markUploadPending();
       // The rows as selected, in the texts the database encoded them in.
       const body = encodeUploadBody(
         selection.rekomendasiJson,
         selection.jawabanJson,
-        settingsStore().read('kdspk'),
+        settingsStore().read(SettingsKey.kdspk),
       );
       const response = await this.appointmentProvider.sendDataAssessment(body);
       const answer = readUploadAnswer(response.status, response.body);
       if (!answer.confirmed) return;
-      home.setBusy(false);
+      home.markUploadConfirmed();
       // Only the rows this upload carried are marked, never rows recorded meanwhile.
       const marked = await home.updtanggal(answer.sentDate, selection);
       if (marked !== undefined && marked > 0) {

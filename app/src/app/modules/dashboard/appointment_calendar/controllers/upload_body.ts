@@ -1,6 +1,6 @@
 import type { JsonValue } from '@core/json';
-import type { RowsJson } from '@modules/dashboard/home/controllers/upload_selection';
-import { utf8Length } from '@modules/dashboard/home/controllers/upload_selection';
+import type { RowsJson } from '@data/db/pending_rows';
+import { utf8Length } from '@data/db/pending_rows';
 import { JsonText } from '@utils/http/hi_connect';
 
 /**

@@ -12,6 +12,7 @@ import { MonthCalendar } from './month_calendar';
 import { RingChart } from './ring_chart';
 import { UploadBanner } from './upload_banner';
 import '@common/widgets/widgets.css';
+import { HomeController } from '../../home/controllers/home_controller';
 import './appointment_calendar_view.css';
 
 function screenWidth(): number {
@@ -21,7 +22,7 @@ function screenWidth(): number {
 /** The results dashboard: calendar, pending banner, the day's ring chart and its legend. */
 export const AppointmentCalendarView = observer(function AppointmentCalendarView() {
   const calendar = useFind(AppointmentCalendarController);
-  const home = calendar.homeController;
+  const home = useFind(HomeController);
   // Not observable: a touch shows the larger title at the next redraw.
   const touchedIndex = useRef(-1);
 

@@ -1,5 +1,6 @@
 import type { SqlValue } from '@core/sqlite/database';
 import type { JsonValue } from '@core/json';
+import { readMembersInOrder } from './ordered_members';
 
 /** One object of a choices or formula array: label → value, or action name → argument. */
 export type JsonObject = { [key: string]: JsonValue };
@@ -59,9 +60,10 @@ export function requireObjectArray(decoded: unknown, what: string): JsonObject[]
   return decoded as JsonObject[];
 }
 
-/** Every member of every object, in array order and then member order. */
-export function flattenMembers(objects: readonly JsonObject[]): Array<[string, JsonValue]> {
-  return objects.flatMap((object) => Object.entries(object));
+/** Every member of every object, in array order and then in the order the text writes them. */
+export function decodeMembers(text: SqlValue | undefined, what: string): Array<[string, JsonValue]> {
+  decodeObjectArray(text, what);
+  return readMembersInOrder(text as string);
 }
 
 export interface FlatChoices {
@@ -69,8 +71,7 @@ export interface FlatChoices {
   values: JsonValue[];
 }
 
-export function flattenChoices(objects: readonly JsonObject[]): FlatChoices {
-  const members = flattenMembers(objects);
+export function flattenChoices(members: ReadonlyArray<[string, JsonValue]>): FlatChoices {
   return { labels: members.map(([label]) => label), values: members.map(([, value]) => value) };
 }
 

@@ -1,7 +1,15 @@
 import { HiColors } from '@common/constant/colors';
-import type { Row } from '@core/sqlite/database';
+import type { DayListRow, VerdictGroup } from '@data/db/hasil_store';
+import { textOrNull } from '@data/db/values';
 import { roundRatio } from './answer_parsing';
-import { VERDICT_FIT, VERDICT_SUPERVISED, VERDICT_UNFIT, markerLength } from './verdict';
+import {
+  VERDICT_FIT,
+  VERDICT_SUPERVISED,
+  VERDICT_UNFIT,
+  markerLength,
+  marksFailure,
+  marksSupervision,
+} from '@data/db/verdict';
 
 export const COLOUR_UNFIT = '#FF725E';
 
@@ -14,20 +22,11 @@ const VERDICT_COLOURS: Readonly<Record<string, string>> = {
   [VERDICT_SUPERVISED]: HiColors.orange10,
 };
 
-export interface VerdictGroup {
-  rekomendasi: string;
-  jum: number;
-}
-
 export interface DaySummary {
   labels: string[];
   colours: string[];
   percents: number[];
   total: number;
-}
-
-export function readVerdictGroups(rows: readonly Row[]): VerdictGroup[] {
-  return rows.map((row) => ({ rekomendasi: String(row.rekomendasi), jum: Number(row.jum) }));
 }
 
 /**
@@ -55,16 +54,11 @@ export function summariseDay(groups: readonly VerdictGroup[], fallbacks: readonl
   return { labels, colours, percents, total };
 }
 
-function textOrNull(value: Row[string] | undefined): string | null {
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** The note listed beside one screening of the day. */
-export function chooseDailyNote(row: Row): string | null {
+export function chooseDailyNote(row: DayListRow): string | null {
   const marker = textOrNull(row.keterangan) ?? '';
-  if (marker.includes('B')) return `Gagal pada Screening ke - ${markerLength(marker)}`;
-  if (marker.includes('Z')) return textOrNull(row.catatan2);
+  if (marksFailure(marker)) return `Gagal pada Screening ke - ${markerLength(marker)}`;
+  if (marksSupervision(marker)) return textOrNull(row.catatan2);
   return textOrNull(row.catatan1);
 }
 
@@ -74,7 +68,7 @@ export interface DailyLists {
   notes: Array<string | null>;
 }
 
-export function buildDailyLists(rows: readonly Row[]): DailyLists {
+export function buildDailyLists(rows: readonly DayListRow[]): DailyLists {
   return {
     names: rows.map((row) => textOrNull(row.nama_pekerja)),
     statuses: rows.map((row) => textOrNull(row.rekomendasi)),

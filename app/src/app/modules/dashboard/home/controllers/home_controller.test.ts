@@ -120,12 +120,21 @@ describe('location and worker data', () => {
 });
 
 describe('questions and answers', () => {
-  it('flattens choices in array and member order; the buttons show the first two', async () => {
+  it('keeps the decoded choice objects and no formula', async () => {
     const home = await startHome([question(1, 'pilihan', [{ A: 1, B: 2 }, { C: 3 }], null)]);
-    expect(home.pilihanLabel).toEqual(['A', 'B', 'C']);
-    expect(home.pilihanNilai).toEqual([1, 2, 3]);
     expect(home.pilihanSoal).toEqual([{ A: 1, B: 2 }, { C: 3 }]);
     expect(home.rumusSoal).toEqual([]);
+  });
+
+  it.each<{ pilihan: string; labels: string[]; values: number[] }>([
+    { pilihan: '[{"A": 1, "B": 2}, {"C": 3}]', labels: ['A', 'B', 'C'], values: [1, 2, 3] },
+    { pilihan: '[{"Ya":1,"2":0}]', labels: ['Ya', '2'], values: [1, 0] },
+    { pilihan: '[{"Ya":1,"Tidak":0,"3":5}]', labels: ['Ya', 'Tidak', '3'], values: [1, 0, 5] },
+    { pilihan: '[{"Ya":1,"Ya":2},{"x\\"}":3}]', labels: ['Ya', 'x"}'], values: [2, 3] },
+  ])('flattens $pilihan in array and written member order', async ({ pilihan, labels, values }) => {
+    const home = await startHome([{ ...question(1, 'pilihan', [], null), pilihan_isian: pilihan }]);
+    expect(home.pilihanLabel).toEqual(labels);
+    expect(home.pilihanNilai).toEqual(values);
   });
 
   it.each<{ typed: string; jawaban: string }>([

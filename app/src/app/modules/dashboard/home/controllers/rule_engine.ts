@@ -1,42 +1,13 @@
-import type { Database, Row, SqlValue } from '@core/sqlite/database';
 import type { JsonValue } from '@core/json';
+import type { Database, Row, SqlValue } from '@core/sqlite/database';
+import { setNote } from '@data/db/hasil_store';
+import { insertScratch, runQuestionnaireStatement } from '@data/db/hitung_store';
+import { marksFailure } from '@data/db/verdict';
+import type { NoteColumn } from '@data/db/verdict';
 import { toSqlValue, toValueText } from './answer_parsing';
 
 /** A typed or time answer ("Next"), or a choice button. */
 export type AnswerKind = 'typed' | 'choice';
-
-export const ACTION_NAMES = [
-  'isian',
-  'isiantext',
-  'query',
-  'updrektext',
-  'updrek',
-  'insct1',
-  'insct2',
-  'insgejala',
-  'selesai',
-] as const;
-export type ActionName = (typeof ACTION_NAMES)[number];
-
-/** Actions whose argument is a statement run on the scratch database. */
-export const STATEMENT_ACTIONS: readonly ActionName[] = [
-  'query',
-  'updrektext',
-  'updrek',
-  'insct1',
-  'insct2',
-  'insgejala',
-];
-
-export function isActionName(name: string): name is ActionName {
-  return (ACTION_NAMES as readonly string[]).includes(name);
-}
-
-const NOTE_UPDATES = {
-  insct1: 'UPDATE tbl_rekomendasi SET catatan1 = ?, tgl_kirim = NULL WHERE id_tbl = ?',
-  insct2: 'UPDATE tbl_rekomendasi SET catatan2 = ?, tgl_kirim = NULL WHERE id_tbl = ?',
-  insgejala: 'UPDATE tbl_rekomendasi SET gejala = ?, tgl_kirim = NULL WHERE id_tbl = ?',
-} as const;
 
 /** What one action needs from the screening in progress. */
 export interface RuleContext {
@@ -68,8 +39,7 @@ function requireStatement(argument: JsonValue): string {
 }
 
 async function queryFirstRow(ctx: RuleContext, argument: JsonValue): Promise<Row> {
-  const sql = requireStatement(argument);
-  const rows = await (await ctx.scratch()).rawQuery(sql);
+  const rows = await runQuestionnaireStatement(await ctx.scratch(), requireStatement(argument));
   const first = rows[0];
   if (!first) throw new ActionFailure('the statement returned no row');
   return first;
@@ -85,6 +55,100 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+type ActionRun = (
+  ctx: RuleContext,
+  kind: AnswerKind,
+  argument: JsonValue,
+  nilai: JsonValue,
+) => Promise<ActionOutcome>;
+
+const ONLY_FOR_CHOICE: ActionOutcome = { status: 'ignored', detail: 'only for a choice answer' };
+const DONE: ActionOutcome = { status: 'done' };
+
+function noteAction(column: NoteColumn): ActionRun {
+  return async (ctx, _kind, argument) => {
+    const note: SqlValue = (await queryFirstRow(ctx, argument)).updrek ?? null;
+    const db = await ctx.results();
+    ctx.touch(ctx.screeningId);
+    await setNote(db, ctx.screeningId, column, note);
+    return { status: 'done', detail: `${column} = ${JSON.stringify(note)}` };
+  };
+}
+
+/**
+ * Every action a formula may name, in one place. `statement`: its argument is
+ * a statement run on the scratch database.
+ */
+const ACTIONS = {
+  isian: {
+    statement: false,
+    run: async (ctx, kind, argument, nilai) => {
+      const jawaban = kind === 'typed' ? { jawaban: ctx.typedText } : {};
+      await insertScratch(await ctx.scratch(), {
+        kdorder: toSqlValue(argument),
+        nilai: toSqlValue(nilai),
+        ...jawaban,
+      });
+      return DONE;
+    },
+  },
+  isiantext: {
+    statement: false,
+    run: async (ctx, kind, argument, nilai) => {
+      if (kind === 'typed') return ONLY_FOR_CHOICE;
+      await insertScratch(await ctx.scratch(), { kdorder: toSqlValue(argument), updrek: toValueText(nilai) });
+      return DONE;
+    },
+  },
+  query: {
+    statement: true,
+    run: async (ctx, _kind, argument) => {
+      await runQuestionnaireStatement(await ctx.scratch(), requireStatement(argument));
+      return DONE;
+    },
+  },
+  updrektext: {
+    statement: true,
+    run: async (ctx, kind, argument) => {
+      if (kind === 'typed') return ONLY_FOR_CHOICE;
+      const text = markerOf(await queryFirstRow(ctx, argument));
+      ctx.appendMarker(text);
+      return { status: 'done', detail: `marker + "${text}"` };
+    },
+  },
+  updrek: {
+    statement: true,
+    run: async (ctx, _kind, argument) => {
+      const text = markerOf(await queryFirstRow(ctx, argument));
+      ctx.appendMarker(text);
+      // Only the text this action appended can end the screening here.
+      if (marksFailure(text)) await ctx.stop(ctx.marker());
+      return { status: 'done', detail: `marker + "${text}"` };
+    },
+  },
+  insct1: { statement: true, run: noteAction('catatan1') },
+  insct2: { statement: true, run: noteAction('catatan2') },
+  insgejala: { statement: true, run: noteAction('gejala') },
+  selesai: {
+    statement: false,
+    run: async (ctx) => {
+      await ctx.stop(ctx.marker());
+      return DONE;
+    },
+  },
+} satisfies Record<string, { statement: boolean; run: ActionRun }>;
+
+export type ActionName = keyof typeof ACTIONS;
+export const ACTION_NAMES = Object.keys(ACTIONS) as ActionName[];
+/** Actions whose argument is a statement run on the scratch database. */
+export const STATEMENT_ACTIONS: readonly ActionName[] = ACTION_NAMES.filter(
+  (name) => ACTIONS[name].statement,
+);
+
+export function isActionName(name: string): name is ActionName {
+  return Object.hasOwn(ACTIONS, name);
+}
+
 /**
  * Runs one action of a formula. A failing action ends only itself: the
  * outcome says why, and nothing is thrown, so the following actions still run.
@@ -96,70 +160,9 @@ export async function runAction(
   argument: JsonValue,
   nilai: JsonValue,
 ): Promise<ActionOutcome> {
+  if (!isActionName(name)) return { status: 'ignored', detail: 'unknown action' };
   try {
-    switch (name) {
-      case 'isian': {
-        const db = await ctx.scratch();
-        if (kind === 'typed') {
-          await db.rawInsert('INSERT INTO tbl_hitung(kdorder, nilai, jawaban) VALUES(?, ?, ?)', [
-            toSqlValue(argument),
-            toSqlValue(nilai),
-            ctx.typedText,
-          ]);
-        } else {
-          await db.rawInsert('INSERT INTO tbl_hitung(kdorder, nilai) VALUES(?, ?)', [
-            toSqlValue(argument),
-            toSqlValue(nilai),
-          ]);
-        }
-        return { status: 'done' };
-      }
-      case 'isiantext': {
-        if (kind === 'typed') return { status: 'ignored', detail: 'only for a choice answer' };
-        const db = await ctx.scratch();
-        await db.rawInsert('INSERT INTO tbl_hitung(kdorder, updrek) VALUES(?, ?)', [
-          toSqlValue(argument),
-          toValueText(nilai),
-        ]);
-        return { status: 'done' };
-      }
-      case 'query': {
-        const sql = requireStatement(argument);
-        await (await ctx.scratch()).rawQuery(sql);
-        return { status: 'done' };
-      }
-      case 'updrektext': {
-        if (kind === 'typed') return { status: 'ignored', detail: 'only for a choice answer' };
-        const text = markerOf(await queryFirstRow(ctx, argument));
-        ctx.appendMarker(text);
-        return { status: 'done', detail: `marker + "${text}"` };
-      }
-      case 'updrek': {
-        const text = markerOf(await queryFirstRow(ctx, argument));
-        ctx.appendMarker(text);
-        // Only the text this action appended can end the screening here.
-        if (text.includes('B')) await ctx.stop(ctx.marker());
-        return { status: 'done', detail: `marker + "${text}"` };
-      }
-      case 'insct1':
-      case 'insct2':
-      case 'insgejala': {
-        const row = await queryFirstRow(ctx, argument);
-        const note: SqlValue = row.updrek ?? null;
-        const db = await ctx.results();
-        ctx.touch(ctx.screeningId);
-        await db.rawUpdate(NOTE_UPDATES[name], [note, ctx.screeningId]);
-        return {
-          status: 'done',
-          detail: `${name === 'insgejala' ? 'gejala' : name.replace('insct', 'catatan')} = ${JSON.stringify(note)}`,
-        };
-      }
-      case 'selesai':
-        await ctx.stop(ctx.marker());
-        return { status: 'done' };
-      default:
-        return { status: 'ignored', detail: 'unknown action' };
-    }
+    return await ACTIONS[name].run(ctx, kind, argument, nilai);
   } catch (error) {
     return { status: 'failed', detail: errorText(error) };
   }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DatabaseManagerH } from '@data/db/hasil';
 import { DatabaseManagerJ } from '@data/db/jawaban';
 import type { HomeController } from './home_controller';
-import { RowsJson, utf8Length } from './upload_selection';
+import { RowsJson, utf8Length } from '@data/db/pending_rows';
 import {
   BUDI,
   YA_TIDAK,

@@ -1,6 +1,6 @@
 import { HiColors } from '@common/constant/colors';
 import { COLOUR_UNFIT } from '../controllers/daily_results';
-import { VERDICT_FIT, VERDICT_UNFIT } from '../controllers/verdict';
+import { VERDICT_FIT, VERDICT_UNFIT } from '@data/db/verdict';
 
 /** The verdict card's colour: only "FIT" and "UNFIT" have their own. */
 export function verdictCardColor(verdict: string): string {

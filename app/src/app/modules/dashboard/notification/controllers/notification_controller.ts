@@ -1,24 +1,23 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '@core/controller';
-import { registry } from '@core/registry';
-import type { Row } from '@core/sqlite/database';
-import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
-import { NotificationProvider } from '../providers/notification_provider';
+import type { NotificationRow } from '@data/db/listnotif_store';
+import type { HomeController } from '@modules/dashboard/home/controllers/home_controller';
+import type { NotificationProvider } from '../providers/notification_provider';
 
 /** The notifications tab: the officer's stored notifications, newest first. */
 export class NotificationController extends Controller {
   readonly homeController: HomeController;
   readonly notificationProvider: NotificationProvider;
   isLoading = true;
-  notifikasi: Row[] | null = null;
+  notifikasi: NotificationRow[] | null = null;
 
   // Only the latest of overlapping loads may fill the list.
   private loadNumber = 0;
 
-  constructor() {
+  constructor(homeController: HomeController, notificationProvider: NotificationProvider) {
     super();
-    this.homeController = registry.find(HomeController);
-    this.notificationProvider = registry.find(NotificationProvider);
+    this.homeController = homeController;
+    this.notificationProvider = notificationProvider;
     makeObservable(this, {
       isLoading: observable,
       notifikasi: observableRef,

@@ -9,7 +9,8 @@ import { AuthController } from '@modules/auth';
 import { startUploadServer } from '@test/http/upload_test_server';
 import type { UploadAnswer, UploadServer } from '@test/http/upload_test_server';
 import { ProfilProvider } from '../providers/profil_provider';
-import { ProfilController } from './profil_controller';
+import { makeProfilController } from '../bindings/profil_binding';
+import type { ProfilController } from './profil_controller';
 import { envFor } from '@test/http/session_fixture';
 
 let server: UploadServer;
@@ -27,7 +28,7 @@ afterEach(async () => {
 });
 
 function makeController(): ProfilController {
-  const controller = new ProfilController();
+  const controller = makeProfilController();
   controller.onInit();
   return controller;
 }

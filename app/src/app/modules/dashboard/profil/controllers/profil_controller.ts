@@ -1,11 +1,12 @@
+import { SettingsKey } from '@common/constant/settings_keys';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '@core/controller';
 import { dialogs } from '@core/dialogs';
-import { registry } from '@core/registry';
 import { settingsStore } from '@core/settings_store';
 import { TextInput } from '@core/text_input';
-import { AuthController } from '@modules/auth';
-import { ProfilProvider } from '../providers/profil_provider';
+import type { AuthController } from '@modules/auth';
+import type { ProfilProvider } from '../providers/profil_provider';
+import { storeLocation } from '../../home/controllers/setting_values';
 
 function readText(key: string): string {
   const value = settingsStore().read(key);
@@ -24,10 +25,10 @@ export class ProfilController extends Controller {
   mode = 0;
   fotoTersedia = false;
 
-  constructor() {
+  constructor(profilProvider: ProfilProvider, authController: AuthController) {
     super();
-    this.authController = registry.find(AuthController);
-    this.profilProvider = registry.find(ProfilProvider);
+    this.authController = authController;
+    this.profilProvider = profilProvider;
     makeObservable(this, {
       nama: observable,
       kdspk: observable,
@@ -46,9 +47,9 @@ export class ProfilController extends Controller {
 
   getdtprof = async (): Promise<void> => {
     runInAction(() => {
-      this.nama = readText('fullname');
-      this.kdspk = readText('kdspk');
-      this.lokasi = readText('lokasi');
+      this.nama = readText(SettingsKey.fullname);
+      this.kdspk = readText(SettingsKey.kdspk);
+      this.lokasi = readText(SettingsKey.location);
     });
     try {
       const response = await this.profilProvider.getFoto();
@@ -63,11 +64,7 @@ export class ProfilController extends Controller {
   /** Stores the typed location as typed, the empty text included. */
   updlokasi = async (): Promise<void> => {
     const text = this.inputan1.text;
-    try {
-      await settingsStore().write('lokasi', text);
-    } catch {
-      return;
-    }
+    if (!(await storeLocation(text))) return;
     runInAction(() => {
       this.lokasi = text;
       this.inputan1.clear();

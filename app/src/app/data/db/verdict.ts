@@ -1,4 +1,5 @@
-import type { Row } from '@core/sqlite/database';
+import type { SqlValue } from '@core/sqlite/database';
+import { cellText } from './values';
 
 export const VERDICT_FIT = 'FIT';
 export const VERDICT_SUPERVISED = 'FIT DENGAN PENGAWASAN';
@@ -17,29 +18,32 @@ export function markerLength(marker: string): number {
   return [...marker].length;
 }
 
-/**
- * "B" anywhere fails the worker, "Z" asks for supervision. A failure found
- * after more than three markers no longer shows the first note.
- */
+/** "B" anywhere in the marker string fails the worker and ends the screening. */
+export function marksFailure(marker: string): boolean {
+  return marker.includes('B');
+}
+
+/** "Z" anywhere, without a failure, asks for supervision. */
+export function marksSupervision(marker: string): boolean {
+  return marker.includes('Z');
+}
+
+/** A failure found after more than three markers no longer shows the first note. */
 export function decideVerdict(marker: string): VerdictChoice {
-  if (marker.includes('B')) {
+  if (marksFailure(marker)) {
     return markerLength(marker) > 3
       ? { verdict: VERDICT_UNFIT, noteColumns: ['catatan2', 'gejala'] }
       : { verdict: VERDICT_UNFIT, noteColumns: ['catatan1', 'catatan2', 'gejala'] };
   }
-  const verdict = marker.includes('Z') ? VERDICT_SUPERVISED : VERDICT_FIT;
+  const verdict = marksSupervision(marker) ? VERDICT_SUPERVISED : VERDICT_FIT;
   return { verdict, noteColumns: ['catatan1', 'catatan2', 'gejala'] };
 }
 
 /** The chosen notes of a screening row, skipping empty and NULL ones. */
-export function pickNotes(columns: readonly NoteColumn[], row: Row | undefined): string[] {
+export function pickNotes(
+  columns: readonly NoteColumn[],
+  row: Partial<Record<NoteColumn, SqlValue>> | undefined,
+): string[] {
   if (!row) return [];
-  const notes: string[] = [];
-  for (const column of columns) {
-    const value = row[column];
-    if (value === null || value === undefined) continue;
-    const text = typeof value === 'string' ? value : String(value);
-    if (text !== '') notes.push(text);
-  }
-  return notes;
+  return columns.map((column) => cellText(row[column])).filter((text) => text !== '');
 }
