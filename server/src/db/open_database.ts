@@ -85,7 +85,11 @@ export async function openStoreDatabase(choice: DatabaseChoice): Promise<OpenDat
   if (choice.databaseUrl) {
     throw new Error('KELORA_DATABASE_URL must start with postgres:// (leave it empty for the SQLite file)');
   }
-  return new SqliteDatabase(openDatabase(choice.dataDir));
+  const raw = openDatabase(choice.dataDir);
+  // Every statement retries while another connection holds the write lock, so none waits inside SQLite,
+  // which would hold the event loop.
+  raw.pragma('busy_timeout = 0');
+  return new SqliteDatabase(raw);
 }
 
 /** A SQLite connection opened elsewhere (a test's in-memory database); closing it stays the opener's job. */

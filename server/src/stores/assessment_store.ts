@@ -26,8 +26,8 @@ const SCREENING_FIELDS = [
   'lokasi',
 ] as const satisfies readonly (keyof ScreeningRow)[];
 
+// id_tbl is part of the answer's key, so it is never a field that could change.
 const ANSWER_FIELDS = [
-  'id_tbl',
   'kdspk',
   'kdsoal',
   'nosoal',
