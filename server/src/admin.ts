@@ -4,6 +4,7 @@ import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
 import { CoachingImportError, importCoachingFile } from './coaching_import';
+import { DatabaseCopyError, exportDatabase, importDatabase } from './database_copy';
 import { openStoreDatabase } from './db/open_database';
 import type { OpenDatabase } from './db/sql_database';
 import { OfficerError, saveOfficer } from './officers';
@@ -19,6 +20,8 @@ const USAGE = `Usage:
   npx tsx server/src/admin.ts list-officers
   npx tsx server/src/admin.ts add-coaching FILE.json   (people, fields, experts, team members, documents)
   npx tsx server/src/admin.ts revoke-sessions USERNAME
+  npx tsx server/src/admin.ts export-db FILE   (every table into FILE, with row counts and checksums)
+  npx tsx server/src/admin.ts import-db FILE   (FILE into an empty database, checked table by table)
 Options for all: --data-dir DIR (default: KELORA_DATA_DIR, else server/data); with KELORA_DATABASE_URL set
 (postgres://…) they work on that PostgreSQL database instead`;
 
@@ -196,6 +199,33 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
         `Ended ${ended} session${ended === 1 ? '' : 's'} of "${officer.username}"; the app asks for a new login.`,
       );
       return 0;
+    } finally {
+      await db.close();
+    }
+  }
+
+  if (command === 'export-db' || command === 'import-db') {
+    if (rest.length !== 1) {
+      io.err(`${command} needs one FILE.\n${USAGE}`);
+      return 2;
+    }
+    const file = resolve(rest[0]!);
+    const db = await openDatabase();
+    try {
+      const figures =
+        command === 'export-db' ? await exportDatabase(db, file) : await importDatabase(db, file);
+      for (const figure of figures)
+        io.out(`${figure.table}\t${figure.rows} rows\tchecksum ${figure.checksum}`);
+      io.out(
+        command === 'export-db'
+          ? `Copied ${db.description} into ${file} (keep it private: it holds personal data).`
+          : `Loaded ${file} into ${db.description}; every table's rows and checksum match the file.`,
+      );
+      return 0;
+    } catch (error) {
+      if (!(error instanceof DatabaseCopyError)) throw error;
+      io.err(`Nothing ${command === 'export-db' ? 'exported' : 'imported'}: ${error.message}`);
+      return 1;
     } finally {
       await db.close();
     }
