@@ -42,8 +42,9 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,mjs,css,html,wasm,woff,woff2,png,svg,json,webmanifest}'],
-        // Read from the network first (below), so a changed deployment reaches the phone.
-        globIgnores: ['config.json'],
+        // config.json is read from the network first (below), so a changed deployment reaches the
+        // phone; pdf.js is fetched only when a document is opened, never by the install.
+        globIgnores: ['config.json', 'assets/pdf-*.js', 'assets/pdf.worker.min-*'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         // Only names with a build hash may skip revisions; our own public/assets files need them.
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,

@@ -30,6 +30,22 @@ async function freePort(): Promise<number> {
   return port;
 }
 
+/** The probed port may be taken by another process before the server listens; then it tries another. */
+async function listenOnFreePort(
+  build: (port: number) => Promise<FastifyInstance>,
+): Promise<{ app: FastifyInstance; address: string }> {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const app = await build(port);
+    try {
+      return { app, address: await app.listen({ port, host: '127.0.0.1' }) };
+    } catch (error) {
+      await app.close();
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt === 5) throw error;
+    }
+  }
+}
+
 /**
  * A real server on loopback over a fresh data folder, with a clock the test moves. Its public URL is its own
  * loopback address, so the URLs it hands out lead back to it.
@@ -37,15 +53,15 @@ async function freePort(): Promise<number> {
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelora-server-'));
   let now = Date.parse('2026-12-20T08:00:00Z');
-  const port = await freePort();
-  const app = await buildServer({
-    dataDir,
-    demoPassword: TEST_PASSWORD,
-    clock: () => now,
-    publicUrl: `http://127.0.0.1:${port}/`,
-    ...options,
-  });
-  const address = await app.listen({ port, host: '127.0.0.1' });
+  const { app, address } = await listenOnFreePort((port) =>
+    buildServer({
+      dataDir,
+      demoPassword: TEST_PASSWORD,
+      clock: () => now,
+      publicUrl: `http://127.0.0.1:${port}/`,
+      ...options,
+    }),
+  );
   return {
     app,
     dataDir,

@@ -4,6 +4,11 @@
 //   { name: 'expert_list', steps: (phone) => phone.route('/expert-list') },
 import { expect } from '@playwright/test';
 import type { Phone } from './phone';
+import { AskhcListPage, AskhcPage } from '../pages/askhc_pages';
+import { CompetencyPage } from '../pages/competency_page';
+import { LogbookEntryPage, LogbookPage } from '../pages/logbook_pages';
+import { MyteamPage } from '../pages/myteam_page';
+import { SelfGrowthPage, SelfGrowthVideoPage } from '../pages/self_growth_pages';
 import { loadScenario } from './scenarios';
 
 export interface Shot {
@@ -77,6 +82,65 @@ export const SHOTS: Shot[] = [
     steps: async (phone) => {
       await phone.tab('Profile');
       await phone.profil.setLocation(fit.location);
+    },
+  },
+  // Ask HC, the logbook, self growth, my team and the competency document, with the demo data.
+  {
+    name: 'askhc_list',
+    steps: async (phone) => {
+      await phone.route('/askhc-list');
+      await expect(new AskhcListPage(phone.page).topics.getByRole('button')).toHaveCount(5);
+    },
+  },
+  {
+    name: 'askhc_form',
+    steps: async (phone) => {
+      await phone.route('/askhc/2');
+      const form = new AskhcPage(phone.page);
+      await expect(form.selected).toHaveValue('Leave & Attendance');
+      await form.question.fill('Berapa hari cuti tahunan saya?');
+    },
+  },
+  {
+    name: 'logbook',
+    steps: async (phone) => {
+      await phone.route('/logbook');
+      await expect(new LogbookPage(phone.page).entries.getByRole('button')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'logbook_entry',
+    steps: async (phone) => {
+      await phone.route('/logbook-view/1/PEG');
+      await expect(new LogbookEntryPage(phone.page).mentorCorner).toHaveValue(/^Good progress/);
+    },
+  },
+  {
+    name: 'self_growth',
+    steps: async (phone) => {
+      await phone.route('/self-growth');
+      await expect(new SelfGrowthPage(phone.page).items).toHaveCount(5);
+    },
+  },
+  {
+    name: 'self_growth_video',
+    steps: async (phone) => {
+      await phone.route('/self-growth-video/kelora0001a');
+      await expect(new SelfGrowthVideoPage(phone.page).player).toBeVisible();
+    },
+  },
+  {
+    name: 'myteam',
+    steps: async (phone) => {
+      await phone.route('/myteam');
+      await expect(new MyteamPage(phone.page).members).toHaveCount(5);
+    },
+  },
+  {
+    name: 'competency',
+    steps: async (phone) => {
+      await phone.route('/competency');
+      await expect(new CompetencyPage(phone.page).pageCanvas(1)).toHaveAttribute('data-drawn', 'true');
     },
   },
 ];

@@ -41,7 +41,8 @@ describe('connection limits', () => {
       },
       answer: /^(HTTP\/1\.1 408[^]*)?$/,
     },
-    { case: 'a connection that sends nothing', send: () => {}, answer: /^$/ },
+    // A busy machine may reach the headers deadline (408) before the idle one: closed either way.
+    { case: 'a connection that sends nothing', send: () => {}, answer: /^(HTTP\/1\.1 408[^]*)?$/ },
     {
       case: 'a kept-alive connection after its answer',
       send: (socket) => socket.write('GET /config.json HTTP/1.1\r\nHost: x\r\n\r\n'),

@@ -1,5 +1,10 @@
 import { lazy } from 'react';
 import type { RouteEntry } from '@core/navigator';
+import { AskhcBinding, AskhcHistoryBinding, AskhcListBinding } from '@modules/askhc';
+import { CompetencyBinding } from '@modules/competency';
+import { LogbookBinding, LogbookViewBinding } from '@modules/logbook';
+import { MyteamBinding } from '@modules/myteam';
+import { SelfGrowthBinding, SelfGrowthVideoBinding } from '@modules/self_growth';
 import { AppointmentBinding } from '@modules/appointment';
 import { AuthBinding, LoginBinding, OnboardingBinding } from '@modules/auth';
 import { OnboardingView } from '@modules/auth/onboarding/views/onboarding_view';
@@ -13,6 +18,17 @@ import {
 
 const AuthView = lazy(() => import('@modules/auth/views/auth_view'));
 const LoginView = lazy(() => import('@modules/auth/login/views/login_view'));
+const LogbookView = lazy(() => import('@modules/logbook/views/logbook_view'));
+const LogbookViewView = lazy(() => import('@modules/logbook/logbook_view/views/logbook_view_view'));
+const SelfGrowthView = lazy(() => import('@modules/self_growth/views/self_growth_view'));
+const SelfGrowthVideoView = lazy(
+  () => import('@modules/self_growth/self_growth_video/views/self_growth_video_view'),
+);
+const CompetencyView = lazy(() => import('@modules/competency/views/competency_view'));
+const MyteamView = lazy(() => import('@modules/myteam/views/myteam_view'));
+const AskhcView = lazy(() => import('@modules/askhc/views/askhc_view'));
+const AskhcListView = lazy(() => import('@modules/askhc/askhc_list/views/askhc_list_view'));
+const AskhcHistoryView = lazy(() => import('@modules/askhc/askhc_history/views/askhc_history_view'));
 const HomeView = lazy(() => import('@modules/dashboard/home/views/home_view'));
 const ProfilView = lazy(() => import('@modules/dashboard/profil/views/profil_view'));
 const DashboardView = lazy(() => import('@modules/dashboard/views/dashboard_view'));
@@ -31,7 +47,7 @@ export class AppPages {
     { name: '/login', view: LoginView, binding: new LoginBinding() },
     { name: '/dashboard', view: DashboardView, binding: new DashboardBinding() },
     { name: '/onboarding', view: OnboardingView, binding: new OnboardingBinding() },
-    // "/logbook"
+    { name: '/logbook', view: LogbookView, binding: new LogbookBinding() },
     // "/expert"
     // "/expert-list"
     // "/expert-profile/:idprofile"
@@ -42,16 +58,16 @@ export class AppPages {
       view: AppointmentCalendarView,
       binding: new AppointmentCalendarBinding(),
     },
-    // "/self-growth"
-    // "/self-growth-video/:idvideo"
-    // "/competency"
-    // "/myteam"
-    // "/askhc/:idhc"
-    // "/askhc-list"
-    // "/askhc-history"
+    { name: '/self-growth', view: SelfGrowthView, binding: new SelfGrowthBinding() },
+    { name: '/self-growth-video/:idvideo', view: SelfGrowthVideoView, binding: new SelfGrowthVideoBinding() },
+    { name: '/competency', view: CompetencyView, binding: new CompetencyBinding() },
+    { name: '/myteam', view: MyteamView, binding: new MyteamBinding() },
+    { name: '/askhc/:idhc', view: AskhcView, binding: new AskhcBinding() },
+    { name: '/askhc-list', view: AskhcListView, binding: new AskhcListBinding() },
+    { name: '/askhc-history', view: AskhcHistoryView, binding: new AskhcHistoryBinding() },
     { name: '/notification', view: NotificationView, binding: new NotificationBinding() },
     // "/appointment-approval/:idreq"
     // "/appointment-feedback/:id"
-    // "/logbook-view/:id/:jenis"
+    { name: '/logbook-view/:id/:jenis', view: LogbookViewView, binding: new LogbookViewBinding() },
   ];
 }

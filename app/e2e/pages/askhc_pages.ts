@@ -1,0 +1,38 @@
+import type { Locator, Page } from '@playwright/test';
+import { routeScreen, titleOf } from './coaching_route';
+
+/** The Ask HC topics ("/askhc-list"). */
+export class AskhcListPage {
+  readonly root: Locator;
+  readonly title: Locator;
+  readonly topics: Locator;
+  readonly history: Locator;
+  readonly loading: Locator;
+
+  constructor(page: Page) {
+    this.root = routeScreen(page, '/askhc-list');
+    this.title = titleOf(this.root);
+    this.topics = this.root.getByRole('list', { name: 'Topics' });
+    this.history = this.root.getByText('History', { exact: true });
+    this.loading = this.root.getByRole('progressbar', { name: 'Loading' });
+  }
+
+  topic(name: string): Locator {
+    return this.topics.getByRole('button', { name });
+  }
+}
+
+/** The question form of one topic ("/askhc/:idhc"). */
+export class AskhcPage {
+  readonly root: Locator;
+  readonly selected: Locator;
+  readonly question: Locator;
+  readonly save: Locator;
+
+  constructor(page: Page) {
+    this.root = routeScreen(page, '/askhc/:idhc');
+    this.selected = this.root.getByLabel('Your Selected');
+    this.question = this.root.getByLabel('Your Question');
+    this.save = this.root.getByRole('button', { name: 'Save' });
+  }
+}

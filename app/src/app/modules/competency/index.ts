@@ -1,0 +1,2 @@
+// What other modules may use of the competency module.
+export { CompetencyBinding } from './bindings/competency_binding';

@@ -1,0 +1,25 @@
+import { appNavigator } from '@core/navigator';
+import type { AnswerRecord } from '@utils/answer_values';
+import { textForm } from '@utils/answer_values';
+import { RemoteListController } from '@utils/remote_list';
+import { routePath } from '@utils/route_path';
+import type { LogbookProvider } from '../providers/logbook_provider';
+
+/** The officer's logbook entries, as coachee and as expert. */
+export class LogbookController extends RemoteListController {
+  constructor(private readonly provider: LogbookProvider) {
+    super();
+  }
+
+  get listLogbook(): readonly AnswerRecord[] | null {
+    return this.records;
+  }
+
+  getdata = (): Promise<void> => this.load(() => this.provider.getLogbook());
+
+  protected override loadFirst = this.getdata;
+
+  openEntry = (entry: AnswerRecord): void => {
+    appNavigator.toNamed(routePath('/logbook-view', textForm(entry.id), textForm(entry.jenis)));
+  };
+}

@@ -1,0 +1,24 @@
+import { appNavigator } from '@core/navigator';
+import type { AnswerRecord } from '@utils/answer_values';
+import { RemoteListController } from '@utils/remote_list';
+import { selfGrowthCard } from '../models/self_growth_item';
+import type { SelfGrowthProvider } from '../providers/self_growth_provider';
+
+/** The self-growth videos. */
+export class SelfGrowthController extends RemoteListController {
+  constructor(private readonly provider: SelfGrowthProvider) {
+    super();
+  }
+
+  get listSelfGrowth(): readonly AnswerRecord[] | null {
+    return this.records;
+  }
+
+  getData = (): Promise<void> => this.load(() => this.provider.getSelfGrowth());
+
+  protected override loadFirst = this.getData;
+
+  openVideo = (item: AnswerRecord): void => {
+    appNavigator.toNamed(selfGrowthCard(item).route);
+  };
+}
