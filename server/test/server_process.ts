@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { freePort } from './test_server';
+
+export { freePort };
 
 const root = join(import.meta.dirname, '../..');
 
@@ -11,17 +13,19 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
-export async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', () => resolve()));
-  const { port } = probe.address() as { port: number };
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
-
 /** `npm start`'s server (server/src/main.ts) in a process of its own on loopback, with these settings. */
 export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const port = await freePort();
+  // The probed port may be taken by another process before the server listens; then it tries another.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnPort(await freePort(), env);
+    } catch (error) {
+      if (!String(error).includes('EADDRINUSE') || attempt === 5) throw error;
+    }
+  }
+}
+
+async function startOnPort(port: number, env: Record<string, string>): Promise<ServerProcess> {
   const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KELORA_LOG_LEVEL: 'error', ...env },
