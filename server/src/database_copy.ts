@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { once } from 'node:events';
 import { createInterface } from 'node:readline';
+import { inPreparedSizes } from './db/placeholders';
 import type { SqlDatabase, SqlValue } from './db/sql_database';
 
 export class DatabaseCopyError extends Error {}
@@ -123,7 +124,8 @@ async function* readTable(db: SqlDatabase, table: string, order: string, columns
   const list = columns.join(', ');
   for (let offset = 0; ; offset += PAGE_ROWS) {
     const page = await db.all<Record<string, unknown>>(
-      `SELECT ${list} FROM ${table} ORDER BY ${order} LIMIT ${PAGE_ROWS} OFFSET ${offset}`,
+      `SELECT ${list} FROM ${table} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      [PAGE_ROWS, offset],
     );
     for (const row of page) yield columns.map((column) => toDump(row[column]));
     if (page.length < PAGE_ROWS) return;
@@ -171,15 +173,17 @@ export async function exportDatabase(db: SqlDatabase, file: string): Promise<Tab
 }
 
 async function insertRows(tx: SqlDatabase, table: string, columns: readonly string[], rows: DumpValue[][]) {
-  if (!rows.length) return;
   const loose = columns.map((column) => LOOSE_COLUMNS.has(`${table}.${column}`));
   const placeholders = `(${columns.map(() => '?').join(', ')})`;
-  await tx.run(
-    `INSERT INTO ${table}(${columns.join(', ')}) VALUES ${rows.map(() => placeholders).join(', ')}`,
-    rows.flatMap((row) =>
-      row.map((value, i) => (loose[i] ? tx.looseValue(value as string | number | null) : fromDump(value))),
-    ),
-  );
+  const rowsPerStatement = Math.min(500, Math.floor(MAX_BOUND_VALUES / columns.length));
+  for (const piece of inPreparedSizes(rows, rowsPerStatement)) {
+    await tx.run(
+      `INSERT INTO ${table}(${columns.join(', ')}) VALUES ${piece.map(() => placeholders).join(', ')}`,
+      piece.flatMap((row) =>
+        row.map((value, i) => (loose[i] ? tx.looseValue(value as string | number | null) : fromDump(value))),
+      ),
+    );
+  }
 }
 
 /** Identity columns continue after the copied ids, so the next appointment doesn't collide with one. */

@@ -36,3 +36,20 @@ export function bindValues(statement: NumberedStatement, params: SqlParams | und
     return value;
   });
 }
+
+/**
+ * Splits rows for multi-row statements into pieces of `max` rows and powers of two below it, in order, so
+ * that a table's inserts use a handful of statement texts, each prepared once per connection, whatever the
+ * number of rows.
+ */
+export function inPreparedSizes<T>(rows: readonly T[], max: number): T[][] {
+  const pieces: T[][] = [];
+  let at = 0;
+  while (at < rows.length) {
+    const left = rows.length - at;
+    const size = left >= max ? max : 2 ** Math.floor(Math.log2(left));
+    pieces.push(rows.slice(at, at + size));
+    at += size;
+  }
+  return pieces;
+}

@@ -1,3 +1,4 @@
+import { inPreparedSizes } from '../db/placeholders';
 import type { SqlDatabase, SqlValue } from '../db/sql_database';
 import type { AnswerRow, ScreeningRow, Upload } from '../upload_schema';
 
@@ -103,7 +104,8 @@ export class AssessmentStore {
   ): Promise<{ added: number; updated: number }> {
     const counts = { added: 0, updated: 0 };
     const keyLength = keys.length;
-    for (const run of runsWithoutRepeats(rows, (values) => JSON.stringify(values.slice(0, keyLength)))) {
+    const runs = runsWithoutRepeats(rows, (values) => JSON.stringify(values.slice(0, keyLength)));
+    for (const run of runs.flatMap((whole) => inPreparedSizes(whole, ROWS_PER_STATEMENT))) {
       const written = await tx.all<{ update_count: number }>(
         upsertSql(table, keys, fields, run.length),
         run.flat(),
