@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compressedCopies } from './build/compressed_copies';
+import { preloadDatabaseEngine } from './build/preload_database_engine';
 import { PATH_ALIASES } from './path_aliases';
 import { CONFIG_CACHE } from './src/app/common/constant/config_cache';
 
@@ -20,6 +22,7 @@ export default defineConfig({
   resolve: { alias: PATH_ALIASES },
   plugins: [
     react(),
+    preloadDatabaseEngine(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -67,6 +70,8 @@ export default defineConfig({
         ],
       },
     }),
+    // Last: it compresses what the plugins above wrote, the service worker included.
+    compressedCopies(),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -1,88 +1,82 @@
-// How long after navigation the app's databases are ready, in headless Chromium
-// against the built app. The app sets the performance mark when its first
-// database file has opened (worker started, wasm loaded, storage pool held).
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+// How long after navigation the app's five databases are open, in headless
+// Chromium against the reference server and the built app. The app sets the
+// performance mark when its one request that opens all five files is answered
+// (worker started, wasm loaded, storage pool held, files opened). Each fresh
+// profile is a new phone: its first load is a first run, its reloads are next runs.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import type { BenchFigure } from './figure';
+import { startReferenceApp } from './reference_app';
 
 const readyMark = 'kelora-db-ready';
-const goalMs = 500;
-const freshProfiles = 3;
+const workerStartMark = 'kelora-db-worker-start';
+const goalMs = { first: 500, next: 300 };
+const freshProfiles = 5;
 const reloadsPerProfile = 3;
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-
-/** Serves the built app as a static site; unknown paths get index.html, as routes do. */
-function serveApp(appDir: string): Promise<Server> {
-  const server = createServer(async (request, response) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    const path = normalize(join(appDir, decodeURIComponent(url.pathname)));
-    const inside = path.startsWith(appDir + sep);
-    try {
-      const body = await readFile(inside && extname(path) ? path : join(appDir, 'index.html'));
-      response.writeHead(200, { 'content-type': contentTypes[extname(path)] ?? 'text/html; charset=utf-8' });
-      response.end(body);
-    } catch {
-      if (url.pathname === '/config.json') {
-        const origin = `http://${request.headers.host}/`;
-        response.writeHead(200, { 'content-type': contentTypes['.json']! });
-        response.end(
-          JSON.stringify({
-            baseUrl: `${origin}api/`,
-            documentBaseUrl: origin,
-            photoBaseUrl: origin,
-            workerPhotoUrl: origin,
-          }),
-        );
-        return;
-      }
-      response.writeHead(404);
-      response.end();
-    }
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
+/** One load's times after navigation, in ms. */
 interface Load {
   ready: number;
-  /** The same navigation's DOMContentLoaded: what the page costs before any database work. */
+  /** DOMContentLoaded: what the page costs before any database work. */
   page: number;
+  /** When the page started the worker (after config.json and the tab lock). */
+  workerStart: number;
+  /** When the preloaded wasm had arrived; 0 when the page did not fetch it (a service worker answered). */
+  wasmLoaded: number;
+  /** In the worker: SQLite's wasm compiled and running. */
+  wasmReady: number;
+  /** In the worker: the storage pool installed and held. */
+  poolReady: number;
+}
+
+/** The worker's marks, moved onto the page's clock. */
+async function readWorkerMarks(page: Page): Promise<Pick<Load, 'wasmReady' | 'poolReady'>> {
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  for (const worker of page.workers()) {
+    const marks = await worker
+      .evaluate(() => ({
+        origin: performance.timeOrigin,
+        wasm: performance.getEntriesByName('kelora-sqlite-wasm-ready')[0]?.startTime,
+        pool: performance.getEntriesByName('kelora-sqlite-pool-ready')[0]?.startTime,
+      }))
+      .catch(() => undefined);
+    if (marks?.wasm === undefined || marks.pool === undefined) continue;
+    const shift = marks.origin - pageOrigin;
+    return { wasmReady: marks.wasm + shift, poolReady: marks.pool + shift };
+  }
+  return { wasmReady: 0, poolReady: 0 };
 }
 
 async function readLoad(page: Page): Promise<Load> {
+  const pageTimes = await readPageTimes(page);
+  return { ...pageTimes, ...(await readWorkerMarks(page)) };
+}
+
+async function readPageTimes(page: Page): Promise<Omit<Load, 'wasmReady' | 'poolReady'>> {
   const handle = await page.waitForFunction(
-    (mark) => {
-      const ready = performance.getEntriesByName(mark)[0]?.startTime;
+    // No named functions in here: the page has none of the helpers tsx names them with.
+    ({ readyMark, workerStartMark }) => {
+      const ready = performance.getEntriesByName(readyMark)[0]?.startTime;
       const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-      return ready === undefined || !navigation
-        ? undefined
-        : { ready, page: navigation.domContentLoadedEventEnd };
+      if (ready === undefined || !navigation) return undefined;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const wasm = resources.filter((entry) => entry.name.endsWith('.wasm'))[0];
+      return {
+        ready,
+        page: navigation.domContentLoadedEventEnd,
+        workerStart: performance.getEntriesByName(workerStartMark)[0]?.startTime ?? 0,
+        wasmLoaded: wasm?.responseEnd ?? 0,
+      };
     },
-    readyMark,
+    { readyMark, workerStartMark },
     { timeout: 15_000 },
   );
-  return (await handle.jsonValue()) as Load;
+  return (await handle.jsonValue()) as Omit<Load, 'wasmReady' | 'poolReady'>;
 }
 
 function median(values: number[]): number {
@@ -91,58 +85,63 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-/** Measures the first run (new device) and later runs (reload) of the app in appDir. */
-export async function measureDatabaseReady(appDir: string): Promise<BenchFigure[]> {
-  if (!existsSync(join(appDir, 'index.html')))
-    throw new Error(`No built app in ${appDir}: run npm run build`);
+const round = (ms: number): number => Math.round(ms * 10) / 10;
+
+/** Measures the first run (new phone) and later runs (reload) of the app behind `origin`. */
+export async function measureDatabaseReady(origin: string): Promise<BenchFigure[]> {
   const executablePath: string | undefined = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
-
-  const server = await serveApp(appDir);
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const firstRuns: Load[] = [];
   const nextRuns: Load[] = [];
-  try {
-    for (let i = 0; i < freshProfiles; i++) {
-      const profile = mkdtempSync(join(tmpdir(), 'kelora-db-bench-'));
-      const context = await chromium.launchPersistentContext(profile, {
-        executablePath,
-        headless: true,
-        args: CHROMIUM_ARGS,
-        viewport: { width: 390, height: 844 },
-      });
-      try {
-        const page = context.pages()[0] ?? (await context.newPage());
-        await page.goto(origin);
-        firstRuns.push(await readLoad(page));
-        for (let r = 0; r < reloadsPerProfile; r++) {
-          await page.reload();
-          nextRuns.push(await readLoad(page));
-        }
-      } finally {
-        await context.close();
-        rmSync(profile, { recursive: true, force: true });
+  for (let i = 0; i < freshProfiles; i++) {
+    const profile = mkdtempSync(join(tmpdir(), 'kelora-db-bench-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      headless: true,
+      args: CHROMIUM_ARGS,
+      viewport: { width: 390, height: 844 },
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(origin);
+      firstRuns.push(await readLoad(page));
+      for (let r = 0; r < reloadsPerProfile; r++) {
+        await page.reload();
+        nextRuns.push(await readLoad(page));
       }
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
     }
-  } finally {
-    await new Promise((resolve) => server.close(resolve));
   }
 
-  const round = (ms: number): number => Math.round(ms * 10) / 10;
   return [
-    { name: 'databases ready after navigation, first run', loads: firstRuns },
-    { name: 'databases ready after navigation, next runs', loads: nextRuns },
-  ].map(({ name, loads }): BenchFigure => {
+    { name: 'databases ready after navigation, first run', loads: firstRuns, goal: goalMs.first },
+    { name: 'databases ready after navigation, next runs', loads: nextRuns, goal: goalMs.next },
+  ].map(({ name, loads, goal }): BenchFigure => {
     const value = round(median(loads.map((l) => l.ready)));
+    const at = (pick: (load: Load) => number) => round(median(loads.map(pick)));
+    console.error(
+      `${name}, medians after navigation: preloaded wasm in ${at((l) => l.wasmLoaded)} ms, ` +
+        `worker started ${at((l) => l.workerStart)}, its SQLite running ${at((l) => l.wasmReady)}, ` +
+        `storage pool held ${at((l) => l.poolReady)}, five files open ${value}`,
+    );
     return {
       name,
       value,
       unit: 'ms',
-      goal: `≤ ${goalMs} ms`,
+      goal: `≤ ${goal} ms`,
       baseline: { name: 'DOMContentLoaded', value: round(median(loads.map((l) => l.page))), unit: 'ms' },
-      met: value <= goalMs,
+      met: value <= goal,
     };
   });
 }
 
-export default () => measureDatabaseReady(join(import.meta.dirname, '..', 'app', 'dist'));
+export default async function bench(): Promise<BenchFigure[]> {
+  const app = await startReferenceApp('db-ready');
+  try {
+    return await measureDatabaseReady(app.origin);
+  } finally {
+    await app.close();
+  }
+}

@@ -8,6 +8,8 @@ export interface BenchFigure {
   /** value ÷ baseline, when the goal is a ratio. */
   ratio?: number;
   met?: boolean;
+  /** Where the time went: milliseconds per phase of the same run. */
+  phases?: Record<string, number>;
 }
 
 export type Bench = () => Promise<BenchFigure[]>;

@@ -5,7 +5,6 @@
 // worker's real cost. The same screening unthrottled is the raw baseline.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -14,6 +13,7 @@ import { buildServer } from '../server/src/app';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import type { BenchFigure } from './figure';
+import { freePort } from './reference_app';
 
 const root = join(import.meta.dirname, '..');
 const PASSWORD = 'bench-answer-password';
@@ -123,15 +123,17 @@ export default async function bench(): Promise<BenchFigure[]> {
   });
   const questionnaireFile = join(work, 'bench_questionnaire.json');
   writeFileSync(questionnaireFile, JSON.stringify(questionnaire()));
+  // config.json names the server's own URL, so the port is chosen before it listens.
+  const port = await freePort();
   const server = await buildServer({
     dataDir: join(work, 'data'),
     appDir,
     demoPassword: PASSWORD,
     questionnaireFile,
+    publicUrl: `http://127.0.0.1:${port}/`,
     logger: false,
   });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const port = (server.server.address() as AddressInfo).port;
+  await server.listen({ port, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS as string[] });
   try {
     const context = await browser.newContext({

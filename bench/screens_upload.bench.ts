@@ -20,6 +20,7 @@ import { AuthController } from '@modules/auth/controllers/auth_controller';
 import { AppointmentProvider } from '@modules/appointment/providers/appointment_provider';
 import { AppointmentCalendarController } from '@modules/dashboard/appointment_calendar/controllers/appointment_calendar_controller';
 import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
+import { JsonText } from '@utils/http/hi_connect';
 import { installNodePlatform } from '../app/src/tools/node_platform';
 import type { BenchFigure } from './figure';
 
@@ -168,6 +169,51 @@ async function measure(work: () => Promise<unknown>): Promise<{ ms: number; peak
   return { ms, peakMb: (peak - start.heapUsed - start.arrayBuffers) / 1024 / 1024 };
 }
 
+type Timed = (...args: never[]) => Promise<unknown>;
+
+const sentBodies = new WeakMap<object, string | Uint8Array<ArrayBuffer>>();
+
+/** The reference server's own share: the same body posted straight, without the client's wait. */
+async function timeServerAlone(baseUrl: string, token: string, phases: object): Promise<number> {
+  const body = sentBodies.get(phases);
+  if (body === undefined) return Number.NaN;
+  const began = performance.now();
+  const answer = await fetch(`${baseUrl}index.php/sendassessment`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body,
+  });
+  await answer.arrayBuffer();
+  return performance.now() - began;
+}
+
+/** Wraps the steps of one upload pass to time each; the POST includes the client's fixed 200 ms wait. */
+function timePhases(home: HomeController, provider: AppointmentProvider): Record<string, number> {
+  const phases: Record<string, number> = {};
+  const wrap = <T extends object>(target: T, key: keyof T & string, name: string) => {
+    const original = target[key] as unknown as Timed;
+    (target as Record<string, unknown>)[key] = async (...args: never[]) => {
+      const began = performance.now();
+      try {
+        return await original(...args);
+      } finally {
+        phases[name] = (phases[name] ?? 0) + performance.now() - began;
+      }
+    };
+  };
+  wrap(home, 'sendRekomendasi', 'select rows + build body in the worker');
+  wrap(provider, 'sendDataAssessment', 'POST incl. 200 ms wait + server storing');
+  const send = provider.sendDataAssessment;
+  provider.sendDataAssessment = (body) => {
+    if (body instanceof JsonText) sentBodies.set(phases, body.json);
+    return send(body);
+  };
+  wrap(home, 'updtanggal', 'mark sent (one UPDATE per table)');
+  wrap(home, 'selectRekomendasi', 'day chart (runs beside the upload)');
+  wrap(home, 'pildata2', 'day list');
+  return phases;
+}
+
 async function benchSize(server: RunningServer, size: number): Promise<BenchFigure[]> {
   registry.reset();
   const session = await logIn(server.baseUrl);
@@ -188,7 +234,13 @@ async function benchSize(server: RunningServer, size: number): Promise<BenchFigu
   const raw = await measure(() => rawScanAndStringify(session.kdspk));
   const calendar = new AppointmentCalendarController(provider, home);
   calendar.selectedDay = new Date(2026, 2, 10);
+  const phases = timePhases(home, provider);
   const upload = await measure(() => calendar.getSchedule());
+  phases['of which the server alone (same body posted again, no wait)'] = await timeServerAlone(
+    server.baseUrl,
+    session.token,
+    phases,
+  );
   const h = await DatabaseManagerH.instance.db;
   const left = await h.rawQuery('SELECT count(*) AS n FROM tbl_rekomendasi WHERE tgl_kirim IS NULL');
   if (Number(left[0]?.n) !== 0) throw new Error(`upload of ${size} left ${String(left[0]?.n)} rows pending`);
@@ -198,16 +250,20 @@ async function benchSize(server: RunningServer, size: number): Promise<BenchFigu
   const label = `${size / 1000}k`;
   const large = size === 10_000;
   const memoryRatio = upload.peakMb / Math.max(raw.peakMb, 0.1);
+  const timeRatio = upload.ms / raw.ms;
   return [
     {
       // Includes the client's fixed 200 ms wait before a POST and the server storing every row.
       name: `upload pass, ${label} pending screenings × ${ANSWERS_PER_SCREENING} answers`,
       value: round(upload.ms),
       unit: 'ms',
-      goal: large ? '≤ 3000 ms' : 'reported beside the raw scan',
+      goal: large
+        ? '≤ 2× the raw scan + JSON.stringify'
+        : '≤ 250 ms (the fixed 200 ms wait before a POST is the floor)',
       baseline: { name: 'raw SELECT * of both tables + JSON.stringify', value: round(raw.ms), unit: 'ms' },
-      ratio: round(upload.ms / raw.ms, 2),
-      ...(large ? { met: upload.ms <= 3000 } : {}),
+      ratio: round(timeRatio, 2),
+      met: large ? timeRatio <= 2 : upload.ms <= 250,
+      phases: Object.fromEntries(Object.entries(phases).map(([name, ms]) => [name, round(ms)])),
     },
     {
       name: `upload pass peak memory above idle, ${label} pending screenings`,

@@ -20,6 +20,7 @@ import { ConfigErrorScreen, OpenElsewhereScreen, StartFailedScreen } from '@comm
 import { createBrowserSettingsBackend } from '@core/settings_backend.web';
 import { SettingsStore } from '@core/settings_store';
 import { installWebDatabaseDriver } from '@core/sqlite/driver.web';
+import { startDatabaseWorker } from '@data/db/start_database_worker';
 import { acquireDatabaseOwnership, requestPersistentStorage } from '@core/sqlite/ownership';
 import { openDatabases } from '@data/db/open_databases';
 import { TarvisApp } from './app/tarvis_app';
@@ -37,10 +38,13 @@ function registerServiceWorker(): void {
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  // SQLite loads in its worker while config.json and the tab lock are awaited; no file is touched before openDatabases.
+  const databases = installWebDatabaseDriver(startDatabaseWorker);
 
   const configUrl = `${import.meta.env.BASE_URL}config.json`;
   const config = await loadEnv(configUrl);
   if (!config.ok) {
+    databases.stop();
     show(<ConfigErrorScreen problem={config.problem} />);
     return;
   }
@@ -49,10 +53,10 @@ async function main(): Promise<void> {
 
   // A second tab must not touch the database files, nor start anything else.
   if ((await acquireDatabaseOwnership()) === 'elsewhere') {
+    databases.stop();
     show(<OpenElsewhereScreen />);
     return;
   }
-  installWebDatabaseDriver();
   void openDatabases();
   void requestPersistentStorage();
   registerServiceWorker();

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { Env } from '@common/constant/env';
 import { UpdateBanner } from '@common/update_banner';
@@ -44,7 +44,8 @@ function TarvisRoot({ auth }: { auth: AuthController }) {
         notFound: NotFoundView,
         deepLink: appNavigator.pathFromUrl(),
       });
-      setStarted(true);
+      // Rendered in slices, so building the first screen doesn't hold the page in one long task.
+      startTransition(() => setStarted(true));
     }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, [auth]);

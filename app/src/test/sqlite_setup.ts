@@ -2,13 +2,14 @@
 import { beforeEach } from 'vitest';
 import { setDatabaseDriver } from '@core/sqlite/database';
 import { NodeDatabaseDriver } from '@core/sqlite/driver.node';
+import { DATABASE_PROCEDURES } from '@data/db/database_procedures';
 
 let device: NodeDatabaseDriver | undefined;
 
 beforeEach(() => {
   // Statements the last test left running still finish, then its files close.
   device?.clear();
-  device = new NodeDatabaseDriver();
+  device = new NodeDatabaseDriver(DATABASE_PROCEDURES);
   setDatabaseDriver(device);
 });
 

@@ -1,11 +1,7 @@
 import { DatabaseManagerC } from '@data/db/hitung';
 import type { JsonValue } from '@core/json';
 import { QuestionFormatError, decodeMembers } from '@modules/dashboard/home/controllers/answer_parsing';
-import {
-  ACTION_NAMES,
-  STATEMENT_ACTIONS,
-  isActionName,
-} from '@modules/dashboard/home/controllers/rule_engine';
+import { ACTION_NAMES, STATEMENT_ACTIONS, isActionName } from '@data/engine/rule_engine';
 import type { QuestionObject } from './questionnaire_file';
 import { unstorableKeys } from './questionnaire_file';
 

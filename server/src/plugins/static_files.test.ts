@@ -1,19 +1,32 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../test/test_server';
 import { startTestServer } from '../../test/test_server';
+
+const HASHED_SCRIPT = 'console.log("hashed");';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Writes a file of the built app with the brotli and gzip copies the build writes beside it. */
+function writeWithCopies(path: string, text: string): void {
+  writeFileSync(path, text);
+  writeFileSync(`${path}.br`, brotliCompressSync(text));
+  writeFileSync(`${path}.gz`, gzipSync(text));
+}
 
 describe('the built app', () => {
   let appDir: string;
   let server: TestServer;
   beforeEach(async () => {
     appDir = mkdtempSync(join(tmpdir(), 'kelora-app-'));
-    mkdirSync(join(appDir, 'assets'));
-    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Kelora</title>');
+    mkdirSync(join(appDir, 'assets', 'images'), { recursive: true });
+    writeWithCopies(join(appDir, 'index.html'), '<!doctype html><title>Kelora</title>');
     writeFileSync(join(appDir, 'sw.js'), 'self.addEventListener("install", () => {});');
-    writeFileSync(join(appDir, 'assets', 'index-Ab12Cd34.js'), 'console.log(1);');
+    writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"Kelora"}');
+    writeWithCopies(join(appDir, 'assets', 'index-Ab12Cd34.js'), HASHED_SCRIPT);
+    writeFileSync(join(appDir, 'assets', 'images', 'splash-800.png'), 'not really a png');
     writeFileSync(join(appDir, 'config.json'), '{"baseUrl":"http://wrong/"}');
     server = await startTestServer({ appDir });
   });
@@ -26,12 +39,56 @@ describe('the built app', () => {
     { url: '/', type: /text\/html/, cache: 'no-cache' },
     { url: '/index.html', type: /text\/html/, cache: 'no-cache' },
     { url: '/sw.js', type: /javascript/, cache: 'no-cache' },
-    { url: '/assets/index-Ab12Cd34.js', type: /javascript/, cache: 'public, max-age=31536000, immutable' },
+    { url: '/manifest.webmanifest', type: /manifest\+json/, cache: 'no-cache' },
+    { url: '/assets/index-Ab12Cd34.js', type: /javascript/, cache: IMMUTABLE },
+    // Copied as it is, under a name that a new build may fill differently.
+    { url: '/assets/images/splash-800.png', type: /image\/png/, cache: 'no-cache' },
   ])('serves $url with cache header $cache', async ({ url, type, cache }) => {
     const response = await server.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(type);
     expect(response.headers['cache-control']).toBe(cache);
+  });
+
+  it.each<{ accept: string; encoding: string | undefined; decode: (body: Buffer) => string }>([
+    { accept: 'gzip, deflate, br', encoding: 'br', decode: (body) => brotliDecompressSync(body).toString() },
+    { accept: 'gzip', encoding: 'gzip', decode: (body) => gunzipSync(body).toString() },
+    { accept: 'identity', encoding: undefined, decode: (body) => body.toString() },
+  ])('sends the $encoding copy to a browser that accepts "$accept"', async ({ accept, encoding, decode }) => {
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/assets/index-Ab12Cd34.js',
+      headers: { 'accept-encoding': accept },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
+    expect(response.headers['cache-control']).toBe(IMMUTABLE);
+    expect(decode(response.rawPayload)).toBe(HASHED_SCRIPT);
+  });
+
+  it('sends the compressed index page at "/" and keeps it revalidated', async () => {
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(response.headers['content-type']).toMatch(/text\/html/);
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(brotliDecompressSync(response.rawPayload).toString()).toContain('<title>Kelora</title>');
+  });
+
+  it('sends a file without copies as it is to a browser that takes brotli', async () => {
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/sw.js',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toContain('install');
   });
 
   it('answers config.json itself rather than a file of the built app', async () => {

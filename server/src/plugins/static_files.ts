@@ -1,16 +1,21 @@
 import { mkdirSync, realpathSync } from 'node:fs';
-import { basename, relative, resolve, sep } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { rootPlugin } from './root_plugin';
 
-/** Files that name the current build; they must be fetched fresh, unlike the hashed ones in assets/. */
-const NO_CACHE_FILES = new Set([
-  'index.html',
-  'sw.js',
-  'registerSW.js',
-  'manifest.webmanifest',
-  'manifest.json',
-]);
+/**
+ * The build names its own output `assets/<name>-<8-character hash>.<ext>`, so
+ * such a name never changes content. Files copied as they are (`assets/images/`,
+ * `assets/lottie/`, …), index.html, sw.js, the manifest: revalidated every time.
+ */
+const HASHED_BUILD_FILE = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
+// The build writes these beside a file; they are sent in its place when the browser accepts them.
+const COMPRESSED_COPY = /\.(br|gz)$/;
+
+export function cacheControlFor(pathInApp: string): string {
+  const logical = pathInApp.split(sep).join('/').replace(COMPRESSED_COPY, '');
+  return HASHED_BUILD_FILE.test(logical) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 /** True unless the path goes through a symbolic link: a link in files/ must not lead elsewhere. */
 function isPlainPath(root: string, pathname: string): boolean {
@@ -37,21 +42,20 @@ export const dataFiles = rootPlugin<{ dataDir: string }>(async (app, { dataDir }
   });
 });
 
-/** The built app at "/": hashed assets cached for good, everything else revalidated. */
+/**
+ * The built app at "/": the build's brotli or gzip copy of a file when the
+ * browser takes it (with `Vary: Accept-Encoding`), hashed assets cached for
+ * good, everything else revalidated.
+ */
 export const builtApp = rootPlugin<{ appDir: string }>(async (app, options) => {
   const appDir = resolve(options.appDir);
   await app.register(fastifyStatic, {
     root: appDir,
     index: ['index.html'],
+    preCompressed: true,
     decorateReply: false,
     cacheControl: false,
-    setHeaders: (reply, filePath) => {
-      const inAssets = relative(appDir, filePath).split(sep)[0] === 'assets';
-      const cache =
-        inAssets && !NO_CACHE_FILES.has(basename(filePath))
-          ? 'public, max-age=31536000, immutable'
-          : 'no-cache';
-      reply.header('Cache-Control', cache);
-    },
+    setHeaders: (reply, filePath) =>
+      reply.header('Cache-Control', cacheControlFor(relative(appDir, filePath))),
   });
 });

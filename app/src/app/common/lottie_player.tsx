@@ -1,11 +1,48 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
+import './lottie_player.css';
+
+/**
+ * A still of the animation, drawn at once from a plain image so the screen's
+ * picture does not wait for the player script. Rendered at `widths` pixels
+ * wide as `<name>-<width>.png`.
+ */
+export interface AnimationPoster {
+  /** Without the width and extension: "assets/images/splash". */
+  name: string;
+  widths: readonly number[];
+  /** The width the picture takes on the screen, as for `sizes`. */
+  sizes: string;
+}
 
 export interface LottiePlayerProps {
   /** The animation file, relative to the app's root ("assets/lottie/…"). */
   path: string;
   style?: CSSProperties;
   className?: string;
+  poster?: AnimationPoster;
+}
+
+const assetUrl = (path: string): string => `${import.meta.env.BASE_URL}${path}`;
+
+function AnimationStill({ poster }: { poster: AnimationPoster }) {
+  const largest = Math.max(...poster.widths);
+  const srcSet = poster.widths
+    .map((width) => `${assetUrl(`${poster.name}-${width}.png`)} ${width}w`)
+    .join(', ');
+  return (
+    <img
+      className="lottie-poster"
+      src={assetUrl(`${poster.name}-${largest}.png`)}
+      srcSet={srcSet}
+      sizes={poster.sizes}
+      width={largest}
+      height={largest}
+      alt=""
+      fetchPriority="high"
+      decoding="async"
+    />
+  );
 }
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
@@ -14,8 +51,9 @@ const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
  * Plays a JSON animation in a loop. The light player needs no eval.
  * Where the user asks for reduced motion it shows the first frame still.
  */
-export function LottiePlayer({ path, style, className }: LottiePlayerProps) {
+export function LottiePlayer({ path, style, className, poster }: LottiePlayerProps) {
   const box = useRef<HTMLDivElement>(null);
+  const [playing, setPlaying] = useState(false);
 
   useEffect(() => {
     const container = box.current;
@@ -31,9 +69,12 @@ export function LottiePlayer({ path, style, className }: LottiePlayerProps) {
           renderer: 'svg',
           loop: true,
           autoplay: !motion.matches,
-          path: `${import.meta.env.BASE_URL}${path}`,
+          path: assetUrl(path),
         });
+        // Under reduced motion the still stays: the first frame may draw little (a splash that builds up).
+        animation.addEventListener('DOMLoaded', () => setPlaying(!motion.matches));
         const follow = () => {
+          setPlaying(!motion.matches);
           if (motion.matches) animation.goToAndStop(0, true);
           else animation.play();
         };
@@ -44,7 +85,7 @@ export function LottiePlayer({ path, style, className }: LottiePlayerProps) {
         };
       })
       .catch((error: unknown) => {
-        // A missing animation leaves an empty box; the screen still works.
+        // A missing animation leaves the still (or an empty box); the screen still works.
         console.warn(`animation ${path} could not be played`, error);
       });
     return () => {
@@ -53,5 +94,12 @@ export function LottiePlayer({ path, style, className }: LottiePlayerProps) {
     };
   }, [path]);
 
-  return <div ref={box} className={className} style={style} data-animation={path} />;
+  const classes = ['lottie-player', className, playing ? 'lottie-playing' : undefined].filter(Boolean);
+  return (
+    <div className={classes.join(' ')} style={style} data-animation={path}>
+      {poster && <AnimationStill poster={poster} />}
+      {/* The player owns this box: it adds and removes its drawing there. */}
+      <div ref={box} className="lottie-drawing" />
+    </div>
+  );
 }

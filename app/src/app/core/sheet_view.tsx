@@ -67,6 +67,7 @@ export function SheetView({
         className="kel-sheet"
         role="dialog"
         aria-modal="true"
+        aria-label={request.label ?? 'Lembar'}
         style={{
           transform: offset ? `translateY(${offset}px)` : undefined,
           transition: offset ? 'none' : undefined,

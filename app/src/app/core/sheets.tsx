@@ -7,6 +7,8 @@ export const SHEET_OVERLAY = 'sheet';
 export interface SheetRequest {
   render: () => ReactNode;
   onClosed?: () => void;
+  /** What a screen reader announces for the sheet. */
+  label?: string;
 }
 
 /**
@@ -15,10 +17,10 @@ export interface SheetRequest {
  */
 class SheetService {
   /** Opens a sheet; returns a function that closes it. */
-  open = (render: () => ReactNode, onClosed?: () => void): (() => void) => {
+  open = (render: () => ReactNode, onClosed?: () => void, label?: string): (() => void) => {
     const key = appNavigator.openOverlay({
       type: SHEET_OVERLAY,
-      data: { render, onClosed },
+      data: { render, onClosed, label },
       holdsBack: false,
       onClosed,
     });

@@ -1,5 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database as WasmDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { ProcedureTable } from './procedure';
 import { WorkerDatabaseDriver } from './worker_client';
 import type { WorkerPort } from './worker_client';
 import { WorkerHost } from './worker_host';
@@ -24,19 +25,28 @@ class InProcessWorker implements WorkerPort {
   onerror: ((event: ErrorEvent) => void) | null = null;
   onmessageerror: ((event: MessageEvent) => void) | null = null;
   readonly documents = new Map<string, WasmDatabase>();
-  readonly host = new WorkerHost(
-    async (fileName) => {
-      const sqlite3 = await loadSqlite3();
-      let db = this.documents.get(fileName);
-      // A file whose creation failed was closed; it is still new.
-      if (!db?.isOpen()) {
-        db = new sqlite3.oo1.DB(':memory:', 'c');
-        this.documents.set(fileName, db);
-      }
-      return { sqlite3, db };
-    },
-    (response) => this.onmessage?.({ data: response } as MessageEvent<WorkerResponse>),
-  );
+  readonly host: WorkerHost;
+
+  constructor(procedures: ProcedureTable) {
+    this.host = new WorkerHost(
+      async (fileName) => {
+        const sqlite3 = await loadSqlite3();
+        let db = this.documents.get(fileName);
+        // A file whose creation failed was closed; it is still new.
+        if (!db?.isOpen()) {
+          db = new sqlite3.oo1.DB(':memory:', 'c');
+          this.documents.set(fileName, db);
+        }
+        return { sqlite3, db };
+      },
+      (response, transfer) => {
+        // Moved buffers are detached here, as a worker's would be.
+        const data = transfer.length > 0 ? structuredClone(response, { transfer }) : response;
+        this.onmessage?.({ data } as MessageEvent<WorkerResponse>);
+      },
+      procedures,
+    );
+  }
 
   postMessage(message: WorkerRequest): void {
     // Copied as a worker would, so nobody shares arrays with the caller.
@@ -54,9 +64,10 @@ class InProcessWorker implements WorkerPort {
 export class NodeDatabaseDriver extends WorkerDatabaseDriver {
   private current: InProcessWorker | undefined;
 
-  constructor() {
+  /** `procedures`: what the browser's worker offers beside the statements. */
+  constructor(procedures: ProcedureTable = {}) {
     super(() => {
-      this.current = new InProcessWorker();
+      this.current = new InProcessWorker(procedures);
       return this.current;
     });
   }

@@ -2,6 +2,7 @@
 // opfs-sahpool VFS, which needs a worker and allows one holder per origin.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { ProcedureTable } from './procedure';
 import { WorkerHost } from './worker_host';
 import type { WorkerRequest } from './worker_protocol';
 
@@ -47,14 +48,30 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
-function loadEngine(): Promise<Engine> {
-  engine ??= (async () => {
-    wasm ??= sqlite3InitModule().catch((error: unknown) => {
+// Read by the start-up benchmark from the worker's own timeline.
+const wasmReadyMark = 'kelora-sqlite-wasm-ready';
+const poolReadyMark = 'kelora-sqlite-pool-ready';
+
+function loadWasm(): Promise<Sqlite3Static> {
+  wasm ??= sqlite3InitModule().then(
+    (sqlite3) => {
+      performance.mark(wasmReadyMark);
+      return sqlite3;
+    },
+    (error: unknown) => {
       wasm = undefined;
       throw error;
-    });
-    const sqlite3 = await wasm;
-    return { sqlite3, pool: await installPool(sqlite3) };
+    },
+  );
+  return wasm;
+}
+
+function loadEngine(): Promise<Engine> {
+  engine ??= (async () => {
+    const sqlite3 = await loadWasm();
+    const pool = await installPool(sqlite3);
+    performance.mark(poolReadyMark);
+    return { sqlite3, pool };
   })().catch((error: unknown) => {
     // A later open tries again.
     engine = undefined;
@@ -63,16 +80,22 @@ function loadEngine(): Promise<Engine> {
   return engine;
 }
 
-const host = new WorkerHost(
-  async (fileName) => {
-    const { sqlite3, pool } = await loadEngine();
-    // The pool's names must be absolute paths.
-    return { sqlite3, db: new pool.OpfsSAHPoolDb(`/${fileName}`) };
-  },
-  (response) => scope.postMessage(response),
-);
-
-scope.onmessage = (event: MessageEvent<WorkerRequest>) => host.receive(event.data);
-
-// Start loading the wasm at once; the first open would wait for it anyway.
-loadEngine().catch(() => undefined);
+/**
+ * Runs this worker as the owner of the database files, offering the given
+ * procedures beside the plain statements. Called once by the worker's entry module.
+ */
+export function runDatabaseWorker(procedures: ProcedureTable): void {
+  const host = new WorkerHost(
+    async (fileName) => {
+      const { sqlite3, pool } = await loadEngine();
+      // The pool's names must be absolute paths.
+      return { sqlite3, db: new pool.OpfsSAHPoolDb(`/${fileName}`) };
+    },
+    (response, transfer) => scope.postMessage(response, transfer),
+    procedures,
+  );
+  scope.onmessage = (event: MessageEvent<WorkerRequest>) => host.receive(event.data);
+  // Start loading the wasm at once. The storage pool waits for the first request:
+  // the page may start this worker before it knows that its tab owns the files.
+  loadWasm().catch(() => undefined);
+}

@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
-import type { OpenOptions } from './database';
+import type { Database, OpenOptions } from './database';
 import { NodeDatabaseDriver } from './driver.node';
 import { WorkerDatabaseDriver } from './worker_client';
 import type { WorkerPort } from './worker_client';
@@ -16,8 +16,12 @@ class TestWorker implements WorkerPort {
   onmessageerror: ((event: MessageEvent) => void) | null = null;
   terminated = false;
   stalled = false;
+  readonly posted: WorkerRequest[] = [];
+  /** Files whose open fails, as a full storage would make it. */
+  readonly unopenable = new Set<string>();
   private readonly host = new WorkerHost(
-    async () => {
+    async (fileName) => {
+      if (this.unopenable.has(fileName)) throw new Error(`${fileName}: no room left`);
       const sqlite3 = await sqlite3InitModule();
       return { sqlite3, db: new sqlite3.oo1.DB(':memory:', 'c') };
     },
@@ -25,6 +29,7 @@ class TestWorker implements WorkerPort {
   );
 
   postMessage(message: WorkerRequest): void {
+    this.posted.push(message);
     if (!this.stalled) this.host.receive(structuredClone(message));
   }
 
@@ -57,6 +62,40 @@ describe('WorkerDatabaseDriver', () => {
     await driver.open('a.db', notes);
     await driver.open('b.db', notes);
     expect(firstOpens).toEqual([1]);
+  });
+
+  it('opens several files in one request, and a file that fails fails alone', async () => {
+    const { driver, workers, firstOpens } = startDriver();
+    driver.warmUp();
+    workers[0]!.unopenable.add('b.db');
+    const [a, b, c] = driver.openMany(
+      ['a.db', 'b.db', 'c.db'].map((fileName) => ({ fileName, options: notes })),
+    );
+
+    await expect(b!).rejects.toThrow('b.db: no room left');
+    expect(await (await a!).insert('notes', { body: 'in a' })).toBe(1);
+    expect(await (await c!).query('notes')).toEqual([]);
+    expect(workers[0]!.posted.filter((request) => request.type !== 'run')).toHaveLength(1);
+    expect(firstOpens).toEqual([1]);
+  });
+
+  it('fails every file of a batch the crashed worker never answered', async () => {
+    const { driver, workers } = startDriver();
+    driver.warmUp();
+    workers[0]!.stalled = true;
+    const opens = driver.openMany(['a.db', 'b.db'].map((fileName) => ({ fileName, options: notes })));
+    workers[0]!.crash('worker lost');
+    for (const open of opens) await expect(open).rejects.toThrow('worker lost');
+  });
+
+  it('ends its worker when stopped, and starts a new one at the next request', async () => {
+    const { driver, workers } = startDriver();
+    driver.warmUp();
+    driver.stop();
+    expect(workers[0]!.terminated).toBe(true);
+    await driver.open('a.db', notes);
+    expect(workers).toHaveLength(2);
+    expect(workers[0]!.posted).toEqual([]);
   });
 
   it('fails what waits on a crashed worker and starts a new one for the next request', async () => {
@@ -116,5 +155,45 @@ describe('NodeDatabaseDriver.clear', () => {
     await expect(db.insert('notes', { body: 'late' })).rejects.toThrow('a.db was closed');
     expect(driver.fileNames()).toEqual([]);
     expect(await (await driver.open('a.db', notes)).query('notes')).toEqual([]);
+  });
+});
+
+describe('procedures in the worker', () => {
+  const file = (fileName: string) => ({ fileName, options: notes });
+  /** Writes a note on its held file, waits on the other file, writes again; answers a moved buffer. */
+  const procedures = {
+    twoNotes: async (input: unknown, [held, other]: readonly Database[]) => {
+      await held!.insert('notes', { body: `${String(input)} 1` });
+      await other!.insert('notes', { body: 'other' });
+      await held!.insert('notes', { body: `${String(input)} 2` });
+      const bytes = new TextEncoder().encode('moved');
+      return { value: bytes, transfer: [bytes.buffer] };
+    },
+    failing: () => Promise.reject(new Error('nothing to do')),
+  };
+
+  it('holds its first file: a statement sent meanwhile runs after the whole procedure', async () => {
+    const driver = new NodeDatabaseDriver(procedures);
+    const db = await driver.open('held.db', notes);
+    const call = driver.call('twoNotes', [file('held.db'), file('other.db')], 'p');
+    const meanwhile = db.insert('notes', { body: 'meanwhile' });
+    const bytes = (await call) as Uint8Array;
+    await meanwhile;
+
+    expect(new TextDecoder().decode(bytes)).toBe('moved');
+    expect((await db.query('notes')).map((row) => row.body)).toEqual(['p 1', 'p 2', 'meanwhile']);
+    const other = await driver.open('other.db', notes);
+    expect(await other.query('notes')).toEqual([{ id: 1, body: 'other' }]);
+  });
+
+  it.each<{ name: string; procedure: string; files: string[]; message: string }>([
+    { name: 'an unknown procedure', procedure: 'none', files: ['a.db'], message: 'No procedure named none' },
+    { name: 'a procedure naming no file', procedure: 'twoNotes', files: [], message: 'names no file' },
+    { name: 'a failing procedure', procedure: 'failing', files: ['a.db'], message: 'nothing to do' },
+  ])('rejects $name and keeps the file usable', async ({ procedure, files, message }) => {
+    const driver = new NodeDatabaseDriver(procedures);
+    await expect(driver.call(procedure, files.map(file), null)).rejects.toThrow(message);
+    const db = await driver.open('a.db', notes);
+    expect(await db.insert('notes', { body: 'after' })).toBe(1);
   });
 });

@@ -1,7 +1,8 @@
-import type { Database, DatabaseDriver, OpenOptions, SqlValue } from './database';
+import type { Database, DatabaseDriver, FileToOpen, OpenOptions, SqlValue } from './database';
+import type { FileRef } from './procedure';
 import { RunnerDatabase } from './runner_database';
 import type { StatementKind } from './statement_runner';
-import type { WorkerRequest, WorkerResponse } from './worker_protocol';
+import type { OpenOutcome, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 /** What the client needs of a worker: a browser Worker, or the in-process host of the Node driver. */
 export interface WorkerPort {
@@ -14,6 +15,7 @@ export interface WorkerPort {
 
 type RequestBody =
   | { type: 'open'; fileName: string; options: OpenOptions }
+  | { type: 'openMany'; files: readonly FileToOpen[] }
   | {
       type: 'run';
       fileName: string;
@@ -21,7 +23,8 @@ type RequestBody =
       kind: StatementKind;
       sql: string;
       args: readonly SqlValue[];
-    };
+    }
+  | { type: 'call'; procedure: string; files: FileRef[]; input: unknown };
 
 interface Waiting {
   resolve: (value: unknown) => void;
@@ -49,18 +52,51 @@ export class WorkerDatabaseDriver implements DatabaseDriver {
     this.connect();
   }
 
+  /** Ends the worker; a later request starts a new one. */
+  stop(): void {
+    this.worker?.terminate();
+    this.replaceWorker();
+  }
+
   async open(fileName: string, options: OpenOptions): Promise<Database> {
     const generation = this.generation;
     await this.send({ type: 'open', fileName, options });
-    if (!this.firstOpenDone) {
-      this.firstOpenDone = true;
-      this.onFirstOpen();
-    }
+    this.noteFirstOpen();
+    return this.handle({ fileName, options }, generation);
+  }
+
+  openMany(files: readonly FileToOpen[]): Promise<Database>[] {
+    const generation = this.generation;
+    const answer = this.send({ type: 'openMany', files }).then((outcomes) => {
+      this.noteFirstOpen();
+      return outcomes as OpenOutcome[];
+    });
+    return files.map((file, index) =>
+      answer.then((outcomes) => {
+        const outcome = outcomes[index];
+        if (!outcome?.ok) throw new Error(outcome?.message ?? `${file.fileName} got no answer`);
+        return this.handle(file, generation);
+      }),
+    );
+  }
+
+  private noteFirstOpen(): void {
+    if (this.firstOpenDone) return;
+    this.firstOpenDone = true;
+    this.onFirstOpen();
+  }
+
+  private handle({ fileName, options }: FileToOpen, generation: number): Database {
     return new RunnerDatabase((kind, sql, args) =>
       generation === this.generation
         ? this.send({ type: 'run', fileName, options, kind, sql, args })
         : Promise.reject(new Error(`${fileName} was closed`)),
     );
+  }
+
+  /** Runs a procedure of the worker on the given files: one message there, one answer back. */
+  call(procedure: string, files: readonly FileRef[], input: unknown): Promise<unknown> {
+    return this.send({ type: 'call', procedure, files: [...files], input });
   }
 
   /**

@@ -1,15 +1,24 @@
 import type { Database as WasmDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { FileToOpen, OpenOptions } from './database';
+import type { FileRef, ProcedureResult, ProcedureTable } from './procedure';
+import { RunnerDatabase } from './runner_database';
 import { SerialQueue } from './serial_queue';
 import { SqliteConnection } from './sqlite_connection';
-import type { WorkerRequest, WorkerResponse } from './worker_protocol';
+import type { OpenOutcome, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 /** Opens a file of the storage the worker holds. */
 export type WasmFileOpener = (fileName: string) => Promise<{ sqlite3: Sqlite3Static; db: WasmDatabase }>;
+
+/** Sends an answer to the page; the listed buffers move instead of being copied. */
+export type WorkerReply = (response: WorkerResponse, transfer: ArrayBuffer[]) => void;
 
 interface OpenFile {
   queue: SerialQueue;
   connection?: SqliteConnection;
 }
+
+type CallRequest = Extract<WorkerRequest, { type: 'call' }>;
+type FileRequest = Exclude<WorkerRequest, { type: 'call' | 'openMany' }>;
 
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -24,18 +33,31 @@ export class WorkerHost {
 
   constructor(
     private readonly openFile: WasmFileOpener,
-    private readonly reply: (response: WorkerResponse) => void,
+    private readonly reply: WorkerReply,
+    private readonly procedures: ProcedureTable = {},
   ) {}
 
   receive(request: WorkerRequest): void {
-    const file = this.fileFor(request.fileName);
-    file.queue
-      .push(() => this.answer(request, file))
+    if (request.type === 'openMany') {
+      this.openMany(request.id, request.files);
+      return;
+    }
+    const work: Promise<ProcedureResult> =
+      request.type === 'call'
+        ? this.call(request)
+        : this.queueOn(request.fileName, (file) => this.answer(request, file)).then((value) => ({ value }));
+    work
       .then(
-        (value): WorkerResponse => ({ id: request.id, ok: true, value }),
-        (error: unknown): WorkerResponse => ({ id: request.id, ok: false, message: describeError(error) }),
+        ({ value, transfer = [] }): [WorkerResponse, ArrayBuffer[]] => [
+          { id: request.id, ok: true, value },
+          transfer,
+        ],
+        (error: unknown): [WorkerResponse, ArrayBuffer[]] => [
+          { id: request.id, ok: false, message: describeError(error) },
+          [],
+        ],
       )
-      .then(this.reply);
+      .then(([response, transfer]) => this.reply(response, transfer));
   }
 
   /** Closes every file once the statements already given to it have run. */
@@ -59,13 +81,61 @@ export class WorkerHost {
     return file;
   }
 
-  private async answer(request: WorkerRequest, file: OpenFile): Promise<unknown> {
-    if (file.connection) {
-      if (request.type === 'open') file.connection.applyOptions(request.options);
-    } else {
-      const { sqlite3, db } = await this.openFile(request.fileName);
-      file.connection = SqliteConnection.prepare(sqlite3, db, request.options);
+  private queueOn<T>(fileName: string, task: (file: OpenFile) => T | Promise<T>): Promise<T> {
+    const file = this.fileFor(fileName);
+    return file.queue.push(() => task(file));
+  }
+
+  private async connect(file: OpenFile, fileName: string, options: OpenOptions): Promise<SqliteConnection> {
+    if (!file.connection) {
+      const { sqlite3, db } = await this.openFile(fileName);
+      file.connection = SqliteConnection.prepare(sqlite3, db, options);
     }
-    return request.type === 'run' ? file.connection.run(request.kind, request.sql, request.args) : undefined;
+    return file.connection;
+  }
+
+  /** Each file opens in its own queue, as a lone open would; one answer tells how each went. */
+  private openMany(id: number, files: readonly FileToOpen[]): void {
+    const opened = files.map(({ fileName, options }) =>
+      this.queueOn(fileName, (file) => this.answer({ id, type: 'open', fileName, options }, file)),
+    );
+    void Promise.allSettled(opened).then((settled) => {
+      const outcomes = settled.map((result): OpenOutcome =>
+        result.status === 'fulfilled' ? { ok: true } : { ok: false, message: describeError(result.reason) },
+      );
+      this.reply({ id, ok: true, value: outcomes }, []);
+    });
+  }
+
+  private async answer(request: FileRequest, file: OpenFile): Promise<unknown> {
+    const opened = Boolean(file.connection);
+    const connection = await this.connect(file, request.fileName, request.options);
+    if (opened && request.type === 'open') connection.applyOptions(request.options);
+    return request.type === 'run' ? connection.run(request.kind, request.sql, request.args) : undefined;
+  }
+
+  // The first file is held for the whole procedure, so work the page sends it
+  // meanwhile (a reset emptying the scratch rows) waits until the procedure ends.
+  // Statements on the other files join those files' queues as they are issued.
+  private call(request: CallRequest): Promise<ProcedureResult> {
+    const procedure = this.procedures[request.procedure];
+    if (!procedure) return Promise.reject(new Error(`No procedure named ${request.procedure}`));
+    const [held, ...others] = request.files;
+    if (!held) return Promise.reject(new Error(`${request.procedure} names no file`));
+    return this.queueOn(held.fileName, async (heldFile) => {
+      const connection = await this.connect(heldFile, held.fileName, held.options);
+      const handles = [
+        new RunnerDatabase(async (kind, sql, args) => connection.run(kind, sql, args)),
+        ...others.map(
+          (ref: FileRef) =>
+            new RunnerDatabase((kind, sql, args) =>
+              this.queueOn(ref.fileName, async (file) =>
+                (await this.connect(file, ref.fileName, ref.options)).run(kind, sql, args),
+              ),
+            ),
+        ),
+      ];
+      return procedure(request.input, handles);
+    });
   }
 }

@@ -1,9 +1,15 @@
-import type { OpenOptions, SqlValue } from './database';
+import type { FileToOpen, OpenOptions, SqlValue } from './database';
+import type { FileRef } from './procedure';
 import type { StatementKind } from './statement_runner';
+
+/** How one file of an `openMany` request went. */
+export type OpenOutcome = { ok: true } | { ok: false; message: string };
 
 /** A numbered request from the page to the database worker. */
 export type WorkerRequest =
   | { id: number; type: 'open'; fileName: string; options: OpenOptions }
+  /** Several files in one round trip; the answer holds one `OpenOutcome` per file, in order. */
+  | { id: number; type: 'openMany'; files: readonly FileToOpen[] }
   | {
       id: number;
       type: 'run';
@@ -13,7 +19,8 @@ export type WorkerRequest =
       kind: StatementKind;
       sql: string;
       args: readonly SqlValue[];
-    };
+    }
+  | { id: number; type: 'call'; procedure: string; files: FileRef[]; input: unknown };
 
 /** The worker's answer to the request of the same number. */
 export type WorkerResponse =

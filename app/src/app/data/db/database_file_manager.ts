@@ -1,5 +1,6 @@
 import { databaseDriver } from '@core/sqlite/database';
 import type { Database, DatabaseDriver, OpenOptions } from '@core/sqlite/database';
+import type { FileRef } from '@core/sqlite/procedure';
 
 /**
  * Opens one database file of the documents directory on first use and keeps the
@@ -21,9 +22,34 @@ export abstract class DatabaseFileManager {
     const driver = databaseDriver();
     // Callers that arrive while the file is opening share that one open.
     if (this.opened?.driver === driver) return this.opened.database;
+    return this.remember(driver, this._initDB(driver));
+  }
+
+  /**
+   * Opens the files of every manager not yet open (or opening) through the
+   * installed driver in one request; the others keep the open they have.
+   * Answers whether all opened.
+   */
+  static async openTogether(list: readonly DatabaseFileManager[]): Promise<boolean> {
+    const driver = databaseDriver();
+    const closed = list.filter((manager) => manager.opened?.driver !== driver);
+    if (closed.length > 0) {
+      const opens = Promise.resolve().then(() => driver.openMany(closed.map((manager) => manager.file)));
+      closed.forEach((manager, index) =>
+        manager.remember(
+          driver,
+          opens.then((all) => all[index]!),
+        ),
+      );
+    }
+    const opened = await Promise.allSettled(list.map((manager) => manager.db));
+    return opened.every((result) => result.status === 'fulfilled');
+  }
+
+  private remember(driver: DatabaseDriver, opening: Promise<Database>): Promise<Database> {
     const opened = {
       driver,
-      database: this._initDB(driver).catch((error: unknown) => {
+      database: opening.catch((error: unknown) => {
         // Left closed, so the next call tries again.
         if (this.opened === opened) this.opened = undefined;
         throw error;
@@ -33,13 +59,12 @@ export abstract class DatabaseFileManager {
     return opened.database;
   }
 
+  /** The file as a worker procedure names it, with how it is opened. */
+  get file(): FileRef {
+    return { fileName: this.fileName, options: { version: 1, onCreate: this.createStatement, ...this.kind } };
+  }
+
   private _initDB(driver: DatabaseDriver): Promise<Database> {
-    return Promise.resolve().then(() =>
-      driver.open(this.fileName, {
-        version: 1,
-        onCreate: this.createStatement,
-        ...this.kind,
-      }),
-    );
+    return Promise.resolve().then(() => driver.open(this.fileName, this.file.options));
   }
 }

@@ -248,6 +248,7 @@ it('keeps a failed open closed and opens at the next call', async () => {
       failures-- > 0
         ? Promise.reject(new Error('documents directory unavailable'))
         : real.open(fileName, options),
+    openMany: (files) => files.map((file) => flaky.open(file.fileName, file.options)),
   };
   setDatabaseDriver(flaky);
 
@@ -259,7 +260,10 @@ it('keeps a failed open closed and opens at the next call', async () => {
 });
 
 it('rejects a db call when no driver can open the file', async () => {
-  const failing: DatabaseDriver = { open: () => Promise.reject(new Error('disk full')) };
+  const failing: DatabaseDriver = {
+    open: () => Promise.reject(new Error('disk full')),
+    openMany: (files) => files.map(() => Promise.reject(new Error('disk full'))),
+  };
   setDatabaseDriver(failing);
   const calls = [DatabaseManagerN.instance.db, DatabaseManagerN.instance.db];
   for (const call of calls) await expect(call).rejects.toThrow('disk full');

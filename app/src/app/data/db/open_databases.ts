@@ -1,3 +1,4 @@
+import { DatabaseFileManager } from './database_file_manager';
 import { DatabaseManagerH } from './hasil';
 import { DatabaseManagerC } from './hitung';
 import { DatabaseManagerJ } from './jawaban';
@@ -5,18 +6,16 @@ import { DatabaseManagerN } from './listnotif';
 import { DatabaseManager } from './pertanyaan';
 
 /**
- * Opens the five files at start so the first screen that needs one does not
- * wait for SQLite to load. Answers whether all opened; a failed file is opened
- * again by its manager at its next use.
+ * Opens the five files at start, in one round trip to the worker, so the first
+ * screen that needs one does not wait for SQLite to load. Answers whether all
+ * opened; a failed file is opened again by its manager at its next use.
  */
-export async function openDatabases(): Promise<boolean> {
-  const managers = [
+export function openDatabases(): Promise<boolean> {
+  return DatabaseFileManager.openTogether([
     DatabaseManager.instance,
     DatabaseManagerH.instance,
     DatabaseManagerJ.instance,
     DatabaseManagerC.instance,
     DatabaseManagerN.instance,
-  ];
-  const opened = await Promise.allSettled(managers.map((manager) => manager.db));
-  return opened.every((result) => result.status === 'fulfilled');
+  ]);
 }

@@ -1,14 +1,12 @@
-import { SettingsKey } from '@common/constant/settings_keys';
 import { format } from 'date-fns';
 import { id as localeId } from 'date-fns/locale';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '@core/controller';
-import { settingsStore } from '@core/settings_store';
 import type { AppointmentProvider } from '@modules/appointment';
 import type { HomeController } from '@modules/dashboard/home/controllers/home_controller';
 import type { UploadSelection } from '@modules/dashboard/home/controllers/upload_selection';
+import { JsonText } from '@utils/http/hi_connect';
 import { readUploadAnswer } from './upload_answer';
-import { encodeUploadBody } from './upload_body';
 
 /** Dates of the calendar are days; the chosen one keeps its time of day. */
 function dayText(day: Date): string {
@@ -132,13 +130,8 @@ export class AppointmentCalendarController extends Controller {
     const home = this.homeController;
     try {
       home.markUploadPending();
-      // The rows as selected, in the texts the database encoded them in.
-      const body = encodeUploadBody(
-        selection.rekomendasiJson,
-        selection.jawabanJson,
-        settingsStore().read(SettingsKey.kdspk),
-      );
-      const response = await this.appointmentProvider.sendDataAssessment(body);
+      // The rows as selected, in the bytes the database worker wrote them in.
+      const response = await this.appointmentProvider.sendDataAssessment(new JsonText(selection.body.bytes));
       const answer = readUploadAnswer(response.status, response.body);
       if (!answer.confirmed) return;
       home.markUploadConfirmed();

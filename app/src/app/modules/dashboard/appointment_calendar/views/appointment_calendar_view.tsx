@@ -6,7 +6,7 @@ import { sheets } from '@core/sheets';
 import { TabAppBar } from '@common/widgets/tab_app_bar';
 import { AppointmentCalendarController } from '../controllers/appointment_calendar_controller';
 import { EMPTY_COLOR, buildChartSections } from './chart_sections';
-import { DaySheet } from './day_sheet';
+import { DaySheet, daySheetLabel } from './day_sheet';
 import { Indicator } from './indicator';
 import { MonthCalendar } from './month_calendar';
 import { RingChart } from './ring_chart';
@@ -38,7 +38,7 @@ export const AppointmentCalendarView = observer(function AppointmentCalendarView
     touchedIndex.current = index;
     if (index < 0) return;
     const verdict = sections[index]?.label;
-    sheets.open(() => <DaySheet home={home} verdict={verdict} />);
+    sheets.open(() => <DaySheet home={home} verdict={verdict} />, undefined, daySheetLabel(verdict));
   };
 
   return (

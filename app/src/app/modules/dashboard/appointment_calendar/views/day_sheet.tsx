@@ -10,11 +10,14 @@ interface DaySheetProps {
   verdict: string | undefined;
 }
 
+export const daySheetLabel = (verdict: string | undefined): string =>
+  verdict ? `Pekerja ${verdict}` : 'Pekerja';
+
 /** The chosen day's workers with one verdict. */
 export const DaySheet = observer(function DaySheet({ home, verdict }: DaySheetProps) {
   const entries = buildSheetEntries(home.harianNama, home.harianStatus, home.harianCatatan, verdict);
   return (
-    <div className="day-sheet" aria-label={verdict ? `Pekerja ${verdict}` : 'Pekerja'}>
+    <div className="day-sheet" aria-label={daySheetLabel(verdict)}>
       <ul className="day-sheet-list">
         {entries.map((entry) => (
           <li key={entry.index} className="day-sheet-card">

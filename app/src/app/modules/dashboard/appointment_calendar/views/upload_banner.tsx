@@ -33,7 +33,7 @@ export const UploadBanner = observer(function UploadBanner({
   uploading: boolean;
   onRetry: () => void;
 }) {
-  const pending = home.kirimRekomendasi.length;
+  const pending = home.pendingCount;
   if (pending === 0 || !home.busy) return <div style={{ height: 1 }} />;
   return (
     <button type="button" className="upload-banner" onClick={onRetry} aria-busy={uploading}>

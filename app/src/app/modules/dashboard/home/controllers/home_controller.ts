@@ -121,6 +121,11 @@ export class HomeController extends ScreeningSession {
     return this.outbox.kirimJawaban;
   }
 
+  /** The number of rows in `kirimRekomendasi`, read without decoding them. */
+  get pendingCount(): number {
+    return this.outbox.pendingCount;
+  }
+
   get busy(): boolean {
     return this.outbox.busy;
   }

@@ -1,20 +1,23 @@
+import { SettingsKey } from '@common/constant/settings_keys';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { settingsStore } from '@core/settings_store';
 import type { Row } from '@core/sqlite/database';
 import type { DatabaseManagerH } from '@data/db/hasil';
-import { markScreeningsSent, pendingScreenings } from '@data/db/hasil_store';
+import { markScreeningsSent } from '@data/db/hasil_store';
 import type { DatabaseManagerJ } from '@data/db/jawaban';
-import { markAnswersSent, pendingAnswers } from '@data/db/jawaban_store';
+import { markAnswersSent } from '@data/db/jawaban_store';
 import { RowsJson } from '@data/db/pending_rows';
+import { decodeSpan, encodeUploadBody, requestUploadBody } from '@data/db/upload_body';
+import type { UploadBody } from '@data/db/upload_body';
 import type { UploadSelection } from './upload_selection';
 
-function emptySelection(touchMark: number): UploadSelection {
-  return {
-    rekomendasiIds: [],
-    jawabanIds: [],
-    touchMark,
-    rekomendasiJson: new RowsJson('[]'),
-    jawabanJson: new RowsJson('[]'),
-  };
+function emptyBody(): UploadBody {
+  const empty = new RowsJson('[]');
+  return { ...encodeUploadBody(empty, new RowsJson('[]'), null), rekomendasiIds: [], jawabanIds: [] };
+}
+
+function selectionOf(body: UploadBody, touchMark: number): UploadSelection {
+  return { rekomendasiIds: body.rekomendasiIds, jawabanIds: body.jawabanIds, touchMark, body };
 }
 
 /**
@@ -26,12 +29,11 @@ function emptySelection(touchMark: number): UploadSelection {
  * touched after it was selected.
  */
 export class ResultsOutbox {
-  kirimRekomendasi: Row[] = [];
   /** Set while an upload waits for the server's confirmation. */
   busy = false;
-  /** The unsent answer rows as JSON text; the upload sends it as it is. */
-  private pendingJawaban = new RowsJson('[]');
-  private lastSelection: UploadSelection = emptySelection(0);
+  /** The selected rows as the request body the database worker wrote; the upload sends it as it is. */
+  private body: UploadBody = emptyBody();
+  private lastSelection: UploadSelection = selectionOf(this.body, 0);
   private touchCount = 0;
   /** Screening id → the touch count when the engine last changed its row. */
   private readonly touchedAt = new Map<number, number>();
@@ -40,21 +42,29 @@ export class ResultsOutbox {
     private readonly screenings: DatabaseManagerH,
     private readonly answers: DatabaseManagerJ,
   ) {
-    makeObservable<ResultsOutbox, 'pendingJawaban'>(this, {
-      kirimRekomendasi: observableRef,
-      pendingJawaban: observableRef,
+    makeObservable<ResultsOutbox, 'body'>(this, {
+      body: observableRef,
+      kirimRekomendasi: computed({ keepAlive: true }),
       kirimJawaban: computed({ keepAlive: true }),
+      pendingCount: computed,
       busy: observable,
       setBusy: action,
     });
   }
 
-  /**
-   * The unsent answer rows. Decoded on first read only: the upload itself
-   * sends their text, and a hundred thousand row objects are not free.
-   */
+  // Both lists are decoded from the body on first read only: the upload
+  // itself sends the bytes, and a hundred thousand row objects are not free.
+  get kirimRekomendasi(): Row[] {
+    return decodeSpan(this.body.bytes, this.body.rekomendasiSpan) as Row[];
+  }
+
   get kirimJawaban(): Row[] {
-    return JSON.parse(this.pendingJawaban.toString()) as Row[];
+    return decodeSpan(this.body.bytes, this.body.jawabanSpan) as Row[];
+  }
+
+  /** How many screening rows the last selection holds, without decoding them. */
+  get pendingCount(): number {
+    return this.body.rekomendasiIds.length;
   }
 
   setBusy = (value: boolean): void => {
@@ -70,26 +80,21 @@ export class ResultsOutbox {
   /** Selects every unsent row of both tables; undefined when they can't be read. */
   select = async (): Promise<UploadSelection | undefined> => {
     const touchMark = this.touchCount;
+    const empty = emptyBody();
     runInAction(() => {
-      this.kirimRekomendasi = [];
-      this.pendingJawaban = new RowsJson('[]');
+      this.body = empty;
     });
-    this.lastSelection = emptySelection(touchMark);
+    this.lastSelection = selectionOf(empty, touchMark);
     try {
-      const rekomendasi = await pendingScreenings(await this.screenings.db);
+      const body = await requestUploadBody(
+        this.screenings,
+        this.answers,
+        settingsStore().read(SettingsKey.kdspk),
+      );
       runInAction(() => {
-        this.kirimRekomendasi = JSON.parse(rekomendasi.json.toString()) as Row[];
+        this.body = body;
       });
-      this.lastSelection = {
-        ...this.lastSelection,
-        rekomendasiIds: rekomendasi.ids,
-        rekomendasiJson: rekomendasi.json,
-      };
-      const jawaban = await pendingAnswers(await this.answers.db);
-      runInAction(() => {
-        this.pendingJawaban = jawaban.json;
-      });
-      this.lastSelection = { ...this.lastSelection, jawabanIds: jawaban.ids, jawabanJson: jawaban.json };
+      this.lastSelection = selectionOf(body, touchMark);
       return this.lastSelection;
     } catch {
       return undefined;

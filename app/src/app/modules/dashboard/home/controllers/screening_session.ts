@@ -10,17 +10,20 @@ import { DatabaseManagerH } from '@data/db/hasil';
 import { DatabaseManagerC } from '@data/db/hitung';
 import { DatabaseManagerJ } from '@data/db/jawaban';
 import { DatabaseManager } from '@data/db/pertanyaan';
-import { insertScreening, screeningById, setVerdict } from '@data/db/hasil_store';
+import { insertScreening } from '@data/db/hasil_store';
 import { clearScratch } from '@data/db/hitung_store';
-import { insertAnswer } from '@data/db/jawaban_store';
+import type { NewAnswer } from '@data/db/jawaban_store';
 import { questionsByNumber } from '@data/db/pertanyaan_store';
 import type { QuestionRow } from '@data/db/pertanyaan_store';
-import { decideVerdict, marksFailure, pickNotes } from '@data/db/verdict';
-import { isIntegerText, matchChoiceValue, toValueText } from './answer_parsing';
+import { marksFailure } from '@data/db/verdict';
+import { requestAnswer } from '@data/engine/answer_request';
+import type { AnswerReply, AnswerRequest } from '@data/engine/answer_request';
+import { mayChangeScreening } from '@data/engine/rule_engine';
+import type { AnswerKind } from '@data/engine/rule_engine';
+import { isIntegerText, matchChoiceValue } from './answer_parsing';
+import { toValueText } from '@data/engine/answer_values';
 import { readQuestionChoices, readQuestionFormula, readQuestionTexts } from './question_reader';
 import type { JsonObject } from './answer_parsing';
-import { runAction } from './rule_engine';
-import type { AnswerKind, RuleContext } from './rule_engine';
 import type {
   ActionTrace,
   HomeControllerOptions,
@@ -78,7 +81,7 @@ export class ScreeningSession extends Controller {
   ) {
     super();
     this.onAction = options.onAction;
-    makeObservable<ScreeningSession, 'applyQuestion'>(this, {
+    makeObservable<ScreeningSession, 'applyQuestion' | 'applyReply'>(this, {
       nomorSoal: observable,
       noSoal: observable,
       kdSoal: observable,
@@ -101,6 +104,7 @@ export class ScreeningSession extends Controller {
       jamIsian: observable,
       section: computed,
       applyQuestion: action,
+      applyReply: action,
       ulang: action,
       insDtlokasi: action,
       insDtdiri: action,
@@ -282,109 +286,99 @@ export class ScreeningSession extends Controller {
   };
 
   private async recordAnswer(kind: AnswerKind, nilai: JsonValue, typed: string): Promise<void> {
-    const run = this.screeningRun;
-    const question = { noSoal: this.noSoal, kdSoal: this.kdSoal, idRekomendasi: this.idRekomendasi };
-    await this.runFormula(this.formulaSteps, { kind, nilai, typed, run, ...question });
+    let answer: NewAnswer | undefined;
     try {
-      const answer = {
+      answer = {
         kdspk: requireSettingText(SettingsKey.kdspk),
-        kdsoal: question.kdSoal,
-        nosoal: question.noSoal,
+        kdsoal: this.kdSoal,
+        nosoal: this.noSoal,
         jawaban: toValueText(nilai),
-        id_rekomendasi: question.idRekomendasi,
+        id_rekomendasi: this.idRekomendasi,
         tanggal: today().tanggal,
         id_admin: readSettingArg(SettingsKey.officerId),
       };
-      await insertAnswer(await this.dbJawaban.db, answer);
     } catch {
-      // The input stays as it was, so "Next" can be pressed again.
-      return;
+      // The formula still runs; without its row the answer counts as not given.
+      answer = undefined;
     }
-    if (run !== this.screeningRun) return;
-    if (kind === 'typed') {
-      runInAction(() => {
-        this.isian.clear();
-        this.jamIsian = 0;
+    await this.runInWorker({
+      kind,
+      nilai,
+      typed,
+      steps: this.formulaSteps,
+      answer,
+      nextQuestion: String(this.nomorSoal),
+    });
+  }
+
+  /**
+   * Sends one answer (or one action, or one verdict step) to the database
+   * worker and applies its reply in one MobX action, so the screen redraws once.
+   */
+  private async runInWorker(
+    work: Omit<AnswerRequest, 'screeningId' | 'marker'>,
+  ): Promise<AnswerReply | undefined> {
+    const run = this.screeningRun;
+    const asked = this.nomorSoal;
+    const noSoal = this.noSoal;
+    const request: AnswerRequest = { ...work, screeningId: this.idRekomendasi, marker: this.penanda };
+    // Before the row can change, so an upload in flight won't mark it sent.
+    if (request.verdictWith !== undefined || mayChangeScreening(request.steps)) {
+      this.rowWatcher.touch(request.screeningId);
+    }
+    let reply: AnswerReply;
+    try {
+      reply = await requestAnswer(request);
+    } catch {
+      // Nothing moves; the officer can answer again.
+      return undefined;
+    }
+    // A screening abandoned by `ulang` no longer changes the screen.
+    if (run === this.screeningRun) this.applyReply(reply, request.kind, asked);
+    for (const { action: name, argument, outcome, penanda } of reply.actions) {
+      this.onAction?.({
+        noSoal,
+        kind: request.kind,
+        action: name,
+        argument,
+        nilai: request.nilai,
+        outcome,
+        penanda,
       });
     }
-    await this.selectPertanyaan();
+    return reply;
   }
 
-  private async runFormula(
-    formula: ReadonlyArray<[string, JsonValue]>,
-    answer: {
-      kind: AnswerKind;
-      nilai: JsonValue;
-      typed: string;
-      run: number;
-      idRekomendasi: number;
-      noSoal: string;
-    },
-  ): Promise<void> {
-    const { kind, nilai, run, noSoal } = answer;
-    const ctx = this.ruleContext(answer.typed, answer.idRekomendasi, run);
-    for (const [name, argument] of formula) {
-      // A screening abandoned by `ulang` runs no further actions: its scratch rows are gone.
-      if (run !== this.screeningRun) return;
-      const outcome = await runAction(ctx, kind, name, argument, nilai);
-      this.onAction?.({ noSoal, kind, action: name, argument, nilai, outcome, penanda: this.penanda });
+  private applyReply(reply: AnswerReply, kind: AnswerKind, asked: number): void {
+    this.penanda = this.penanda + reply.appended;
+    if (reply.verdict) {
+      this.catatan = reply.verdict.catatan;
+      this.rekomendasi = reply.verdict.rekomendasi;
+      if (reply.verdict.stored) this.tahap = 'stop';
     }
-  }
-
-  private ruleContext(typed: string, screeningId: number, run: number): RuleContext {
-    return {
-      scratch: () => this.dbHitung.db,
-      results: () => this.dbRekomendasi.db,
-      screeningId,
-      typedText: typed,
-      appendMarker: (text) => {
-        if (run !== this.screeningRun) return;
-        runInAction(() => {
-          this.penanda = this.penanda + text;
-        });
-      },
-      marker: () => this.penanda,
-      stop: (marker) => this.decide(marker, screeningId, run),
-      touch: (id) => this.rowWatcher.touch(id),
-    };
+    if (!reply.answerStored) return;
+    if (kind === 'typed') {
+      this.isian.clear();
+      this.jamIsian = 0;
+    }
+    if (!reply.question) return;
+    try {
+      for (const row of reply.question) this.applyQuestion(row);
+      this.nomorSoal = asked + 1;
+    } catch {
+      // A question that can't be decoded stays half-shown; nomorSoal doesn't move.
+    }
   }
 
   // --- rule engine and verdict ----------------------------------------------
 
   hitungEks = async (action: string, argument: JsonValue, nilai: JsonValue): Promise<void> => {
-    const ctx = this.ruleContext(this.isian.text, this.idRekomendasi, this.screeningRun);
-    await runAction(ctx, 'typed', action, argument, nilai);
+    await this.runInWorker({ kind: 'typed', nilai, typed: this.isian.text, steps: [[action, argument]] });
   };
 
   berhenti = async (m: string): Promise<void> => {
-    try {
-      await this.decide(m, this.idRekomendasi, this.screeningRun);
-    } catch {
-      // The step stays; answering again runs the formula again.
-    }
+    await this.runInWorker({ kind: 'typed', nilai: null, typed: this.isian.text, steps: [], verdictWith: m });
   };
-
-  private async decide(marker: string, screeningId: number, run: number): Promise<void> {
-    const db = await this.dbRekomendasi.db;
-    const row = await screeningById(db, screeningId);
-    const { verdict, noteColumns } = decideVerdict(marker);
-    const notes = pickNotes(noteColumns, row);
-    const current = run === this.screeningRun;
-    if (current) {
-      runInAction(() => {
-        this.catatan = notes;
-        this.rekomendasi = verdict;
-      });
-    }
-    this.rowWatcher.touch(screeningId);
-    // Back to pending: a row already uploaded mid-screening must reach the server with its verdict.
-    await setVerdict(db, screeningId, verdict, marker);
-    if (current && run === this.screeningRun) {
-      runInAction(() => {
-        this.tahap = 'stop';
-      });
-    }
-  }
 
   delHitung = async (): Promise<void> => {
     try {

@@ -1,5 +1,5 @@
 import type { JsonValue } from '@core/json';
-import type { ActionOutcome, AnswerKind } from './rule_engine';
+import type { ActionOutcome, AnswerKind } from '@data/engine/rule_engine';
 
 export type Tahap = 'diri' | 'mulai' | 'stop';
 

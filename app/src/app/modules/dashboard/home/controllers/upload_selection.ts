@@ -1,4 +1,4 @@
-import type { RowsJson } from '@data/db/pending_rows';
+import type { UploadBody } from '@data/db/upload_body';
 
 /** The rows one upload carries, remembered until the server confirms them. */
 export interface UploadSelection {
@@ -6,7 +6,6 @@ export interface UploadSelection {
   jawabanIds: number[];
   /** Touch count at the moment of selection: rows touched later weren't carried as they are now. */
   touchMark: number;
-  /** The carried rows as JSON array texts, exactly what `JSON.stringify` makes of them. */
-  rekomendasiJson: RowsJson;
-  jawabanJson: RowsJson;
+  /** The request body as the database worker wrote it: what `JSON.stringify` makes of the payload. */
+  body: UploadBody;
 }

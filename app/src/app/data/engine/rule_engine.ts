@@ -4,15 +4,17 @@ import { setNote } from '@data/db/hasil_store';
 import { insertScratch, runQuestionnaireStatement } from '@data/db/hitung_store';
 import { marksFailure } from '@data/db/verdict';
 import type { NoteColumn } from '@data/db/verdict';
-import { toSqlValue, toValueText } from './answer_parsing';
+import { toSqlValue, toValueText } from './answer_values';
 
 /** A typed or time answer ("Next"), or a choice button. */
 export type AnswerKind = 'typed' | 'choice';
 
 /** What one action needs from the screening in progress. */
 export interface RuleContext {
-  scratch(): Promise<Database>;
-  results(): Promise<Database>;
+  /** The scratch file, where the questionnaire's statements run. */
+  scratch: Database;
+  /** The screenings file. */
+  results: Database;
   /** `id_tbl` of the screening the answer belongs to. */
   screeningId: number;
   /** The text of the answer field, for a typed answer. */
@@ -21,8 +23,6 @@ export interface RuleContext {
   marker(): string;
   /** The verdict step, with the marker string it decides from. */
   stop(marker: string): Promise<void>;
-  /** Called right before a screening row is changed, so an upload in flight won't mark it sent. */
-  touch(id: number): void;
 }
 
 export type ActionOutcome =
@@ -39,7 +39,7 @@ function requireStatement(argument: JsonValue): string {
 }
 
 async function queryFirstRow(ctx: RuleContext, argument: JsonValue): Promise<Row> {
-  const rows = await runQuestionnaireStatement(await ctx.scratch(), requireStatement(argument));
+  const rows = await runQuestionnaireStatement(ctx.scratch, requireStatement(argument));
   const first = rows[0];
   if (!first) throw new ActionFailure('the statement returned no row');
   return first;
@@ -68,9 +68,7 @@ const DONE: ActionOutcome = { status: 'done' };
 function noteAction(column: NoteColumn): ActionRun {
   return async (ctx, _kind, argument) => {
     const note: SqlValue = (await queryFirstRow(ctx, argument)).updrek ?? null;
-    const db = await ctx.results();
-    ctx.touch(ctx.screeningId);
-    await setNote(db, ctx.screeningId, column, note);
+    await setNote(ctx.results, ctx.screeningId, column, note);
     return { status: 'done', detail: `${column} = ${JSON.stringify(note)}` };
   };
 }
@@ -84,7 +82,7 @@ const ACTIONS = {
     statement: false,
     run: async (ctx, kind, argument, nilai) => {
       const jawaban = kind === 'typed' ? { jawaban: ctx.typedText } : {};
-      await insertScratch(await ctx.scratch(), {
+      await insertScratch(ctx.scratch, {
         kdorder: toSqlValue(argument),
         nilai: toSqlValue(nilai),
         ...jawaban,
@@ -96,14 +94,14 @@ const ACTIONS = {
     statement: false,
     run: async (ctx, kind, argument, nilai) => {
       if (kind === 'typed') return ONLY_FOR_CHOICE;
-      await insertScratch(await ctx.scratch(), { kdorder: toSqlValue(argument), updrek: toValueText(nilai) });
+      await insertScratch(ctx.scratch, { kdorder: toSqlValue(argument), updrek: toValueText(nilai) });
       return DONE;
     },
   },
   query: {
     statement: true,
     run: async (ctx, _kind, argument) => {
-      await runQuestionnaireStatement(await ctx.scratch(), requireStatement(argument));
+      await runQuestionnaireStatement(ctx.scratch, requireStatement(argument));
       return DONE;
     },
   },
@@ -166,4 +164,12 @@ export async function runAction(
   } catch (error) {
     return { status: 'failed', detail: errorText(error) };
   }
+}
+
+/** Actions that may write the screening row (a note, or the verdict step). */
+const ROW_ACTIONS: ReadonlySet<string> = new Set(['updrek', 'insct1', 'insct2', 'insgejala', 'selesai']);
+
+/** Whether running these steps may change the screening row. */
+export function mayChangeScreening(steps: ReadonlyArray<readonly [string, JsonValue]>): boolean {
+  return steps.some(([name]) => ROW_ACTIONS.has(name));
 }

@@ -1,0 +1,85 @@
+import type { JsonValue } from '@core/json';
+import { callProcedure } from '@core/sqlite/database';
+import type { Database } from '@core/sqlite/database';
+import type { ProcedureResult } from '@core/sqlite/procedure';
+import type { DatabaseManagerH } from './hasil';
+import { pendingScreenings } from './hasil_store';
+import type { DatabaseManagerJ } from './jawaban';
+import { pendingAnswers } from './jawaban_store';
+import type { RowsJson } from './pending_rows';
+import { utf8Length } from './pending_rows';
+
+/** Where one array of rows lies in the body: [start, end) in bytes. */
+export type ByteSpan = [start: number, end: number];
+
+/** The upload's JSON body as UTF-8, and which unsent rows it carries. */
+export interface UploadBody {
+  bytes: Uint8Array<ArrayBuffer>;
+  rekomendasiSpan: ByteSpan;
+  jawabanSpan: ByteSpan;
+  rekomendasiIds: number[];
+  jawabanIds: number[];
+}
+
+/**
+ * The upload's body, written straight from the rows' JSON texts into one
+ * UTF-8 buffer: the same bytes as `JSON.stringify` of the payload object,
+ * without decoding every row to encode it again.
+ */
+export function encodeUploadBody(
+  rekomendasi: RowsJson,
+  jawaban: RowsJson,
+  kdspk: JsonValue | undefined,
+): Pick<UploadBody, 'bytes' | 'rekomendasiSpan' | 'jawabanSpan'> {
+  const parts: Array<string | RowsJson> = [
+    '{"data_rekomendasi":',
+    rekomendasi,
+    ',"data_jawaban":',
+    jawaban,
+    `,"kdspk":${JSON.stringify(kdspk ?? null)},"status":"request"}`,
+  ];
+  let size = 0;
+  for (const part of parts) size += typeof part === 'string' ? utf8Length(part) : part.byteLength;
+  const bytes = new Uint8Array(size);
+  const encoder = new TextEncoder();
+  const spans: ByteSpan[] = [];
+  let at = 0;
+  for (const part of parts) {
+    const target = bytes.subarray(at);
+    const start = at;
+    at += typeof part === 'string' ? encoder.encodeInto(part, target).written : part.moveInto(target);
+    if (typeof part !== 'string') spans.push([start, at]);
+  }
+  return { bytes, rekomendasiSpan: spans[0]!, jawabanSpan: spans[1]! };
+}
+
+/** The rows of one span, decoded. */
+export function decodeSpan(body: Uint8Array, [start, end]: ByteSpan): unknown {
+  return JSON.parse(new TextDecoder().decode(body.subarray(start, end)));
+}
+
+export const UPLOAD_BODY_PROCEDURE = 'uploadBody';
+
+/**
+ * Runs in the database worker: reads every unsent row of both tables and
+ * writes the body. The buffer moves to the page without a copy.
+ */
+export async function runUploadBody(input: unknown, files: readonly Database[]): Promise<ProcedureResult> {
+  const { kdspk } = input as { kdspk: JsonValue | undefined };
+  const [results, answers] = files as [Database, Database];
+  const screenings = await pendingScreenings(results);
+  const answerRows = await pendingAnswers(answers);
+  const encoded = encodeUploadBody(screenings.json, answerRows.json, kdspk);
+  const body: UploadBody = { ...encoded, rekomendasiIds: screenings.ids, jawabanIds: answerRows.ids };
+  return { value: body, transfer: [encoded.bytes.buffer] };
+}
+
+/** The body of the next upload, built beside the files in one request. */
+export async function requestUploadBody(
+  screenings: DatabaseManagerH,
+  answers: DatabaseManagerJ,
+  kdspk: JsonValue | undefined,
+): Promise<UploadBody> {
+  const files = [screenings.file, answers.file];
+  return (await callProcedure(UPLOAD_BODY_PROCEDURE, files, { kdspk: kdspk ?? null })) as UploadBody;
+}
