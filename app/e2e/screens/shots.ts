@@ -10,6 +10,11 @@ import { LogbookEntryPage, LogbookPage } from '../pages/logbook_pages';
 import { MyteamPage } from '../pages/myteam_page';
 import { SelfGrowthPage, SelfGrowthVideoPage } from '../pages/self_growth_pages';
 import { loadScenario } from './scenarios';
+import { AppointmentApprovalPage } from '../pages/appointment_approval_page';
+import { AppointmentFeedbackPage } from '../pages/appointment_feedback_page';
+import { ExpertAppoinmentPage } from '../pages/expert_appoinment_page';
+import { ExpertPage } from '../pages/expert_page';
+import { ExpertProfilePage } from '../pages/expert_profile_page';
 
 export interface Shot {
   /** The file name in docs/screens/, without ".png". */
@@ -84,6 +89,53 @@ export const SHOTS: Shot[] = [
       await phone.profil.setLocation(fit.location);
     },
   },
+  {
+    name: 'expert_hub',
+    steps: async (phone) => {
+      await phone.route('/expert');
+      await expect(new ExpertPage(phone.page).card('Budi Santoso')).toBeVisible();
+    },
+  },
+  {
+    name: 'expert_list_search',
+    steps: async (phone) => {
+      await phone.route('/expert-list');
+      const list = new ExpertPage(phone.page);
+      await list.search.fill('engineer');
+      await expect(list.card('Ayu Lestari')).toBeVisible();
+    },
+  },
+  { name: 'expert_profile', steps: openBudisProfile },
+  {
+    name: 'expert_appoinment',
+    steps: async (phone) => {
+      await (await openBudisProfile(phone)).makeAppoinment.click();
+      const booking = new ExpertAppoinmentPage(phone.page);
+      await booking.pickOffered('Date');
+      await booking.pickOffered('Time');
+      await booking.field('Goals (KPI Target)').fill('Fewer near misses on the scaffolding');
+      await booking.choice('Media', 'Online').click();
+      await booking.field('Link Zoom').fill('https://meet.example/kelora');
+    },
+  },
+  {
+    name: 'appointment_approval',
+    steps: async (phone) => {
+      await phone.route('/appointment-approval/1');
+      await expect(new AppointmentApprovalPage(phone.page).field('Name')).not.toHaveValue('');
+    },
+  },
+  {
+    name: 'appointment_feedback',
+    steps: async (phone) => {
+      await phone.route('/appointment-feedback/3');
+      const feedback = new AppointmentFeedbackPage(phone.page);
+      await expect(feedback.field('Name Expert')).not.toHaveValue('');
+      await feedback.field('Targets').fill('One site audit a fortnight');
+      await feedback.field('Action Steps').fill('Book the audits in the site calendar');
+      await feedback.field('Reflection').fill('The checklist keeps the walk short');
+    },
+  },
   // Ask HC, the logbook, self growth, my team and the competency document, with the demo data.
   {
     name: 'askhc_list',
@@ -144,3 +196,13 @@ export const SHOTS: Shot[] = [
     },
   },
 ];
+
+/** The profile of Budi Santoso, opened from the hub, with its job experience open. */
+async function openBudisProfile(phone: Phone): Promise<ExpertProfilePage> {
+  await phone.route('/expert');
+  await new ExpertPage(phone.page).card('Budi Santoso').click();
+  const profile = new ExpertProfilePage(phone.page);
+  await expect(profile.name('Budi Santoso')).toBeVisible();
+  await profile.jobExperience.click();
+  return profile;
+}

@@ -20,9 +20,9 @@ export function PickerView({ request, zIndex }: { request: PickerRequest; zIndex
     }
   };
 
-  const title = request.kind === 'date' ? (request.options.helpText ?? 'Select date') : 'Select time';
-  const cancelText = (request.kind === 'date' && request.options.cancelText) || 'Cancel';
-  const confirmText = (request.kind === 'date' && request.options.confirmText) || 'OK';
+  const title = request.options.helpText ?? (request.kind === 'date' ? 'Select date' : 'Select time');
+  const cancelText = request.options.cancelText || 'Cancel';
+  const confirmText = request.options.confirmText || 'OK';
 
   return (
     <div

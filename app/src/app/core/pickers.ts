@@ -6,22 +6,26 @@ export interface TimeOfDay {
   minute: number;
 }
 
-export interface TimePickerOptions {
+/** The texts of a picker's heading and buttons; the toolkit's own when absent. */
+export interface PickerTexts {
+  confirmText?: string;
+  cancelText?: string;
+  /** Heading shown above the picker. */
+  helpText?: string;
+}
+
+export interface TimePickerOptions extends PickerTexts {
   initial: Date;
   /** Shows 00-23 hours whatever the device prefers. */
   use24Hour: boolean;
 }
 
-export interface DatePickerOptions {
+export interface DatePickerOptions extends PickerTexts {
   initial: Date;
   /** Earliest selectable day. */
   first: Date;
   /** Latest selectable day. */
   last: Date;
-  confirmText?: string;
-  cancelText?: string;
-  /** Heading shown above the calendar. */
-  helpText?: string;
 }
 
 export const PICKER_OVERLAY = 'picker';

@@ -5,7 +5,11 @@ import { CompetencyBinding } from '@modules/competency';
 import { LogbookBinding, LogbookViewBinding } from '@modules/logbook';
 import { MyteamBinding } from '@modules/myteam';
 import { SelfGrowthBinding, SelfGrowthVideoBinding } from '@modules/self_growth';
-import { AppointmentBinding } from '@modules/appointment';
+import {
+  AppointmentApprovalBinding,
+  AppointmentBinding,
+  AppointmentFeedbackBinding,
+} from '@modules/appointment';
 import { AuthBinding, LoginBinding, OnboardingBinding } from '@modules/auth';
 import { OnboardingView } from '@modules/auth/onboarding/views/onboarding_view';
 import {
@@ -15,6 +19,12 @@ import {
   NotificationBinding,
   ProfilBinding,
 } from '@modules/dashboard';
+import {
+  ExpertAppoinmentBinding,
+  ExpertBinding,
+  ExpertListBinding,
+  ExpertProfileBinding,
+} from '@modules/expert';
 
 const AuthView = lazy(() => import('@modules/auth/views/auth_view'));
 const LoginView = lazy(() => import('@modules/auth/login/views/login_view'));
@@ -37,6 +47,18 @@ const AppointmentCalendarView = lazy(
   () => import('@modules/dashboard/appointment_calendar/views/appointment_calendar_view'),
 );
 const NotificationView = lazy(() => import('@modules/dashboard/notification/views/notification_view'));
+const ExpertView = lazy(() => import('@modules/expert/views/expert_view'));
+const ExpertListView = lazy(() => import('@modules/expert/expert_list/views/expert_list_view'));
+const ExpertProfileView = lazy(() => import('@modules/expert/expert_profile/views/expert_profile_view'));
+const ExpertAppoinmentView = lazy(
+  () => import('@modules/expert/expert_appoinment/views/expert_appoinment_view'),
+);
+const AppointmentApprovalView = lazy(
+  () => import('@modules/appointment/appointment-approval/views/appointment_approval_view'),
+);
+const AppointmentFeedbackView = lazy(
+  () => import('@modules/appointment/appointment_feedback/views/appointment_feedback_view'),
+);
 
 /** Every screen by route name, in table order. A screen is loaded when its route is first entered. */
 export class AppPages {
@@ -48,10 +70,10 @@ export class AppPages {
     { name: '/dashboard', view: DashboardView, binding: new DashboardBinding() },
     { name: '/onboarding', view: OnboardingView, binding: new OnboardingBinding() },
     { name: '/logbook', view: LogbookView, binding: new LogbookBinding() },
-    // "/expert"
-    // "/expert-list"
-    // "/expert-profile/:idprofile"
-    // "/expert-appoinment/:nip"
+    { name: '/expert', view: ExpertView, binding: new ExpertBinding() },
+    { name: '/expert-list', view: ExpertListView, binding: new ExpertListBinding() },
+    { name: '/expert-profile/:idprofile', view: ExpertProfileView, binding: new ExpertProfileBinding() },
+    { name: '/expert-appoinment/:nip', view: ExpertAppoinmentView, binding: new ExpertAppoinmentBinding() },
     { name: '/appointment/:idreq', view: AppointmentView, binding: new AppointmentBinding() },
     {
       name: '/appointment-calendar',
@@ -66,8 +88,16 @@ export class AppPages {
     { name: '/askhc-list', view: AskhcListView, binding: new AskhcListBinding() },
     { name: '/askhc-history', view: AskhcHistoryView, binding: new AskhcHistoryBinding() },
     { name: '/notification', view: NotificationView, binding: new NotificationBinding() },
-    // "/appointment-approval/:idreq"
-    // "/appointment-feedback/:id"
+    {
+      name: '/appointment-approval/:idreq',
+      view: AppointmentApprovalView,
+      binding: new AppointmentApprovalBinding(),
+    },
+    {
+      name: '/appointment-feedback/:id',
+      view: AppointmentFeedbackView,
+      binding: new AppointmentFeedbackBinding(),
+    },
     { name: '/logbook-view/:id/:jenis', view: LogbookViewView, binding: new LogbookViewBinding() },
   ];
 }

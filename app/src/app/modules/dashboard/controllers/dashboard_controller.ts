@@ -5,7 +5,7 @@ import type { AppointmentCalendarController } from '../appointment_calendar/cont
 import type { HomeController } from '../home/controllers/home_controller';
 import type { NotificationController } from '../notification/controllers/notification_controller';
 import type { ProfilController } from '../profil/controllers/profil_controller';
-import { PageController } from './page_controller';
+import { PageController } from '@common/page_controller';
 
 export const TAB_COUNT = 4;
 

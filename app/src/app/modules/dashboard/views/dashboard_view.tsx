@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+import { HiColors } from '@common/constant/colors';
+import { BottomBar } from '@common/widgets/bottom_bar';
+import { PageSwitcher } from '@common/widgets/page_switcher';
 import { useFind } from '@core/registry';
 import { tr } from '@utils/translation';
 import { AppointmentCalendarView } from '../appointment_calendar/views/appointment_calendar_view';
@@ -19,40 +20,16 @@ const TABS = [
 
 const NOTIFICATION_TAB = 2;
 
-const BottomBar = observer(function BottomBar({ controller }: { controller: DashboardController }) {
-  const notifCount = controller.authController.notifCount;
+const MainBar = observer(function MainBar({ controller }: { controller: DashboardController }) {
   return (
-    <nav className="dashboard-tab-bar" role="tablist" aria-label="Menu utama">
-      {TABS.map((tab, index) => {
-        const label = tr(tab.labelKey);
-        const selected = controller.tabIndex === index;
-        return (
-          <button
-            key={tab.labelKey}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            aria-label={label}
-            className={`dashboard-tab${selected ? ' dashboard-tab-selected' : ''}`}
-            onClick={() => controller.selectTab(index)}
-          >
-            <span className="dashboard-tab-icon-box">
-              <span
-                className="dashboard-tab-icon"
-                aria-hidden="true"
-                style={{ maskImage: `url("${tab.icon}")`, WebkitMaskImage: `url("${tab.icon}")` }}
-              />
-              {index === NOTIFICATION_TAB && notifCount !== 0 && (
-                <span className="dashboard-badge" data-testid="notif-badge">
-                  {notifCount}
-                </span>
-              )}
-            </span>
-            <span className="dashboard-tab-label">{label}</span>
-          </button>
-        );
-      })}
-    </nav>
+    <BottomBar
+      items={TABS.map((tab) => ({ icon: tab.icon, label: tr(tab.labelKey) }))}
+      selected={controller.tabIndex}
+      onSelect={controller.selectTab}
+      name="Menu utama"
+      color={HiColors.ocean40}
+      badge={{ index: NOTIFICATION_TAB, count: controller.authController.notifCount, testId: 'notif-badge' }}
+    />
   );
 });
 
@@ -61,28 +38,13 @@ export const DashboardView = observer(function DashboardView() {
   const controller = useFind(DashboardController);
   return (
     <div className="ion-page kelora-main">
-      <Swiper
-        className="dashboard-pages"
-        initialSlide={controller.pageController.page}
-        slidesPerView={1}
-        onSwiper={(swiper) => controller.pageController.attach(swiper)}
-        onDestroy={() => controller.pageController.attach(undefined)}
-        onSlideChange={(swiper) => controller.onPageChanged(swiper.activeIndex)}
-      >
-        <SwiperSlide>
-          <AppointmentCalendarView />
-        </SwiperSlide>
-        <SwiperSlide>
-          <HomeView />
-        </SwiperSlide>
-        <SwiperSlide>
-          <NotificationView />
-        </SwiperSlide>
-        <SwiperSlide>
-          <ProfilView />
-        </SwiperSlide>
-      </Swiper>
-      <BottomBar controller={controller} />
+      <PageSwitcher pages={controller.pageController} onPageChanged={controller.onPageChanged}>
+        <AppointmentCalendarView />
+        <HomeView />
+        <NotificationView />
+        <ProfilView />
+      </PageSwitcher>
+      <MainBar controller={controller} />
     </div>
   );
 });

@@ -1,0 +1,17 @@
+/**
+ * Wraps a send so that a press while it is still under way is ignored: two
+ * quick presses must not store two bookings or two decisions. Once the send
+ * has ended, in success or failure, the next press runs again.
+ */
+export function oneAtATime(task: () => Promise<void>): () => Promise<void> {
+  let running = false;
+  return async () => {
+    if (running) return;
+    running = true;
+    try {
+      await task();
+    } finally {
+      running = false;
+    }
+  };
+}
