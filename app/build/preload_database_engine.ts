@@ -32,7 +32,7 @@ export function preloadDatabaseEngine(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const files = Object.keys(ctx.bundle ?? {});
-        const worker = files.find((file) => /(^|\/)sqlite_worker-[\w-]+\.js$/.test(file));
+        const worker = files.find((file) => /(^|\/)database_worker-[\w-]+\.js$/.test(file));
         const wasm = files.find((file) => /(^|\/)sqlite3-[\w-]+\.wasm$/.test(file));
         if (!worker || !wasm) {
           throw new Error(
