@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
-import { openDatabase } from '../server/src/database';
+import { openStoreDatabase } from '../server/src/db/open_database';
 import { DocumentStore } from '../server/src/stores/document_store';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
@@ -91,9 +91,9 @@ async function startServer(document: Uint8Array) {
     if (attempt > 300) throw new Error('the reference server did not start');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  const db = openDatabase(dataDir);
-  new DocumentStore(db).save('demo', document, new Date());
-  db.close();
+  const db = await openStoreDatabase({ dataDir });
+  await new DocumentStore(db).save('demo', document, new Date());
+  await db.close();
   return {
     origin,
     pid: child.pid!,

@@ -17,6 +17,11 @@ if (!chromium) {
   process.exit(1);
 }
 mkdirSync(results, { recursive: true });
+console.log(
+  process.env.KELORA_TEST_DATABASE_URL
+    ? 'The store tests run on SQLite and on PostgreSQL (KELORA_TEST_DATABASE_URL).'
+    : 'The store tests run on SQLite only; the PostgreSQL half is skipped. Set KELORA_TEST_DATABASE_URL=postgres://… to run it (.ci/run starts a throw-away server).',
+);
 
 const run = (command, args, env = {}) =>
   spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;

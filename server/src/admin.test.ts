@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AdminIo } from './admin';
 import { runAdmin } from './admin';
 import { buildServer } from './app';
+import { sqliteOf } from '../test/test_server';
 
 function recordingIo(password?: string): AdminIo & { lines: string[]; errors: string[] } {
   const lines: string[] = [];
@@ -322,7 +323,7 @@ describe('admin command', () => {
         clock: () => Date.now() + 8 * DAY,
       });
       try {
-        expect(later.kelora.db.prepare('SELECT count(*) FROM sessions').pluck().get()).toBe(0);
+        expect(sqliteOf(later).prepare('SELECT count(*) FROM sessions').pluck().get()).toBe(0);
       } finally {
         await later.close();
       }

@@ -4,7 +4,9 @@ import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
 import { CoachingImportError, importCoachingFile } from './coaching_import';
-import { openDatabase } from './database';
+import { DatabaseCopyError, exportDatabase, importDatabase } from './database_copy';
+import { openStoreDatabase } from './db/open_database';
+import type { OpenDatabase } from './db/sql_database';
 import { OfficerError, saveOfficer } from './officers';
 import { generatePassword } from './passwords';
 import { DEFAULT_QUESTIONNAIRE, QuestionnaireError, readQuestionnaireFile } from './questionnaire';
@@ -21,7 +23,10 @@ const USAGE = `Usage:
   npx tsx server/src/admin.ts add-coaching FILE.json   (people, fields, experts, team members, documents)
   npx tsx server/src/admin.ts revoke-sessions USERNAME
 ${EXPORT_USAGE}
-Options for all: --data-dir DIR (default: KELORA_DATA_DIR, else server/data)`;
+  npx tsx server/src/admin.ts export-db FILE   (every table into FILE, with row counts and checksums)
+  npx tsx server/src/admin.ts import-db FILE   (FILE into an empty database, checked table by table)
+Options for all: --data-dir DIR (default: KELORA_DATA_DIR, else server/data); with KELORA_DATABASE_URL set
+(postgres://…) they work on that PostgreSQL database instead`;
 
 export interface AdminIo {
   out(line: string): void;
@@ -80,6 +85,8 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
   const { values, positionals } = parsed;
   const [command, ...rest] = positionals;
   const dataDir = resolve(values['data-dir'] ?? (process.env.KELORA_DATA_DIR || 'server/data'));
+  const openDatabase = (): Promise<OpenDatabase> =>
+    openStoreDatabase({ databaseUrl: process.env.KELORA_DATABASE_URL || undefined, dataDir, poolSize: 2 });
 
   if (command === 'add-officer') {
     const { username, name, kdspk } = values;
@@ -90,7 +97,7 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
     let password = values.password ?? (await io.askPassword());
     const generated = !password;
     if (!password) password = generatePassword();
-    const db = openDatabase(dataDir);
+    const db = await openDatabase();
     try {
       const officer = await saveOfficer(new OfficerStore(db), {
         id: values.id,
@@ -100,7 +107,7 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
         password,
       });
       io.out(
-        `Officer "${officer.username}" (id ${officer.id}, project ${officer.kdspk}) saved in ${dataDir}.`,
+        `Officer "${officer.username}" (id ${officer.id}, project ${officer.kdspk}) saved in ${db.dialect === 'sqlite' ? dataDir : db.description}.`,
       );
       if (generated) io.out(`Password: ${password}`);
       return 0;
@@ -109,7 +116,7 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
       io.err(error.message);
       return 1;
     } finally {
-      db.close();
+      await db.close();
     }
   }
 
@@ -134,17 +141,17 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
       );
       return 1;
     }
-    const db = openDatabase(dataDir);
+    const db = await openDatabase();
     try {
       // Loading the demo file again hands the questionnaire back to the start-up refresh.
-      new QuestionnaireStore(db).replace(
+      await new QuestionnaireStore(db).replace(
         questions,
         file === resolve(DEFAULT_QUESTIONNAIRE) ? 'demo' : 'admin',
       );
       io.out(`Loaded ${questions.length} questions from ${file}; the next login receives them.`);
       return 0;
     } finally {
-      db.close();
+      await db.close();
     }
   }
 
@@ -154,9 +161,9 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
       return 2;
     }
     const file = resolve(rest[0]!);
-    const db = openDatabase(dataDir);
+    const db = await openDatabase();
     try {
-      const counts = importCoachingFile(db, file, new Date());
+      const counts = await importCoachingFile(db, file, new Date());
       io.out(
         `Added from ${file}: ${counts.people} people, ${counts.experts} experts, ` +
           `${counts.teamMembers} team members, ${counts.documents} documents.`,
@@ -167,14 +174,14 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
       io.err(`Nothing added: ${error.message}`);
       return 1;
     } finally {
-      db.close();
+      await db.close();
     }
   }
 
   if (command === 'list-officers') {
-    const db = openDatabase(dataDir);
+    const db = await openDatabase();
     try {
-      const rows = new OfficerStore(db).listWithActivity();
+      const rows = await new OfficerStore(db).listWithActivity();
       for (const row of rows) {
         io.out(
           `${row.username}\tid ${row.id}\t${row.kdspk}\t${row.name}\t${row.screenings} screenings\tlast upload ${row.last_upload ?? 'never'}`,
@@ -182,7 +189,7 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
       }
       return 0;
     } finally {
-      db.close();
+      await db.close();
     }
   }
 
@@ -191,20 +198,47 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
       io.err(`revoke-sessions needs one USERNAME.\n${USAGE}`);
       return 2;
     }
-    const db = openDatabase(dataDir);
+    const db = await openDatabase();
     try {
-      const officer = new OfficerStore(db).findByUsername(rest[0]!);
+      const officer = await new OfficerStore(db).findByUsername(rest[0]!);
       if (!officer) {
         io.err(`No officer with the user name "${rest[0]}".`);
         return 1;
       }
-      const ended = new SessionStore(db, Date.now).revokeAll(officer.id);
+      const ended = await new SessionStore(db, Date.now).revokeAll(officer.id);
       io.out(
         `Ended ${ended} session${ended === 1 ? '' : 's'} of "${officer.username}"; the app asks for a new login.`,
       );
       return 0;
     } finally {
-      db.close();
+      await db.close();
+    }
+  }
+
+  if (command === 'export-db' || command === 'import-db') {
+    if (rest.length !== 1) {
+      io.err(`${command} needs one FILE.\n${USAGE}`);
+      return 2;
+    }
+    const file = resolve(rest[0]!);
+    const db = await openDatabase();
+    try {
+      const figures =
+        command === 'export-db' ? await exportDatabase(db, file) : await importDatabase(db, file);
+      for (const figure of figures)
+        io.out(`${figure.table}\t${figure.rows} rows\tchecksum ${figure.checksum}`);
+      io.out(
+        command === 'export-db'
+          ? `Copied ${db.description} into ${file} (keep it private: it holds personal data).`
+          : `Loaded ${file} into ${db.description}; every table's rows and checksum match the file.`,
+      );
+      return 0;
+    } catch (error) {
+      if (!(error instanceof DatabaseCopyError)) throw error;
+      io.err(`Nothing ${command === 'export-db' ? 'exported' : 'imported'}: ${error.message}`);
+      return 1;
+    } finally {
+      await db.close();
     }
   }
 

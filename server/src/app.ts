@@ -3,8 +3,10 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import './context';
 import type { KeloraContext } from './context';
-import type { Sqlite } from './database';
-import { migrateDatabase, openDatabase, retryWhileBusy } from './database';
+import { migrateDatabase } from './database';
+import { DEFAULT_POOL_SIZE, openStoreDatabase, wrapSqlite } from './db/open_database';
+import type { OpenDatabase, SqlDatabase } from './db/sql_database';
+import { SqliteDatabase } from './db/sqlite_database';
 import { ensureCoachingDemo } from './demo/coaching_demo';
 import { ensureDemoOfficer } from './demo_officer';
 import { capConnections, connectionOptions } from './plugins/connection_limits';
@@ -20,33 +22,62 @@ import type { ServerOptions, ServerSettings } from './server_options';
 import { resolveSettings } from './server_options';
 import { OfficerStore } from './stores/officer_store';
 import { QuestionnaireStore } from './stores/questionnaire_store';
+import { LoginLimitStore } from './stores/login_limit_store';
 import { SessionStore } from './stores/session_store';
+import type { UploadTarget } from './upload_writer';
 
 export type { LoggerOptions, ServerOptions } from './server_options';
 
 const KB = 1024;
 const EXPIRED_SESSION_SWEEP_MS = 60 * 60 * 1000;
 
+/** The database of the options: one handed in, PostgreSQL when a URL says so, else the data folder's file. */
+async function openServerDatabase(
+  options: ServerOptions,
+): Promise<{ db: OpenDatabase; uploadTarget: UploadTarget }> {
+  if (options.database) {
+    migrateDatabase(options.database);
+    const uploadTarget: UploadTarget = options.database.memory
+      ? { kind: 'inline' }
+      : { kind: 'sqlite', file: options.database.name };
+    return { db: wrapSqlite(options.database), uploadTarget };
+  }
+  const poolSize = options.databasePoolSize ?? DEFAULT_POOL_SIZE;
+  const db = await openStoreDatabase({
+    databaseUrl: options.databaseUrl,
+    dataDir: options.dataDir ?? 'server/data',
+    poolSize,
+  });
+  const uploadTarget: UploadTarget =
+    db instanceof SqliteDatabase
+      ? { kind: 'sqlite', file: db.raw.name }
+      : { kind: 'postgres', url: options.databaseUrl!, poolSize };
+  return { db, uploadTarget };
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const db = options.database ?? openDatabase(options.dataDir ?? 'server/data');
+  const { db, uploadTarget } = await openServerDatabase(options);
   try {
-    if (options.database) migrateDatabase(db);
-    return await assembleServer(db, options);
+    return await assembleServer(db, uploadTarget, options);
   } catch (error) {
-    if (!options.database) db.close();
+    await db.close();
     throw error;
   }
 }
 
 /** The demo questionnaire is refreshed from its file at every start, unless an admin loaded another. */
-function refreshDemoQuestionnaire(db: Sqlite, settings: ServerSettings): void {
+async function refreshDemoQuestionnaire(db: SqlDatabase, settings: ServerSettings): Promise<void> {
   const questionnaire = new QuestionnaireStore(db);
-  if (questionnaire.origin() !== 'admin' && existsSync(settings.questionnaireFile)) {
-    questionnaire.replace(readQuestionnaireFile(settings.questionnaireFile), 'demo');
+  if ((await questionnaire.origin()) !== 'admin' && existsSync(settings.questionnaireFile)) {
+    await questionnaire.replace(readQuestionnaireFile(settings.questionnaireFile), 'demo');
   }
 }
 
-async function assembleServer(db: Sqlite, options: ServerOptions): Promise<FastifyInstance> {
+async function assembleServer(
+  db: OpenDatabase,
+  uploadTarget: UploadTarget,
+  options: ServerOptions,
+): Promise<FastifyInstance> {
   const settings = resolveSettings(options, DEFAULT_QUESTIONNAIRE);
   const clock = options.clock ?? Date.now;
   const app = Fastify({
@@ -57,11 +88,17 @@ async function assembleServer(db: Sqlite, options: ServerOptions): Promise<Fasti
   });
   capConnections(app.server, settings.connectionLimits);
 
-  refreshDemoQuestionnaire(db, settings);
-  const demoLogin = await ensureDemoOfficer(new OfficerStore(db), options.demoPassword, settings.dataDir);
-  const demoExpertLogin = await ensureCoachingDemo(db, options.demoExpertPassword, settings.dataDir, clock);
+  // Instances starting together on one PostgreSQL database seed it one after the other.
+  const { demoLogin, demoExpertLogin } = await db.exclusively('kelora demo seeding', async () => {
+    await refreshDemoQuestionnaire(db, settings);
+    return {
+      demoLogin: await ensureDemoOfficer(new OfficerStore(db), options.demoPassword, settings.dataDir),
+      demoExpertLogin: await ensureCoachingDemo(db, options.demoExpertPassword, settings.dataDir, clock),
+    };
+  });
   const context: KeloraContext = {
     db,
+    uploadTarget,
     clock,
     demoLogin,
     demoExpertLogin,
@@ -70,13 +107,17 @@ async function assembleServer(db: Sqlite, options: ServerOptions): Promise<Fasti
   };
   app.decorate('kelora', context);
   app.decorateRequest('officerId', '');
-  context.sessions.deleteExpired();
-  const sweep = setInterval(() => {
-    retryWhileBusy(db, () => context.sessions.deleteExpired()).catch((error: unknown) =>
-      app.log.error({ err: error }, 'expired sessions not deleted'),
-    );
+  const loginLimits = new LoginLimitStore(db, settings.loginLimit, clock);
+  const sweep = async () => {
+    await context.sessions.deleteExpired();
+    await loginLimits.deleteExpired();
+  };
+  await sweep();
+  const timer = setInterval(() => {
+    sweep().catch((error: unknown) => app.log.error({ err: error }, 'expired sessions not deleted'));
   }, EXPIRED_SESSION_SWEEP_MS).unref();
-  app.addHook('onClose', async () => clearInterval(sweep));
+  app.addHook('onClose', async () => clearInterval(timer));
+  // Closed last, after the route groups' own hooks (the upload writer) have finished.
   if (!options.database) app.addHook('onClose', async () => db.close());
 
   await app.register(errorReplies);
@@ -85,5 +126,7 @@ async function assembleServer(db: Sqlite, options: ServerOptions): Promise<Fasti
   await registerRouteGroups(app, ROUTE_GROUPS, context);
   if (settings.dataDir) await app.register(dataFiles, { dataDir: settings.dataDir });
   if (settings.appDir) await app.register(builtApp, { appDir: settings.appDir });
+  // From here on the upload writer's thread may hold the write lock; this thread retries instead of waiting.
+  if (db instanceof SqliteDatabase) db.raw.pragma('busy_timeout = 0');
   return app;
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import * as v from 'valibot';
-import type { Sqlite } from './database';
+import type { SqlDatabase } from './db/sql_database';
 import { DocumentStore } from './stores/document_store';
 import { ExpertStore } from './stores/expert_store';
 import { PeopleStore } from './stores/people_store';
@@ -130,7 +130,7 @@ export interface ImportCounts {
  * Adds or updates people (with photos), fields, experts (with their jobs), team members and competency
  * documents from one JSON file; files it names are read relative to it. All of it is stored, or nothing.
  */
-export function importCoachingFile(db: Sqlite, file: string, now: Date): ImportCounts {
+export async function importCoachingFile(db: SqlDatabase, file: string, now: Date): Promise<ImportCounts> {
   const baseDir = dirname(file);
   const data = parseCoachingImport(readReferenced(baseDir, file, 'The file').toString('utf8'));
   const photos = new Map(
@@ -150,20 +150,22 @@ export function importCoachingFile(db: Sqlite, file: string, now: Date): ImportC
     return { username: document.username, bytes };
   });
 
-  const people = new PeopleStore(db);
-  const experts = new ExpertStore(db);
-  const teams = new TeamStore(db);
-  const documents = new DocumentStore(db);
-  const requirePerson = (nipValue: string, where: string) => {
-    if (!people.person(nipValue)) throw new CoachingImportError(`${where}: no person with nip "${nipValue}"`);
-  };
-  db.transaction(() => {
+  await db.transaction(async (tx) => {
+    const people = new PeopleStore(tx);
+    const experts = new ExpertStore(tx);
+    const teams = new TeamStore(tx);
+    const documents = new DocumentStore(tx);
+    const requirePerson = async (nipValue: string, where: string) => {
+      if (!(await people.person(nipValue))) {
+        throw new CoachingImportError(`${where}: no person with nip "${nipValue}"`);
+      }
+    };
     for (const person of data.people) {
       const photo = photos.get(person.nip);
       const path = photo ? `people/${person.nip}.${photo.kind.ext}` : undefined;
-      if (photo && path) people.saveImage(path, photo.kind.type, photo.bytes);
-      const kept = people.person(person.nip);
-      people.savePerson({
+      if (photo && path) await people.saveImage(path, photo.kind.type, photo.bytes);
+      const kept = await people.person(person.nip);
+      await people.savePerson({
         nip: person.nip,
         username: person.username ?? kept?.username ?? null,
         nama: person.nama,
@@ -171,25 +173,25 @@ export function importCoachingFile(db: Sqlite, file: string, now: Date): ImportC
         foto: path ? `/${path}` : (kept?.foto ?? ''),
       });
     }
-    for (const field of data.fields) experts.saveField(field);
+    for (const field of data.fields) await experts.saveField(field);
     for (const expert of data.experts) {
-      requirePerson(expert.nip, 'experts');
+      await requirePerson(expert.nip, 'experts');
       for (const field of expert.fields) {
-        if (!experts.hasField(field.kd_fungsi_bidang)) {
+        if (!(await experts.hasField(field.kd_fungsi_bidang))) {
           throw new CoachingImportError(
             `experts: no field "${field.kd_fungsi_bidang}"; list it under "fields"`,
           );
         }
-        experts.saveAssignment({ nip: expert.nip, ...field });
+        await experts.saveAssignment({ nip: expert.nip, ...field });
       }
-      if (expert.job_experience) experts.replaceJobs(expert.nip, expert.job_experience);
+      if (expert.job_experience) await experts.replaceJobs(expert.nip, expert.job_experience);
     }
     for (const team of data.teams) {
-      for (const member of team.members) requirePerson(member.nip, `teams "${team.name}"`);
-      teams.addMembers(team.name, team.members);
+      for (const member of team.members) await requirePerson(member.nip, `teams "${team.name}"`);
+      await teams.addMembers(team.name, team.members);
     }
-    for (const pdf of pdfs) documents.save(pdf.username, pdf.bytes, now);
-  })();
+    for (const pdf of pdfs) await documents.save(pdf.username, pdf.bytes, now);
+  });
   return {
     people: data.people.length,
     experts: data.experts.length,

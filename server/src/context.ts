@@ -1,11 +1,15 @@
-import type { Sqlite } from './database';
+import type { SqlDatabase } from './db/sql_database';
 import type { DemoLogin } from './demo_officer';
 import type { ServerSettings } from './server_options';
 import type { SessionStore } from './stores/session_store';
+import type { UploadTarget } from './upload_writer';
 
 /** What every route group receives: the database, the clock, the sessions and the settings. */
 export interface KeloraContext {
-  db: Sqlite;
+  /** SQLite or PostgreSQL: every store runs its statements on it. */
+  db: SqlDatabase;
+  /** How the upload writer reaches the same database from its own thread. */
+  uploadTarget: UploadTarget;
   clock: () => number;
   demoLogin: DemoLogin;
   /** The second demo login: an expert, so approvals and the mentor's corner can be tried. */

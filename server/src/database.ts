@@ -39,27 +39,3 @@ export function openDatabase(dataDir: string): Sqlite {
   migrateDatabase(db);
   return db;
 }
-
-const BUSY_RETRY_MS = 15;
-
-/**
- * Runs a write on the main thread's connection without letting SQLite wait for the lock there, which would
- * block the event loop: while another connection (the upload writer) holds the write lock, it tries again a
- * little later, for up to `timeoutMs`. Writes not wrapped in it still wait inside SQLite (busy_timeout).
- */
-export async function retryWhileBusy<T>(db: Sqlite, write: () => T, timeoutMs = 10_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const waiting = db.pragma('busy_timeout', { simple: true }) as number;
-    db.pragma('busy_timeout = 0');
-    try {
-      return write();
-    } catch (error) {
-      const busy = (error as { code?: string }).code?.startsWith('SQLITE_BUSY');
-      if (!busy || Date.now() > deadline) throw error;
-    } finally {
-      db.pragma(`busy_timeout = ${waiting}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, BUSY_RETRY_MS));
-  }
-}

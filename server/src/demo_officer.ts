@@ -48,13 +48,13 @@ export async function ensureDemoLogin(
   passwordFile: string,
 ): Promise<DemoLogin> {
   const password = choosePassword(configured, dataDir, passwordFile);
-  const existing = officers.findByUsername(account.username);
+  const existing = await officers.findByUsername(account.username);
   if (!existing) {
     // An officer added by the admin command before the first start may already hold the usual id.
-    const id = account.id && !officers.findById(account.id) ? account.id : undefined;
+    const id = account.id && !(await officers.findById(account.id)) ? account.id : undefined;
     await saveOfficer(officers, { ...account, id, password });
   } else if (!(await verifyPassword(password, existing.password_hash))) {
-    officers.setPasswordHash(existing.id, await hashPassword(password));
+    await officers.setPasswordHash(existing.id, await hashPassword(password));
   }
   return { username: account.username, password };
 }

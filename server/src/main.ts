@@ -1,5 +1,8 @@
 import { join, resolve } from 'node:path';
 import { buildServer } from './app';
+import { DATABASE_FILE } from './database';
+import { DEFAULT_POOL_SIZE } from './db/open_database';
+import { isPostgresUrl } from './db/postgres_database';
 import { DEMO_EXPERT_PASSWORD_FILE, DEMO_PASSWORD_FILE } from './demo_officer';
 
 function readList(value: string | undefined): string[] {
@@ -54,11 +57,24 @@ if (!/^https?:\/\/[^/?#\s]+\/?$/.test(publicUrl)) {
   throw new Error(`KELORA_PUBLIC_URL must be an origin such as https://kelora.example.org/: ${publicUrl}`);
 }
 
+const databaseUrl = process.env.KELORA_DATABASE_URL || undefined;
+if (databaseUrl && !isPostgresUrl(databaseUrl)) {
+  throw new Error('KELORA_DATABASE_URL must start with postgres:// (leave it empty for the SQLite file)');
+}
+const databasePoolSize = Number(process.env.KELORA_DATABASE_POOL_SIZE ?? DEFAULT_POOL_SIZE);
+if (!Number.isInteger(databasePoolSize) || databasePoolSize < 2) {
+  throw new Error(
+    `KELORA_DATABASE_POOL_SIZE must be a whole number from 2: ${process.env.KELORA_DATABASE_POOL_SIZE}`,
+  );
+}
+
 const dataDir = resolve(process.env.KELORA_DATA_DIR || 'server/data');
 const demoPassword = process.env.KELORA_DEMO_PASSWORD || undefined;
 
 const app = await buildServer({
   dataDir,
+  databaseUrl,
+  databasePoolSize,
   appDir: process.env.KELORA_APP_DIR || undefined,
   apiPrefix: process.env.KELORA_API_PREFIX ?? '/api',
   corsOrigins: readList(process.env.KELORA_CORS_ORIGINS),
@@ -80,7 +96,11 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 await app.listen({ port, host });
-console.log(`Screening Kelora server is running. Open ${publicUrl}`);
+// The URL may carry a password: only its host and database are named.
+const database = databaseUrl
+  ? `PostgreSQL ${new URL(databaseUrl).host}${new URL(databaseUrl).pathname}`
+  : `SQLite ${join(dataDir, DATABASE_FILE)}`;
+console.log(`Screening Kelora server is running on ${database}. Open ${publicUrl}`);
 // A newcomer at a terminal gets the passwords themselves; when standard output is not a terminal it often
 // ends up in a service log, so it only names where each password is.
 const demoLogins = [

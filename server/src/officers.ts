@@ -14,12 +14,15 @@ export interface NewOfficer {
 /** Adds an officer, or updates name, project code and password of an existing user name. */
 export async function saveOfficer(store: OfficerStore, officer: NewOfficer): Promise<Officer> {
   const passwordHash = await hashPassword(officer.password);
-  const existing = store.findByUsername(officer.username);
-  if (!existing && officer.id !== undefined && store.findById(officer.id)) {
+  const existing = await store.findByUsername(officer.username);
+  if (!existing && officer.id !== undefined && (await store.findById(officer.id))) {
     throw new OfficerError(`The id "${officer.id}" belongs to another officer`);
   }
   const fields = { username: officer.username, name: officer.name, kdspk: officer.kdspk };
-  if (existing) store.update({ ...existing, ...fields, password_hash: passwordHash });
-  else store.insert({ id: officer.id ?? store.nextId(), ...fields, password_hash: passwordHash }, new Date());
-  return store.findByUsername(officer.username)!;
+  if (existing) await store.update({ ...existing, ...fields, password_hash: passwordHash });
+  else {
+    const id = officer.id ?? (await store.nextId());
+    await store.insert({ id, ...fields, password_hash: passwordHash }, new Date());
+  }
+  return (await store.findByUsername(officer.username))!;
 }

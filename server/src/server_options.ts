@@ -15,6 +15,10 @@ export interface ServerOptions {
   dataDir?: string;
   /** An open database to use instead of the data folder's file (it gets migrated). */
   database?: Sqlite;
+  /** `postgres://…`: run on that PostgreSQL database instead of the data folder's SQLite file. */
+  databaseUrl?: string;
+  /** Connections of each of the instance's two PostgreSQL pools (requests, upload writer). */
+  databasePoolSize?: number;
   /** Every API path answers under it; "" or "/api". */
   apiPrefix?: string;
   /** Origins allowed to call the API from another origin; empty means same origin only. */

@@ -1,24 +1,33 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
+import { PostgresDatabase } from './db/postgres_database';
+import type { OpenDatabase } from './db/sql_database';
+import { SqliteDatabase } from './db/sqlite_database';
 import { AssessmentStore } from './stores/assessment_store';
-import type { UploadReply, UploadRequest } from './upload_writer';
+import type { UploadReply, UploadRequest, UploadTarget } from './upload_writer';
 import { storeUploadBody } from './upload_writer';
 
-const { databaseFile } = workerData as { databaseFile: string };
-const db = new Database(databaseFile, { fileMustExist: true });
-db.pragma('foreign_keys = ON');
-db.pragma('synchronous = NORMAL');
-// This thread may wait for the main connection's short writes; the main thread never waits on it.
-db.pragma('busy_timeout = 10000');
-const store = new AssessmentStore(db);
+function openTarget(target: UploadTarget): OpenDatabase {
+  if (target.kind === 'postgres') return new PostgresDatabase({ url: target.url, poolSize: target.poolSize });
+  if (target.kind !== 'sqlite') throw new Error('an in-memory database has no writer thread');
+  const db = new Database(target.file, { fileMustExist: true });
+  db.pragma('foreign_keys = ON');
+  db.pragma('synchronous = NORMAL');
+  // This thread may wait for the main connection's short writes; the main thread never waits on it.
+  db.pragma('busy_timeout = 10000');
+  return new SqliteDatabase(db);
+}
+
+const store = new AssessmentStore(openTarget((workerData as { target: UploadTarget }).target));
 
 parentPort!.on('message', (request: UploadRequest) => {
-  let reply: UploadReply;
-  try {
-    const outcome = storeUploadBody(store, request.officerId, request.body, new Date(request.receivedAt));
-    reply = { id: request.id, outcome };
-  } catch (error) {
-    reply = { id: request.id, failure: error instanceof Error ? error.message : String(error) };
-  }
-  parentPort!.postMessage(reply);
+  storeUploadBody(store, request.officerId, request.body, new Date(request.receivedAt))
+    .then(
+      (outcome): UploadReply => ({ id: request.id, outcome }),
+      (error: unknown): UploadReply => ({
+        id: request.id,
+        failure: error instanceof Error ? error.message : String(error),
+      }),
+    )
+    .then((reply) => parentPort!.postMessage(reply));
 });

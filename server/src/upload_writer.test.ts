@@ -48,7 +48,7 @@ describe('uploads written off the main thread', () => {
     blocker.exec('COMMIT');
     expect((await upload.promise).body).toMatchObject({ status: 201 });
     expect((await login.promise).body).toMatchObject({ status: 200 });
-    expect(server.app.kelora.db.prepare('SELECT count(*) FROM answers').pluck().get()).toBe(8);
+    expect(server.sqlite.prepare('SELECT count(*) FROM answers').pluck().get()).toBe(8);
   });
 
   it('answers 500 to an upload the database refuses, and stores the next one', async () => {
@@ -60,6 +60,6 @@ describe('uploads written off the main thread', () => {
       'CREATE TABLE uploads (id INTEGER PRIMARY KEY, officer_id TEXT NOT NULL, received_at TEXT NOT NULL, screenings INTEGER NOT NULL, answers INTEGER NOT NULL, screenings_updated INTEGER NOT NULL, answers_updated INTEGER NOT NULL)',
     );
     expect((await call(server, 'POST', SEND, oneScreening(2), token)).body).toMatchObject({ status: 201 });
-    expect(server.app.kelora.db.prepare('SELECT count(*) FROM screenings').pluck().get()).toBe(2);
+    expect(server.sqlite.prepare('SELECT count(*) FROM screenings').pluck().get()).toBe(2);
   });
 });

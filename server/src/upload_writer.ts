@@ -1,8 +1,17 @@
 import { Worker } from 'node:worker_threads';
-import type { AssessmentStore, UploadCounts } from './stores/assessment_store';
+import type { SqlDatabase } from './db/sql_database';
+import type { UploadCounts } from './stores/assessment_store';
+import { AssessmentStore } from './stores/assessment_store';
 import { checkUpload } from './upload_schema';
 
 export type UploadOutcome = { ok: true; counts: UploadCounts } | { ok: false; message: string };
+
+/** Where the writer thread finds the database: the SQLite file, or the PostgreSQL server. */
+export type UploadTarget =
+  | { kind: 'sqlite'; file: string }
+  | { kind: 'postgres'; url: string; poolSize: number }
+  /** A database handed in open (in memory): only the main thread can reach it. */
+  | { kind: 'inline' };
 
 /** Stores an upload's body as it arrived: decoding, checking and writing all happen behind this. */
 export interface UploadWriter {
@@ -11,12 +20,12 @@ export interface UploadWriter {
 }
 
 /** Decodes, checks and stores one body; a body that is not a good upload stores nothing. */
-export function storeUploadBody(
+export async function storeUploadBody(
   store: AssessmentStore,
   officerId: string,
   body: Uint8Array,
   receivedAt: Date,
-): UploadOutcome {
+): Promise<UploadOutcome> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(Buffer.from(body.buffer, body.byteOffset, body.byteLength).toString('utf8'));
@@ -25,14 +34,14 @@ export function storeUploadBody(
   }
   const checked = checkUpload(parsed);
   if (!checked.ok) return checked;
-  return { ok: true, counts: store.storeUpload(officerId, checked.upload, receivedAt) };
+  return { ok: true, counts: await store.storeUpload(officerId, checked.upload, receivedAt) };
 }
 
 /** On the calling thread: for a database handed in, which no other thread can open. */
 export class InlineUploadWriter implements UploadWriter {
   constructor(private readonly assessments: AssessmentStore) {}
 
-  async store(officerId: string, body: Uint8Array, receivedAt: Date): Promise<UploadOutcome> {
+  store(officerId: string, body: Uint8Array, receivedAt: Date): Promise<UploadOutcome> {
     return storeUploadBody(this.assessments, officerId, body, receivedAt);
   }
 
@@ -54,17 +63,17 @@ interface Pending {
 }
 
 /**
- * A worker thread with its own connection to the database file decodes, checks and writes every upload, one
- * after another, so a big upload never holds the event loop. It starts with the server (loading it takes
- * about a second, which no phone should wait for) and again after a crash; a crash fails the uploads it
- * held, which the phone then sends again.
+ * A worker thread with its own connection to the database (the SQLite file, or its own PostgreSQL pool)
+ * decodes, checks and writes every upload, so a big upload never holds the event loop. It starts with the
+ * server (loading it takes about a second, which no phone should wait for) and again after a crash; a crash
+ * fails the uploads it held, which the phone then sends again.
  */
 export class WorkerUploadWriter implements UploadWriter {
   private worker: Worker | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
-  constructor(private readonly databaseFile: string) {
+  constructor(private readonly target: Exclude<UploadTarget, { kind: 'inline' }>) {
     this.worker = this.start();
   }
 
@@ -72,7 +81,7 @@ export class WorkerUploadWriter implements UploadWriter {
     const worker = new Worker(new URL('./upload_worker_boot.mjs', import.meta.url), {
       workerData: {
         entry: new URL('./upload_worker.ts', import.meta.url).href,
-        databaseFile: this.databaseFile,
+        target: this.target,
       },
     });
     worker.on('message', (reply: UploadReply) => {
@@ -110,4 +119,10 @@ export class WorkerUploadWriter implements UploadWriter {
     while (this.pending.size) await new Promise((resolve) => setTimeout(resolve, 10));
     await worker.terminate();
   }
+}
+
+export function openUploadWriter(target: UploadTarget, db: SqlDatabase): UploadWriter {
+  return target.kind === 'inline'
+    ? new InlineUploadWriter(new AssessmentStore(db))
+    : new WorkerUploadWriter(target);
 }

@@ -38,7 +38,7 @@ const COACHING_TABLES = [
 
 /** Every row of the tables a coaching write could touch, to show a refusal changed nothing. */
 export function snapshotCoachingTables(server: TestServer): Record<string, unknown[]> {
-  const { db } = server.app.kelora;
+  const db = server.sqlite;
   return Object.fromEntries(
     COACHING_TABLES.map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]),
   );

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServerOptions } from '../src/app';
 import { buildServer } from '../src/app';
+import type { Sqlite } from '../src/database';
+import { SqliteDatabase } from '../src/db/sqlite_database';
 
 export const TEST_PASSWORD = 'correct horse battery staple';
 
@@ -13,12 +15,14 @@ export interface TestServer {
   dataDir: string;
   /** The loopback URL of the API prefix, ending in "/". */
   apiUrl: string;
+  /** The SQLite connection of a server on the SQLite file, to look at what it stored. */
+  readonly sqlite: Sqlite;
   /** Moves the server's clock forward. */
   advance(ms: number): void;
   close(): Promise<void>;
 }
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   const probe = createServer();
   await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', () => resolve()));
   const { port } = probe.address() as { port: number };
@@ -62,6 +66,9 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     app,
     dataDir,
     apiUrl: `${address}/api/`,
+    get sqlite() {
+      return sqliteOf(app);
+    },
     advance: (ms) => {
       now += ms;
     },
@@ -70,6 +77,12 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+export function sqliteOf(app: FastifyInstance): Sqlite {
+  const { db } = app.kelora;
+  if (!(db instanceof SqliteDatabase)) throw new Error(`the server runs on ${db.dialect}, not SQLite`);
+  return db.raw;
 }
 
 export async function call(

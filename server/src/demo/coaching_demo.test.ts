@@ -10,12 +10,9 @@ describe('the coaching demo world', () => {
   afterEach(() => server.close());
 
   const appointmentStatus = (id: string) =>
-    server.app.kelora.db.prepare('SELECT status FROM appointments WHERE id = ?').pluck().get(Number(id));
+    server.sqlite.prepare('SELECT status FROM appointments WHERE id = ?').pluck().get(Number(id));
   const corner = (id: string) =>
-    server.app.kelora.db
-      .prepare('SELECT mentor_corner FROM logbook_entries WHERE id = ?')
-      .pluck()
-      .get(Number(id));
+    server.sqlite.prepare('SELECT mentor_corner FROM logbook_entries WHERE id = ?').pluck().get(Number(id));
 
   it('holds the records its ids promise, and the expert logs in with the configured password', async () => {
     server = await startTestServer({ demoExpertPassword: EXPERT_PASSWORD });
@@ -34,7 +31,7 @@ describe('the coaching demo world', () => {
 
   it('is seeded once: a restart keeps what people did with it', async () => {
     server = await startTestServer({ demoExpertPassword: EXPERT_PASSWORD });
-    const { db } = server.app.kelora;
+    const db = server.sqlite;
     db.prepare("UPDATE appointments SET status = 'approved' WHERE id = 1").run();
     const count = () => db.prepare('SELECT count(*) FROM appointments').pluck().get();
     const before = count();

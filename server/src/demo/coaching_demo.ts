@@ -1,4 +1,4 @@
-import type { Sqlite } from '../database';
+import type { SqlDatabase } from '../db/sql_database';
 import type { DemoLogin } from '../demo_officer';
 import { DEMO_EXPERT_PASSWORD_FILE, DEMO_OFFICER, ensureDemoLogin } from '../demo_officer';
 import { OfficerStore } from '../stores/officer_store';
@@ -171,12 +171,12 @@ const DEMO_APPOINTMENTS: readonly DemoAppointment[] = [
   },
 ];
 
-function seedPeopleAndImages(db: Sqlite, usernames: DemoUsernames): void {
+async function seedPeopleAndImages(db: SqlDatabase, usernames: DemoUsernames): Promise<void> {
   const people = new PeopleStore(db);
   for (const person of DEMO_PEOPLE) {
     const slug = person.nama.toLowerCase().replace(/[^a-z]+/g, '-');
-    if (person.photo) people.saveImage(`experts/${slug}.png`, 'image/png', drawAvatar(person.photo));
-    people.savePerson({
+    if (person.photo) await people.saveImage(`experts/${slug}.png`, 'image/png', drawAvatar(person.photo));
+    await people.savePerson({
       nip: person.nip,
       username: person.login ? usernames[person.login] : null,
       nama: person.nama,
@@ -185,31 +185,31 @@ function seedPeopleAndImages(db: Sqlite, usernames: DemoUsernames): void {
     });
   }
   for (const [name, svg] of Object.entries(ASKHC_ICONS)) {
-    people.saveImage(`askhc/${name}.svg`, 'image/svg+xml', Buffer.from(svg, 'utf8'));
+    await people.saveImage(`askhc/${name}.svg`, 'image/svg+xml', Buffer.from(svg, 'utf8'));
   }
 }
 
-function seedExperts(db: Sqlite): void {
+async function seedExperts(db: SqlDatabase): Promise<void> {
   const experts = new ExpertStore(db);
-  for (const field of DEMO_FIELDS) experts.saveField(field);
+  for (const field of DEMO_FIELDS) await experts.saveField(field);
   for (const [nip, kd_fungsi_bidang, main_skill, level] of DEMO_ASSIGNMENTS) {
-    experts.saveAssignment({ nip, kd_fungsi_bidang, main_skill, level });
+    await experts.saveAssignment({ nip, kd_fungsi_bidang, main_skill, level });
   }
   for (const [nip, jobs] of Object.entries(DEMO_JOBS)) {
-    experts.replaceJobs(
+    await experts.replaceJobs(
       nip,
       jobs.map(([name_experince, years]) => ({ name_experince, years })),
     );
   }
 }
 
-function seedAppointments(db: Sqlite, now: Date): void {
+async function seedAppointments(db: SqlDatabase, now: Date): Promise<void> {
   const appointments = new AppointmentStore(db);
   const logbook = new LogbookStore(db);
   for (const demo of DEMO_APPOINTMENTS) {
     const day = new Date(now.getTime() + demo.inDays * DAY_MS);
     const booked = new Date(Math.min(day.getTime(), now.getTime()) - 3 * DAY_MS);
-    const id = appointments.book(
+    const id = await appointments.book(
       {
         nip_pegawai: demo.coachee,
         nip_expert: demo.expert,
@@ -227,7 +227,7 @@ function seedAppointments(db: Sqlite, now: Date): void {
     if (!demo.feedback) continue;
     const { mentorCorner, ...feedback } = demo.feedback;
     const written = new Date(day.getTime() + 2 * 60 * 60 * 1000);
-    const entry = appointments.storeFeedback(
+    const entry = await appointments.storeFeedback(
       id,
       demo.coachee,
       { nip: demo.coachee, nip_expert: demo.expert },
@@ -235,20 +235,29 @@ function seedAppointments(db: Sqlite, now: Date): void {
       written,
     );
     if ('ok' in entry && mentorCorner !== undefined) {
-      logbook.writeMentorCorner(entry.value, demo.expert, mentorCorner, new Date(written.getTime() + DAY_MS));
+      await logbook.writeMentorCorner(
+        entry.value,
+        demo.expert,
+        mentorCorner,
+        new Date(written.getTime() + DAY_MS),
+      );
     }
   }
 }
 
-function seedTopicsGrowthTeams(db: Sqlite, now: Date): void {
+async function seedTopicsGrowthTeams(db: SqlDatabase, now: Date): Promise<void> {
   const askhc = new AskhcStore(db);
-  DEMO_TOPICS.forEach((topic, index) =>
-    askhc.saveTopic({ id: index + 1, nama_menu: topic.nama_menu, icon_path: `askhc/${topic.icon}.svg` }),
-  );
+  for (const [index, topic] of DEMO_TOPICS.entries()) {
+    await askhc.saveTopic({
+      id: index + 1,
+      nama_menu: topic.nama_menu,
+      icon_path: `askhc/${topic.icon}.svg`,
+    });
+  }
   const selfGrowth = new SelfGrowthStore(db);
   const longDate = new Intl.DateTimeFormat('id-ID', { day: 'numeric', month: 'long', year: 'numeric' });
   for (const [deskripsi, daysAgo, count, video] of DEMO_SELF_GROWTH) {
-    selfGrowth.add({
+    await selfGrowth.add({
       deskripsi,
       tanggal: longDate.format(new Date(now.getTime() - daysAgo * DAY_MS)),
       count,
@@ -257,7 +266,7 @@ function seedTopicsGrowthTeams(db: Sqlite, now: Date): void {
   }
   const teams = new TeamStore(db);
   for (const team of DEMO_TEAMS) {
-    teams.addMembers(
+    await teams.addMembers(
       team.name,
       team.members.map(([nip, jenis]) => ({ nip, jenis })),
     );
@@ -293,25 +302,28 @@ async function makeDemoDocuments(usernames: DemoUsernames): Promise<Map<string, 
  * Builds the coaching world around the demo logins once, on the first start with the coaching tables;
  * later starts leave what people did with it alone.
  */
-export async function seedCoachingDemo(db: Sqlite, usernames: DemoUsernames, now: Date): Promise<void> {
-  const meta = new MetaStore(db);
-  if (meta.read(SEEDED)) return;
+export async function seedCoachingDemo(db: SqlDatabase, usernames: DemoUsernames, now: Date): Promise<void> {
+  if (await new MetaStore(db).read(SEEDED)) return;
   // The PDFs are made first, so that the whole world is written in one transaction.
   const pdfs = await makeDemoDocuments(usernames);
-  db.transaction(() => {
-    seedPeopleAndImages(db, usernames);
-    seedExperts(db);
-    seedAppointments(db, now);
-    seedTopicsGrowthTeams(db, now);
-    const documents = new DocumentStore(db);
-    for (const [username, pdf] of pdfs) documents.save(username, pdf, now);
-    meta.write(SEEDED, now.toISOString());
-  })();
+  await db.transaction(async (tx) => {
+    // Instances starting together: the first seeds, the others find it done.
+    await tx.lock(SEEDED);
+    const meta = new MetaStore(tx);
+    if (await meta.read(SEEDED)) return;
+    await seedPeopleAndImages(tx, usernames);
+    await seedExperts(tx);
+    await seedAppointments(tx, now);
+    await seedTopicsGrowthTeams(tx, now);
+    const documents = new DocumentStore(tx);
+    for (const [username, pdf] of pdfs) await documents.save(username, pdf, now);
+    await meta.write(SEEDED, now.toISOString());
+  });
 }
 
 /** The demo expert's login, then the coaching world around both demo logins (once). */
 export async function ensureCoachingDemo(
-  db: Sqlite,
+  db: SqlDatabase,
   expertPassword: string | undefined,
   dataDir: string | undefined,
   clock: () => number,

@@ -87,6 +87,13 @@ export async function runExport(argv: readonly string[], io: ExportIo): Promise<
     io.err(`${fault}\nUsage:\n${EXPORT_USAGE}`);
     return 2;
   }
+  if (process.env.KELORA_DATABASE_URL) {
+    // The export streams rows straight out of the SQLite file; it has no PostgreSQL reader yet.
+    io.err(
+      'export reads the SQLite data folder. On PostgreSQL, copy the database into a SQLite data folder first (export-db, then import-db without KELORA_DATABASE_URL).',
+    );
+    return 1;
+  }
   const dataDir = resolve(values['data-dir'] ?? (process.env.KELORA_DATA_DIR || 'server/data'));
   if (!existsSync(join(dataDir, DATABASE_FILE))) {
     io.err(`No database in ${dataDir}; give the server's data folder with --data-dir.`);

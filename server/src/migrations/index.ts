@@ -1,11 +1,13 @@
 import { firstSchema } from './0001_first_schema';
 import { coachingSchema } from './0002_coaching';
+import { loginAttempts } from './0003_login_attempts';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
 
 /**
  * Every schema step in order. To add a table: copy a step into the next numbered file
- * (`0002_<what>.ts`, version 2), and append it here.
+ * (`0004_<what>.ts`, version 4), append it here, and write the same step for PostgreSQL in
+ * `postgres/` under the same number and name.
  */
-export const MIGRATIONS: readonly Migration[] = [firstSchema, coachingSchema];
+export const MIGRATIONS: readonly Migration[] = [firstSchema, coachingSchema, loginAttempts];

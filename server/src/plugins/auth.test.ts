@@ -31,7 +31,7 @@ describe('bearer tokens', () => {
       expect(answer.status, path).toBe(401);
       expect(answer.body).toEqual({ status: 401, message: expect.any(String) });
     }
-    expect(server.app.kelora.db.prepare('SELECT count(*) FROM screenings').pluck().get()).toBe(0);
+    expect(server.sqlite.prepare('SELECT count(*) FROM screenings').pluck().get()).toBe(0);
   });
 
   it('honours a token until its lifetime in days has passed', async () => {
@@ -48,7 +48,7 @@ describe('bearer tokens', () => {
 
   it('keeps only a hash of the token', async () => {
     const token = await logIn(server);
-    const stored = server.app.kelora.db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
+    const stored = server.sqlite.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
     expect(stored).toHaveLength(1);
     expect(stored[0]).not.toBe(token);
     expect(stored[0]).not.toContain(token);

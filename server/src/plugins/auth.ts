@@ -12,7 +12,7 @@ function bearerToken(request: FastifyRequest): string | undefined {
 export function officerSessionHook(sessions: SessionStore) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearerToken(request);
-    const officerId = token ? sessions.resolve(token) : undefined;
+    const officerId = token ? await sessions.resolve(token) : undefined;
     if (!officerId) return sendError(reply, 401, 'Unauthorized');
     request.officerId = officerId;
     return undefined;

@@ -21,11 +21,11 @@ export const appointmentRoutes = defineRoutes({
     const people = new PeopleStore(deps.db);
 
     api.get<{ Params: { id: string } }>('/appointment/:id', async (request, reply) => {
-      const reader = people.personOfOfficer(request.officerId);
+      const reader = await people.personOfOfficer(request.officerId);
       if (!reader) return sendRefusal(reply, 403, NO_PERSON);
       const id = pathId(request.params.id);
       if (id === undefined) return sendRefusal(reply, 404, 'There is no such appointment');
-      return sendOutcome(reply, appointments.read(id, reader.nip), (data) => ({ status: 200, data }));
+      return sendOutcome(reply, await appointments.read(id, reader.nip), (data) => ({ status: 200, data }));
     });
 
     api.put('/appointment', { bodyLimit: COACHING_BODY_LIMIT }, async (request, reply) => {
@@ -34,9 +34,9 @@ export const appointmentRoutes = defineRoutes({
       const { id, nip, ...decision } = checked.body;
       const problem = decision.status === 'approved' ? mediaProblem(decision) : undefined;
       if (problem) return sendBadBody(reply, problem);
-      const expert = people.personOfOfficer(request.officerId);
+      const expert = await people.personOfOfficer(request.officerId);
       if (!expert) return sendRefusal(reply, 403, NO_PERSON);
-      const outcome = appointments.decide(id, expert.nip, nip, decision, new Date(deps.clock()));
+      const outcome = await appointments.decide(id, expert.nip, nip, decision, new Date(deps.clock()));
       return sendOutcome(reply, outcome, () => ({ status: 200 }));
     });
 
@@ -44,9 +44,9 @@ export const appointmentRoutes = defineRoutes({
       const checked = checkBody(feedbackSchema, request.body);
       if (!checked.ok) return sendBadBody(reply, checked.message);
       const { id, nip, nip_expert, ...feedback } = checked.body;
-      const coachee = people.personOfOfficer(request.officerId);
+      const coachee = await people.personOfOfficer(request.officerId);
       if (!coachee) return sendRefusal(reply, 403, NO_PERSON);
-      const outcome = appointments.storeFeedback(
+      const outcome = await appointments.storeFeedback(
         id,
         coachee.nip,
         { nip, nip_expert },

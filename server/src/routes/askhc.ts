@@ -21,12 +21,12 @@ export const askhcRoutes = defineRoutes({
 
     api.get('/askhc/list', async () => ({
       status: 200,
-      data: askhc.topics().map(topicAnswer),
+      data: (await askhc.topics()).map(topicAnswer),
     }));
 
     api.get<{ Params: { id: string } }>('/askhc/findone/:id', async (request, reply) => {
       const id = pathId(request.params.id);
-      const topic = id === undefined ? undefined : askhc.topic(id);
+      const topic = id === undefined ? undefined : await askhc.topic(id);
       if (!topic) return sendRefusal(reply, 404, 'There is no such Ask HC topic');
       return { status: 200, data: topicAnswer(topic) };
     });
@@ -35,7 +35,7 @@ export const askhcRoutes = defineRoutes({
       const checked = checkBody(askhcQuestionSchema, request.body);
       if (!checked.ok) return sendBadBody(reply, checked.message);
       const { kode_hc, deskripsi } = checked.body;
-      if (!askhc.ask(kode_hc, request.officerId, deskripsi, new Date(deps.clock()))) {
+      if (!(await askhc.ask(kode_hc, request.officerId, deskripsi, new Date(deps.clock())))) {
         return sendRefusal(reply, 404, 'There is no such Ask HC topic');
       }
       return { status: 201 };

@@ -22,7 +22,7 @@ export const coachingImageRoutes = defineRoutes({
   register(routes, { db }) {
     const people = new PeopleStore(db);
     routes.get<{ Params: { '*': string } }>(`${IMAGES_PREFIX}/*`, async (request, reply) => {
-      const image = people.image(request.params['*']);
+      const image = await people.image(request.params['*']);
       if (!image) return sendError(reply, 404, 'No such image');
       reply.header('Cache-Control', 'public, max-age=86400');
       // An SVG opened on its own must not run anything.
@@ -47,10 +47,10 @@ export const competencyDocumentRoutes = defineRoutes({
       const match = DOCUMENT_PATH.exec(request.params['*']);
       if (!match) return sendError(reply, 404, 'No such document');
       const username = match[1]!;
-      if (username !== officers.findById(request.officerId)?.username) {
+      if (username !== (await officers.findById(request.officerId))?.username) {
         return sendError(reply, 403, "This is another officer's document");
       }
-      const pdf = documents.pdfOf(username);
+      const pdf = await documents.pdfOf(username);
       if (!pdf) return sendError(reply, 404, 'You have no competency document yet');
       return reply.type('application/pdf').header('Content-Disposition', 'inline').send(pdf);
     });

@@ -169,7 +169,7 @@ describe('the coaching road through the API over loopback HTTP', () => {
       deskripsi: 'How many leave days are left?',
     });
     expect(answer.body).toEqual({ status: 201 });
-    const stored = world.server.app.kelora.db
+    const stored = world.server.sqlite
       .prepare('SELECT topic_id, officer_id, deskripsi, created_at FROM askhc_questions')
       .all();
     expect(stored).toEqual([

@@ -14,11 +14,11 @@ export const expertRoutes = defineRoutes({
     const people = new PeopleStore(deps.db);
     const appointments = new AppointmentStore(deps.db);
 
-    api.get('/expert', async () => ({ status: 200, data: experts.list() }));
+    api.get('/expert', async () => ({ status: 200, data: await experts.list() }));
 
     api.get<{ Params: { id: string } }>('/expert/:id', async (request, reply) => {
       const id = pathId(request.params.id);
-      const profile = id === undefined ? undefined : experts.profile(id);
+      const profile = id === undefined ? undefined : await experts.profile(id);
       if (!profile) return sendRefusal(reply, 404, 'There is no such expert');
       return { status: 200, data: profile };
     });
@@ -34,7 +34,7 @@ export const expertRoutes = defineRoutes({
       const problem = mediaProblem(booking);
       if (problem) return sendBadBody(reply, problem);
 
-      const coachee = people.personOfOfficer(request.officerId);
+      const coachee = await people.personOfOfficer(request.officerId);
       if (!coachee) return sendRefusal(reply, 403, NO_PERSON);
       // The screen sends the login's user name; the employee number means the same person.
       if (booking.nip_pegawai !== coachee.nip && booking.nip_pegawai !== coachee.username) {
@@ -43,10 +43,10 @@ export const expertRoutes = defineRoutes({
       if (booking.nip_expert === coachee.nip) {
         return sendRefusal(reply, 403, 'You cannot book an appointment with yourself');
       }
-      if (!experts.isExpert(booking.nip_expert)) {
+      if (!(await experts.isExpert(booking.nip_expert))) {
         return sendRefusal(reply, 404, 'There is no expert with that employee number');
       }
-      const id = appointments.book({ ...booking, nip_pegawai: coachee.nip }, now);
+      const id = await appointments.book({ ...booking, nip_pegawai: coachee.nip }, now);
       request.log.info({ event: 'appointment_booked', id }, 'appointment booked');
       return { status: 201, data: { id: String(id) } };
     });

@@ -1,5 +1,4 @@
 import * as v from 'valibot';
-import { retryWhileBusy } from '../database';
 import { UNUSABLE_HASH, verifyPassword } from '../passwords';
 import { LoginLimitStore } from '../stores/login_limit_store';
 import { OfficerStore } from '../stores/officer_store';
@@ -17,7 +16,7 @@ export const loginRoutes = defineRoutes({
   register(routes, { db, clock, sessions, settings }) {
     const officers = new OfficerStore(db);
     const questionnaire = new QuestionnaireStore(db);
-    const limits = new LoginLimitStore(settings.loginLimit, clock);
+    const limits = new LoginLimitStore(db, settings.loginLimit, clock);
 
     routes.put('/index.php/login/authm', async (request, reply) => {
       const parsed = v.safeParse(credentialsSchema, request.body);
@@ -27,7 +26,7 @@ export const loginRoutes = defineRoutes({
           .send({ status: 400, message: 'Expected a JSON object with "username" and "password" texts' });
       }
       const { username, password } = parsed.output;
-      const attempt = limits.begin(username, request.ip);
+      const attempt = await limits.begin(username, request.ip);
       if (attempt.refused) {
         const minutes = Math.ceil(attempt.retryAfterMs / 60000);
         return reply
@@ -39,15 +38,15 @@ export const loginRoutes = defineRoutes({
           });
       }
 
-      const officer = officers.findByUsername(username);
+      const officer = await officers.findByUsername(username);
       const accepted = await verifyPassword(password, officer?.password_hash ?? UNUSABLE_HASH);
       if (!officer || !accepted) {
-        attempt.failed();
+        await attempt.failed();
         request.log.info({ event: 'login_failed' }, 'login refused');
         return { status: 401, message: 'Invalid username or password' };
       }
-      attempt.succeeded();
-      const token = await retryWhileBusy(db, () => sessions.issue(officer.id, settings.sessionDays));
+      await attempt.succeeded();
+      const token = await sessions.issue(officer.id, settings.sessionDays);
 
       return {
         status: 200,
@@ -61,7 +60,7 @@ export const loginRoutes = defineRoutes({
         access_token: token,
         token_type: 'Bearer',
         expires_in: settings.sessionDays,
-        pertanyaan: questionnaire.all(),
+        pertanyaan: await questionnaire.all(),
       };
     });
   },

@@ -10,8 +10,8 @@ export const myteamRoutes = defineRoutes({
     const teams = new TeamStore(deps.db);
     const people = new PeopleStore(deps.db);
     api.get('/myteam', async (request) => {
-      const reader = people.personOfOfficer(request.officerId);
-      return { status: 200, data: reader ? teams.membersAround(reader.nip) : [] };
+      const reader = await people.personOfOfficer(request.officerId);
+      return { status: 200, data: reader ? await teams.membersAround(reader.nip) : [] };
     });
   },
 });

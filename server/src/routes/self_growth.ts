@@ -6,6 +6,6 @@ export const selfGrowthRoutes = defineRoutes({
   mount: 'api',
   register(api, deps) {
     const selfGrowth = new SelfGrowthStore(deps.db);
-    api.get('/self-growth', async () => ({ status: 200, data: selfGrowth.items() }));
+    api.get('/self-growth', async () => ({ status: 200, data: await selfGrowth.items() }));
   },
 });

@@ -15,12 +15,12 @@ describe('results upload', () => {
   afterEach(() => server.close());
 
   const stored = () => ({
-    screenings: server.app.kelora.db
+    screenings: server.sqlite
       .prepare(
         'SELECT officer_id, id_tbl, rekomendasi, catatan1, update_count FROM screenings ORDER BY id_tbl',
       )
       .all(),
-    answers: server.app.kelora.db.prepare('SELECT count(*) FROM answers').pluck().get(),
+    answers: server.sqlite.prepare('SELECT count(*) FROM answers').pluck().get(),
   });
 
   it('confirms a stored upload with status 201 and the server date', async () => {
@@ -59,9 +59,7 @@ describe('results upload', () => {
     expect(stored().screenings).toEqual([
       { officer_id: '1', id_tbl: 1, rekomendasi: 'UNFIT', catatan1: 'Kurang tidur: 3 jam', update_count: 1 },
     ]);
-    const log = server.app.kelora.db
-      .prepare('SELECT screenings, screenings_updated FROM uploads ORDER BY id')
-      .all();
+    const log = server.sqlite.prepare('SELECT screenings, screenings_updated FROM uploads ORDER BY id').all();
     expect(log).toEqual([
       { screenings: 1, screenings_updated: 0 },
       { screenings: 1, screenings_updated: 1 },
@@ -83,7 +81,7 @@ describe('results upload', () => {
     const answers = [answerRow({ id_tbl: 1, jawaban: '1' }), answerRow({ id_tbl: 2, jawaban: '0' })];
     await call(server, 'POST', SEND, upload([screeningRow()], answers), token);
     await call(server, 'POST', SEND, upload([screeningRow()], answers), token);
-    const rows = server.app.kelora.db.prepare('SELECT id_tbl, jawaban FROM answers ORDER BY id_tbl').all();
+    const rows = server.sqlite.prepare('SELECT id_tbl, jawaban FROM answers ORDER BY id_tbl').all();
     expect(rows).toEqual([
       { id_tbl: 1, jawaban: '1' },
       { id_tbl: 2, jawaban: '0' },
@@ -98,7 +96,7 @@ describe('results upload', () => {
       upload([screeningRow({ id_admin: 99 })], [answerRow({ id_admin: 99 })]),
       token,
     );
-    const row = server.app.kelora.db.prepare('SELECT officer_id, id_admin FROM screenings').get();
+    const row = server.sqlite.prepare('SELECT officer_id, id_admin FROM screenings').get();
     expect(row).toEqual({ officer_id: '1', id_admin: 99 });
   });
 

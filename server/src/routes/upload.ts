@@ -1,6 +1,4 @@
-import { AssessmentStore } from '../stores/assessment_store';
-import type { UploadWriter } from '../upload_writer';
-import { InlineUploadWriter, WorkerUploadWriter } from '../upload_writer';
+import { openUploadWriter } from '../upload_writer';
 import { defineRoutes } from './route_group';
 
 /** The server's local calendar date, "yyyy-MM-dd". */
@@ -12,11 +10,8 @@ export function formatServerDate(at: Date): string {
 export const uploadRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
-  register(routes, { db, clock, settings }) {
-    // A database file gets its own writer thread; one handed in open (in memory) can only be written here.
-    const writer: UploadWriter = db.memory
-      ? new InlineUploadWriter(new AssessmentStore(db))
-      : new WorkerUploadWriter(db.name);
+  register(routes, { db, uploadTarget, clock, settings }) {
+    const writer = openUploadWriter(uploadTarget, db);
     routes.addHook('onClose', () => writer.close());
     // The body goes to the writer as bytes: decoding 60 MB of JSON would hold the event loop too.
     routes.addContentTypeParser(
@@ -24,7 +19,6 @@ export const uploadRoutes = defineRoutes({
       { parseAs: 'buffer', bodyLimit: settings.uploadBodyLimit },
       (_request, body, done) => done(null, body),
     );
-
     routes.post(
       '/index.php/sendassessment',
       { bodyLimit: settings.uploadBodyLimit },

@@ -1,4 +1,4 @@
-import type { Sqlite } from '../database';
+import type { SqlDatabase } from '../db/sql_database';
 import type { Outcome } from './coaching_outcome';
 import { accept, refuse } from './coaching_outcome';
 
@@ -66,47 +66,44 @@ function mediaOf(media: Media): Media {
     : { is_online: 0, link_zoom: '', lokasi: media.lokasi };
 }
 
-export class AppointmentStore {
-  constructor(private readonly db: Sqlite) {}
+const APPOINTMENT_COLUMNS = `id, nip_pegawai, nip_expert, tgl_appoinment, jam_appoinment, kpi_code, target_kpi,
+  is_online, link_zoom, lokasi, status`;
 
-  private row(id: number): AppointmentRow | undefined {
-    return this.db
-      .prepare(
-        `SELECT id, nip_pegawai, nip_expert, tgl_appoinment, jam_appoinment, kpi_code, target_kpi, is_online,
-           link_zoom, lokasi, status FROM appointments WHERE id = ?`,
-      )
-      .get(id) as AppointmentRow | undefined;
+export class AppointmentStore {
+  constructor(private readonly db: SqlDatabase) {}
+
+  private row(tx: SqlDatabase, id: number): Promise<AppointmentRow | undefined> {
+    return tx.get<AppointmentRow>(`SELECT ${APPOINTMENT_COLUMNS} FROM appointments WHERE id = ?`, [id]);
   }
 
-  book(appointment: NewAppointment, now: Date): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO appointments(nip_pegawai, nip_expert, tgl_appoinment, jam_appoinment, kpi_code, target_kpi,
-           is_online, link_zoom, lokasi, status, created_at)
-         VALUES(@nip_pegawai, @nip_expert, @tgl_appoinment, @jam_appoinment, @kpi_code, @target_kpi,
-           @is_online, @link_zoom, @lokasi, @status, @created_at)`,
-      )
-      .run({
+  async book(appointment: NewAppointment, now: Date): Promise<number> {
+    const row = await this.db.get<{ id: number }>(
+      `INSERT INTO appointments(nip_pegawai, nip_expert, tgl_appoinment, jam_appoinment, kpi_code, target_kpi,
+         is_online, link_zoom, lokasi, status, created_at)
+       VALUES(@nip_pegawai, @nip_expert, @tgl_appoinment, @jam_appoinment, @kpi_code, @target_kpi,
+         @is_online, @link_zoom, @lokasi, @status, @created_at)
+       RETURNING id`,
+      {
         ...appointment,
         ...mediaOf(appointment),
         status: appointment.status ?? 'request',
         created_at: now.toISOString(),
-      });
-    return Number(result.lastInsertRowid);
+      },
+    );
+    return Number(row!.id);
   }
 
   /** The appointment for one of its two people; "nama" is the other one's name. */
-  read(id: number, readerNip: string): Outcome<AppointmentView> {
-    const found = this.db
-      .prepare(
-        `SELECT CASE WHEN a.nip_expert = @reader THEN c.nama ELSE e.nama END AS nama,
-           a.nip_pegawai, a.nip_expert, a.tgl_appoinment, a.jam_appoinment, a.target_kpi,
-           CAST(a.is_online AS TEXT) AS is_online, a.link_zoom, a.lokasi,
-           @reader IN (a.nip_pegawai, a.nip_expert) AS takes_part
-         FROM appointments a JOIN people c ON c.nip = a.nip_pegawai JOIN people e ON e.nip = a.nip_expert
-         WHERE a.id = @id`,
-      )
-      .get({ id, reader: readerNip }) as (AppointmentView & { takes_part: number }) | undefined;
+  async read(id: number, readerNip: string): Promise<Outcome<AppointmentView>> {
+    const found = await this.db.get<AppointmentView & { takes_part: unknown }>(
+      `SELECT CASE WHEN a.nip_expert = @reader THEN c.nama ELSE e.nama END AS nama,
+         a.nip_pegawai, a.nip_expert, a.tgl_appoinment, a.jam_appoinment, a.target_kpi,
+         CAST(a.is_online AS TEXT) AS is_online, a.link_zoom, a.lokasi,
+         @reader IN (a.nip_pegawai, a.nip_expert) AS takes_part
+       FROM appointments a JOIN people c ON c.nip = a.nip_pegawai JOIN people e ON e.nip = a.nip_expert
+       WHERE a.id = @id`,
+      { id, reader: readerNip },
+    );
     if (!found) return refuse(404, NO_APPOINTMENT);
     if (!found.takes_part) return refuse(403, 'This appointment is between other people');
     const { takes_part: _takesPart, ...view } = found;
@@ -114,9 +111,15 @@ export class AppointmentStore {
   }
 
   /** The expert approves a request, with the media and place or link as they settle them, or rejects it; once. */
-  decide(id: number, readerNip: string, coacheeNip: string, decision: Decision, now: Date): Outcome<void> {
-    return this.db.transaction((): Outcome<void> => {
-      const appointment = this.row(id);
+  decide(
+    id: number,
+    readerNip: string,
+    coacheeNip: string,
+    decision: Decision,
+    now: Date,
+  ): Promise<Outcome<void>> {
+    return this.db.transaction(async (tx): Promise<Outcome<void>> => {
+      const appointment = await this.row(tx, id);
       if (!appointment) return refuse(404, NO_APPOINTMENT);
       if (appointment.nip_expert !== readerNip) {
         return refuse(403, "Only the appointment's expert may approve or reject it");
@@ -127,21 +130,21 @@ export class AppointmentStore {
       if (appointment.status !== 'request')
         return refuse(409, `The appointment is already ${appointment.status}`);
       const at = now.toISOString();
-      if (decision.status === 'rejected') {
-        // A rejection only says no: the meeting's media stay as booked.
-        this.db
-          .prepare("UPDATE appointments SET status = 'rejected', decided_at = ? WHERE id = ?")
-          .run(at, id);
-      } else {
-        this.db
-          .prepare(
-            `UPDATE appointments SET status = 'approved', is_online = @is_online, link_zoom = @link_zoom,
-               lokasi = @lokasi, decided_at = @at WHERE id = @id`,
-          )
-          .run({ id, ...mediaOf(decision), at });
-      }
-      return accept(undefined);
-    })();
+      // Only a request changes, so of two instances deciding at once the second finds nothing to change.
+      const changed =
+        decision.status === 'rejected'
+          ? // A rejection only says no: the meeting's media stay as booked.
+            await tx.run(
+              "UPDATE appointments SET status = 'rejected', decided_at = ? WHERE id = ? AND status = 'request'",
+              [at, id],
+            )
+          : await tx.run(
+              `UPDATE appointments SET status = 'approved', is_online = @is_online, link_zoom = @link_zoom,
+                 lokasi = @lokasi, decided_at = @at WHERE id = @id AND status = 'request'`,
+              { id, ...mediaOf(decision), at },
+            );
+      return changed ? accept(undefined) : refuse(409, 'The appointment was decided meanwhile');
+    });
   }
 
   /**
@@ -154,9 +157,9 @@ export class AppointmentStore {
     named: { nip: string; nip_expert: string },
     feedback: Feedback,
     now: Date,
-  ): Outcome<number> {
-    return this.db.transaction((): Outcome<number> => {
-      const appointment = this.row(id);
+  ): Promise<Outcome<number>> {
+    return this.db.transaction(async (tx): Promise<Outcome<number>> => {
+      const appointment = await this.row(tx, id);
       if (!appointment) return refuse(404, NO_APPOINTMENT);
       if (appointment.nip_pegawai !== readerNip) {
         return refuse(403, "Only the appointment's coachee may give its feedback");
@@ -167,36 +170,33 @@ export class AppointmentStore {
       if (appointment.status !== 'approved') {
         return refuse(403, `Feedback needs an approved appointment; this one is ${appointment.status}`);
       }
-      const entry = this.db
-        .prepare('SELECT id, mentor_corner FROM logbook_entries WHERE appointment_id = ?')
-        .get(id) as { id: number; mentor_corner: string | null } | undefined;
+      // One entry per appointment, also when two instances take the first feedback at once.
+      await tx.lock(`logbook of appointment ${id}`);
+      const entry = await tx.get<{ id: number; mentor_corner: string | null }>(
+        'SELECT id, mentor_corner FROM logbook_entries WHERE appointment_id = ?',
+        [id],
+      );
       const at = now.toISOString();
       if (entry) {
         if (entry.mentor_corner !== null) {
           return refuse(409, "The mentor's corner is written; the entry can no longer change");
         }
-        this.db
-          .prepare(
-            `UPDATE logbook_entries SET target = @target, action_step = @action_step, reflection = @reflection,
-               updated_at = @at WHERE id = @id`,
-          )
-          .run({ ...feedback, at, id: entry.id });
-        return accept(entry.id);
+        const changed = await tx.run(
+          `UPDATE logbook_entries SET target = @target, action_step = @action_step, reflection = @reflection,
+             updated_at = @at WHERE id = @id AND mentor_corner IS NULL`,
+          { ...feedback, at, id: entry.id },
+        );
+        if (!changed) return refuse(409, "The mentor's corner is written; the entry can no longer change");
+        return accept(Number(entry.id));
       }
-      const result = this.db
-        .prepare(
-          `INSERT INTO logbook_entries(appointment_id, nip_pegawai, nip_expert, target, action_step, reflection,
-             created_at, updated_at)
-           VALUES(@id, @nip_pegawai, @nip_expert, @target, @action_step, @reflection, @at, @at)`,
-        )
-        .run({
-          ...feedback,
-          id,
-          nip_pegawai: appointment.nip_pegawai,
-          nip_expert: appointment.nip_expert,
-          at,
-        });
-      return accept(Number(result.lastInsertRowid));
-    })();
+      const inserted = await tx.get<{ id: number }>(
+        `INSERT INTO logbook_entries(appointment_id, nip_pegawai, nip_expert, target, action_step, reflection,
+           created_at, updated_at)
+         VALUES(@id, @nip_pegawai, @nip_expert, @target, @action_step, @reflection, @at, @at)
+         RETURNING id`,
+        { ...feedback, id, nip_pegawai: appointment.nip_pegawai, nip_expert: appointment.nip_expert, at },
+      );
+      return accept(Number(inserted!.id));
+    });
   }
 }

@@ -1,4 +1,4 @@
-import type { Sqlite } from '../database';
+import type { SqlDatabase } from '../db/sql_database';
 
 export interface AskhcTopicRow {
   id: string;
@@ -7,39 +7,38 @@ export interface AskhcTopicRow {
 }
 
 export class AskhcStore {
-  constructor(private readonly db: Sqlite) {}
+  constructor(private readonly db: SqlDatabase) {}
 
-  topics(): AskhcTopicRow[] {
-    return this.db
-      .prepare('SELECT CAST(id AS TEXT) AS id, nama_menu, icon_path FROM askhc_topics ORDER BY id')
-      .all() as AskhcTopicRow[];
+  topics(): Promise<AskhcTopicRow[]> {
+    return this.db.all<AskhcTopicRow>(
+      'SELECT CAST(id AS TEXT) AS id, nama_menu, icon_path FROM askhc_topics ORDER BY id',
+    );
   }
 
-  topic(id: number): AskhcTopicRow | undefined {
-    return this.db
-      .prepare('SELECT CAST(id AS TEXT) AS id, nama_menu, icon_path FROM askhc_topics WHERE id = ?')
-      .get(id) as AskhcTopicRow | undefined;
+  topic(id: number): Promise<AskhcTopicRow | undefined> {
+    return this.db.get<AskhcTopicRow>(
+      'SELECT CAST(id AS TEXT) AS id, nama_menu, icon_path FROM askhc_topics WHERE id = ?',
+      [id],
+    );
   }
 
-  saveTopic(topic: { id: number; nama_menu: string; icon_path: string }): void {
-    this.db
-      .prepare(
-        `INSERT INTO askhc_topics(id, nama_menu, icon_path) VALUES(@id, @nama_menu, @icon_path)
-         ON CONFLICT(id) DO UPDATE SET nama_menu = excluded.nama_menu, icon_path = excluded.icon_path`,
-      )
-      .run(topic);
+  async saveTopic(topic: { id: number; nama_menu: string; icon_path: string }): Promise<void> {
+    await this.db.run(
+      `INSERT INTO askhc_topics(id, nama_menu, icon_path) VALUES(@id, @nama_menu, @icon_path)
+       ON CONFLICT(id) DO UPDATE SET nama_menu = excluded.nama_menu, icon_path = excluded.icon_path`,
+      topic,
+    );
   }
 
   /** Stores a question when its topic exists; false when it does not. */
-  ask(topicId: number, officerId: string, deskripsi: string, now: Date): boolean {
-    return this.db.transaction(() => {
-      if (!this.topic(topicId)) return false;
-      this.db
-        .prepare(
-          'INSERT INTO askhc_questions(topic_id, officer_id, deskripsi, created_at) VALUES(?, ?, ?, ?)',
-        )
-        .run(topicId, officerId, deskripsi, now.toISOString());
+  ask(topicId: number, officerId: string, deskripsi: string, now: Date): Promise<boolean> {
+    return this.db.transaction(async (tx) => {
+      if (!(await new AskhcStore(tx).topic(topicId))) return false;
+      await tx.run(
+        'INSERT INTO askhc_questions(topic_id, officer_id, deskripsi, created_at) VALUES(?, ?, ?, ?)',
+        [topicId, officerId, deskripsi, now.toISOString()],
+      );
       return true;
-    })();
+    });
   }
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { answerRow, screeningRow, upload } from '../../test/upload_fixtures';
 import type { Sqlite } from '../database';
 import { migrateDatabase } from '../database';
+import { wrapSqlite } from '../db/open_database';
 import { AssessmentStore } from './assessment_store';
 
 const AT = new Date('2026-12-20T08:00:00Z');
@@ -18,10 +19,10 @@ describe('assessment store', () => {
   });
   afterEach(() => db.close());
 
-  it('counts added, replaced and unchanged rows from what its own statements wrote', () => {
-    const store = new AssessmentStore(db);
-    store.storeUpload('1', upload([screeningRow({ id_tbl: 1 })], [answerRow({ id_tbl: 1 })]), AT);
-    const counts = store.storeUpload(
+  it('counts added, replaced and unchanged rows from what its own statements wrote', async () => {
+    const store = new AssessmentStore(wrapSqlite(db));
+    await store.storeUpload('1', upload([screeningRow({ id_tbl: 1 })], [answerRow({ id_tbl: 1 })]), AT);
+    const counts = await store.storeUpload(
       '1',
       upload(
         [screeningRow({ id_tbl: 1, rekomendasi: 'UNFIT' }), screeningRow({ id_tbl: 2 })],
@@ -32,7 +33,7 @@ describe('assessment store', () => {
     expect(counts).toEqual({ screeningsAdded: 1, screeningsUpdated: 1, answersAdded: 2, answersUpdated: 0 });
   });
 
-  it("reads none of the officer's stored rows: every statement goes by the whole row key", () => {
+  it("reads none of the officer's stored rows: every statement goes by the whole row key", async () => {
     const prepared: string[] = [];
     const recording = new Proxy(db, {
       get(target, property) {
@@ -46,7 +47,11 @@ describe('assessment store', () => {
         return typeof value === 'function' ? value.bind(target) : value;
       },
     });
-    new AssessmentStore(recording).storeUpload('1', upload([screeningRow()], [answerRow()]), AT);
+    await new AssessmentStore(wrapSqlite(recording)).storeUpload(
+      '1',
+      upload([screeningRow()], [answerRow()]),
+      AT,
+    );
 
     const plans = prepared.flatMap((sql) => {
       const parameters = (sql.match(/\?/g) ?? []).map(() => null);

@@ -1,4 +1,5 @@
-import type { Sqlite } from '../database';
+import { inPreparedSizes } from '../db/placeholders';
+import type { SqlDatabase, SqlValue } from '../db/sql_database';
 import type { AnswerRow, ScreeningRow, Upload } from '../upload_schema';
 
 export interface UploadCounts {
@@ -26,8 +27,8 @@ const SCREENING_FIELDS = [
   'lokasi',
 ] as const satisfies readonly (keyof ScreeningRow)[];
 
+// id_tbl is part of the answer's key, so it is never a field that could change.
 const ANSWER_FIELDS = [
-  'id_tbl',
   'kdspk',
   'kdsoal',
   'nosoal',
@@ -36,61 +37,111 @@ const ANSWER_FIELDS = [
   'nilai',
 ] as const satisfies readonly (keyof AnswerRow)[];
 
+/** Rows per statement: one round trip each, far below either dialect's limit on bound values. */
+const ROWS_PER_STATEMENT = 200;
+
 /**
- * An upsert that rewrites a stored row only when something in it changed, and counts that rewrite. It hands
- * back the row's update_count when it wrote (0: added, more: replaced) and nothing when the row was unchanged.
+ * An upsert of `rows` rows that rewrites a stored row only when something in it changed, and counts that
+ * rewrite. It hands back the update_count of each row it wrote (0: added, more: replaced) and nothing for a
+ * row that was unchanged. The whole key is given, so a statement never reads the officer's other rows.
  */
-function upsertSql(table: string, keys: readonly string[], fields: readonly string[]): string {
+function upsertSql(table: string, keys: readonly string[], fields: readonly string[], rows: number): string {
   const columns = [...keys, ...fields, 'received_at'];
+  const row = `(${columns.map(() => '?').join(', ')})`;
   const set = fields.map((f) => `${f} = excluded.${f}`).join(', ');
-  const changed = fields.map((f) => `${f} IS NOT excluded.${f}`).join(' OR ');
-  return `INSERT INTO ${table}(${columns.join(', ')}) VALUES(${columns.map(() => '?').join(', ')})
+  const changed = fields.map((f) => `${table}.${f} IS DISTINCT FROM excluded.${f}`).join(' OR ');
+  return `INSERT INTO ${table}(${columns.join(', ')}) VALUES ${Array(rows).fill(row).join(', ')}
     ON CONFLICT(${keys.join(', ')}) DO UPDATE SET ${set}, updated_at = excluded.received_at,
-      update_count = update_count + 1
+      update_count = ${table}.update_count + 1
     WHERE ${changed}
     RETURNING update_count`;
 }
 
-/** What an upsert hands back when it wrote the row. */
-type Written = { update_count: number } | undefined;
+const SCREENING_KEYS = ['officer_id', 'spk_key', 'id_tbl', 'tanggal', 'jam'] as const;
+const ANSWER_KEYS = [
+  'officer_id',
+  'spk_key',
+  'id_rekomendasi',
+  'kdsoal_key',
+  'nosoal_key',
+  'tanggal',
+  'id_tbl',
+];
+const LOOSE_FIELDS = new Set(['umur', 'id_admin', 'nilai']);
+
+/**
+ * Runs of rows in which no key repeats, so that a row sent twice in one upload is written twice in order,
+ * as a resend would be (one statement may not touch a row twice).
+ */
+function runsWithoutRepeats<T>(rows: readonly T[], keyOf: (row: T) => string): T[][] {
+  const runs: T[][] = [];
+  let run: T[] = [];
+  let keys = new Set<string>();
+  for (const row of rows) {
+    const key = keyOf(row);
+    if (run.length === ROWS_PER_STATEMENT || keys.has(key)) {
+      runs.push(run);
+      run = [];
+      keys = new Set();
+    }
+    run.push(row);
+    keys.add(key);
+  }
+  if (run.length) runs.push(run);
+  return runs;
+}
 
 export class AssessmentStore {
-  private readonly upsertScreening;
-  private readonly upsertAnswer;
-  private readonly logUpload;
-  private readonly store;
+  constructor(private readonly db: SqlDatabase) {}
 
-  constructor(private readonly db: Sqlite) {
-    this.upsertScreening = db.prepare(
-      upsertSql('screenings', ['officer_id', 'spk_key', 'id_tbl', 'tanggal', 'jam'], SCREENING_FIELDS),
-    );
-    this.upsertAnswer = db.prepare(
-      upsertSql(
-        'answers',
-        ['officer_id', 'spk_key', 'id_rekomendasi', 'kdsoal_key', 'nosoal_key', 'tanggal', 'id_tbl'],
-        ANSWER_FIELDS,
-      ),
-    );
-    this.logUpload = db.prepare(
-      `INSERT INTO uploads(officer_id, received_at, screenings, answers, screenings_updated, answers_updated)
-       VALUES(?, ?, ?, ?, ?, ?)`,
-    );
-    this.store = db.transaction((officerId: string, upload: Upload, receivedAt: string): UploadCounts => {
-      const counts = { screeningsAdded: 0, screeningsUpdated: 0, answersAdded: 0, answersUpdated: 0 };
-      for (const row of upload.data_rekomendasi) {
-        const written = this.upsertScreening.get(
+  /** Upserts rows given as their bound values, key first; gives how many were added and replaced. */
+  private async upsert(
+    tx: SqlDatabase,
+    table: string,
+    keys: readonly string[],
+    fields: readonly string[],
+    rows: readonly SqlValue[][],
+  ): Promise<{ added: number; updated: number }> {
+    const counts = { added: 0, updated: 0 };
+    const keyLength = keys.length;
+    const runs = runsWithoutRepeats(rows, (values) => JSON.stringify(values.slice(0, keyLength)));
+    for (const run of runs.flatMap((whole) => inPreparedSizes(whole, ROWS_PER_STATEMENT))) {
+      const written = await tx.all<{ update_count: number }>(
+        upsertSql(table, keys, fields, run.length),
+        run.flat(),
+      );
+      for (const row of written) counts[row.update_count ? 'updated' : 'added']++;
+    }
+    return counts;
+  }
+
+  /** Stores the whole upload in one transaction: all of it or, on any failure, nothing. */
+  storeUpload(officerId: string, upload: Upload, receivedAt: Date): Promise<UploadCounts> {
+    const at = receivedAt.toISOString();
+    return this.db.transaction(async (tx) => {
+      const value = (field: string, raw: unknown) =>
+        LOOSE_FIELDS.has(field) ? tx.looseValue(raw as string | number | null) : (raw as SqlValue);
+      const screenings = await this.upsert(
+        tx,
+        'screenings',
+        SCREENING_KEYS,
+        SCREENING_FIELDS,
+        upload.data_rekomendasi.map((row) => [
           officerId,
           row.kdspk ?? '',
           row.id_tbl,
           row.tanggal,
           row.jam,
-          ...SCREENING_FIELDS.map((f) => row[f]),
-          receivedAt,
-        ) as Written;
-        if (written) counts[written.update_count ? 'screeningsUpdated' : 'screeningsAdded']++;
-      }
-      for (const row of upload.data_jawaban) {
-        const written = this.upsertAnswer.get(
+          ...SCREENING_FIELDS.map((f) => value(f, row[f])),
+          at,
+        ]),
+      );
+      const answers = await this.upsert(
+        tx,
+        'answers',
+        ANSWER_KEYS,
+        ANSWER_FIELDS,
+        upload.data_jawaban.map((row) => [
           officerId,
           row.kdspk ?? '',
           row.id_rekomendasi,
@@ -98,25 +149,28 @@ export class AssessmentStore {
           row.nosoal ?? '',
           row.tanggal,
           row.id_tbl,
-          ...ANSWER_FIELDS.map((f) => row[f]),
-          receivedAt,
-        ) as Written;
-        if (written) counts[written.update_count ? 'answersUpdated' : 'answersAdded']++;
-      }
-      this.logUpload.run(
-        officerId,
-        receivedAt,
-        upload.data_rekomendasi.length,
-        upload.data_jawaban.length,
-        counts.screeningsUpdated,
-        counts.answersUpdated,
+          ...ANSWER_FIELDS.map((f) => value(f, row[f])),
+          at,
+        ]),
       );
-      return counts;
+      await tx.run(
+        `INSERT INTO uploads(officer_id, received_at, screenings, answers, screenings_updated, answers_updated)
+         VALUES(?, ?, ?, ?, ?, ?)`,
+        [
+          officerId,
+          at,
+          upload.data_rekomendasi.length,
+          upload.data_jawaban.length,
+          screenings.updated,
+          answers.updated,
+        ],
+      );
+      return {
+        screeningsAdded: screenings.added,
+        screeningsUpdated: screenings.updated,
+        answersAdded: answers.added,
+        answersUpdated: answers.updated,
+      };
     });
-  }
-
-  /** Stores the whole upload in one transaction: all of it or, on any failure, nothing. */
-  storeUpload(officerId: string, upload: Upload, receivedAt: Date): UploadCounts {
-    return this.store(officerId, upload, receivedAt.toISOString());
   }
 }

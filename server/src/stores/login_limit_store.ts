@@ -1,3 +1,6 @@
+import { randomBytes } from 'node:crypto';
+import type { SqlDatabase } from '../db/sql_database';
+
 /** How many failed logins one key may gather within its window before attempts are refused. */
 export interface LoginLimit {
   /** Failures per user name from one address. */
@@ -16,26 +19,22 @@ interface Rule {
   windowMs: number;
 }
 
-/** One attempt on the books: pending while its password is checked, then a failure or gone. */
-interface Entry {
-  at: number;
-}
-
 export type LoginAttempt =
-  { refused: true; retryAfterMs: number } | { refused: false; failed(): void; succeeded(): void };
-
-const MAX_KEYS = 100_000;
+  | { refused: true; retryAfterMs: number }
+  | { refused: false; failed(): Promise<void>; succeeded(): Promise<void> };
 
 /**
- * Counts logins per (user name, address), per address and per user name in sliding windows. An attempt is
- * counted before its password is checked, so concurrent guesses can't overtake the limit. While a key is at
- * its limit every attempt is refused, also one with the right password, so guessing gains nothing.
+ * Counts logins per (user name, address), per address and per user name in sliding windows, in the
+ * database, so every server instance counts the same attempts. An attempt is counted before its password is
+ * checked, so concurrent guesses can't overtake the limit: counting and booking happen in one transaction
+ * holding a lock per key. While a key is at its limit every attempt is refused, also one with the right
+ * password, so guessing gains nothing.
  */
 export class LoginLimitStore {
-  private readonly entries = new Map<string, Entry[]>();
   private readonly limit: Required<LoginLimit>;
 
   constructor(
+    private readonly db: SqlDatabase,
     limit: LoginLimit,
     private readonly now: () => number,
   ) {
@@ -57,47 +56,55 @@ export class LoginLimitStore {
     ];
   }
 
-  private recent(rule: Rule): Entry[] {
-    const since = this.now() - rule.windowMs;
-    const kept = (this.entries.get(rule.key) ?? []).filter((entry) => entry.at > since);
-    if (kept.length) this.entries.set(rule.key, kept);
-    else this.entries.delete(rule.key);
-    return kept;
+  /** How long the key stays at its limit, 0 when it is below it. */
+  private async waitFor(tx: SqlDatabase, rule: Rule, now: number): Promise<number> {
+    // The max-th newest counted attempt is the oldest one that keeps the key at its limit.
+    const limiting = await tx.get<{ at: number }>(
+      'SELECT at FROM login_attempts WHERE rule_key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?',
+      [rule.key, now - rule.windowMs, rule.max - 1],
+    );
+    return limiting ? Math.max(limiting.at + rule.windowMs - now, 1) : 0;
   }
 
   /** Books an attempt for the password check, or refuses it while one of its keys is at the limit. */
-  begin(username: string, address: string): LoginAttempt {
+  async begin(username: string, address: string): Promise<LoginAttempt> {
     const rules = this.rules(username, address);
-    let wait = 0;
-    for (const rule of rules) {
-      const recent = this.recent(rule);
-      if (recent.length >= rule.max) {
-        const oldestCounted = recent[recent.length - rule.max]!;
-        wait = Math.max(wait, oldestCounted.at + rule.windowMs - this.now(), 1);
+    const attempt = randomBytes(12).toString('base64url');
+    const wait = await this.db.transaction(async (tx) => {
+      const now = this.now();
+      // Keys in one order, so two instances locking the same keys can't wait on each other.
+      for (const key of rules.map((rule) => rule.key).sort()) await tx.lock(`login ${key}`);
+      let longest = 0;
+      for (const rule of rules) longest = Math.max(longest, await this.waitFor(tx, rule, now));
+      if (longest > 0) return longest;
+      for (const rule of rules) {
+        await tx.run('DELETE FROM login_attempts WHERE rule_key = ? AND at <= ?', [
+          rule.key,
+          now - rule.windowMs,
+        ]);
+        await tx.run('INSERT INTO login_attempts(attempt, rule_key, at) VALUES(?, ?, ?)', [
+          attempt,
+          rule.key,
+          now,
+        ]);
       }
-    }
+      return 0;
+    });
     if (wait > 0) return { refused: true, retryAfterMs: wait };
-
-    const entry: Entry = { at: this.now() };
-    for (const rule of rules) this.entries.set(rule.key, [...this.recent(rule), entry]);
-    if (this.entries.size > MAX_KEYS) this.prune();
     return {
       refused: false,
-      failed: () => {
-        entry.at = this.now();
+      failed: async () => {
+        await this.db.run('UPDATE login_attempts SET at = ? WHERE attempt = ?', [this.now(), attempt]);
       },
-      succeeded: () => {
-        for (const rule of rules) {
-          const kept = (this.entries.get(rule.key) ?? []).filter((other) => other !== entry);
-          if (kept.length) this.entries.set(rule.key, kept);
-          else this.entries.delete(rule.key);
-        }
+      succeeded: async () => {
+        await this.db.run('DELETE FROM login_attempts WHERE attempt = ?', [attempt]);
       },
     };
   }
 
-  private prune(): void {
+  /** Forgets attempts older than every window; run now and then, so the table holds only live counts. */
+  deleteExpired(): Promise<number> {
     const longest = Math.max(this.limit.windowMs, this.limit.userWindowMs);
-    for (const key of [...this.entries.keys()]) this.recent({ key, max: 0, windowMs: longest });
+    return this.db.run('DELETE FROM login_attempts WHERE at <= ?', [this.now() - longest]);
   }
 }

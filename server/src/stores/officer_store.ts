@@ -1,4 +1,4 @@
-import type { Sqlite } from '../database';
+import type { SqlDatabase } from '../db/sql_database';
 
 export interface Officer {
   id: string;
@@ -21,62 +21,61 @@ const OFFICER_COLUMNS = 'id, username, name, kdspk, password_hash';
 
 /** The officers table: who may log in, and with which password hash. */
 export class OfficerStore {
-  constructor(private readonly db: Sqlite) {}
+  constructor(private readonly db: SqlDatabase) {}
 
-  findByUsername(username: string): Officer | undefined {
-    return this.db.prepare(`SELECT ${OFFICER_COLUMNS} FROM officers WHERE username = ?`).get(username) as
-      Officer | undefined;
+  findByUsername(username: string): Promise<Officer | undefined> {
+    return this.db.get<Officer>(`SELECT ${OFFICER_COLUMNS} FROM officers WHERE username = ?`, [username]);
   }
 
-  findById(id: string): Officer | undefined {
-    return this.db.prepare(`SELECT ${OFFICER_COLUMNS} FROM officers WHERE id = ?`).get(id) as
-      Officer | undefined;
+  findById(id: string): Promise<Officer | undefined> {
+    return this.db.get<Officer>(`SELECT ${OFFICER_COLUMNS} FROM officers WHERE id = ?`, [id]);
   }
 
   /** One more than the highest numeric id, so ids stay the small numbers the device shows. */
-  nextId(): string {
-    const top = this.db
-      .prepare("SELECT max(CAST(id AS INTEGER)) FROM officers WHERE id GLOB '[0-9]*'")
-      .pluck()
-      .get() as number | null;
-    return String((top ?? 0) + 1);
+  async nextId(): Promise<string> {
+    // Officers are a few hundred at most; reading their ids keeps the statement the same in both dialects.
+    const rows = await this.db.all<{ id: string }>('SELECT id FROM officers');
+    const top = Math.max(
+      0,
+      ...rows.map((row) => /^\d+/.exec(row.id)).map((digits) => Number(digits?.[0] ?? 0)),
+    );
+    return String(top + 1);
   }
 
-  insert(officer: Officer, createdAt: Date): void {
-    this.db
-      .prepare(
-        `INSERT INTO officers(id, username, name, kdspk, password_hash, created_at)
-         VALUES(@id, @username, @name, @kdspk, @password_hash, @created_at)`,
-      )
-      .run({ ...officer, created_at: createdAt.toISOString() });
+  async insert(officer: Officer, createdAt: Date): Promise<void> {
+    await this.db.run(
+      `INSERT INTO officers(id, username, name, kdspk, password_hash, created_at)
+       VALUES(@id, @username, @name, @kdspk, @password_hash, @created_at)`,
+      { ...officer, created_at: createdAt.toISOString() },
+    );
   }
 
   /** Saves name, project code and a new password hash; the new password ends the officer's sessions. */
-  update(officer: Officer): void {
-    this.db.transaction(() => {
-      this.db
-        .prepare('UPDATE officers SET name = @name, kdspk = @kdspk WHERE id = @id')
-        .run({ id: officer.id, name: officer.name, kdspk: officer.kdspk });
-      this.setPasswordHash(officer.id, officer.password_hash);
-    })();
+  update(officer: Officer): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      await tx.run('UPDATE officers SET name = @name, kdspk = @kdspk WHERE id = @id', {
+        id: officer.id,
+        name: officer.name,
+        kdspk: officer.kdspk,
+      });
+      await new OfficerStore(tx).setPasswordHash(officer.id, officer.password_hash);
+    });
   }
 
   /** A new password ends every session opened with the old one. */
-  setPasswordHash(id: string, passwordHash: string): void {
-    this.db.transaction(() => {
-      this.db.prepare('UPDATE officers SET password_hash = ? WHERE id = ?').run(passwordHash, id);
-      this.db.prepare('DELETE FROM sessions WHERE officer_id = ?').run(id);
-    })();
+  setPasswordHash(id: string, passwordHash: string): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      await tx.run('UPDATE officers SET password_hash = ? WHERE id = ?', [passwordHash, id]);
+      await tx.run('DELETE FROM sessions WHERE officer_id = ?', [id]);
+    });
   }
 
-  listWithActivity(): OfficerActivity[] {
-    return this.db
-      .prepare(
-        `SELECT o.id, o.username, o.name, o.kdspk,
-           (SELECT count(*) FROM screenings s WHERE s.officer_id = o.id) AS screenings,
-           (SELECT max(received_at) FROM uploads u WHERE u.officer_id = o.id) AS last_upload
-         FROM officers o ORDER BY o.username`,
-      )
-      .all() as OfficerActivity[];
+  listWithActivity(): Promise<OfficerActivity[]> {
+    return this.db.all<OfficerActivity>(
+      `SELECT o.id, o.username, o.name, o.kdspk,
+         (SELECT count(*) FROM screenings s WHERE s.officer_id = o.id) AS screenings,
+         (SELECT max(received_at) FROM uploads u WHERE u.officer_id = o.id) AS last_upload
+       FROM officers o ORDER BY o.username`,
+    );
   }
 }

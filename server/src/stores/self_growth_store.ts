@@ -1,4 +1,4 @@
-import type { Sqlite } from '../database';
+import type { SqlDatabase } from '../db/sql_database';
 
 export interface SelfGrowthItem {
   deskripsi: string;
@@ -9,17 +9,18 @@ export interface SelfGrowthItem {
 }
 
 export class SelfGrowthStore {
-  constructor(private readonly db: Sqlite) {}
+  constructor(private readonly db: SqlDatabase) {}
 
-  items(): SelfGrowthItem[] {
-    return this.db
-      .prepare('SELECT deskripsi, tanggal, view_count AS count, video FROM self_growth_items ORDER BY id')
-      .all() as SelfGrowthItem[];
+  items(): Promise<SelfGrowthItem[]> {
+    return this.db.all<SelfGrowthItem>(
+      'SELECT deskripsi, tanggal, view_count AS count, video FROM self_growth_items ORDER BY id',
+    );
   }
 
-  add(item: SelfGrowthItem): void {
-    this.db
-      .prepare('INSERT INTO self_growth_items(deskripsi, tanggal, view_count, video) VALUES(?, ?, ?, ?)')
-      .run(item.deskripsi, item.tanggal, item.count, item.video);
+  async add(item: SelfGrowthItem): Promise<void> {
+    await this.db.run(
+      'INSERT INTO self_growth_items(deskripsi, tanggal, view_count, video) VALUES(?, ?, ?, ?)',
+      [item.deskripsi, item.tanggal, item.count, item.video],
+    );
   }
 }

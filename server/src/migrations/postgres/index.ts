@@ -1,0 +1,7 @@
+import type { Migration } from '../migration';
+import { firstSchema } from './0001_first_schema';
+import { coachingSchema } from './0002_coaching';
+import { loginAttempts } from './0003_login_attempts';
+
+/** The same steps as the SQLite list, under the same numbers and names, in PostgreSQL's SQL. */
+export const POSTGRES_MIGRATIONS: readonly Migration[] = [firstSchema, coachingSchema, loginAttempts];
