@@ -18,6 +18,7 @@ import { DocumentStore } from '../server/src/stores/document_store';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import type { BenchFigure } from './figure';
+import { waitUntilServing } from './reference_app';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app', 'dist');
@@ -82,15 +83,7 @@ async function startServer(document: Uint8Array) {
     },
   );
   const origin = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; ; attempt++) {
-    try {
-      if ((await fetch(`${origin}/config.json`)).ok) break;
-    } catch {
-      // still starting
-    }
-    if (attempt > 300) throw new Error('the reference server did not start');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await waitUntilServing(origin);
   const db = await openStoreDatabase({ dataDir });
   await new DocumentStore(db).save('demo', document, new Date());
   await db.close();

@@ -2,7 +2,6 @@
 // experts in 40 fields: the time from a keystroke to the regrouped list laid
 // out, per keystroke. Beside it, the raw baseline of the same run: the filter
 // and grouping alone in Node, without any rendering.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -15,8 +14,8 @@ import { buildServer } from '../server/src/app';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import type { BenchFigure } from './figure';
+import { buildAppInto } from './reference_app';
 
-const root = join(import.meta.dirname, '..');
 const PASSWORD = 'bench-expert-password';
 const EXPERTS = 2000;
 const FIELDS = 40;
@@ -106,10 +105,7 @@ export default async function bench(): Promise<BenchFigure[]> {
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const work = mkdtempSync(join(tmpdir(), 'kelora-bench-expert-'));
   const appDir = join(work, 'dist');
-  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', appDir], {
-    cwd: join(root, 'app'),
-    stdio: 'ignore',
-  });
+  buildAppInto(appDir);
   const server = await buildServer({
     dataDir: join(work, 'data'),
     appDir,

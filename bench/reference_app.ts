@@ -24,14 +24,32 @@ export async function freePort(): Promise<number> {
   return port;
 }
 
-/** Builds the app into a folder of its own (a rebuild of app/dist meanwhile can't disturb the run) and serves it. */
-export async function startReferenceApp(name: string): Promise<ReferenceApp> {
-  const work = mkdtempSync(join(tmpdir(), `kelora-bench-${name}-`));
-  const appDir = join(work, 'dist');
+/** Builds the app into a folder of its own, so a rebuild of app/dist meanwhile can't disturb the run. */
+export function buildAppInto(appDir: string): void {
   execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', appDir], {
     cwd: join(root, 'app'),
     stdio: 'ignore',
   });
+}
+
+/** Waits until a server started in another process answers `config.json`. */
+export async function waitUntilServing(origin: string): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      if ((await fetch(`${origin}/config.json`)).ok) return;
+    } catch {
+      // still starting
+    }
+    if (attempt > 300) throw new Error('the reference server did not start');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Builds the app and serves it from the reference server in this process. */
+export async function startReferenceApp(name: string): Promise<ReferenceApp> {
+  const work = mkdtempSync(join(tmpdir(), `kelora-bench-${name}-`));
+  const appDir = join(work, 'dist');
+  buildAppInto(appDir);
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}/`;
   const server = await buildServer({ dataDir: join(work, 'data'), appDir, publicUrl: origin, logger: false });

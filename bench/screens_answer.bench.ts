@@ -3,7 +3,6 @@
 // The page's main thread runs at 4× CPU throttle; the database worker does not
 // (Chrome throttles the page only), so the figure is the UI's share plus the
 // worker's real cost. The same screening unthrottled is the raw baseline.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,9 +12,8 @@ import { buildServer } from '../server/src/app';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import type { BenchFigure } from './figure';
-import { freePort } from './reference_app';
+import { buildAppInto, freePort } from './reference_app';
 
-const root = join(import.meta.dirname, '..');
 const PASSWORD = 'bench-answer-password';
 const QUESTIONS = 20;
 
@@ -159,11 +157,7 @@ export default async function bench(): Promise<BenchFigure[]> {
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const work = mkdtempSync(join(tmpdir(), 'kelora-bench-answer-'));
   const appDir = join(work, 'dist');
-  // Its own build, so a rebuild of app/dist meanwhile can't disturb the run.
-  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', appDir], {
-    cwd: join(root, 'app'),
-    stdio: 'ignore',
-  });
+  buildAppInto(appDir);
   const questionnaireFile = join(work, 'bench_questionnaire.json');
   writeFileSync(questionnaireFile, JSON.stringify(questionnaire()));
   // config.json names the server's own URL, so the port is chosen before it listens.

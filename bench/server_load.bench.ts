@@ -14,6 +14,7 @@ import { hashPassword } from '../server/src/passwords';
 import type { AnswerRow, ScreeningRow } from '../server/src/upload_schema';
 import { answerRow, screeningRow } from '../server/test/upload_fixtures';
 import type { BenchFigure } from './figure';
+import { waitUntilServing } from './reference_app';
 
 const root = join(import.meta.dirname, '..');
 const PASSWORD = 'bench-load-password';
@@ -87,15 +88,7 @@ async function startServer(storedAnswers: number): Promise<LoadServer> {
     stdio: 'ignore',
   });
   const origin = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; ; attempt++) {
-    try {
-      if ((await fetch(`${origin}/config.json`)).ok) break;
-    } catch {
-      // still starting
-    }
-    if (attempt > 300) throw new Error('the reference server did not start');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await waitUntilServing(origin);
   const api = `${origin}/api/`;
   const login = await putLogin(api, PASSWORD);
   const token = (login.body as { access_token?: string }).access_token;
