@@ -11,7 +11,7 @@ import {
 import { Controller } from '@core/controller';
 import { settingsStore } from '@core/settings_store';
 import { readSettingArg, requireSettingText, storeLocation } from './setting_values';
-import { checkWorkerForm, today } from './worker_form';
+import { checkWorkerForm, newScreening, today } from './worker_form';
 import type { JsonValue } from '@core/json';
 import { TextInput } from '@core/text_input';
 import { DatabaseManagerH } from '@data/db/hasil';
@@ -210,31 +210,18 @@ export class ScreeningSession extends Controller {
   };
 
   insDtdiri = async (): Promise<void> => {
-    this.pesan = checkWorkerForm({
+    const form = {
       nama: this.nmpekerja.text,
       umur: this.uumur.text,
       jkelamin: this.jkelamin,
       pekerjaan: this.pekerjaan.text,
       atasan: this.nmatasan.text,
-    });
+    };
+    this.pesan = checkWorkerForm(form);
     if (this.pesan !== 'ok') return;
     try {
       const run = this.screeningRun;
-      const { tanggal, jam } = today();
-      const screening = {
-        kdspk: requireSettingText(SettingsKey.kdspk),
-        nama_pekerja: this.nmpekerja.text,
-        nama_atasan: this.nmatasan.text,
-        umur: this.uumur.text,
-        j_kelamin: this.jkelamin,
-        pekerjaan: this.pekerjaan.text,
-        kdsoal: this.kdSoal,
-        tanggal,
-        id_admin: readSettingArg(SettingsKey.officerId),
-        lokasi: requireSettingText(SettingsKey.location),
-        jam,
-      };
-      const id = await insertScreening(await this.dbRekomendasi.db, screening);
+      const id = await insertScreening(await this.dbRekomendasi.db, newScreening(form, this.kdSoal));
       if (run !== this.screeningRun) return;
       runInAction(() => {
         this.idRekomendasi = id;

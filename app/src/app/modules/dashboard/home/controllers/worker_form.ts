@@ -1,5 +1,8 @@
 import { format } from 'date-fns';
+import { SettingsKey } from '@common/constant/settings_keys';
+import type { NewScreening } from '@data/db/hasil_store';
 import { isIntegerText } from './answer_parsing';
+import { readSettingArg, requireSettingText } from './setting_values';
 
 export interface WorkerForm {
   nama: string;
@@ -24,4 +27,22 @@ export function checkWorkerForm(form: WorkerForm): string {
 export function today(): { tanggal: string; jam: string } {
   const now = new Date();
   return { tanggal: format(now, 'yyyy-MM-dd'), jam: format(now, 'HH:mm') };
+}
+
+/** The result row a screening starts with: the worker's data, the officer's settings and the time now. */
+export function newScreening(form: WorkerForm, kdsoal: string): NewScreening {
+  const { tanggal, jam } = today();
+  return {
+    kdspk: requireSettingText(SettingsKey.kdspk),
+    nama_pekerja: form.nama,
+    nama_atasan: form.atasan,
+    umur: form.umur,
+    j_kelamin: form.jkelamin,
+    pekerjaan: form.pekerjaan,
+    kdsoal,
+    tanggal,
+    id_admin: readSettingArg(SettingsKey.officerId),
+    lokasi: requireSettingText(SettingsKey.location),
+    jam,
+  };
 }
