@@ -2,19 +2,14 @@
 // experts in 40 fields: the time from a keystroke to the regrouped list laid
 // out, per keystroke. Beside it, the raw baseline of the same run: the filter
 // and grouping alone in Node, without any rendering.
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 import { ExpertIndex } from '../app/src/app/modules/expert/expert_list/controllers/expert_grouping';
-import { buildServer } from '../server/src/app';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import type { BenchFigure } from './figure';
-import { buildAppInto } from './reference_app';
+import { startReferenceApp } from './reference_app';
 
 const PASSWORD = 'bench-expert-password';
 const EXPERTS = 2000;
@@ -103,24 +98,15 @@ function filterAlone(entries: ReadonlyArray<Record<string, string>>, texts: stri
 export default async function bench(): Promise<BenchFigure[]> {
   const executablePath = findChromium() as string | undefined;
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  const work = mkdtempSync(join(tmpdir(), 'kelora-bench-expert-'));
-  const appDir = join(work, 'dist');
-  buildAppInto(appDir);
-  const server = await buildServer({
-    dataDir: join(work, 'data'),
-    appDir,
-    demoPassword: PASSWORD,
-    logger: false,
-  });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const port = (server.server.address() as AddressInfo).port;
+  // config.json names the server's own address, so the app's login reaches this server.
+  const app = await startReferenceApp('expert', { demoPassword: PASSWORD });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS as string[] });
   const entries = experts();
   const texts = keystrokes();
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
-      baseURL: `http://127.0.0.1:${port}`,
+      baseURL: app.origin,
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
@@ -154,7 +140,6 @@ export default async function bench(): Promise<BenchFigure[]> {
     ];
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(work, { recursive: true, force: true });
+    await app.close();
   }
 }

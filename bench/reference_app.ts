@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/src/app';
+import type { ServerOptions } from '../server/src/app';
 
 const root = join(import.meta.dirname, '..');
 
@@ -45,14 +46,23 @@ export async function waitUntilServing(origin: string): Promise<void> {
   }
 }
 
-/** Builds the app and serves it from the reference server in this process. */
-export async function startReferenceApp(name: string): Promise<ReferenceApp> {
+/** Builds the app and serves it from the reference server in this process, on a fresh data folder. */
+export async function startReferenceApp(
+  name: string,
+  options: Omit<ServerOptions, 'dataDir' | 'appDir' | 'publicUrl'> = {},
+): Promise<ReferenceApp> {
   const work = mkdtempSync(join(tmpdir(), `kelora-bench-${name}-`));
   const appDir = join(work, 'dist');
   buildAppInto(appDir);
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}/`;
-  const server = await buildServer({ dataDir: join(work, 'data'), appDir, publicUrl: origin, logger: false });
+  const server = await buildServer({
+    logger: false,
+    ...options,
+    dataDir: join(work, 'data'),
+    appDir,
+    publicUrl: origin,
+  });
   await server.listen({ port, host: '127.0.0.1' });
   return {
     origin,

@@ -8,11 +8,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
-import { buildServer } from '../server/src/app';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import type { BenchFigure } from './figure';
-import { buildAppInto, freePort } from './reference_app';
+import { startReferenceApp } from './reference_app';
 
 const PASSWORD = 'bench-answer-password';
 const QUESTIONS = 20;
@@ -156,26 +155,14 @@ export default async function bench(): Promise<BenchFigure[]> {
   const executablePath = findChromium() as string | undefined;
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const work = mkdtempSync(join(tmpdir(), 'kelora-bench-answer-'));
-  const appDir = join(work, 'dist');
-  buildAppInto(appDir);
   const questionnaireFile = join(work, 'bench_questionnaire.json');
   writeFileSync(questionnaireFile, JSON.stringify(questionnaire()));
-  // config.json names the server's own URL, so the port is chosen before it listens.
-  const port = await freePort();
-  const server = await buildServer({
-    dataDir: join(work, 'data'),
-    appDir,
-    demoPassword: PASSWORD,
-    questionnaireFile,
-    publicUrl: `http://127.0.0.1:${port}/`,
-    logger: false,
-  });
-  await server.listen({ port, host: '127.0.0.1' });
+  const app = await startReferenceApp('answer', { demoPassword: PASSWORD, questionnaireFile });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS as string[] });
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
-      baseURL: `http://127.0.0.1:${port}`,
+      baseURL: app.origin,
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
@@ -224,7 +211,7 @@ export default async function bench(): Promise<BenchFigure[]> {
     ];
   } finally {
     await browser.close();
-    await server.close();
+    await app.close();
     rmSync(work, { recursive: true, force: true });
   }
 }
