@@ -43,6 +43,12 @@ export interface ServerOptions {
   trustProxy?: readonly string[];
   uploadBodyLimit?: number;
   connectionLimits?: Partial<ConnectionLimits>;
+  /** The built console served at /console/. */
+  consoleDir?: string;
+  /** Lifetime of a console login in hours. */
+  consoleSessionHours?: number;
+  /** The demo supervisor's password (user "supervisor"); generated and kept in the data folder when absent. */
+  demoSupervisorPassword?: string;
 }
 
 /** The options with every default filled in: what the plugins and route groups read. */
@@ -59,6 +65,8 @@ export interface ServerSettings {
   trustProxy: readonly string[];
   uploadBodyLimit: number;
   connectionLimits: ConnectionLimits;
+  consoleDir: string | undefined;
+  consoleSessionHours: number;
 }
 
 const MB = 1024 * 1024;
@@ -84,5 +92,7 @@ export function resolveSettings(options: ServerOptions, defaultQuestionnaire: st
     trustProxy: options.trustProxy ?? [],
     uploadBodyLimit: options.uploadBodyLimit ?? 64 * MB,
     connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits },
+    consoleDir: options.consoleDir,
+    consoleSessionHours: options.consoleSessionHours ?? 12,
   };
 }

@@ -1,6 +1,8 @@
 import { firstSchema } from './0001_first_schema';
 import { coachingSchema } from './0002_coaching';
 import { loginAttempts } from './0003_login_attempts';
+import { pendingDeviceStep } from './0004_pending_device_step';
+import { consoleSchema } from './0005_console';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -10,4 +12,10 @@ export type { Migration } from './migration';
  * (`0004_<what>.ts`, version 4), append it here, and write the same step for PostgreSQL in
  * `postgres/` under the same number and name.
  */
-export const MIGRATIONS: readonly Migration[] = [firstSchema, coachingSchema, loginAttempts];
+export const MIGRATIONS: readonly Migration[] = [
+  firstSchema,
+  coachingSchema,
+  loginAttempts,
+  pendingDeviceStep,
+  consoleSchema,
+];

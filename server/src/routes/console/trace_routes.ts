@@ -1,0 +1,49 @@
+import * as v from 'valibot';
+import { sendError } from '../../plugins/errors';
+import { ConsoleTraceStore } from '../../stores/console_trace_store';
+import { defineRoutes } from '../route_group';
+
+const MB = 1024 * 1024;
+const SAFE_INT = v.pipe(v.number(), v.safeInteger());
+// PostgreSQL refuses U+0000 in text, so both databases refuse it here.
+const noNul = v.check((text: string) => !text.includes('\u0000'), 'must not hold U+0000');
+const TEXT = v.nullable(v.pipe(v.string(), v.maxLength(100_000), noNul));
+
+const traceSchema = v.object({
+  rows: v.pipe(
+    v.array(
+      v.object({
+        id_tbl: SAFE_INT,
+        id_jawaban: v.nullable(SAFE_INT),
+        id_rekomendasi: SAFE_INT,
+        nosoal: TEXT,
+        pertanyaan: TEXT,
+        jawaban: TEXT,
+        tanda: TEXT,
+      }),
+    ),
+    v.maxLength(200_000),
+  ),
+});
+
+/**
+ * The phone's decision traces, sent after a confirmed upload for the screenings it just confirmed. They only
+ * explain verdicts on the console: storing or refusing them never touches the upload.
+ */
+export const consoleTraceRoutes = defineRoutes({
+  access: 'officer',
+  mount: 'api',
+  register(routes, { db, clock }) {
+    const traces = new ConsoleTraceStore(db);
+    routes.post('/index.php/sendtrace', { bodyLimit: 16 * MB }, async (request, reply) => {
+      const parsed = v.safeParse(traceSchema, request.body);
+      if (!parsed.success) {
+        const issue = parsed.issues[0]!;
+        const field = issue.path?.map((step) => String(step.key)).join('.') ?? 'body';
+        return sendError(reply, 400, `Malformed trace: ${field} is not accepted here`);
+      }
+      const stored = await traces.store(request.officerId, '', parsed.output.rows, new Date(clock()));
+      return { status: 201, stored };
+    });
+  },
+});

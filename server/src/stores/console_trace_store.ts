@@ -1,0 +1,47 @@
+import type { SqlDatabase } from '../db/sql_database';
+import type { ScreeningKey, TraceLine } from './console_results_store';
+
+/** One row of a phone's decision trace: an answer as given, and the marks its formula added. */
+export interface TraceRow {
+  id_tbl: number;
+  id_jawaban: number | null;
+  id_rekomendasi: number;
+  nosoal: string | null;
+  pertanyaan: string | null;
+  jawaban: string | null;
+  tanda: string | null;
+}
+
+/** The decision traces phones send beside their uploads, by officer, device and screening row id. */
+export class ConsoleTraceStore {
+  constructor(private readonly db: SqlDatabase) {}
+
+  /** Stores the rows in one transaction; a row sent again replaces the one held. Gives how many were sent. */
+  store(officerId: string, deviceId: string, rows: readonly TraceRow[], receivedAt: Date): Promise<number> {
+    const at = receivedAt.toISOString();
+    return this.db.transaction(async (tx) => {
+      for (const row of rows) {
+        await tx.run(
+          `INSERT INTO screening_traces(officer_id, device_id, id_rekomendasi, id_tbl, id_jawaban, nosoal,
+             pertanyaan, jawaban, tanda, received_at)
+           VALUES(@officer_id, @device_id, @id_rekomendasi, @id_tbl, @id_jawaban, @nosoal, @pertanyaan, @jawaban,
+             @tanda, @received_at)
+           ON CONFLICT(officer_id, device_id, id_rekomendasi, id_tbl) DO UPDATE SET id_jawaban = excluded.id_jawaban,
+             nosoal = excluded.nosoal, pertanyaan = excluded.pertanyaan, jawaban = excluded.jawaban,
+             tanda = excluded.tanda, received_at = excluded.received_at`,
+          { ...row, officer_id: officerId, device_id: deviceId, received_at: at },
+        );
+      }
+      return rows.length;
+    });
+  }
+
+  /** The trace of one screening, in the order its answers were given. */
+  linesOf(screening: Pick<ScreeningKey, 'officer_id' | 'id_tbl'>, deviceId = ''): Promise<TraceLine[]> {
+    return this.db.all<TraceLine>(
+      `SELECT id_tbl, nosoal, pertanyaan, jawaban, tanda FROM screening_traces
+       WHERE officer_id = ? AND device_id = ? AND id_rekomendasi = ? ORDER BY id_tbl`,
+      [screening.officer_id, deviceId, screening.id_tbl],
+    );
+  }
+}
