@@ -44,6 +44,13 @@ const LAYERS = [
   })),
 ];
 
+/** The console stands on its own: it reaches the app and the server through HTTP only, shared code through packages/. */
+const CONSOLE_ALONE = {
+  group: ['**/app/**', '**/server/**', '../../*'],
+  message:
+    'The console imports neither app/ nor server/; use @console/… inside it and packages/ for shared code.',
+};
+
 const restrict = (paths, patterns) => ({ 'no-restricted-imports': ['error', { paths, patterns }] });
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
@@ -66,6 +73,15 @@ const importRules = [
     },
     { files: TESTS.map((t) => `${root}/${t}`), rules: restrict([], [ALIAS_ONLY, ...patterns]) },
   ]),
+  {
+    files: ['console/src/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: restrict(NO_VITEST, [CONSOLE_ALONE, NODE_ONLY]),
+  },
+  {
+    files: ['console/e2e/**/*.ts', ...TESTS.map((t) => `console/${t}`)],
+    rules: restrict([], [CONSOLE_ALONE]),
+  },
 ];
 
 export default tseslint.config(
