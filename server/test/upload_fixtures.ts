@@ -1,4 +1,4 @@
-import type { AnswerRow, ScreeningRow, Upload } from '../src/upload_schema';
+import type { AnswerRow, ScreeningRow, Upload } from '@kelora/rules/upload_schema';
 
 /** A screening row as the device's tbl_rekomendasi hands it out, still pending. */
 export function screeningRow(overrides: Partial<ScreeningRow> = {}): ScreeningRow {

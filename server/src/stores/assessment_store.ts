@@ -1,6 +1,6 @@
 import { inPreparedSizes } from '../db/placeholders';
 import type { SqlDatabase, SqlValue } from '../db/sql_database';
-import type { AnswerRow, ScreeningRow, Upload } from '../upload_schema';
+import type { AnswerRow, ScreeningRow, Upload } from '@kelora/rules/upload_schema';
 
 export interface UploadCounts {
   screeningsAdded: number;
