@@ -2,7 +2,7 @@ import { Worker } from 'node:worker_threads';
 import type { SqlDatabase } from './db/sql_database';
 import type { UploadCounts, UploadSender } from './stores/assessment_store';
 import { AssessmentStore, UploadRefusal } from './stores/assessment_store';
-import { checkUpload } from './upload_schema';
+import { checkUpload } from '@kelora/rules/upload_schema';
 
 export type UploadOutcome = { ok: true; counts: UploadCounts } | { ok: false; message: string };
 

@@ -1,5 +1,5 @@
+import type { AnswerRow, ScreeningRow, Upload } from '@kelora/rules/upload_schema';
 import type { UploadSender } from '../src/stores/assessment_store';
-import type { AnswerRow, ScreeningRow, Upload } from '../src/upload_schema';
 
 /** Officer 1's own upload from a phone that sends no install id. */
 export const NO_DEVICE: UploadSender = { officerId: '1', deviceId: '' };

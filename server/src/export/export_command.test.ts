@@ -190,6 +190,28 @@ describe('admin export', () => {
     expect(existsSync('x.csv')).toBe(false);
   });
 
+  it.each<{ zone: string; from: string; to: string; ids: number[] }>([
+    // 18:30 UTC on the 20th is already the 21st in Jakarta.
+    { zone: '', from: 'today', to: 'today', ids: [8] },
+    { zone: 'UTC', from: 'today', to: 'today', ids: [1, 2, 3, 4, 5, 6] },
+    { zone: 'UTC', from: 'yesterday', to: 'yesterday', ids: [7] },
+    { zone: 'Asia/Jakarta', from: 'yesterday', to: 'today', ids: [1, 2, 3, 4, 5, 6, 8] },
+  ])('reads --from $from --to $to as days in the site time zone "$zone"', async ({ zone, from, to, ids }) => {
+    const saved = process.env.KELORA_TIME_ZONE;
+    process.env.KELORA_TIME_ZONE = zone;
+    try {
+      const io = recordingIo();
+      const file = join(outDir, `days-${zone.replace('/', '-')}-${from}.jsonl`);
+      const args = ['--from', from, '--to', to, '--format', 'jsonl', '--data-dir', server.dataDir, file];
+      expect(await runExport(args, io, () => Date.parse('2026-12-20T18:30:00Z'))).toBe(0);
+      const lines = readFileSync(file, 'utf8').trim().split('\n').filter(Boolean);
+      expect(lines.map((line) => (JSON.parse(line) as { id_tbl: number }).id_tbl).sort()).toEqual(ids);
+    } finally {
+      if (saved === undefined) delete process.env.KELORA_TIME_ZONE;
+      else process.env.KELORA_TIME_ZONE = saved;
+    }
+  });
+
   it('says where it found no database instead of exporting an empty one', async () => {
     const io = recordingIo();
     const empty = join(outDir, 'no-data');

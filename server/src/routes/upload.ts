@@ -14,16 +14,10 @@ export function readDeviceId(query: unknown): string | undefined {
   return typeof device === 'string' && DEVICE_ID.test(device) ? device : undefined;
 }
 
-/** The server's local calendar date, "yyyy-MM-dd". */
-export function formatServerDate(at: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-}
-
 export const uploadRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
-  register(routes, { db, uploadTarget, clock, settings }) {
+  register(routes, { db, uploadTarget, clock, settings, siteClock }) {
     const writer = openUploadWriter(uploadTarget, db);
     routes.addHook('onClose', () => writer.close());
     // The body goes to the writer as bytes: decoding 60 MB of JSON would hold the event loop too.
@@ -52,7 +46,7 @@ export const uploadRoutes = defineRoutes({
         const outcome = await writer.store({ officerId: request.officerId, deviceId }, request.body, now);
         if (!outcome.ok) return reply.code(400).send({ status: 400, message: outcome.message });
         request.log.info({ event: 'upload_stored', ...outcome.counts }, 'upload stored');
-        return { status: 201, tanggal: formatServerDate(now) };
+        return { status: 201, tanggal: siteClock.dayOf(now) };
       },
     );
   },

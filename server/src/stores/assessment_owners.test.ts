@@ -3,7 +3,7 @@ import type { FreshDatabase } from '../../test/store_databases';
 import { STORE_IMPLEMENTATIONS } from '../../test/store_databases';
 import { answerRow, screeningRow, upload } from '../../test/upload_fixtures';
 import type { OpenDatabase } from '../db/sql_database';
-import type { AnswerRow, ScreeningRow, Upload } from '../upload_schema';
+import type { AnswerRow, ScreeningRow, Upload } from '@kelora/rules/upload_schema';
 import type { UploadSender } from './assessment_store';
 import { AssessmentStore, UploadRefusal } from './assessment_store';
 import { OfficerStore } from './officer_store';

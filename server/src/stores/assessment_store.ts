@@ -1,6 +1,6 @@
 import { inPreparedSizes } from '../db/placeholders';
 import type { SqlDatabase, SqlValue } from '../db/sql_database';
-import type { AnswerRow, ScreeningRow, Upload } from '../upload_schema';
+import type { AnswerRow, ScreeningRow, Upload } from '@kelora/rules/upload_schema';
 import type { OwnedRow } from './device_adoption';
 import { adoptRowsWithoutDevice } from './device_adoption';
 import { UploadOwners } from './upload_owners';

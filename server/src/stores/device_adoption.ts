@@ -1,6 +1,6 @@
 import { inPreparedSizes } from '../db/placeholders';
 import type { SqlDatabase, SqlValue } from '../db/sql_database';
-import type { AnswerRow, ScreeningRow } from '../upload_schema';
+import type { AnswerRow, ScreeningRow } from '@kelora/rules/upload_schema';
 
 /** A row of the upload with the officer and project it is stored under. */
 export interface OwnedRow<Row> {

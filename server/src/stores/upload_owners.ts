@@ -1,6 +1,6 @@
 import { inPreparedSizes } from '../db/placeholders';
 import type { SqlDatabase } from '../db/sql_database';
-import type { Upload } from '../upload_schema';
+import type { Upload } from '@kelora/rules/upload_schema';
 
 /** An upload that names an officer the server doesn't know: nothing of it is stored. */
 export class UploadRefusal extends Error {}
