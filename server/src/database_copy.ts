@@ -15,10 +15,10 @@ const COPIED_TABLES: readonly { table: string; order: string }[] = [
   // Before the questions: a question inserted refreshes its kept text, which must then be there already.
   { table: 'question_texts', order: 'kdsoal' },
   { table: 'questions', order: 'position' },
-  { table: 'screenings', order: 'officer_id, spk_key, id_tbl, tanggal, jam' },
+  { table: 'screenings', order: 'officer_id, spk_key, device_id, id_tbl, tanggal, jam' },
   {
     table: 'answers',
-    order: 'officer_id, spk_key, id_rekomendasi, kdsoal_key, nosoal_key, tanggal, id_tbl',
+    order: 'officer_id, spk_key, device_id, id_rekomendasi, kdsoal_key, nosoal_key, tanggal, id_tbl',
   },
   { table: 'uploads', order: 'id' },
   { table: 'images', order: 'path' },

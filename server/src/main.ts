@@ -5,6 +5,7 @@ import { DEFAULT_POOL_SIZE } from './db/open_database';
 import { isPostgresUrl } from './db/postgres_database';
 import { DEMO_EXPERT_PASSWORD_FILE, DEMO_PASSWORD_FILE } from './demo_officer';
 import { DEMO_SUPERVISOR_PASSWORD_FILE } from './demo_supervisor';
+import { DEFAULT_TIME_ZONE, checkTimeZone } from './site_clock';
 
 function readList(value: string | undefined): string[] {
   return (value ?? '')
@@ -75,6 +76,7 @@ if (!(consoleSessionHours > 0)) {
     `KELORA_CONSOLE_SESSION_HOURS must be a positive number of hours: ${process.env.KELORA_CONSOLE_SESSION_HOURS}`,
   );
 }
+const timeZone = checkTimeZone(process.env.KELORA_TIME_ZONE || DEFAULT_TIME_ZONE);
 
 const dataDir = resolve(process.env.KELORA_DATA_DIR || 'server/data');
 const demoPassword = process.env.KELORA_DEMO_PASSWORD || undefined;
@@ -98,6 +100,7 @@ const app = await buildServer({
   consoleDir: process.env.KELORA_CONSOLE_DIR || undefined,
   consoleSessionHours,
   demoSupervisorPassword: process.env.KELORA_DEMO_SUPERVISOR_PASSWORD || undefined,
+  timeZone,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

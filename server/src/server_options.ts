@@ -3,6 +3,7 @@ import type { ConnectionLimits } from './plugins/connection_limits';
 import { DEFAULT_CONNECTION_LIMITS } from './plugins/connection_limits';
 import type { LoginLimit } from './stores/login_limit_store';
 import type { Sqlite } from './database';
+import { DEFAULT_TIME_ZONE, checkTimeZone } from './site_clock';
 
 export interface LoggerOptions {
   /** Where the JSON log lines go (pino destination); stdout when absent. */
@@ -49,6 +50,8 @@ export interface ServerOptions {
   consoleSessionHours?: number;
   /** The demo supervisor's password (user "supervisor"); generated and kept in the data folder when absent. */
   demoSupervisorPassword?: string;
+  /** The site's IANA time zone: what "today" is for bookings, upload dates and exports. */
+  timeZone?: string;
 }
 
 /** The options with every default filled in: what the plugins and route groups read. */
@@ -67,6 +70,7 @@ export interface ServerSettings {
   connectionLimits: ConnectionLimits;
   consoleDir: string | undefined;
   consoleSessionHours: number;
+  timeZone: string;
 }
 
 const MB = 1024 * 1024;
@@ -94,5 +98,6 @@ export function resolveSettings(options: ServerOptions, defaultQuestionnaire: st
     connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits },
     consoleDir: options.consoleDir,
     consoleSessionHours: options.consoleSessionHours ?? 12,
+    timeZone: checkTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE),
   };
 }

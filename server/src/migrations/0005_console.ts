@@ -54,7 +54,7 @@ export const consoleSchema: Migration = {
   END;
 
   CREATE TABLE screening_traces (
-    officer_id TEXT NOT NULL REFERENCES officers(id),
+    carried_by TEXT NOT NULL REFERENCES officers(id),
     device_id TEXT NOT NULL,
     id_rekomendasi INTEGER NOT NULL,
     id_tbl INTEGER NOT NULL,
@@ -64,13 +64,13 @@ export const consoleSchema: Migration = {
     jawaban TEXT,
     tanda TEXT,
     received_at TEXT NOT NULL,
-    PRIMARY KEY (officer_id, device_id, id_rekomendasi, id_tbl)
+    PRIMARY KEY (device_id, id_rekomendasi, carried_by, id_tbl)
   ) STRICT;
 
   CREATE INDEX screenings_by_project_day ON screenings(spk_key, tanggal, jam);
   CREATE INDEX screenings_by_project_verdict ON screenings(spk_key, rekomendasi, tanggal, jam);
-  CREATE INDEX screenings_by_officer_received ON screenings(officer_id, received_at);
-  CREATE INDEX screenings_by_officer_updated ON screenings(officer_id, updated_at);
+  CREATE INDEX screenings_by_carrier_received ON screenings(carried_by, received_at);
+  CREATE INDEX screenings_by_carrier_updated ON screenings(carried_by, updated_at);
   CREATE VIRTUAL TABLE screening_names USING fts5(
     nama_pekerja, content = 'screenings', content_rowid = 'rowid', tokenize = 'trigram'
   );

@@ -1,7 +1,7 @@
 import { firstSchema } from './0001_first_schema';
 import { coachingSchema } from './0002_coaching';
 import { loginAttempts } from './0003_login_attempts';
-import { pendingDeviceStep } from './0004_pending_device_step';
+import { deviceAndCarrier } from './0004_device_and_carrier';
 import { consoleSchema } from './0005_console';
 import type { Migration } from './migration';
 
@@ -16,6 +16,6 @@ export const MIGRATIONS: readonly Migration[] = [
   firstSchema,
   coachingSchema,
   loginAttempts,
-  pendingDeviceStep,
+  deviceAndCarrier,
   consoleSchema,
 ];

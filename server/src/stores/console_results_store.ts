@@ -7,6 +7,7 @@ export const FLAGGED_VERDICTS = ['UNFIT', 'FIT DENGAN PENGAWASAN'] as const;
 export interface ScreeningKey {
   officer_id: string;
   spk_key: string;
+  device_id: string;
   id_tbl: number;
   tanggal: string;
   jam: string;
@@ -20,6 +21,9 @@ export interface ResultRow extends ScreeningKey {
   lokasi: string | null;
   officer_username: string | null;
   officer_name: string | null;
+  /** The officer whose session uploaded it; another than the one who screened when a phone was shared. */
+  carried_by: string;
+  carrier_name: string | null;
   catatan1: string | null;
   catatan2: string | null;
   gejala: string | null;
@@ -91,11 +95,13 @@ const SORT_KEYS: Record<SortColumn, readonly string[]> = {
   officer: ['s.officer_id', 's.tanggal', 's.jam'],
   location: ["coalesce(s.lokasi, '')", 's.tanggal', 's.jam'],
 };
-const UNIQUE_TAIL = ['s.officer_id', 's.spk_key', 's.id_tbl'];
+const UNIQUE_TAIL = ['s.officer_id', 's.spk_key', 's.device_id', 's.id_tbl'];
 
-const ROW_COLUMNS = `s.officer_id, s.spk_key, s.id_tbl, s.tanggal, s.jam, s.kdspk, s.nama_pekerja, s.rekomendasi,
-  s.lokasi, o.username AS officer_username, o.name AS officer_name, s.catatan1, s.catatan2, s.gejala, s.received_at`;
-const FROM = 'FROM screenings s LEFT JOIN officers o ON o.id = s.officer_id';
+const ROW_COLUMNS = `s.officer_id, s.spk_key, s.device_id, s.id_tbl, s.tanggal, s.jam, s.kdspk, s.nama_pekerja,
+  s.rekomendasi, s.lokasi, o.username AS officer_username, o.name AS officer_name, s.carried_by,
+  c.name AS carrier_name, s.catatan1, s.catatan2, s.gejala, s.received_at`;
+const FROM = `FROM screenings s LEFT JOIN officers o ON o.id = s.officer_id
+  LEFT JOIN officers c ON c.id = s.carried_by`;
 
 function sortKey(sort: SortColumn): string[] {
   const key = [...SORT_KEYS[sort]];
@@ -218,10 +224,11 @@ export class ConsoleResultsStore {
   screening(scope: ProjectScope, screening: ScreeningKey): Promise<ScreeningDetail | undefined> {
     const where = new Conditions(this.db);
     where.scope(scope);
-    where.add('s.officer_id = ? AND s.spk_key = ? AND s.id_tbl = ? AND s.tanggal = ? AND s.jam = ?');
-    where.values.push(
+    where.add(
+      's.officer_id = ? AND s.spk_key = ? AND s.device_id = ? AND s.id_tbl = ? AND s.tanggal = ? AND s.jam = ?',
       screening.officer_id,
       screening.spk_key,
+      screening.device_id,
       screening.id_tbl,
       screening.tanggal,
       screening.jam,
@@ -236,15 +243,15 @@ export class ConsoleResultsStore {
 
   /**
    * The answers of a screening, each with its question's text as last loaded under its `kdsoal`. An answer
-   * belongs to its screening by the device's screening row id, whatever day it was given on.
+   * belongs to its screening by the device and the device's screening row id, whatever day it was given on.
    */
   answersOf(screening: ScreeningKey): Promise<DetailAnswer[]> {
     return this.db.all<DetailAnswer>(
       `SELECT a.id_tbl, a.kdsoal, a.nosoal, a.jawaban, a.nilai, a.tanggal, q.pertanyaan
        FROM answers a LEFT JOIN question_texts q ON q.kdsoal = a.kdsoal
-       WHERE a.officer_id = ? AND a.spk_key = ? AND a.id_rekomendasi = ?
+       WHERE a.officer_id = ? AND a.spk_key = ? AND a.device_id = ? AND a.id_rekomendasi = ?
        ORDER BY a.id_tbl`,
-      [screening.officer_id, screening.spk_key, screening.id_tbl],
+      [screening.officer_id, screening.spk_key, screening.device_id, screening.id_tbl],
     );
   }
 }

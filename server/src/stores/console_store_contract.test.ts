@@ -31,7 +31,7 @@ async function seedResults(db: OpenDatabase): Promise<void> {
   const store = new AssessmentStore(db);
   const names = ['Budi Santoso', 'Andi Wijaya', 'budiman', 'Citra 100%', null, 'Dewi'];
   await store.storeUpload(
-    '1',
+    { officerId: '1', deviceId: 'phone-a' },
     upload(
       names.map((nama_pekerja, i) =>
         screeningRow({
@@ -51,13 +51,28 @@ async function seedResults(db: OpenDatabase): Promise<void> {
     AT,
   );
   await store.storeUpload(
-    '2',
-    {
-      ...upload(
-        [screeningRow({ id_tbl: 1, kdspk: 'SPK-002', nama_pekerja: 'Budi Lain', rekomendasi: 'UNFIT' })],
-        [],
-      ),
-    },
+    { officerId: '2', deviceId: 'phone-b' },
+    upload(
+      [
+        screeningRow({
+          id_tbl: 1,
+          kdspk: 'SPK-002',
+          nama_pekerja: 'Budi Lain',
+          rekomendasi: 'UNFIT',
+          id_admin: 2,
+        }),
+      ],
+      [],
+    ),
+    AT,
+  );
+  // Another phone numbers its rows from 1 too: its screening 1 and its answer stay its own.
+  await store.storeUpload(
+    { officerId: '2', deviceId: 'phone-c' },
+    upload(
+      [screeningRow({ id_tbl: 1, tanggal: '2026-12-18', nama_pekerja: 'Eko', rekomendasi: 'FIT' })],
+      [answerRow({ id_tbl: 1, tanggal: '2026-12-18' })],
+    ),
     AT,
   );
 }
@@ -163,7 +178,7 @@ for (const implementation of STORE_IMPLEMENTATIONS) {
         after = page.keys.at(-1);
       }
       expect(paged).toEqual(whole.rows);
-      expect(whole.rows).toHaveLength(6);
+      expect(whole.rows).toHaveLength(7);
       if (sort === 'name') expect(whole.rows[0]!.nama_pekerja).toBeNull();
     });
 
@@ -178,8 +193,23 @@ for (const implementation of STORE_IMPLEMENTATIONS) {
         'admin',
       );
       const results = new ConsoleResultsStore(db);
-      const key = { officer_id: '1', spk_key: 'SPK-001', id_tbl: 1, tanggal: '2026-12-20', jam: '07:00' };
+      const key = {
+        officer_id: '1',
+        spk_key: 'SPK-001',
+        device_id: 'phone-a',
+        id_tbl: 1,
+        tanggal: '2026-12-20',
+        jam: '07:00',
+      };
       expect(await results.screening(MINE, key)).toMatchObject({ nama_pekerja: 'Budi Santoso', umur: 34 });
+      // Screened by officer 1 on a phone officer 2 uploaded from: who carried it is kept beside who screened it.
+      const carried = { ...key, device_id: 'phone-c', tanggal: '2026-12-18', jam: '07:15' };
+      expect(await results.screening(MINE, carried)).toMatchObject({
+        officer_id: '1',
+        carried_by: '2',
+        carrier_name: 'Rudi',
+      });
+      expect((await results.answersOf(carried)).map((a) => a.tanggal)).toEqual(['2026-12-18']);
       expect(await results.screening({ all: false, projects: ['SPK-002'] }, key)).toBeUndefined();
       const answers = await results.answersOf(key);
       expect(answers.map((a) => [a.id_tbl, a.kdsoal, a.tanggal])).toEqual([
@@ -202,13 +232,16 @@ for (const implementation of STORE_IMPLEMENTATIONS) {
         jawaban: 'A',
         tanda: 'B',
       };
-      await traces.store('1', '', [row, { ...row, id_tbl: 2, tanda: 'A' }], AT);
-      await traces.store('1', '', [{ ...row, tanda: 'AB' }], AT);
-      expect((await traces.linesOf({ officer_id: '1', id_tbl: 1 })).map((line) => line.tanda)).toEqual([
-        'AB',
-        'A',
-      ]);
-      expect(await traces.linesOf({ officer_id: '2', id_tbl: 1 })).toEqual([]);
+      await traces.store('1', 'phone-a', [row, { ...row, id_tbl: 2, tanda: 'A' }], AT);
+      await traces.store('1', 'phone-a', [{ ...row, tanda: 'AB' }], AT);
+      await traces.store('1', '', [{ ...row, tanda: 'Z' }], AT);
+      const tanda = async (device_id: string, carried_by: string) =>
+        (await traces.linesOf({ device_id, id_tbl: 1, carried_by })).map((line) => line.tanda);
+      expect(await tanda('phone-a', '2')).toEqual(['AB', 'A']);
+      expect(await tanda('phone-b', '1')).toEqual([]);
+      // Without an install id, only the sender's own trace belongs to the screening.
+      expect(await tanda('', '1')).toEqual(['Z']);
+      expect(await tanda('', '2')).toEqual([]);
     });
   });
 }

@@ -12,24 +12,27 @@ export interface TraceRow {
   tanda: string | null;
 }
 
-/** The decision traces phones send beside their uploads, by officer, device and screening row id. */
+/**
+ * The decision traces phones send beside their uploads, by device and the device's screening row id. An
+ * install id is the phone's own; rows sent without one are told apart by the officer whose session sent them.
+ */
 export class ConsoleTraceStore {
   constructor(private readonly db: SqlDatabase) {}
 
   /** Stores the rows in one transaction; a row sent again replaces the one held. Gives how many were sent. */
-  store(officerId: string, deviceId: string, rows: readonly TraceRow[], receivedAt: Date): Promise<number> {
+  store(carrier: string, deviceId: string, rows: readonly TraceRow[], receivedAt: Date): Promise<number> {
     const at = receivedAt.toISOString();
     return this.db.transaction(async (tx) => {
       for (const row of rows) {
         await tx.run(
-          `INSERT INTO screening_traces(officer_id, device_id, id_rekomendasi, id_tbl, id_jawaban, nosoal,
+          `INSERT INTO screening_traces(carried_by, device_id, id_rekomendasi, id_tbl, id_jawaban, nosoal,
              pertanyaan, jawaban, tanda, received_at)
-           VALUES(@officer_id, @device_id, @id_rekomendasi, @id_tbl, @id_jawaban, @nosoal, @pertanyaan, @jawaban,
+           VALUES(@carried_by, @device_id, @id_rekomendasi, @id_tbl, @id_jawaban, @nosoal, @pertanyaan, @jawaban,
              @tanda, @received_at)
-           ON CONFLICT(officer_id, device_id, id_rekomendasi, id_tbl) DO UPDATE SET id_jawaban = excluded.id_jawaban,
+           ON CONFLICT(device_id, id_rekomendasi, carried_by, id_tbl) DO UPDATE SET id_jawaban = excluded.id_jawaban,
              nosoal = excluded.nosoal, pertanyaan = excluded.pertanyaan, jawaban = excluded.jawaban,
              tanda = excluded.tanda, received_at = excluded.received_at`,
-          { ...row, officer_id: officerId, device_id: deviceId, received_at: at },
+          { ...row, carried_by: carrier, device_id: deviceId, received_at: at },
         );
       }
       return rows.length;
@@ -37,11 +40,13 @@ export class ConsoleTraceStore {
   }
 
   /** The trace of one screening, in the order its answers were given. */
-  linesOf(screening: Pick<ScreeningKey, 'officer_id' | 'id_tbl'>, deviceId = ''): Promise<TraceLine[]> {
+  linesOf(
+    screening: Pick<ScreeningKey, 'device_id' | 'id_tbl'> & { carried_by: string },
+  ): Promise<TraceLine[]> {
     return this.db.all<TraceLine>(
       `SELECT id_tbl, nosoal, pertanyaan, jawaban, tanda FROM screening_traces
-       WHERE officer_id = ? AND device_id = ? AND id_rekomendasi = ? ORDER BY id_tbl`,
-      [screening.officer_id, deviceId, screening.id_tbl],
+       WHERE device_id = ? AND id_rekomendasi = ? AND (device_id <> '' OR carried_by = ?) ORDER BY id_tbl`,
+      [screening.device_id, screening.id_tbl, screening.carried_by],
     );
   }
 }

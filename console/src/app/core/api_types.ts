@@ -18,6 +18,7 @@ export interface ResultRow {
   ref: string;
   officer_id: string;
   spk_key: string;
+  device_id: string;
   id_tbl: number;
   tanggal: string;
   jam: string;
@@ -27,6 +28,9 @@ export interface ResultRow {
   lokasi: string | null;
   officer_username: string | null;
   officer_name: string | null;
+  /** The officer whose session uploaded the row, when a phone was shared another than who screened. */
+  carried_by: string;
+  carrier_name: string | null;
   catatan1: string | null;
   catatan2: string | null;
   gejala: string | null;

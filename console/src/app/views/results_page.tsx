@@ -6,7 +6,7 @@ import { readTableState, writeTableState } from '@console/controllers/results_co
 import type { Router } from '@console/core/router';
 import { VERDICTS } from '@console/core/verdicts';
 import { Link } from './link';
-import { VerdictBadge } from './verdict_badge';
+import { officerOf, VerdictBadge } from './verdict_badge';
 
 const COLUMNS: { sort: Sort; label: string }[] = [
   { sort: 'time', label: 'Date and time' },
@@ -144,7 +144,7 @@ export const ResultsPage = observer(function ResultsPage({
                   <VerdictBadge verdict={row.rekomendasi} />
                 </td>
                 <td>{row.kdspk}</td>
-                <td>{row.officer_name ?? row.officer_id}</td>
+                <td>{officerOf(row)}</td>
                 <td>{row.lokasi}</td>
               </tr>
             ))}

@@ -64,6 +64,9 @@ export const ScreeningPage = observer(function ScreeningPage({
     ['Supervisor', row.nama_atasan],
     ['Project', row.kdspk],
     ['Officer', row.officer_name ? `${row.officer_name} (${row.officer_username})` : row.officer_id],
+    ...(row.carried_by !== row.officer_id
+      ? ([['Uploaded by', row.carrier_name ?? row.carried_by]] as [string, string][])
+      : []),
     ['Location', row.lokasi],
     ['Screened', `${row.tanggal} ${row.jam}`],
     ['Received', row.received_at.replace('T', ' ').slice(0, 16) + ' UTC'],

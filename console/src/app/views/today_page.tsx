@@ -5,7 +5,7 @@ import type { Router } from '@console/core/router';
 import { VERDICTS, verdictLabel } from '@console/core/verdicts';
 import { Link } from './link';
 import { VerdictChart } from './verdict_chart';
-import { notesOf, VerdictBadge } from './verdict_badge';
+import { notesOf, officerOf, VerdictBadge } from './verdict_badge';
 
 const LIVE_TEXT = { connecting: 'Connecting…', live: 'Live', offline: 'Reconnecting…' } as const;
 
@@ -105,7 +105,7 @@ export const TodayPage = observer(function TodayPage({
                         </td>
                         <td>{row.jam}</td>
                         <td>{row.lokasi}</td>
-                        <td>{row.officer_name ?? row.officer_id}</td>
+                        <td>{officerOf(row)}</td>
                         <td>{notesOf(row).join(' · ')}</td>
                       </tr>
                     ))}

@@ -16,3 +16,16 @@ export function notesOf(row: {
 }): string[] {
   return [row.catatan1, row.catatan2, row.gejala].filter((note): note is string => Boolean(note?.trim()));
 }
+
+/** Who screened the worker, and who uploaded the row when that was someone else. */
+export function officerOf(row: {
+  officer_id: string;
+  officer_name: string | null;
+  carried_by: string;
+  carrier_name: string | null;
+}): string {
+  const screener = row.officer_name ?? row.officer_id;
+  return row.carried_by === row.officer_id
+    ? screener
+    : `${screener} (uploaded by ${row.carrier_name ?? row.carried_by})`;
+}

@@ -2,7 +2,7 @@ import type { Migration } from '../migration';
 import { firstSchema } from './0001_first_schema';
 import { coachingSchema } from './0002_coaching';
 import { loginAttempts } from './0003_login_attempts';
-import { pendingDeviceStep } from '../0004_pending_device_step';
+import { deviceAndCarrier } from './0004_device_and_carrier';
 import { consoleSchema } from './0005_console';
 
 /** The same steps as the SQLite list, under the same numbers and names, in PostgreSQL's SQL. */
@@ -10,6 +10,6 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   firstSchema,
   coachingSchema,
   loginAttempts,
-  pendingDeviceStep,
+  deviceAndCarrier,
   consoleSchema,
 ];

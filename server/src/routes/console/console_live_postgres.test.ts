@@ -29,7 +29,7 @@ describe.skipIf(!TEST_DATABASE_URL)('live results across two instances on Postgr
     const heard = listenToEvents(watcher);
     expect(await heard.waitFor('event: ready')).toBeDefined();
     const token = await logIn(first);
-    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(Date.now());
+    const today = second.app.kelora.siteClock.today();
     await call(
       first,
       'POST',

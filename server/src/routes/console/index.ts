@@ -62,7 +62,7 @@ export const consoleRoutes = defineRoutes({
           registerResults(signedIn, {
             results: new ConsoleResultsStore(db),
             traces: new ConsoleTraceStore(db),
-            clock,
+            siteClock: context.siteClock,
           });
           registerEvents(signedIn, { live: context.liveResults, sessions });
         });

@@ -88,17 +88,20 @@ export class LiveResults {
     for (const listener of this.listeners) listener(event);
   }
 
-  /** After an officer's upload was stored: tells every console what it changed (nothing when it changed nothing). */
-  async announceUpload(officerId: string): Promise<void> {
+  /**
+   * After an upload carried by an officer's session was stored: tells every console what it changed
+   * (nothing when it changed nothing).
+   */
+  async announceUpload(carrier: string): Promise<void> {
     const upload = await this.db.get<{ id: number; received_at: string }>(
       'SELECT id, received_at FROM uploads WHERE officer_id = ? ORDER BY id DESC LIMIT 1',
-      [officerId],
+      [carrier],
     );
     if (!upload) return;
     const changes = await this.db.all<ResultChange>(
       `SELECT DISTINCT spk_key AS kdspk, tanggal FROM screenings
-       WHERE officer_id = ? AND (received_at = ? OR updated_at = ?)`,
-      [officerId, upload.received_at, upload.received_at],
+       WHERE carried_by = ? AND (received_at = ? OR updated_at = ?)`,
+      [carrier, upload.received_at, upload.received_at],
     );
     if (changes.length === 0) return;
     const event: LiveEvent = { id: Number(upload.id), changes: changes.slice(0, MAX_CHANGES) };
@@ -121,7 +124,7 @@ export class LiveResults {
     if (latest <= lastId) return undefined;
     const changes = await this.db.all<ResultChange>(
       `SELECT DISTINCT s.spk_key AS kdspk, s.tanggal FROM uploads u
-       JOIN screenings s ON s.officer_id = u.officer_id
+       JOIN screenings s ON s.carried_by = u.officer_id
          AND (s.received_at = u.received_at OR s.updated_at = u.received_at)
        WHERE u.id > ? AND u.id <= ?`,
       [lastId, Math.min(latest, lastId + CATCH_UP_UPLOADS)],

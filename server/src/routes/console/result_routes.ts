@@ -10,6 +10,7 @@ import type {
   ScreeningDetail,
 } from '../../stores/console_results_store';
 import type { ConsoleTraceStore } from '../../stores/console_trace_store';
+import type { SiteClock } from '../../site_clock';
 import type { ProjectScope } from '../../stores/supervisor_store';
 import { callerOf } from './console_session';
 import {
@@ -23,7 +24,6 @@ import {
 } from './result_filters';
 import { decodeScreeningRef, encodeScreeningRef } from './screening_ref';
 import { readRincian } from './rincian';
-import { siteToday } from './site_today';
 
 const daySchema = v.object({
   day: v.optional(v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/, 'must be a day, yyyy-MM-dd'))),
@@ -54,7 +54,7 @@ const BYTE_ORDER_MARK = '\uFEFF';
 export interface ResultDependencies {
   results: ConsoleResultsStore;
   traces: ConsoleTraceStore;
-  clock: () => number;
+  siteClock: SiteClock;
 }
 
 /** Every stored row of the filter, in pages, so an export of any size holds one page at a time. */
@@ -93,7 +93,7 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
     const parsed = v.safeParse(daySchema, request.query);
     if (!parsed.success) return sendError(reply, 400, firstIssue(parsed.issues));
     const { scope } = callerOf(request);
-    const day = parsed.output.day ?? siteToday(deps.clock());
+    const day = parsed.output.day ?? deps.siteClock.today();
     const counts = await results.dayCounts(scope, day);
     const projects = new Map<string, Record<string, number>>();
     if (!scope.all) for (const code of scope.projects) projects.set(code, {});
@@ -157,7 +157,7 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
       limit: EXPORT_BATCH,
     };
     const rows = allRows(results, callerOf(request).scope, query);
-    const stamp = siteToday(deps.clock());
+    const stamp = deps.siteClock.today();
     reply
       .header('Cache-Control', 'no-store')
       .header('Content-Disposition', `attachment; filename="kelora-results-${stamp}.${format}"`)

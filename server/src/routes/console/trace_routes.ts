@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { sendError } from '../../plugins/errors';
 import { ConsoleTraceStore } from '../../stores/console_trace_store';
 import { defineRoutes } from '../route_group';
+import { readDeviceId } from '../upload';
 
 const MB = 1024 * 1024;
 const SAFE_INT = v.pipe(v.number(), v.safeInteger());
@@ -42,7 +43,15 @@ export const consoleTraceRoutes = defineRoutes({
         const field = issue.path?.map((step) => String(step.key)).join('.') ?? 'body';
         return sendError(reply, 400, `Malformed trace: ${field} is not accepted here`);
       }
-      const stored = await traces.store(request.officerId, '', parsed.output.rows, new Date(clock()));
+      const deviceId = readDeviceId(request.query);
+      if (deviceId === undefined) {
+        return sendError(
+          reply,
+          400,
+          "Malformed trace: device must be an install id of 1 to 64 letters, digits, '-' or '_'",
+        );
+      }
+      const stored = await traces.store(request.officerId, deviceId, parsed.output.rows, new Date(clock()));
       return { status: 201, stored };
     });
   },
