@@ -21,6 +21,7 @@ export interface ConsoleParts {
   live: LiveEvents;
 }
 
+// The console's pages; each is index.html on the server, drawn here from the address.
 const TITLES: Record<string, string> = { today: 'Today', results: 'Results', screening: 'Screening' };
 
 export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: ConsoleParts }) {

@@ -17,6 +17,8 @@ const traceSchema = v.object({
         id_tbl: SAFE_INT,
         id_jawaban: v.nullable(SAFE_INT),
         id_rekomendasi: SAFE_INT,
+        tanggal: v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/, 'must be a day, yyyy-MM-dd')),
+        jam: v.pipe(v.string(), v.maxLength(20), noNul),
         nosoal: TEXT,
         pertanyaan: TEXT,
         jawaban: TEXT,

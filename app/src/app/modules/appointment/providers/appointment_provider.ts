@@ -12,6 +12,10 @@ export class AppointmentProvider extends HiConnect {
   sendDataAssessment = (body: RequestBody | JsonText): Promise<HiResponse> =>
     this.postResponse('index.php/sendassessment', body);
 
+  /** The decision trace of the screenings just uploaded; like the upload, a 404 here ends no session. */
+  sendDecisionTrace = (body: RequestBody): Promise<HiResponse> =>
+    this.postResponse('index.php/sendtrace', body);
+
   /** The coachee's feedback after a meeting. */
   storeCoachee = (body: RequestBody): Promise<unknown> => this.postBody('appointment', body);
 
