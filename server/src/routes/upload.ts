@@ -1,3 +1,4 @@
+import { replaceNulCharacters } from '../upload_nul';
 import { openUploadWriter } from '../upload_writer';
 import { defineRoutes } from './route_group';
 
@@ -23,7 +24,7 @@ export const uploadRoutes = defineRoutes({
             .send({ status: 400, message: 'Malformed upload: the body must be sent as application/json' });
         }
         const now = new Date(clock());
-        const outcome = await writer.store(request.officerId, request.body, now);
+        const outcome = await writer.store(request.officerId, replaceNulCharacters(request.body), now);
         if (!outcome.ok) return reply.code(400).send({ status: 400, message: outcome.message });
         request.log.info({ event: 'upload_stored', ...outcome.counts }, 'upload stored');
         return { status: 201, tanggal: siteClock.dayOf(now) };
