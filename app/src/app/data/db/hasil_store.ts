@@ -1,4 +1,5 @@
 // Every statement on the screenings file (tbl_rekomendasi.db).
+import { screeningRowSchema } from '@kelora/rules/upload_schema';
 import type { ScreeningRow } from '@kelora/rules/upload_schema';
 import type { Database, Row, SqlValue } from '@core/sqlite/database';
 import { hasPending, selectPending } from './pending_rows';
@@ -38,28 +39,8 @@ export type DayListRow = Pick<
 
 const TABLE = 'tbl_rekomendasi';
 
-/** Every column of the table, in its order: what the upload sends of each screening. */
-export const SCREENING_COLUMNS = [
-  'id_tbl',
-  'kdspk',
-  'kd_pekerja',
-  'nama_pekerja',
-  'nama_atasan',
-  'umur',
-  'j_kelamin',
-  'pekerjaan',
-  'catatan1',
-  'catatan2',
-  'gejala',
-  'rekomendasi',
-  'keterangan',
-  'kdsoal',
-  'tanggal',
-  'jam',
-  'id_admin',
-  'lokasi',
-  'tgl_kirim',
-] as const satisfies ReadonlyArray<keyof ScreeningRow>;
+/** Every column of the table: what the upload sends of each screening, as its wire schema names them. */
+const SCREENING_COLUMNS: readonly string[] = Object.keys(screeningRowSchema.entries);
 
 /** Stores a new screening without verdict or notes; returns its id. */
 export function insertScreening(db: Database, screening: NewScreening): Promise<number> {
