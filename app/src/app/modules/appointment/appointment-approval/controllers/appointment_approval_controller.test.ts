@@ -27,7 +27,7 @@ const record = (values: Record<string, string>) => ({
 async function openWith(answer: unknown, idreq = '12'): Promise<AppointmentApprovalController> {
   session.answerWith(() => jsonAnswer(200, answer));
   const controller = registry.put(
-    new AppointmentApprovalController(registry.put(new AppointmentProvider()), idreq),
+    new AppointmentApprovalController(registry.put(new AppointmentProvider()), { idreq }),
   );
   await expect.poll(() => session.server.requests.length).toBe(1);
   await new Promise((resolve) => setTimeout(resolve, 100));
