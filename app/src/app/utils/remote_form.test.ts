@@ -31,9 +31,10 @@ class OneFieldForm extends RemoteFormController {
       fetch,
       decode: (body) => recordOf(readAnswer('the answer'), body),
       fill: (record) => {
-        if (!record) return;
+        if (!record) return true;
         if (typeof record.note !== 'string') return false;
         this.note.setText(record.note);
+        return true;
       },
     });
 
@@ -62,7 +63,10 @@ function makeForm(recipe: FormRecipe, note = 'typed'): OneFieldForm {
   return form;
 }
 
-const openAlerts = () => dialogs.openDialogs().map((d) => ({ type: d.type, title: d.title, text: d.text }));
+const openAlerts = () =>
+  dialogs
+    .openDialogs()
+    .map((d) => ({ type: d.kind === 'alert' ? d.type : d.kind, title: d.title, text: d.text }));
 const flags = (form: OneFieldForm) => ({ isLoading: form.isLoading, isSaving: form.isSaving });
 
 describe('RemoteFormController.loadAndFill', () => {
