@@ -26,6 +26,14 @@ export default defineConfig({
         },
       },
       {
+        test: {
+          name: 'rules',
+          root: './packages/rules',
+          include: ['src/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
         test: { name: 'scripts', root: './scripts', include: ['**/*.test.ts'], environment: 'node' },
       },
     ],
