@@ -30,7 +30,7 @@ function buildIsStale() {
 ensureInstall();
 const chromium = ensureChromium();
 if (!chromium) {
-  console.error(describeMissingChromium());
+  console.error(`\n${describeMissingChromium()}`);
   process.exit(1);
 }
 if (buildIsStale()) {

@@ -14,7 +14,7 @@ const results = join(root, 'test-results');
 ensureInstall();
 const chromium = ensureChromium();
 if (!chromium) {
-  console.error(describeMissingChromium());
+  console.error(`\n${describeMissingChromium()}`);
   process.exit(1);
 }
 mkdirSync(results, { recursive: true });
