@@ -2,7 +2,7 @@ import { defineRoutes } from './route_group';
 import { ExpertStore } from '../stores/expert_store';
 import { PeopleStore } from '../stores/people_store';
 import { AppointmentStore } from '../stores/appointment_store';
-import { bookingSchema, isBeforeToday, mediaProblem, readBookingDate } from './coaching_bodies';
+import { bookingDayProblem, bookingSchema, mediaProblem, readBookingDay } from './coaching_bodies';
 import { COACHING_BODY_LIMIT, NO_PERSON, checkBody, pathId, sendBadBody, sendRefusal } from './coaching_http';
 
 /** The expert directory, the profiles and booking an appointment with an expert. */
@@ -28,10 +28,8 @@ export const expertRoutes = defineRoutes({
       if (!checked.ok) return sendBadBody(reply, checked.message);
       const booking = checked.body;
       const now = new Date(deps.clock());
-      if (isBeforeToday(readBookingDate(booking.tgl_appoinment)!, now)) {
-        return sendBadBody(reply, 'tgl_appoinment lies in the past');
-      }
-      const problem = mediaProblem(booking);
+      const problem =
+        bookingDayProblem(readBookingDay(booking.tgl_appoinment)!, deps.siteClock) ?? mediaProblem(booking);
       if (problem) return sendBadBody(reply, problem);
 
       const coachee = await people.personOfOfficer(request.officerId);
