@@ -16,7 +16,7 @@ import type { Page } from 'playwright-core';
 import { openStoreDatabase } from '../server/src/db/open_database';
 import { DocumentStore } from '../server/src/stores/document_store';
 // @ts-expect-error plain ES module without types
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../scripts/chromium.mjs';
 import type { BenchFigure } from './figure';
 import { waitUntilServing } from './reference_app';
 
@@ -221,7 +221,7 @@ export default async function bench(): Promise<BenchFigure[]> {
   if (!existsSync(join(appDir, '.vite', 'manifest.json'))) {
     execFileSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
   }
-  const executablePath: string | undefined = findChromium();
+  const executablePath: string | undefined = ensureChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const server = await startServer(await makeDocument(PAGES));
   const browserServer = await chromium.launchServer({ executablePath, args: CHROMIUM_ARGS });

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 // @ts-expect-error plain ES module without types
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../scripts/chromium.mjs';
 import type { BenchFigure } from './figure';
 import { startReferenceApp } from './reference_app';
 
@@ -152,7 +152,7 @@ async function screenOnce(
 }
 
 export default async function bench(): Promise<BenchFigure[]> {
-  const executablePath = findChromium() as string | undefined;
+  const executablePath = ensureChromium() as string | undefined;
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const work = mkdtempSync(join(tmpdir(), 'kelora-bench-answer-'));
   const questionnaireFile = join(work, 'bench_questionnaire.json');
