@@ -1,6 +1,19 @@
 import { openUploadWriter } from '../upload_writer';
 import { defineRoutes } from './route_group';
 
+// The phone's install id, made with its database files: letters, digits, '-' and '_'.
+const DEVICE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * The `device` query parameter of an upload: '' when absent (a phone that sends none keeps the key rows
+ * had before install ids), undefined when it is not an install id.
+ */
+export function readDeviceId(query: unknown): string | undefined {
+  const device = (query as Record<string, unknown> | null)?.device;
+  if (device === undefined || device === '') return '';
+  return typeof device === 'string' && DEVICE_ID.test(device) ? device : undefined;
+}
+
 export const uploadRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
@@ -22,8 +35,15 @@ export const uploadRoutes = defineRoutes({
             .code(400)
             .send({ status: 400, message: 'Malformed upload: the body must be sent as application/json' });
         }
+        const deviceId = readDeviceId(request.query);
+        if (deviceId === undefined) {
+          return reply.code(400).send({
+            status: 400,
+            message: "Malformed upload: device must be an install id of 1 to 64 letters, digits, '-' or '_'",
+          });
+        }
         const now = new Date(clock());
-        const outcome = await writer.store(request.officerId, request.body, now);
+        const outcome = await writer.store({ officerId: request.officerId, deviceId }, request.body, now);
         if (!outcome.ok) return reply.code(400).send({ status: 400, message: outcome.message });
         request.log.info({ event: 'upload_stored', ...outcome.counts }, 'upload stored');
         return { status: 201, tanggal: siteClock.dayOf(now) };
