@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 import { openStoreDatabase } from '../server/src/db/open_database';
 import { DocumentStore } from '../server/src/stores/document_store';
 // @ts-expect-error plain ES module without types
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../scripts/chromium.mjs';
 import { startBenchServer } from './bench_server';
 import type { BenchServer } from './bench_server';
 import type { BenchFigure } from './figure';
@@ -186,7 +186,7 @@ async function pageThrough(
 }
 
 export default async function bench(): Promise<BenchFigure[]> {
-  const executablePath: string | undefined = findChromium();
+  const executablePath: string | undefined = ensureChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const server = await startServer(await makeDocument(PAGES));
   const browserServer = await chromium.launchServer({ executablePath, args: CHROMIUM_ARGS });

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 // @ts-expect-error plain ES module without types
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../scripts/chromium.mjs';
 import type { BenchFigure } from './figure';
 import { startBenchServer } from './bench_server';
 
@@ -89,7 +89,7 @@ const round = (ms: number): number => Math.round(ms * 10) / 10;
 
 /** Measures the first run (new phone) and later runs (reload) of the app behind `origin`. */
 export async function measureDatabaseReady(origin: string): Promise<BenchFigure[]> {
-  const executablePath: string | undefined = findChromium();
+  const executablePath: string | undefined = ensureChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const firstRuns: Load[] = [];
   const nextRuns: Load[] = [];

@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 import { ExpertIndex } from '../app/src/app/modules/expert/expert_list/controllers/expert_grouping';
 // @ts-expect-error plain ES module without types
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../scripts/chromium.mjs';
 import type { BenchFigure } from './figure';
 import { startBenchServer } from './bench_server';
 
@@ -96,7 +96,7 @@ function filterAlone(entries: ReadonlyArray<Record<string, string>>, texts: stri
 }
 
 export default async function bench(): Promise<BenchFigure[]> {
-  const executablePath = findChromium() as string | undefined;
+  const executablePath = ensureChromium() as string | undefined;
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   // config.json names the server's own address, so the app's login reaches this server.
   const app = await startBenchServer({

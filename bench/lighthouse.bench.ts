@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import type { Result } from 'lighthouse';
 // @ts-expect-error plain ES module without types
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../scripts/chromium.mjs';
 import type { BenchFigure } from './figure';
 import { startBenchServer } from './bench_server';
 
@@ -148,7 +148,7 @@ async function runLighthouse(executablePath: string, url: string): Promise<Resul
 const performanceOf = (lhr: Result): number => lhr.categories.performance?.score ?? 0;
 
 export default async function bench(): Promise<BenchFigure[]> {
-  const executablePath: string | undefined = findChromium();
+  const executablePath: string | undefined = ensureChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const app = await startBenchServer({ name: 'lighthouse', withApp: true });
   try {

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 // @ts-expect-error plain ES module without types
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../scripts/chromium.mjs';
 import { openStoreDatabase } from '../server/src/db/open_database';
 import { readQuestionnaireFile } from '../server/src/questionnaire';
 import { QuestionnaireStore } from '../server/src/stores/questionnaire_store';
@@ -165,7 +165,7 @@ async function loadQuestionnaire(dataDir: string, file: string): Promise<void> {
 }
 
 export default async function bench(): Promise<BenchFigure[]> {
-  const executablePath = findChromium() as string | undefined;
+  const executablePath = ensureChromium() as string | undefined;
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const work = mkdtempSync(join(tmpdir(), 'kelora-bench-answer-'));
   const questionnaireFile = join(work, 'bench_questionnaire.json');
