@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../scripts/chromium.mjs';
 import type { BenchFigure } from './figure';
-import { startReferenceApp } from './reference_app';
+import { startBenchServer } from './bench_server';
 
 const readyMark = 'kelora-db-ready';
 const workerStartMark = 'kelora-db-worker-start';
@@ -138,7 +138,7 @@ export async function measureDatabaseReady(origin: string): Promise<BenchFigure[
 }
 
 export default async function bench(): Promise<BenchFigure[]> {
-  const app = await startReferenceApp('db-ready');
+  const app = await startBenchServer({ name: 'db-ready', withApp: true });
   try {
     return await measureDatabaseReady(app.origin);
   } finally {

@@ -9,7 +9,7 @@ import { ExpertIndex } from '../app/src/app/modules/expert/expert_list/controlle
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../scripts/chromium.mjs';
 import type { BenchFigure } from './figure';
-import { startReferenceApp } from './reference_app';
+import { startBenchServer } from './bench_server';
 
 const PASSWORD = 'bench-expert-password';
 const EXPERTS = 2000;
@@ -99,7 +99,11 @@ export default async function bench(): Promise<BenchFigure[]> {
   const executablePath = ensureChromium() as string | undefined;
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   // config.json names the server's own address, so the app's login reaches this server.
-  const app = await startReferenceApp('expert', { demoPassword: PASSWORD });
+  const app = await startBenchServer({
+    name: 'expert',
+    withApp: true,
+    env: { KELORA_DEMO_PASSWORD: PASSWORD },
+  });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS as string[] });
   const entries = experts();
   const texts = keystrokes();
