@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureInstall } from './ensure_install.mjs';
+import { runApiCheck } from './api_check.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -48,6 +49,8 @@ const playwrightStatus = run(
   },
 );
 
+const apiChecks = runApiCheck({ root, results, chromium });
+
 function vitestCounts() {
   if (!existsSync(vitestJson)) return { passed: 0, failed: 1 };
   const report = JSON.parse(readFileSync(vitestJson, 'utf8'));
@@ -57,16 +60,25 @@ function vitestCounts() {
   return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + failedSuites };
 }
 
-function playwrightCounts() {
-  if (!existsSync(playwrightJson)) return { passed: 0, failed: 1 };
-  const stats = JSON.parse(readFileSync(playwrightJson, 'utf8')).stats ?? {};
-  return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 };
+function playwrightCounts(report = playwrightJson) {
+  if (!existsSync(report)) return { passed: 0, failed: 1 };
+  const { stats = {}, errors = [] } = JSON.parse(readFileSync(report, 'utf8'));
+  // An error outside any test (the API check's teardown finding a violation) fails the run too.
+  return {
+    passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
+    failed: (stats.unexpected ?? 0) + errors.length,
+  };
 }
 
-const suites = [vitestCounts(), playwrightCounts()];
+const suites = [
+  vitestCounts(),
+  playwrightCounts(),
+  ...apiChecks.map((check) => playwrightCounts(check.report)),
+];
 let passed = suites.reduce((n, s) => n + s.passed, 0);
 let failed = suites.reduce((n, s) => n + s.failed, 0);
-if (failed === 0 && (vitestStatus !== 0 || playwrightStatus !== 0)) failed = 1;
+const apiCheckFailed = apiChecks.some((check) => check.status !== 0);
+if (failed === 0 && (vitestStatus !== 0 || playwrightStatus !== 0 || apiCheckFailed)) failed = 1;
 const summary = `${passed} passed, ${failed} failed`;
 writeFileSync(join(results, 'summary.txt'), summary + '\n');
 console.log(summary);

@@ -13,6 +13,7 @@ import { capConnections, connectionOptions } from './plugins/connection_limits';
 import { corsPolicy } from './plugins/cors';
 import { errorReplies } from './plugins/errors';
 import { loggerSetting } from './plugins/logger';
+import { openapiDocument } from './plugins/openapi';
 import { securityHeaders } from './plugins/security_headers';
 import { builtApp, dataFiles } from './plugins/static_files';
 import { DEFAULT_QUESTIONNAIRE, readQuestionnaireFile } from './questionnaire';
@@ -122,6 +123,8 @@ async function assembleServer(
 
   await app.register(errorReplies);
   await app.register(securityHeaders);
+  // Before every route, which it collects as each is registered.
+  await app.register(openapiDocument, { publicUrl: settings.publicUrl, apiPrefix: settings.apiPrefix });
   await app.register(corsPolicy, { origins: settings.corsOrigins });
   await registerRouteGroups(app, ROUTE_GROUPS, context);
   if (settings.dataDir) await app.register(dataFiles, { dataDir: settings.dataDir });

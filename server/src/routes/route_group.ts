@@ -29,6 +29,10 @@ export async function registerRouteGroups(
     await app.register(
       async (scope) => {
         if (group.access === 'officer') scope.addHook('onRequest', requireOfficer);
+        // The API description gives the group's routes their bearer token and its 401.
+        scope.addHook('onRoute', (route) => {
+          route.config = { ...route.config, access: group.access };
+        });
         await group.register(scope, context);
       },
       { prefix: group.mount === 'api' ? context.settings.apiPrefix : '' },
