@@ -1,4 +1,6 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -44,6 +46,53 @@ const LAYERS = [
   })),
 ];
 
+const ROOT = dirname(fileURLToPath(import.meta.url));
+const packageFolders = (folder) =>
+  existsSync(resolve(ROOT, folder))
+    ? readdirSync(resolve(ROOT, folder), { withFileTypes: true })
+        .filter((entry) => entry.isDirectory())
+        .map((entry) => `${folder}/${entry.name}`)
+    : [];
+const WORKSPACES = ['app', 'server', 'console', ...packageFolders('packages')];
+
+/** The workspace folder that holds `file`, or undefined for the root's own tooling (bench/, scripts/). */
+function workspaceOf(file) {
+  const path = relative(ROOT, file).replaceAll('\\', '/');
+  return WORKSPACES.find((workspace) => path === workspace || path.startsWith(`${workspace}/`));
+}
+
+/**
+ * A workspace reaches another only by its package name, so each can move, build and be
+ * type-checked on its own. The root's tooling may still reach into them by path.
+ */
+const noImportAcrossWorkspaces = {
+  meta: {
+    type: 'problem',
+    messages: {
+      across:
+        '"{{source}}" reaches from {{from}}/ into {{to}}/ by path: share it through a package in packages/ and import that by name ("@kelora/rules/…").',
+    },
+    schema: [],
+  },
+  create(context) {
+    const from = workspaceOf(context.filename);
+    if (from === undefined) return {};
+    const check = (source) => {
+      if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.'))
+        return;
+      const to = workspaceOf(resolve(dirname(context.filename), source.value));
+      if (to !== undefined && to !== from)
+        context.report({ node: source, messageId: 'across', data: { source: source.value, from, to } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
+
 const restrict = (paths, patterns) => ({ 'no-restricted-imports': ['error', { paths, patterns }] });
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
@@ -82,4 +131,20 @@ export default tseslint.config(
     },
   },
   ...importRules,
+  {
+    files: ['packages/*/src/**/*.ts'],
+    ignores: TESTS,
+    rules: restrict(NO_VITEST, [
+      {
+        group: ['@kelora/app', '@kelora/app/**', '@kelora/server', '@kelora/server/**'],
+        message: 'A package never imports the workspaces that use it.',
+      },
+      NODE_ONLY,
+    ]),
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { kelora: { rules: { 'no-import-across-workspaces': noImportAcrossWorkspaces } } },
+    rules: { 'kelora/no-import-across-workspaces': 'error' },
+  },
 );

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { openStoreDatabase } from '../server/src/db/open_database';
 import { hashPassword } from '../server/src/passwords';
 import { OfficerStore } from '../server/src/stores/officer_store';
-import type { AnswerRow, ScreeningRow } from '../server/src/upload_schema';
+import type { AnswerRow, ScreeningRow } from '@kelora/rules/upload_schema';
 import type { ServerProcess } from '../server/test/server_process';
 import { freePort, startServerProcess } from '../server/test/server_process';
 import { freshPostgresUrl } from '../server/test/store_databases';

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../server/src/database';
 import { hashPassword } from '../server/src/passwords';
-import type { AnswerRow, ScreeningRow } from '../server/src/upload_schema';
+import type { AnswerRow, ScreeningRow } from '@kelora/rules/upload_schema';
 import { answerRow, screeningRow } from '../server/test/upload_fixtures';
 import type { BenchFigure } from './figure';
 import { waitUntilServing } from './reference_app';

@@ -1,5 +1,8 @@
 // Workers, answers and upload helpers that several browser tests screen with.
 import type { Page, Response } from '@playwright/test';
+import { uploadSchema } from '@kelora/rules/upload_schema';
+import type { Upload } from '@kelora/rules/upload_schema';
+import * as v from 'valibot';
 import type { Answer, Worker } from './pages/home_page';
 
 /** The officer's phone keeps West Indonesian time. */
@@ -25,17 +28,12 @@ export const UPLOAD_ROUTE = `**${UPLOAD_PATH}`;
 
 export const isUpload = (url: string): boolean => url.endsWith(UPLOAD_PATH);
 
-/** What the phone posts in one upload, as far as the tests look at it. */
-export interface SentUpload {
-  data_rekomendasi: Array<{ id_tbl: number; nama_pekerja: string; rekomendasi: string | null }>;
-  data_jawaban: Array<{ id_rekomendasi: number; nosoal: string }>;
-}
-
 /** Call before the step that uploads: settles with the answer to the next upload. */
 export function nextUpload(page: Page): Promise<Response> {
   return page.waitForResponse((response) => isUpload(response.url()));
 }
 
-export function readSent(answer: Response): SentUpload {
-  return answer.request().postDataJSON() as SentUpload;
+/** What the phone posted, read by the server's own wire schema: a body the server would refuse fails the test. */
+export function readSent(answer: Response): Upload {
+  return v.parse(uploadSchema, answer.request().postDataJSON());
 }

@@ -25,6 +25,7 @@ import { OfficerStore } from './stores/officer_store';
 import { QuestionnaireStore } from './stores/questionnaire_store';
 import { LoginLimitStore } from './stores/login_limit_store';
 import { SessionStore } from './stores/session_store';
+import { SiteClock } from './site_clock';
 import type { UploadTarget } from './upload_writer';
 
 export type { LoggerOptions, ServerOptions } from './server_options';
@@ -101,6 +102,7 @@ async function assembleServer(
     db,
     uploadTarget,
     clock,
+    siteClock: new SiteClock(settings.timeZone, clock),
     demoLogin,
     demoExpertLogin,
     sessions: new SessionStore(db, clock),

@@ -1,6 +1,7 @@
 import type { SqlDatabase } from './db/sql_database';
 import type { DemoLogin } from './demo_officer';
 import type { ServerSettings } from './server_options';
+import type { SiteClock } from './site_clock';
 import type { SessionStore } from './stores/session_store';
 import type { UploadTarget } from './upload_writer';
 
@@ -11,6 +12,8 @@ export interface KeloraContext {
   /** How the upload writer reaches the same database from its own thread. */
   uploadTarget: UploadTarget;
   clock: () => number;
+  /** The site's calendar in its time zone: every "today" and every day's bounds come from it. */
+  siteClock: SiteClock;
   demoLogin: DemoLogin;
   /** The second demo login: an expert, so approvals and the mentor's corner can be tried. */
   demoExpertLogin: DemoLogin;

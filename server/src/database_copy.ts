@@ -13,10 +13,10 @@ const COPIED_TABLES: readonly { table: string; order: string }[] = [
   { table: 'officers', order: 'id' },
   { table: 'sessions', order: 'token_hash' },
   { table: 'questions', order: 'position' },
-  { table: 'screenings', order: 'officer_id, spk_key, id_tbl, tanggal, jam' },
+  { table: 'screenings', order: 'officer_id, spk_key, device_id, id_tbl, tanggal, jam' },
   {
     table: 'answers',
-    order: 'officer_id, spk_key, id_rekomendasi, kdsoal_key, nosoal_key, tanggal, id_tbl',
+    order: 'officer_id, spk_key, device_id, id_rekomendasi, kdsoal_key, nosoal_key, tanggal, id_tbl',
   },
   { table: 'uploads', order: 'id' },
   { table: 'images', order: 'path' },

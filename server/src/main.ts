@@ -4,6 +4,7 @@ import { DATABASE_FILE } from './database';
 import { DEFAULT_POOL_SIZE } from './db/open_database';
 import { isPostgresUrl } from './db/postgres_database';
 import { DEMO_EXPERT_PASSWORD_FILE, DEMO_PASSWORD_FILE } from './demo_officer';
+import { DEFAULT_TIME_ZONE, checkTimeZone } from './site_clock';
 
 function readList(value: string | undefined): string[] {
   return (value ?? '')
@@ -68,6 +69,8 @@ if (!Number.isInteger(databasePoolSize) || databasePoolSize < 2) {
   );
 }
 
+const timeZone = checkTimeZone(process.env.KELORA_TIME_ZONE || DEFAULT_TIME_ZONE);
+
 const dataDir = resolve(process.env.KELORA_DATA_DIR || 'server/data');
 const demoPassword = process.env.KELORA_DEMO_PASSWORD || undefined;
 
@@ -87,6 +90,7 @@ const app = await buildServer({
   uploadBodyLimit: Math.round(uploadLimitMb * 1024 * 1024),
   connectionLimits: { requestTimeoutMs: requestTimeoutSeconds * 1000, maxConnections },
   logger: { level: process.env.KELORA_LOG_LEVEL ?? 'warn' },
+  timeZone,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -2,7 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 // The phone runs the formulas' statements on its scratch table behind this same
 // fence; a questionnaire whose statements it refuses or stops must not reach an officer.
-import { STATEMENT_BUDGET_MS as BUDGET_MS, refusalOf } from '../../app/src/app/core/sqlite/statement_guard';
+import { STATEMENT_BUDGET_MS as BUDGET_MS, refusalOf } from '@kelora/rules/statement_guard';
 import type { Question } from './questionnaire';
 
 const STEPS_PER_CHECK = 4096;

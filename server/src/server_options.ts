@@ -3,6 +3,7 @@ import type { ConnectionLimits } from './plugins/connection_limits';
 import { DEFAULT_CONNECTION_LIMITS } from './plugins/connection_limits';
 import type { LoginLimit } from './stores/login_limit_store';
 import type { Sqlite } from './database';
+import { DEFAULT_TIME_ZONE, checkTimeZone } from './site_clock';
 
 export interface LoggerOptions {
   /** Where the JSON log lines go (pino destination); stdout when absent. */
@@ -43,6 +44,8 @@ export interface ServerOptions {
   trustProxy?: readonly string[];
   uploadBodyLimit?: number;
   connectionLimits?: Partial<ConnectionLimits>;
+  /** The site's IANA time zone: what "today" is for bookings, upload dates and exports. */
+  timeZone?: string;
 }
 
 /** The options with every default filled in: what the plugins and route groups read. */
@@ -59,6 +62,7 @@ export interface ServerSettings {
   trustProxy: readonly string[];
   uploadBodyLimit: number;
   connectionLimits: ConnectionLimits;
+  timeZone: string;
 }
 
 const MB = 1024 * 1024;
@@ -84,5 +88,6 @@ export function resolveSettings(options: ServerOptions, defaultQuestionnaire: st
     trustProxy: options.trustProxy ?? [],
     uploadBodyLimit: options.uploadBodyLimit ?? 64 * MB,
     connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits },
+    timeZone: checkTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE),
   };
 }

@@ -21,7 +21,7 @@ function openTarget(target: UploadTarget): OpenDatabase {
 const store = new AssessmentStore(openTarget((workerData as { target: UploadTarget }).target));
 
 parentPort!.on('message', (request: UploadRequest) => {
-  storeUploadBody(store, request.officerId, request.body, new Date(request.receivedAt))
+  storeUploadBody(store, request.sender, request.body, new Date(request.receivedAt))
     .then(
       (outcome): UploadReply => ({ id: request.id, outcome }),
       (error: unknown): UploadReply => ({

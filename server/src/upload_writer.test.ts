@@ -57,7 +57,7 @@ describe('uploads written off the main thread', () => {
     blocker.exec('DROP TABLE uploads');
     expect((await call(server, 'POST', SEND, oneScreening(2), token)).status).toBe(500);
     blocker.exec(
-      'CREATE TABLE uploads (id INTEGER PRIMARY KEY, officer_id TEXT NOT NULL, received_at TEXT NOT NULL, screenings INTEGER NOT NULL, answers INTEGER NOT NULL, screenings_updated INTEGER NOT NULL, answers_updated INTEGER NOT NULL)',
+      "CREATE TABLE uploads (id INTEGER PRIMARY KEY, officer_id TEXT NOT NULL, received_at TEXT NOT NULL, screenings INTEGER NOT NULL, answers INTEGER NOT NULL, screenings_updated INTEGER NOT NULL, answers_updated INTEGER NOT NULL, device_id TEXT NOT NULL DEFAULT '')",
     );
     expect((await call(server, 'POST', SEND, oneScreening(2), token)).body).toMatchObject({ status: 201 });
     expect(server.sqlite.prepare('SELECT count(*) FROM screenings').pluck().get()).toBe(2);

@@ -1,8 +1,8 @@
 import { Worker } from 'node:worker_threads';
 import type { SqlDatabase } from './db/sql_database';
-import type { UploadCounts } from './stores/assessment_store';
-import { AssessmentStore } from './stores/assessment_store';
-import { checkUpload } from './upload_schema';
+import type { UploadCounts, UploadSender } from './stores/assessment_store';
+import { AssessmentStore, UploadRefusal } from './stores/assessment_store';
+import { checkUpload } from '@kelora/rules/upload_schema';
 
 export type UploadOutcome = { ok: true; counts: UploadCounts } | { ok: false; message: string };
 
@@ -15,14 +15,14 @@ export type UploadTarget =
 
 /** Stores an upload's body as it arrived: decoding, checking and writing all happen behind this. */
 export interface UploadWriter {
-  store(officerId: string, body: Uint8Array, receivedAt: Date): Promise<UploadOutcome>;
+  store(sender: UploadSender, body: Uint8Array, receivedAt: Date): Promise<UploadOutcome>;
   close(): Promise<void>;
 }
 
 /** Decodes, checks and stores one body; a body that is not a good upload stores nothing. */
 export async function storeUploadBody(
   store: AssessmentStore,
-  officerId: string,
+  sender: UploadSender,
   body: Uint8Array,
   receivedAt: Date,
 ): Promise<UploadOutcome> {
@@ -34,15 +34,20 @@ export async function storeUploadBody(
   }
   const checked = checkUpload(parsed);
   if (!checked.ok) return checked;
-  return { ok: true, counts: await store.storeUpload(officerId, checked.upload, receivedAt) };
+  try {
+    return { ok: true, counts: await store.storeUpload(sender, checked.upload, receivedAt) };
+  } catch (error) {
+    if (error instanceof UploadRefusal) return { ok: false, message: error.message };
+    throw error;
+  }
 }
 
 /** On the calling thread: for a database handed in, which no other thread can open. */
 export class InlineUploadWriter implements UploadWriter {
   constructor(private readonly assessments: AssessmentStore) {}
 
-  store(officerId: string, body: Uint8Array, receivedAt: Date): Promise<UploadOutcome> {
-    return storeUploadBody(this.assessments, officerId, body, receivedAt);
+  store(sender: UploadSender, body: Uint8Array, receivedAt: Date): Promise<UploadOutcome> {
+    return storeUploadBody(this.assessments, sender, body, receivedAt);
   }
 
   async close(): Promise<void> {}
@@ -50,7 +55,7 @@ export class InlineUploadWriter implements UploadWriter {
 
 export interface UploadRequest {
   id: number;
-  officerId: string;
+  sender: UploadSender;
   body: Uint8Array;
   receivedAt: number;
 }
@@ -100,12 +105,12 @@ export class WorkerUploadWriter implements UploadWriter {
     return worker;
   }
 
-  store(officerId: string, body: Uint8Array, receivedAt: Date): Promise<UploadOutcome> {
+  store(sender: UploadSender, body: Uint8Array, receivedAt: Date): Promise<UploadOutcome> {
     this.worker ??= this.start();
     const id = this.nextId++;
     // A body that owns its whole memory moves to the worker; a slice of a shared pool is copied.
     const ownsBuffer = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength;
-    const request: UploadRequest = { id, officerId, body, receivedAt: receivedAt.getTime() };
+    const request: UploadRequest = { id, sender, body, receivedAt: receivedAt.getTime() };
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       this.worker!.postMessage(request, ownsBuffer ? [body.buffer as ArrayBuffer] : []);

@@ -1,6 +1,9 @@
 import { expect } from 'vitest';
+import type { ServerOptions } from '../src/app';
+import type { ServerDatabaseName } from './server_databases';
+import { snapshotTables, startServerOn } from './server_databases';
 import type { TestServer } from './test_server';
-import { TEST_PASSWORD, call, logIn, startTestServer } from './test_server';
+import { TEST_PASSWORD, call, logIn } from './test_server';
 
 export const EXPERT_PASSWORD = 'expert horse battery staple';
 
@@ -13,8 +16,11 @@ export interface CoachingServer {
 }
 
 /** A real server with the demo coaching world, and both demo logins signed in. */
-export async function startCoachingServer(): Promise<CoachingServer> {
-  const server = await startTestServer({ demoExpertPassword: EXPERT_PASSWORD });
+export async function startCoachingServer(
+  database: ServerDatabaseName = 'SQLite',
+  options: ServerOptions = {},
+): Promise<CoachingServer> {
+  const server = await startServerOn(database, { demoExpertPassword: EXPERT_PASSWORD, ...options });
   return {
     server,
     officer: await logIn(server, 'demo', TEST_PASSWORD),
@@ -22,7 +28,7 @@ export async function startCoachingServer(): Promise<CoachingServer> {
   };
 }
 
-const COACHING_TABLES = [
+export const COACHING_TABLES = [
   'images',
   'people',
   'expertise_fields',
@@ -67,7 +73,7 @@ export interface Refusal {
 
 /** Sends a request that must be refused, and checks its answer and that no coaching table changed. */
 export async function expectRefusal(world: CoachingServer, refusal: Refusal): Promise<void> {
-  const before = snapshotCoachingTables(world.server);
+  const before = await snapshotTables(world.server, COACHING_TABLES);
   const token = refusal.as === 'nobody' ? undefined : world[refusal.as];
   const answer = await call(world.server, refusal.method, refusal.path, refusal.body, token);
   expect(answer.status).toBe(refusal.http);
@@ -75,5 +81,5 @@ export async function expectRefusal(world: CoachingServer, refusal: Refusal): Pr
   expect(body.status).toBe(refusal.status);
   expect(body.message).toEqual(expect.any(String));
   if (refusal.says) expect(body.message).toContain(refusal.says);
-  expect(snapshotCoachingTables(world.server)).toEqual(before);
+  expect(await snapshotTables(world.server, COACHING_TABLES)).toEqual(before);
 }

@@ -13,7 +13,7 @@ import { QuestionnaireStore } from '../src/stores/questionnaire_store';
 import { SessionStore } from '../src/stores/session_store';
 import { TeamStore } from '../src/stores/team_store';
 import type { FreshDatabase, StoreImplementation } from './store_databases';
-import { answerRow, oneScreening, screeningRow, upload } from './upload_fixtures';
+import { NO_DEVICE, answerRow, oneScreening, screeningRow, upload } from './upload_fixtures';
 
 const AT = new Date('2026-12-20T08:00:00Z');
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -115,7 +115,7 @@ export function describeStoreContract(implementation: StoreImplementation): void
         [screeningRow({ id_tbl: 1, umur: '34 th' }), screeningRow({ id_tbl: 2, umur: 41 })],
         [answerRow({ id_tbl: 1, nilai: 2.5 }), answerRow({ id_tbl: 2, nilai: 'x' })],
       );
-      expect(await store.storeUpload('1', first, AT)).toEqual({
+      expect(await store.storeUpload(NO_DEVICE, first, AT)).toEqual({
         screeningsAdded: 2,
         screeningsUpdated: 0,
         answersAdded: 2,
@@ -125,7 +125,7 @@ export function describeStoreContract(implementation: StoreImplementation): void
         [screeningRow({ id_tbl: 1, umur: '34 th', rekomendasi: 'UNFIT' })],
         first.data_jawaban,
       );
-      expect(await store.storeUpload('1', changed, AT)).toEqual({
+      expect(await store.storeUpload(NO_DEVICE, changed, AT)).toEqual({
         screeningsAdded: 0,
         screeningsUpdated: 1,
         answersAdded: 0,
@@ -147,7 +147,7 @@ export function describeStoreContract(implementation: StoreImplementation): void
     it('writes a row sent twice in one upload as a resend would, and stores a batch received twice at once once', async () => {
       await addOfficer(db, '1');
       const twice = upload([screeningRow({ rekomendasi: null }), screeningRow({ rekomendasi: 'FIT' })], []);
-      expect(await new AssessmentStore(db).storeUpload('1', twice, AT)).toMatchObject({
+      expect(await new AssessmentStore(db).storeUpload(NO_DEVICE, twice, AT)).toMatchObject({
         screeningsAdded: 1,
         screeningsUpdated: 1,
       });
@@ -155,8 +155,8 @@ export function describeStoreContract(implementation: StoreImplementation): void
       const batch = oneScreening(5);
       const another = await fresh.openAnother();
       const [here, there] = await Promise.all([
-        new AssessmentStore(db).storeUpload('1', batch, AT),
-        new AssessmentStore(another).storeUpload('1', batch, AT),
+        new AssessmentStore(db).storeUpload(NO_DEVICE, batch, AT),
+        new AssessmentStore(another).storeUpload(NO_DEVICE, batch, AT),
       ]);
       expect(here.answersAdded + there.answersAdded).toBe(8);
       expect(here.screeningsAdded + there.screeningsAdded).toBe(1);

@@ -1,4 +1,8 @@
-import type { AnswerRow, ScreeningRow, Upload } from '../src/upload_schema';
+import type { AnswerRow, ScreeningRow, Upload } from '@kelora/rules/upload_schema';
+import type { UploadSender } from '../src/stores/assessment_store';
+
+/** Officer 1's own upload from a phone that sends no install id. */
+export const NO_DEVICE: UploadSender = { officerId: '1', deviceId: '' };
 
 /** A screening row as the device's tbl_rekomendasi hands it out, still pending. */
 export function screeningRow(overrides: Partial<ScreeningRow> = {}): ScreeningRow {
@@ -53,5 +57,13 @@ export function oneScreening(id = 1, overrides: Partial<ScreeningRow> = {}): Upl
     Array.from({ length: 8 }, (_v, i) =>
       answerRow({ id_tbl: id * 10 + i, id_rekomendasi: id, kdsoal: `FTD0${i + 1}`, nosoal: String(i + 1) }),
     ),
+  );
+}
+
+/** The morning screening of officer 1 on their first phone, with its one answer. */
+export function pagiOnPhone(): Upload {
+  return upload(
+    [screeningRow({ id_tbl: 1, nama_pekerja: 'Pagi', jam: '08:00' })],
+    [answerRow({ id_tbl: 1, id_rekomendasi: 1, jawaban: '1' })],
   );
 }

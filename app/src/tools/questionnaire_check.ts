@@ -1,4 +1,4 @@
-import { isOverBudget, isRefused } from '@core/sqlite/statement_guard';
+import { isOverBudget, isRefused } from '@kelora/rules/statement_guard';
 import { DatabaseManagerC } from '@data/db/hitung';
 import type { JsonValue } from '@core/json';
 import { QuestionFormatError, decodeMembers } from '@modules/dashboard/home/controllers/answer_parsing';

@@ -4,9 +4,11 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readCsv } from '../../test/csv_reader';
 import type { TestServer } from '../../test/test_server';
-import { call, logIn, startTestServer } from '../../test/test_server';
+import { TEST_PASSWORD, call, logIn, startTestServer } from '../../test/test_server';
 import { answerRow, screeningRow, upload } from '../../test/upload_fixtures';
+import { saveOfficer } from '../officers';
 import { ANSWER_COLUMNS, SCREENING_COLUMNS } from '../stores/export_store';
+import { OfficerStore } from '../stores/officer_store';
 import { answersFileFor, runExport } from './export_command';
 
 // Names an officer might type on a phone, each a trap for a naive CSV writer.
@@ -188,6 +190,28 @@ describe('admin export', () => {
     expect(existsSync('x.csv')).toBe(false);
   });
 
+  it.each<{ zone: string; from: string; to: string; ids: number[] }>([
+    // 18:30 UTC on the 20th is already the 21st in Jakarta.
+    { zone: '', from: 'today', to: 'today', ids: [8] },
+    { zone: 'UTC', from: 'today', to: 'today', ids: [1, 2, 3, 4, 5, 6] },
+    { zone: 'UTC', from: 'yesterday', to: 'yesterday', ids: [7] },
+    { zone: 'Asia/Jakarta', from: 'yesterday', to: 'today', ids: [1, 2, 3, 4, 5, 6, 8] },
+  ])('reads --from $from --to $to as days in the site time zone "$zone"', async ({ zone, from, to, ids }) => {
+    const saved = process.env.KELORA_TIME_ZONE;
+    process.env.KELORA_TIME_ZONE = zone;
+    try {
+      const io = recordingIo();
+      const file = join(outDir, `days-${zone.replace('/', '-')}-${from}.jsonl`);
+      const args = ['--from', from, '--to', to, '--format', 'jsonl', '--data-dir', server.dataDir, file];
+      expect(await runExport(args, io, () => Date.parse('2026-12-20T18:30:00Z'))).toBe(0);
+      const lines = readFileSync(file, 'utf8').trim().split('\n').filter(Boolean);
+      expect(lines.map((line) => (JSON.parse(line) as { id_tbl: number }).id_tbl).sort()).toEqual(ids);
+    } finally {
+      if (saved === undefined) delete process.env.KELORA_TIME_ZONE;
+      else process.env.KELORA_TIME_ZONE = saved;
+    }
+  });
+
   it('says where it found no database instead of exporting an empty one', async () => {
     const io = recordingIo();
     const empty = join(outDir, 'no-data');
@@ -211,5 +235,104 @@ describe('admin export', () => {
     expect(code).toBe(1);
     expect(io.errors.join()).toMatch(/Export failed: .*ENOENT/);
     expect(readdirSync(outDir).filter((name) => name.endsWith('.part'))).toEqual([]);
+  });
+});
+
+describe('admin export of screenings from several phones', () => {
+  let server: TestServer;
+  let outDir: string;
+  const DAY = '2026-12-22';
+  beforeAll(async () => {
+    server = await startTestServer();
+    outDir = mkdtempSync(join(tmpdir(), 'kelora-export-'));
+    await saveOfficer(new OfficerStore(server.app.kelora.db), {
+      username: 'siang',
+      name: 'Siang',
+      kdspk: 'SPK-SIANG',
+      password: TEST_PASSWORD,
+    });
+    const demo = await logIn(server);
+    const siang = await logIn(server, 'siang');
+    const send = async (device: string, token: string, body: ReturnType<typeof upload>) =>
+      expect(
+        (await call(server, 'POST', `index.php/sendassessment?device=${device}`, body, token)).body,
+      ).toMatchObject({ status: 201 });
+    // Both phones number their first screening 1; the morning's last answer was given after midnight.
+    await send(
+      'P1',
+      demo,
+      upload(
+        [screeningRow({ id_tbl: 1, tanggal: DAY, jam: '23:58', nama_pekerja: 'Malam' })],
+        [
+          answerRow({ id_tbl: 1, id_rekomendasi: 1, tanggal: DAY, nosoal: '1', jawaban: '1' }),
+          answerRow({ id_tbl: 2, id_rekomendasi: 1, tanggal: '2026-12-23', nosoal: '2', jawaban: '1' }),
+        ],
+      ),
+    );
+    await send(
+      'P2',
+      demo,
+      upload(
+        [screeningRow({ id_tbl: 1, tanggal: DAY, jam: '13:00', nama_pekerja: 'Siang' })],
+        [answerRow({ id_tbl: 1, id_rekomendasi: 1, tanggal: DAY, nosoal: '1', jawaban: '0' })],
+      ),
+    );
+    // Officer siang's session carries the demo officer's second screening on the shared phone.
+    await send(
+      'P1',
+      siang,
+      upload(
+        [screeningRow({ id_tbl: 2, tanggal: DAY, jam: '14:00', nama_pekerja: 'Titipan' })],
+        [answerRow({ id_tbl: 3, id_rekomendasi: 2, tanggal: DAY, nosoal: '1', jawaban: '0' })],
+      ),
+    );
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  });
+
+  const rowsOf = (file: string) => {
+    const [header, ...rows] = readCsv(readFileSync(file, 'utf8').slice(1));
+    return rows.map((row) => Object.fromEntries(header!.map((column, i) => [column, row[i]])));
+  };
+
+  it("links each answer to its phone's screening, not by date, and names who carried another's row", async () => {
+    const file = join(outDir, 'phones.csv');
+    expect(
+      await runExport(['--from', DAY, '--to', DAY, '--data-dir', server.dataDir, file], recordingIo()),
+    ).toBe(0);
+    expect(
+      rowsOf(file).map((s) => [s.device_id, s.id_tbl, s.nama_pekerja, s.officer_username, s.carried_by]),
+    ).toEqual([
+      ['P2', '1', 'Siang', 'demo', ''],
+      ['P1', '2', 'Titipan', 'demo', 'siang'],
+      ['P1', '1', 'Malam', 'demo', ''],
+    ]);
+    expect(
+      rowsOf(answersFileFor(file)).map((a) => [a.device_id, a.jam, a.answer_tanggal, a.jawaban]),
+    ).toEqual([
+      ['P2', '13:00', DAY, '0'],
+      ['P1', '14:00', DAY, '0'],
+      ['P1', '23:58', DAY, '1'],
+      ['P1', '23:58', '2026-12-23', '1'],
+    ]);
+  });
+
+  it('nests the same answers in the JSON lines form', async () => {
+    const file = join(outDir, 'phones.jsonl');
+    await runExport(
+      ['--format', 'jsonl', '--from', DAY, '--to', DAY, '--data-dir', server.dataDir, file],
+      recordingIo(),
+    );
+    const lines = readFileSync(file, 'utf8').trim().split('\n');
+    const rows = lines.map(
+      (line) => JSON.parse(line) as { device_id: string; answers: { jawaban: string }[] },
+    );
+    expect(rows.map((r) => [r.device_id, r.answers.map((a) => a.jawaban)])).toEqual([
+      ['P2', ['0']],
+      ['P1', ['0']],
+      ['P1', ['1', '1']],
+    ]);
   });
 });

@@ -4,11 +4,12 @@ import { parseArgs } from 'node:util';
 import { DATABASE_FILE, openDatabase } from '../database';
 import type { ExportFilter, ExportedScreening } from '../stores/export_store';
 import { ANSWER_COLUMNS, ExportStore, SCREENING_COLUMNS } from '../stores/export_store';
+import { DEFAULT_TIME_ZONE, SiteClock } from '../site_clock';
 import { csvLines } from './csv';
 import { writeStreamed } from './streamed_file';
 
 export const EXPORT_USAGE =
-  '  npx tsx server/src/admin.ts export --from YYYY-MM-DD --to YYYY-MM-DD [--kdspk CODE] [--format csv|jsonl] FILE';
+  '  npx tsx server/src/admin.ts export --from YYYY-MM-DD|today|yesterday --to YYYY-MM-DD|today|yesterday [--kdspk CODE] [--format csv|jsonl] FILE';
 
 export interface ExportIo {
   out(line: string): void;
@@ -52,8 +53,19 @@ function* counted<T>(rows: Iterable<T>, count: { rows: number }): Generator<T> {
   }
 }
 
+/** "today" and "yesterday" name days of the site's calendar (KELORA_TIME_ZONE), not the host's. */
+function siteDayOf(text: string | undefined, now: () => number): string | undefined {
+  if (text !== 'today' && text !== 'yesterday') return text;
+  const clock = new SiteClock(process.env.KELORA_TIME_ZONE || DEFAULT_TIME_ZONE, now);
+  return text === 'today' ? clock.today() : clock.addDays(clock.today(), -1);
+}
+
 /** `admin export`: writes the stored screenings of a date range, with their answers, for a supervisor. */
-export async function runExport(argv: readonly string[], io: ExportIo): Promise<number> {
+export async function runExport(
+  argv: readonly string[],
+  io: ExportIo,
+  now: () => number = Date.now,
+): Promise<number> {
   let parsed;
   try {
     parsed = parseArgs({
@@ -72,6 +84,13 @@ export async function runExport(argv: readonly string[], io: ExportIo): Promise<
     return 2;
   }
   const { values, positionals } = parsed;
+  try {
+    values.from = siteDayOf(values.from, now);
+    values.to = siteDayOf(values.to, now);
+  } catch (error) {
+    io.err((error as Error).message);
+    return 2;
+  }
   const fault = !isDay(values.from)
     ? '--from needs a date YYYY-MM-DD.'
     : !isDay(values.to)

@@ -1,6 +1,7 @@
 import { firstSchema } from './0001_first_schema';
 import { coachingSchema } from './0002_coaching';
 import { loginAttempts } from './0003_login_attempts';
+import { deviceAndCarrier } from './0004_device_and_carrier';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -10,4 +11,9 @@ export type { Migration } from './migration';
  * (`0004_<what>.ts`, version 4), append it here, and write the same step for PostgreSQL in
  * `postgres/` under the same number and name.
  */
-export const MIGRATIONS: readonly Migration[] = [firstSchema, coachingSchema, loginAttempts];
+export const MIGRATIONS: readonly Migration[] = [
+  firstSchema,
+  coachingSchema,
+  loginAttempts,
+  deviceAndCarrier,
+];

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { screeningRowSchema } from '../upload_schema';
+import { screeningRowSchema } from '@kelora/rules/upload_schema';
 
 /** What a receiver of alerts gets when an upload stores a screening that isn't fit. */
 export const alertEventSchema = v.pipe(

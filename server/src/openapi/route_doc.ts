@@ -53,3 +53,11 @@ declare module 'fastify' {
     access?: 'officer' | 'public';
   }
 }
+
+/**
+ * A route's options carrying its entry in the document, beside any other options:
+ * `routes.post(path, documented(doc, { bodyLimit }), handler)`.
+ */
+export function documented<Options extends object>(doc: RouteDoc, options?: Options) {
+  return { ...options, config: { openapi: doc } } as Options & { config: { openapi: RouteDoc } };
+}

@@ -6,17 +6,17 @@ import { COACHING_BODY_LIMIT, checkBody, pathId, sendBadBody, sendRefusal } from
 import { imageUrl } from './coaching_files';
 import { publicOrigin } from './config';
 import { askhcListAnswer, askhcTopicAnswer, statusOnly } from '../openapi/answers';
-import type { RouteDoc } from '../openapi/route_doc';
+import { documented } from '../openapi/route_doc';
 
-const DOCS = {
-  list: {
+const ROUTES = {
+  list: documented({
     tag: 'Ask HC',
     operationId: 'getAskhcTopics',
     summary: 'The Ask HC topics',
     description: 'Every topic with the absolute address of its icon.',
     answers: { 200: { description: 'The topics', body: askhcListAnswer } },
-  },
-  topic: {
+  }),
+  topic: documented({
     tag: 'Ask HC',
     operationId: 'getAskhcTopic',
     summary: 'One Ask HC topic',
@@ -24,17 +24,20 @@ const DOCS = {
     params: { id: "the topic's id" },
     answers: { 200: { description: 'The topic', body: askhcTopicAnswer } },
     refusals: [404],
-  },
-  ask: {
-    tag: 'Ask HC',
-    operationId: 'askHc',
-    summary: 'A question to the human-capital department',
-    description: 'On one topic, by any officer.',
-    body: askhcQuestionSchema,
-    answers: { 200: { description: 'Stored, status 201', body: statusOnly(201) } },
-    refusals: [404],
-  },
-} satisfies Record<string, RouteDoc>;
+  }),
+  ask: documented(
+    {
+      tag: 'Ask HC',
+      operationId: 'askHc',
+      summary: 'A question to the human-capital department',
+      description: 'On one topic, by any officer.',
+      body: askhcQuestionSchema,
+      answers: { 200: { description: 'Stored, status 201', body: statusOnly(201) } },
+      refusals: [404],
+    },
+    { bodyLimit: COACHING_BODY_LIMIT },
+  ),
+};
 
 /** Ask HC: the topics with their icons, and a question to the human-capital department. */
 export const askhcRoutes = defineRoutes({
@@ -49,34 +52,26 @@ export const askhcRoutes = defineRoutes({
       icon_menu: imageUrl(origin, topic.icon_path),
     });
 
-    api.get('/askhc/list', { config: { openapi: DOCS.list } }, async () => ({
+    api.get('/askhc/list', ROUTES.list, async () => ({
       status: 200,
       data: (await askhc.topics()).map(topicAnswer),
     }));
 
-    api.get<{ Params: { id: string } }>(
-      '/askhc/findone/:id',
-      { config: { openapi: DOCS.topic } },
-      async (request, reply) => {
-        const id = pathId(request.params.id);
-        const topic = id === undefined ? undefined : await askhc.topic(id);
-        if (!topic) return sendRefusal(reply, 404, 'There is no such Ask HC topic');
-        return { status: 200, data: topicAnswer(topic) };
-      },
-    );
+    api.get<{ Params: { id: string } }>('/askhc/findone/:id', ROUTES.topic, async (request, reply) => {
+      const id = pathId(request.params.id);
+      const topic = id === undefined ? undefined : await askhc.topic(id);
+      if (!topic) return sendRefusal(reply, 404, 'There is no such Ask HC topic');
+      return { status: 200, data: topicAnswer(topic) };
+    });
 
-    api.post(
-      '/askhc',
-      { bodyLimit: COACHING_BODY_LIMIT, config: { openapi: DOCS.ask } },
-      async (request, reply) => {
-        const checked = checkBody(askhcQuestionSchema, request.body);
-        if (!checked.ok) return sendBadBody(reply, checked.message);
-        const { kode_hc, deskripsi } = checked.body;
-        if (!(await askhc.ask(kode_hc, request.officerId, deskripsi, new Date(deps.clock())))) {
-          return sendRefusal(reply, 404, 'There is no such Ask HC topic');
-        }
-        return { status: 201 };
-      },
-    );
+    api.post('/askhc', ROUTES.ask, async (request, reply) => {
+      const checked = checkBody(askhcQuestionSchema, request.body);
+      if (!checked.ok) return sendBadBody(reply, checked.message);
+      const { kode_hc, deskripsi } = checked.body;
+      if (!(await askhc.ask(kode_hc, request.officerId, deskripsi, new Date(deps.clock())))) {
+        return sendRefusal(reply, 404, 'There is no such Ask HC topic');
+      }
+      return { status: 201 };
+    });
   },
 });

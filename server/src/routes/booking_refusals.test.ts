@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, it } from 'vitest';
 import type { CoachingServer, Refusal } from '../../test/coaching_fixtures';
+import { describeOnEachDatabase } from '../../test/server_databases';
 import { expectRefusal, startCoachingServer } from '../../test/coaching_fixtures';
 import { DEMO_EXPERT_NIP } from '../demo/coaching_demo_data';
 
@@ -204,12 +205,12 @@ const REFUSALS: Refusal[] = [
   },
 ];
 
-describe('refusals of bookings and Ask HC questions', () => {
+describeOnEachDatabase('refusals of bookings and Ask HC questions', (name) => {
   let world: CoachingServer;
   beforeAll(async () => {
-    world = await startCoachingServer();
+    world = await startCoachingServer(name);
   });
-  afterAll(() => world.server.close());
+  afterAll(() => world?.server.close());
 
   it.each(REFUSALS)('refuses $case and changes nothing', (refusal) => expectRefusal(world, refusal));
 });

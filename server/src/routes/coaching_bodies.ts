@@ -1,4 +1,6 @@
 import * as v from 'valibot';
+import type { SiteClock, SiteDay } from '../site_clock';
+import { readSiteDay } from '../site_clock';
 import { filledText, mediaFlag, recordId, text } from './coaching_http';
 
 const NIP_MAX = 50;
@@ -6,14 +8,23 @@ const PLACE_MAX = 200;
 const LINK_MAX = 500;
 const TEXT_MAX = 4000;
 
-/** "dd/MM/yyyy" of a day that exists on the calendar. */
-export function readBookingDate(value: string): Date | undefined {
+/** The site day of a "dd/MM/yyyy" text, when it names a day that exists on the calendar. */
+export function readBookingDay(value: string): SiteDay | undefined {
   const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(value);
   if (!match) return undefined;
-  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  const real = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
-  return real ? date : undefined;
+  const day = `${match[3]}-${match[2]}-${match[1]}`;
+  return readSiteDay(day) ? day : undefined;
+}
+
+/**
+ * What the booking screen's picker offers, on the site's calendar: from today (the phone starts at
+ * tomorrow, but its clock may be a little behind) up to a year after tomorrow.
+ */
+export function bookingDayProblem(day: SiteDay, clock: SiteClock): string | undefined {
+  const today = clock.today();
+  if (day < today) return 'tgl_appoinment lies in the past';
+  if (day > clock.addYears(clock.addDays(today, 1), 1)) return 'tgl_appoinment lies more than a year ahead';
+  return undefined;
 }
 
 function isHttpsUrl(value: string): boolean {
@@ -37,19 +48,13 @@ export function mediaProblem(media: {
   return undefined;
 }
 
-/** The day as it falls on the server's calendar: before today is the past. */
-export function isBeforeToday(day: Date, now: Date): boolean {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  return day.getTime() < today.getTime();
-}
-
 export const bookingSchema = v.object({
   nip_expert: filledText('nip_expert', NIP_MAX),
   nip_pegawai: filledText('nip_pegawai', NIP_MAX),
   tgl_appoinment: v.pipe(
     v.string('tgl_appoinment must be text'),
     v.check(
-      (value) => readBookingDate(value) !== undefined,
+      (value) => readBookingDay(value) !== undefined,
       'tgl_appoinment must be a date written dd/MM/yyyy',
     ),
   ),

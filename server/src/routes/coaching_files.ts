@@ -2,10 +2,21 @@ import { sendError } from '../plugins/errors';
 import { DocumentStore } from '../stores/document_store';
 import { OfficerStore } from '../stores/officer_store';
 import { PeopleStore } from '../stores/people_store';
-import type { RouteDoc } from '../openapi/route_doc';
+import { documented } from '../openapi/route_doc';
 import { defineRoutes } from './route_group';
 
-const IMAGE_DOC: RouteDoc = {
+/** Expert photos and Ask HC icons; config.json's photoBaseUrl is the origin followed by this. */
+export const IMAGES_PREFIX = '/images';
+/** config.json's documentBaseUrl is the origin followed by this. */
+export const DOCUMENTS_PREFIX = '/documents/';
+
+/** The absolute address of a stored image ("experts/ayu.png"). */
+export const imageUrl = (origin: string, path: string) => `${origin}${IMAGES_PREFIX}/${path}`;
+
+const DOCUMENT_PATH = /^assets\/atc\/(.+)\.pdf$/;
+const SVG_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
+
+const IMAGE_ROUTE = documented({
   tag: 'Files',
   operationId: 'getImage',
   summary: 'An expert photo or an Ask HC icon',
@@ -20,9 +31,9 @@ const IMAGE_DOC: RouteDoc = {
     },
     404: { description: 'No such image' },
   },
-};
+});
 
-const DOCUMENT_DOC: RouteDoc = {
+const PDF_ROUTE = documented({
   tag: 'Files',
   operationId: 'getCompetencyDocument',
   summary: "The officer's competency document",
@@ -37,18 +48,7 @@ const DOCUMENT_DOC: RouteDoc = {
     403: { description: "Another officer's user name, whether or not that document exists" },
     404: { description: 'No document is stored for the officer' },
   },
-};
-
-/** Expert photos and Ask HC icons; config.json's photoBaseUrl is the origin followed by this. */
-export const IMAGES_PREFIX = '/images';
-/** config.json's documentBaseUrl is the origin followed by this. */
-export const DOCUMENTS_PREFIX = '/documents/';
-
-/** The absolute address of a stored image ("experts/ayu.png"). */
-export const imageUrl = (origin: string, path: string) => `${origin}${IMAGES_PREFIX}/${path}`;
-
-const DOCUMENT_PATH = /^assets\/atc\/(.+)\.pdf$/;
-const SVG_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
+});
 
 /** Images are public: an <img> sends no token. */
 export const coachingImageRoutes = defineRoutes({
@@ -56,18 +56,14 @@ export const coachingImageRoutes = defineRoutes({
   mount: 'site',
   register(routes, { db }) {
     const people = new PeopleStore(db);
-    routes.get<{ Params: { '*': string } }>(
-      `${IMAGES_PREFIX}/*`,
-      { config: { openapi: IMAGE_DOC } },
-      async (request, reply) => {
-        const image = await people.image(request.params['*']);
-        if (!image) return sendError(reply, 404, 'No such image');
-        reply.header('Cache-Control', 'public, max-age=86400');
-        // An SVG opened on its own must not run anything.
-        if (image.media_type === 'image/svg+xml') reply.header('Content-Security-Policy', SVG_POLICY);
-        return reply.type(image.media_type).send(image.bytes);
-      },
-    );
+    routes.get<{ Params: { '*': string } }>(`${IMAGES_PREFIX}/*`, IMAGE_ROUTE, async (request, reply) => {
+      const image = await people.image(request.params['*']);
+      if (!image) return sendError(reply, 404, 'No such image');
+      reply.header('Cache-Control', 'public, max-age=86400');
+      // An SVG opened on its own must not run anything.
+      if (image.media_type === 'image/svg+xml') reply.header('Content-Security-Policy', SVG_POLICY);
+      return reply.type(image.media_type).send(image.bytes);
+    });
   },
 });
 
@@ -81,21 +77,17 @@ export const competencyDocumentRoutes = defineRoutes({
   register(routes, { db }) {
     const officers = new OfficerStore(db);
     const documents = new DocumentStore(db);
-    routes.get<{ Params: { '*': string } }>(
-      `${DOCUMENTS_PREFIX}*`,
-      { config: { openapi: DOCUMENT_DOC } },
-      async (request, reply) => {
-        reply.header('Cache-Control', 'private, no-store');
-        const match = DOCUMENT_PATH.exec(request.params['*']);
-        if (!match) return sendError(reply, 404, 'No such document');
-        const username = match[1]!;
-        if (username !== (await officers.findById(request.officerId))?.username) {
-          return sendError(reply, 403, "This is another officer's document");
-        }
-        const pdf = await documents.pdfOf(username);
-        if (!pdf) return sendError(reply, 404, 'You have no competency document yet');
-        return reply.type('application/pdf').header('Content-Disposition', 'inline').send(pdf);
-      },
-    );
+    routes.get<{ Params: { '*': string } }>(`${DOCUMENTS_PREFIX}*`, PDF_ROUTE, async (request, reply) => {
+      reply.header('Cache-Control', 'private, no-store');
+      const match = DOCUMENT_PATH.exec(request.params['*']);
+      if (!match) return sendError(reply, 404, 'No such document');
+      const username = match[1]!;
+      if (username !== (await officers.findById(request.officerId))?.username) {
+        return sendError(reply, 403, "This is another officer's document");
+      }
+      const pdf = await documents.pdfOf(username);
+      if (!pdf) return sendError(reply, 404, 'You have no competency document yet');
+      return reply.type('application/pdf').header('Content-Disposition', 'inline').send(pdf);
+    });
   },
 });

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { CoachingServer, Refusal } from '../../test/coaching_fixtures';
+import { describeOnEachDatabase } from '../../test/server_databases';
 import { expectRefusal, startCoachingServer } from '../../test/coaching_fixtures';
 import { call, logIn } from '../../test/test_server';
 import { saveOfficer } from '../officers';
@@ -223,12 +224,12 @@ const REFUSALS: Refusal[] = [
   },
 ];
 
-describe("refusals on reading, approval, feedback and the mentor's corner", () => {
+describeOnEachDatabase("refusals on reading, approval, feedback and the mentor's corner", (name) => {
   let world: CoachingServer;
   beforeAll(async () => {
-    world = await startCoachingServer();
+    world = await startCoachingServer(name);
   });
-  afterAll(() => world.server.close());
+  afterAll(() => world?.server.close());
 
   it.each(REFUSALS)('refuses $case and changes nothing', (refusal) => expectRefusal(world, refusal));
 

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../test/test_server';
-import { call, logIn, startTestServer } from '../../test/test_server';
+import { TEST_PASSWORD, call, logIn, startTestServer } from '../../test/test_server';
 import { answerRow, oneScreening, screeningRow, upload } from '../../test/upload_fixtures';
+import { saveOfficer } from '../officers';
+import { OfficerStore } from '../stores/officer_store';
 
 const SEND = 'index.php/sendassessment';
 
@@ -88,16 +90,120 @@ describe('results upload', () => {
     ]);
   });
 
-  it('keys the rows by the signed-in officer, not by the id_admin they carry', async () => {
-    await call(
-      server,
-      'POST',
-      SEND,
-      upload([screeningRow({ id_admin: 99 })], [answerRow({ id_admin: 99 })]),
-      token,
+  describe('whose rows and which phone', () => {
+    let siang: string;
+    let siangToken: string;
+    beforeEach(async () => {
+      const officers = new OfficerStore(server.app.kelora.db);
+      siang = (
+        await saveOfficer(officers, {
+          username: 'siang',
+          name: 'Siang',
+          kdspk: 'SPK-SIANG',
+          password: TEST_PASSWORD,
+        })
+      ).id;
+      siangToken = await logIn(server, 'siang');
+    });
+    const owners = () =>
+      server.sqlite
+        .prepare('SELECT officer_id, carried_by, device_id, id_admin, kdspk FROM screenings ORDER BY id_tbl')
+        .all();
+
+    it("stores a row carried by another officer's session as the officer who screened it", async () => {
+      const answer = await call(
+        server,
+        'POST',
+        `${SEND}?device=phone-1`,
+        upload(
+          [screeningRow({ id_tbl: 1 }), screeningRow({ id_tbl: 2, id_admin: Number(siang) })],
+          [answerRow()],
+        ),
+        siangToken,
+      );
+      expect(answer.body).toMatchObject({ status: 201 });
+      expect(owners()).toEqual([
+        { officer_id: '1', carried_by: siang, device_id: 'phone-1', id_admin: 1, kdspk: 'SPK-001' },
+        {
+          officer_id: siang,
+          carried_by: siang,
+          device_id: 'phone-1',
+          id_admin: Number(siang),
+          kdspk: 'SPK-001',
+        },
+      ]);
+      expect(server.sqlite.prepare('SELECT officer_id, carried_by FROM answers').all()).toEqual([
+        { officer_id: '1', carried_by: siang },
+      ]);
+    });
+
+    it('refuses an upload with a row naming an unknown officer, saying which, and stores nothing', async () => {
+      const answer = await call(
+        server,
+        'POST',
+        SEND,
+        upload([screeningRow({ id_tbl: 1 })], [answerRow(), answerRow({ id_tbl: 2, id_admin: 4242 })]),
+        siangToken,
+      );
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({
+        status: 400,
+        message:
+          'Upload refused: data_jawaban.1.id_admin names no officer of this server; nothing was stored',
+      });
+      expect(stored()).toEqual({ screenings: [], answers: 0 });
+    });
+
+    it('stores a resend from the same phone once, after a second login and after the token expired', async () => {
+      const send = (with_: string) => call(server, 'POST', `${SEND}?device=phone-1`, oneScreening(), with_);
+      await send(token);
+      await send(await logIn(server));
+      server.advance(8 * 24 * 60 * 60 * 1000);
+      expect((await send(token)).status).toBe(401);
+      expect((await send(await logIn(server))).body).toMatchObject({ status: 201 });
+      expect(stored()).toEqual({
+        screenings: [{ officer_id: '1', id_tbl: 1, rekomendasi: 'FIT', catatan1: '', update_count: 0 }],
+        answers: 8,
+      });
+    });
+
+    it('keeps the same rows from two phones apart, and from a phone without an install id', async () => {
+      for (const query of ['?device=phone-1', '?device=phone-2', '', '?device=']) {
+        expect((await call(server, 'POST', `${SEND}${query}`, oneScreening(), token)).body).toMatchObject({
+          status: 201,
+        });
+      }
+      const devices = server.sqlite
+        .prepare('SELECT device_id FROM screenings ORDER BY device_id')
+        .pluck()
+        .all();
+      expect(devices).toEqual(['', 'phone-1', 'phone-2']);
+      expect(stored().answers).toBe(24);
+    });
+
+    it.each(['a b', 'x'.repeat(65), 'ü', '../x'])(
+      'refuses the device id %j with 400, storing nothing',
+      async (device) => {
+        const answer = await call(
+          server,
+          'POST',
+          `${SEND}?device=${encodeURIComponent(device)}`,
+          oneScreening(),
+          token,
+        );
+        expect(answer.status).toBe(400);
+        expect(answer.body).toEqual({
+          status: 400,
+          message: expect.stringMatching(/^Malformed upload: device /),
+        });
+        expect(stored()).toEqual({ screenings: [], answers: 0 });
+      },
     );
-    const row = server.sqlite.prepare('SELECT officer_id, id_admin FROM screenings').get();
-    expect(row).toEqual({ officer_id: '1', id_admin: 99 });
+
+    it('refuses a device id given twice', async () => {
+      const answer = await call(server, 'POST', `${SEND}?device=a&device=b`, oneScreening(), token);
+      expect(answer.status).toBe(400);
+    });
   });
 
   it.each<{ case: string; body: unknown; message: RegExp }>([

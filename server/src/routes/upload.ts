@@ -1,14 +1,21 @@
+import { uploadSchema } from '@kelora/rules/upload_schema';
 import * as v from 'valibot';
 import { uploadAnswer } from '../openapi/answers';
 import type { RouteDoc } from '../openapi/route_doc';
-import { uploadSchema } from '../upload_schema';
 import { openUploadWriter } from '../upload_writer';
 import { defineRoutes } from './route_group';
 
-/** The server's local calendar date, "yyyy-MM-dd". */
-export function formatServerDate(at: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+// The phone's install id, made with its database files: letters, digits, '-' and '_'.
+const DEVICE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * The `device` query parameter of an upload: '' when absent (a phone that sends none keeps the key rows
+ * had before install ids), undefined when it is not an install id.
+ */
+export function readDeviceId(query: unknown): string | undefined {
+  const device = (query as Record<string, unknown> | null)?.device;
+  if (device === undefined || device === '') return '';
+  return typeof device === 'string' && DEVICE_ID.test(device) ? device : undefined;
 }
 
 const UPLOAD_DOC: RouteDoc = {
@@ -20,8 +27,9 @@ const UPLOAD_DOC: RouteDoc = {
     'rows already held stores nothing twice; a resent row whose content changed replaces the stored one.',
   query: {
     device: {
-      description: 'the install id of the phone that made the rows, kept with what it uploads',
-      schema: v.pipe(v.string(), v.maxLength(200)),
+      description:
+        'the install id of the phone that made the rows; without it the rows keep the key they had before',
+      schema: v.union([v.literal(''), v.pipe(v.string(), v.regex(DEVICE_ID))]),
     },
   },
   body: uploadSchema,
@@ -34,7 +42,7 @@ const UPLOAD_DOC: RouteDoc = {
 export const uploadRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
-  register(routes, { db, uploadTarget, clock, settings }) {
+  register(routes, { db, uploadTarget, clock, settings, siteClock }) {
     const writer = openUploadWriter(uploadTarget, db);
     routes.addHook('onClose', () => writer.close());
     // The body goes to the writer as bytes: decoding 60 MB of JSON would hold the event loop too.
@@ -52,11 +60,18 @@ export const uploadRoutes = defineRoutes({
             .code(400)
             .send({ status: 400, message: 'Malformed upload: the body must be sent as application/json' });
         }
+        const deviceId = readDeviceId(request.query);
+        if (deviceId === undefined) {
+          return reply.code(400).send({
+            status: 400,
+            message: "Malformed upload: device must be an install id of 1 to 64 letters, digits, '-' or '_'",
+          });
+        }
         const now = new Date(clock());
-        const outcome = await writer.store(request.officerId, request.body, now);
+        const outcome = await writer.store({ officerId: request.officerId, deviceId }, request.body, now);
         if (!outcome.ok) return reply.code(400).send({ status: 400, message: outcome.message });
         request.log.info({ event: 'upload_stored', ...outcome.counts }, 'upload stored');
-        return { status: 201, tanggal: formatServerDate(now) };
+        return { status: 201, tanggal: siteClock.dayOf(now) };
       },
     );
   },

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { answerRow, screeningRow, upload } from '../../test/upload_fixtures';
+import { NO_DEVICE, answerRow, screeningRow, upload } from '../../test/upload_fixtures';
 import type { Sqlite } from '../database';
 import { migrateDatabase } from '../database';
 import { wrapSqlite } from '../db/open_database';
@@ -21,9 +21,9 @@ describe('assessment store', () => {
 
   it('counts added, replaced and unchanged rows from what its own statements wrote', async () => {
     const store = new AssessmentStore(wrapSqlite(db));
-    await store.storeUpload('1', upload([screeningRow({ id_tbl: 1 })], [answerRow({ id_tbl: 1 })]), AT);
+    await store.storeUpload(NO_DEVICE, upload([screeningRow({ id_tbl: 1 })], [answerRow({ id_tbl: 1 })]), AT);
     const counts = await store.storeUpload(
-      '1',
+      NO_DEVICE,
       upload(
         [screeningRow({ id_tbl: 1, rekomendasi: 'UNFIT' }), screeningRow({ id_tbl: 2 })],
         [answerRow({ id_tbl: 1 }), answerRow({ id_tbl: 2 }), answerRow({ id_tbl: 3 })],
@@ -48,7 +48,7 @@ describe('assessment store', () => {
       },
     });
     await new AssessmentStore(wrapSqlite(recording)).storeUpload(
-      '1',
+      NO_DEVICE,
       upload([screeningRow()], [answerRow()]),
       AT,
     );

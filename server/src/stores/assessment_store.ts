@@ -1,12 +1,23 @@
 import { inPreparedSizes } from '../db/placeholders';
 import type { SqlDatabase, SqlValue } from '../db/sql_database';
-import type { AnswerRow, ScreeningRow, Upload } from '../upload_schema';
+import type { AnswerRow, ScreeningRow, Upload } from '@kelora/rules/upload_schema';
+import type { OwnedRow } from './device_adoption';
+import { adoptRowsWithoutDevice } from './device_adoption';
+import { UploadOwners } from './upload_owners';
+
+export { UploadRefusal } from './upload_owners';
 
 export interface UploadCounts {
   screeningsAdded: number;
   screeningsUpdated: number;
   answersAdded: number;
   answersUpdated: number;
+}
+
+/** Who sends an upload: the officer whose session carries it, and the phone's install id ('' when none). */
+export interface UploadSender {
+  officerId: string;
+  deviceId: string;
 }
 
 const SCREENING_FIELDS = [
@@ -37,6 +48,10 @@ const ANSWER_FIELDS = [
   'nilai',
 ] as const satisfies readonly (keyof AnswerRow)[];
 
+// Written with a row and replaced with it, but never a change by itself: a resend carried by another
+// officer's session stores nothing new.
+const RIDERS = ['carried_by'] as const;
+
 /** Rows per statement: one round trip each, far below either dialect's limit on bound values. */
 const ROWS_PER_STATEMENT = 200;
 
@@ -46,9 +61,9 @@ const ROWS_PER_STATEMENT = 200;
  * row that was unchanged. The whole key is given, so a statement never reads the officer's other rows.
  */
 function upsertSql(table: string, keys: readonly string[], fields: readonly string[], rows: number): string {
-  const columns = [...keys, ...fields, 'received_at'];
+  const columns = [...keys, ...fields, ...RIDERS, 'received_at'];
   const row = `(${columns.map(() => '?').join(', ')})`;
-  const set = fields.map((f) => `${f} = excluded.${f}`).join(', ');
+  const set = [...fields, ...RIDERS].map((f) => `${f} = excluded.${f}`).join(', ');
   const changed = fields.map((f) => `${table}.${f} IS DISTINCT FROM excluded.${f}`).join(' OR ');
   return `INSERT INTO ${table}(${columns.join(', ')}) VALUES ${Array(rows).fill(row).join(', ')}
     ON CONFLICT(${keys.join(', ')}) DO UPDATE SET ${set}, updated_at = excluded.received_at,
@@ -57,10 +72,11 @@ function upsertSql(table: string, keys: readonly string[], fields: readonly stri
     RETURNING update_count`;
 }
 
-const SCREENING_KEYS = ['officer_id', 'spk_key', 'id_tbl', 'tanggal', 'jam'] as const;
+const SCREENING_KEYS = ['officer_id', 'spk_key', 'device_id', 'id_tbl', 'tanggal', 'jam'] as const;
 const ANSWER_KEYS = [
   'officer_id',
   'spk_key',
+  'device_id',
   'id_rekomendasi',
   'kdsoal_key',
   'nosoal_key',
@@ -91,6 +107,13 @@ function runsWithoutRepeats<T>(rows: readonly T[], keyOf: (row: T) => string): T
   return runs;
 }
 
+function own<Row extends { id_admin: string | number | null; kdspk: string | null }>(
+  rows: readonly Row[],
+  owners: UploadOwners,
+): OwnedRow<Row>[] {
+  return rows.map((row) => ({ officerId: owners.of(row), spkKey: row.kdspk ?? '', row }));
+}
+
 export class AssessmentStore {
   constructor(private readonly db: SqlDatabase) {}
 
@@ -115,24 +138,35 @@ export class AssessmentStore {
     return counts;
   }
 
-  /** Stores the whole upload in one transaction: all of it or, on any failure, nothing. */
-  storeUpload(officerId: string, upload: Upload, receivedAt: Date): Promise<UploadCounts> {
+  /**
+   * Stores the whole upload in one transaction: all of it or, on any failure, nothing. Each row is stored
+   * as the officer who screened it (its `id_admin`) and keyed by the sending device too; a row naming an
+   * officer the server doesn't know refuses the upload with an `UploadRefusal`.
+   */
+  storeUpload(sender: UploadSender, upload: Upload, receivedAt: Date): Promise<UploadCounts> {
+    const { officerId: carrier, deviceId } = sender;
     const at = receivedAt.toISOString();
     return this.db.transaction(async (tx) => {
       const value = (field: string, raw: unknown) =>
         LOOSE_FIELDS.has(field) ? tx.looseValue(raw as string | number | null) : (raw as SqlValue);
+      const owners = await UploadOwners.resolve(tx, carrier, upload);
+      const screeningRows = own(upload.data_rekomendasi, owners);
+      const answerRows = own(upload.data_jawaban, owners);
+      await adoptRowsWithoutDevice(tx, deviceId, screeningRows, answerRows);
       const screenings = await this.upsert(
         tx,
         'screenings',
         SCREENING_KEYS,
         SCREENING_FIELDS,
-        upload.data_rekomendasi.map((row) => [
+        screeningRows.map(({ officerId, spkKey, row }) => [
           officerId,
-          row.kdspk ?? '',
+          spkKey,
+          deviceId,
           row.id_tbl,
           row.tanggal,
           row.jam,
           ...SCREENING_FIELDS.map((f) => value(f, row[f])),
+          carrier,
           at,
         ]),
       );
@@ -141,23 +175,27 @@ export class AssessmentStore {
         'answers',
         ANSWER_KEYS,
         ANSWER_FIELDS,
-        upload.data_jawaban.map((row) => [
+        answerRows.map(({ officerId, spkKey, row }) => [
           officerId,
-          row.kdspk ?? '',
+          spkKey,
+          deviceId,
           row.id_rekomendasi,
           row.kdsoal ?? '',
           row.nosoal ?? '',
           row.tanggal,
           row.id_tbl,
           ...ANSWER_FIELDS.map((f) => value(f, row[f])),
+          carrier,
           at,
         ]),
       );
       await tx.run(
-        `INSERT INTO uploads(officer_id, received_at, screenings, answers, screenings_updated, answers_updated)
-         VALUES(?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO uploads(officer_id, device_id, received_at, screenings, answers, screenings_updated,
+           answers_updated)
+         VALUES(?, ?, ?, ?, ?, ?, ?)`,
         [
-          officerId,
+          carrier,
+          deviceId,
           at,
           upload.data_rekomendasi.length,
           upload.data_jawaban.length,

@@ -9,11 +9,18 @@ export interface ExportFilter {
 
 export type CellValue = string | number | bigint | null;
 
-/** One stored screening as the export writes it: who sent it, the device's columns, when it arrived. */
+/**
+ * One stored screening as the export writes it: who screened it, who carried it when that was another
+ * officer, the phone it came from, the phone's columns, when it arrived.
+ */
 export interface ExportedScreening {
   officer_id: string;
   officer_username: string | null;
+  /** The user name of the officer whose session uploaded it, when that is not the screening officer. */
+  carried_by: string | null;
   kdspk: string | null;
+  /** The phone's install id; '' for a row sent by a phone that sends none. */
+  device_id: string;
   id_tbl: number;
   tanggal: string;
   jam: string;
@@ -35,10 +42,11 @@ export interface ExportedScreening {
   updated_at: string | null;
 }
 
-/** One stored answer, carrying the key of its screening (officer, project, screening id, date, time). */
+/** One stored answer, carrying the key of its screening (officer, project, device, screening id, date, time). */
 export interface ExportedAnswer {
   officer_id: string;
   kdspk: string | null;
+  device_id: string;
   id_rekomendasi: number;
   tanggal: string;
   jam: string;
@@ -53,7 +61,9 @@ export interface ExportedAnswer {
 export const SCREENING_COLUMNS = [
   'officer_id',
   'officer_username',
+  'carried_by',
   'kdspk',
+  'device_id',
   'id_tbl',
   'tanggal',
   'jam',
@@ -78,6 +88,7 @@ export const SCREENING_COLUMNS = [
 export const ANSWER_COLUMNS = [
   'officer_id',
   'kdspk',
+  'device_id',
   'id_rekomendasi',
   'tanggal',
   'jam',
@@ -90,20 +101,24 @@ export const ANSWER_COLUMNS = [
 ] as const satisfies readonly (keyof ExportedAnswer)[];
 
 // The key of a screening, in the order every export lists them: by day and time, then sender.
-const SCREENING_ORDER = 's.tanggal, s.jam, s.officer_id, s.spk_key, s.id_tbl';
-// An answer belongs to the screening with its officer, project, device screening id and date,
-// the same link the upload keys answers by.
-const ANSWER_JOIN = `a.officer_id = s.officer_id AND a.spk_key = s.spk_key
-  AND a.id_rekomendasi = s.id_tbl AND a.tanggal = s.tanggal`;
+const SCREENING_ORDER = 's.tanggal, s.jam, s.officer_id, s.spk_key, s.device_id, s.id_tbl';
+// An answer belongs to the screening of its officer, project and phone whose row id it names: a phone
+// numbers its screenings once, and an answer given after midnight has the next day's date. Rows from a
+// phone that sends no install id share the device '' with every other such phone, so for them the date
+// still tells one phone's screening 3 from another's.
+const ANSWER_JOIN = `a.officer_id = s.officer_id AND a.spk_key = s.spk_key AND a.device_id = s.device_id
+  AND a.id_rekomendasi = s.id_tbl AND (s.device_id <> '' OR a.tanggal = s.tanggal)`;
 const WHERE = 's.tanggal BETWEEN @from AND @to AND (@kdspk IS NULL OR s.kdspk = @kdspk)';
 
-const SCREENING_SELECT = `SELECT s.officer_id, o.username AS officer_username, s.kdspk, s.id_tbl, s.tanggal, s.jam,
+const SCREENING_SELECT = `SELECT s.officer_id, o.username AS officer_username,
+    CASE WHEN s.carried_by = s.officer_id THEN NULL ELSE coalesce(c.username, s.carried_by) END AS carried_by,
+    s.kdspk, s.device_id, s.id_tbl, s.tanggal, s.jam,
     s.lokasi, s.nama_pekerja, s.umur, s.j_kelamin, s.pekerjaan, s.nama_atasan, s.rekomendasi, s.keterangan,
     s.catatan1, s.catatan2, s.gejala, s.kdsoal, s.kd_pekerja, s.id_admin, s.received_at, s.updated_at
-  FROM screenings s LEFT JOIN officers o ON o.id = s.officer_id`;
+  FROM screenings s LEFT JOIN officers o ON o.id = s.officer_id LEFT JOIN officers c ON c.id = s.carried_by`;
 
-const ANSWER_SELECT = `SELECT s.officer_id, s.kdspk, a.id_rekomendasi, s.tanggal, s.jam, a.id_tbl, a.kdsoal, a.nosoal,
-    a.jawaban, a.nilai, a.tanggal AS answer_tanggal
+const ANSWER_SELECT = `SELECT s.officer_id, s.kdspk, s.device_id, a.id_rekomendasi, s.tanggal, s.jam, a.id_tbl, a.kdsoal,
+    a.nosoal, a.jawaban, a.nilai, a.tanggal AS answer_tanggal
   FROM screenings s JOIN answers a ON ${ANSWER_JOIN}`;
 
 const bind = (filter: ExportFilter) => ({ from: filter.from, to: filter.to, kdspk: filter.kdspk ?? null });
@@ -115,7 +130,8 @@ export class ExportStore {
   constructor(private readonly db: Sqlite) {
     this.answersOfScreening = db.prepare(
       `${ANSWER_SELECT} WHERE s.officer_id = @officer_id AND s.spk_key = coalesce(@kdspk, '')
-         AND s.id_tbl = @id_tbl AND s.tanggal = @tanggal AND s.jam = @jam ORDER BY a.id_tbl`,
+         AND s.device_id = @device_id AND s.id_tbl = @id_tbl AND s.tanggal = @tanggal AND s.jam = @jam
+       ORDER BY a.id_tbl`,
     );
   }
 
@@ -147,7 +163,14 @@ export class ExportStore {
 
   /** The answers of one listed screening, in answer order. */
   answersOf(screening: ExportedScreening): ExportedAnswer[] {
-    const { officer_id, kdspk, id_tbl, tanggal, jam } = screening;
-    return this.answersOfScreening.all({ officer_id, kdspk, id_tbl, tanggal, jam }) as ExportedAnswer[];
+    const { officer_id, kdspk, device_id, id_tbl, tanggal, jam } = screening;
+    return this.answersOfScreening.all({
+      officer_id,
+      kdspk,
+      device_id,
+      id_tbl,
+      tanggal,
+      jam,
+    }) as ExportedAnswer[];
   }
 }

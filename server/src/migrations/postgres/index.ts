@@ -2,6 +2,12 @@ import type { Migration } from '../migration';
 import { firstSchema } from './0001_first_schema';
 import { coachingSchema } from './0002_coaching';
 import { loginAttempts } from './0003_login_attempts';
+import { deviceAndCarrier } from './0004_device_and_carrier';
 
 /** The same steps as the SQLite list, under the same numbers and names, in PostgreSQL's SQL. */
-export const POSTGRES_MIGRATIONS: readonly Migration[] = [firstSchema, coachingSchema, loginAttempts];
+export const POSTGRES_MIGRATIONS: readonly Migration[] = [
+  firstSchema,
+  coachingSchema,
+  loginAttempts,
+  deviceAndCarrier,
+];

@@ -2,7 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import type { OpenOptions, SqlValue } from './database';
 import { SqliteConnection } from './sqlite_connection';
-import { STATEMENT_BUDGET_MS, refusalOf } from './statement_guard';
+import { STATEMENT_BUDGET_MS, refusalOf } from '@kelora/rules/statement_guard';
 
 // The wasm build's own file system in this process: real files with real journals.
 const sqlite3 = await sqlite3InitModule();

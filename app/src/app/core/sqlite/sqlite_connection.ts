@@ -1,6 +1,6 @@
 import type { Database as WasmDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { OpenOptions, Row, SqlValue } from './database';
-import { StatementGuard } from './statement_guard';
+import { StatementGuard } from '@kelora/rules/statement_guard';
 import type { StatementKind } from './statement_runner';
 
 type ReadValue = SqlValue | bigint | Int8Array | ArrayBuffer | undefined;

@@ -1,31 +1,12 @@
 // Every statement on the screenings file (tbl_rekomendasi.db).
+import type { ScreeningRow } from '@kelora/rules/upload_schema';
 import type { Database, Row, SqlValue } from '@core/sqlite/database';
 import { hasPending, markSent, selectPending } from './pending_rows';
 import type { PendingRows } from './pending_rows';
 import type { NoteColumn } from './verdict';
 
-/** One screening of a worker, as stored. */
-export interface ScreeningRow {
-  id_tbl: number;
-  kdspk: string | null;
-  kd_pekerja: string | null;
-  nama_pekerja: string | null;
-  nama_atasan: string | null;
-  umur: number | string | null;
-  j_kelamin: string | null;
-  pekerjaan: string | null;
-  catatan1: string | null;
-  catatan2: string | null;
-  gejala: string | null;
-  rekomendasi: string | null;
-  keterangan: string | null;
-  kdsoal: string | null;
-  tanggal: string | null;
-  jam: string | null;
-  id_admin: number | string | null;
-  lokasi: string | null;
-  tgl_kirim: string | null;
-}
+// One screening of a worker, as stored: the upload sends these rows as they are.
+export type { ScreeningRow };
 
 /** What the data form gives a new screening. */
 export interface NewScreening {

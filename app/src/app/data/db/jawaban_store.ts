@@ -1,21 +1,11 @@
 // Every statement on the answers file (tbl_jawaban.db).
+import type { AnswerRow } from '@kelora/rules/upload_schema';
 import type { Database, SqlValue } from '@core/sqlite/database';
 import { hasPending, markSent, selectPending } from './pending_rows';
 import type { PendingRows } from './pending_rows';
 
-/** One answered question, as stored. */
-export interface AnswerRow {
-  id_tbl: number;
-  kdspk: string | null;
-  kdsoal: string | null;
-  nosoal: string | null;
-  jawaban: string | null;
-  id_rekomendasi: number | null;
-  tanggal: string | null;
-  id_admin: number | string | null;
-  nilai: number | null;
-  tgl_kirim: string | null;
-}
+// One answered question, as stored: the upload sends these rows as they are.
+export type { AnswerRow };
 
 export interface NewAnswer {
   kdspk: string;
