@@ -117,6 +117,35 @@ const importRules = [
   ]),
 ];
 
+/** The form recipe: what a screen would otherwise write again lives once, in `@utils/remote_form`. */
+const FORM_RECIPE = [
+  {
+    selector: 'Literal[value="Field can\'t be empty"]',
+    message: 'Check fields with requireFilled of RemoteFormController; FIELD_EMPTY is written once.',
+  },
+  {
+    selector: "ImportDeclaration[source.value='@utils/one_at_a_time']",
+    message: "A form's save is guarded by RemoteFormController's save / saveOnce.",
+  },
+];
+const ROUTE_PARAMS = {
+  selector: "MemberExpression[object.name='appNavigator'][property.name='params']",
+  message: 'Take route parameters through the constructor: the binding hands appNavigator.params() in.',
+};
+// One option set per rule and file again: the controllers' block repeats the modules' selectors.
+const formRules = [
+  {
+    files: [`${APP}/modules/**/*.{ts,tsx}`],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...FORM_RECIPE] },
+  },
+  {
+    files: [`${APP}/modules/**/controllers/**/*.ts`],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...FORM_RECIPE, ROUTE_PARAMS] },
+  },
+];
+
 export default tseslint.config(
   { ignores: ['**/node_modules', '**/dist', 'server/data', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -147,4 +176,5 @@ export default tseslint.config(
     plugins: { kelora: { rules: { 'no-import-across-workspaces': noImportAcrossWorkspaces } } },
     rules: { 'kelora/no-import-across-workspaces': 'error' },
   },
+  ...formRules,
 );
