@@ -171,6 +171,20 @@ export default tseslint.config(
       NODE_ONLY,
     ]),
   },
+  // The server's ladder: app.ts composes plugins and route groups; plugins serve the route groups; the
+  // stores, databases and settings below them never reach back up.
+  {
+    files: ['server/src/*.ts', 'server/src/{stores,db,migrations,export,demo}/**/*.ts'],
+    ignores: ['server/src/app.ts', 'server/src/main.ts'],
+    rules: restrict(
+      [],
+      [{ group: ['**/routes/*', '**/plugins/*'], message: 'Only app.ts composes route groups and plugins.' }],
+    ),
+  },
+  {
+    files: ['server/src/plugins/**/*.ts'],
+    rules: restrict([], [{ group: ['**/routes/*'], message: 'A plugin never imports a route group.' }]),
+  },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     plugins: { kelora: { rules: { 'no-import-across-workspaces': noImportAcrossWorkspaces } } },

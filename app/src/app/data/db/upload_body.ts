@@ -19,6 +19,8 @@ export interface UploadBody {
   jawabanSpan: ByteSpan;
   rekomendasiIds: number[];
   jawabanIds: number[];
+  /** The screenings as SQLite wrote them, where the body's text of them differs (see `carriedScreenings`). */
+  rekomendasiAsStored?: string;
 }
 
 /**
@@ -53,9 +55,20 @@ export function encodeUploadBody(
   return { bytes, rekomendasiSpan: spans[0]!, jawabanSpan: spans[1]! };
 }
 
+const spanText = (body: Uint8Array, [start, end]: ByteSpan): string =>
+  new TextDecoder().decode(body.subarray(start, end));
+
 /** The rows of one span, decoded. */
-export function decodeSpan(body: Uint8Array, [start, end]: ByteSpan): unknown {
-  return JSON.parse(new TextDecoder().decode(body.subarray(start, end)));
+export function decodeSpan(body: Uint8Array, span: ByteSpan): unknown {
+  return JSON.parse(spanText(body, span));
+}
+
+/**
+ * The screenings the body carries as the JSON text SQLite wrote of them, which the marking
+ * compares the stored rows with: the body's own bytes, unless they went through the row form.
+ */
+export function carriedScreenings(body: UploadBody): string {
+  return body.rekomendasiAsStored ?? spanText(body.bytes, body.rekomendasiSpan);
 }
 
 export const UPLOAD_BODY_PROCEDURE = 'uploadBody';
@@ -70,7 +83,12 @@ export async function runUploadBody(input: unknown, files: readonly Database[]):
   const screenings = await pendingScreenings(results);
   const answerRows = await pendingAnswers(answers);
   const encoded = encodeUploadBody(screenings.json, answerRows.json, kdspk);
-  const body: UploadBody = { ...encoded, rekomendasiIds: screenings.ids, jawabanIds: answerRows.ids };
+  const body: UploadBody = {
+    ...encoded,
+    rekomendasiIds: screenings.ids,
+    jawabanIds: answerRows.ids,
+    ...(screenings.asStored === undefined ? {} : { rekomendasiAsStored: screenings.asStored }),
+  };
   return { value: body, transfer: [encoded.bytes.buffer] };
 }
 
