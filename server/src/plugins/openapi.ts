@@ -8,7 +8,6 @@ import { ERROR_REF, jsonSchemaOf, operationSchema } from '../openapi/operation';
 import { renderOpenapiPage } from '../openapi/page';
 import type { RouteDoc } from '../openapi/route_doc';
 import { OPENAPI_TAGS } from '../openapi/tags';
-import { publicOrigin } from '../routes/config';
 import { rootPlugin } from './root_plugin';
 
 export const OPENAPI_JSON = '/openapi.json';
@@ -69,7 +68,7 @@ export const openapiDocument = rootPlugin<OpenapiOptions>(async (app, { publicUr
     openapi: {
       openapi: '3.1.0',
       info: { title: 'Screening Kelora API', version: SERVER_VERSION, description: API_DESCRIPTION },
-      servers: [{ url: publicOrigin(publicUrl), description: 'this server' }],
+      servers: [{ url: publicUrl.replace(/\/+$/, ''), description: 'this server' }],
       tags: OPENAPI_TAGS.map((tag) => ({ ...tag })),
       components: {
         securitySchemes: {
