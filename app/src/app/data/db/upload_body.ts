@@ -1,7 +1,5 @@
 import type { JsonValue } from '@core/json';
-import { callProcedure } from '@core/sqlite/database';
-import type { Database } from '@core/sqlite/database';
-import type { ProcedureResult } from '@core/sqlite/procedure';
+import { callProcedure, declareProcedure, serveProcedure } from '@core/sqlite/procedure';
 import type { DatabaseManagerH } from './hasil';
 import { pendingScreenings } from './hasil_store';
 import type { DatabaseManagerJ } from './jawaban';
@@ -71,17 +69,21 @@ export function carriedScreenings(body: UploadBody): string {
   return body.rekomendasiAsStored ?? spanText(body.bytes, body.rekomendasiSpan);
 }
 
-export const UPLOAD_BODY_PROCEDURE = 'uploadBody';
+/** What the body is built with beside the rows. */
+export interface UploadBodyRequest {
+  kdspk: JsonValue;
+}
 
-/**
- * Runs in the database worker: reads every unsent row of both tables and
- * writes the body. The buffer moves to the page without a copy.
- */
-export async function runUploadBody(input: unknown, files: readonly Database[]): Promise<ProcedureResult> {
-  const { kdspk } = input as { kdspk: JsonValue | undefined };
-  const [results, answers] = files as [Database, Database];
-  const screenings = await pendingScreenings(results);
-  const answerRows = await pendingAnswers(answers);
+/** Reads every unsent row of both files and writes the upload's body beside them. */
+export const UPLOAD_BODY_PROCEDURE = declareProcedure<UploadBodyRequest, UploadBody>()('uploadBody', [
+  'results',
+  'answers',
+]);
+
+/** The worker's side of `requestUploadBody`; the buffer moves to the page without a copy. */
+export const uploadBodyInWorker = serveProcedure(UPLOAD_BODY_PROCEDURE, async ({ kdspk }, files) => {
+  const screenings = await pendingScreenings(files.results);
+  const answerRows = await pendingAnswers(files.answers);
   const encoded = encodeUploadBody(screenings.json, answerRows.json, kdspk);
   const body: UploadBody = {
     ...encoded,
@@ -90,14 +92,14 @@ export async function runUploadBody(input: unknown, files: readonly Database[]):
     ...(screenings.asStored === undefined ? {} : { rekomendasiAsStored: screenings.asStored }),
   };
   return { value: body, transfer: [encoded.bytes.buffer] };
-}
+});
 
 /** The body of the next upload, built beside the files in one request. */
-export async function requestUploadBody(
+export function requestUploadBody(
   screenings: DatabaseManagerH,
   answers: DatabaseManagerJ,
   kdspk: JsonValue | undefined,
 ): Promise<UploadBody> {
-  const files = [screenings.file, answers.file];
-  return (await callProcedure(UPLOAD_BODY_PROCEDURE, files, { kdspk: kdspk ?? null })) as UploadBody;
+  const files = { results: screenings.file, answers: answers.file };
+  return callProcedure(UPLOAD_BODY_PROCEDURE, files, { kdspk: kdspk ?? null });
 }
