@@ -62,9 +62,12 @@ export function setNote(db: Database, id: number, column: NoteColumn, note: SqlV
   return db.rawUpdate(`UPDATE ${TABLE} SET ${column} = ?, tgl_kirim = NULL WHERE id_tbl = ?`, [note, id]);
 }
 
-export const pendingScreenings = (db: Database): Promise<PendingRows> => selectPending(db, TABLE);
+/** The officer's unsent rows. */
+export const pendingScreenings = (db: Database, officerId: SqlValue): Promise<PendingRows> =>
+  selectPending(db, TABLE, officerId);
 
-export const hasPendingScreenings = (db: Database): Promise<boolean> => hasPending(db, TABLE);
+export const hasPendingScreenings = (db: Database, officerId: SqlValue): Promise<boolean> =>
+  hasPending(db, TABLE, officerId);
 
 export const markScreeningsSent = (db: Database, ids: readonly number[], date: string): Promise<number> =>
   markSent(db, TABLE, ids, date);

@@ -2,6 +2,8 @@ import type { JsonValue } from '@core/json';
 import { callProcedure } from '@core/sqlite/database';
 import type { Database } from '@core/sqlite/database';
 import type { ProcedureResult } from '@core/sqlite/procedure';
+import type { SqlValue } from '@core/sqlite/database';
+import { deviceIdOf } from './device_install_store';
 import type { DatabaseManagerH } from './hasil';
 import { pendingScreenings } from './hasil_store';
 import type { DatabaseManagerJ } from './jawaban';
@@ -12,13 +14,15 @@ import { utf8Length } from './pending_rows';
 /** Where one array of rows lies in the body: [start, end) in bytes. */
 export type ByteSpan = [start: number, end: number];
 
-/** The upload's JSON body as UTF-8, and which unsent rows it carries. */
+/** The upload's JSON body as UTF-8, which unsent rows it carries, and the install id they come from. */
 export interface UploadBody {
   bytes: Uint8Array<ArrayBuffer>;
   rekomendasiSpan: ByteSpan;
   jawabanSpan: ByteSpan;
   rekomendasiIds: number[];
   jawabanIds: number[];
+  /** The install id of the files the rows come from; '' for a body not read from them. */
+  deviceId: string;
 }
 
 /**
@@ -60,26 +64,40 @@ export function decodeSpan(body: Uint8Array, [start, end]: ByteSpan): unknown {
 
 export const UPLOAD_BODY_PROCEDURE = 'uploadBody';
 
+interface UploadBodyInput {
+  kdspk: JsonValue;
+  /** The logged-in officer (settings "u_id"): only their rows are sent. */
+  officerId: SqlValue;
+}
+
 /**
- * Runs in the database worker: reads every unsent row of both tables and
- * writes the body. The buffer moves to the page without a copy.
+ * Runs in the database worker: reads the officer's unsent rows of both tables
+ * and writes the body. The buffer moves to the page without a copy.
  */
 export async function runUploadBody(input: unknown, files: readonly Database[]): Promise<ProcedureResult> {
-  const { kdspk } = input as { kdspk: JsonValue | undefined };
+  const { kdspk, officerId } = input as UploadBodyInput;
   const [results, answers] = files as [Database, Database];
-  const screenings = await pendingScreenings(results);
-  const answerRows = await pendingAnswers(answers);
+  const deviceId = await deviceIdOf(results);
+  const screenings = await pendingScreenings(results, officerId);
+  const answerRows = await pendingAnswers(answers, officerId);
   const encoded = encodeUploadBody(screenings.json, answerRows.json, kdspk);
-  const body: UploadBody = { ...encoded, rekomendasiIds: screenings.ids, jawabanIds: answerRows.ids };
+  const body: UploadBody = {
+    ...encoded,
+    rekomendasiIds: screenings.ids,
+    jawabanIds: answerRows.ids,
+    deviceId,
+  };
   return { value: body, transfer: [encoded.bytes.buffer] };
 }
 
-/** The body of the next upload, built beside the files in one request. */
+/** The body of the officer's next upload, built beside the files in one request. */
 export async function requestUploadBody(
   screenings: DatabaseManagerH,
   answers: DatabaseManagerJ,
   kdspk: JsonValue | undefined,
+  officerId: SqlValue,
 ): Promise<UploadBody> {
   const files = [screenings.file, answers.file];
-  return (await callProcedure(UPLOAD_BODY_PROCEDURE, files, { kdspk: kdspk ?? null })) as UploadBody;
+  const input: UploadBodyInput = { kdspk: kdspk ?? null, officerId };
+  return (await callProcedure(UPLOAD_BODY_PROCEDURE, files, input)) as UploadBody;
 }
