@@ -69,11 +69,7 @@ test("a shared phone: one officer's pending screening waits for them, and is sto
   await logOut(page, dashboard);
 
   // The morning officer logs in again on the same phone: the screening goes up as theirs, with its answers.
-  const pagiUpload = await logInAndUpload(
-    page,
-    'demo',
-    (await import('../playwright.config')).E2E_DEMO_PASSWORD,
-  );
+  const pagiUpload = await logInAndUpload(page, 'demo', E2E_DEMO_PASSWORD);
   expect(await pagiUpload.json()).toMatchObject({ status: 201 });
   const sent = readSent(pagiUpload);
   expect(sent.data_rekomendasi.map((row) => row.nama_pekerja)).toEqual([PAGI_WORKER.name]);

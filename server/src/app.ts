@@ -11,7 +11,8 @@ import { ensureCoachingDemo } from './demo/coaching_demo';
 import { ensureDemoOfficer } from './demo_officer';
 import { capConnections, connectionOptions } from './plugins/connection_limits';
 import { corsPolicy } from './plugins/cors';
-import { errorReplies } from './plugins/errors';
+import { errorReplies, frameworkErrors } from './plugins/errors';
+import { requestChecks } from './plugins/request_checks';
 import { loggerSetting } from './plugins/logger';
 import { securityHeaders } from './plugins/security_headers';
 import { builtApp, dataFiles } from './plugins/static_files';
@@ -30,6 +31,8 @@ import type { UploadTarget } from './upload_writer';
 export type { LoggerOptions, ServerOptions } from './server_options';
 
 const KB = 1024;
+/** Longer than any request line Node accepts, so the router never refuses a parameter by its length. */
+const MAX_PARAM_LENGTH = 64 * KB;
 const EXPIRED_SESSION_SWEEP_MS = 60 * 60 * 1000;
 
 /** The database of the options: one handed in, PostgreSQL when a URL says so, else the data folder's file. */
@@ -85,6 +88,9 @@ async function assembleServer(
     logger: loggerSetting(options.logger),
     bodyLimit: 64 * KB,
     trustProxy: settings.trustProxy.length ? [...settings.trustProxy] : false,
+    frameworkErrors,
+    // A path parameter of any length reaches its route, which checks the token before it reads the id.
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     ...connectionOptions(settings.connectionLimits),
   });
   capConnections(app.server, settings.connectionLimits);
@@ -123,6 +129,7 @@ async function assembleServer(
   if (!options.database) app.addHook('onClose', async () => db.close());
 
   await app.register(errorReplies);
+  await app.register(requestChecks);
   await app.register(securityHeaders);
   await app.register(corsPolicy, { origins: settings.corsOrigins });
   await registerRouteGroups(app, ROUTE_GROUPS, context);

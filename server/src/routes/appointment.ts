@@ -32,7 +32,7 @@ export const appointmentRoutes = defineRoutes({
       const checked = checkBody(approvalSchema, request.body);
       if (!checked.ok) return sendBadBody(reply, checked.message);
       const { id, nip, ...decision } = checked.body;
-      const problem = decision.status === 'approved' ? mediaProblem(decision) : undefined;
+      const problem = decision.status === 'approved' ? mediaProblem(decision, 'optional') : undefined;
       if (problem) return sendBadBody(reply, problem);
       const expert = await people.personOfOfficer(request.officerId);
       if (!expert) return sendRefusal(reply, 403, NO_PERSON);

@@ -1,4 +1,5 @@
 import { sendError } from '../plugins/errors';
+import { SANDBOX_POLICY } from '../plugins/static_files';
 import { DocumentStore } from '../stores/document_store';
 import { OfficerStore } from '../stores/officer_store';
 import { PeopleStore } from '../stores/people_store';
@@ -13,7 +14,6 @@ export const DOCUMENTS_PREFIX = '/documents/';
 export const imageUrl = (origin: string, path: string) => `${origin}${IMAGES_PREFIX}/${path}`;
 
 const DOCUMENT_PATH = /^assets\/atc\/(.+)\.pdf$/;
-const SVG_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
 
 /** Images are public: an <img> sends no token. */
 export const coachingImageRoutes = defineRoutes({
@@ -26,7 +26,7 @@ export const coachingImageRoutes = defineRoutes({
       if (!image) return sendError(reply, 404, 'No such image');
       reply.header('Cache-Control', 'public, max-age=86400');
       // An SVG opened on its own must not run anything.
-      if (image.media_type === 'image/svg+xml') reply.header('Content-Security-Policy', SVG_POLICY);
+      if (image.media_type === 'image/svg+xml') reply.header('Content-Security-Policy', SANDBOX_POLICY);
       return reply.type(image.media_type).send(image.bytes);
     });
   },

@@ -29,7 +29,8 @@ export const expertRoutes = defineRoutes({
       const booking = checked.body;
       const now = new Date(deps.clock());
       const problem =
-        bookingDayProblem(readBookingDay(booking.tgl_appoinment)!, deps.siteClock) ?? mediaProblem(booking);
+        bookingDayProblem(readBookingDay(booking.tgl_appoinment)!, deps.siteClock) ??
+        mediaProblem(booking, 'required');
       if (problem) return sendBadBody(reply, problem);
 
       const coachee = await people.personOfOfficer(request.officerId);
@@ -44,9 +45,10 @@ export const expertRoutes = defineRoutes({
       if (!(await experts.isExpert(booking.nip_expert))) {
         return sendRefusal(reply, 404, 'There is no expert with that employee number');
       }
-      const id = await appointments.book({ ...booking, nip_pegawai: coachee.nip }, now);
-      request.log.info({ event: 'appointment_booked', id }, 'appointment booked');
-      return { status: 201, data: { id: String(id) } };
+      const outcome = await appointments.book({ ...booking, nip_pegawai: coachee.nip }, now);
+      if ('refused' in outcome) return sendRefusal(reply, outcome.refused, outcome.message);
+      request.log.info({ event: 'appointment_booked', id: outcome.value }, 'appointment booked');
+      return { status: 201, data: { id: String(outcome.value) } };
     });
   },
 });

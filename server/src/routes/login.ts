@@ -1,13 +1,15 @@
 import * as v from 'valibot';
+import { sendError } from '../plugins/errors';
 import { UNUSABLE_HASH, verifyPassword } from '../passwords';
 import { LoginLimitStore } from '../stores/login_limit_store';
 import { OfficerStore } from '../stores/officer_store';
 import { QuestionnaireStore } from '../stores/questionnaire_store';
+import { checkBody, text } from './coaching_http';
 import { defineRoutes } from './route_group';
 
 const credentialsSchema = v.object({
-  username: v.pipe(v.string(), v.maxLength(200)),
-  password: v.pipe(v.string(), v.maxLength(1000)),
+  username: text('username', 200),
+  password: text('password', 1000),
 });
 
 export const loginRoutes = defineRoutes({
@@ -19,13 +21,9 @@ export const loginRoutes = defineRoutes({
     const limits = new LoginLimitStore(db, settings.loginLimit, clock);
 
     routes.put('/index.php/login/authm', async (request, reply) => {
-      const parsed = v.safeParse(credentialsSchema, request.body);
-      if (!parsed.success) {
-        return reply
-          .code(400)
-          .send({ status: 400, message: 'Expected a JSON object with "username" and "password" texts' });
-      }
-      const { username, password } = parsed.output;
+      const checked = checkBody(credentialsSchema, request.body);
+      if (!checked.ok) return sendError(reply, 400, checked.message);
+      const { username, password } = checked.body;
       const attempt = await limits.begin(username, request.ip);
       if (attempt.refused) {
         const minutes = Math.ceil(attempt.retryAfterMs / 60000);

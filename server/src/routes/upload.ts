@@ -1,3 +1,4 @@
+import { replaceNulCharacters } from '../upload_nul';
 import { openUploadWriter } from '../upload_writer';
 import { defineRoutes } from './route_group';
 
@@ -43,7 +44,11 @@ export const uploadRoutes = defineRoutes({
           });
         }
         const now = new Date(clock());
-        const outcome = await writer.store({ officerId: request.officerId, deviceId }, request.body, now);
+        const outcome = await writer.store(
+          { officerId: request.officerId, deviceId },
+          replaceNulCharacters(request.body),
+          now,
+        );
         if (!outcome.ok) return reply.code(400).send({ status: 400, message: outcome.message });
         request.log.info({ event: 'upload_stored', ...outcome.counts }, 'upload stored');
         return { status: 201, tanggal: siteClock.dayOf(now) };

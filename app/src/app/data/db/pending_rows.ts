@@ -6,6 +6,8 @@ export type PendingTable = 'tbl_rekomendasi' | 'tbl_jawaban';
 export interface PendingRows {
   json: RowsJson;
   ids: number[];
+  /** SQLite's own JSON text of the rows, present only where `json` differs from it (reals, huge integers). */
+  asStored?: string;
 }
 
 const NON_ASCII = /[^\0-\x7f]/;
@@ -102,7 +104,11 @@ export async function selectPending(
     db.rawQueryJson(`SELECT * FROM ${table} ${PENDING_OF_OFFICER}`, [officerId]),
     db.rawQuery(`SELECT group_concat(id_tbl) AS ids FROM ${table} ${PENDING_OF_OFFICER}`, [officerId]),
   ]);
-  return { json: new RowsJson(toRowFormJson(json)), ids: parseIdList(idRows[0]?.ids) };
+  const rowForm = toRowFormJson(json);
+  const ids = parseIdList(idRows[0]?.ids);
+  return rowForm === json
+    ? { json: new RowsJson(json), ids }
+    : { json: new RowsJson(rowForm), ids, asStored: json };
 }
 
 /** Whether any row of the officer's waits to be sent. */

@@ -23,6 +23,8 @@ export interface UploadBody {
   jawabanIds: number[];
   /** The install id of the files the rows come from; '' for a body not read from them. */
   deviceId: string;
+  /** The screenings as SQLite wrote them, where the body's text of them differs (see `carriedScreenings`). */
+  rekomendasiAsStored?: string;
 }
 
 /**
@@ -57,9 +59,20 @@ export function encodeUploadBody(
   return { bytes, rekomendasiSpan: spans[0]!, jawabanSpan: spans[1]! };
 }
 
+const spanText = (body: Uint8Array, [start, end]: ByteSpan): string =>
+  new TextDecoder().decode(body.subarray(start, end));
+
 /** The rows of one span, decoded. */
-export function decodeSpan(body: Uint8Array, [start, end]: ByteSpan): unknown {
-  return JSON.parse(new TextDecoder().decode(body.subarray(start, end)));
+export function decodeSpan(body: Uint8Array, span: ByteSpan): unknown {
+  return JSON.parse(spanText(body, span));
+}
+
+/**
+ * The screenings the body carries as the JSON text SQLite wrote of them, which the marking
+ * compares the stored rows with: the body's own bytes, unless they went through the row form.
+ */
+export function carriedScreenings(body: UploadBody): string {
+  return body.rekomendasiAsStored ?? spanText(body.bytes, body.rekomendasiSpan);
 }
 
 export const UPLOAD_BODY_PROCEDURE = 'uploadBody';
@@ -86,6 +99,7 @@ export async function runUploadBody(input: unknown, files: readonly Database[]):
     rekomendasiIds: screenings.ids,
     jawabanIds: answerRows.ids,
     deviceId,
+    ...(screenings.asStored === undefined ? {} : { rekomendasiAsStored: screenings.asStored }),
   };
   return { value: body, transfer: [encoded.bytes.buffer] };
 }

@@ -26,20 +26,13 @@ import type { QuestionRow } from '@data/db/pertanyaan_store';
 import { marksFailure } from '@data/db/verdict';
 import { requestAnswer } from '@data/engine/answer_request';
 import type { AnswerReply, AnswerRequest } from '@data/engine/answer_request';
-import { mayChangeScreening } from '@data/engine/rule_engine';
 import type { AnswerKind } from '@data/engine/rule_engine';
 import { isIntegerText, matchChoiceValue } from './answer_parsing';
 import { toValueText } from '@data/engine/answer_values';
 import { readQuestionChoices, readQuestionFormula, readQuestionTexts } from './question_reader';
 import type { JsonObject } from './answer_parsing';
 import { VerdictReasons } from './verdict_reasons';
-import type {
-  ActionTrace,
-  HomeControllerOptions,
-  HomeSection,
-  ScreeningRowWatcher,
-  Tahap,
-} from './screening_types';
+import type { ActionTrace, HomeControllerOptions, HomeSection, Tahap } from './screening_types';
 
 /**
  * The worker screening: the location and worker forms, the question loop, the
@@ -85,10 +78,7 @@ export class ScreeningSession extends Controller {
   private readonly onAction: ((trace: ActionTrace) => void) | undefined;
   private readonly reasons = new VerdictReasons();
 
-  constructor(
-    private readonly rowWatcher: ScreeningRowWatcher,
-    options: HomeControllerOptions = {},
-  ) {
+  constructor(options: HomeControllerOptions = {}) {
     super();
     this.onAction = options.onAction;
     makeObservable<ScreeningSession, 'applyQuestion' | 'applyReply'>(this, {
@@ -339,10 +329,6 @@ export class ScreeningSession extends Controller {
     const asked = this.nomorSoal;
     const noSoal = this.noSoal;
     const request: AnswerRequest = { ...work, screeningId: this.idRekomendasi, marker: this.penanda };
-    // Before the row can change, so an upload in flight won't mark it sent.
-    if (request.verdictWith !== undefined || mayChangeScreening(request.steps)) {
-      this.rowWatcher.touch(request.screeningId);
-    }
     let reply: AnswerReply;
     try {
       reply = await requestAnswer(request);
