@@ -1,8 +1,6 @@
 import type { JsonValue } from '@core/json';
-import { callProcedure } from '@core/sqlite/database';
-import type { Database } from '@core/sqlite/database';
-import type { ProcedureResult } from '@core/sqlite/procedure';
 import type { SqlValue } from '@core/sqlite/database';
+import { callProcedure, declareProcedure, serveProcedure } from '@core/sqlite/procedure';
 import { deviceIdOf } from './device_install_store';
 import type { DatabaseManagerH } from './hasil';
 import { pendingScreenings } from './hasil_store';
@@ -75,43 +73,45 @@ export function carriedScreenings(body: UploadBody): string {
   return body.rekomendasiAsStored ?? spanText(body.bytes, body.rekomendasiSpan);
 }
 
-export const UPLOAD_BODY_PROCEDURE = 'uploadBody';
-
-interface UploadBodyInput {
+/** What the body is built with beside the rows. */
+export interface UploadBodyRequest {
   kdspk: JsonValue;
   /** The logged-in officer (settings "u_id"): only their rows are sent. */
   officerId: SqlValue;
 }
 
-/**
- * Runs in the database worker: reads the officer's unsent rows of both tables
- * and writes the body. The buffer moves to the page without a copy.
- */
-export async function runUploadBody(input: unknown, files: readonly Database[]): Promise<ProcedureResult> {
-  const { kdspk, officerId } = input as UploadBodyInput;
-  const [results, answers] = files as [Database, Database];
-  const deviceId = await deviceIdOf(results);
-  const screenings = await pendingScreenings(results, officerId);
-  const answerRows = await pendingAnswers(answers, officerId);
-  const encoded = encodeUploadBody(screenings.json, answerRows.json, kdspk);
-  const body: UploadBody = {
-    ...encoded,
-    rekomendasiIds: screenings.ids,
-    jawabanIds: answerRows.ids,
-    deviceId,
-    ...(screenings.asStored === undefined ? {} : { rekomendasiAsStored: screenings.asStored }),
-  };
-  return { value: body, transfer: [encoded.bytes.buffer] };
-}
+/** Reads the officer's unsent rows of both files and writes the upload's body beside them. */
+export const UPLOAD_BODY_PROCEDURE = declareProcedure<UploadBodyRequest, UploadBody>()('uploadBody', [
+  'results',
+  'answers',
+]);
+
+/** The worker's side of `requestUploadBody`; the buffer moves to the page without a copy. */
+export const uploadBodyInWorker = serveProcedure(
+  UPLOAD_BODY_PROCEDURE,
+  async ({ kdspk, officerId }, files) => {
+    const deviceId = await deviceIdOf(files.results);
+    const screenings = await pendingScreenings(files.results, officerId);
+    const answerRows = await pendingAnswers(files.answers, officerId);
+    const encoded = encodeUploadBody(screenings.json, answerRows.json, kdspk);
+    const body: UploadBody = {
+      ...encoded,
+      rekomendasiIds: screenings.ids,
+      jawabanIds: answerRows.ids,
+      deviceId,
+      ...(screenings.asStored === undefined ? {} : { rekomendasiAsStored: screenings.asStored }),
+    };
+    return { value: body, transfer: [encoded.bytes.buffer] };
+  },
+);
 
 /** The body of the officer's next upload, built beside the files in one request. */
-export async function requestUploadBody(
+export function requestUploadBody(
   screenings: DatabaseManagerH,
   answers: DatabaseManagerJ,
   kdspk: JsonValue | undefined,
   officerId: SqlValue,
 ): Promise<UploadBody> {
-  const files = [screenings.file, answers.file];
-  const input: UploadBodyInput = { kdspk: kdspk ?? null, officerId };
-  return (await callProcedure(UPLOAD_BODY_PROCEDURE, files, input)) as UploadBody;
+  const files = { results: screenings.file, answers: answers.file };
+  return callProcedure(UPLOAD_BODY_PROCEDURE, files, { kdspk: kdspk ?? null, officerId });
 }

@@ -7,7 +7,9 @@ import { putSession } from '@core/session';
 import type { Row } from '@core/sqlite/database';
 import { setDatabaseDriver } from '@core/sqlite/database';
 import { NodeDatabaseDriver } from '@core/sqlite/driver.node';
+import type { WorkerProcedure } from '@core/sqlite/procedure';
 import { DATABASE_PROCEDURES } from '@data/db/database_procedures';
+import { answerInWorker } from '@data/engine/answer_procedure';
 import { AppointmentProvider } from '@modules/appointment';
 import { AuthController } from '@modules/auth';
 import type { HomeController } from '@modules/dashboard/home/controllers/home_controller';
@@ -162,13 +164,14 @@ const seenDifferent: Row[][] = [];
 
 beforeEach(async () => {
   // The real procedures; the answer can be held at the worker's door.
-  device = new NodeDatabaseDriver({
-    ...DATABASE_PROCEDURES,
-    answer: async (input, files) => {
+  const heldAnswer: WorkerProcedure = {
+    ...answerInWorker,
+    serve: async (input, handles) => {
       await answerGate?.opened;
-      return DATABASE_PROCEDURES.answer!(input, files);
+      return answerInWorker.serve(input, handles);
     },
-  });
+  };
+  device = new NodeDatabaseDriver(DATABASE_PROCEDURES.map((p) => (p === answerInWorker ? heldAnswer : p)));
   setDatabaseDriver(device);
   copy = new ServerCopy();
   seenDifferent.length = 0;

@@ -25,7 +25,7 @@ import { questionsByNumber } from '@data/db/pertanyaan_store';
 import type { QuestionRow } from '@data/db/pertanyaan_store';
 import { marksFailure } from '@data/db/verdict';
 import { requestAnswer } from '@data/engine/answer_request';
-import type { AnswerReply, AnswerRequest } from '@data/engine/answer_request';
+import type { AnswerFiles, AnswerReply, AnswerRequest } from '@data/engine/answer_request';
 import type { AnswerKind } from '@data/engine/rule_engine';
 import { isIntegerText, matchChoiceValue } from './answer_parsing';
 import { toValueText } from '@data/engine/answer_values';
@@ -77,6 +77,13 @@ export class ScreeningSession extends Controller {
   private readonly inFlight = new Set<Promise<unknown>>();
   private readonly onAction: ((trace: ActionTrace) => void) | undefined;
   private readonly reasons = new VerdictReasons();
+  /** The files an answer works on, as the worker is told them. */
+  private readonly answerFiles: AnswerFiles = {
+    scratch: this.dbHitung.file,
+    results: this.dbRekomendasi.file,
+    answers: this.dbJawaban.file,
+    questions: this.dbPertanyaan.file,
+  };
 
   constructor(options: HomeControllerOptions = {}) {
     super();
@@ -331,7 +338,7 @@ export class ScreeningSession extends Controller {
     const request: AnswerRequest = { ...work, screeningId: this.idRekomendasi, marker: this.penanda };
     let reply: AnswerReply;
     try {
-      reply = await requestAnswer(request);
+      reply = await requestAnswer(this.answerFiles, request);
     } catch {
       // Nothing moves; the officer can answer again.
       return;
