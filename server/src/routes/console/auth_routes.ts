@@ -5,6 +5,7 @@ import { sendError } from '../../plugins/errors';
 import type { ConsoleSessionStore } from '../../stores/console_session_store';
 import type { LoginLimitStore } from '../../stores/login_limit_store';
 import type { SupervisorStore } from '../../stores/supervisor_store';
+import { CONSOLE_DOCS } from './console_docs';
 import { callerOf, cookieOptions, CSRF_COOKIE, SESSION_COOKIE } from './console_session';
 
 const credentialsSchema = v.object({
@@ -26,7 +27,7 @@ export interface AuthDependencies {
 
 /** POST login (no session yet), and the routes that need one: the session's own details, logout. */
 export function registerLogin(routes: FastifyInstance, deps: AuthDependencies): void {
-  routes.post('/login', async (request, reply) => {
+  routes.post('/login', { config: { openapi: CONSOLE_DOCS.login } }, async (request, reply) => {
     const parsed = v.safeParse(credentialsSchema, request.body);
     if (!parsed.success) {
       return sendError(reply, 400, 'Expected a JSON object with "username" and "password" texts');
@@ -60,7 +61,7 @@ export function registerLogin(routes: FastifyInstance, deps: AuthDependencies): 
 }
 
 export function registerSession(routes: FastifyInstance, deps: AuthDependencies): void {
-  routes.get('/session', async (request, reply) => {
+  routes.get('/session', { config: { openapi: CONSOLE_DOCS.session } }, async (request, reply) => {
     const caller = callerOf(request);
     return {
       status: 200,
@@ -70,10 +71,14 @@ export function registerSession(routes: FastifyInstance, deps: AuthDependencies)
     };
   });
 
-  routes.post('/logout', { onRequest: routes.csrfProtection }, async (request, reply) => {
-    await deps.sessions.end(callerOf(request).token);
-    reply.clearCookie(SESSION_COOKIE, cookieOptions(deps.secureCookies));
-    reply.clearCookie(CSRF_COOKIE, cookieOptions(deps.secureCookies));
-    return { status: 200 };
-  });
+  routes.post(
+    '/logout',
+    { onRequest: routes.csrfProtection, config: { openapi: CONSOLE_DOCS.logout } },
+    async (request, reply) => {
+      await deps.sessions.end(callerOf(request).token);
+      reply.clearCookie(SESSION_COOKIE, cookieOptions(deps.secureCookies));
+      reply.clearCookie(CSRF_COOKIE, cookieOptions(deps.secureCookies));
+      return { status: 200 };
+    },
+  );
 }

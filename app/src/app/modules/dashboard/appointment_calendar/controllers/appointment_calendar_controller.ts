@@ -44,6 +44,8 @@ export class AppointmentCalendarController extends Controller {
   // marking. Calls made during a run share one follow-up run.
   private running: Promise<void> | undefined;
   private followUp: Promise<void> | undefined;
+  /** A run is asked for because rows changed while the last upload was on its way. */
+  private resendAsked = false;
 
   constructor(
     appointmentProvider: AppointmentProvider,
@@ -134,6 +136,18 @@ export class AppointmentCalendarController extends Controller {
     return this.followUp;
   };
 
+  /**
+   * Screenings given a verdict or a note while their upload was on its way stayed pending: they go
+   * out again at once, in one more run. Only once, so rows that keep changing wait for the next try.
+   */
+  private resendChanged(): void {
+    if (this.resendAsked) return;
+    this.resendAsked = true;
+    void this.getSchedule().finally(() => {
+      this.resendAsked = false;
+    });
+  }
+
   private async runSchedule(): Promise<void> {
     const home = this.homeController;
     home.clearDayList();
@@ -167,7 +181,10 @@ export class AppointmentCalendarController extends Controller {
     try {
       home.markUploadPending();
       // The rows as selected, in the bytes the database worker wrote them in.
-      const response = await this.appointmentProvider.sendDataAssessment(new JsonText(selection.body.bytes));
+      const response = await this.appointmentProvider.sendDataAssessment(
+        new JsonText(selection.body.bytes),
+        selection.body.deviceId,
+      );
       const answer = readUploadAnswer(response.status, response.body);
       if (!answer.confirmed) return;
       this.lastUploadConfirmed = true;
@@ -175,6 +192,7 @@ export class AppointmentCalendarController extends Controller {
       // Only the rows this upload carried are marked, never rows recorded meanwhile.
       const marked = await home.updtanggal(answer.sentDate, selection);
       void this.traceSender.send(selection);
+      if (marked !== undefined && marked < selection.rekomendasiIds.length) this.resendChanged();
       if (marked !== undefined && marked > 0) {
         home
           .insnotif(`Berhasil mengirim ${marked} data.`, answer.sentDate, answer.responseText)

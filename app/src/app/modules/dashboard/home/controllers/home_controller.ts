@@ -1,13 +1,8 @@
 import { SettingsKey } from '@common/constant/settings_keys';
 import type { Row } from '@core/sqlite/database';
-import { DatabaseManagerH } from '@data/db/hasil';
-import { DatabaseManagerJ } from '@data/db/jawaban';
 import { traceRowsOf } from '@data/db/jawaban_trace_store';
 import type { TraceUploadRow } from '@data/db/jawaban_trace_store';
 import { screeningTimes } from '@data/db/hasil_store';
-
-/** A trace row with the day and time of its screening. */
-export type ScreeningTraceRow = TraceUploadRow & { tanggal: string; jam: string };
 import { DatabaseManagerN } from '@data/db/listnotif';
 import type { NotificationRow } from '@data/db/listnotif_store';
 import { DaySummary } from './day_summary';
@@ -19,7 +14,16 @@ import { readSettingArg } from './setting_values';
 import type { UploadSelection } from './upload_selection';
 import type { DecidingAnswer } from './verdict_reasons';
 
-export type { ActionTrace, HomeControllerOptions, HomeSection, Tahap } from './screening_types';
+/** A trace row with the day and time of its screening. */
+export type ScreeningTraceRow = TraceUploadRow & { tanggal: string; jam: string };
+
+export type {
+  ActionTrace,
+  HomeControllerOptions,
+  HomeSection,
+  ScreeningDatabases,
+  Tahap,
+} from './screening_types';
 export type { DecidingAnswer } from './verdict_reasons';
 
 /**
@@ -28,15 +32,15 @@ export type { DecidingAnswer } from './verdict_reasons';
  * dashboard and the notifications tab read through it.
  */
 export class HomeController extends ScreeningSession {
-  readonly dbNotif = DatabaseManagerN.instance;
+  readonly dbNotif: DatabaseManagerN;
   private readonly daySummary: DaySummary;
   private readonly outbox: ResultsOutbox;
   private readonly notificationLog: NotificationLog;
 
   constructor(options: HomeControllerOptions = {}) {
-    const outbox = new ResultsOutbox(DatabaseManagerH.instance, DatabaseManagerJ.instance);
-    super(outbox, options);
-    this.outbox = outbox;
+    super(options);
+    this.dbNotif = options.dbNotif ?? DatabaseManagerN.instance;
+    this.outbox = options.outbox ?? new ResultsOutbox(this.dbRekomendasi, this.dbJawaban);
     this.daySummary = new DaySummary(this.dbRekomendasi, this.dbJawaban);
     this.notificationLog = new NotificationLog(this.dbNotif);
   }
@@ -59,7 +63,7 @@ export class HomeController extends ScreeningSession {
   /**
    * Marks the rows of the upload selection as sent on `t` and returns how many
    * screening rows it marked. Rows recorded after the selection, and screening
-   * rows the engine changed since, stay pending for the next upload.
+   * rows changed since, stay pending for the next upload.
    */
   updtanggal = (t: string, selection?: UploadSelection): Promise<number | undefined> =>
     this.outbox.markSent(t, selection);

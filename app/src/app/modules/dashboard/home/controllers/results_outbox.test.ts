@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseManagerH } from '@data/db/hasil';
-import { insertScreening } from '@data/db/hasil_store';
+import { insertScreening, setNote } from '@data/db/hasil_store';
 import type { NewScreening } from '@data/db/hasil_store';
 import { DatabaseManagerJ } from '@data/db/jawaban';
 import { insertAnswer } from '@data/db/jawaban_store';
+import { seedSettings } from '@test/settings_setup';
 import { ResultsOutbox } from './results_outbox';
 
 const SCREENING: NewScreening = {
@@ -43,6 +44,9 @@ async function seed(names: readonly string[]): Promise<number[]> {
 const makeOutbox = () => new ResultsOutbox(DatabaseManagerH.instance, DatabaseManagerJ.instance);
 
 describe('ResultsOutbox on its own', () => {
+  // The rows are officer 7's, who is logged in.
+  beforeEach(() => seedSettings({ u_id: '7' }));
+
   it('selects every unsent row and marks exactly those, leaving later rows pending', async () => {
     const outbox = makeOutbox();
     await seed(['Budi', 'Sari']);
@@ -58,12 +62,12 @@ describe('ResultsOutbox on its own', () => {
     expect(outbox.kirimJawaban).toHaveLength(1);
   });
 
-  it('leaves a screening touched after the selection pending', async () => {
+  it('leaves a screening changed after the selection pending', async () => {
     const outbox = makeOutbox();
     const [budi] = await seed(['Budi', 'Sari']);
     const selection = await outbox.select();
 
-    outbox.touch(budi!);
+    await setNote(await DatabaseManagerH.instance.db, budi!, 'catatan1', 'diubah');
 
     await expect(outbox.markSent('2026-03-15', selection)).resolves.toBe(1);
     await outbox.select();
