@@ -137,6 +137,7 @@ export class LoginController extends Controller {
 
   gotohome = (): void => {
     appNavigator.offAllNamed('/dashboard');
+    this.authController.openHeldRoute('/dashboard');
   };
 
   private showError(text: string): void {
