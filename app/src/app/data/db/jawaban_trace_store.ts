@@ -67,18 +67,12 @@ export async function traceRowsOf(
   answerIds: readonly number[],
 ): Promise<TraceUploadRow[]> {
   if (screeningIds.length === 0 && answerIds.length === 0) return [];
-  let rows;
-  try {
-    rows = await db.rawQuery(
-      'SELECT id_tbl, id_jawaban, id_rekomendasi, nosoal, pertanyaan, jawaban, tanda FROM tbl_jawaban_tanda ' +
-        'WHERE id_rekomendasi IN (SELECT value FROM json_each(?)) OR id_jawaban IN (SELECT value FROM json_each(?)) ' +
-        'ORDER BY id_tbl',
-      [JSON.stringify(screeningIds), JSON.stringify(answerIds)],
-    );
-  } catch (error) {
-    if (traceMissing(error)) return [];
-    throw error;
-  }
+  const rows = await db.rawQuery(
+    'SELECT id_tbl, id_jawaban, id_rekomendasi, nosoal, pertanyaan, jawaban, tanda FROM tbl_jawaban_tanda ' +
+      'WHERE id_rekomendasi IN (SELECT value FROM json_each(?)) OR id_jawaban IN (SELECT value FROM json_each(?)) ' +
+      'ORDER BY id_tbl',
+    [JSON.stringify(screeningIds), JSON.stringify(answerIds)],
+  );
   return rows.map((row) => ({
     id_tbl: Number(row.id_tbl),
     id_jawaban: numberOrNull(row.id_jawaban),
