@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { ensureInstall } from './ensure_install.mjs';
 import { describeMissingChromium, ensureChromium } from './chromium.mjs';
 import { playwrightCounts, vitestCounts } from './test_counts.mjs';
+import { runApiCheck } from './api_check.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const results = join(root, 'test-results');
@@ -49,10 +50,18 @@ const playwrightStatus = run(
   },
 );
 
-const suites = [vitestCounts(vitestJson), playwrightCounts(playwrightJson)];
+const apiChecks = runApiCheck({ root, results, chromium });
+
+const suites = [
+  vitestCounts(vitestJson),
+  playwrightCounts(playwrightJson),
+  ...apiChecks.map((check) => playwrightCounts(check.report)),
+];
 let passed = suites.reduce((n, s) => n + s.passed, 0);
 let failed = suites.reduce((n, s) => n + s.failed, 0);
-if (failed === 0 && (vitestStatus !== 0 || playwrightStatus !== 0)) failed = 1;
+// A violation found after the tests (by the API check's teardown) shows only in its exit status.
+const apiCheckFailed = apiChecks.some((check) => check.status !== 0);
+if (failed === 0 && (vitestStatus !== 0 || playwrightStatus !== 0 || apiCheckFailed)) failed = 1;
 const summary = `${passed} passed, ${failed} failed`;
 writeFileSync(join(results, 'summary.txt'), summary + '\n');
 console.log(summary);

@@ -14,6 +14,7 @@ import { corsPolicy } from './plugins/cors';
 import { errorReplies, frameworkErrors } from './plugins/errors';
 import { requestChecks } from './plugins/request_checks';
 import { loggerSetting } from './plugins/logger';
+import { openapiDocument } from './plugins/openapi';
 import { securityHeaders } from './plugins/security_headers';
 import { builtApp, dataFiles } from './plugins/static_files';
 import { DEFAULT_QUESTIONNAIRE, readQuestionnaireFile } from './questionnaire';
@@ -131,6 +132,8 @@ async function assembleServer(
   await app.register(errorReplies);
   await app.register(requestChecks);
   await app.register(securityHeaders);
+  // Before every route, which it collects as each is registered.
+  await app.register(openapiDocument, { publicUrl: settings.publicUrl, apiPrefix: settings.apiPrefix });
   await app.register(corsPolicy, { origins: settings.corsOrigins });
   await registerRouteGroups(app, ROUTE_GROUPS, context);
   if (settings.dataDir) await app.register(dataFiles, { dataDir: settings.dataDir });

@@ -31,6 +31,10 @@ export async function registerRouteGroups(
       async (scope) => {
         if (group.access === 'officer') scope.addHook('onRequest', requireOfficer);
         if (group.mount === 'api') scope.addHook('onSend', keepOutOfCaches);
+        // The API description gives the group's routes their bearer token and its 401.
+        scope.addHook('onRoute', (route) => {
+          route.config = { ...route.config, access: group.access };
+        });
         await group.register(scope, context);
       },
       { prefix: group.mount === 'api' ? context.settings.apiPrefix : '' },
