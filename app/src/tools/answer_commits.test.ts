@@ -17,6 +17,8 @@ const SCENARIOS = readdirSync(join(QUESTIONNAIRES, 'scenarios')).filter((name) =
 
 type Counts = Record<string, number>;
 
+const FIRST_ANSWER_TRACE_COMMITS = 4;
+
 const FILES = ['tbl_hitung.db', 'tbl_rekomendasi.db', 'tbl_jawaban.db', 'pertanyaan.db', 'tbl_notif.db'];
 
 function difference(after: Counts, before: Counts): Counts {
@@ -34,10 +36,12 @@ it.each(SCENARIOS)('the demo scenario %s commits once on the answers file per an
   expect(result.finished).toBe(true);
   const perAnswer = snapshots.slice(1).map((after, i) => difference(after, snapshots[i]!));
   expect(perAnswer).toHaveLength(result.answers.length);
-  for (const commits of perAnswer) {
-    expect(commits).toMatchObject({ 'tbl_hitung.db': 0, 'tbl_jawaban.db': 1, 'pertanyaan.db': 0 });
+  perAnswer.forEach((commits, i) => {
+    expect(commits).toMatchObject({ 'tbl_hitung.db': 0, 'pertanyaan.db': 0, 'tbl_notif.db': 0 });
     expect(commits['tbl_rekomendasi.db']).toBeLessThanOrEqual(1);
-  }
+    // A new answers file gets the trace's table, view and trigger at its first answer (one commit each).
+    expect(commits['tbl_jawaban.db']).toBe(i === 0 ? 1 + FIRST_ANSWER_TRACE_COMMITS : 1);
+  });
   // The last answer reached the verdict, which the screening row holds.
   expect(perAnswer.at(-1)!['tbl_rekomendasi.db']).toBe(1);
   expect(result.screening?.rekomendasi).toBe(result.rekomendasi);

@@ -1,5 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database as WasmDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Row } from './database';
 import type { ProcedureTable } from './procedure';
 import { WorkerDatabaseDriver } from './worker_client';
 import type { WorkerPort } from './worker_client';
@@ -88,6 +89,13 @@ export class NodeDatabaseDriver extends WorkerDatabaseDriver {
   /** The names of the files in the documents directory. */
   fileNames(): string[] {
     return [...(this.current?.documents.keys() ?? [])];
+  }
+
+  /** The rows a query finds in the stored file itself, past any copy of it in memory. */
+  readStoredFile(fileName: string, sql: string): Row[] {
+    const db = this.current?.documents.get(fileName);
+    if (!db?.isOpen()) return [];
+    return db.selectObjects(sql) as Row[];
   }
 
   /** How many statements' commits reached each file so far. */
