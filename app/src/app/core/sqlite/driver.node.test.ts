@@ -232,7 +232,8 @@ describe('an untrusted file', () => {
 
 describe('a scratch file, worked on in memory', () => {
   const scratch: OpenOptions = { ...people, untrustedStatements: true, scratch: true };
-  const storedNames = (driver: NodeDatabaseDriver) => driver.readStoredFile('scratch.db', 'SELECT name FROM people');
+  const storedNames = (driver: NodeDatabaseDriver) =>
+    driver.readStoredFile('scratch.db', 'SELECT name FROM people');
 
   // Ends a screening: writes to the held scratch file, and asks for it to go to storage after the reply.
   const ending = declareProcedure<string, number>()('ending', ['scratch']);
@@ -259,7 +260,9 @@ describe('a scratch file, worked on in memory', () => {
     setDatabaseDriver(driver);
     const db = await driver.open('scratch.db', scratch);
 
-    expect(await callProcedure(ending, { scratch: { fileName: 'scratch.db', options: scratch } }, 'Citra')).toBe(1);
+    expect(
+      await callProcedure(ending, { scratch: { fileName: 'scratch.db', options: scratch } }, 'Citra'),
+    ).toBe(1);
     expect(storedNames(driver)).toEqual([]);
     // The write-back waits for the reply; a statement behind it sees it done.
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -77,25 +77,25 @@ describe('the journal of an opened file', () => {
   it.each([
     { name: 'kept', options: kept, writeBack: false },
     { name: 'scratch', options: scratch, writeBack: true },
-  ])('keeps a $name file’s committed rows when it is opened again without having been closed', ({
-    options,
-    writeBack,
-  }) => {
-    const path = freshPath();
-    const first = open(path, options);
-    first.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['one']);
-    first.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['two']);
-    // The scratch file is worked on in memory: what was written back is what storage holds.
-    if (writeBack) first.writeBack();
+  ])(
+    'keeps a $name file’s committed rows when it is opened again without having been closed',
+    ({ options, writeBack }) => {
+      const path = freshPath();
+      const first = open(path, options);
+      first.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['one']);
+      first.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['two']);
+      // The scratch file is worked on in memory: what was written back is what storage holds.
+      if (writeBack) first.writeBack();
 
-    // As after a crash: the first connection never checkpointed or closed.
-    const second = open(path, options);
+      // As after a crash: the first connection never checkpointed or closed.
+      const second = open(path, options);
 
-    expect(readTexts(second)).toEqual([{ text: 'one' }, { text: 'two' }]);
-    second.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['three']);
-    expect(readTexts(second)).toEqual([{ text: 'one' }, { text: 'two' }, { text: 'three' }]);
-    second.close();
-  });
+      expect(readTexts(second)).toEqual([{ text: 'one' }, { text: 'two' }]);
+      second.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['three']);
+      expect(readTexts(second)).toEqual([{ text: 'one' }, { text: 'two' }, { text: 'three' }]);
+      second.close();
+    },
+  );
 });
 
 const RUNAWAY = 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) AS n FROM c';

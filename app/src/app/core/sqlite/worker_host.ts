@@ -56,7 +56,9 @@ export class WorkerHost {
     } else if (request.type === 'writeBack') {
       work = this.writeBackAll().then(() => ({ value: undefined }));
     } else {
-      work = this.queueOn(request.fileName, (file) => this.answer(request, file)).then((value) => ({ value }));
+      work = this.queueOn(request.fileName, (file) => this.answer(request, file)).then((value) => ({
+        value,
+      }));
     }
     work
       .then(
