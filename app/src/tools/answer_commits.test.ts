@@ -2,6 +2,8 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
+import { NodeDatabaseDriver } from '@core/sqlite/driver.node';
+import { DatabaseManagerJ } from '@data/db/jawaban';
 import { nodeDevice } from './node_platform';
 import { readQuestionList } from './questionnaire_file';
 import { readScenario, runScenario } from './questionnaire_run';
@@ -17,12 +19,19 @@ const SCENARIOS = readdirSync(join(QUESTIONNAIRES, 'scenarios')).filter((name) =
 
 type Counts = Record<string, number>;
 
-const FIRST_ANSWER_TRACE_COMMITS = 4;
 
 const FILES = ['tbl_hitung.db', 'tbl_rekomendasi.db', 'tbl_jawaban.db', 'pertanyaan.db', 'tbl_notif.db'];
 
 function difference(after: Counts, before: Counts): Counts {
   return Object.fromEntries(FILES.map((file) => [file, (after[file] ?? 0) - (before[file] ?? 0)]));
+}
+
+/** What making a new answers file commits (its schema, then its steps), which the first answer opens. */
+async function commitsToMakeAnswersFile(): Promise<number> {
+  const device = new NodeDatabaseDriver();
+  const { fileName, options } = new DatabaseManagerJ().file;
+  await device.open(fileName, options);
+  return device.commitCounts()[fileName] ?? 0;
 }
 
 it.each(SCENARIOS)('the demo scenario %s commits once on the answers file per answer', async (file) => {
@@ -34,13 +43,14 @@ it.each(SCENARIOS)('the demo scenario %s commits once on the answers file per an
   });
 
   expect(result.finished).toBe(true);
+  // The first answer also opens the answers file, which this new device makes then.
+  const making = await commitsToMakeAnswersFile();
   const perAnswer = snapshots.slice(1).map((after, i) => difference(after, snapshots[i]!));
   expect(perAnswer).toHaveLength(result.answers.length);
   perAnswer.forEach((commits, i) => {
     expect(commits).toMatchObject({ 'tbl_hitung.db': 0, 'pertanyaan.db': 0, 'tbl_notif.db': 0 });
     expect(commits['tbl_rekomendasi.db']).toBeLessThanOrEqual(1);
-    // A new answers file gets the trace's table, view and trigger at its first answer (one commit each).
-    expect(commits['tbl_jawaban.db']).toBe(i === 0 ? 1 + FIRST_ANSWER_TRACE_COMMITS : 1);
+    expect(commits['tbl_jawaban.db']).toBe(i === 0 ? 1 + making : 1);
   });
   // The last answer reached the verdict, which the screening row holds.
   expect(perAnswer.at(-1)!['tbl_rekomendasi.db']).toBe(1);
