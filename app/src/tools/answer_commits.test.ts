@@ -19,7 +19,6 @@ const SCENARIOS = readdirSync(join(QUESTIONNAIRES, 'scenarios')).filter((name) =
 
 type Counts = Record<string, number>;
 
-
 const FILES = ['tbl_hitung.db', 'tbl_rekomendasi.db', 'tbl_jawaban.db', 'pertanyaan.db', 'tbl_notif.db'];
 
 function difference(after: Counts, before: Counts): Counts {
