@@ -88,7 +88,7 @@ async function startReferenceServer(): Promise<string> {
       HOST: host,
       KELORA_PUBLIC_URL: `${origin}/`,
       KELORA_DATA_DIR: join(work, 'data'),
-      KELORA_APP_DIR: join(root, 'app/dist'),
+      KELORA_APP_DIR: process.env.API_CHECK_APP_DIR || join(root, 'app/dist'),
       KELORA_DATABASE_URL: databaseUrl ?? '',
       KELORA_DEMO_PASSWORD: process.env.E2E_DEMO_PASSWORD,
       KELORA_DEMO_EXPERT_PASSWORD: process.env.E2E_EXPERT_PASSWORD,
