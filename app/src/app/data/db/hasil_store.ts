@@ -66,9 +66,12 @@ export function setNote(db: Database, id: number, column: NoteColumn, note: SqlV
   return db.rawUpdate(`UPDATE ${TABLE} SET ${column} = ?, tgl_kirim = NULL WHERE id_tbl = ?`, [note, id]);
 }
 
-export const pendingScreenings = (db: Database): Promise<PendingRows> => selectPending(db, TABLE);
+/** The officer's unsent rows. */
+export const pendingScreenings = (db: Database, officerId: SqlValue): Promise<PendingRows> =>
+  selectPending(db, TABLE, officerId);
 
-export const hasPendingScreenings = (db: Database): Promise<boolean> => hasPending(db, TABLE);
+export const hasPendingScreenings = (db: Database, officerId: SqlValue): Promise<boolean> =>
+  hasPending(db, TABLE, officerId);
 
 // The verdict and the notes may be written after a row was selected for an upload, in the worker,
 // between the selection and the server's confirmation. So the mark goes only on rows whose every

@@ -178,7 +178,10 @@ export class AppointmentCalendarController extends Controller {
     try {
       home.markUploadPending();
       // The rows as selected, in the bytes the database worker wrote them in.
-      const response = await this.appointmentProvider.sendDataAssessment(new JsonText(selection.body.bytes));
+      const response = await this.appointmentProvider.sendDataAssessment(
+        new JsonText(selection.body.bytes),
+        selection.body.deviceId,
+      );
       const answer = readUploadAnswer(response.status, response.body);
       if (!answer.confirmed) return;
       this.lastUploadConfirmed = true;
