@@ -22,7 +22,8 @@ async function watchPolicies(page: Page): Promise<string[]> {
     });
   });
   page.on('console', (message) => {
-    if (/Content.Security.Policy|Permissions.Policy|Refused to/i.test(message.text())) reports.push(message.text());
+    if (/Content.Security.Policy|Permissions.Policy|Refused to/i.test(message.text()))
+      reports.push(message.text());
   });
   return reports;
 }

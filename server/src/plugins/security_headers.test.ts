@@ -2,8 +2,6 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { deploymentConfig } from '../routes/config';
-import { resolveSettings } from '../server_options';
 import { applyPagePolicy, consolePagePolicy } from './security_headers';
 
 const opened: FastifyInstance[] = [];
@@ -78,9 +76,12 @@ describe('the security headers', () => {
 
   it('give a scope that asks for it the console policy, which allows no frames', async () => {
     const app = await serverAt('http://127.0.0.1:8080/');
-    const policy = consolePagePolicy(
-      deploymentConfig(resolveSettings({ publicUrl: 'http://127.0.0.1:8080/' }, '')),
-    );
+    const policy = consolePagePolicy({
+      baseUrl: 'http://127.0.0.1:8080/api/',
+      documentBaseUrl: 'http://127.0.0.1:8080/documents/',
+      photoBaseUrl: 'http://127.0.0.1:8080/images',
+      workerPhotoUrl: 'http://127.0.0.1:8080/worker-photo.png',
+    });
     await app.register(async (scope) => {
       scope.addHook('onSend', applyPagePolicy(policy));
       scope.get('/console/', async () => 'console');
