@@ -15,6 +15,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${E2E_PORT}/config.json`,
     reuseExistingServer: false,
     timeout: 120_000,
+    // Time for the gateway to stop the server and drop its PostgreSQL schema.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 15_000 },
     env: {
       E2E_PORT: String(E2E_PORT),
       E2E_DEMO_PASSWORD,
