@@ -66,6 +66,31 @@ export function setNote(db: Database, id: number, column: NoteColumn, note: SqlV
   return db.rawUpdate(`UPDATE ${TABLE} SET ${column} = ?, tgl_kirim = NULL WHERE id_tbl = ?`, [note, id]);
 }
 
+/** What one answer changes in its screening row: notes, and the verdict with its marker string. */
+export type ScreeningChange = Partial<Record<NoteColumn | 'rekomendasi' | 'keterangan', SqlValue>>;
+
+// The only columns an answer may change, in the order they are written.
+const CHANGEABLE: ReadonlyArray<keyof ScreeningChange> = [
+  'catatan1',
+  'catatan2',
+  'gejala',
+  'rekomendasi',
+  'keterangan',
+];
+
+/**
+ * Writes all of one answer's changes to its screening row in one statement (one commit), and puts
+ * the row back among the unsent; nothing when there is nothing to change. Returns the rows changed.
+ */
+export async function updateScreening(db: Database, id: number, change: ScreeningChange): Promise<number> {
+  const columns = CHANGEABLE.filter((column) => Object.hasOwn(change, column));
+  if (columns.length === 0) return 0;
+  return db.rawUpdate(
+    `UPDATE ${TABLE} SET ${columns.map((column) => `${column} = ?`).join(', ')}, tgl_kirim = NULL WHERE id_tbl = ?`,
+    [...columns.map((column) => change[column] ?? null), id],
+  );
+}
+
 /** The officer's unsent rows. */
 export const pendingScreenings = (db: Database, officerId: SqlValue): Promise<PendingRows> =>
   selectPending(db, TABLE, officerId);
