@@ -102,7 +102,13 @@ async function assembleServer(
     await refreshDemoQuestionnaire(db, settings);
     return {
       demoLogin: await ensureDemoOfficer(new OfficerStore(db), options.demoPassword, settings.dataDir),
-      demoExpertLogin: await ensureCoachingDemo(db, options.demoExpertPassword, settings.dataDir, clock),
+      demoExpertLogin: await ensureCoachingDemo(
+        db,
+        options.demoExpertPassword,
+        settings.dataDir,
+        clock,
+        settings.timeZone,
+      ),
     };
   });
   const context: KeloraContext = {
