@@ -8,7 +8,14 @@ import base, { E2E_DEMO_PASSWORD, E2E_EXPERT_PASSWORD, E2E_PORT } from './playwr
 
 export default defineConfig({
   ...base,
-  testMatch: ['screening_road.spec.ts', 'coaching_road.spec.ts', 'security_policy.spec.ts'],
+  testMatch: [
+    'screening_road.spec.ts',
+    'coaching_road.spec.ts',
+    'coaching_askhc.spec.ts',
+    'coaching_logbook.spec.ts',
+    'security_policy.spec.ts',
+    'api_description.spec.ts',
+  ],
   globalTeardown: './e2e/api_check/teardown.ts',
   webServer: {
     command: `node ${join(import.meta.dirname, '../node_modules/tsx/dist/cli.mjs')} ${join(import.meta.dirname, 'e2e/api_check/gateway.ts')}`,
