@@ -3,6 +3,7 @@
 // shared with the phone, in @kelora/rules/coaching/….
 
 import * as v from 'valibot';
+import { errorBodySchema } from '../plugins/errors';
 
 export { statusOnly } from '@kelora/rules/coaching/answer';
 export { refusalAnswer } from '@kelora/rules/coaching/refusal';
@@ -18,18 +19,12 @@ const nullableText = v.nullable(v.string());
 
 /** `{status, message}`: every error, and every refusal a coaching route answers with HTTP 200. */
 export const errorAnswer = v.pipe(
-  v.strictObject({
-    status: v.pipe(
-      v.number(),
-      v.integer(),
-      v.description('the HTTP status, or the refusal of a coaching route'),
-    ),
-    message: v.pipe(
-      v.string(),
-      v.description('what was wrong, naming the field at fault; it never repeats the value or the URL sent'),
-    ),
-  }),
+  errorBodySchema,
   v.title('Error'),
+  v.description(
+    'status: the HTTP status again, or the refusal of a coaching route; message: what was wrong, naming ' +
+      'the field or rule at fault, never repeating a value, a path or a header that was sent',
+  ),
 );
 
 export const configAnswer = v.strictObject({
