@@ -79,7 +79,7 @@ describe.skipIf(!TEST_DATABASE_URL)('admin export on PostgreSQL', () => {
         file,
       ];
       const io = silentIo();
-      expect(await runExport(args, io), io.lines.join("\n")).toBe(0);
+      expect(await runExport(args, io), io.lines.join('\n')).toBe(0);
     } finally {
       if (saved === undefined) delete process.env.KELORA_DATABASE_URL;
       else process.env.KELORA_DATABASE_URL = saved;
