@@ -3,6 +3,7 @@ import type { SqlDatabase } from './db/sql_database';
 import type { UploadCounts, UploadSender } from './stores/assessment_store';
 import { AssessmentStore, UploadRefusal } from './stores/assessment_store';
 import { checkUpload } from '@kelora/rules/upload_schema';
+import { acceptGoodUpload } from './upload_fast_check';
 
 export type UploadOutcome = { ok: true; counts: UploadCounts } | { ok: false; message: string };
 
@@ -32,10 +33,14 @@ export async function storeUploadBody(
   } catch {
     return { ok: false, message: 'Malformed upload: the body is not JSON' };
   }
-  const checked = checkUpload(parsed);
-  if (!checked.ok) return checked;
+  let upload = acceptGoodUpload(parsed);
+  if (!upload) {
+    const checked = checkUpload(parsed);
+    if (!checked.ok) return checked;
+    upload = checked.upload;
+  }
   try {
-    return { ok: true, counts: await store.storeUpload(sender, checked.upload, receivedAt) };
+    return { ok: true, counts: await store.storeUpload(sender, upload, receivedAt) };
   } catch (error) {
     if (error instanceof UploadRefusal) return { ok: false, message: error.message };
     throw error;
