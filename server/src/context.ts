@@ -4,6 +4,7 @@ import type { ServerSettings } from './server_options';
 import type { SiteClock } from './site_clock';
 import type { SessionStore } from './stores/session_store';
 import type { UploadTarget } from './upload_writer';
+import type { LiveResults } from './console_live_results';
 
 /** What every route group receives: the database, the clock, the sessions and the settings. */
 export interface KeloraContext {
@@ -19,6 +20,10 @@ export interface KeloraContext {
   demoExpertLogin: DemoLogin;
   sessions: SessionStore;
   settings: ServerSettings;
+  /** The console's login: a supervisor of the demo officer's project. */
+  demoSupervisorLogin: DemoLogin;
+  /** Tells connected consoles of stored uploads, across instances on PostgreSQL. */
+  liveResults: LiveResults;
 }
 
 declare module 'fastify' {

@@ -2,6 +2,7 @@ import { appointmentRoutes } from './appointment';
 import { askhcRoutes } from './askhc';
 import { coachingImageRoutes, competencyDocumentRoutes } from './coaching_files';
 import { configRoutes } from './config';
+import { consoleRoutes, consoleTraceRoutes } from './console';
 import { expertRoutes } from './expert';
 import { logbookRoutes } from './logbook';
 import { myteamRoutes } from './myteam';
@@ -26,4 +27,6 @@ export const ROUTE_GROUPS: readonly RouteGroup[] = [
   myteamRoutes,
   coachingImageRoutes,
   competencyDocumentRoutes,
+  consoleTraceRoutes,
+  consoleRoutes,
 ];

@@ -39,7 +39,7 @@ export type DayListRow = Pick<
 
 const TABLE = 'tbl_rekomendasi';
 
-/** Every column of the table: what the upload sends of each screening, as its wire schema names them. */
+/** Every column of the table, in its order: what the upload sends of a screening, named by its wire schema. */
 const SCREENING_COLUMNS: readonly string[] = Object.keys(screeningRowSchema.entries);
 
 /** Stores a new screening without verdict or notes; returns its id. */
@@ -51,6 +51,21 @@ export function insertScreening(db: Database, screening: NewScreening): Promise<
 export async function screeningById(db: Database, id: number): Promise<ScreeningRow | undefined> {
   const rows = await db.rawQuery(`SELECT * FROM ${TABLE} WHERE id_tbl = ?`, [id]);
   return rows[0] as unknown as ScreeningRow | undefined;
+}
+
+/** When each of these screenings was made: with the device's row id, what keys it on the server. */
+export async function screeningTimes(
+  db: Database,
+  ids: readonly number[],
+): Promise<Map<number, { tanggal: string; jam: string }>> {
+  if (ids.length === 0) return new Map();
+  const rows = await db.rawQuery(
+    `SELECT id_tbl, tanggal, jam FROM ${TABLE} WHERE id_tbl IN (SELECT value FROM json_each(?))`,
+    [JSON.stringify(ids)],
+  );
+  return new Map(
+    rows.map((row) => [Number(row.id_tbl), { tanggal: String(row.tanggal), jam: String(row.jam) }]),
+  );
 }
 
 /** Writes the verdict and its marker string, and puts the row back among the unsent. */
@@ -102,10 +117,12 @@ export const hasPendingScreenings = (db: Database, officerId: SqlValue): Promise
 // between the selection and the server's confirmation. So the mark goes only on rows whose every
 // column still holds what the upload carried, decided in the marking statement itself; a row
 // changed since stays pending and goes out again. (A change landing after the mark clears it.)
+// The row is written as JSON the way its selection wrote it, columns in table order, and compared
+// as text: equal values give equal text, and one text comparison is far cheaper than one per column.
 const MARK_UNCHANGED =
   `UPDATE ${TABLE} SET tgl_kirim = ? FROM json_each(?) AS sent ` +
-  `WHERE ${TABLE}.id_tbl = sent.value ->> 'id_tbl' AND ${TABLE}.tgl_kirim IS NULL AND ` +
-  SCREENING_COLUMNS.map((column) => `${TABLE}.${column} IS sent.value ->> '${column}'`).join(' AND ');
+  `WHERE ${TABLE}.id_tbl = sent.value ->> 'id_tbl' AND ${TABLE}.tgl_kirim IS NULL ` +
+  `AND json_object(${SCREENING_COLUMNS.map((column) => `'${column}', ${TABLE}.${column}`).join(', ')}) = sent.value`;
 
 /**
  * Marks as sent on `date` the screenings of `uploaded` (the rows' JSON array as SQLite wrote
