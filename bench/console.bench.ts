@@ -105,9 +105,16 @@ const PAGE_CASES: PageCase[] = [
 ];
 
 async function timeMs(work: () => Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  await work();
-  return performance.now() - started;
+  for (let attempt = 1; ; attempt++) {
+    const started = performance.now();
+    try {
+      await work();
+      return performance.now() - started;
+    } catch (error) {
+      // A kept-alive connection the server closed just as it was reused: measure the request again.
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 async function resultsPages(): Promise<BenchFigure[]> {
@@ -120,8 +127,11 @@ async function resultsPages(): Promise<BenchFigure[]> {
     // A page deep in the table: the 'next' of the first page, followed 200 pages on.
     let after: string | undefined;
     for (let page = 0; page < 200; page++) {
-      const answer = await client.call('GET', `/console/api/results${after ? `?after=${after}` : ''}`);
-      after = (answer.body as { next: string }).next;
+      let answer;
+      await timeMs(async () => {
+        answer = await client.call('GET', `/console/api/results${after ? `?after=${after}` : ''}`);
+      });
+      after = (answer!.body as { next: string }).next;
     }
     const deepKey = JSON.parse(Buffer.from(after!, 'base64url').toString('utf8')) as (string | number)[];
     const cases = [...PAGE_CASES, { name: 'page 200', search: { after: after! }, query: { after: deepKey } }];
