@@ -26,6 +26,7 @@ import { OfficerStore } from './stores/officer_store';
 import { QuestionnaireStore } from './stores/questionnaire_store';
 import { LoginLimitStore } from './stores/login_limit_store';
 import { SessionStore } from './stores/session_store';
+import { SealingKeyRing, loadSealingKeys, sealingKeyFile } from './sealed/sealing_keys';
 import { SiteClock } from './site_clock';
 import type { UploadTarget } from './upload_writer';
 
@@ -78,6 +79,13 @@ async function refreshDemoQuestionnaire(db: SqlDatabase, settings: ServerSetting
   }
 }
 
+/** The ring in the file the options name, else the data folder's; in memory for a server without either. */
+function openSealingKeys(options: ServerOptions, settings: ServerSettings): Promise<SealingKeyRing> {
+  if (options.sealingKeyFile) return loadSealingKeys(options.sealingKeyFile);
+  if (settings.dataDir) return loadSealingKeys(sealingKeyFile(settings.dataDir, ''));
+  return SealingKeyRing.inMemory();
+}
+
 async function assembleServer(
   db: OpenDatabase,
   uploadTarget: UploadTarget,
@@ -113,6 +121,7 @@ async function assembleServer(
     demoExpertLogin,
     sessions: new SessionStore(db, clock),
     settings,
+    sealingKeys: await openSealingKeys(options, settings),
   };
   app.decorate('kelora', context);
   app.decorateRequest('officerId', '');

@@ -91,6 +91,7 @@ const app = await buildServer({
   connectionLimits: { requestTimeoutMs: requestTimeoutSeconds * 1000, maxConnections },
   logger: { level: process.env.KELORA_LOG_LEVEL ?? 'warn' },
   timeZone,
+  sealingKeyFile: process.env.KELORA_SEALING_KEY_FILE || undefined,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -26,6 +26,7 @@ export async function startServerOn(
   if (database === 'SQLite') return startTestServer(options);
   const { url, drop } = await freshPostgresUrl(TEST_DATABASE_URL!);
   const server = await startTestServer({ databaseUrl: url, databasePoolSize: 4, ...options });
+  server.databaseUrl = url;
   const close = server.close;
   server.close = async () => {
     await close();

@@ -2,6 +2,7 @@ import { appointmentRoutes } from './appointment';
 import { askhcRoutes } from './askhc';
 import { coachingImageRoutes, competencyDocumentRoutes } from './coaching_files';
 import { configRoutes } from './config';
+import { deviceKeyRoutes, sealingKeyRoutes } from './device_key';
 import { expertRoutes } from './expert';
 import { logbookRoutes } from './logbook';
 import { myteamRoutes } from './myteam';
@@ -14,9 +15,11 @@ import { workerPhotoApiRoutes, workerPhotoSiteRoutes } from './worker_photo';
 /** Every endpoint group the server answers; a new feature's group is added here. */
 export const ROUTE_GROUPS: readonly RouteGroup[] = [
   configRoutes,
+  sealingKeyRoutes,
   workerPhotoSiteRoutes,
   loginRoutes,
   uploadRoutes,
+  deviceKeyRoutes,
   workerPhotoApiRoutes,
   expertRoutes,
   appointmentRoutes,
