@@ -1,7 +1,5 @@
 import { SettingsKey } from '@common/constant/settings_keys';
 import type { Row } from '@core/sqlite/database';
-import { DatabaseManagerH } from '@data/db/hasil';
-import { DatabaseManagerJ } from '@data/db/jawaban';
 import { DatabaseManagerN } from '@data/db/listnotif';
 import type { NotificationRow } from '@data/db/listnotif_store';
 import { DaySummary } from './day_summary';
@@ -13,7 +11,13 @@ import { readSettingArg } from './setting_values';
 import type { UploadSelection } from './upload_selection';
 import type { DecidingAnswer } from './verdict_reasons';
 
-export type { ActionTrace, HomeControllerOptions, HomeSection, Tahap } from './screening_types';
+export type {
+  ActionTrace,
+  HomeControllerOptions,
+  HomeSection,
+  ScreeningDatabases,
+  Tahap,
+} from './screening_types';
 export type { DecidingAnswer } from './verdict_reasons';
 
 /**
@@ -22,14 +26,15 @@ export type { DecidingAnswer } from './verdict_reasons';
  * dashboard and the notifications tab read through it.
  */
 export class HomeController extends ScreeningSession {
-  readonly dbNotif = DatabaseManagerN.instance;
+  readonly dbNotif: DatabaseManagerN;
   private readonly daySummary: DaySummary;
   private readonly outbox: ResultsOutbox;
   private readonly notificationLog: NotificationLog;
 
   constructor(options: HomeControllerOptions = {}) {
     super(options);
-    this.outbox = new ResultsOutbox(DatabaseManagerH.instance, DatabaseManagerJ.instance);
+    this.dbNotif = options.dbNotif ?? DatabaseManagerN.instance;
+    this.outbox = options.outbox ?? new ResultsOutbox(this.dbRekomendasi, this.dbJawaban);
     this.daySummary = new DaySummary(this.dbRekomendasi, this.dbJawaban);
     this.notificationLog = new NotificationLog(this.dbNotif);
   }
