@@ -6,7 +6,7 @@ import type { Migration } from './migration';
  * key is registered once per officer.
  */
 export const deviceKeys: Migration = {
-  version: 5,
+  version: 7,
   name: "phones' signing keys for sealed results files",
   sql: `
   CREATE TABLE device_keys (

@@ -10,7 +10,8 @@ export type { Migration } from './migration';
 /**
  * Every schema step in order. To add a table: copy a step into the next numbered file
  * (`0004_<what>.ts`, version 4), append it here, and write the same step for PostgreSQL in
- * `postgres/` under the same number and name.
+ * `postgres/` under the same number and name. A number taken by work not landed yet may stay free: the
+ * step that fills it later runs then (each database records which steps it ran).
  */
 export const MIGRATIONS: readonly Migration[] = [
   firstSchema,

@@ -2,7 +2,7 @@ import type { Migration } from '../migration';
 
 /** The same step as SQLite's: the phones' registered signing keys. */
 export const deviceKeys: Migration = {
-  version: 5,
+  version: 7,
   name: "phones' signing keys for sealed results files",
   sql: `
   CREATE TABLE device_keys (
