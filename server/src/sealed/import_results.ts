@@ -1,7 +1,7 @@
 import type { SqlDatabase } from '../db/sql_database';
 import { AssessmentStore } from '../stores/assessment_store';
 import type { UploadCounts } from '../stores/assessment_store';
-import { replaceNulCharacters } from '../upload_nul';
+import { replaceUnstorableCharacters } from '../upload_text';
 import { storeUploadBody } from '../upload_writer';
 import {
   importVerifyingKey,
@@ -100,7 +100,7 @@ export async function importSealedResults(
   const outcome = await storeUploadBody(
     new AssessmentStore(db),
     { officerId: envelope.officer.id, deviceId: registration.deviceId },
-    replaceNulCharacters(Buffer.from(payload.buffer, payload.byteOffset, payload.byteLength)),
+    replaceUnstorableCharacters(Buffer.from(payload.buffer, payload.byteOffset, payload.byteLength)),
     receivedAt,
   );
   if (!outcome.ok) return refuse(outcome.message);
