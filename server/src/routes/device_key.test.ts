@@ -88,6 +88,15 @@ describeOnEachDatabase('a phone registers its key, and the admin imports its sea
       token,
     );
     expect(malformed.status).toBe(400);
+    const offCurve = { ...phone.publicKey, y: phone.publicKey.x };
+    const unusable = await call(
+      server,
+      'POST',
+      'device-key',
+      { device: 'phone-1', publicKey: offCurve },
+      token,
+    );
+    expect(unusable).toMatchObject({ status: 400, body: { message: 'publicKey is not a P-256 public key' } });
   });
 
   it("imports a file once through the admin command; the phone's later upload stores nothing twice", async () => {

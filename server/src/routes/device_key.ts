@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { keyIdOf, p256PublicKeySchema } from '@kelora/rules/sealed_results';
+import { importVerifyingKey, keyIdOf, p256PublicKeySchema } from '@kelora/rules/sealed_results';
 import { documented } from '../openapi/route_doc';
 import { DeviceKeyStore } from '../sealed/device_key_store';
 import { COACHING_BODY_LIMIT, checkBody, sendBadBody, sendRefusal } from './coaching_http';
@@ -76,6 +76,12 @@ export const deviceKeyRoutes = defineRoutes({
       if (!deviceId) {
         return sendBadBody(reply, "device must be an install id of 1 to 64 letters, digits, '-' or '_'");
       }
+      // A point off the curve would be stored and then fail every import signed with it.
+      const usable = await importVerifyingKey(checked.body.publicKey).then(
+        () => true,
+        () => false,
+      );
+      if (!usable) return sendBadBody(reply, 'publicKey is not a P-256 public key');
       const keyId = await keyIdOf(checked.body.publicKey);
       const outcome = await keys.register(
         { keyId, officerId: request.officerId, deviceId, publicKey: checked.body.publicKey },

@@ -66,7 +66,8 @@ export async function importSealedResults(
     return refuse('signed by a key no officer registered on this server (wrong key)');
   }
   const verifying = await importVerifyingKey(registrations[0]!.publicKey);
-  if (!(await verifySignature(file, envelopeAsWritten, verifying))) {
+  const signed = await verifySignature(file, envelopeAsWritten, verifying).catch(() => false);
+  if (!signed) {
     return refuse('the signature does not match: the file was changed after the phone wrote it');
   }
   const registration = registrations.find((r) => r.officerId === envelope.officer.id);
