@@ -19,6 +19,7 @@ import { securityHeaders } from './plugins/security_headers';
 import { builtApp, dataFiles } from './plugins/static_files';
 import { DEFAULT_QUESTIONNAIRE, readQuestionnaireFile } from './questionnaire';
 import { ROUTE_GROUPS } from './routes';
+import { deploymentConfig } from './routes/config';
 import { registerRouteGroups } from './routes/route_group';
 import type { ServerOptions, ServerSettings } from './server_options';
 import { resolveSettings } from './server_options';
@@ -109,7 +110,13 @@ async function assembleServer(
     await refreshDemoQuestionnaire(db, settings);
     return {
       demoLogin: await ensureDemoOfficer(new OfficerStore(db), options.demoPassword, settings.dataDir),
-      demoExpertLogin: await ensureCoachingDemo(db, options.demoExpertPassword, settings.dataDir, clock),
+      demoExpertLogin: await ensureCoachingDemo(
+        db,
+        options.demoExpertPassword,
+        settings.dataDir,
+        clock,
+        settings.timeZone,
+      ),
     };
   });
   const context: KeloraContext = {
@@ -140,7 +147,7 @@ async function assembleServer(
 
   await app.register(errorReplies);
   await app.register(requestChecks);
-  await app.register(securityHeaders);
+  await app.register(securityHeaders, { settings, addresses: deploymentConfig(settings) });
   // Before every route, which it collects as each is registered.
   await app.register(openapiDocument, { publicUrl: settings.publicUrl, apiPrefix: settings.apiPrefix });
   await app.register(corsPolicy, { origins: settings.corsOrigins });

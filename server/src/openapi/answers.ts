@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { errorBodySchema } from '../plugins/errors';
 
 // The bodies the server answers with, as the phone reads them. Records are strict: a member added to an
 // answer without being described here makes the validating proxy in CI fail.
@@ -8,18 +9,12 @@ const nullableText = v.nullable(v.string());
 
 /** `{status, message}`: every error, and every refusal a coaching route answers with HTTP 200. */
 export const errorAnswer = v.pipe(
-  v.strictObject({
-    status: v.pipe(
-      v.number(),
-      v.integer(),
-      v.description('the HTTP status, or the refusal of a coaching route'),
-    ),
-    message: v.pipe(
-      v.string(),
-      v.description('what was wrong, naming the field at fault; it never repeats the value or the URL sent'),
-    ),
-  }),
+  errorBodySchema,
   v.title('Error'),
+  v.description(
+    'status: the HTTP status again, or the refusal of a coaching route; message: what was wrong, naming ' +
+      'the field or rule at fault, never repeating a value, a path or a header that was sent',
+  ),
 );
 
 export const refusalAnswer = v.pipe(

@@ -395,7 +395,13 @@ interface OpenApiOperation {
 
 const strictErrorBody = v.strictObject(errorBodySchema.entries);
 
-/** Every table but the login limiter's counts, which a refused login is meant to change. */
+/**
+ * Tables a refusal is meant to change: a login limiter's counts of failed attempts (the officers' and any
+ * other login's, named `…login_attempts`).
+ */
+const CHANGED_BY_REFUSALS = /login_attempts$/;
+
+/** Every table but those a refusal is meant to change. */
 async function tablesOf(server: TestServer): Promise<string[]> {
   const db = server.app.kelora.db;
   const rows =
@@ -406,7 +412,7 @@ async function tablesOf(server: TestServer): Promise<string[]> {
       : await db.all<{ name: string }>(
           'SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema()',
         );
-  return rows.map((row) => row.name).filter((name) => name !== 'login_attempts');
+  return rows.map((row) => row.name).filter((name) => !CHANGED_BY_REFUSALS.test(name));
 }
 
 /** What the answer says of itself: refused or not, and whether it breaks a rule by its look alone. */
