@@ -93,6 +93,11 @@ const noImportAcrossWorkspaces = {
   },
 };
 
+const CONSOLE_ALIAS_ONLY = {
+  group: ['../*'],
+  message: 'Inside the console, reach another folder through its alias: @console/….',
+};
+
 const restrict = (paths, patterns) => ({ 'no-restricted-imports': ['error', { paths, patterns }] });
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
@@ -115,6 +120,11 @@ const importRules = [
     },
     { files: TESTS.map((t) => `${root}/${t}`), rules: restrict([], [ALIAS_ONLY, ...patterns]) },
   ]),
+  {
+    files: ['console/src/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: restrict(NO_VITEST, [CONSOLE_ALIAS_ONLY, NODE_ONLY]),
+  },
 ];
 
 /** The form recipe: what a screen would otherwise write again lives once, in `@utils/remote_form`. */

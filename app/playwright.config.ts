@@ -13,6 +13,8 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 4319);
 export const E2E_DEMO_PASSWORD = 'e2e-demo-password';
 /** The demo expert's password (user "expert") in the browser tests' own server. */
 export const E2E_EXPERT_PASSWORD = 'e2e-expert-password';
+/** The demo supervisor's password (user "supervisor") for the console in the browser tests' own server. */
+export const E2E_SUPERVISOR_PASSWORD = 'e2e-supervisor-password';
 
 // The config is read by every worker; only the first read makes the data folder.
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'kelora-e2e-'));
@@ -51,6 +53,8 @@ export default defineConfig({
       KELORA_APP_DIR: join(import.meta.dirname, 'dist'),
       KELORA_DEMO_PASSWORD: E2E_DEMO_PASSWORD,
       KELORA_DEMO_EXPERT_PASSWORD: E2E_EXPERT_PASSWORD,
+      KELORA_CONSOLE_DIR: join(import.meta.dirname, '../console/dist'),
+      KELORA_DEMO_SUPERVISOR_PASSWORD: E2E_SUPERVISOR_PASSWORD,
       // Every test logs in from 127.0.0.1; wrong-password tests must not lock the others out.
       KELORA_LOGIN_MAX_FAILURES: '1000',
     },

@@ -16,6 +16,9 @@ import { OfficerStore } from './stores/officer_store';
 import { QuestionnaireStore } from './stores/questionnaire_store';
 import { SessionStore } from './stores/session_store';
 import { EXPORT_USAGE, runExport } from './export/export_command';
+import { ConsoleSessionStore } from './stores/console_session_store';
+import { SupervisorStore } from './stores/supervisor_store';
+import { readProjectList, saveSupervisor, SupervisorError } from './supervisors';
 import { describeImport, importSealedResults } from './sealed/import_results';
 import { loadSealingKeys, rotateSealingKey, sealingKeyFile } from './sealed/sealing_keys';
 
@@ -24,7 +27,8 @@ const USAGE = `Usage:
   npx tsx server/src/admin.ts load-questionnaire FILE
   npx tsx server/src/admin.ts list-officers
   npx tsx server/src/admin.ts add-coaching FILE.json   (people, fields, experts, team members, documents)
-  npx tsx server/src/admin.ts revoke-sessions USERNAME
+  npx tsx server/src/admin.ts add-supervisor --username U --name "N" --projects CODE[,CODE…] [--password P]
+  npx tsx server/src/admin.ts revoke-sessions USERNAME   (an officer's, or a console supervisor's)
 ${EXPORT_USAGE}
   npx tsx server/src/admin.ts export-db FILE   (every table into FILE, with row counts and checksums)
   npx tsx server/src/admin.ts import-db FILE   (FILE into an empty database, checked table by table)
@@ -80,6 +84,7 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
         kdspk: { type: 'string' },
         password: { type: 'string' },
         id: { type: 'string' },
+        projects: { type: 'string' },
         'data-dir': { type: 'string' },
       },
     });
@@ -118,6 +123,38 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
       return 0;
     } catch (error) {
       if (!(error instanceof OfficerError)) throw error;
+      io.err(error.message);
+      return 1;
+    } finally {
+      await db.close();
+    }
+  }
+
+  if (command === 'add-supervisor') {
+    const { username, name } = values;
+    const projects = readProjectList(values.projects ?? '');
+    if (!username?.trim() || !name?.trim() || projects.length === 0 || rest.length) {
+      io.err(`add-supervisor needs --username, --name and --projects.\n${USAGE}`);
+      return 2;
+    }
+    let password = values.password ?? (await io.askPassword());
+    const generated = !password;
+    if (!password) password = generatePassword();
+    const db = await openDatabase();
+    try {
+      const supervisor = await saveSupervisor(new SupervisorStore(db), {
+        username,
+        name,
+        projects,
+        password,
+      });
+      io.out(
+        `Supervisor "${supervisor.username}" (projects ${projects.join(', ')}) saved in ${db.dialect === 'sqlite' ? dataDir : db.description}; they log in to the console at /console/.`,
+      );
+      if (generated) io.out(`Password: ${password}`);
+      return 0;
+    } catch (error) {
+      if (!(error instanceof SupervisorError)) throw error;
       io.err(error.message);
       return 1;
     } finally {
@@ -206,14 +243,23 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
     const db = await openDatabase();
     try {
       const officer = await new OfficerStore(db).findByUsername(rest[0]!);
-      if (!officer) {
-        io.err(`No officer with the user name "${rest[0]}".`);
+      const supervisor = await new SupervisorStore(db).findByUsername(rest[0]!);
+      if (!officer && !supervisor) {
+        io.err(`No officer or supervisor with the user name "${rest[0]}".`);
         return 1;
       }
-      const ended = await new SessionStore(db, Date.now).revokeAll(officer.id);
-      io.out(
-        `Ended ${ended} session${ended === 1 ? '' : 's'} of "${officer.username}"; the app asks for a new login.`,
-      );
+      if (officer) {
+        const ended = await new SessionStore(db, Date.now).revokeAll(officer.id);
+        io.out(
+          `Ended ${ended} session${ended === 1 ? '' : 's'} of "${officer.username}"; the app asks for a new login.`,
+        );
+      }
+      if (supervisor) {
+        const ended = await new ConsoleSessionStore(db, Date.now).revokeAll(supervisor.id);
+        io.out(
+          `Ended ${ended} console session${ended === 1 ? '' : 's'} of supervisor "${supervisor.username}"; the console asks for a new login.`,
+        );
+      }
       return 0;
     } finally {
       await db.close();

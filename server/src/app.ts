@@ -9,6 +9,11 @@ import type { OpenDatabase, SqlDatabase } from './db/sql_database';
 import { SqliteDatabase } from './db/sqlite_database';
 import { ensureCoachingDemo } from './demo/coaching_demo';
 import { ensureDemoOfficer } from './demo_officer';
+import { ensureDemoSupervisor } from './demo_supervisor';
+import { LiveResults } from './console_live_results';
+import { announceStoredUploads } from './routes/console';
+import { ConsoleSessionStore } from './stores/console_session_store';
+import { SupervisorStore } from './stores/supervisor_store';
 import { capConnections, connectionOptions } from './plugins/connection_limits';
 import { corsPolicy } from './plugins/cors';
 import { errorReplies, frameworkErrors } from './plugins/errors';
@@ -106,19 +111,34 @@ async function assembleServer(
   capConnections(app.server, settings.connectionLimits);
 
   // Instances starting together on one PostgreSQL database seed it one after the other.
-  const { demoLogin, demoExpertLogin } = await db.exclusively('kelora demo seeding', async () => {
-    await refreshDemoQuestionnaire(db, settings);
-    return {
-      demoLogin: await ensureDemoOfficer(new OfficerStore(db), options.demoPassword, settings.dataDir),
-      demoExpertLogin: await ensureCoachingDemo(
-        db,
-        options.demoExpertPassword,
-        settings.dataDir,
-        clock,
-        settings.timeZone,
-      ),
-    };
-  });
+  const { demoLogin, demoExpertLogin, demoSupervisorLogin } = await db.exclusively(
+    'kelora demo seeding',
+    async () => {
+      await refreshDemoQuestionnaire(db, settings);
+      return {
+        demoLogin: await ensureDemoOfficer(new OfficerStore(db), options.demoPassword, settings.dataDir),
+        demoExpertLogin: await ensureCoachingDemo(
+          db,
+          options.demoExpertPassword,
+          settings.dataDir,
+          clock,
+          settings.timeZone,
+        ),
+        demoSupervisorLogin: await ensureDemoSupervisor(
+          new SupervisorStore(db),
+          options.demoSupervisorPassword,
+          settings.dataDir,
+        ),
+      };
+    },
+  );
+  const liveResults = new LiveResults(
+    db,
+    uploadTarget.kind === 'postgres' ? uploadTarget.url : undefined,
+    (error) => app.log.error({ err: error }, 'console live results'),
+  );
+  await liveResults.start();
+  app.addHook('onClose', async () => liveResults.close());
   const context: KeloraContext = {
     db,
     uploadTarget,
@@ -128,6 +148,8 @@ async function assembleServer(
     demoExpertLogin,
     sessions: new SessionStore(db, clock),
     settings,
+    demoSupervisorLogin,
+    liveResults,
     sealingKeys: await openSealingKeys(options, settings),
   };
   app.decorate('kelora', context);
@@ -135,6 +157,7 @@ async function assembleServer(
   const loginLimits = new LoginLimitStore(db, settings.loginLimit, clock);
   const sweep = async () => {
     await context.sessions.deleteExpired();
+    await new ConsoleSessionStore(db, clock).deleteExpired();
     await loginLimits.deleteExpired();
   };
   await sweep();
@@ -151,6 +174,10 @@ async function assembleServer(
   // Before every route, which it collects as each is registered.
   await app.register(openapiDocument, { publicUrl: settings.publicUrl, apiPrefix: settings.apiPrefix });
   await app.register(corsPolicy, { origins: settings.corsOrigins });
+  await app.register(announceStoredUploads, {
+    live: liveResults,
+    uploadPath: `${settings.apiPrefix}/index.php/sendassessment`,
+  });
   await registerRouteGroups(app, ROUTE_GROUPS, context);
   if (settings.dataDir) await app.register(dataFiles, { dataDir: settings.dataDir });
   if (settings.appDir) await app.register(builtApp, { appDir: settings.appDir });

@@ -5,6 +5,7 @@ import type { SiteClock } from './site_clock';
 import type { SealingKeyRing } from './sealed/sealing_keys';
 import type { SessionStore } from './stores/session_store';
 import type { UploadTarget } from './upload_writer';
+import type { LiveResults } from './console_live_results';
 
 /** What every route group receives: the database, the clock, the sessions and the settings. */
 export interface KeloraContext {
@@ -22,6 +23,10 @@ export interface KeloraContext {
   /** The keys sealed results files are sealed for. */
   sealingKeys: SealingKeyRing;
   settings: ServerSettings;
+  /** The console's login: a supervisor of the demo officer's project. */
+  demoSupervisorLogin: DemoLogin;
+  /** Tells connected consoles of stored uploads, across instances on PostgreSQL. */
+  liveResults: LiveResults;
 }
 
 declare module 'fastify' {

@@ -12,6 +12,8 @@ const COPIED_TABLES: readonly { table: string; order: string }[] = [
   { table: 'meta', order: 'key' },
   { table: 'officers', order: 'id' },
   { table: 'sessions', order: 'token_hash' },
+  // Before the questions: a question inserted refreshes its kept text, which must then be there already.
+  { table: 'question_texts', order: 'kdsoal' },
   { table: 'questions', order: 'position' },
   { table: 'screenings', order: 'officer_id, spk_key, device_id, id_tbl, tanggal, jam' },
   {
@@ -34,9 +36,24 @@ const COPIED_TABLES: readonly { table: string; order: string }[] = [
   { table: 'teams', order: 'id' },
   { table: 'team_members', order: 'team_id, nip' },
   { table: 'competency_documents', order: 'username' },
+  { table: 'supervisors', order: 'id' },
+  { table: 'supervisor_projects', order: 'supervisor_id, kdspk' },
+  { table: 'console_sessions', order: 'token_hash' },
+  { table: 'screening_traces', order: 'device_id, id_rekomendasi, tanggal, jam, carried_by, id_tbl' },
 ];
-/** Left behind on purpose: short-lived login counts, and each dialect's own bookkeeping. */
-const NOT_COPIED = new Set(['login_attempts', 'schema_migrations']);
+/**
+ * Left behind on purpose: short-lived login counts, each dialect's own bookkeeping, and SQLite's name index
+ * (FTS5 and its shadow tables), which the screenings rebuild as they are inserted.
+ */
+const NOT_COPIED = new Set([
+  'login_attempts',
+  'schema_migrations',
+  'screening_names',
+  'screening_names_data',
+  'screening_names_idx',
+  'screening_names_docsize',
+  'screening_names_config',
+]);
 /** Columns that keep a number or a text as sent (SQLite ANY, PostgreSQL jsonb). */
 const LOOSE_COLUMNS = new Set([
   'screenings.umur',

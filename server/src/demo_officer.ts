@@ -14,7 +14,7 @@ export interface DemoLogin {
 }
 
 /** The configured password, else the one kept in the data folder, else a new one kept there. */
-function choosePassword(
+export function choosePassword(
   configured: string | undefined,
   dataDir: string | undefined,
   fileName: string,

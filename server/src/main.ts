@@ -4,6 +4,7 @@ import { DATABASE_FILE } from './database';
 import { DEFAULT_POOL_SIZE } from './db/open_database';
 import { isPostgresUrl } from './db/postgres_database';
 import { DEMO_EXPERT_PASSWORD_FILE, DEMO_PASSWORD_FILE } from './demo_officer';
+import { DEMO_SUPERVISOR_PASSWORD_FILE } from './demo_supervisor';
 import { DEFAULT_TIME_ZONE, checkTimeZone } from './site_clock';
 
 function readList(value: string | undefined): string[] {
@@ -69,6 +70,12 @@ if (!Number.isInteger(databasePoolSize) || databasePoolSize < 2) {
   );
 }
 
+const consoleSessionHours = Number(process.env.KELORA_CONSOLE_SESSION_HOURS ?? 12);
+if (!(consoleSessionHours > 0)) {
+  throw new Error(
+    `KELORA_CONSOLE_SESSION_HOURS must be a positive number of hours: ${process.env.KELORA_CONSOLE_SESSION_HOURS}`,
+  );
+}
 const timeZone = checkTimeZone(process.env.KELORA_TIME_ZONE || DEFAULT_TIME_ZONE);
 
 const dataDir = resolve(process.env.KELORA_DATA_DIR || 'server/data');
@@ -90,6 +97,9 @@ const app = await buildServer({
   uploadBodyLimit: Math.round(uploadLimitMb * 1024 * 1024),
   connectionLimits: { requestTimeoutMs: requestTimeoutSeconds * 1000, maxConnections },
   logger: { level: process.env.KELORA_LOG_LEVEL ?? 'warn' },
+  consoleDir: process.env.KELORA_CONSOLE_DIR || undefined,
+  consoleSessionHours,
+  demoSupervisorPassword: process.env.KELORA_DEMO_SUPERVISOR_PASSWORD || undefined,
   timeZone,
   sealingKeyFile: process.env.KELORA_SEALING_KEY_FILE || undefined,
 });
@@ -106,6 +116,7 @@ const database = databaseUrl
   ? `PostgreSQL ${new URL(databaseUrl).host}${new URL(databaseUrl).pathname}`
   : `SQLite ${join(dataDir, DATABASE_FILE)}`;
 console.log(`Screening Kelora server is running on ${database}. Open ${publicUrl}`);
+console.log(`Supervisors' console: ${publicUrl.replace(/\/?$/, '/')}console/`);
 // A newcomer at a terminal gets the passwords themselves; when standard output is not a terminal it often
 // ends up in a service log, so it only names where each password is.
 const demoLogins = [
@@ -120,6 +131,12 @@ const demoLogins = [
     label: "Demo expert login (approvals, mentor's corner)",
     setting: 'KELORA_DEMO_EXPERT_PASSWORD',
     file: DEMO_EXPERT_PASSWORD_FILE,
+  },
+  {
+    login: app.kelora.demoSupervisorLogin,
+    label: 'Demo console login (supervisor)',
+    setting: 'KELORA_DEMO_SUPERVISOR_PASSWORD',
+    file: DEMO_SUPERVISOR_PASSWORD_FILE,
   },
 ];
 for (const { login, label, setting, file } of demoLogins) {

@@ -63,6 +63,12 @@ export interface ServerOptions {
   trustProxy?: readonly string[];
   uploadBodyLimit?: number;
   connectionLimits?: Partial<ConnectionLimits>;
+  /** The built console served at /console/. */
+  consoleDir?: string;
+  /** Lifetime of a console login in hours. */
+  consoleSessionHours?: number;
+  /** The demo supervisor's password (user "supervisor"); generated and kept in the data folder when absent. */
+  demoSupervisorPassword?: string;
   /** The site's IANA time zone: what "today" is for bookings, upload dates and exports. */
   timeZone?: string;
   /** The sealing key ring; default "sealing_keys.json" in the data folder, or kept in memory without one. */
@@ -83,6 +89,8 @@ export interface ServerSettings {
   trustProxy: readonly string[];
   uploadBodyLimit: number;
   connectionLimits: ConnectionLimits;
+  consoleDir: string | undefined;
+  consoleSessionHours: number;
   timeZone: string;
 }
 
@@ -109,6 +117,8 @@ export function resolveSettings(options: ServerOptions, defaultQuestionnaire: st
     trustProxy: options.trustProxy ?? [],
     uploadBodyLimit: options.uploadBodyLimit ?? 64 * MB,
     connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits },
+    consoleDir: options.consoleDir,
+    consoleSessionHours: options.consoleSessionHours ?? 12,
     timeZone: checkTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE),
   };
 }

@@ -2,6 +2,7 @@ import { firstSchema } from './0001_first_schema';
 import { coachingSchema } from './0002_coaching';
 import { loginAttempts } from './0003_login_attempts';
 import { deviceAndCarrier } from './0004_device_and_carrier';
+import { consoleSchema } from './0005_console';
 import { deviceKeys } from './0007_device_keys';
 import type { Migration } from './migration';
 
@@ -18,5 +19,6 @@ export const MIGRATIONS: readonly Migration[] = [
   coachingSchema,
   loginAttempts,
   deviceAndCarrier,
+  consoleSchema,
   deviceKeys,
 ];

@@ -2,6 +2,7 @@ import { appointmentRoutes } from './appointment';
 import { askhcRoutes } from './askhc';
 import { coachingImageRoutes, competencyDocumentRoutes } from './coaching_files';
 import { configRoutes } from './config';
+import { consoleRoutes, consoleTraceRoutes } from './console';
 import { deviceKeyRoutes, sealingKeyRoutes } from './device_key';
 import { expertRoutes } from './expert';
 import { logbookRoutes } from './logbook';
@@ -29,4 +30,6 @@ export const ROUTE_GROUPS: readonly RouteGroup[] = [
   myteamRoutes,
   coachingImageRoutes,
   competencyDocumentRoutes,
+  consoleTraceRoutes,
+  consoleRoutes,
 ];

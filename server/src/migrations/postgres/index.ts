@@ -3,6 +3,7 @@ import { firstSchema } from './0001_first_schema';
 import { coachingSchema } from './0002_coaching';
 import { loginAttempts } from './0003_login_attempts';
 import { deviceAndCarrier } from './0004_device_and_carrier';
+import { consoleSchema } from './0005_console';
 import { deviceKeys } from './0007_device_keys';
 
 /** The same steps as the SQLite list, under the same numbers and names, in PostgreSQL's SQL. */
@@ -11,5 +12,6 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   coachingSchema,
   loginAttempts,
   deviceAndCarrier,
+  consoleSchema,
   deviceKeys,
 ];

@@ -53,6 +53,21 @@ export async function screeningById(db: Database, id: number): Promise<Screening
   return rows[0] as unknown as ScreeningRow | undefined;
 }
 
+/** When each of these screenings was made: with the device's row id, what keys it on the server. */
+export async function screeningTimes(
+  db: Database,
+  ids: readonly number[],
+): Promise<Map<number, { tanggal: string; jam: string }>> {
+  if (ids.length === 0) return new Map();
+  const rows = await db.rawQuery(
+    `SELECT id_tbl, tanggal, jam FROM ${TABLE} WHERE id_tbl IN (SELECT value FROM json_each(?))`,
+    [JSON.stringify(ids)],
+  );
+  return new Map(
+    rows.map((row) => [Number(row.id_tbl), { tanggal: String(row.tanggal), jam: String(row.jam) }]),
+  );
+}
+
 /** Writes the verdict and its marker string, and puts the row back among the unsent. */
 export function setVerdict(db: Database, id: number, verdict: string, marker: string): Promise<number> {
   return db.rawUpdate(

@@ -47,6 +47,43 @@ export async function insertTracedAnswer(db: Database, answer: NewAnswer, trace:
   );
 }
 
+/** One trace row as the server's console takes it, beside the upload. */
+export interface TraceUploadRow {
+  id_tbl: number;
+  id_jawaban: number | null;
+  id_rekomendasi: number;
+  nosoal: string | null;
+  pertanyaan: string | null;
+  jawaban: string | null;
+  tanda: string | null;
+}
+
+const numberOrNull = (value: unknown): number | null => (typeof value === 'number' ? value : null);
+
+/** The trace rows of these screenings and of these answers, in the order they were written. */
+export async function traceRowsOf(
+  db: Database,
+  screeningIds: readonly number[],
+  answerIds: readonly number[],
+): Promise<TraceUploadRow[]> {
+  if (screeningIds.length === 0 && answerIds.length === 0) return [];
+  const rows = await db.rawQuery(
+    'SELECT id_tbl, id_jawaban, id_rekomendasi, nosoal, pertanyaan, jawaban, tanda FROM tbl_jawaban_tanda ' +
+      'WHERE id_rekomendasi IN (SELECT value FROM json_each(?)) OR id_jawaban IN (SELECT value FROM json_each(?)) ' +
+      'ORDER BY id_tbl',
+    [JSON.stringify(screeningIds), JSON.stringify(answerIds)],
+  );
+  return rows.map((row) => ({
+    id_tbl: Number(row.id_tbl),
+    id_jawaban: numberOrNull(row.id_jawaban),
+    id_rekomendasi: Number(row.id_rekomendasi),
+    nosoal: textOrNull(row.nosoal),
+    pertanyaan: textOrNull(row.pertanyaan),
+    jawaban: textOrNull(row.jawaban),
+    tanda: textOrNull(row.tanda),
+  }));
+}
+
 /** A mark that moves the verdict: "B" fails the worker, "Z" asks for supervision. */
 const decidesVerdict = (tanda: string): boolean => marksFailure(tanda) || marksSupervision(tanda);
 

@@ -1,5 +1,8 @@
 import { SettingsKey } from '@common/constant/settings_keys';
 import type { Row } from '@core/sqlite/database';
+import { traceRowsOf } from '@data/db/jawaban_trace_store';
+import type { TraceUploadRow } from '@data/db/jawaban_trace_store';
+import { screeningTimes } from '@data/db/hasil_store';
 import { DatabaseManagerN } from '@data/db/listnotif';
 import type { NotificationRow } from '@data/db/listnotif_store';
 import { DaySummary } from './day_summary';
@@ -10,6 +13,9 @@ import type { HomeControllerOptions } from './screening_types';
 import { readSettingArg } from './setting_values';
 import type { UploadSelection } from './upload_selection';
 import type { DecidingAnswer } from './verdict_reasons';
+
+/** A trace row with the day and time of its screening. */
+export type ScreeningTraceRow = TraceUploadRow & { tanggal: string; jam: string };
 
 export type {
   ActionTrace,
@@ -61,6 +67,21 @@ export class HomeController extends ScreeningSession {
    */
   updtanggal = (t: string, selection?: UploadSelection): Promise<number | undefined> =>
     this.outbox.markSent(t, selection);
+
+  /**
+   * The decision trace of what an upload carried, for the server's console; each row names its screening
+   * by the row id, day and time the server keys it by. Rows of screenings no longer on the phone are left out.
+   */
+  traceOf = async (selection: UploadSelection): Promise<ScreeningTraceRow[]> => {
+    const rows = await traceRowsOf(await this.dbJawaban.db, selection.rekomendasiIds, selection.jawabanIds);
+    const times = await screeningTimes(await this.dbRekomendasi.db, [
+      ...new Set(rows.map((row) => row.id_rekomendasi)),
+    ]);
+    return rows.flatMap((row) => {
+      const time = times.get(row.id_rekomendasi);
+      return time ? [{ ...row, ...time }] : [];
+    });
+  };
 
   setBusy = (value: boolean): void => this.outbox.setBusy(value);
 

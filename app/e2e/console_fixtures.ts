@@ -1,0 +1,96 @@
+// Uploads made straight to the reference server, as a phone would make them, for the console's tests.
+import { randomBytes } from 'node:crypto';
+import type { ScreeningRow, AnswerRow } from '@kelora/rules/upload_schema';
+import { E2E_DEMO_PASSWORD, E2E_PORT } from '../playwright.config';
+
+const API = `http://127.0.0.1:${E2E_PORT}/api/`;
+
+/** Today on the server's calendar: its site time zone is the default, Asia/Jakarta. */
+export function siteToday(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(Date.now());
+}
+
+/** A worker name no other test uses, so a test finds its own rows on the shared server. */
+export function uniqueName(first: string): string {
+  return `${first} ${randomBytes(3).toString('hex')}`;
+}
+
+export interface UploadedScreening {
+  nama_pekerja: string;
+  rekomendasi: string;
+  keterangan?: string;
+  catatan1?: string;
+  jam?: string;
+  tanggal?: string;
+}
+
+async function demoToken(): Promise<string> {
+  const answer = await fetch(`${API}index.php/login/authm`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: E2E_DEMO_PASSWORD }),
+  });
+  return ((await answer.json()) as { access_token: string }).access_token;
+}
+
+/** A phone of its own (its install id), so its row ids never meet another test's. */
+export class TestPhone {
+  private readonly device = `e2e-${randomBytes(6).toString('hex')}`;
+  private nextId = 1;
+
+  async upload(screenings: readonly UploadedScreening[]): Promise<void> {
+    const token = await demoToken();
+    const rows: ScreeningRow[] = [];
+    const answers: AnswerRow[] = [];
+    for (const screening of screenings) {
+      const id = this.nextId++;
+      const tanggal = screening.tanggal ?? siteToday();
+      rows.push({
+        id_tbl: id,
+        kdspk: 'SPK-001',
+        kd_pekerja: `W${id}`,
+        nama_pekerja: screening.nama_pekerja,
+        nama_atasan: 'Pak Joko',
+        umur: 30,
+        j_kelamin: 'Laki - laki',
+        pekerjaan: 'Tukang las',
+        catatan1: screening.catatan1 ?? '',
+        catatan2: '',
+        gejala: '',
+        rekomendasi: screening.rekomendasi,
+        keterangan: screening.keterangan ?? 'A',
+        kdsoal: 'FTD01',
+        tanggal,
+        jam: screening.jam ?? '07:30',
+        id_admin: 1,
+        lokasi: 'Gudang B',
+        tgl_kirim: null,
+      });
+      for (const [index, kdsoal] of ['FTD01', 'FTD02', 'FTD03'].entries()) {
+        answers.push({
+          id_tbl: id * 10 + index,
+          kdspk: 'SPK-001',
+          kdsoal,
+          nosoal: String(index + 1),
+          jawaban: String(index + 7),
+          id_rekomendasi: id,
+          tanggal,
+          id_admin: 1,
+          nilai: 1,
+          tgl_kirim: null,
+        });
+      }
+    }
+    const answer = await fetch(`${API}index.php/sendassessment?device=${this.device}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        data_rekomendasi: rows,
+        data_jawaban: answers,
+        kdspk: 'SPK-001',
+        status: 'request',
+      }),
+    });
+    if (answer.status !== 200) throw new Error(`upload refused: ${answer.status} ${await answer.text()}`);
+  }
+}

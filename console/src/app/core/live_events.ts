@@ -1,0 +1,70 @@
+import { API_BASE } from './console_api';
+
+/** A project and day whose results changed. */
+export interface ResultChange {
+  kdspk: string;
+  tanggal: string;
+}
+
+export type LiveState = 'connecting' | 'live' | 'offline';
+
+const RETRY_MS = 3000;
+
+/**
+ * The server's stream of stored results. The browser's EventSource reconnects by itself and sends the last
+ * event id, so the server can tell what was missed; when the stream is refused (a 401) or closed for good,
+ * this opens a new one a little later, carrying the last id in the address.
+ */
+export class LiveEvents {
+  private source: EventSource | undefined;
+  private lastEventId: string | undefined;
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private stopped = false;
+
+  constructor(
+    private readonly onChanges: (changes: ResultChange[]) => void,
+    private readonly onState: (state: LiveState) => void,
+  ) {}
+
+  start(): void {
+    this.stopped = false;
+    this.open();
+  }
+
+  private open(): void {
+    this.onState('connecting');
+    const query = this.lastEventId ? `?lastEventId=${encodeURIComponent(this.lastEventId)}` : '';
+    const source = new EventSource(`${API_BASE}/events${query}`);
+    this.source = source;
+    const remember = (event: MessageEvent) => {
+      if (event.lastEventId) this.lastEventId = event.lastEventId;
+    };
+    source.addEventListener('ready', (event) => {
+      remember(event);
+      this.onState('live');
+    });
+    source.addEventListener('results', (event) => {
+      remember(event);
+      try {
+        this.onChanges((JSON.parse(event.data) as { changes: ResultChange[] }).changes);
+      } catch {
+        // A message that isn't ours changes nothing.
+      }
+    });
+    source.addEventListener('error', () => {
+      if (this.stopped) return;
+      this.onState('offline');
+      if (source.readyState === EventSource.CLOSED) {
+        this.source = undefined;
+        this.retry = setTimeout(() => this.open(), RETRY_MS);
+      }
+    });
+  }
+
+  stop(): void {
+    this.stopped = true;
+    clearTimeout(this.retry);
+    this.source?.close();
+    this.source = undefined;
+  }
+}

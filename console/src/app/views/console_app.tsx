@@ -1,0 +1,74 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import type { ResultsController } from '@console/controllers/results_controller';
+import type { ScreeningController } from '@console/controllers/screening_controller';
+import type { SessionController } from '@console/controllers/session_controller';
+import type { TodayController } from '@console/controllers/today_controller';
+import type { LiveEvents } from '@console/core/live_events';
+import type { Router } from '@console/core/router';
+import { Link } from './link';
+import { LoginPage } from './login_page';
+import { ResultsPage } from './results_page';
+import { ScreeningPage } from './screening_page';
+import { TodayPage } from './today_page';
+
+export interface ConsoleParts {
+  router: Router;
+  session: SessionController;
+  today: TodayController;
+  results: ResultsController;
+  screening: ScreeningController;
+  live: LiveEvents;
+}
+
+// The console's pages; each is index.html on the server, drawn here from the address.
+const TITLES: Record<string, string> = { today: 'Today', results: 'Results', screening: 'Screening' };
+
+export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: ConsoleParts }) {
+  const { router, session, today, results, screening, live } = parts;
+  const signedIn = session.state === 'signedIn';
+  useEffect(() => {
+    if (!signedIn) return undefined;
+    live.start();
+    return () => live.stop();
+  }, [signedIn, live]);
+  const page = router.path.startsWith('screenings/')
+    ? 'screening'
+    : router.path === 'results'
+      ? 'results'
+      : 'today';
+  useEffect(() => {
+    document.title = signedIn ? `${TITLES[page]} · Kelora console` : 'Log in · Kelora console';
+  }, [signedIn, page]);
+
+  if (session.state === 'checking') return <p className="hint centred">Loading…</p>;
+  if (!signedIn) return <LoginPage session={session} />;
+  return (
+    <>
+      <header className="top">
+        <span className="brand">Kelora console</span>
+        <nav aria-label="Pages">
+          <Link router={router} path="today" current={page === 'today'}>
+            Today
+          </Link>
+          <Link router={router} path="results" current={page === 'results'}>
+            Results
+          </Link>
+        </nav>
+        <span className="who">{session.supervisor?.name}</span>
+        <button type="button" className="secondary" onClick={() => void session.logOut()}>
+          Log out
+        </button>
+      </header>
+      <main className="content">
+        {page === 'screening' ? (
+          <ScreeningPage screening={screening} screeningRef={router.path.slice('screenings/'.length)} />
+        ) : page === 'results' ? (
+          <ResultsPage results={results} router={router} projects={session.projects} />
+        ) : (
+          <TodayPage today={today} router={router} />
+        )}
+      </main>
+    </>
+  );
+});

@@ -1,0 +1,137 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import type { ScreeningController } from '@console/controllers/screening_controller';
+import type { ScreeningAnswer } from '@console/core/api_types';
+import { notesOf, VerdictBadge } from './verdict_badge';
+
+function Rincian({ rincian, marker }: { rincian: ScreeningAnswer['rincian']; marker: string | null }) {
+  if (!rincian.traced) {
+    return <p className="hint">The phone sent no trace for this screening, so the reason can't be shown.</p>;
+  }
+  return (
+    <>
+      {rincian.matchesMarker ? null : (
+        <p className="warning" role="alert">
+          The trace's marks ("{rincian.marks}") don't add up to the uploaded marker ("{marker ?? ''}"). The
+          reasons below may be incomplete.
+        </p>
+      )}
+      {rincian.deciding.length === 0 ? (
+        <p className="hint">No answer put a "B" or a "Z" into the marker.</p>
+      ) : (
+        <ol className="rincian">
+          {rincian.deciding.map((line) => (
+            <li key={line.id_tbl}>
+              <span className="question">
+                <span className="number">{line.nosoal}.</span> {line.pertanyaan}
+              </span>
+              Answer: <span className="answer">{line.jawaban}</span> · Marks:{' '}
+              <span className="mark">{line.tanda}</span>
+            </li>
+          ))}
+        </ol>
+      )}
+    </>
+  );
+}
+
+export const ScreeningPage = observer(function ScreeningPage({
+  screening,
+  screeningRef,
+}: {
+  screening: ScreeningController;
+  screeningRef: string;
+}) {
+  useEffect(() => {
+    void screening.show(screeningRef);
+  }, [screening, screeningRef]);
+  const shown = screening.screening;
+  if (!shown) {
+    return screening.message ? (
+      <p className="error" role="alert">
+        {screening.message}
+      </p>
+    ) : (
+      <p className="hint">Loading…</p>
+    );
+  }
+  const row = shown.screening;
+  const facts: [string, string | number | null][] = [
+    ['Worker number', row.kd_pekerja],
+    ['Age', row.umur],
+    ['Sex', row.j_kelamin],
+    ['Job', row.pekerjaan],
+    ['Supervisor', row.nama_atasan],
+    ['Project', row.kdspk],
+    ['Officer', row.officer_name ? `${row.officer_name} (${row.officer_username})` : row.officer_id],
+    ...(row.carried_by !== row.officer_id
+      ? ([['Uploaded by', row.carrier_name ?? row.carried_by]] as [string, string][])
+      : []),
+    ['Location', row.lokasi],
+    ['Screened', `${row.tanggal} ${row.jam}`],
+    ['Received', row.received_at.replace('T', ' ').slice(0, 16) + ' UTC'],
+    ['Marker', row.keterangan],
+  ];
+  const notes = notesOf(row);
+  return (
+    <>
+      <div className="page-head">
+        <h1>{row.nama_pekerja || '(no name)'}</h1>
+        <VerdictBadge verdict={row.rekomendasi} />
+      </div>
+      <section className="panel" aria-labelledby="worker-title">
+        <h2 id="worker-title">Screening</h2>
+        <dl className="facts">
+          {facts.map(([label, value]) => (
+            <div key={label}>
+              <dt>{label}</dt>
+              <dd>{value ?? '—'}</dd>
+            </div>
+          ))}
+        </dl>
+        {notes.length ? (
+          <>
+            <h3>Notes</h3>
+            <ul>
+              {notes.map((note) => (
+                <li key={note}>{note}</li>
+              ))}
+            </ul>
+          </>
+        ) : null}
+      </section>
+      <section className="panel" aria-labelledby="rincian-title">
+        <h2 id="rincian-title">Rincian: why this verdict</h2>
+        <Rincian rincian={shown.rincian} marker={row.keterangan} />
+      </section>
+      <section className="panel" aria-labelledby="answers-title">
+        <h2 id="answers-title">Answers</h2>
+        <div className="table-wrap">
+          <table className="list" aria-labelledby="answers-title">
+            <thead>
+              <tr>
+                <th scope="col">No.</th>
+                <th scope="col">Question</th>
+                <th scope="col">Answer</th>
+                <th scope="col">Answered on</th>
+              </tr>
+            </thead>
+            <tbody>
+              {shown.answers.map((answer) => (
+                <tr key={answer.id_tbl}>
+                  <td>{answer.nosoal}</td>
+                  <td>{answer.pertanyaan ?? `(question ${answer.kdsoal ?? '?'} is not known)`}</td>
+                  <td>{answer.jawaban}</td>
+                  <td>{answer.tanggal}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
+        {shown.answers.length === 0 ? (
+          <p className="hint">No answers were uploaded for this screening.</p>
+        ) : null}
+      </section>
+    </>
+  );
+});

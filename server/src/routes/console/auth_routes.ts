@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+import * as v from 'valibot';
+import { UNUSABLE_HASH, verifyPassword } from '../../passwords';
+import { sendError } from '../../plugins/errors';
+import type { ConsoleSessionStore } from '../../stores/console_session_store';
+import type { LoginLimitStore } from '../../stores/login_limit_store';
+import type { SupervisorStore } from '../../stores/supervisor_store';
+import { CONSOLE_DOCS } from './console_docs';
+import { callerOf, cookieOptions, CSRF_COOKIE, SESSION_COOKIE } from './console_session';
+
+const credentialsSchema = v.object({
+  username: v.pipe(v.string(), v.maxLength(200)),
+  password: v.pipe(v.string(), v.maxLength(1000)),
+});
+
+// The console's logins count under their own user-name keys, so a supervisor and an officer of the same
+// name can't lock each other out, while an address's failures count across both.
+const limiterName = (username: string) => `console:${username}`;
+
+export interface AuthDependencies {
+  supervisors: SupervisorStore;
+  sessions: ConsoleSessionStore;
+  limits: LoginLimitStore;
+  sessionHours: number;
+  secureCookies: boolean;
+}
+
+/** POST login (no session yet), and the routes that need one: the session's own details, logout. */
+export function registerLogin(routes: FastifyInstance, deps: AuthDependencies): void {
+  routes.post('/login', { config: { openapi: CONSOLE_DOCS.login } }, async (request, reply) => {
+    const parsed = v.safeParse(credentialsSchema, request.body);
+    if (!parsed.success) {
+      return sendError(reply, 400, 'Expected a JSON object with "username" and "password" texts');
+    }
+    const { username, password } = parsed.output;
+    const attempt = await deps.limits.begin(limiterName(username), request.ip);
+    if (attempt.refused) {
+      const minutes = Math.ceil(attempt.retryAfterMs / 60000);
+      reply.header('Retry-After', String(Math.ceil(attempt.retryAfterMs / 1000)));
+      return sendError(
+        reply,
+        429,
+        `Too many failed logins. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+      );
+    }
+    const supervisor = await deps.supervisors.findByUsername(username);
+    const accepted = await verifyPassword(password, supervisor?.password_hash ?? UNUSABLE_HASH);
+    if (!supervisor || !accepted || supervisor.disabled) {
+      await attempt.failed();
+      request.log.info({ event: 'console_login_failed' }, 'console login refused');
+      return sendError(reply, 401, 'Wrong user name or password');
+    }
+    await attempt.succeeded();
+    const token = await deps.sessions.issue(supervisor.id, deps.sessionHours);
+    const maxAge = deps.sessionHours * 3600;
+    // A new session gets a new CSRF secret: the old browser state keeps nothing.
+    reply.clearCookie(CSRF_COOKIE, cookieOptions(deps.secureCookies));
+    reply.setCookie(SESSION_COOKIE, token, cookieOptions(deps.secureCookies, maxAge));
+    return { status: 200 };
+  });
+}
+
+export function registerSession(routes: FastifyInstance, deps: AuthDependencies): void {
+  routes.get('/session', { config: { openapi: CONSOLE_DOCS.session } }, async (request, reply) => {
+    const caller = callerOf(request);
+    return {
+      status: 200,
+      supervisor: caller.supervisor,
+      projects: caller.scope.all ? null : caller.scope.projects,
+      csrfToken: reply.generateCsrf(),
+    };
+  });
+
+  routes.post(
+    '/logout',
+    { onRequest: routes.csrfProtection, config: { openapi: CONSOLE_DOCS.logout } },
+    async (request, reply) => {
+      await deps.sessions.end(callerOf(request).token);
+      reply.clearCookie(SESSION_COOKIE, cookieOptions(deps.secureCookies));
+      reply.clearCookie(CSRF_COOKIE, cookieOptions(deps.secureCookies));
+      return { status: 200 };
+    },
+  );
+}

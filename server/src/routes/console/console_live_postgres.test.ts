@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ConsoleClient, listenToEvents, SUPERVISOR_PASSWORD } from '../../../test/console_client';
+import { freshPostgresUrl, TEST_DATABASE_URL } from '../../../test/store_databases';
+import type { TestServer } from '../../../test/test_server';
+import { call, logIn, startTestServer } from '../../../test/test_server';
+import { oneScreening } from '../../../test/upload_fixtures';
+
+/** Two instances on one PostgreSQL database: an upload to one reaches the consoles of the other. */
+describe.skipIf(!TEST_DATABASE_URL)('live results across two instances on PostgreSQL', () => {
+  let first: TestServer;
+  let second: TestServer;
+  let drop: () => Promise<void>;
+  beforeAll(async () => {
+    const fresh = await freshPostgresUrl(TEST_DATABASE_URL!);
+    drop = fresh.drop;
+    const options = { databaseUrl: fresh.url, demoSupervisorPassword: SUPERVISOR_PASSWORD, clock: Date.now };
+    first = await startTestServer(options);
+    second = await startTestServer(options);
+  }, 60_000);
+  afterAll(async () => {
+    await first?.close();
+    await second?.close();
+    await drop?.();
+  });
+
+  it('tells a console on the second instance of an upload stored by the first, within a second', async () => {
+    const watcher = ConsoleClient.of(second);
+    expect((await watcher.logIn('supervisor')).status).toBe(200);
+    const heard = listenToEvents(watcher);
+    expect(await heard.waitFor('event: ready')).toBeDefined();
+    const token = await logIn(first);
+    const today = second.app.kelora.siteClock.today();
+    await call(
+      first,
+      'POST',
+      'index.php/sendassessment',
+      oneScreening(1, { rekomendasi: 'UNFIT', tanggal: today }),
+      token,
+    );
+    expect(await heard.waitFor('event: results')).toContain(`"tanggal":"${today}"`);
+    const page = await watcher.call('GET', `/console/api/today?day=${today}`);
+    expect(page.body).toMatchObject({ flagged: [{ nama_pekerja: 'Budi Santoso' }] });
+    heard.stop();
+  });
+});

@@ -1,0 +1,259 @@
+import type { SqlDatabase, SqlValue } from '../db/sql_database';
+import type { ProjectScope } from './supervisor_store';
+
+export const FLAGGED_VERDICTS = ['UNFIT', 'FIT DENGAN PENGAWASAN'] as const;
+
+/** The stored key of one screening, as the console's links carry it. */
+export interface ScreeningKey {
+  officer_id: string;
+  spk_key: string;
+  device_id: string;
+  id_tbl: number;
+  tanggal: string;
+  jam: string;
+}
+
+/** One screening as the console's lists show it. */
+export interface ResultRow extends ScreeningKey {
+  kdspk: string | null;
+  nama_pekerja: string | null;
+  rekomendasi: string | null;
+  lokasi: string | null;
+  officer_username: string | null;
+  officer_name: string | null;
+  /** The officer whose session uploaded it; another than the one who screened when a phone was shared. */
+  carried_by: string;
+  carrier_name: string | null;
+  catatan1: string | null;
+  catatan2: string | null;
+  gejala: string | null;
+  received_at: string;
+}
+
+export interface ScreeningDetail extends ResultRow {
+  kd_pekerja: string | null;
+  nama_atasan: string | null;
+  umur: string | number | null;
+  j_kelamin: string | null;
+  pekerjaan: string | null;
+  keterangan: string | null;
+  kdsoal: string | null;
+  updated_at: string | null;
+}
+
+export interface DetailAnswer {
+  id_tbl: number;
+  kdsoal: string | null;
+  nosoal: string | null;
+  jawaban: string | null;
+  nilai: string | number | null;
+  tanggal: string;
+  pertanyaan: string | null;
+}
+
+export interface TraceLine {
+  id_tbl: number;
+  nosoal: string | null;
+  pertanyaan: string | null;
+  jawaban: string | null;
+  tanda: string | null;
+}
+
+export interface DayCount {
+  kdspk: string;
+  rekomendasi: string;
+  n: number;
+}
+
+export const SORT_COLUMNS = ['time', 'name', 'verdict', 'project', 'officer', 'location'] as const;
+export type SortColumn = (typeof SORT_COLUMNS)[number];
+
+export interface ResultFilter {
+  from?: string;
+  to?: string;
+  kdspk?: string;
+  officer?: string;
+  verdict?: string;
+  /** A part of the worker's name. */
+  q?: string;
+}
+
+export interface ResultQuery extends ResultFilter {
+  sort: SortColumn;
+  descending: boolean;
+  /** The sort values of the last row of the previous page. */
+  after?: readonly SqlValue[];
+  limit: number;
+}
+
+// Each sort is a whole key: its own column first, then what makes every row's position unique.
+const SORT_KEYS: Record<SortColumn, readonly string[]> = {
+  time: ['s.tanggal', 's.jam'],
+  name: ["coalesce(s.nama_pekerja, '')", 's.tanggal', 's.jam'],
+  verdict: ["coalesce(s.rekomendasi, '')", 's.tanggal', 's.jam'],
+  project: ['s.spk_key', 's.tanggal', 's.jam'],
+  officer: ['s.officer_id', 's.tanggal', 's.jam'],
+  location: ["coalesce(s.lokasi, '')", 's.tanggal', 's.jam'],
+};
+const UNIQUE_TAIL = ['s.officer_id', 's.spk_key', 's.device_id', 's.id_tbl'];
+
+const ROW_COLUMNS = `s.officer_id, s.spk_key, s.device_id, s.id_tbl, s.tanggal, s.jam, s.kdspk, s.nama_pekerja,
+  s.rekomendasi, s.lokasi, o.username AS officer_username, o.name AS officer_name, s.carried_by,
+  c.name AS carrier_name, s.catatan1, s.catatan2, s.gejala, s.received_at`;
+const FROM = `FROM screenings s LEFT JOIN officers o ON o.id = s.officer_id
+  LEFT JOIN officers c ON c.id = s.carried_by`;
+
+function sortKey(sort: SortColumn): string[] {
+  const key = [...SORT_KEYS[sort]];
+  for (const column of UNIQUE_TAIL) if (!key.includes(column)) key.push(column);
+  return key;
+}
+
+/** A LIKE pattern that finds `text` anywhere, its own % and _ taken literally. */
+function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** The WHERE clause and its values: the caller's scope always, then each filter that is set. */
+class Conditions {
+  readonly parts: string[] = [];
+  readonly values: SqlValue[] = [];
+
+  constructor(private readonly db: SqlDatabase) {}
+
+  add(sql: string, ...values: SqlValue[]): void {
+    this.parts.push(sql);
+    this.values.push(...values);
+  }
+
+  scope(scope: ProjectScope): void {
+    if (scope.all) return;
+    if (scope.projects.length === 0) this.add('1 = 0');
+    else this.add(`s.spk_key IN (${scope.projects.map(() => '?').join(', ')})`, ...scope.projects);
+  }
+
+  filter(filter: ResultFilter): void {
+    if (filter.from) this.add('s.tanggal >= ?', filter.from);
+    if (filter.to) this.add('s.tanggal <= ?', filter.to);
+    if (filter.kdspk !== undefined) this.add('s.spk_key = ?', filter.kdspk);
+    if (filter.officer) this.add('o.username = ?', filter.officer);
+    if (filter.verdict === 'none') this.add('s.rekomendasi IS NULL');
+    else if (filter.verdict) this.add('s.rekomendasi = ?', filter.verdict);
+    const q = filter.q?.trim();
+    if (q) this.nameContains(q);
+  }
+
+  /** Through the trigram index: FTS5 on SQLite, pg_trgm on PostgreSQL; below three letters a plain scan. */
+  private nameContains(q: string): void {
+    if (this.db.dialect === 'postgres') {
+      this.add("s.nama_pekerja ILIKE ? ESCAPE '\\'", containsPattern(q));
+    } else if ([...q].length >= 3) {
+      this.add(
+        's.rowid IN (SELECT rowid FROM screening_names WHERE screening_names MATCH ?)',
+        `"${q.replace(/"/g, '""')}"`,
+      );
+    } else {
+      this.add("s.nama_pekerja LIKE ? ESCAPE '\\'", containsPattern(q));
+    }
+  }
+
+  where(): string {
+    return this.parts.length ? `WHERE ${this.parts.join(' AND ')}` : '';
+  }
+}
+
+/** The console's reads of stored screenings, always within the reader's projects. */
+export class ConsoleResultsStore {
+  constructor(private readonly db: SqlDatabase) {}
+
+  /** Screenings per project and verdict on one day. */
+  dayCounts(scope: ProjectScope, day: string): Promise<DayCount[]> {
+    const where = new Conditions(this.db);
+    where.scope(scope);
+    where.add('s.tanggal = ?', day);
+    where.add('s.rekomendasi IS NOT NULL');
+    return this.db.all<DayCount>(
+      `SELECT s.spk_key AS kdspk, s.rekomendasi, count(*) AS n FROM screenings s ${where.where()}
+       GROUP BY s.spk_key, s.rekomendasi ORDER BY s.spk_key, s.rekomendasi`,
+      where.values,
+    );
+  }
+
+  /** The day's UNFIT and FIT DENGAN PENGAWASAN screenings, newest first. */
+  flaggedOfDay(scope: ProjectScope, day: string, limit = 500): Promise<ResultRow[]> {
+    const where = new Conditions(this.db);
+    where.scope(scope);
+    where.add('s.tanggal = ?', day);
+    where.add('s.rekomendasi IN (?, ?)', ...FLAGGED_VERDICTS);
+    return this.db.all<ResultRow>(
+      `SELECT ${ROW_COLUMNS} ${FROM} ${where.where()}
+       ORDER BY s.jam DESC, s.received_at DESC, s.id_tbl DESC LIMIT ?`,
+      [...where.values, limit],
+    );
+  }
+
+  /**
+   * One page of results in the chosen order, after the given position (keyset paging: a page costs the
+   * same however deep it is). Gives each row's sort values, the position to ask the next page from.
+   */
+  async page(scope: ProjectScope, query: ResultQuery): Promise<{ rows: ResultRow[]; keys: SqlValue[][] }> {
+    const key = sortKey(query.sort);
+    const where = new Conditions(this.db);
+    where.scope(scope);
+    where.filter(query);
+    if (query.after) {
+      if (query.after.length !== key.length) throw new RangeError('The page position does not fit the sort');
+      where.add(
+        `(${key.join(', ')}) ${query.descending ? '<' : '>'} (${key.map(() => '?').join(', ')})`,
+        ...query.after,
+      );
+    }
+    const direction = query.descending ? 'DESC' : 'ASC';
+    const keyColumns = key.map((expr, i) => `${expr} AS k${i}`).join(', ');
+    const rows = await this.db.all<ResultRow & Record<string, SqlValue>>(
+      `SELECT ${ROW_COLUMNS}, ${keyColumns} ${FROM} ${where.where()}
+       ORDER BY ${key.map((expr) => `${expr} ${direction}`).join(', ')} LIMIT ?`,
+      [...where.values, query.limit],
+    );
+    const keys = rows.map((row) => key.map((_expr, i) => row[`k${i}`] as SqlValue));
+    for (const row of rows) for (let i = 0; i < key.length; i++) delete row[`k${i}`];
+    return { rows, keys };
+  }
+
+  /** One screening, when it lies within the scope. */
+  screening(scope: ProjectScope, screening: ScreeningKey): Promise<ScreeningDetail | undefined> {
+    const where = new Conditions(this.db);
+    where.scope(scope);
+    where.add(
+      's.officer_id = ? AND s.spk_key = ? AND s.device_id = ? AND s.id_tbl = ? AND s.tanggal = ? AND s.jam = ?',
+      screening.officer_id,
+      screening.spk_key,
+      screening.device_id,
+      screening.id_tbl,
+      screening.tanggal,
+      screening.jam,
+    );
+    return this.db.get<ScreeningDetail>(
+      `SELECT ${ROW_COLUMNS}, s.kd_pekerja, s.nama_atasan, s.umur, s.j_kelamin, s.pekerjaan, s.keterangan,
+         s.kdsoal, s.updated_at
+       ${FROM} ${where.where()}`,
+      where.values,
+    );
+  }
+
+  /**
+   * The answers of a screening, each with its question's text as last loaded under its `kdsoal`. An answer
+   * belongs to its screening by the device and the device's screening row id, whatever day it was given on;
+   * under the device '', which every phone without an install id shares, its day must be the screening's too.
+   */
+  answersOf(screening: ScreeningKey): Promise<DetailAnswer[]> {
+    return this.db.all<DetailAnswer>(
+      `SELECT a.id_tbl, a.kdsoal, a.nosoal, a.jawaban, a.nilai, a.tanggal, q.pertanyaan
+       FROM answers a LEFT JOIN question_texts q ON q.kdsoal = a.kdsoal
+       WHERE a.officer_id = ? AND a.spk_key = ? AND a.device_id = ? AND a.id_rekomendasi = ?
+         AND (a.device_id <> '' OR a.tanggal = ?)
+       ORDER BY a.id_tbl`,
+      [screening.officer_id, screening.spk_key, screening.device_id, screening.id_tbl, screening.tanggal],
+    );
+  }
+}

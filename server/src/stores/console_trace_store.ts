@@ -1,0 +1,56 @@
+import type { SqlDatabase } from '../db/sql_database';
+import type { ScreeningKey, TraceLine } from './console_results_store';
+
+/** One row of a phone's decision trace: an answer as given, and the marks its formula added. */
+export interface TraceRow {
+  id_tbl: number;
+  id_jawaban: number | null;
+  id_rekomendasi: number;
+  /** The day and time of the trace's screening: with its row id, the key the screening is stored under. */
+  tanggal: string;
+  jam: string;
+  nosoal: string | null;
+  pertanyaan: string | null;
+  jawaban: string | null;
+  tanda: string | null;
+}
+
+/**
+ * The decision traces phones send beside their uploads, by device and the device's screening row id. An
+ * install id is the phone's own; rows sent without one are told apart by the officer whose session sent them.
+ */
+export class ConsoleTraceStore {
+  constructor(private readonly db: SqlDatabase) {}
+
+  /** Stores the rows in one transaction; a row sent again replaces the one held. Gives how many were sent. */
+  store(carrier: string, deviceId: string, rows: readonly TraceRow[], receivedAt: Date): Promise<number> {
+    const at = receivedAt.toISOString();
+    return this.db.transaction(async (tx) => {
+      for (const row of rows) {
+        await tx.run(
+          `INSERT INTO screening_traces(carried_by, device_id, id_rekomendasi, tanggal, jam, id_tbl, id_jawaban,
+             nosoal, pertanyaan, jawaban, tanda, received_at)
+           VALUES(@carried_by, @device_id, @id_rekomendasi, @tanggal, @jam, @id_tbl, @id_jawaban, @nosoal,
+             @pertanyaan, @jawaban, @tanda, @received_at)
+           ON CONFLICT(device_id, id_rekomendasi, tanggal, jam, carried_by, id_tbl) DO UPDATE SET id_jawaban = excluded.id_jawaban,
+             nosoal = excluded.nosoal, pertanyaan = excluded.pertanyaan, jawaban = excluded.jawaban,
+             tanda = excluded.tanda, received_at = excluded.received_at`,
+          { ...row, carried_by: carrier, device_id: deviceId, received_at: at },
+        );
+      }
+      return rows.length;
+    });
+  }
+
+  /** The trace of one screening, in the order its answers were given. */
+  linesOf(
+    screening: Pick<ScreeningKey, 'device_id' | 'id_tbl' | 'tanggal' | 'jam'> & { carried_by: string },
+  ): Promise<TraceLine[]> {
+    return this.db.all<TraceLine>(
+      `SELECT id_tbl, nosoal, pertanyaan, jawaban, tanda FROM screening_traces
+       WHERE device_id = ? AND id_rekomendasi = ? AND tanggal = ? AND jam = ? AND (device_id <> '' OR carried_by = ?)
+       ORDER BY id_tbl`,
+      [screening.device_id, screening.id_tbl, screening.tanggal, screening.jam, screening.carried_by],
+    );
+  }
+}

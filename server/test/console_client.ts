@@ -1,0 +1,103 @@
+import type { TestServer } from './test_server';
+
+export const SUPERVISOR_PASSWORD = 'supervisor test password';
+
+/** A browser's view of the console: the cookies it was given, and the CSRF token of its session. */
+export class ConsoleClient {
+  private readonly cookies = new Map<string, string>();
+  csrfToken: string | undefined;
+
+  constructor(readonly origin: string) {}
+
+  static of(server: TestServer): ConsoleClient {
+    return new ConsoleClient(server.apiUrl.replace(/\/api\/$/, ''));
+  }
+
+  cookieHeader(): string {
+    return [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+  }
+
+  private keepCookies(headers: Headers): void {
+    for (const line of headers.getSetCookie()) {
+      const [pair] = line.split(';');
+      const [name, ...value] = pair!.split('=');
+      const text = value.join('=');
+      if (text === '' || /Max-Age=0|Expires=Thu, 01 Jan 1970/i.test(line)) this.cookies.delete(name!);
+      else this.cookies.set(name!, text);
+    }
+  }
+
+  async call(
+    method: string,
+    path: string,
+    options: { body?: unknown; csrf?: boolean; headers?: Record<string, string> } = {},
+  ): Promise<{ status: number; body: unknown; text: string; headers: Headers }> {
+    const headers: Record<string, string> = { ...options.headers };
+    if (this.cookies.size) headers.cookie = this.cookieHeader();
+    if (options.body !== undefined) headers['content-type'] = 'application/json';
+    if (options.csrf !== false && this.csrfToken && method !== 'GET')
+      headers['x-csrf-token'] = this.csrfToken;
+    const response = await fetch(this.origin + path, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    this.keepCookies(response.headers);
+    const text = await response.text();
+    let body: unknown = text;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: response.status, body, text, headers: response.headers };
+  }
+
+  /** Logs in and reads the session's CSRF token; gives the login's answer. */
+  async logIn(username: string, password = SUPERVISOR_PASSWORD) {
+    const answer = await this.call('POST', '/console/api/login', { body: { username, password } });
+    if (answer.status === 200) {
+      const session = await this.call('GET', '/console/api/session');
+      this.csrfToken = (session.body as { csrfToken?: string }).csrfToken;
+    }
+    return answer;
+  }
+}
+
+/** An open event stream of the console: the messages heard so far, and its end. */
+export interface HeardEvents {
+  messages: string[];
+  /** Waits up to `ms` for a message holding `text`; gives it, or undefined. */
+  waitFor(text: string, ms?: number): Promise<string | undefined>;
+  stop(): void;
+}
+
+export function listenToEvents(client: ConsoleClient, lastEventId?: string): HeardEvents {
+  const controller = new AbortController();
+  const messages: string[] = [];
+  void fetch(`${client.origin}/console/api/events`, {
+    headers: { cookie: client.cookieHeader(), ...(lastEventId ? { 'last-event-id': lastEventId } : {}) },
+    signal: controller.signal,
+  })
+    .then(async (response) => {
+      const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return;
+        messages.push(...value.split('\n\n').filter(Boolean));
+      }
+    })
+    .catch(() => undefined);
+  return {
+    messages,
+    async waitFor(text, ms = 1000) {
+      const until = Date.now() + ms;
+      for (;;) {
+        const found = messages.find((message) => message.includes(text));
+        if (found || Date.now() > until) return found;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    },
+    stop: () => controller.abort(),
+  };
+}
