@@ -6,7 +6,7 @@ import type { ServerOptions } from '../src/app';
 import { buildServer } from '../src/app';
 import type { Sqlite } from '../src/database';
 import { SqliteDatabase } from '../src/db/sqlite_database';
-import { startOnFreePort } from './free_port';
+import { startOnFreePort } from '@kelora/test-support/free_port';
 
 export const TEST_PASSWORD = 'correct horse battery staple';
 
