@@ -101,6 +101,7 @@ const app = await buildServer({
   consoleSessionHours,
   demoSupervisorPassword: process.env.KELORA_DEMO_SUPERVISOR_PASSWORD || undefined,
   timeZone,
+  sealingKeyFile: process.env.KELORA_SEALING_KEY_FILE || undefined,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -71,6 +71,8 @@ export interface ServerOptions {
   demoSupervisorPassword?: string;
   /** The site's IANA time zone: what "today" is for bookings, upload dates and exports. */
   timeZone?: string;
+  /** The sealing key ring; default "sealing_keys.json" in the data folder, or kept in memory without one. */
+  sealingKeyFile?: string;
 }
 
 /** The options with every default filled in: what the plugins and route groups read. */

@@ -17,6 +17,8 @@ export interface TestServer {
   apiUrl: string;
   /** The SQLite connection of a server on the SQLite file, to look at what it stored. */
   readonly sqlite: Sqlite;
+  /** The PostgreSQL database it runs on, when it runs on one. */
+  databaseUrl?: string;
   /** Moves the server's clock forward. */
   advance(ms: number): void;
   close(): Promise<void>;
