@@ -127,6 +127,35 @@ const importRules = [
   },
 ];
 
+/** The form recipe: what a screen would otherwise write again lives once, in `@utils/remote_form`. */
+const FORM_RECIPE = [
+  {
+    selector: 'Literal[value="Field can\'t be empty"]',
+    message: 'Check fields with requireFilled of RemoteFormController; FIELD_EMPTY is written once.',
+  },
+  {
+    selector: "ImportDeclaration[source.value='@utils/one_at_a_time']",
+    message: "A form's save is guarded by RemoteFormController's save / saveOnce.",
+  },
+];
+const ROUTE_PARAMS = {
+  selector: "MemberExpression[object.name='appNavigator'][property.name='params']",
+  message: 'Take route parameters through the constructor: the binding hands appNavigator.params() in.',
+};
+// One option set per rule and file again: the controllers' block repeats the modules' selectors.
+const formRules = [
+  {
+    files: [`${APP}/modules/**/*.{ts,tsx}`],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...FORM_RECIPE] },
+  },
+  {
+    files: [`${APP}/modules/**/controllers/**/*.ts`],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...FORM_RECIPE, ROUTE_PARAMS] },
+  },
+];
+
 export default tseslint.config(
   { ignores: ['**/node_modules', '**/dist', 'server/data', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -152,9 +181,24 @@ export default tseslint.config(
       NODE_ONLY,
     ]),
   },
+  // The server's ladder: app.ts composes plugins and route groups; plugins serve the route groups; the
+  // stores, databases and settings below them never reach back up.
+  {
+    files: ['server/src/*.ts', 'server/src/{stores,db,migrations,export,demo}/**/*.ts'],
+    ignores: ['server/src/app.ts', 'server/src/main.ts'],
+    rules: restrict(
+      [],
+      [{ group: ['**/routes/*', '**/plugins/*'], message: 'Only app.ts composes route groups and plugins.' }],
+    ),
+  },
+  {
+    files: ['server/src/plugins/**/*.ts'],
+    rules: restrict([], [{ group: ['**/routes/*'], message: 'A plugin never imports a route group.' }]),
+  },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     plugins: { kelora: { rules: { 'no-import-across-workspaces': noImportAcrossWorkspaces } } },
     rules: { 'kelora/no-import-across-workspaces': 'error' },
   },
+  ...formRules,
 );

@@ -3,8 +3,11 @@
 // interleaved in one run.
 import { DatabaseManagerH } from '@data/db/hasil';
 import { insertScreening } from '@data/db/hasil_store';
+import { DatabaseManagerC } from '@data/db/hitung';
+import { DatabaseManagerJ } from '@data/db/jawaban';
+import { DatabaseManager } from '@data/db/pertanyaan';
 import { requestAnswer } from '@data/engine/answer_request';
-import type { AnswerRequest } from '@data/engine/answer_request';
+import type { AnswerFiles, AnswerRequest } from '@data/engine/answer_request';
 import { closeNodeDatabases, installNodePlatform } from '../app/src/tools/node_platform';
 import { storeQuestionnaire } from '../app/src/tools/questionnaire_file';
 import type { BenchFigure } from './figure';
@@ -79,12 +82,18 @@ async function answerRequest(): Promise<AnswerRequest> {
 export default async function answerTraceBench(): Promise<BenchFigure[]> {
   await installNodePlatform({ kdspk: 'SPK-01', u_id: '7', lokasi: 'Gudang A' });
   const plain = await answerRequest();
+  const files: AnswerFiles = {
+    scratch: DatabaseManagerC.instance.file,
+    results: DatabaseManagerH.instance.file,
+    answers: DatabaseManagerJ.instance.file,
+    questions: DatabaseManager.instance.file,
+  };
   const traced: AnswerRequest = { ...plain, shown: { pertanyaan: 'Apakah Anda memakai APD', jawaban: 'Ya' } };
   const without: number[] = [];
   const withTrace: number[] = [];
   for (let i = 0; i < ROUNDS; i += 1) {
-    without.push(await timed(() => requestAnswer(plain)));
-    withTrace.push(await timed(() => requestAnswer(traced)));
+    without.push(await timed(() => requestAnswer(files, plain)));
+    withTrace.push(await timed(() => requestAnswer(files, traced)));
   }
   closeNodeDatabases();
   const value = median(withTrace);

@@ -3,25 +3,20 @@
 // size. Beside it, pdf.js's own load and render of page 1 in the same page,
 // the floor any viewer built on it stands on. Then the memory while paging
 // through all 100 pages, against the memory of the first ten.
-import { spawn } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 import { openStoreDatabase } from '../server/src/db/open_database';
 import { DocumentStore } from '../server/src/stores/document_store';
 // @ts-expect-error plain ES module without types
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../scripts/chromium.mjs';
+import { startBenchServer } from './bench_server';
+import type { BenchServer } from './bench_server';
 import type { BenchFigure } from './figure';
-import { waitUntilServing } from './reference_app';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const appDir = join(root, 'app', 'dist');
 const PASSWORD = 'bench-competency-password';
 const PAGES = 100;
 const RUNS = 7;
@@ -54,48 +49,21 @@ async function makeDocument(pages: number): Promise<Uint8Array> {
   return doc.save();
 }
 
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', () => resolve()));
-  const port = (probe.address() as { port: number }).port;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
-
 /** The reference server serving the built app, with the demo officer's document replaced by a long one. */
-async function startServer(document: Uint8Array) {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'kelora-bench-competency-'));
-  const child = spawn(
-    process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/src/main.ts')],
-    {
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        KELORA_DATA_DIR: dataDir,
-        KELORA_APP_DIR: appDir,
-        KELORA_DEMO_PASSWORD: PASSWORD,
-        KELORA_DEMO_EXPERT_PASSWORD: `${PASSWORD}-expert`,
-      },
-      stdio: 'ignore',
-    },
-  );
-  const origin = `http://127.0.0.1:${port}`;
-  await waitUntilServing(origin);
-  const db = await openStoreDatabase({ dataDir });
-  await new DocumentStore(db).save('demo', document, new Date());
-  await db.close();
-  return {
-    origin,
-    pid: child.pid!,
-    stop: async () => {
-      child.kill('SIGTERM');
-      await new Promise((resolve) => child.once('exit', resolve));
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+async function startServer(document: Uint8Array): Promise<BenchServer> {
+  const server = await startBenchServer({
+    name: 'competency',
+    withApp: true,
+    env: { KELORA_DEMO_PASSWORD: PASSWORD, KELORA_DEMO_EXPERT_PASSWORD: `${PASSWORD}-expert` },
+  });
+  // After the start: the server seeds the demo documents into its data folder as it starts.
+  const db = await openStoreDatabase({ dataDir: server.dataDir });
+  try {
+    await new DocumentStore(db).save('demo', document, new Date());
+  } finally {
+    await db.close();
+  }
+  return server;
 }
 
 async function logIn(page: Page): Promise<void> {
@@ -135,7 +103,7 @@ async function openDocumentMs(page: Page): Promise<number> {
 }
 
 /** pdf.js alone: fetch, open and draw page 1 at the same size, with the chunks the app ships. */
-async function pdfjsAloneMs(page: Page, token: string, documentUrl: string): Promise<number> {
+async function pdfjsAloneMs(page: Page, appDir: string, token: string, documentUrl: string): Promise<number> {
   const manifest = JSON.parse(readFileSync(join(appDir, '.vite', 'manifest.json'), 'utf8')) as Record<
     string,
     { file: string }
@@ -218,10 +186,7 @@ async function pageThrough(
 }
 
 export default async function bench(): Promise<BenchFigure[]> {
-  if (!existsSync(join(appDir, '.vite', 'manifest.json'))) {
-    execFileSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
-  }
-  const executablePath: string | undefined = findChromium();
+  const executablePath: string | undefined = ensureChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const server = await startServer(await makeDocument(PAGES));
   const browserServer = await chromium.launchServer({ executablePath, args: CHROMIUM_ARGS });
@@ -237,20 +202,20 @@ export default async function bench(): Promise<BenchFigure[]> {
     });
     const page = await context.newPage();
     await logIn(page);
-    const login = await fetch(`${server.origin}/api/index.php/login/authm`, {
+    const login = await fetch(`${server.api}index.php/login/authm`, {
       method: 'PUT',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ username: 'demo', password: PASSWORD }),
     });
     const { access_token: token } = (await login.json()) as { access_token: string };
-    const documentUrl = `${server.origin}/documents/assets/atc/demo.pdf`;
+    const documentUrl = `${server.origin}documents/assets/atc/demo.pdf`;
 
     const app: number[] = [];
     const alone: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       app.push(await openDocumentMs(page));
       await leaveDocument(page);
-      alone.push(await pdfjsAloneMs(page, token, documentUrl));
+      alone.push(await pdfjsAloneMs(page, server.appDir!, token, documentUrl));
     }
 
     await openDocumentMs(page);
@@ -302,6 +267,6 @@ export default async function bench(): Promise<BenchFigure[]> {
     ];
   } finally {
     await browserServer.close();
-    await server.stop();
+    await server.close();
   }
 }

@@ -9,9 +9,9 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 // @ts-expect-error plain ES module without types
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../scripts/chromium.mjs';
 import type { BenchFigure } from './figure';
-import { startReferenceApp } from './reference_app';
+import { startBenchServer } from './bench_server';
 
 const readyMark = 'kelora-db-ready';
 const workerStartMark = 'kelora-db-worker-start';
@@ -89,7 +89,7 @@ const round = (ms: number): number => Math.round(ms * 10) / 10;
 
 /** Measures the first run (new phone) and later runs (reload) of the app behind `origin`. */
 export async function measureDatabaseReady(origin: string): Promise<BenchFigure[]> {
-  const executablePath: string | undefined = findChromium();
+  const executablePath: string | undefined = ensureChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const firstRuns: Load[] = [];
   const nextRuns: Load[] = [];
@@ -138,7 +138,7 @@ export async function measureDatabaseReady(origin: string): Promise<BenchFigure[
 }
 
 export default async function bench(): Promise<BenchFigure[]> {
-  const app = await startReferenceApp('db-ready');
+  const app = await startBenchServer({ name: 'db-ready', withApp: true });
   try {
     return await measureDatabaseReady(app.origin);
   } finally {

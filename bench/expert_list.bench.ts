@@ -7,9 +7,9 @@ import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 import { ExpertIndex } from '../app/src/app/modules/expert/expert_list/controllers/expert_grouping';
 // @ts-expect-error plain ES module without types
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../scripts/chromium.mjs';
 import type { BenchFigure } from './figure';
-import { startReferenceApp } from './reference_app';
+import { startBenchServer } from './bench_server';
 
 const PASSWORD = 'bench-expert-password';
 const EXPERTS = 2000;
@@ -96,10 +96,14 @@ function filterAlone(entries: ReadonlyArray<Record<string, string>>, texts: stri
 }
 
 export default async function bench(): Promise<BenchFigure[]> {
-  const executablePath = findChromium() as string | undefined;
+  const executablePath = ensureChromium() as string | undefined;
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   // config.json names the server's own address, so the app's login reaches this server.
-  const app = await startReferenceApp('expert', { demoPassword: PASSWORD });
+  const app = await startBenchServer({
+    name: 'expert',
+    withApp: true,
+    env: { KELORA_DEMO_PASSWORD: PASSWORD },
+  });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS as string[] });
   const entries = experts();
   const texts = keystrokes();

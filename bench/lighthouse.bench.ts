@@ -10,9 +10,9 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import type { Result } from 'lighthouse';
 // @ts-expect-error plain ES module without types
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../scripts/chromium.mjs';
 import type { BenchFigure } from './figure';
-import { startReferenceApp } from './reference_app';
+import { startBenchServer } from './bench_server';
 
 const scoreGoals: Record<string, number> = {
   performance: 90,
@@ -148,9 +148,9 @@ async function runLighthouse(executablePath: string, url: string): Promise<Resul
 const performanceOf = (lhr: Result): number => lhr.categories.performance?.score ?? 0;
 
 export default async function bench(): Promise<BenchFigure[]> {
-  const executablePath: string | undefined = findChromium();
+  const executablePath: string | undefined = ensureChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  const app = await startReferenceApp('lighthouse');
+  const app = await startBenchServer({ name: 'lighthouse', withApp: true });
   try {
     const results: Result[] = [];
     for (let i = 0; i < runs; i++) results.push(await runLighthouse(executablePath, app.origin));

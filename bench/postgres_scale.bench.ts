@@ -11,10 +11,11 @@ import { openStoreDatabase } from '../server/src/db/open_database';
 import { hashPassword } from '../server/src/passwords';
 import { OfficerStore } from '../server/src/stores/officer_store';
 import type { AnswerRow, ScreeningRow } from '@kelora/rules/upload_schema';
-import type { ServerProcess } from '../server/test/server_process';
-import { freePort, startServerProcess } from '../server/test/server_process';
+import { freePort } from '../server/test/free_port';
 import { freshPostgresUrl } from '../server/test/store_databases';
 import { answerRow, screeningRow } from '../server/test/upload_fixtures';
+import { startBenchServer } from './bench_server';
+import type { BenchServer } from './bench_server';
 import type { BenchFigure } from './figure';
 
 const root = join(import.meta.dirname, '..');
@@ -85,7 +86,7 @@ function uploadBody(bytes: number): { body: string; rows: number } {
 }
 
 async function request(
-  server: ServerProcess,
+  server: BenchServer,
   method: string,
   path: string,
   body: string,
@@ -128,30 +129,34 @@ async function seedOfficers(databaseUrl: string | undefined, dataDir: string): P
 }
 
 async function startInstances(count: number, databaseUrl: string | undefined) {
-  const dataDirs = Array.from({ length: count }, () => mkdtempSync(join(tmpdir(), 'kelora-bench-scale-')));
-  await seedOfficers(databaseUrl, dataDirs[0]!);
-  const instances = await Promise.all(
-    dataDirs.map((dataDir) =>
-      startServerProcess({
+  const start = (seed?: (dataDir: string) => Promise<void>) =>
+    startBenchServer({
+      name: 'scale',
+      env: {
         ...(databaseUrl ? { KELORA_DATABASE_URL: databaseUrl } : {}),
-        KELORA_DATA_DIR: dataDir,
         KELORA_DEMO_PASSWORD: PASSWORD,
         KELORA_TRUST_PROXY: '127.0.0.1',
         KELORA_LOGIN_MAX_FAILURES: String(LOGIN_MAX_FAILURES),
-      }),
-    ),
-  );
+      },
+      seed,
+    });
+  // The first instance seeds the officers before it starts; the others share its database.
+  const first = await start((dataDir) => seedOfficers(databaseUrl, dataDir));
+  const instances = [first];
+  try {
+    instances.push(...(await Promise.all(Array.from({ length: count - 1 }, () => start()))));
+  } catch (error) {
+    await first.close();
+    throw error;
+  }
   return {
     instances,
-    stop: async () => {
-      await Promise.all(instances.map((instance) => instance.stop()));
-      for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
-    },
+    stop: () => Promise.all(instances.map((instance) => instance.close())),
   };
 }
 
 /** Every officer logs in on one instance and sends their uploads, one after another, to the next ones. */
-async function uploadRound(instances: ServerProcess[]) {
+async function uploadRound(instances: BenchServer[]) {
   const work = Array.from({ length: OFFICERS }, () =>
     Array.from({ length: UPLOADS_PER_OFFICER }, () => uploadBody(MB)),
   );
@@ -189,7 +194,7 @@ async function uploadRound(instances: ServerProcess[]) {
 }
 
 /** 200 logins a second for two seconds, alternating instances; every fourth is the guesser's. */
-async function loginStorm(instances: ServerProcess[]) {
+async function loginStorm(instances: BenchServer[]) {
   const total = STORM_PER_SECOND * STORM_SECONDS;
   const sent: Promise<{ guess: boolean; ms: number; status: number; body: { status?: number } }>[] = [];
   for (let i = 0; i < total; i++) {

@@ -9,9 +9,12 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 // @ts-expect-error plain ES module without types
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../scripts/chromium.mjs';
+import { openStoreDatabase } from '../server/src/db/open_database';
+import { readQuestionnaireFile } from '../server/src/questionnaire';
+import { QuestionnaireStore } from '../server/src/stores/questionnaire_store';
+import { startBenchServer } from './bench_server';
 import type { BenchFigure } from './figure';
-import { startReferenceApp } from './reference_app';
 
 const PASSWORD = 'bench-answer-password';
 const QUESTIONS = 20;
@@ -151,13 +154,28 @@ async function screenOnce(
   return times;
 }
 
+/** As the admin command loads one: the server then serves it instead of the demo questionnaire. */
+async function loadQuestionnaire(dataDir: string, file: string): Promise<void> {
+  const db = await openStoreDatabase({ dataDir });
+  try {
+    await new QuestionnaireStore(db).replace(readQuestionnaireFile(file), 'admin');
+  } finally {
+    await db.close();
+  }
+}
+
 export default async function bench(): Promise<BenchFigure[]> {
-  const executablePath = findChromium() as string | undefined;
+  const executablePath = ensureChromium() as string | undefined;
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const work = mkdtempSync(join(tmpdir(), 'kelora-bench-answer-'));
   const questionnaireFile = join(work, 'bench_questionnaire.json');
   writeFileSync(questionnaireFile, JSON.stringify(questionnaire()));
-  const app = await startReferenceApp('answer', { demoPassword: PASSWORD, questionnaireFile });
+  const app = await startBenchServer({
+    name: 'answer',
+    withApp: true,
+    env: { KELORA_DEMO_PASSWORD: PASSWORD },
+    seed: (dataDir) => loadQuestionnaire(dataDir, questionnaireFile),
+  });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS as string[] });
   try {
     const context = await browser.newContext({

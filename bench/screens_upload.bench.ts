@@ -4,12 +4,6 @@ import { EnvValue } from '@common/constant/env';
 // each, read from real SQLite, posted to the reference server on loopback,
 // confirmed and marked. Beside it, the raw floor: the same rows read with a
 // plain SELECT * and turned into the same JSON text.
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { registry } from '@core/registry';
@@ -21,10 +15,10 @@ import { makeAppointmentCalendarController } from '@modules/dashboard/appointmen
 import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
 import { JsonText } from '@utils/http/hi_connect';
 import { installNodePlatform } from '../app/src/tools/node_platform';
+import { startBenchServer } from './bench_server';
+import type { BenchServer } from './bench_server';
 import type { BenchFigure } from './figure';
-import { freePort } from './reference_app';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PASSWORD = 'bench-screens-password';
 const ANSWERS_PER_SCREENING = 20;
 const SIZES = [1_000, 10_000];
@@ -33,48 +27,12 @@ setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 const round = (value: number, digits = 1) => Number(value.toFixed(digits));
 
-interface RunningServer {
-  baseUrl: string;
-  stop(): Promise<void>;
-}
-
 /** The reference server in its own process, so its memory is not the app's. */
-async function startReferenceServer(): Promise<RunningServer> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'kelora-bench-screens-'));
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/src/main.ts')],
-    {
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        KELORA_DATA_DIR: dataDir,
-        KELORA_DEMO_PASSWORD: PASSWORD,
-        KELORA_UPLOAD_LIMIT_MB: '256',
-      },
-      stdio: 'ignore',
-    },
-  );
-  const base = `http://127.0.0.1:${port}/`;
-  for (let attempt = 0; ; attempt++) {
-    try {
-      if ((await fetch(`${base}config.json`)).ok) break;
-    } catch {
-      // still starting
-    }
-    if (attempt > 300) throw new Error('the reference server did not start');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return {
-    baseUrl: `${base}api/`,
-    stop: async () => {
-      child.kill('SIGTERM');
-      await new Promise((resolve) => child.once('exit', resolve));
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+function startReferenceServer(): Promise<BenchServer> {
+  return startBenchServer({
+    name: 'screens',
+    env: { KELORA_DEMO_PASSWORD: PASSWORD, KELORA_UPLOAD_LIMIT_MB: '256' },
+  });
 }
 
 async function logIn(baseUrl: string): Promise<{ token: string; kdspk: string; uId: string }> {
@@ -206,16 +164,16 @@ function timePhases(home: HomeController, provider: AppointmentProvider): Record
   return phases;
 }
 
-async function benchSize(server: RunningServer, size: number): Promise<BenchFigure[]> {
+async function benchSize(server: BenchServer, size: number): Promise<BenchFigure[]> {
   registry.reset();
-  const session = await logIn(server.baseUrl);
+  const session = await logIn(server.api);
   await installNodePlatform({ kdspk: session.kdspk, u_id: session.uId, lokasi: 'Gedung A' });
   const auth = putSession(new AuthController());
   EnvValue.production = {
-    baseUrl: server.baseUrl,
-    documentBaseUrl: server.baseUrl,
-    photoBaseUrl: server.baseUrl,
-    workerPhotoUrl: server.baseUrl,
+    baseUrl: server.api,
+    documentBaseUrl: server.api,
+    photoBaseUrl: server.api,
+    workerPhotoUrl: server.api,
   };
   auth.token = session.token;
   const provider = registry.put(new AppointmentProvider());
@@ -229,7 +187,7 @@ async function benchSize(server: RunningServer, size: number): Promise<BenchFigu
   const phases = timePhases(home, provider);
   const upload = await measure(() => calendar.getSchedule());
   phases['of which the server alone (same body posted again, no wait)'] = await timeServerAlone(
-    server.baseUrl,
+    server.api,
     session.token,
     phases,
   );
@@ -280,6 +238,6 @@ export default async function bench(): Promise<BenchFigure[]> {
     for (const size of SIZES) figures.push(...(await benchSize(server, size)));
     return figures;
   } finally {
-    await server.stop();
+    await server.close();
   }
 }

@@ -4,19 +4,14 @@
 // - /config.json while one 60 MB upload is stored, beside /config.json on the idle server;
 // - 200 wrong logins at once for one user from one address: how many passwords were checked,
 //   beside the limit's number.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { openDatabase } from '../server/src/database';
 import { hashPassword } from '../server/src/passwords';
 import type { AnswerRow, ScreeningRow } from '@kelora/rules/upload_schema';
 import { answerRow, screeningRow } from '../server/test/upload_fixtures';
+import { startBenchServer } from './bench_server';
+import type { BenchServer } from './bench_server';
 import type { BenchFigure } from './figure';
-import { waitUntilServing } from './reference_app';
 
-const root = join(import.meta.dirname, '..');
 const PASSWORD = 'bench-load-password';
 const LOGIN_MAX_FAILURES = 10;
 const STORED_ANSWERS = 1_000_000;
@@ -31,19 +26,9 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 }
 
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', () => resolve()));
-  const port = (probe.address() as { port: number }).port;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
-
-interface LoadServer {
-  origin: string;
-  api: string;
+/** The server with the demo officer logged in. */
+interface LoadServer extends BenchServer {
   token: string;
-  stop(): Promise<void>;
 }
 
 /** The demo officer (id "1") and `answers` stored answers of theirs, written straight into the file. */
@@ -71,38 +56,23 @@ async function seedDatabase(dataDir: string, answers: number): Promise<void> {
 }
 
 async function startServer(storedAnswers: number): Promise<LoadServer> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'kelora-bench-load-'));
-  await seedDatabase(dataDir, storedAnswers);
-  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'], {
-    cwd: root,
+  const server = await startBenchServer({
+    name: 'load',
     env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KELORA_DATA_DIR: dataDir,
       KELORA_DEMO_PASSWORD: PASSWORD,
       KELORA_LOGIN_MAX_FAILURES: String(LOGIN_MAX_FAILURES),
-      KELORA_LOG_LEVEL: 'error',
     },
-    stdio: 'ignore',
+    seed: (dataDir) => seedDatabase(dataDir, storedAnswers),
   });
-  const origin = `http://127.0.0.1:${port}`;
-  await waitUntilServing(origin);
-  const api = `${origin}/api/`;
-  const login = await putLogin(api, PASSWORD);
-  const token = (login.body as { access_token?: string }).access_token;
-  if (!token) throw new Error(`bench login failed: ${JSON.stringify(login.body)}`);
-  return {
-    origin,
-    api,
-    token,
-    stop: async () => {
-      child.kill('SIGTERM');
-      await new Promise((resolve) => child.once('exit', resolve));
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  try {
+    const login = await putLogin(server.api, PASSWORD);
+    const token = (login.body as { access_token?: string }).access_token;
+    if (!token) throw new Error(`bench login failed: ${JSON.stringify(login.body)}`);
+    return { ...server, token };
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
 }
 
 async function putLogin(api: string, password: string): Promise<{ status: number; body: unknown }> {
@@ -189,7 +159,7 @@ async function configLatencies(server: LoadServer, until: Promise<unknown> | num
   if (typeof until !== 'number') void until.finally(() => (done = true));
   while (typeof until === 'number' ? timings.length < until : !done) {
     const started = performance.now();
-    await (await fetch(`${server.origin}/config.json`)).arrayBuffer();
+    await (await fetch(`${server.origin}config.json`)).arrayBuffer();
     timings.push(performance.now() - started);
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
@@ -202,7 +172,7 @@ async function uploadFigures(): Promise<BenchFigure[]> {
   try {
     onEmpty = await concurrentUploads(empty);
   } finally {
-    await empty.stop();
+    await empty.close();
   }
   const full = await startServer(STORED_ANSWERS);
   try {
@@ -258,7 +228,7 @@ async function uploadFigures(): Promise<BenchFigure[]> {
       },
     ];
   } finally {
-    await full.stop();
+    await full.close();
   }
 }
 

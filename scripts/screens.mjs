@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureInstall } from './ensure_install.mjs';
-import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+import { describeMissingChromium, ensureChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
@@ -28,9 +28,9 @@ function buildIsStale() {
 }
 
 ensureInstall();
-const chromium = findChromium();
+const chromium = ensureChromium();
 if (!chromium) {
-  console.error(CHROMIUM_MISSING);
+  console.error(`\n${describeMissingChromium()}`);
   process.exit(1);
 }
 if (buildIsStale()) {

@@ -1,19 +1,21 @@
 // `npm test`: install what is missing, run the Vitest suites, then the Playwright suite in Chromium.
 // Ends with one line "N passed, N failed" over every suite (also kept in test-results/summary.txt).
 import { spawnSync, execSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureInstall } from './ensure_install.mjs';
-import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+import { describeMissingChromium, ensureChromium } from './chromium.mjs';
+import { playwrightCounts, vitestCounts } from './test_counts.mjs';
+import { runApiCheck } from './api_check.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const results = join(root, 'test-results');
 
 ensureInstall();
-const chromium = findChromium();
+const chromium = ensureChromium();
 if (!chromium) {
-  console.error(CHROMIUM_MISSING);
+  console.error(`\n${describeMissingChromium()}`);
   process.exit(1);
 }
 mkdirSync(results, { recursive: true });
@@ -48,25 +50,18 @@ const playwrightStatus = run(
   },
 );
 
-function vitestCounts() {
-  if (!existsSync(vitestJson)) return { passed: 0, failed: 1 };
-  const report = JSON.parse(readFileSync(vitestJson, 'utf8'));
-  const failedSuites = (report.testResults ?? []).filter(
-    (s) => s.status === 'failed' && !s.assertionResults?.length,
-  ).length;
-  return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + failedSuites };
-}
+const apiChecks = runApiCheck({ root, results, chromium });
 
-function playwrightCounts() {
-  if (!existsSync(playwrightJson)) return { passed: 0, failed: 1 };
-  const stats = JSON.parse(readFileSync(playwrightJson, 'utf8')).stats ?? {};
-  return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 };
-}
-
-const suites = [vitestCounts(), playwrightCounts()];
+const suites = [
+  vitestCounts(vitestJson),
+  playwrightCounts(playwrightJson),
+  ...apiChecks.map((check) => playwrightCounts(check.report)),
+];
 let passed = suites.reduce((n, s) => n + s.passed, 0);
 let failed = suites.reduce((n, s) => n + s.failed, 0);
-if (failed === 0 && (vitestStatus !== 0 || playwrightStatus !== 0)) failed = 1;
+// A violation found after the tests (by the API check's teardown) shows only in its exit status.
+const apiCheckFailed = apiChecks.some((check) => check.status !== 0);
+if (failed === 0 && (vitestStatus !== 0 || playwrightStatus !== 0 || apiCheckFailed)) failed = 1;
 const summary = `${passed} passed, ${failed} failed`;
 writeFileSync(join(results, 'summary.txt'), summary + '\n');
 console.log(summary);

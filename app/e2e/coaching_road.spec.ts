@@ -107,6 +107,28 @@ test('the demo expert opens a request by name, moves it online, approves it and 
   expect(stored).toMatchObject({ target_kpi: goals, is_online: '1', link_zoom: 'https://meet.example/rina' });
 });
 
+// Nothing readable came back: no empty form that could be saved with an empty "nip".
+for (const [name, answer] of [
+  ['an HTML error page', { status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }],
+  ['an answer without a body', 'abort'],
+] as const) {
+  test(`the approval keeps its placeholder for ${name}`, async ({ page }) => {
+    await page.route(/\/api\/appointment\/\d+$/, (route) =>
+      answer === 'abort' ? route.abort('connectionreset') : route.fulfill(answer),
+    );
+    await openDashboardAs(page, 'expert');
+    const fetched = page.waitForRequest(/\/api\/appointment\/1$/);
+    await openRoute(page, '/appointment-approval/1');
+    await fetched;
+    const approval = new AppointmentApprovalPage(page);
+    await expect(approval.loading).toBeVisible();
+    // Well past the request's own waits, the placeholder is still all there is.
+    await page.waitForTimeout(1000);
+    await expect(approval.loading).toBeVisible();
+    await expect(approval.save).toHaveCount(0);
+  });
+}
+
 test('the coachee opens an approved meeting by name and sends feedback, which lands in the logbook', async ({
   page,
   request,

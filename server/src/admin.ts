@@ -280,8 +280,10 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
       );
       return 0;
     } catch (error) {
-      if (!(error instanceof DatabaseCopyError)) throw error;
-      io.err(`Nothing ${command === 'export-db' ? 'exported' : 'imported'}: ${error.message}`);
+      // The copy runs in one transaction, so whatever failed it, nothing was kept; a stack would only hide that.
+      const reason =
+        error instanceof DatabaseCopyError ? error.message : String((error as Error)?.message ?? error);
+      io.err(`Nothing ${command === 'export-db' ? 'exported' : 'imported'}: ${reason}`);
       return 1;
     } finally {
       await db.close();

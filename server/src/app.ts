@@ -15,8 +15,10 @@ import { ConsoleSessionStore } from './stores/console_session_store';
 import { SupervisorStore } from './stores/supervisor_store';
 import { capConnections, connectionOptions } from './plugins/connection_limits';
 import { corsPolicy } from './plugins/cors';
-import { errorReplies } from './plugins/errors';
+import { errorReplies, frameworkErrors } from './plugins/errors';
+import { requestChecks } from './plugins/request_checks';
 import { loggerSetting } from './plugins/logger';
+import { openapiDocument } from './plugins/openapi';
 import { securityHeaders } from './plugins/security_headers';
 import { builtApp, dataFiles } from './plugins/static_files';
 import { DEFAULT_QUESTIONNAIRE, readQuestionnaireFile } from './questionnaire';
@@ -34,6 +36,8 @@ import type { UploadTarget } from './upload_writer';
 export type { LoggerOptions, ServerOptions } from './server_options';
 
 const KB = 1024;
+/** Longer than any request line Node accepts, so the router never refuses a parameter by its length. */
+const MAX_PARAM_LENGTH = 64 * KB;
 const EXPIRED_SESSION_SWEEP_MS = 60 * 60 * 1000;
 
 /** The database of the options: one handed in, PostgreSQL when a URL says so, else the data folder's file. */
@@ -89,6 +93,9 @@ async function assembleServer(
     logger: loggerSetting(options.logger),
     bodyLimit: 64 * KB,
     trustProxy: settings.trustProxy.length ? [...settings.trustProxy] : false,
+    frameworkErrors,
+    // A path parameter of any length reaches its route, which checks the token before it reads the id.
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     ...connectionOptions(settings.connectionLimits),
   });
   capConnections(app.server, settings.connectionLimits);
@@ -145,7 +152,10 @@ async function assembleServer(
   if (!options.database) app.addHook('onClose', async () => db.close());
 
   await app.register(errorReplies);
+  await app.register(requestChecks);
   await app.register(securityHeaders);
+  // Before every route, which it collects as each is registered.
+  await app.register(openapiDocument, { publicUrl: settings.publicUrl, apiPrefix: settings.apiPrefix });
   await app.register(corsPolicy, { origins: settings.corsOrigins });
   await app.register(announceStoredUploads, {
     live: liveResults,

@@ -76,9 +76,10 @@ describe('export-db and import-db', () => {
           },
           new Date(),
         );
-        expect(booked).toBe(
-          Number(source.sqlite.prepare('SELECT max(id) FROM appointments').pluck().get()) + 1,
-        );
+        expect(booked).toEqual({
+          ok: true,
+          value: Number(source.sqlite.prepare('SELECT max(id) FROM appointments').pluck().get()) + 1,
+        });
 
         await expect(importDatabase(fresh.db, dump)).rejects.toThrow(/already holds rows/);
       } finally {
@@ -98,6 +99,41 @@ describe('export-db and import-db', () => {
       await fresh.close();
     }
   });
+
+  it.each(STORE_IMPLEMENTATIONS.filter((target) => target.available))(
+    'carries a text holding U+0000 into $name intact, or refuses the file before writing anything',
+    async (target) => {
+      const withNul = join(source.dataDir, 'nul.copy');
+      source.sqlite.prepare("UPDATE screenings SET catatan2 = 'sesak' || char(0) WHERE id_tbl = 2").run();
+      try {
+        expect(await runAdmin(['export-db', withNul, '--data-dir', source.dataDir], recordingIo())).toBe(0);
+      } finally {
+        source.sqlite.prepare("UPDATE screenings SET catatan2 = '' WHERE id_tbl = 2").run();
+      }
+      const fresh = await target.open();
+      try {
+        if (target.name === 'SQLite') {
+          await importDatabase(fresh.db, withNul);
+          expect(await fresh.db.get('SELECT catatan2 FROM screenings WHERE id_tbl = 2')).toEqual({
+            catatan2: 'sesak\u0000',
+          });
+          return;
+        }
+        const io = recordingIo();
+        process.env.KELORA_DATABASE_URL = fresh.url;
+        const code = await runAdmin(['import-db', withNul], io).finally(() => {
+          delete process.env.KELORA_DATABASE_URL;
+        });
+        expect(code).toBe(1);
+        expect(io.lines.join('\n')).toMatch(
+          /^Nothing imported: screenings, row 2 of the file: catatan2 holds .*U\+0000/m,
+        );
+        expect(await fresh.db.get('SELECT count(*) AS n FROM officers')).toEqual({ n: 0 });
+      } finally {
+        await fresh.close();
+      }
+    },
+  );
 
   it('refuses to copy a database with a table it does not know', async () => {
     const fresh = await STORE_IMPLEMENTATIONS[0]!.open();

@@ -219,6 +219,44 @@ async function continueIdentities(tx: SqlDatabase): Promise<void> {
 }
 
 /**
+ * The first text of the file that holds U+0000, which PostgreSQL cannot store in a text column: where it
+ * is, to be named in the refusal before anything is written.
+ */
+async function findNulCharacter(
+  file: string,
+): Promise<{ table: string; row: number; column: string } | undefined> {
+  const lines = createInterface({ input: createReadStream(file), crlfDelay: Infinity });
+  let table = '';
+  let columns: string[] = [];
+  let row = 0;
+  try {
+    for await (const line of lines) {
+      // A U+0000 in a JSON text is always written as this escape.
+      if (!line.includes('\\u0000')) {
+        if (line.startsWith('[')) row++;
+        else if (line.includes('"columns"')) {
+          const head = JSON.parse(line) as { table?: string; columns?: string[] };
+          if (typeof head.table === 'string' && Array.isArray(head.columns)) {
+            [table, columns, row] = [head.table, head.columns, 0];
+          }
+        }
+        continue;
+      }
+      const parsed = JSON.parse(line) as unknown;
+      if (!Array.isArray(parsed)) continue;
+      row++;
+      const at = parsed.findIndex((value) => typeof value === 'string' && value.includes('\0'));
+      if (at >= 0) return { table, row, column: columns[at] ?? `column ${at + 1}` };
+    }
+  } catch {
+    // A line that is not JSON: the import itself says so.
+  } finally {
+    lines.close();
+  }
+  return undefined;
+}
+
+/**
  * Loads a file written by exportDatabase into `db`, which must hold no rows yet, in one transaction. Each
  * table's row count and checksum are computed again from what `db` then holds; on any difference nothing is
  * kept.
@@ -238,6 +276,15 @@ export async function importDatabase(db: SqlDatabase, file: string): Promise<Tab
   };
   try {
     const head = (await next()) as { format?: string };
+    if (head.format === FORMAT && db.dialect === 'postgres') {
+      const nul = await findNulCharacter(file);
+      if (nul) {
+        throw new DatabaseCopyError(
+          `${nul.table}, row ${nul.row} of the file: ${nul.column} holds the character U+0000, which PostgreSQL cannot store. ` +
+            `Replace it in the SQLite database first, e.g. UPDATE ${nul.table} SET ${nul.column} = replace(${nul.column}, char(0), char(65533)), and export again`,
+        );
+      }
+    }
     if (head.format !== FORMAT) throw new DatabaseCopyError('the file is not a copy written by export-db');
     return await db.transaction(async (tx) => {
       const figures: TableFigure[] = [];

@@ -1,9 +1,28 @@
 import { join } from 'node:path';
-import type { ConnectionLimits } from './plugins/connection_limits';
-import { DEFAULT_CONNECTION_LIMITS } from './plugins/connection_limits';
 import type { LoginLimit } from './stores/login_limit_store';
 import type { Sqlite } from './database';
 import { DEFAULT_TIME_ZONE, checkTimeZone } from './site_clock';
+
+/** Deadlines in milliseconds and the cap on open connections, so slow or idle clients can't hold the server. */
+export interface ConnectionLimits {
+  /** The whole request, body included: a 64 MB upload needs about 4.5 Mbit/s to make the default. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** A connection that sends or receives nothing for this long is closed. */
+  idleTimeoutMs: number;
+  /** How long a kept-alive connection may wait for its next request. */
+  keepAliveTimeoutMs: number;
+  /** Connections beyond this are closed at once. */
+  maxConnections: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 120_000,
+  headersTimeoutMs: 15_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 512,
+};
 
 export interface LoggerOptions {
   /** Where the JSON log lines go (pino destination); stdout when absent. */

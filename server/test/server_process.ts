@@ -1,12 +1,12 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { freePort } from './test_server';
-
-export { freePort };
+import { startOnFreePort } from './free_port';
 
 const root = join(import.meta.dirname, '../..');
 
 export interface ServerProcess {
+  /** The server's process (tsx, with the server as its child). */
+  pid: number;
   origin: string;
   /** The API prefix's URL, ending in "/". */
   api: string;
@@ -14,15 +14,8 @@ export interface ServerProcess {
 }
 
 /** `npm start`'s server (server/src/main.ts) in a process of its own on loopback, with these settings. */
-export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
-  // The probed port may be taken by another process before the server listens; then it tries another.
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await startOnPort(await freePort(), env);
-    } catch (error) {
-      if (!String(error).includes('EADDRINUSE') || attempt === 5) throw error;
-    }
-  }
+export function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+  return startOnFreePort((port) => startOnPort(port, env));
 }
 
 async function startOnPort(port: number, env: Record<string, string>): Promise<ServerProcess> {
@@ -42,10 +35,14 @@ async function startOnPort(port: number, env: Record<string, string>): Promise<S
     } catch {
       // still starting
     }
-    if (attempt > 300) throw new Error(`the server did not start: ${errors}`);
+    if (attempt > 300) {
+      child.kill('SIGTERM');
+      throw new Error(`the server did not start: ${errors}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return {
+    pid: child.pid!,
     origin,
     api: `${origin}/api/`,
     stop: async () => {

@@ -1,5 +1,4 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -7,6 +6,7 @@ import type { ServerOptions } from '../src/app';
 import { buildServer } from '../src/app';
 import type { Sqlite } from '../src/database';
 import { SqliteDatabase } from '../src/db/sqlite_database';
+import { startOnFreePort } from './free_port';
 
 export const TEST_PASSWORD = 'correct horse battery staple';
 
@@ -22,28 +22,19 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', () => resolve()));
-  const { port } = probe.address() as { port: number };
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
-
-/** The probed port may be taken by another process before the server listens; then it tries another. */
+/** Builds the server for its port, then listens there. */
 async function listenOnFreePort(
   build: (port: number) => Promise<FastifyInstance>,
 ): Promise<{ app: FastifyInstance; address: string }> {
-  for (let attempt = 1; ; attempt++) {
-    const port = await freePort();
+  return startOnFreePort(async (port) => {
     const app = await build(port);
     try {
       return { app, address: await app.listen({ port, host: '127.0.0.1' }) };
     } catch (error) {
       await app.close();
-      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt === 5) throw error;
+      throw error;
     }
-  }
+  });
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { CoachingFormPage } from './coaching_form_page';
 import { routeScreen, titleOf } from './coaching_route';
 
 /** The Ask HC topics ("/askhc-list"). */
@@ -23,16 +24,13 @@ export class AskhcListPage {
 }
 
 /** The question form of one topic ("/askhc/:idhc"). */
-export class AskhcPage {
-  readonly root: Locator;
+export class AskhcPage extends CoachingFormPage {
   readonly selected: Locator;
   readonly question: Locator;
-  readonly save: Locator;
 
   constructor(page: Page) {
-    this.root = routeScreen(page, '/askhc/:idhc');
-    this.selected = this.root.getByLabel('Your Selected');
-    this.question = this.root.getByLabel('Your Question');
-    this.save = this.root.getByRole('button', { name: 'Save' });
+    super(page, routeScreen(page, '/askhc/:idhc'));
+    this.selected = this.field('Your Selected');
+    this.question = this.field('Your Question');
   }
 }

@@ -1,16 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 
-/** What the booking, approval and feedback screens share: labelled fields, choices and "Save". */
+/** What every coaching form shares: labelled fields, choices, "Save" and its alerts. */
 export class CoachingFormPage {
   readonly root: Locator;
   readonly save: Locator;
   readonly saving: Locator;
 
+  /** `root`: the page's class selector, or its locator. */
   constructor(
     protected readonly page: Page,
-    rootClass: string,
+    root: string | Locator,
   ) {
-    this.root = page.locator(rootClass);
+    this.root = typeof root === 'string' ? page.locator(root) : root;
     this.save = this.root.getByRole('button', { name: 'Save' });
     this.saving = this.root.getByRole('progressbar', { name: 'Saving' });
   }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { CoachingFormPage } from './coaching_form_page';
 import { routeScreen, titleOf } from './coaching_route';
 
 /** The logbook list ("/logbook"). */
@@ -17,20 +18,19 @@ export class LogbookPage {
 }
 
 /** One entry ("/logbook-view/:id/:jenis"). */
-export class LogbookEntryPage {
-  readonly root: Locator;
+export class LogbookEntryPage extends CoachingFormPage {
   readonly title: Locator;
   readonly mentorCorner: Locator;
-  readonly save: Locator;
 
   constructor(page: Page) {
-    this.root = routeScreen(page, '/logbook-view/:id/:jenis');
+    super(page, routeScreen(page, '/logbook-view/:id/:jenis'));
     this.title = titleOf(this.root);
-    this.mentorCorner = this.root.getByLabel("Mentor's corner");
-    this.save = this.root.getByRole('button', { name: 'Save' });
+    this.mentorCorner = this.field("Mentor's corner");
   }
 
-  field(label: 'Name Expert' | 'KPI Target' | 'Targets' | 'Action Steps' | 'Reflection'): Locator {
-    return this.root.getByLabel(label, { exact: true });
+  override field(
+    label: 'Name Expert' | 'KPI Target' | 'Targets' | 'Action Steps' | 'Reflection' | "Mentor's corner",
+  ): Locator {
+    return super.field(label);
   }
 }

@@ -1,6 +1,12 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
-import { StatementGuard, isOverBudget, isRefused } from './statement_guard';
+import {
+  StatementGuard,
+  StatementOverBudget,
+  StatementRefused,
+  isOverBudget,
+  isRefused,
+} from './statement_guard';
 
 const sqlite3 = await sqlite3InitModule();
 // The interrupted statement's own warning is expected here.
@@ -20,6 +26,7 @@ interface FailureCase {
   message: RegExp;
   overBudget: boolean;
   refused: boolean;
+  kind: typeof StatementOverBudget | typeof StatementRefused;
 }
 
 const failures: FailureCase[] = [
@@ -29,6 +36,7 @@ const failures: FailureCase[] = [
     message: /^Refused on the scratch file: ATTACH \(and VACUUM\) is not allowed here \(/,
     overBudget: false,
     refused: true,
+    kind: StatementRefused,
   },
   {
     what: 'a pragma that sets a value',
@@ -36,6 +44,7 @@ const failures: FailureCase[] = [
     message: /^Refused on the scratch file: PRAGMA cache_size with a value is not allowed here/,
     overBudget: false,
     refused: true,
+    kind: StatementRefused,
   },
   {
     what: 'a statement that never ends',
@@ -43,25 +52,32 @@ const failures: FailureCase[] = [
     message: /^The statement did not finish within 0\.05 s and was stopped$/,
     overBudget: true,
     refused: false,
+    kind: StatementOverBudget,
   },
 ];
 
 describe('a guarded connection', () => {
-  it.each(failures)('fails $what with a text that says why', ({ sql, message, overBudget, refused }) => {
-    const { db, guard } = openGuarded();
-    let text = '';
-    try {
-      guard.budgeted(() => db.exec(sql));
-    } catch (error) {
-      text = (error as Error).message;
-    }
-    expect(text).toMatch(message);
-    expect(isOverBudget(text)).toBe(overBudget);
-    expect(isRefused(text)).toBe(refused);
-    // The connection answers the next statement.
-    expect(guard.budgeted(() => db.selectValue('SELECT 1 + 1'))).toBe(2);
-    db.close();
-  });
+  it.each(failures)(
+    'fails $what with a text that says why',
+    ({ sql, message, overBudget, refused, kind }) => {
+      const { db, guard } = openGuarded();
+      let failure: unknown;
+      try {
+        guard.budgeted(() => db.exec(sql));
+      } catch (error) {
+        failure = error;
+      }
+      expect(failure).toBeInstanceOf(kind);
+      const text = (failure as Error).message;
+      expect(text).toMatch(message);
+      if (failure instanceof StatementRefused) expect(text).toContain(`: ${failure.refusal} (`);
+      expect(isOverBudget(text)).toBe(overBudget);
+      expect(isRefused(text)).toBe(refused);
+      // The connection answers the next statement.
+      expect(guard.budgeted(() => db.selectValue('SELECT 1 + 1'))).toBe(2);
+      db.close();
+    },
+  );
 
   it('passes an ordinary failure on unchanged', () => {
     const { db, guard } = openGuarded();

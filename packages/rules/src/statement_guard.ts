@@ -11,6 +11,26 @@ function overBudgetMessage(budgetMs: number): string {
   return `${OVER_BUDGET_PREFIX}${budgetMs / 1000} s and was stopped`;
 }
 
+/** A statement stopped by its budget; across the worker only its message travels. */
+export class StatementOverBudget extends Error {
+  constructor(budgetMs: number, options?: ErrorOptions) {
+    super(overBudgetMessage(budgetMs), options);
+    this.name = 'StatementOverBudget';
+  }
+}
+
+/** A statement the fence refused; `refusal` says why, without SQLite's own words. */
+export class StatementRefused extends Error {
+  constructor(
+    readonly refusal: string,
+    detail: string,
+    options?: ErrorOptions,
+  ) {
+    super(`${REFUSED_PREFIX}${refusal} (${detail})`, options);
+    this.name = 'StatementRefused';
+  }
+}
+
 /** Whether a failed statement was stopped by its budget. */
 export function isOverBudget(message: string): boolean {
   return message.startsWith(OVER_BUDGET_PREFIX);
@@ -132,10 +152,10 @@ export class StatementGuard {
     try {
       return work();
     } catch (error) {
-      if (this.interrupted) throw new Error(overBudgetMessage(this.budgetMs), { cause: error });
+      if (this.interrupted) throw new StatementOverBudget(this.budgetMs, { cause: error });
       if (this.refusal !== undefined) {
         const detail = error instanceof Error ? error.message : String(error);
-        throw new Error(`${REFUSED_PREFIX}${this.refusal} (${detail})`, { cause: error });
+        throw new StatementRefused(this.refusal, detail, { cause: error });
       }
       throw error;
     } finally {

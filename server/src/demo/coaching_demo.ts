@@ -209,7 +209,7 @@ async function seedAppointments(db: SqlDatabase, now: Date): Promise<void> {
   for (const demo of DEMO_APPOINTMENTS) {
     const day = new Date(now.getTime() + demo.inDays * DAY_MS);
     const booked = new Date(Math.min(day.getTime(), now.getTime()) - 3 * DAY_MS);
-    const id = await appointments.book(
+    const booking = await appointments.book(
       {
         nip_pegawai: demo.coachee,
         nip_expert: demo.expert,
@@ -224,6 +224,8 @@ async function seedAppointments(db: SqlDatabase, now: Date): Promise<void> {
       },
       booked,
     );
+    if ('refused' in booking) throw new Error(`demo appointment not booked: ${booking.message}`);
+    const id = booking.value;
     if (!demo.feedback) continue;
     const { mentorCorner, ...feedback } = demo.feedback;
     const written = new Date(day.getTime() + 2 * 60 * 60 * 1000);

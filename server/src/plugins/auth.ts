@@ -2,10 +2,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SessionStore } from '../stores/session_store';
 import { sendError } from './errors';
 
-function bearerToken(request: FastifyRequest): string | undefined {
+// The scheme's name is case-insensitive (RFC 7235): "bearer", "Bearer" and "BEARER" are one scheme.
+const BEARER = /^bearer +(\S+)$/i;
+
+/** The token of an `Authorization: Bearer <token>` header. */
+export function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
-  const match = header ? /^Bearer (\S+)$/.exec(header) : null;
-  return match?.[1];
+  return header ? BEARER.exec(header)?.[1] : undefined;
 }
 
 /** An onRequest hook that answers 401 without a live bearer token, and otherwise names the officer. */

@@ -129,5 +129,21 @@ describe('the data folder files', () => {
     const response = await server.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(status);
     expect(response.body).not.toContain('not for the phones');
+    if (status === 404) expect(response.json()).toEqual({ status: 404, message: expect.any(String) });
+  });
+
+  it.each<{ file: string; attachment: boolean }>([
+    { file: 'guide.pdf', attachment: false },
+    { file: 'page.html', attachment: true },
+    { file: 'old.HTM', attachment: true },
+    { file: 'drawing.svg', attachment: false },
+  ])('sandboxes $file, and has a page downloaded rather than shown', async ({ file, attachment }) => {
+    writeFileSync(join(server.dataDir, 'files', file), '<script>alert(1)</script>');
+    const response = await server.app.inject({ method: 'GET', url: `/files/${file}` });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-security-policy']).toBe(
+      "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+    );
+    expect(response.headers['content-disposition']).toBe(attachment ? 'attachment' : undefined);
   });
 });

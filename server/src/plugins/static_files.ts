@@ -12,6 +12,14 @@ const HASHED_BUILD_FILE = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
 // The build writes these beside a file; they are sent in its place when the browser accepts them.
 const COMPRESSED_COPY = /\.(br|gz)$/;
 
+/**
+ * For files anyone may have put in a folder or a table (admin files, SVG icons): opened on their own they
+ * run nothing, load nothing and get an origin of their own.
+ */
+export const SANDBOX_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
+// A page among the files is downloaded, never shown as a page of this origin.
+const PAGE_FILE = /\.(?:html?|xhtml|shtml|xht)$/i;
+
 export function cacheControlFor(pathInApp: string): string {
   const logical = pathInApp.split(sep).join('/').replace(COMPRESSED_COPY, '');
   return HASHED_BUILD_FILE.test(logical) ? 'public, max-age=31536000, immutable' : 'no-cache';
@@ -38,7 +46,11 @@ export const dataFiles = rootPlugin<{ dataDir: string }>(async (app, { dataDir }
     decorateReply: false,
     index: false,
     cacheControl: false,
-    setHeaders: (reply) => reply.header('Cache-Control', 'no-cache'),
+    setHeaders: (reply, filePath) => {
+      reply.header('Cache-Control', 'no-cache');
+      reply.header('Content-Security-Policy', SANDBOX_POLICY);
+      if (PAGE_FILE.test(filePath)) reply.header('Content-Disposition', 'attachment');
+    },
   });
 });
 

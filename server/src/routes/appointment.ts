@@ -11,6 +11,48 @@ import {
   sendOutcome,
   sendRefusal,
 } from './coaching_http';
+import { appointmentAnswer, statusOnly } from '../openapi/answers';
+import { documented } from '../openapi/route_doc';
+
+const ROUTES = {
+  read: documented({
+    tag: 'Appointments',
+    operationId: 'getAppointment',
+    summary: 'An appointment',
+    description: 'Only to its coachee and its expert.',
+    params: { id: "the appointment's id" },
+    answers: { 200: { description: 'The appointment, every value as text', body: appointmentAnswer } },
+    refusals: [403, 404],
+  }),
+  decide: documented(
+    {
+      tag: 'Appointments',
+      operationId: 'decideAppointment',
+      summary: "The expert's approval or rejection",
+      description:
+        "Only the appointment's expert, only while it is a request (else 409); nip must be its coachee. " +
+        'An approval may change the media.',
+      body: approvalSchema,
+      answers: { 200: { description: 'Stored, status 200', body: statusOnly(200) } },
+      refusals: [403, 404, 409],
+    },
+    { bodyLimit: COACHING_BODY_LIMIT },
+  ),
+  feedback: documented(
+    {
+      tag: 'Appointments',
+      operationId: 'storeFeedback',
+      summary: "The coachee's feedback after the meeting",
+      description:
+        'Only the coachee of an approved appointment, naming its coachee and expert; it becomes the ' +
+        "logbook entry, which a second feedback corrects until the mentor's corner is written (then 409).",
+      body: feedbackSchema,
+      answers: { 200: { description: 'Stored, status 200', body: statusOnly(200) } },
+      refusals: [403, 404, 409],
+    },
+    { bodyLimit: COACHING_BODY_LIMIT },
+  ),
+};
 
 /** Reading an appointment, the expert's decision on it and the coachee's feedback after it. */
 export const appointmentRoutes = defineRoutes({
@@ -20,7 +62,7 @@ export const appointmentRoutes = defineRoutes({
     const appointments = new AppointmentStore(deps.db);
     const people = new PeopleStore(deps.db);
 
-    api.get<{ Params: { id: string } }>('/appointment/:id', async (request, reply) => {
+    api.get<{ Params: { id: string } }>('/appointment/:id', ROUTES.read, async (request, reply) => {
       const reader = await people.personOfOfficer(request.officerId);
       if (!reader) return sendRefusal(reply, 403, NO_PERSON);
       const id = pathId(request.params.id);
@@ -28,11 +70,11 @@ export const appointmentRoutes = defineRoutes({
       return sendOutcome(reply, await appointments.read(id, reader.nip), (data) => ({ status: 200, data }));
     });
 
-    api.put('/appointment', { bodyLimit: COACHING_BODY_LIMIT }, async (request, reply) => {
+    api.put('/appointment', ROUTES.decide, async (request, reply) => {
       const checked = checkBody(approvalSchema, request.body);
       if (!checked.ok) return sendBadBody(reply, checked.message);
       const { id, nip, ...decision } = checked.body;
-      const problem = decision.status === 'approved' ? mediaProblem(decision) : undefined;
+      const problem = decision.status === 'approved' ? mediaProblem(decision, 'optional') : undefined;
       if (problem) return sendBadBody(reply, problem);
       const expert = await people.personOfOfficer(request.officerId);
       if (!expert) return sendRefusal(reply, 403, NO_PERSON);
@@ -40,7 +82,7 @@ export const appointmentRoutes = defineRoutes({
       return sendOutcome(reply, outcome, () => ({ status: 200 }));
     });
 
-    api.post('/appointment', { bodyLimit: COACHING_BODY_LIMIT }, async (request, reply) => {
+    api.post('/appointment', ROUTES.feedback, async (request, reply) => {
       const checked = checkBody(feedbackSchema, request.body);
       if (!checked.ok) return sendBadBody(reply, checked.message);
       const { id, nip, nip_expert, ...feedback } = checked.body;

@@ -5,6 +5,39 @@ import { askhcQuestionSchema } from './coaching_bodies';
 import { COACHING_BODY_LIMIT, checkBody, pathId, sendBadBody, sendRefusal } from './coaching_http';
 import { imageUrl } from './coaching_files';
 import { publicOrigin } from './config';
+import { askhcListAnswer, askhcTopicAnswer, statusOnly } from '../openapi/answers';
+import { documented } from '../openapi/route_doc';
+
+const ROUTES = {
+  list: documented({
+    tag: 'Ask HC',
+    operationId: 'getAskhcTopics',
+    summary: 'The Ask HC topics',
+    description: 'Every topic with the absolute address of its icon.',
+    answers: { 200: { description: 'The topics', body: askhcListAnswer } },
+  }),
+  topic: documented({
+    tag: 'Ask HC',
+    operationId: 'getAskhcTopic',
+    summary: 'One Ask HC topic',
+    description: 'The topic the question form is opened for.',
+    params: { id: "the topic's id" },
+    answers: { 200: { description: 'The topic', body: askhcTopicAnswer } },
+    refusals: [404],
+  }),
+  ask: documented(
+    {
+      tag: 'Ask HC',
+      operationId: 'askHc',
+      summary: 'A question to the human-capital department',
+      description: 'On one topic, by any officer.',
+      body: askhcQuestionSchema,
+      answers: { 200: { description: 'Stored, status 201', body: statusOnly(201) } },
+      refusals: [404],
+    },
+    { bodyLimit: COACHING_BODY_LIMIT },
+  ),
+};
 
 /** Ask HC: the topics with their icons, and a question to the human-capital department. */
 export const askhcRoutes = defineRoutes({
@@ -19,19 +52,19 @@ export const askhcRoutes = defineRoutes({
       icon_menu: imageUrl(origin, topic.icon_path),
     });
 
-    api.get('/askhc/list', async () => ({
+    api.get('/askhc/list', ROUTES.list, async () => ({
       status: 200,
       data: (await askhc.topics()).map(topicAnswer),
     }));
 
-    api.get<{ Params: { id: string } }>('/askhc/findone/:id', async (request, reply) => {
+    api.get<{ Params: { id: string } }>('/askhc/findone/:id', ROUTES.topic, async (request, reply) => {
       const id = pathId(request.params.id);
       const topic = id === undefined ? undefined : await askhc.topic(id);
       if (!topic) return sendRefusal(reply, 404, 'There is no such Ask HC topic');
       return { status: 200, data: topicAnswer(topic) };
     });
 
-    api.post('/askhc', { bodyLimit: COACHING_BODY_LIMIT }, async (request, reply) => {
+    api.post('/askhc', ROUTES.ask, async (request, reply) => {
       const checked = checkBody(askhcQuestionSchema, request.body);
       if (!checked.ok) return sendBadBody(reply, checked.message);
       const { kode_hc, deskripsi } = checked.body;

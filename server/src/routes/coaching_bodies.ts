@@ -27,24 +27,33 @@ export function bookingDayProblem(day: SiteDay, clock: SiteClock): string | unde
   return undefined;
 }
 
-function isHttpsUrl(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' && url.hostname !== '';
-  } catch {
-    return false;
-  }
+// Browsers drop blanks and control characters around and inside a link's scheme before they read it.
+// eslint-disable-next-line no-control-regex -- control characters are exactly what is looked for
+const IGNORED_IN_SCHEME = /[\u0000-\u0020]/g;
+const SCHEME = /^([a-z][a-z\d+.-]*):/i;
+
+/** A link that would run or open something other than a web page when followed (javascript:, data:, file:). */
+export function isNonWebLink(value: string): boolean {
+  const scheme = SCHEME.exec(value.replace(IGNORED_IN_SCHEME, ''))?.[1]?.toLowerCase();
+  return scheme !== undefined && scheme !== 'http' && scheme !== 'https';
 }
 
-/** The place of an offline meeting, or the https link of an online one. */
-export function mediaProblem(media: {
-  is_online: 0 | 1;
-  link_zoom: string;
-  lokasi: string;
-}): string | undefined {
-  if (media.is_online === 1 && !isHttpsUrl(media.link_zoom)) return 'link_zoom must be an https: address';
-  if (media.is_online === 0 && media.lokasi.trim() === '')
-    return 'lokasi must not be empty for an offline meeting';
+/**
+ * What the meeting's media need. The phone's own check is only that the one field is not empty (blanks
+ * count as filled), and it shows nothing when the server refuses, so nothing more is asked here than
+ * that the booking's field is filled and that a link is a web link.
+ */
+export function mediaProblem(
+  media: { is_online: 0 | 1; link_zoom: string; lokasi: string },
+  filled: 'required' | 'optional',
+): string | undefined {
+  if (media.is_online === 1 && isNonWebLink(media.link_zoom)) {
+    return 'link_zoom must be a web address (http: or https:)';
+  }
+  if (filled === 'optional') return undefined;
+  if (media.is_online === 1 && media.link_zoom === '')
+    return 'link_zoom must not be empty for an online meeting';
+  if (media.is_online === 0 && media.lokasi === '') return 'lokasi must not be empty for an offline meeting';
   return undefined;
 }
 

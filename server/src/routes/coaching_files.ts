@@ -1,7 +1,9 @@
 import { sendError } from '../plugins/errors';
+import { SANDBOX_POLICY } from '../plugins/static_files';
 import { DocumentStore } from '../stores/document_store';
 import { OfficerStore } from '../stores/officer_store';
 import { PeopleStore } from '../stores/people_store';
+import { documented } from '../openapi/route_doc';
 import { defineRoutes } from './route_group';
 
 /** Expert photos and Ask HC icons; config.json's photoBaseUrl is the origin followed by this. */
@@ -13,7 +15,40 @@ export const DOCUMENTS_PREFIX = '/documents/';
 export const imageUrl = (origin: string, path: string) => `${origin}${IMAGES_PREFIX}/${path}`;
 
 const DOCUMENT_PATH = /^assets\/atc\/(.+)\.pdf$/;
-const SVG_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
+
+const IMAGE_ROUTE = documented({
+  tag: 'Files',
+  operationId: 'getImage',
+  summary: 'An expert photo or an Ask HC icon',
+  description:
+    "Public, since an image sends no token: photoBaseUrl followed by an expert's foto, or a topic's icon_menu.",
+  wildcard: '{folder}/{file}',
+  params: { folder: 'people or askhc', file: 'the file name' },
+  answers: {
+    200: {
+      description: 'The image: PNG, JPEG, WebP or SVG',
+      body: { mediaType: 'image/*', schema: { type: 'string', contentMediaType: 'image/*' } },
+    },
+    404: { description: 'No such image' },
+  },
+});
+
+const PDF_ROUTE = documented({
+  tag: 'Files',
+  operationId: 'getCompetencyDocument',
+  summary: "The officer's competency document",
+  description: "documentBaseUrl followed by assets/atc/<user name>.pdf, with the officer's own token.",
+  wildcard: 'assets/atc/{username}.pdf',
+  params: { username: "the officer's user name" },
+  answers: {
+    200: {
+      description: 'The PDF',
+      body: { mediaType: 'application/pdf', schema: { type: 'string', contentMediaType: 'application/pdf' } },
+    },
+    403: { description: "Another officer's user name, whether or not that document exists" },
+    404: { description: 'No document is stored for the officer' },
+  },
+});
 
 /** Images are public: an <img> sends no token. */
 export const coachingImageRoutes = defineRoutes({
@@ -21,12 +56,12 @@ export const coachingImageRoutes = defineRoutes({
   mount: 'site',
   register(routes, { db }) {
     const people = new PeopleStore(db);
-    routes.get<{ Params: { '*': string } }>(`${IMAGES_PREFIX}/*`, async (request, reply) => {
+    routes.get<{ Params: { '*': string } }>(`${IMAGES_PREFIX}/*`, IMAGE_ROUTE, async (request, reply) => {
       const image = await people.image(request.params['*']);
       if (!image) return sendError(reply, 404, 'No such image');
       reply.header('Cache-Control', 'public, max-age=86400');
       // An SVG opened on its own must not run anything.
-      if (image.media_type === 'image/svg+xml') reply.header('Content-Security-Policy', SVG_POLICY);
+      if (image.media_type === 'image/svg+xml') reply.header('Content-Security-Policy', SANDBOX_POLICY);
       return reply.type(image.media_type).send(image.bytes);
     });
   },
@@ -42,7 +77,7 @@ export const competencyDocumentRoutes = defineRoutes({
   register(routes, { db }) {
     const officers = new OfficerStore(db);
     const documents = new DocumentStore(db);
-    routes.get<{ Params: { '*': string } }>(`${DOCUMENTS_PREFIX}*`, async (request, reply) => {
+    routes.get<{ Params: { '*': string } }>(`${DOCUMENTS_PREFIX}*`, PDF_ROUTE, async (request, reply) => {
       reply.header('Cache-Control', 'private, no-store');
       const match = DOCUMENT_PATH.exec(request.params['*']);
       if (!match) return sendError(reply, 404, 'No such document');

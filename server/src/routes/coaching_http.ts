@@ -5,18 +5,38 @@ import type { Outcome } from '../stores/coaching_outcome';
 /** Coaching bodies are small forms; anything larger is refused before it is read. */
 export const COACHING_BODY_LIMIT = 16 * 1024;
 
+/**
+ * The largest record id: both databases count ids in 64-bit integers, and JavaScript holds whole numbers
+ * exactly only up to 2^53 - 1, so an id beyond it could name another record than the one sent.
+ */
+export const MAX_RECORD_ID = Number.MAX_SAFE_INTEGER;
+
+/** The id a path or body names: decimal digits (or a whole number) from 0 to MAX_RECORD_ID. */
+export function readRecordId(value: unknown): number | undefined {
+  if (typeof value === 'string') {
+    if (!/^\d{1,16}$/.test(value)) return undefined;
+    value = Number(value);
+  }
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+}
+
 /** A record id as the screens send it: decimal text, or a whole number. */
 export const recordId = (key: string) =>
   v.pipe(
-    v.union(
-      [v.pipe(v.string(), v.regex(/^\d{1,15}$/)), v.pipe(v.number(), v.integer(), v.minValue(0))],
-      `${key} must be a record id`,
-    ),
-    v.transform(Number),
+    v.custom<string | number>((value) => readRecordId(value) !== undefined, `${key} must be a record id`),
+    v.transform((value) => readRecordId(value)!),
   );
 
+/** U+0000 ends a text in C and PostgreSQL refuses it, so no typed text may carry it on either database. */
+const holdsNoNul = (key: string) =>
+  v.check<string, string>((value) => !value.includes('\0'), `${key} must not contain the character U+0000`);
+
 export const text = (key: string, max: number) =>
-  v.pipe(v.string(`${key} must be text`), v.maxLength(max, `${key} is longer than ${max} characters`));
+  v.pipe(
+    v.string(`${key} must be text`),
+    v.maxLength(max, `${key} is longer than ${max} characters`),
+    holdsNoNul(key),
+  );
 
 export const filledText = (key: string, max: number) =>
   v.pipe(text(key, max), v.nonEmpty(`${key} must not be empty`));
@@ -25,16 +45,20 @@ export const mediaFlag = v.picklist([0, 1], 'is_online must be the number 0 or 1
 
 export type BodyCheck<T> = { ok: true; body: T } | { ok: false; message: string };
 
+// Marks an issue whose schema brought no message of its own: valibot's default quotes the value.
+const UNWORDED = 'unworded';
+
 /** Checks a body at the door; the message names the field and never echoes its value. */
 export function checkBody<T extends v.GenericSchema>(schema: T, body: unknown): BodyCheck<v.InferOutput<T>> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     return { ok: false, message: 'The body must be a JSON object' };
   }
-  const result = v.safeParse(schema, body);
+  const result = v.safeParse(schema, body, { abortEarly: true, message: () => UNWORDED });
   if (result.success) return { ok: true, body: result.output };
   const issue = result.issues[0];
   const key = v.getDotPath(issue);
   if (issue.received === 'undefined' && key) return { ok: false, message: `${key} is missing` };
+  if (issue.message === UNWORDED) return { ok: false, message: `${key ?? 'The body'} is not valid` };
   return { ok: false, message: issue.message };
 }
 
@@ -52,9 +76,9 @@ export function sendRefusal(reply: FastifyReply, status: 403 | 404 | 409, messag
   return reply.send({ status, message });
 }
 
-/** A path id; anything but decimal digits names no record. */
+/** A path id; anything but decimal digits within the id range names no record. */
 export function pathId(value: string): number | undefined {
-  return /^\d{1,15}$/.test(value) ? Number(value) : undefined;
+  return readRecordId(value);
 }
 
 export const NO_PERSON = 'Your login has no employee record for coaching';

@@ -109,11 +109,11 @@ const REFUSALS: Refusal[] = [
     status: 403,
   },
   {
-    case: 'an online approval with a plain http link',
+    case: 'an online approval with a script link behind a blank',
     as: 'expert',
     method: 'PUT',
     path: 'appointment',
-    body: approval({ is_online: 1, link_zoom: 'http://meet.example.org/x' }),
+    body: approval({ is_online: 1, link_zoom: ' java\tscript:alert(1)' }),
     http: 400,
     status: 400,
     says: 'link_zoom',

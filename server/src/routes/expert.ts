@@ -4,6 +4,41 @@ import { PeopleStore } from '../stores/people_store';
 import { AppointmentStore } from '../stores/appointment_store';
 import { bookingDayProblem, bookingSchema, mediaProblem, readBookingDay } from './coaching_bodies';
 import { COACHING_BODY_LIMIT, NO_PERSON, checkBody, pathId, sendBadBody, sendRefusal } from './coaching_http';
+import { bookingAnswer, expertListAnswer, expertProfileAnswer } from '../openapi/answers';
+import { documented } from '../openapi/route_doc';
+
+const ROUTES = {
+  list: documented({
+    tag: 'Experts',
+    operationId: 'getExperts',
+    summary: 'The expert list',
+    description: 'One line per expert and field of expertise, grouped by field.',
+    answers: { 200: { description: 'The lines', body: expertListAnswer } },
+  }),
+  profile: documented({
+    tag: 'Experts',
+    operationId: 'getExpertProfile',
+    summary: "An expert's profile",
+    description: "The profile opened from a line of the list, that line's field first.",
+    params: { id: 'the id of a line of the expert list' },
+    answers: { 200: { description: 'The profile', body: expertProfileAnswer } },
+    refusals: [404],
+  }),
+  book: documented(
+    {
+      tag: 'Experts',
+      operationId: 'bookAppointment',
+      summary: 'Book an appointment with an expert',
+      description:
+        'For oneself only, with an expert other than oneself, on a real day written dd/MM/yyyy from today on, ' +
+        'at a whole hour; an online meeting needs an https: link, an offline one a place.',
+      body: bookingSchema,
+      answers: { 200: { description: 'Booked, status 201', body: bookingAnswer } },
+      refusals: [403, 404, 409],
+    },
+    { bodyLimit: COACHING_BODY_LIMIT },
+  ),
+};
 
 /** The expert directory, the profiles and booking an appointment with an expert. */
 export const expertRoutes = defineRoutes({
@@ -14,22 +49,23 @@ export const expertRoutes = defineRoutes({
     const people = new PeopleStore(deps.db);
     const appointments = new AppointmentStore(deps.db);
 
-    api.get('/expert', async () => ({ status: 200, data: await experts.list() }));
+    api.get('/expert', ROUTES.list, async () => ({ status: 200, data: await experts.list() }));
 
-    api.get<{ Params: { id: string } }>('/expert/:id', async (request, reply) => {
+    api.get<{ Params: { id: string } }>('/expert/:id', ROUTES.profile, async (request, reply) => {
       const id = pathId(request.params.id);
       const profile = id === undefined ? undefined : await experts.profile(id);
       if (!profile) return sendRefusal(reply, 404, 'There is no such expert');
       return { status: 200, data: profile };
     });
 
-    api.post('/expert', { bodyLimit: COACHING_BODY_LIMIT }, async (request, reply) => {
+    api.post('/expert', ROUTES.book, async (request, reply) => {
       const checked = checkBody(bookingSchema, request.body);
       if (!checked.ok) return sendBadBody(reply, checked.message);
       const booking = checked.body;
       const now = new Date(deps.clock());
       const problem =
-        bookingDayProblem(readBookingDay(booking.tgl_appoinment)!, deps.siteClock) ?? mediaProblem(booking);
+        bookingDayProblem(readBookingDay(booking.tgl_appoinment)!, deps.siteClock) ??
+        mediaProblem(booking, 'required');
       if (problem) return sendBadBody(reply, problem);
 
       const coachee = await people.personOfOfficer(request.officerId);
@@ -44,9 +80,10 @@ export const expertRoutes = defineRoutes({
       if (!(await experts.isExpert(booking.nip_expert))) {
         return sendRefusal(reply, 404, 'There is no expert with that employee number');
       }
-      const id = await appointments.book({ ...booking, nip_pegawai: coachee.nip }, now);
-      request.log.info({ event: 'appointment_booked', id }, 'appointment booked');
-      return { status: 201, data: { id: String(id) } };
+      const outcome = await appointments.book({ ...booking, nip_pegawai: coachee.nip }, now);
+      if ('refused' in outcome) return sendRefusal(reply, outcome.refused, outcome.message);
+      request.log.info({ event: 'appointment_booked', id: outcome.value }, 'appointment booked');
+      return { status: 201, data: { id: String(outcome.value) } };
     });
   },
 });

@@ -1,13 +1,37 @@
 import * as v from 'valibot';
+import { sendError } from '../plugins/errors';
 import { UNUSABLE_HASH, verifyPassword } from '../passwords';
 import { LoginLimitStore } from '../stores/login_limit_store';
 import { OfficerStore } from '../stores/officer_store';
 import { QuestionnaireStore } from '../stores/questionnaire_store';
+import { checkBody, text } from './coaching_http';
+import { loginAnswer, loginRefusal } from '../openapi/answers';
+import { documented } from '../openapi/route_doc';
 import { defineRoutes } from './route_group';
 
 const credentialsSchema = v.object({
-  username: v.pipe(v.string(), v.maxLength(200)),
-  password: v.pipe(v.string(), v.maxLength(1000)),
+  username: text('username', 200),
+  password: text('password', 1000),
+});
+
+const LOGIN_ROUTE = documented({
+  tag: 'Session',
+  operationId: 'login',
+  summary: 'Log in',
+  description:
+    'Checks the user name and password and hands out a bearer token, the officer, the session lifetime and ' +
+    'the questionnaire. A wrong password is HTTP 200 with status 401 in the body.',
+  body: credentialsSchema,
+  answers: {
+    200: { description: 'Logged in, or refused', body: v.union([loginAnswer, loginRefusal]) },
+    429: {
+      description: 'Too many failed logins for this user name or address',
+      body: v.object({ status: v.literal(429), message: v.string() }),
+      headers: {
+        'Retry-After': { description: 'seconds until a login is tried again', schema: { type: 'integer' } },
+      },
+    },
+  },
 });
 
 export const loginRoutes = defineRoutes({
@@ -18,14 +42,10 @@ export const loginRoutes = defineRoutes({
     const questionnaire = new QuestionnaireStore(db);
     const limits = new LoginLimitStore(db, settings.loginLimit, clock);
 
-    routes.put('/index.php/login/authm', async (request, reply) => {
-      const parsed = v.safeParse(credentialsSchema, request.body);
-      if (!parsed.success) {
-        return reply
-          .code(400)
-          .send({ status: 400, message: 'Expected a JSON object with "username" and "password" texts' });
-      }
-      const { username, password } = parsed.output;
+    routes.put('/index.php/login/authm', LOGIN_ROUTE, async (request, reply) => {
+      const checked = checkBody(credentialsSchema, request.body);
+      if (!checked.ok) return sendError(reply, 400, checked.message);
+      const { username, password } = checked.body;
       const attempt = await limits.begin(username, request.ip);
       if (attempt.refused) {
         const minutes = Math.ceil(attempt.retryAfterMs / 60000);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { KeloraContext } from '../context';
 import { officerSessionHook } from '../plugins/auth';
+import { keepOutOfCaches } from '../plugins/no_store';
 
 /**
  * One endpoint group: a file in routes/ that exports `defineRoutes({...})`, listed in routes/index.ts.
@@ -29,6 +30,11 @@ export async function registerRouteGroups(
     await app.register(
       async (scope) => {
         if (group.access === 'officer') scope.addHook('onRequest', requireOfficer);
+        if (group.mount === 'api') scope.addHook('onSend', keepOutOfCaches);
+        // The API description gives the group's routes their bearer token and its 401.
+        scope.addHook('onRoute', (route) => {
+          route.config = { ...route.config, access: group.access };
+        });
         await group.register(scope, context);
       },
       { prefix: group.mount === 'api' ? context.settings.apiPrefix : '' },

@@ -1,3 +1,8 @@
+import { uploadSchema } from '@kelora/rules/upload_schema';
+import * as v from 'valibot';
+import { uploadAnswer } from '../openapi/answers';
+import type { RouteDoc } from '../openapi/route_doc';
+import { replaceNulCharacters } from '../upload_nul';
 import { openUploadWriter } from '../upload_writer';
 import { defineRoutes } from './route_group';
 
@@ -14,6 +19,27 @@ export function readDeviceId(query: unknown): string | undefined {
   return typeof device === 'string' && DEVICE_ID.test(device) ? device : undefined;
 }
 
+const UPLOAD_DOC: RouteDoc = {
+  tag: 'Screening',
+  operationId: 'sendAssessment',
+  summary: 'Upload the pending screening results',
+  description:
+    "The device's pending rows of both tables, whatever their date, stored in one transaction. A resend of " +
+    'rows already held stores nothing twice; a resent row whose content changed replaces the stored one.',
+  query: {
+    device: {
+      description:
+        'the install id of the phone that made the rows; without it the rows keep the key they had before',
+      schema: v.union([v.literal(''), v.pipe(v.string(), v.regex(DEVICE_ID))]),
+    },
+  },
+  body: uploadSchema,
+  answers: {
+    200: { description: 'Every row is stored', body: uploadAnswer },
+    413: { description: 'The upload is larger than the server takes' },
+  },
+};
+
 export const uploadRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
@@ -28,7 +54,7 @@ export const uploadRoutes = defineRoutes({
     );
     routes.post(
       '/index.php/sendassessment',
-      { bodyLimit: settings.uploadBodyLimit },
+      { bodyLimit: settings.uploadBodyLimit, config: { openapi: UPLOAD_DOC } },
       async (request, reply) => {
         if (!Buffer.isBuffer(request.body)) {
           return reply
@@ -43,7 +69,11 @@ export const uploadRoutes = defineRoutes({
           });
         }
         const now = new Date(clock());
-        const outcome = await writer.store({ officerId: request.officerId, deviceId }, request.body, now);
+        const outcome = await writer.store(
+          { officerId: request.officerId, deviceId },
+          replaceNulCharacters(request.body),
+          now,
+        );
         if (!outcome.ok) return reply.code(400).send({ status: 400, message: outcome.message });
         request.log.info({ event: 'upload_stored', ...outcome.counts }, 'upload stored');
         return { status: 201, tanggal: siteClock.dayOf(now) };

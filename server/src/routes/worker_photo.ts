@@ -2,7 +2,21 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { FastifyReply } from 'fastify';
 import { sendError } from '../plugins/errors';
 import type { ServerSettings } from '../server_options';
+import type { RouteDoc } from '../openapi/route_doc';
 import { defineRoutes } from './route_group';
+
+const PNG = { mediaType: 'image/png', schema: { type: 'string', contentMediaType: 'image/png' } };
+
+const workerPhotoDoc = (operationId: string, description: string): RouteDoc => ({
+  tag: 'Screening',
+  operationId,
+  summary: 'The worker photo',
+  description,
+  answers: {
+    200: { description: 'The photo', body: PNG },
+    404: { description: 'There is no worker photo' },
+  },
+});
 
 function sendWorkerPhoto(reply: FastifyReply, settings: ServerSettings) {
   const file = settings.workerPhotoFile;
@@ -14,7 +28,13 @@ export const workerPhotoApiRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
   register(routes, { settings }) {
-    routes.get('/assets/foto/workers.png', async (_request, reply) => sendWorkerPhoto(reply, settings));
+    const doc = workerPhotoDoc(
+      'getWorkerPhotoWithToken',
+      'The photo of the profile tab, asked for with the token.',
+    );
+    routes.get('/assets/foto/workers.png', { config: { openapi: doc } }, async (_request, reply) =>
+      sendWorkerPhoto(reply, settings),
+    );
   },
 });
 
@@ -23,6 +43,12 @@ export const workerPhotoSiteRoutes = defineRoutes({
   access: 'public',
   mount: 'site',
   register(routes, { settings }) {
-    routes.get('/worker-photo.png', async (_request, reply) => sendWorkerPhoto(reply, settings));
+    const doc = workerPhotoDoc(
+      'getWorkerPhoto',
+      "config.json's workerPhotoUrl: the same photo for an image without a token.",
+    );
+    routes.get('/worker-photo.png', { config: { openapi: doc } }, async (_request, reply) =>
+      sendWorkerPhoto(reply, settings),
+    );
   },
 });

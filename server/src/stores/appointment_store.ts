@@ -76,21 +76,39 @@ export class AppointmentStore {
     return tx.get<AppointmentRow>(`SELECT ${APPOINTMENT_COLUMNS} FROM appointments WHERE id = ?`, [id]);
   }
 
-  async book(appointment: NewAppointment, now: Date): Promise<number> {
-    const row = await this.db.get<{ id: number }>(
-      `INSERT INTO appointments(nip_pegawai, nip_expert, tgl_appoinment, jam_appoinment, kpi_code, target_kpi,
-         is_online, link_zoom, lokasi, status, created_at)
-       VALUES(@nip_pegawai, @nip_expert, @tgl_appoinment, @jam_appoinment, @kpi_code, @target_kpi,
-         @is_online, @link_zoom, @lokasi, @status, @created_at)
-       RETURNING id`,
-      {
-        ...appointment,
-        ...mediaOf(appointment),
-        status: appointment.status ?? 'request',
-        created_at: now.toISOString(),
-      },
-    );
-    return Number(row!.id);
+  /**
+   * A new request; a second one by the same coachee for the same expert, day and hour while the first is
+   * still a request is refused, also when two arrive at once.
+   */
+  book(appointment: NewAppointment, now: Date): Promise<Outcome<number>> {
+    return this.db.transaction(async (tx): Promise<Outcome<number>> => {
+      await tx.lock(`bookings of ${appointment.nip_pegawai}`);
+      const pending = await tx.get<{ id: number }>(
+        `SELECT id FROM appointments WHERE nip_pegawai = ? AND nip_expert = ? AND tgl_appoinment = ?
+           AND jam_appoinment = ? AND status = 'request'`,
+        [
+          appointment.nip_pegawai,
+          appointment.nip_expert,
+          appointment.tgl_appoinment,
+          appointment.jam_appoinment,
+        ],
+      );
+      if (pending) return refuse(409, 'You already asked this expert for that hour; the request is pending');
+      const row = await tx.get<{ id: number }>(
+        `INSERT INTO appointments(nip_pegawai, nip_expert, tgl_appoinment, jam_appoinment, kpi_code, target_kpi,
+           is_online, link_zoom, lokasi, status, created_at)
+         VALUES(@nip_pegawai, @nip_expert, @tgl_appoinment, @jam_appoinment, @kpi_code, @target_kpi,
+           @is_online, @link_zoom, @lokasi, @status, @created_at)
+         RETURNING id`,
+        {
+          ...appointment,
+          ...mediaOf(appointment),
+          status: appointment.status ?? 'request',
+          created_at: now.toISOString(),
+        },
+      );
+      return accept(Number(row!.id));
+    });
   }
 
   /** The appointment for one of its two people; "nama" is the other one's name. */

@@ -3,13 +3,15 @@
  * quick presses must not store two bookings or two decisions. Once the send
  * has ended, in success or failure, the next press runs again.
  */
-export function oneAtATime(task: () => Promise<void>): () => Promise<void> {
+export function oneAtATime<A extends unknown[]>(
+  task: (...args: A) => Promise<void>,
+): (...args: A) => Promise<void> {
   let running = false;
-  return async () => {
+  return async (...args: A) => {
     if (running) return;
     running = true;
     try {
-      await task();
+      await task(...args);
     } finally {
       running = false;
     }

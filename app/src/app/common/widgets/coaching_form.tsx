@@ -1,87 +1,66 @@
 import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
-import type { ReactNode } from 'react';
+import type { ClipboardEvent, ReactNode } from 'react';
+import { hi14reg400 } from '@common/constant/styles';
 import type { TextInput } from '@core/text_input';
 import { MEDIA_CHOICES } from '../meeting_place';
 import './coaching_form.css';
 
-interface FieldProps {
+/** The column the form screens lay their fields out in. */
+export function FormColumn({ children }: { children: ReactNode }) {
+  return <div className="coaching-form">{children}</div>;
+}
+
+interface FormFieldProps {
   label: string;
   controller: TextInput;
+  /** 1 (the default) gives a single-line field. */
+  lines?: number;
+  /** Shown to copy or select, never to change: cut and paste are refused. */
+  readOnly?: boolean;
+  /** An icon at the field's end. */
+  icon?: string;
+  /** A tap on the field (or its icon); the value is then chosen elsewhere, so the field is read-only. */
+  onTap?: () => void;
 }
 
-/** A label in the form's label style above its field. */
-function Labelled({ label, id, children }: { label: ReactNode; id: string; children: ReactNode }) {
-  return (
-    <div className="coaching-field">
-      <label htmlFor={id} className="coaching-label">
-        {label}
-      </label>
-      {children}
-    </div>
-  );
-}
+const refuse = (event: ClipboardEvent) => event.preventDefault();
 
-/** One line the user types into. */
-export const TextField = observer(function TextField({ label, controller }: FieldProps) {
-  const id = useId();
-  return (
-    <Labelled label={label} id={id}>
-      <input
-        id={id}
-        className="coaching-input"
-        type="text"
-        value={controller.text}
-        onChange={(event) => controller.setText(event.target.value)}
-      />
-    </Labelled>
-  );
-});
-
-/** Several lines; `readOnly` shows a value the screen never sends back. */
-export const TextAreaField = observer(function TextAreaField({
+/** A label above a white, thinly outlined field. */
+export const FormField = observer(function FormField({
   label,
   controller,
-  lines,
+  lines = 1,
   readOnly = false,
-}: FieldProps & { lines: number; readOnly?: boolean }) {
-  const id = useId();
-  return (
-    <Labelled label={label} id={id}>
-      <textarea
-        id={id}
-        className="coaching-input coaching-textarea"
-        rows={lines}
-        readOnly={readOnly}
-        value={controller.text}
-        onChange={(event) => controller.setText(event.target.value)}
-      />
-    </Labelled>
-  );
-});
-
-/** A value shown but not typed; a tap on it (or its icon) runs `onTap` when given. */
-export const ReadOnlyField = observer(function ReadOnlyField({
-  label,
-  controller,
   icon,
   onTap,
-}: FieldProps & { icon?: string; onTap?: () => void }) {
+}: FormFieldProps) {
   const id = useId();
+  const locked = readOnly || onTap !== undefined;
+  const shared = {
+    id,
+    className: `coaching-input${icon ? ' coaching-input-with-icon' : ''}`,
+    value: controller.text,
+    readOnly: locked,
+    onCut: locked ? refuse : undefined,
+    onPaste: locked ? refuse : undefined,
+    onChange: locked
+      ? undefined
+      : (event: { target: { value: string } }) => controller.setText(event.target.value),
+  };
   return (
-    <Labelled label={label} id={id}>
-      <div className="coaching-readonly" onClick={onTap}>
-        <input id={id} className="coaching-input" type="text" readOnly value={controller.text} />
+    <div className="coaching-field">
+      <label htmlFor={id} style={hi14reg400}>
+        {label}
+      </label>
+      <div className={`coaching-input-box${onTap ? ' coaching-input-tappable' : ''}`} onClick={onTap}>
+        {lines === 1 ? <input type="text" {...shared} /> : <textarea rows={lines} {...shared} />}
         {icon && <IonIcon icon={icon} aria-hidden="true" className="coaching-field-icon" />}
       </div>
-    </Labelled>
+    </div>
   );
 });
-
-function FormLabel({ children }: { children: ReactNode }) {
-  return <span className="coaching-label">{children}</span>;
-}
 
 /** Two or more buttons of which exactly one is selected; the selected one is green. */
 export function SegmentedChoice({
@@ -117,19 +96,41 @@ export function SegmentedChoice({
 export function MediaChoice({ isOnline, onSelect }: { isOnline: number; onSelect: (index: number) => void }) {
   return (
     <div className="coaching-field">
-      <FormLabel>Media</FormLabel>
+      <span style={hi14reg400}>Media</span>
       <SegmentedChoice label="Media" options={MEDIA_CHOICES} selected={isOnline} onSelect={onSelect} />
     </div>
   );
 }
 
-/** The coral "Save" button; while `busy` it shows a spinner in place of its text. */
-export function SaveButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+/** The colours the screens give their form buttons. */
+export type ButtonColour = 'coral' | 'salmon' | 'blue' | 'red';
+
+interface SaveButtonProps {
+  colour: ButtonColour;
+  /** "compact": 180 × 36, centred; "wide": the column's width, 48 high. */
+  size: 'compact' | 'wide';
+  onPress: () => void;
+  /** While set, a spinner takes the place of the label. */
+  busy?: boolean;
+  label?: string;
+}
+
+/** A form's button, "Save" unless told otherwise, in the colour and size its screen gives it. */
+export function SaveButton({ colour, size, onPress, busy = false, label = 'Save' }: SaveButtonProps) {
   return (
-    <div className="coaching-save-row">
-      <button type="button" className="coaching-save" aria-label="Save" aria-busy={busy} onClick={onPress}>
-        {busy ? <span className="coaching-spinner" role="progressbar" aria-label="Saving" /> : 'Save'}
-      </button>
-    </div>
+    <button
+      type="button"
+      className={`coaching-save coaching-save-${size} coaching-save-${colour}`}
+      aria-label={label}
+      aria-busy={busy}
+      onClick={onPress}
+    >
+      {busy ? <span className="coaching-spinner" role="progressbar" aria-label="Saving" /> : label}
+    </button>
   );
+}
+
+/** A grey bar under a moving highlight, where a field or a button is still waiting. */
+export function LoadingBar() {
+  return <div className="coaching-loading-bar" role="progressbar" aria-label="Loading" />;
 }

@@ -1,5 +1,3 @@
-import type { FileRef } from './procedure';
-
 /** A value as SQLite stores it. Integers come back as numbers. */
 export type SqlValue = string | number | null | Uint8Array;
 
@@ -74,7 +72,7 @@ export interface DatabaseDriver {
    * Runs a procedure beside the files, in the worker that holds them, as one
    * request and one answer. Drivers without a worker offer none.
    */
-  call?(procedure: string, files: readonly FileRef[], input: unknown): Promise<unknown>;
+  call?(procedure: string, files: readonly FileToOpen[], input: unknown): Promise<unknown>;
   /** Opens several files at once (one round trip to the worker); one promise per file, in order. */
   openMany(files: readonly FileToOpen[]): Promise<Database>[];
 }
@@ -89,15 +87,4 @@ export function setDatabaseDriver(driver: DatabaseDriver): void {
 export function databaseDriver(): DatabaseDriver {
   if (!installedDriver) throw new Error('No database driver installed');
   return installedDriver;
-}
-
-/** Runs a procedure of the installed driver's worker (see `DatabaseDriver.call`). */
-export function callProcedure(
-  procedure: string,
-  files: readonly FileRef[],
-  input: unknown,
-): Promise<unknown> {
-  const driver = databaseDriver();
-  if (!driver.call) return Promise.reject(new Error('This database driver runs no procedures'));
-  return driver.call(procedure, files, input);
 }

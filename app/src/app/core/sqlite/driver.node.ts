@@ -65,7 +65,7 @@ export class NodeDatabaseDriver extends WorkerDatabaseDriver {
   private current: InProcessWorker | undefined;
 
   /** `procedures`: what the browser's worker offers beside the statements. */
-  constructor(procedures: ProcedureTable = {}) {
+  constructor(procedures: ProcedureTable = []) {
     super(() => {
       this.current = new InProcessWorker(procedures);
       return this.current;

@@ -1,7 +1,9 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
-import type { Database, OpenOptions } from './database';
+import { setDatabaseDriver } from './database';
+import type { OpenOptions } from './database';
 import { NodeDatabaseDriver } from './driver.node';
+import { callProcedure, declareProcedure, serveProcedure } from './procedure';
 import { WorkerDatabaseDriver } from './worker_client';
 import type { WorkerPort } from './worker_client';
 import { WorkerHost } from './worker_host';
@@ -160,24 +162,27 @@ describe('NodeDatabaseDriver.clear', () => {
 
 describe('procedures in the worker', () => {
   const file = (fileName: string) => ({ fileName, options: notes });
-  /** Writes a note on its held file, waits on the other file, writes again; answers a moved buffer. */
-  const procedures = {
-    twoNotes: async (input: unknown, [held, other]: readonly Database[]) => {
-      await held!.insert('notes', { body: `${String(input)} 1` });
-      await other!.insert('notes', { body: 'other' });
-      await held!.insert('notes', { body: `${String(input)} 2` });
+  const twoNotes = declareProcedure<string, Uint8Array>()('twoNotes', ['held', 'other']);
+  const failing = declareProcedure<null, never>()('failing', ['only']);
+  const procedures = [
+    /** Writes a note on its held file, waits on the other file, writes again; answers a moved buffer. */
+    serveProcedure(twoNotes, async (input, { held, other }) => {
+      await held.insert('notes', { body: `${input} 1` });
+      await other.insert('notes', { body: 'other' });
+      await held.insert('notes', { body: `${input} 2` });
       const bytes = new TextEncoder().encode('moved');
       return { value: bytes, transfer: [bytes.buffer] };
-    },
-    failing: () => Promise.reject(new Error('nothing to do')),
-  };
+    }),
+    serveProcedure(failing, () => Promise.reject(new Error('nothing to do'))),
+  ];
 
   it('holds its first file: a statement sent meanwhile runs after the whole procedure', async () => {
     const driver = new NodeDatabaseDriver(procedures);
+    setDatabaseDriver(driver);
     const db = await driver.open('held.db', notes);
-    const call = driver.call('twoNotes', [file('held.db'), file('other.db')], 'p');
+    const call = callProcedure(twoNotes, { held: file('held.db'), other: file('other.db') }, 'p');
     const meanwhile = db.insert('notes', { body: 'meanwhile' });
-    const bytes = (await call) as Uint8Array;
+    const bytes = await call;
     await meanwhile;
 
     expect(new TextDecoder().decode(bytes)).toBe('moved');
@@ -190,6 +195,12 @@ describe('procedures in the worker', () => {
     { name: 'an unknown procedure', procedure: 'none', files: ['a.db'], message: 'No procedure named none' },
     { name: 'a procedure naming no file', procedure: 'twoNotes', files: [], message: 'names no file' },
     { name: 'a failing procedure', procedure: 'failing', files: ['a.db'], message: 'nothing to do' },
+    {
+      name: 'a request with files missing',
+      procedure: 'twoNotes',
+      files: ['a.db'],
+      message: 'twoNotes works on 2 files, not 1',
+    },
   ])('rejects $name and keeps the file usable', async ({ procedure, files, message }) => {
     const driver = new NodeDatabaseDriver(procedures);
     await expect(driver.call(procedure, files.map(file), null)).rejects.toThrow(message);

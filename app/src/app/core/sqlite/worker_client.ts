@@ -1,8 +1,6 @@
-import type { Database, DatabaseDriver, FileToOpen, OpenOptions, SqlValue } from './database';
-import type { FileRef } from './procedure';
+import type { Database, DatabaseDriver, FileToOpen, OpenOptions } from './database';
 import { RunnerDatabase } from './runner_database';
-import type { StatementKind } from './statement_runner';
-import type { OpenOutcome, WorkerRequest, WorkerResponse } from './worker_protocol';
+import type { AnswerTo, RequestBody, RequestType, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 /** What the client needs of a worker: a browser Worker, or the in-process host of the Node driver. */
 export interface WorkerPort {
@@ -12,19 +10,6 @@ export interface WorkerPort {
   onerror: ((event: ErrorEvent) => void) | null;
   onmessageerror: ((event: MessageEvent) => void) | null;
 }
-
-type RequestBody =
-  | { type: 'open'; fileName: string; options: OpenOptions }
-  | { type: 'openMany'; files: readonly FileToOpen[] }
-  | {
-      type: 'run';
-      fileName: string;
-      options: OpenOptions;
-      kind: StatementKind;
-      sql: string;
-      args: readonly SqlValue[];
-    }
-  | { type: 'call'; procedure: string; files: FileRef[]; input: unknown };
 
 interface Waiting {
   resolve: (value: unknown) => void;
@@ -69,7 +54,7 @@ export class WorkerDatabaseDriver implements DatabaseDriver {
     const generation = this.generation;
     const answer = this.send({ type: 'openMany', files }).then((outcomes) => {
       this.noteFirstOpen();
-      return outcomes as OpenOutcome[];
+      return outcomes;
     });
     return files.map((file, index) =>
       answer.then((outcomes) => {
@@ -95,8 +80,8 @@ export class WorkerDatabaseDriver implements DatabaseDriver {
   }
 
   /** Runs a procedure of the worker on the given files: one message there, one answer back. */
-  call(procedure: string, files: readonly FileRef[], input: unknown): Promise<unknown> {
-    return this.send({ type: 'call', procedure, files: [...files], input });
+  call(procedure: string, files: readonly FileToOpen[], input: unknown): Promise<unknown> {
+    return this.send({ type: 'call', procedure, files, input });
   }
 
   /**
@@ -108,12 +93,15 @@ export class WorkerDatabaseDriver implements DatabaseDriver {
     this.generation += 1;
   }
 
-  private send(body: RequestBody): Promise<unknown> {
+  // The body is one of the protocol's requests (the union), and of type T (which decides the answer).
+  private send<T extends RequestType>(body: RequestBody<T> & RequestBody): Promise<AnswerTo<T>> {
     const worker = this.connect();
     const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, ...body } as WorkerRequest);
+    const request: WorkerRequest = { id, ...body };
+    return new Promise<AnswerTo<T>>((resolve, reject) => {
+      // The worker answers each request with what its type promises (see `WorkerCalls`).
+      this.waiting.set(id, { resolve: (value) => resolve(value as AnswerTo<T>), reject });
+      worker.postMessage(request);
     });
   }
 

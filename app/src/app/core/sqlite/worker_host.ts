@@ -1,6 +1,6 @@
 import type { Database as WasmDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { FileToOpen, OpenOptions } from './database';
-import type { FileRef, ProcedureResult, ProcedureTable } from './procedure';
+import type { FileRef, ProcedureReply, ProcedureTable, WorkerProcedure } from './procedure';
 import { RunnerDatabase } from './runner_database';
 import { SerialQueue } from './serial_queue';
 import { SqliteConnection } from './sqlite_connection';
@@ -30,19 +30,22 @@ function describeError(error: unknown): string {
  */
 export class WorkerHost {
   private readonly files = new Map<string, OpenFile>();
+  private readonly procedures: ReadonlyMap<string, WorkerProcedure>;
 
   constructor(
     private readonly openFile: WasmFileOpener,
     private readonly reply: WorkerReply,
-    private readonly procedures: ProcedureTable = {},
-  ) {}
+    procedures: ProcedureTable = [],
+  ) {
+    this.procedures = new Map(procedures.map((procedure) => [procedure.name, procedure]));
+  }
 
   receive(request: WorkerRequest): void {
     if (request.type === 'openMany') {
       this.openMany(request.id, request.files);
       return;
     }
-    const work: Promise<ProcedureResult> =
+    const work: Promise<ProcedureReply<unknown>> =
       request.type === 'call'
         ? this.call(request)
         : this.queueOn(request.fileName, (file) => this.answer(request, file)).then((value) => ({ value }));
@@ -117,11 +120,17 @@ export class WorkerHost {
   // The first file is held for the whole procedure, so work the page sends it
   // meanwhile (a reset emptying the scratch rows) waits until the procedure ends.
   // Statements on the other files join those files' queues as they are issued.
-  private call(request: CallRequest): Promise<ProcedureResult> {
-    const procedure = this.procedures[request.procedure];
+  private call(request: CallRequest): Promise<ProcedureReply<unknown>> {
+    const procedure = this.procedures.get(request.procedure);
     if (!procedure) return Promise.reject(new Error(`No procedure named ${request.procedure}`));
     const [held, ...others] = request.files;
     if (!held) return Promise.reject(new Error(`${request.procedure} names no file`));
+    if (request.files.length !== procedure.files.length) {
+      const needs = procedure.files.length;
+      return Promise.reject(
+        new Error(`${request.procedure} works on ${needs} files, not ${request.files.length}`),
+      );
+    }
     return this.queueOn(held.fileName, async (heldFile) => {
       const connection = await this.connect(heldFile, held.fileName, held.options);
       const handles = [
@@ -135,7 +144,7 @@ export class WorkerHost {
             ),
         ),
       ];
-      return procedure(request.input, handles);
+      return procedure.serve(request.input, handles);
     });
   }
 }

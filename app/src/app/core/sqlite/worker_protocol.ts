@@ -1,26 +1,42 @@
 import type { FileToOpen, OpenOptions, SqlValue } from './database';
-import type { FileRef } from './procedure';
 import type { StatementKind } from './statement_runner';
 
 /** How one file of an `openMany` request went. */
 export type OpenOutcome = { ok: true } | { ok: false; message: string };
 
-/** A numbered request from the page to the database worker. */
-export type WorkerRequest =
-  | { id: number; type: 'open'; fileName: string; options: OpenOptions }
+/** Every request the page sends the database worker: what it carries, and what its answer holds. */
+export interface WorkerCalls {
+  open: { request: { fileName: string; options: OpenOptions }; answer: undefined };
   /** Several files in one round trip; the answer holds one `OpenOutcome` per file, in order. */
-  | { id: number; type: 'openMany'; files: readonly FileToOpen[] }
-  | {
-      id: number;
-      type: 'run';
+  openMany: { request: { files: readonly FileToOpen[] }; answer: OpenOutcome[] };
+  run: {
+    request: {
       fileName: string;
       /** How the file was opened, so a restarted worker can open it again before the statement. */
       options: OpenOptions;
       kind: StatementKind;
       sql: string;
       args: readonly SqlValue[];
-    }
-  | { id: number; type: 'call'; procedure: string; files: FileRef[]; input: unknown };
+    };
+    /** What the statement's kind gives back (see `RunnerDatabase`). */
+    answer: unknown;
+  };
+  /** A procedure's files, in the order its declaration names them. */
+  call: { request: { procedure: string; files: readonly FileToOpen[]; input: unknown }; answer: unknown };
+}
+
+export type RequestType = keyof WorkerCalls;
+
+/** A request as the page builds it, before it is numbered. */
+export type RequestBody<T extends RequestType = RequestType> = {
+  [K in T]: { type: K } & WorkerCalls[K]['request'];
+}[T];
+
+/** A numbered request from the page to the database worker. */
+export type WorkerRequest = RequestBody & { id: number };
+
+/** What the answer to a request of this type holds. */
+export type AnswerTo<T extends RequestType> = WorkerCalls[T]['answer'];
 
 /** The worker's answer to the request of the same number. */
 export type WorkerResponse =

@@ -1,7 +1,8 @@
 // Every statement on the screenings file (tbl_rekomendasi.db).
+import { screeningRowSchema } from '@kelora/rules/upload_schema';
 import type { ScreeningRow } from '@kelora/rules/upload_schema';
 import type { Database, Row, SqlValue } from '@core/sqlite/database';
-import { hasPending, markSent, selectPending } from './pending_rows';
+import { hasPending, selectPending } from './pending_rows';
 import type { PendingRows } from './pending_rows';
 import type { NoteColumn } from './verdict';
 
@@ -38,6 +39,9 @@ export type DayListRow = Pick<
 
 const TABLE = 'tbl_rekomendasi';
 
+/** Every column of the table: what the upload sends of each screening, as its wire schema names them. */
+const SCREENING_COLUMNS: readonly string[] = Object.keys(screeningRowSchema.entries);
+
 /** Stores a new screening without verdict or notes; returns its id. */
 export function insertScreening(db: Database, screening: NewScreening): Promise<number> {
   // The worker code is not asked for; the notes start empty, not NULL.
@@ -66,8 +70,22 @@ export const pendingScreenings = (db: Database): Promise<PendingRows> => selectP
 
 export const hasPendingScreenings = (db: Database): Promise<boolean> => hasPending(db, TABLE);
 
-export const markScreeningsSent = (db: Database, ids: readonly number[], date: string): Promise<number> =>
-  markSent(db, TABLE, ids, date);
+// The verdict and the notes may be written after a row was selected for an upload, in the worker,
+// between the selection and the server's confirmation. So the mark goes only on rows whose every
+// column still holds what the upload carried, decided in the marking statement itself; a row
+// changed since stays pending and goes out again. (A change landing after the mark clears it.)
+const MARK_UNCHANGED =
+  `UPDATE ${TABLE} SET tgl_kirim = ? FROM json_each(?) AS sent ` +
+  `WHERE ${TABLE}.id_tbl = sent.value ->> 'id_tbl' AND ${TABLE}.tgl_kirim IS NULL AND ` +
+  SCREENING_COLUMNS.map((column) => `${TABLE}.${column} IS sent.value ->> '${column}'`).join(' AND ');
+
+/**
+ * Marks as sent on `date` the screenings of `uploaded` (the rows' JSON array as SQLite wrote
+ * them for the upload) that are unchanged since; returns how many it marked.
+ */
+export function markScreeningsSent(db: Database, uploaded: string, date: string): Promise<number> {
+  return db.rawUpdate(MARK_UNCHANGED, [date, uploaded]);
+}
 
 /** The day's decided screenings counted by verdict. */
 export async function daySummary(db: Database, day: string): Promise<VerdictGroup[]> {

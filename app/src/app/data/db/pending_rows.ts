@@ -6,6 +6,8 @@ export type PendingTable = 'tbl_rekomendasi' | 'tbl_jawaban';
 export interface PendingRows {
   json: RowsJson;
   ids: number[];
+  /** SQLite's own JSON text of the rows, present only where `json` differs from it (reals, huge integers). */
+  asStored?: string;
 }
 
 const NON_ASCII = /[^\0-\x7f]/;
@@ -94,7 +96,11 @@ export async function selectPending(db: Database, table: PendingTable): Promise<
     db.rawQueryJson(`SELECT * FROM ${table} ${where}`),
     db.rawQuery(`SELECT group_concat(id_tbl) AS ids FROM ${table} ${where}`),
   ]);
-  return { json: new RowsJson(toRowFormJson(json)), ids: parseIdList(idRows[0]?.ids) };
+  const rowForm = toRowFormJson(json);
+  const ids = parseIdList(idRows[0]?.ids);
+  return rowForm === json
+    ? { json: new RowsJson(json), ids }
+    : { json: new RowsJson(rowForm), ids, asStored: json };
 }
 
 /** Whether any row of the table waits to be sent. */

@@ -1,7 +1,5 @@
 import type { JsonValue } from '@core/json';
-import { callProcedure } from '@core/sqlite/database';
-import type { Database } from '@core/sqlite/database';
-import type { ProcedureResult } from '@core/sqlite/procedure';
+import { callProcedure, declareProcedure, serveProcedure } from '@core/sqlite/procedure';
 import type { DatabaseManagerH } from './hasil';
 import { pendingScreenings } from './hasil_store';
 import type { DatabaseManagerJ } from './jawaban';
@@ -19,6 +17,8 @@ export interface UploadBody {
   jawabanSpan: ByteSpan;
   rekomendasiIds: number[];
   jawabanIds: number[];
+  /** The screenings as SQLite wrote them, where the body's text of them differs (see `carriedScreenings`). */
+  rekomendasiAsStored?: string;
 }
 
 /**
@@ -53,33 +53,53 @@ export function encodeUploadBody(
   return { bytes, rekomendasiSpan: spans[0]!, jawabanSpan: spans[1]! };
 }
 
-/** The rows of one span, decoded. */
-export function decodeSpan(body: Uint8Array, [start, end]: ByteSpan): unknown {
-  return JSON.parse(new TextDecoder().decode(body.subarray(start, end)));
-}
+const spanText = (body: Uint8Array, [start, end]: ByteSpan): string =>
+  new TextDecoder().decode(body.subarray(start, end));
 
-export const UPLOAD_BODY_PROCEDURE = 'uploadBody';
+/** The rows of one span, decoded. */
+export function decodeSpan(body: Uint8Array, span: ByteSpan): unknown {
+  return JSON.parse(spanText(body, span));
+}
 
 /**
- * Runs in the database worker: reads every unsent row of both tables and
- * writes the body. The buffer moves to the page without a copy.
+ * The screenings the body carries as the JSON text SQLite wrote of them, which the marking
+ * compares the stored rows with: the body's own bytes, unless they went through the row form.
  */
-export async function runUploadBody(input: unknown, files: readonly Database[]): Promise<ProcedureResult> {
-  const { kdspk } = input as { kdspk: JsonValue | undefined };
-  const [results, answers] = files as [Database, Database];
-  const screenings = await pendingScreenings(results);
-  const answerRows = await pendingAnswers(answers);
-  const encoded = encodeUploadBody(screenings.json, answerRows.json, kdspk);
-  const body: UploadBody = { ...encoded, rekomendasiIds: screenings.ids, jawabanIds: answerRows.ids };
-  return { value: body, transfer: [encoded.bytes.buffer] };
+export function carriedScreenings(body: UploadBody): string {
+  return body.rekomendasiAsStored ?? spanText(body.bytes, body.rekomendasiSpan);
 }
 
+/** What the body is built with beside the rows. */
+export interface UploadBodyRequest {
+  kdspk: JsonValue;
+}
+
+/** Reads every unsent row of both files and writes the upload's body beside them. */
+export const UPLOAD_BODY_PROCEDURE = declareProcedure<UploadBodyRequest, UploadBody>()('uploadBody', [
+  'results',
+  'answers',
+]);
+
+/** The worker's side of `requestUploadBody`; the buffer moves to the page without a copy. */
+export const uploadBodyInWorker = serveProcedure(UPLOAD_BODY_PROCEDURE, async ({ kdspk }, files) => {
+  const screenings = await pendingScreenings(files.results);
+  const answerRows = await pendingAnswers(files.answers);
+  const encoded = encodeUploadBody(screenings.json, answerRows.json, kdspk);
+  const body: UploadBody = {
+    ...encoded,
+    rekomendasiIds: screenings.ids,
+    jawabanIds: answerRows.ids,
+    ...(screenings.asStored === undefined ? {} : { rekomendasiAsStored: screenings.asStored }),
+  };
+  return { value: body, transfer: [encoded.bytes.buffer] };
+});
+
 /** The body of the next upload, built beside the files in one request. */
-export async function requestUploadBody(
+export function requestUploadBody(
   screenings: DatabaseManagerH,
   answers: DatabaseManagerJ,
   kdspk: JsonValue | undefined,
 ): Promise<UploadBody> {
-  const files = [screenings.file, answers.file];
-  return (await callProcedure(UPLOAD_BODY_PROCEDURE, files, { kdspk: kdspk ?? null })) as UploadBody;
+  const files = { results: screenings.file, answers: answers.file };
+  return callProcedure(UPLOAD_BODY_PROCEDURE, files, { kdspk: kdspk ?? null });
 }

@@ -1,12 +1,13 @@
 // Runs inside the database worker: the whole answer without a trip to the page in between.
 import type { Database } from '@core/sqlite/database';
-import type { ProcedureResult } from '@core/sqlite/procedure';
+import { serveProcedure } from '@core/sqlite/procedure';
 import { screeningById, setVerdict } from '@data/db/hasil_store';
 import { insertAnswer } from '@data/db/jawaban_store';
 import { decidingAnswers, insertTracedAnswer } from '@data/db/jawaban_trace_store';
 import { questionsByNumber } from '@data/db/pertanyaan_store';
 import { decideVerdict, marksFailure, pickNotes } from '@data/db/verdict';
-import type { AnswerReply, AnswerRequest, VerdictReport } from './answer_request';
+import { ANSWER_PROCEDURE } from './answer_request';
+import type { AnswerReply, VerdictReport } from './answer_request';
 import { runAction } from './rule_engine';
 import type { RuleContext } from './rule_engine';
 
@@ -26,10 +27,9 @@ async function decide(
   decided.stored = true;
 }
 
-/** Files in the order `requestAnswer` names them. */
-export async function runAnswer(input: unknown, files: readonly Database[]): Promise<ProcedureResult> {
-  const request = input as AnswerRequest;
-  const [scratch, results, answers, questions] = files as [Database, Database, Database, Database];
+/** The worker's side of `requestAnswer`. */
+export const answerInWorker = serveProcedure(ANSWER_PROCEDURE, async (request, files) => {
+  const { scratch, results, answers, questions } = files;
   const reply: AnswerReply = { appended: '', actions: [], answerStored: false };
   let marker = request.marker;
   const report = (verdict: VerdictReport) => {
@@ -79,4 +79,4 @@ export async function runAnswer(input: unknown, files: readonly Database[]): Pro
     reply.rincian = await decidingAnswers(answers, [request.screeningId]).catch(() => []);
   }
   return { value: reply };
-}
+});

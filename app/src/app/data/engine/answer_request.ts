@@ -1,11 +1,8 @@
 import type { JsonValue } from '@core/json';
-import { callProcedure } from '@core/sqlite/database';
-import { DatabaseManagerH } from '@data/db/hasil';
-import { DatabaseManagerC } from '@data/db/hitung';
-import { DatabaseManagerJ } from '@data/db/jawaban';
+import { callProcedure, declareProcedure } from '@core/sqlite/procedure';
+import type { FileRef } from '@core/sqlite/procedure';
 import type { NewAnswer } from '@data/db/jawaban_store';
 import type { AnswerTrace, DecidingAnswer } from '@data/db/jawaban_trace_store';
-import { DatabaseManager } from '@data/db/pertanyaan';
 import type { QuestionRow } from '@data/db/pertanyaan_store';
 import type { ActionOutcome, AnswerKind } from './rule_engine';
 
@@ -58,13 +55,21 @@ export interface AnswerReply {
   rincian?: DecidingAnswer[];
 }
 
-/** The files of an answer; the scratch file comes first, held while the answer runs. */
-const answerFiles = () =>
-  [DatabaseManagerC, DatabaseManagerH, DatabaseManagerJ, DatabaseManager].map((m) => m.instance.file);
+/**
+ * One answer in the database worker: the formula on the scratch file (held while the answer runs),
+ * the notes and verdict on the screenings file, the answer row, and the next question.
+ */
+export const ANSWER_PROCEDURE = declareProcedure<AnswerRequest, AnswerReply>()('answer', [
+  'scratch',
+  'results',
+  'answers',
+  'questions',
+]);
 
-export const ANSWER_PROCEDURE = 'answer';
+/** The files an answer works on. */
+export type AnswerFiles = Readonly<Record<(typeof ANSWER_PROCEDURE.files)[number], FileRef>>;
 
 /** Runs one answer in the database worker: one request, one reply. */
-export async function requestAnswer(request: AnswerRequest): Promise<AnswerReply> {
-  return (await callProcedure(ANSWER_PROCEDURE, answerFiles(), request)) as AnswerReply;
+export function requestAnswer(files: AnswerFiles, request: AnswerRequest): Promise<AnswerReply> {
+  return callProcedure(ANSWER_PROCEDURE, files, request);
 }

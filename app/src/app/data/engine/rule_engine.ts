@@ -165,11 +165,3 @@ export async function runAction(
     return { status: 'failed', detail: errorText(error) };
   }
 }
-
-/** Actions that may write the screening row (a note, or the verdict step). */
-const ROW_ACTIONS: ReadonlySet<string> = new Set(['updrek', 'insct1', 'insct2', 'insgejala', 'selesai']);
-
-/** Whether running these steps may change the screening row. */
-export function mayChangeScreening(steps: ReadonlyArray<readonly [string, JsonValue]>): boolean {
-  return steps.some(([name]) => ROW_ACTIONS.has(name));
-}

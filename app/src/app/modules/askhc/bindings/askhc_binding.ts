@@ -9,7 +9,7 @@ export class AskhcBinding implements Binding {
     registry.put(new AskhcProvider());
     registry.lazyPut(
       AskhcController,
-      () => new AskhcController(registry.find(AskhcProvider), appNavigator.params),
+      () => new AskhcController(registry.find(AskhcProvider), appNavigator.params()),
     );
   }
 }

@@ -9,7 +9,8 @@ import { setUpScriptedSession } from '@test/http/session_fixture';
 import { AskhcListBinding } from '../askhc_list/bindings/askhc_list_binding';
 import { AskhcListController } from '../askhc_list/controllers/askhc_list_controller';
 import { AskhcBinding } from '../bindings/askhc_binding';
-import { ASKHC_NOT_SAVED, ASKHC_SAVED, AskhcController, FIELD_EMPTY } from './askhc_controller';
+import { FIELD_EMPTY } from '@utils/remote_form';
+import { ASKHC_NOT_SAVED, ASKHC_SAVED, AskhcController } from './askhc_controller';
 
 const session = setUpScriptedSession();
 const Blank = () => null;

@@ -1,33 +1,35 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { LoadingBar, NoteField, SaveButton } from '@common/widgets/note_fields';
+import { hi14reg400 } from '@common/constant/styles';
+import { FormColumn, FormField, LoadingBar, SaveButton } from '@common/widgets/coaching_form';
 import { TitleBar } from '@common/widgets/title_bar';
 import { useFind } from '@core/registry';
 import { AskhcController } from '../controllers/askhc_controller';
 import '@common/widgets/coaching_page.css';
-import './askhc_view.css';
 
-/** The question form for one topic. */
+/** The question form for one topic; grey bars stand in for the topic and "Save" while they wait. */
 export const AskhcView = observer(function AskhcView() {
   const controller = useFind(AskhcController);
   return (
     <div className="ion-page coaching-page kelora-askhc">
       <TitleBar title="Ask HC" picture="assets/icons/kamo.png" />
       <IonContent>
-        <div className="askhc-form">
+        <FormColumn>
           {controller.isLoading ? (
-            <>
-              <span className="askhc-form-label">Your Selected</span>
+            <div className="coaching-field">
+              <span style={hi14reg400}>Your Selected</span>
               <LoadingBar />
-            </>
+            </div>
           ) : (
-            <NoteField label="Your Selected" controller={controller.pilihan} lines={1} readOnly />
+            <FormField label="Your Selected" controller={controller.pilihan} readOnly />
           )}
-          <NoteField label="Your Question" controller={controller.deskripsi} lines={8} />
-          <div className="askhc-form-save">
-            {controller.isLoading ? <LoadingBar /> : <SaveButton onPress={() => void controller.store()} />}
-          </div>
-        </div>
+          <FormField label="Your Question" controller={controller.deskripsi} lines={8} />
+          {controller.isLoading ? (
+            <LoadingBar />
+          ) : (
+            <SaveButton colour="salmon" size="compact" onPress={() => void controller.store()} />
+          )}
+        </FormColumn>
       </IonContent>
     </div>
   );

@@ -9,11 +9,7 @@ export class AppointmentApprovalBinding implements Binding {
     registry.put(new AppointmentProvider());
     registry.lazyPut(
       AppointmentApprovalController,
-      () =>
-        new AppointmentApprovalController(
-          registry.find(AppointmentProvider),
-          appNavigator.params().idreq ?? '',
-        ),
+      () => new AppointmentApprovalController(registry.find(AppointmentProvider), appNavigator.params()),
     );
   }
 }

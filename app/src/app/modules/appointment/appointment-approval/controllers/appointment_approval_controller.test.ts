@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { appNavigator } from '@core/navigator';
 import { registry } from '@core/registry';
 import { jsonAnswer } from '@test/http/scripted_server';
+import type { ScriptedAnswer } from '@test/http/scripted_server';
 import { setUpScriptedSession } from '@test/http/session_fixture';
 import { AppointmentProvider } from '../../providers/appointment_provider';
 import { AppointmentApprovalController } from './appointment_approval_controller';
@@ -27,7 +28,7 @@ const record = (values: Record<string, string>) => ({
 async function openWith(answer: unknown, idreq = '12'): Promise<AppointmentApprovalController> {
   session.answerWith(() => jsonAnswer(200, answer));
   const controller = registry.put(
-    new AppointmentApprovalController(registry.put(new AppointmentProvider()), idreq),
+    new AppointmentApprovalController(registry.put(new AppointmentProvider()), { idreq }),
   );
   await expect.poll(() => session.server.requests.length).toBe(1);
   await new Promise((resolve) => setTimeout(resolve, 100));
@@ -81,6 +82,25 @@ describe('AppointmentApprovalController.getdata', () => {
   ])('keeps the placeholder for $name', async ({ answer }) => {
     const controller = await openWith(answer);
     expect(controller.isLoading).toBe(true);
+  });
+
+  // No empty form that could be saved with "nip": "" when nothing readable came back.
+  it.each<{ name: string; answer: ScriptedAnswer | 'no network' }>([
+    { name: 'no body', answer: jsonAnswer(200, null) },
+    { name: 'an HTML error page', answer: { status: 502, contentType: 'text/html', body: '<html>' } },
+    { name: 'a list', answer: jsonAnswer(200, [record({})]) },
+    { name: 'text', answer: jsonAnswer(200, 'ok') },
+    { name: 'no network', answer: 'no network' },
+  ])('keeps the placeholder, and sends nothing, for $name', async ({ answer }) => {
+    if (answer === 'no network') await session.server.close();
+    else session.answerWith(() => answer);
+    const controller = registry.put(
+      new AppointmentApprovalController(registry.put(new AppointmentProvider()), { idreq: '12' }),
+    );
+    await controller.getdata();
+    expect(controller.isLoading).toBe(true);
+    expect(form(controller)).toMatchObject({ nama: '', nip: '' });
+    expect(session.server.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
   });
 
   it('asks with the id encoded as one path segment', async () => {

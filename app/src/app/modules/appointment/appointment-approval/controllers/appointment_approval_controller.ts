@@ -1,50 +1,48 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { lokasiLabelFor } from '@common/meeting_place';
-import { Controller } from '@core/controller';
-import { appNavigator } from '@core/navigator';
+import type { Params } from '@core/navigator';
 import { TextInput } from '@core/text_input';
-import { answerStatus } from '@utils/http/answer_status';
-import { oneAtATime } from '@utils/one_at_a_time';
-import { appointmentRecord, recordMedia, recordText } from '../../models/appointment_record';
+import { RemoteFormController } from '@utils/remote_form';
+import { decisionAnswerSchema, readApproval } from '../../models/appointment_answer';
+import type { ApprovalRecord } from '../../models/appointment_answer';
 import type { AppointmentProvider } from '../../providers/appointment_provider';
 import { approvalBody } from './approval_body';
 
 /** The expert's decision on one appointment request. */
-export class AppointmentApprovalController extends Controller {
+export class AppointmentApprovalController extends RemoteFormController {
   nama = new TextInput();
   nip = new TextInput();
   tanggal = new TextInput();
   jam = new TextInput();
   goals = new TextInput();
   location = new TextInput();
-  isLoading = false;
   isOnline = 0;
   lokasiLabel = 'Location';
   statusIndex = 0;
 
   constructor(
     readonly appointmentProvider: AppointmentProvider,
-    private readonly idreq: string,
+    route: Params,
   ) {
-    super();
-    makeObservable(this, {
-      isLoading: observable,
+    super(route, { savingFlag: 'isLoading', unreadableAnswer: 'keeps waiting' });
+    makeObservable<AppointmentApprovalController, 'fill'>(this, {
       isOnline: observable,
       lokasiLabel: observable,
       statusIndex: observable,
       setLokasi: action,
       selectMedia: action,
       selectStatus: action,
+      fill: action,
     });
   }
-
-  private readonly setLoading = action((value: boolean): void => {
-    this.isLoading = value;
-  });
 
   override onInit(): void {
     super.onInit();
     void this.getdata();
+  }
+
+  private get idreq(): string {
+    return this.routeParam('idreq');
   }
 
   setLokasi = (text: string): void => {
@@ -61,51 +59,44 @@ export class AppointmentApprovalController extends Controller {
     this.statusIndex = index;
   };
 
-  /** A failed fetch or a broken record leaves the placeholder; another status shows the empty form. */
-  getdata = async (): Promise<void> => {
-    this.setLoading(true);
-    try {
-      const record = appointmentRecord(await this.appointmentProvider.getApproval(this.idreq));
-      if (record) this.fill(record);
-    } catch {
-      return;
-    }
-    this.setLoading(false);
-  };
-
-  /** The "Save" button; a press while the decision is being sent is ignored. */
-  store = oneAtATime(async (): Promise<void> => {
-    this.setLoading(true);
-    const answer = await this.appointmentProvider.setApproval(
-      approvalBody({
-        idreq: this.idreq,
-        nip: this.nip.text,
-        isOnline: this.isOnline,
-        location: this.location.text,
-        statusIndex: this.statusIndex,
-      }),
-    );
-    // No answer at all (no network): the placeholder stays.
-    if (answer === null || answer === undefined) return;
-    if (answerStatus(answer) === 200) appNavigator.offAllNamed('/dashboard');
-    this.setLoading(false);
-  });
-
-  private fill(record: Readonly<Record<string, unknown>>): void {
-    const values = {
-      nama: recordText(record, 'nama'),
-      nip: recordText(record, 'nip_pegawai'),
-      tanggal: recordText(record, 'tgl_appoinment'),
-      jam: recordText(record, 'jam_appoinment'),
-      goals: recordText(record, 'target_kpi'),
-    };
-    const isOnline = recordMedia(record);
-    const location = recordText(record, isOnline !== 0 ? 'link_zoom' : 'lokasi');
-    runInAction(() => {
-      for (const [key, text] of Object.entries(values)) this[key as keyof typeof values].setText(text);
-      this.isOnline = isOnline;
-      this.lokasiLabel = lokasiLabelFor(isOnline);
-      this.location.setText(location);
+  /**
+   * No answer, one that is no object, or a broken record leaves the
+   * placeholder up; another status than 200 shows the empty form.
+   */
+  getdata = (): Promise<void> =>
+    this.loadAndFill({
+      fetch: () => this.appointmentProvider.getApproval(this.idreq),
+      decode: readApproval,
+      fill: (record) => {
+        if (record) this.fill(record);
+      },
     });
+
+  /** The "Save" button: nothing is checked before sending, and no message is shown. */
+  store = (): Promise<void> =>
+    this.save({
+      send: () =>
+        this.appointmentProvider.setApproval(
+          approvalBody({
+            idreq: this.idreq,
+            nip: this.nip.text,
+            isOnline: this.isOnline,
+            location: this.location.text,
+            statusIndex: this.statusIndex,
+          }),
+        ),
+      answer: decisionAnswerSchema,
+      savedStatus: 200,
+    });
+
+  private fill(record: ApprovalRecord): void {
+    this.nama.setText(record.nama);
+    this.nip.setText(record.nip);
+    this.tanggal.setText(record.tanggal);
+    this.jam.setText(record.jam);
+    this.goals.setText(record.goals);
+    this.isOnline = record.isOnline;
+    this.lokasiLabel = record.lokasiLabel;
+    this.location.setText(record.location);
   }
 }

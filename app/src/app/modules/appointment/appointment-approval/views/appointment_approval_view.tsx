@@ -2,19 +2,17 @@ import { IonContent } from '@ionic/react';
 import { calendarOutline, pencil } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import {
+  FormColumn,
+  FormField,
   MediaChoice,
-  ReadOnlyField,
   SaveButton,
   SegmentedChoice,
-  TextAreaField,
-  TextField,
 } from '@common/widgets/coaching_form';
 import { LoadingListview } from '@common/loading_listview';
 import { TitleBar } from '@common/widgets/title_bar';
 import { useFind } from '@core/registry';
 import { AppointmentApprovalController } from '../controllers/appointment_approval_controller';
-import '@common/widgets/coaching_form.css';
-import './appointment_approval_view.css';
+import '@common/widgets/coaching_page.css';
 
 const DECISIONS = ['Approve', 'Reject'] as const;
 
@@ -24,30 +22,30 @@ const ApprovalForm = observer(function ApprovalForm({
   controller: AppointmentApprovalController;
 }) {
   return (
-    <div className="coaching-form">
-      <ReadOnlyField label="Name" controller={controller.nama} />
-      <ReadOnlyField label="Nip" controller={controller.nip} />
-      <ReadOnlyField label="Date" controller={controller.tanggal} icon={calendarOutline} />
-      <ReadOnlyField label="Time" controller={controller.jam} icon={pencil} />
-      <TextAreaField label="Goals (KPI Target)" controller={controller.goals} lines={8} readOnly />
+    <FormColumn>
+      <FormField label="Name" controller={controller.nama} readOnly />
+      <FormField label="Nip" controller={controller.nip} readOnly />
+      <FormField label="Date" controller={controller.tanggal} icon={calendarOutline} readOnly />
+      <FormField label="Time" controller={controller.jam} icon={pencil} readOnly />
+      <FormField label="Goals (KPI Target)" controller={controller.goals} lines={8} readOnly />
       <MediaChoice isOnline={controller.isOnline} onSelect={controller.selectMedia} />
-      <TextField label={controller.lokasiLabel} controller={controller.location} />
+      <FormField label={controller.lokasiLabel} controller={controller.location} />
       <SegmentedChoice
         label="Decision"
         options={DECISIONS}
         selected={controller.statusIndex}
         onSelect={controller.selectStatus}
       />
-      <SaveButton busy={false} onPress={() => void controller.store()} />
-    </div>
+      <SaveButton colour="coral" size="compact" onPress={() => void controller.store()} />
+    </FormColumn>
   );
 });
 
-/** One appointment request, to approve or reject. */
+/** One appointment request, to approve or reject; the placeholder while it loads or the decision is sent. */
 export const AppointmentApprovalView = observer(function AppointmentApprovalView() {
   const controller = useFind(AppointmentApprovalController);
   return (
-    <div className="ion-page kelora-appointment-approval">
+    <div className="ion-page coaching-page kelora-appointment-approval">
       <TitleBar title="Approval" picture="assets/icons/kamo.png" />
       <IonContent>
         {controller.isLoading ? <LoadingListview /> : <ApprovalForm controller={controller} />}

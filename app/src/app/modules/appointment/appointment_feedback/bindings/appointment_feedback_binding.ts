@@ -9,8 +9,7 @@ export class AppointmentFeedbackBinding implements Binding {
     registry.put(new AppointmentProvider());
     registry.lazyPut(
       AppointmentFeedbackController,
-      () =>
-        new AppointmentFeedbackController(registry.find(AppointmentProvider), appNavigator.params().id ?? ''),
+      () => new AppointmentFeedbackController(registry.find(AppointmentProvider), appNavigator.params()),
     );
   }
 }

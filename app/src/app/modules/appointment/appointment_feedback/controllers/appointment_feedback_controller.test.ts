@@ -18,7 +18,7 @@ const appointment = {
 async function openWith(answer: unknown): Promise<AppointmentFeedbackController> {
   session.answerWith(() => jsonAnswer(200, answer));
   const controller = registry.put(
-    new AppointmentFeedbackController(registry.put(new AppointmentProvider()), '7'),
+    new AppointmentFeedbackController(registry.put(new AppointmentProvider()), { id: '7' }),
   );
   await expect.poll(() => session.server.requests.length).toBe(1);
   await new Promise((resolve) => setTimeout(resolve, 100));

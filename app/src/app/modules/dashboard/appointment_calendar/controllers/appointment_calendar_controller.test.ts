@@ -1,3 +1,4 @@
+import type { Upload } from '@kelora/rules/upload_schema';
 import { putSession } from '@core/session';
 import { EnvValue } from '@common/constant/env';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -69,12 +70,7 @@ async function notifications() {
   return db.rawQuery('SELECT keterangan, tanggal, id_admin, responsapi FROM tbl_notif ORDER BY id_tbl');
 }
 
-interface Payload {
-  data_rekomendasi: Array<Record<string, unknown>>;
-  data_jawaban: Array<Record<string, unknown>>;
-  kdspk: unknown;
-  status: unknown;
-}
+type Payload = Upload;
 
 let server: UploadServer;
 let home: HomeController;

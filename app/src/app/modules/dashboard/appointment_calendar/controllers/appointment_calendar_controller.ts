@@ -42,6 +42,8 @@ export class AppointmentCalendarController extends Controller {
   // marking. Calls made during a run share one follow-up run.
   private running: Promise<void> | undefined;
   private followUp: Promise<void> | undefined;
+  /** A run is asked for because rows changed while the last upload was on its way. */
+  private resendAsked = false;
 
   constructor(
     appointmentProvider: AppointmentProvider,
@@ -131,6 +133,18 @@ export class AppointmentCalendarController extends Controller {
     return this.followUp;
   };
 
+  /**
+   * Screenings given a verdict or a note while their upload was on its way stayed pending: they go
+   * out again at once, in one more run. Only once, so rows that keep changing wait for the next try.
+   */
+  private resendChanged(): void {
+    if (this.resendAsked) return;
+    this.resendAsked = true;
+    void this.getSchedule().finally(() => {
+      this.resendAsked = false;
+    });
+  }
+
   private async runSchedule(): Promise<void> {
     const home = this.homeController;
     home.clearDayList();
@@ -171,6 +185,7 @@ export class AppointmentCalendarController extends Controller {
       home.markUploadConfirmed();
       // Only the rows this upload carried are marked, never rows recorded meanwhile.
       const marked = await home.updtanggal(answer.sentDate, selection);
+      if (marked !== undefined && marked < selection.rekomendasiIds.length) this.resendChanged();
       if (marked !== undefined && marked > 0) {
         home
           .insnotif(`Berhasil mengirim ${marked} data.`, answer.sentDate, answer.responseText)

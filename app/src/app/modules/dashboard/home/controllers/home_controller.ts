@@ -28,9 +28,8 @@ export class HomeController extends ScreeningSession {
   private readonly notificationLog: NotificationLog;
 
   constructor(options: HomeControllerOptions = {}) {
-    const outbox = new ResultsOutbox(DatabaseManagerH.instance, DatabaseManagerJ.instance);
-    super(outbox, options);
-    this.outbox = outbox;
+    super(options);
+    this.outbox = new ResultsOutbox(DatabaseManagerH.instance, DatabaseManagerJ.instance);
     this.daySummary = new DaySummary(this.dbRekomendasi, this.dbJawaban);
     this.notificationLog = new NotificationLog(this.dbNotif);
   }
@@ -53,7 +52,7 @@ export class HomeController extends ScreeningSession {
   /**
    * Marks the rows of the upload selection as sent on `t` and returns how many
    * screening rows it marked. Rows recorded after the selection, and screening
-   * rows the engine changed since, stay pending for the next upload.
+   * rows changed since, stay pending for the next upload.
    */
   updtanggal = (t: string, selection?: UploadSelection): Promise<number | undefined> =>
     this.outbox.markSent(t, selection);

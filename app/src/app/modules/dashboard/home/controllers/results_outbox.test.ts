@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseManagerH } from '@data/db/hasil';
-import { insertScreening } from '@data/db/hasil_store';
+import { insertScreening, setNote } from '@data/db/hasil_store';
 import type { NewScreening } from '@data/db/hasil_store';
 import { DatabaseManagerJ } from '@data/db/jawaban';
 import { insertAnswer } from '@data/db/jawaban_store';
@@ -58,12 +58,12 @@ describe('ResultsOutbox on its own', () => {
     expect(outbox.kirimJawaban).toHaveLength(1);
   });
 
-  it('leaves a screening touched after the selection pending', async () => {
+  it('leaves a screening changed after the selection pending', async () => {
     const outbox = makeOutbox();
     const [budi] = await seed(['Budi', 'Sari']);
     const selection = await outbox.select();
 
-    outbox.touch(budi!);
+    await setNote(await DatabaseManagerH.instance.db, budi!, 'catatan1', 'diubah');
 
     await expect(outbox.markSent('2026-03-15', selection)).resolves.toBe(1);
     await outbox.select();

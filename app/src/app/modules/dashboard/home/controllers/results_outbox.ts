@@ -7,7 +7,7 @@ import { hasPendingScreenings, markScreeningsSent } from '@data/db/hasil_store';
 import type { DatabaseManagerJ } from '@data/db/jawaban';
 import { hasPendingAnswers, markAnswersSent } from '@data/db/jawaban_store';
 import { RowsJson } from '@data/db/pending_rows';
-import { decodeSpan, encodeUploadBody, requestUploadBody } from '@data/db/upload_body';
+import { carriedScreenings, decodeSpan, encodeUploadBody, requestUploadBody } from '@data/db/upload_body';
 import type { UploadBody } from '@data/db/upload_body';
 import type { UploadSelection } from './upload_selection';
 
@@ -16,27 +16,23 @@ function emptyBody(): UploadBody {
   return { ...encodeUploadBody(empty, new RowsJson('[]'), null), rekomendasiIds: [], jawabanIds: [] };
 }
 
-function selectionOf(body: UploadBody, touchMark: number): UploadSelection {
-  return { rekomendasiIds: body.rekomendasiIds, jawabanIds: body.jawabanIds, touchMark, body };
+function selectionOf(body: UploadBody): UploadSelection {
+  return { rekomendasiIds: body.rekomendasiIds, jawabanIds: body.jawabanIds, body };
 }
 
 /**
- * The unsent results and their upload: which rows one upload carries, which of
- * them the screening changed meanwhile, and marking them sent.
+ * The unsent results and their upload: which rows one upload carries, and marking them sent.
  *
  * Contract: `select()` picks the unsent rows and remembers that selection; the
  * following `markSent(date)` marks exactly those rows, less any screening row
- * touched after it was selected.
+ * that changed after it was selected.
  */
 export class ResultsOutbox {
   /** Set while an upload waits for the server's confirmation. */
   busy = false;
   /** The selected rows as the request body the database worker wrote; the upload sends it as it is. */
   private body: UploadBody = emptyBody();
-  private lastSelection: UploadSelection = selectionOf(this.body, 0);
-  private touchCount = 0;
-  /** Screening id → the touch count when the engine last changed its row. */
-  private readonly touchedAt = new Map<number, number>();
+  private lastSelection: UploadSelection = selectionOf(this.body);
 
   constructor(
     private readonly screenings: DatabaseManagerH,
@@ -71,24 +67,17 @@ export class ResultsOutbox {
     this.busy = value;
   };
 
-  /** Called right before a screening row changes, so an upload in flight won't mark it sent. */
-  touch(id: number): void {
-    this.touchCount += 1;
-    this.touchedAt.set(id, this.touchCount);
-  }
-
   /** Whether any screening or answer waits to be sent; a failure to read reaches the caller. */
   hasPending = async (): Promise<boolean> =>
     (await hasPendingScreenings(await this.screenings.db)) || hasPendingAnswers(await this.answers.db);
 
   /** Selects every unsent row of both tables; undefined when they can't be read. */
   select = async (): Promise<UploadSelection | undefined> => {
-    const touchMark = this.touchCount;
     const empty = emptyBody();
     runInAction(() => {
       this.body = empty;
     });
-    this.lastSelection = selectionOf(empty, touchMark);
+    this.lastSelection = selectionOf(empty);
     try {
       const body = await requestUploadBody(
         this.screenings,
@@ -98,7 +87,7 @@ export class ResultsOutbox {
       runInAction(() => {
         this.body = body;
       });
-      this.lastSelection = selectionOf(body, touchMark);
+      this.lastSelection = selectionOf(body);
       return this.lastSelection;
     } catch {
       return undefined;
@@ -114,13 +103,8 @@ export class ResultsOutbox {
     selection: UploadSelection = this.lastSelection,
   ): Promise<number | undefined> => {
     try {
-      const screeningsDb = await this.screenings.db;
-      // Decided and issued without a wait in between, so a verdict written
-      // meanwhile is either excluded here or lands after this mark and clears it.
-      const carried = selection.rekomendasiIds.filter(
-        (id) => (this.touchedAt.get(id) ?? 0) <= selection.touchMark,
-      );
-      const n = await markScreeningsSent(screeningsDb, carried, t);
+      // Answer rows never change once stored; a screening row may have since the selection.
+      const n = await markScreeningsSent(await this.screenings.db, carriedScreenings(selection.body), t);
       await markAnswersSent(await this.answers.db, selection.jawabanIds, t);
       return n;
     } catch {

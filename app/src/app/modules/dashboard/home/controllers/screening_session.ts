@@ -25,21 +25,14 @@ import { questionsByNumber } from '@data/db/pertanyaan_store';
 import type { QuestionRow } from '@data/db/pertanyaan_store';
 import { marksFailure } from '@data/db/verdict';
 import { requestAnswer } from '@data/engine/answer_request';
-import type { AnswerReply, AnswerRequest } from '@data/engine/answer_request';
-import { mayChangeScreening } from '@data/engine/rule_engine';
+import type { AnswerFiles, AnswerReply, AnswerRequest } from '@data/engine/answer_request';
 import type { AnswerKind } from '@data/engine/rule_engine';
 import { isIntegerText, matchChoiceValue } from './answer_parsing';
 import { toValueText } from '@data/engine/answer_values';
 import { readQuestionChoices, readQuestionFormula, readQuestionTexts } from './question_reader';
 import type { JsonObject } from './answer_parsing';
 import { VerdictReasons } from './verdict_reasons';
-import type {
-  ActionTrace,
-  HomeControllerOptions,
-  HomeSection,
-  ScreeningRowWatcher,
-  Tahap,
-} from './screening_types';
+import type { ActionTrace, HomeControllerOptions, HomeSection, Tahap } from './screening_types';
 
 /**
  * The worker screening: the location and worker forms, the question loop, the
@@ -84,11 +77,15 @@ export class ScreeningSession extends Controller {
   private readonly inFlight = new Set<Promise<unknown>>();
   private readonly onAction: ((trace: ActionTrace) => void) | undefined;
   private readonly reasons = new VerdictReasons();
+  /** The files an answer works on, as the worker is told them. */
+  private readonly answerFiles: AnswerFiles = {
+    scratch: this.dbHitung.file,
+    results: this.dbRekomendasi.file,
+    answers: this.dbJawaban.file,
+    questions: this.dbPertanyaan.file,
+  };
 
-  constructor(
-    private readonly rowWatcher: ScreeningRowWatcher,
-    options: HomeControllerOptions = {},
-  ) {
+  constructor(options: HomeControllerOptions = {}) {
     super();
     this.onAction = options.onAction;
     makeObservable<ScreeningSession, 'applyQuestion' | 'applyReply'>(this, {
@@ -339,13 +336,9 @@ export class ScreeningSession extends Controller {
     const asked = this.nomorSoal;
     const noSoal = this.noSoal;
     const request: AnswerRequest = { ...work, screeningId: this.idRekomendasi, marker: this.penanda };
-    // Before the row can change, so an upload in flight won't mark it sent.
-    if (request.verdictWith !== undefined || mayChangeScreening(request.steps)) {
-      this.rowWatcher.touch(request.screeningId);
-    }
     let reply: AnswerReply;
     try {
-      reply = await requestAnswer(request);
+      reply = await requestAnswer(this.answerFiles, request);
     } catch {
       // Nothing moves; the officer can answer again.
       return;

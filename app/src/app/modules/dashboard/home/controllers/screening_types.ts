@@ -17,11 +17,6 @@ export interface ActionTrace {
   penanda: string;
 }
 
-/** Told right before a screening row changes, so an upload in flight won't mark it sent. */
-export interface ScreeningRowWatcher {
-  touch(screeningId: number): void;
-}
-
 export interface HomeControllerOptions {
   onAction?: (trace: ActionTrace) => void;
 }

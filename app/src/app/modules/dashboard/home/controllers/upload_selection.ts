@@ -4,8 +4,6 @@ import type { UploadBody } from '@data/db/upload_body';
 export interface UploadSelection {
   rekomendasiIds: number[];
   jawabanIds: number[];
-  /** Touch count at the moment of selection: rows touched later weren't carried as they are now. */
-  touchMark: number;
   /** The request body as the database worker wrote it: what `JSON.stringify` makes of the payload. */
   body: UploadBody;
 }

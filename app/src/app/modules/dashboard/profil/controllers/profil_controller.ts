@@ -1,10 +1,11 @@
 import { SettingsKey } from '@common/constant/settings_keys';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '@core/controller';
 import { dialogs } from '@core/dialogs';
 import { settingsStore } from '@core/settings_store';
 import { TextInput } from '@core/text_input';
 import type { AuthController } from '@modules/auth';
+import { RemoteFormController } from '@utils/remote_form';
+import { readPhotoShown } from '../models/photo_answer';
 import type { ProfilProvider } from '../providers/profil_provider';
 import { storeLocation } from '../../home/controllers/setting_values';
 
@@ -14,7 +15,7 @@ function readText(key: string): string {
 }
 
 /** The profile tab: name, assessment location, and logout. */
-export class ProfilController extends Controller {
+export class ProfilController extends RemoteFormController {
   inputan1!: TextInput;
   readonly authController: AuthController;
   readonly profilProvider: ProfilProvider;
@@ -26,7 +27,8 @@ export class ProfilController extends Controller {
   fotoTersedia = false;
 
   constructor(profilProvider: ProfilProvider, authController: AuthController) {
-    super();
+    // No route parameters, and its one save is local: the location goes to the settings store.
+    super({}, { savingFlag: 'isSaving', unreadableAnswer: 'shows the form' });
     this.authController = authController;
     this.profilProvider = profilProvider;
     makeObservable(this, {
@@ -51,26 +53,26 @@ export class ProfilController extends Controller {
       this.kdspk = readText(SettingsKey.kdspk);
       this.lokasi = readText(SettingsKey.location);
     });
-    try {
-      const response = await this.profilProvider.getFoto();
-      runInAction(() => {
-        this.fotoTersedia = response.status !== 404;
-      });
-    } catch {
-      // A 401 already opened the session alert; the avatar stays as it was.
-    }
-  };
-
-  /** Stores the typed location as typed, the empty text included. */
-  updlokasi = async (): Promise<void> => {
-    const text = this.inputan1.text;
-    if (!(await storeLocation(text))) return;
-    runInAction(() => {
-      this.lokasi = text;
-      this.inputan1.clear();
-      this.mode = 0;
+    // A 401 already opened the session alert; the avatar stays as it was.
+    await this.loadAndFill({
+      fetch: this.profilProvider.getFoto,
+      decode: readPhotoShown,
+      fill: (shown) => runInAction(() => (this.fotoTersedia = shown)),
+      showsLoading: false,
     });
   };
+
+  /** "simpan": stores the typed location as typed, the empty text included. */
+  updlokasi = (): Promise<void> =>
+    this.saveOnce(async () => {
+      const text = this.inputan1.text;
+      if (!(await storeLocation(text))) return;
+      runInAction(() => {
+        this.lokasi = text;
+        this.inputan1.clear();
+        this.mode = 0;
+      });
+    });
 
   setMode = (mode: number): void => {
     this.mode = mode;

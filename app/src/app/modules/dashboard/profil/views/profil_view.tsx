@@ -6,6 +6,7 @@ import { EnvValue } from '@common/constant/env';
 import { InputText } from '@common/input_text';
 import { useFind } from '@core/registry';
 import { AssetImage } from '@common/widgets/asset_image';
+import { SaveButton } from '@common/widgets/coaching_form';
 import { TabAppBar } from '@common/widgets/tab_app_bar';
 import { ProfilController } from '../controllers/profil_controller';
 import '@common/widgets/widgets.css';
@@ -64,20 +65,8 @@ const LocationForm = observer(function LocationForm({ controller }: { controller
     <div className="profil-location-form">
       <h2 className="profil-location-title">Lokasi Assessment</h2>
       <InputText controller={controller.inputan1} hint="Lokasi Assessment" isRadius />
-      <button
-        type="button"
-        className="profil-button profil-button-save"
-        onClick={() => void controller.updlokasi()}
-      >
-        simpan
-      </button>
-      <button
-        type="button"
-        className="profil-button profil-button-back"
-        onClick={() => controller.setMode(0)}
-      >
-        kembali
-      </button>
+      <SaveButton label="simpan" colour="blue" size="wide" onPress={() => void controller.updlokasi()} />
+      <SaveButton label="kembali" colour="red" size="wide" onPress={() => controller.setMode(0)} />
     </div>
   );
 });

@@ -14,7 +14,7 @@ export class ExpertAppoinmentBinding implements Binding {
         new ExpertAppoinmentController(
           registry.find(ExpertProvider),
           registry.find(AuthController),
-          appNavigator.params().nip ?? '',
+          appNavigator.params(),
         ),
     );
   }

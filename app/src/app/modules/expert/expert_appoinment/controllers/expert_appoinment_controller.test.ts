@@ -17,7 +17,7 @@ const NOW = new Date(2026, 11, 20, 10, 15);
 function makeController(): ExpertAppoinmentController {
   const provider = registry.put(new ExpertProvider());
   return registry.put(
-    new ExpertAppoinmentController(provider, { username: 'demo' }, '1987', () => new Date(NOW)),
+    new ExpertAppoinmentController(provider, { username: 'demo' }, { nip: '1987' }, () => new Date(NOW)),
   );
 }
 

@@ -1,14 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '@core/controller';
-import { dialogs } from '@core/dialogs';
-import { appNavigator } from '@core/navigator';
+import type { Params } from '@core/navigator';
 import { pickers } from '@core/pickers';
 import { TextInput } from '@core/text_input';
-import { answerStatus } from '@utils/http/answer_status';
-import { oneAtATime } from '@utils/one_at_a_time';
+import { RemoteFormController } from '@utils/remote_form';
 import { tr } from '@utils/translation';
 import { lokasiLabelFor } from '@common/meeting_place';
 import type { ExpertProvider } from '../../providers/expert_provider';
+import { bookingAnswerSchema } from '../models/booking_answer';
 import { bookingBody, bookingWindow, formatBookingDate, formatBookingHour } from './booking';
 
 /** Who is booking: the logged-in officer's user name. */
@@ -19,34 +17,29 @@ export interface Booker {
 const PICKER_BUTTONS = { cancelText: 'BATAL', confirmText: 'OK, SIMPAN' } as const;
 
 /** Booking an appointment with one expert. */
-export class ExpertAppoinmentController extends Controller {
+export class ExpertAppoinmentController extends RemoteFormController {
   tanggal = new TextInput();
   jam = new TextInput();
   goals = new TextInput();
   location = new TextInput();
   isOnline = 0;
   lokasiLabel = 'Location';
-  isLoading = false;
 
   constructor(
     readonly expertProvider: ExpertProvider,
     private readonly booker: Booker,
-    private readonly nipExpert: string,
+    route: Params,
     private readonly now: () => Date = () => new Date(),
   ) {
-    super();
+    // A booking whose answer has no body shows the form again; only a 401 keeps the spinner.
+    super(route, { savingFlag: 'isLoading', emptyFieldAlert: 'error', unreadableAnswer: 'shows the form' });
     makeObservable(this, {
       isOnline: observable,
       lokasiLabel: observable,
-      isLoading: observable,
       setLokasi: action,
       selectMedia: action,
     });
   }
-
-  private readonly setLoading = action((value: boolean): void => {
-    this.isLoading = value;
-  });
 
   setLokasi = (text: string): void => {
     this.lokasiLabel = text;
@@ -83,38 +76,23 @@ export class ExpertAppoinmentController extends Controller {
   };
 
   /** The "Save" button; a press while a booking is being sent is ignored. */
-  saveAppoinment = oneAtATime(async (): Promise<void> => {
-    this.setLoading(true);
-    const fields = [this.tanggal, this.jam, this.goals, this.location];
-    if (fields.some((field) => field.text === '')) {
-      this.setLoading(false);
-      dialogs.alert({ type: 'error', title: 'Warning', text: "Field can't be empty", dismissible: true });
-      return;
-    }
-    const body = bookingBody({
-      nipExpert: this.nipExpert,
-      nipPegawai: this.booker.username,
-      tanggal: this.tanggal.text,
-      jam: this.jam.text,
-      goals: this.goals.text,
-      location: this.location.text,
-      isOnline: this.isOnline,
+  saveAppoinment = (): Promise<void> =>
+    this.save({
+      required: [this.tanggal, this.jam, this.goals, this.location],
+      send: () =>
+        this.expertProvider.setAppoinment(
+          bookingBody({
+            nipExpert: this.routeParam('nip'),
+            nipPegawai: this.booker.username,
+            tanggal: this.tanggal.text,
+            jam: this.jam.text,
+            goals: this.goals.text,
+            location: this.location.text,
+            isOnline: this.isOnline,
+          }),
+        ),
+      answer: bookingAnswerSchema,
+      savedStatus: 201,
+      saved: { type: 'success', title: 'Success', text: 'Appoinment Has Been Saved' },
     });
-    let answer: unknown;
-    try {
-      answer = await this.expertProvider.setAppoinment(body);
-    } catch {
-      // The session was ended (401) and its alert is open; the spinner stays.
-      return;
-    }
-    this.setLoading(false);
-    if (answerStatus(answer) !== 201) return;
-    dialogs.alert({
-      type: 'success',
-      title: 'Success',
-      text: 'Appoinment Has Been Saved',
-      dismissible: true,
-      onOk: () => appNavigator.offAllNamed('/dashboard'),
-    });
-  });
 }

@@ -9,7 +9,7 @@ export class LogbookViewBinding implements Binding {
     registry.put(new LogbookProvider());
     registry.lazyPut(
       LogbookViewController,
-      () => new LogbookViewController(registry.find(LogbookProvider), appNavigator.params),
+      () => new LogbookViewController(registry.find(LogbookProvider), appNavigator.params()),
     );
   }
 }

@@ -9,7 +9,8 @@ import { setUpScriptedSession } from '@test/http/session_fixture';
 import { LogbookBinding } from '../../bindings/logbook_binding';
 import { LogbookController } from '../../controllers/logbook_controller';
 import { LogbookViewBinding } from '../bindings/logbook_view_binding';
-import { FIELD_EMPTY, LogbookViewController } from './logbook_view_controller';
+import { FIELD_EMPTY } from '@utils/remote_form';
+import { LogbookViewController } from './logbook_view_controller';
 import { LOGBOOK_ENTRY } from '@test/fixtures/logbook_entry';
 
 const session = setUpScriptedSession();

@@ -1,18 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '@core/controller';
-import { dialogs } from '@core/dialogs';
-import { appNavigator } from '@core/navigator';
 import type { Params } from '@core/navigator';
 import { TextInput } from '@core/text_input';
-import { isRecord, textForm } from '@utils/answer_values';
+import { RemoteFormController } from '@utils/remote_form';
 import type { LogbookProvider } from '../../providers/logbook_provider';
-import { readEntry } from '../models/logbook_entry';
+import { mentorCornerAnswerSchema, readLogbookEntry } from '../models/logbook_entry';
 import type { EntryFields } from '../models/logbook_entry';
 
-export const FIELD_EMPTY = "Field can't be empty";
-
 /** One logbook entry, and the expert's mentor's corner on it. */
-export class LogbookViewController extends Controller {
+export class LogbookViewController extends RemoteFormController {
   nama!: TextInput;
   goals!: TextInput;
   target!: TextInput;
@@ -23,19 +18,17 @@ export class LogbookViewController extends Controller {
   idLogbook = '';
   jenis = 'PEG';
   adaMentorCorner = false;
-  isSaving = false;
 
   constructor(
     private readonly provider: LogbookProvider,
-    private readonly routeParams: () => Params,
+    route: Params,
   ) {
-    super();
+    // A failed save shows the entry again, whatever the answer was.
+    super(route, { savingFlag: 'isSaving', emptyFieldAlert: 'warning', unreadableAnswer: 'shows the form' });
     makeObservable<LogbookViewController, 'takeOver'>(this, {
       idLogbook: observable,
       jenis: observable,
       adaMentorCorner: observable,
-      isSaving: observable,
-      setSaving: action,
       takeOver: action,
     });
   }
@@ -48,47 +41,27 @@ export class LogbookViewController extends Controller {
     void loading;
   }
 
-  setSaving = (saving: boolean): void => {
-    this.isSaving = saving;
-  };
-
   /** Anything but an entry with status 200 leaves the screen empty and read-only. */
-  getdata = async (): Promise<void> => {
-    const jenis = textForm(this.routeParams().jenis);
-    let answer: unknown;
-    try {
-      answer = await this.provider.findLogbook(textForm(this.routeParams().id));
-    } catch {
-      return;
-    }
-    if (!isRecord(answer) || answer.status !== 200 || !isRecord(answer.data)) return;
-    this.takeOver(readEntry(answer.data, jenis));
+  getdata = (): Promise<void> => {
+    const jenis = this.routeParam('jenis');
+    return this.loadAndFill({
+      fetch: () => this.provider.findLogbook(this.routeParam('id')),
+      decode: (body) => readLogbookEntry(body, jenis),
+      fill: (fields) => {
+        if (fields) this.takeOver(fields);
+      },
+      showsLoading: false,
+    });
   };
 
-  store = async (): Promise<void> => {
-    // A press during a send is ignored: the corner is written once.
-    if (this.isSaving) return;
-    this.setSaving(true);
-    try {
-      await this.send();
-    } finally {
-      this.setSaving(false);
-    }
-  };
-
-  private async send(): Promise<void> {
-    if (this.reflection.text === '' || this.target.text === '' || this.actionsteps.text === '') {
-      dialogs.alert({ type: 'warning', title: 'Warning', text: FIELD_EMPTY, dismissible: true });
-      return;
-    }
-    let answer: unknown;
-    try {
-      answer = await this.provider.store({ id: this.idLogbook, mentor_corner: this.mentorcorner.text });
-    } catch {
-      return;
-    }
-    if (isRecord(answer) && answer.status === 200) appNavigator.offAllNamed('/dashboard');
-  }
+  /** The "Save" button: the corner is written once, and may be empty. */
+  store = (): Promise<void> =>
+    this.save({
+      required: [this.reflection, this.target, this.actionsteps],
+      send: () => this.provider.store({ id: this.idLogbook, mentor_corner: this.mentorcorner.text }),
+      answer: mentorCornerAnswerSchema,
+      savedStatus: 200,
+    });
 
   private takeOver(fields: Partial<EntryFields>): void {
     if (fields.idLogbook !== undefined) this.idLogbook = fields.idLogbook;

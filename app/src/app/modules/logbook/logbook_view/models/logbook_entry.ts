@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { readAnswer, readInOrder, recordOf, statusAnswer, text } from '@utils/answer_schema';
 import type { AnswerRecord } from '@utils/answer_values';
 
 /** The entry's texts as the screen's fields hold them. */
@@ -14,35 +16,49 @@ export interface EntryFields {
   adaMentorCorner: boolean;
 }
 
-type TextMember = 'id' | 'nama' | 'target_kpi' | 'action_step' | 'reflection' | 'target';
+/** The answer to "logbook/:id": "status" 200 with the entry as "data". */
+export const entryAnswerSchema = readAnswer('the logbook entry answer');
+
+/** The answer to the mentor's corner (PUT): "status" 200 when stored. */
+export const mentorCornerAnswerSchema = statusAnswer("the mentor's corner answer");
+
+/** The members in the order the screen takes them over; null means the corner is not written yet. */
+const ENTRY_MEMBERS = {
+  id: text('id'),
+  nama: text('nama'),
+  target_kpi: text('target_kpi'),
+  action_step: text('action_step'),
+  reflection: text('reflection'),
+  target: text('target'),
+  mentor_corner: v.nullish(text('mentor_corner')),
+} as const;
 
 /**
  * Reads an entry member by member, in the order the screen takes them over.
  * A member that is not text stops the reading there: what came before it is
- * kept, the rest stays as it was.
+ * kept, the rest stays as it was. The role comes with the name.
  */
 export function readEntry(data: AnswerRecord, jenis: string): Partial<EntryFields> {
+  const { values } = readInOrder(data, ENTRY_MEMBERS);
   const fields: Partial<EntryFields> = {};
-  const steps: Array<[TextMember, (text: string) => void]> = [
-    ['id', (text) => (fields.idLogbook = text)],
-    ['nama', (text) => ((fields.nama = text), (fields.jenis = jenis))],
-    ['target_kpi', (text) => (fields.goals = text)],
-    ['action_step', (text) => (fields.actionsteps = text)],
-    ['reflection', (text) => (fields.reflection = text)],
-    ['target', (text) => (fields.target = text)],
-  ];
-  for (const [member, take] of steps) {
-    const value = data[member];
-    if (typeof value !== 'string') return fields;
-    take(value);
+  if (values.id !== undefined) fields.idLogbook = values.id;
+  if (values.nama !== undefined) {
+    fields.nama = values.nama;
+    fields.jenis = jenis;
   }
-  const corner = data.mentor_corner;
-  if (corner === null || corner === undefined) {
-    fields.mentorcorner = '';
-    fields.adaMentorCorner = false;
-  } else if (typeof corner === 'string') {
-    fields.mentorcorner = corner;
-    fields.adaMentorCorner = true;
+  if (values.target_kpi !== undefined) fields.goals = values.target_kpi;
+  if (values.action_step !== undefined) fields.actionsteps = values.action_step;
+  if (values.reflection !== undefined) fields.reflection = values.reflection;
+  if (values.target !== undefined) fields.target = values.target;
+  if ('mentor_corner' in values) {
+    fields.mentorcorner = values.mentor_corner ?? '';
+    fields.adaMentorCorner = values.mentor_corner !== null && values.mentor_corner !== undefined;
   }
   return fields;
+}
+
+/** The entry of an answer with "status" 200, or undefined for any other answer. */
+export function readLogbookEntry(body: unknown, jenis: string): Partial<EntryFields> | undefined {
+  const data = recordOf(entryAnswerSchema, body);
+  return data && readEntry(data, jenis);
 }

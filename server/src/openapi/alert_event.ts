@@ -1,0 +1,17 @@
+import * as v from 'valibot';
+import { screeningRowSchema } from '@kelora/rules/upload_schema';
+
+/** What a receiver of alerts gets when an upload stores a screening that isn't fit. */
+export const alertEventSchema = v.pipe(
+  v.strictObject({
+    id: v.pipe(v.string(), v.description('the event id: a receiver that has seen it ignores the resend')),
+    type: v.picklist(['screening.unfit', 'screening.supervision']),
+    created_at: v.pipe(v.string(), v.isoTimestamp(), v.description('ISO 8601')),
+    screening: v.pipe(screeningRowSchema, v.description('the stored row, with the keys of the upload')),
+  }),
+  v.title('AlertEvent'),
+);
+
+export const SIGNATURE_HEADER_DESCRIPTION =
+  't=<unix seconds>,v1=<hex HMAC-SHA256 of "<t>.<raw body>" under the shared secret>. A receiver ' +
+  'recomputes v1 over the raw body, compares it in constant time, and refuses a t outside its replay window.';

@@ -1,0 +1,19 @@
+/** The sections of the API description, in the order the page lists them. */
+export const OPENAPI_TAGS = [
+  { name: 'Session', description: "An officer's login, which hands out the bearer token." },
+  { name: 'Screening', description: 'The screening results a phone uploads, and the worker photo.' },
+  { name: 'Deployment', description: 'What the built app reads before anything else.' },
+  { name: 'Experts', description: 'The expert directory, the profiles and booking an appointment.' },
+  {
+    name: 'Appointments',
+    description: "An appointment, the expert's decision on it and the coachee's feedback.",
+  },
+  { name: 'Logbook', description: "The coaching logbook and the expert's mentor's corner." },
+  { name: 'Ask HC', description: 'Questions to the human-capital department.' },
+  { name: 'Self growth', description: 'Learning videos.' },
+  { name: 'Team', description: "The reader's own team with its mentor." },
+  { name: 'Files', description: 'Photos, icons, competency documents and the files of the data folder.' },
+  { name: 'API description', description: 'This document and its page.' },
+] as const;
+
+export type OpenapiTag = (typeof OPENAPI_TAGS)[number]['name'];

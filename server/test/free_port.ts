@@ -1,0 +1,27 @@
+import { createServer } from 'node:net';
+
+/** A loopback port nobody listens on: for a server that must know its own URL before it listens. */
+export async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', () => resolve()));
+  const { port } = probe.address() as { port: number };
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
+const isPortTaken = (error: unknown): boolean =>
+  (error as NodeJS.ErrnoException).code === 'EADDRINUSE' || String(error).includes('EADDRINUSE');
+
+/**
+ * Starts something on a free port. Another process may take the probed port before it listens;
+ * then it tries another, a few times.
+ */
+export async function startOnFreePort<T>(start: (port: number) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await start(await freePort());
+    } catch (error) {
+      if (!isPortTaken(error) || attempt === 5) throw error;
+    }
+  }
+}
