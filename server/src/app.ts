@@ -10,6 +10,7 @@ import { SqliteDatabase } from './db/sqlite_database';
 import { ensureCoachingDemo } from './demo/coaching_demo';
 import { ensureDemoOfficer } from './demo_officer';
 import { ensureDemoSupervisor } from './demo_supervisor';
+import { startAlerts } from './alerts';
 import { announceStoredUploads, LiveResults } from './routes/console';
 import { ConsoleSessionStore } from './stores/console_session_store';
 import { SupervisorStore } from './stores/supervisor_store';
@@ -28,6 +29,7 @@ import type { ServerOptions, ServerSettings } from './server_options';
 import { resolveSettings } from './server_options';
 import { OfficerStore } from './stores/officer_store';
 import { QuestionnaireStore } from './stores/questionnaire_store';
+import { QuestionnaireVersionStore } from './stores/questionnaire_version_store';
 import { LoginLimitStore } from './stores/login_limit_store';
 import { SessionStore } from './stores/session_store';
 import { SiteClock } from './site_clock';
@@ -105,6 +107,11 @@ async function assembleServer(
     'kelora demo seeding',
     async () => {
       await refreshDemoQuestionnaire(db, settings);
+      await new QuestionnaireVersionStore(db).recordServed(
+        await new QuestionnaireStore(db).all(),
+        'served at start',
+        new Date(clock()),
+      );
       return {
         demoLogin: await ensureDemoOfficer(new OfficerStore(db), options.demoPassword, settings.dataDir),
         demoExpertLogin: await ensureCoachingDemo(db, options.demoExpertPassword, settings.dataDir, clock),
@@ -123,6 +130,7 @@ async function assembleServer(
   );
   await liveResults.start();
   app.addHook('onClose', async () => liveResults.close());
+  const alerts = startAlerts(app, db, options.webhooks, `${settings.apiPrefix}/index.php/sendassessment`);
   const context: KeloraContext = {
     db,
     uploadTarget,
@@ -134,6 +142,7 @@ async function assembleServer(
     settings,
     demoSupervisorLogin,
     liveResults,
+    alerts,
   };
   app.decorate('kelora', context);
   app.decorateRequest('officerId', '');

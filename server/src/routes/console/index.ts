@@ -10,9 +10,11 @@ import { rootPlugin } from '../../plugins/root_plugin';
 import { ConsoleResultsStore } from '../../stores/console_results_store';
 import { ConsoleSessionStore } from '../../stores/console_session_store';
 import { ConsoleTraceStore } from '../../stores/console_trace_store';
+import { AuditStore } from '../../stores/audit_store';
 import { LoginLimitStore } from '../../stores/login_limit_store';
 import { SupervisorStore } from '../../stores/supervisor_store';
 import { defineRoutes } from '../route_group';
+import { ADMIN_PAGES, registerAdministration } from './admin_routes';
 import { registerLogin, registerSession } from './auth_routes';
 import { consoleSessionHook, cookieOptions, CONSOLE_API, CONSOLE_PATH, CSRF_COOKIE } from './console_session';
 import { registerEvents } from './event_routes';
@@ -23,7 +25,7 @@ export { LiveResults } from './live_results';
 export { consoleTraceRoutes } from './trace_routes';
 
 // The console's own pages; each is index.html, whose script draws the page the address names.
-const PAGES = ['', 'login', 'today', 'results', 'screenings/:ref'];
+const PAGES = ['', 'login', 'today', 'results', 'screenings/:ref', ...ADMIN_PAGES];
 
 /** The console's API under /console/api, behind its cookie session; and the built console at /console/. */
 export const consoleRoutes = defineRoutes({
@@ -48,6 +50,7 @@ export const consoleRoutes = defineRoutes({
       limits: new LoginLimitStore(db, settings.loginLimit, clock),
       sessionHours: settings.consoleSessionHours,
       secureCookies,
+      audit: new AuditStore(db, clock),
     };
     await routes.register(
       async (api) => {
@@ -65,6 +68,7 @@ export const consoleRoutes = defineRoutes({
             siteClock: context.siteClock,
           });
           registerEvents(signedIn, { live: context.liveResults, sessions });
+          await registerAdministration(signedIn, context, supervisors);
         });
       },
       { prefix: CONSOLE_API },

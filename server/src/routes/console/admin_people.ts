@@ -1,0 +1,295 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import * as v from 'valibot';
+import { generatePassword, hashPassword } from '../../passwords';
+import { passwordWeakness } from '../../password_rules';
+import { sendError } from '../../plugins/errors';
+import type { AccountAdminStore } from '../../stores/account_admin_store';
+import type { AuditStore } from '../../stores/audit_store';
+import type { OfficerStore } from '../../stores/officer_store';
+import type { SupervisorStore } from '../../stores/supervisor_store';
+import { filledText, text } from '../coaching_http';
+import { adminWrite, auditConsole } from './admin_access';
+import { callerOf } from './console_session';
+
+export interface PeopleDependencies {
+  accounts: AccountAdminStore;
+  officers: OfficerStore;
+  supervisors: SupervisorStore;
+  audit: AuditStore;
+  now: () => number;
+}
+
+const USERNAME = v.pipe(
+  filledText('username', 100),
+  v.regex(/^[A-Za-z0-9._@-]+$/, 'username may hold only letters, digits and . _ @ -'),
+);
+const PASSWORD = v.optional(text('password', 1000));
+const PROJECT = v.pipe(filledText('project', 50), v.regex(/^\S+$/, 'a project code has no spaces'));
+const searchSchema = v.object({ q: v.optional(text('q', 100), '') });
+
+const newOfficerSchema = v.object({
+  username: USERNAME,
+  name: filledText('name', 200),
+  kdspk: PROJECT,
+  password: PASSWORD,
+});
+const newSupervisorSchema = v.object({
+  username: USERNAME,
+  name: filledText('name', 200),
+  role: v.optional(v.picklist(['supervisor', 'admin'], 'role must be "supervisor" or "admin"'), 'supervisor'),
+  projects: v.optional(v.array(PROJECT), []),
+  password: PASSWORD,
+});
+const passwordSchema = v.object({ password: PASSWORD });
+const disabledSchema = v.object({ disabled: v.boolean('disabled must be true or false') });
+const projectsSchema = v.object({ projects: v.array(PROJECT) });
+
+/** The chosen password if it is strong enough, a generated one when none is given, else the refusal. */
+function choosePassword(
+  given: string | undefined,
+  username: string,
+): { password: string; generated: boolean } | { refusal: string } {
+  if (!given) return { password: generatePassword(), generated: true };
+  const weakness = passwordWeakness(given, username);
+  return weakness ? { refusal: weakness } : { password: given, generated: false };
+}
+
+const shownPassword = (choice: { password: string; generated: boolean }) =>
+  choice.generated ? { password: choice.password } : {};
+
+/** Officers and console users: list with search, add, disable or enable, new password, end sessions, projects. */
+export function registerPeople(routes: FastifyInstance, deps: PeopleDependencies): void {
+  const { accounts, officers, supervisors, audit } = deps;
+
+  const findOfficer = async (request: FastifyRequest, reply: FastifyReply) => {
+    const officer = await officers.findByUsername((request.params as { username: string }).username);
+    if (!officer) sendError(reply, 404, 'No officer has this user name');
+    return officer;
+  };
+  const findSupervisor = async (request: FastifyRequest, reply: FastifyReply) => {
+    const supervisor = await supervisors.findByUsername((request.params as { username: string }).username);
+    if (!supervisor) sendError(reply, 404, 'No console user has this user name');
+    return supervisor;
+  };
+
+  routes.get('/officers', async (request, reply) => {
+    const query = v.safeParse(searchSchema, request.query);
+    if (!query.success) return sendError(reply, 400, 'q must be a text of at most 100 characters');
+    return { status: 200, officers: await accounts.listOfficers(query.output.q) };
+  });
+
+  adminWrite(routes, 'POST', '/officers', newOfficerSchema, async (request, reply, body) => {
+    if (await officers.findByUsername(body.username)) {
+      return sendError(reply, 409, 'An officer with this user name exists already');
+    }
+    const choice = choosePassword(body.password, body.username);
+    if ('refusal' in choice) return sendError(reply, 400, choice.refusal);
+    const id = await officers.nextId();
+    await officers.insert(
+      {
+        id,
+        username: body.username,
+        name: body.name,
+        kdspk: body.kdspk,
+        password_hash: await hashPassword(choice.password),
+      },
+      new Date(deps.now()),
+    );
+    await auditConsole(audit, request, {
+      action: 'officer.add',
+      outcome: 'success',
+      target: body.username,
+      detail: { id, name: body.name, kdspk: body.kdspk },
+    });
+    return { status: 200, message: `Officer "${body.username}" added`, id, ...shownPassword(choice) };
+  });
+
+  adminWrite(routes, 'POST', '/officers/:username/disabled', disabledSchema, async (request, reply, body) => {
+    const officer = await findOfficer(request, reply);
+    if (!officer) return reply;
+    const ended = await accounts.setOfficerDisabled(officer.id, body.disabled);
+    await auditConsole(audit, request, {
+      action: body.disabled ? 'officer.disable' : 'officer.enable',
+      outcome: 'success',
+      target: officer.username,
+      detail: { sessionsEnded: ended },
+    });
+    return {
+      status: 200,
+      message: body.disabled
+        ? `Officer "${officer.username}" disabled; ${ended} session${ended === 1 ? '' : 's'} ended`
+        : `Officer "${officer.username}" may log in again`,
+    };
+  });
+
+  adminWrite(routes, 'POST', '/officers/:username/password', passwordSchema, async (request, reply, body) => {
+    const officer = await findOfficer(request, reply);
+    if (!officer) return reply;
+    const choice = choosePassword(body.password, officer.username);
+    if ('refusal' in choice) return sendError(reply, 400, choice.refusal);
+    const ended = await accounts.resetOfficerPassword(officer.id, await hashPassword(choice.password));
+    await auditConsole(audit, request, {
+      action: 'officer.password',
+      outcome: 'success',
+      target: officer.username,
+      detail: { generated: choice.generated, sessionsEnded: ended },
+    });
+    return {
+      status: 200,
+      message: `New password for "${officer.username}"; ${ended} session${ended === 1 ? '' : 's'} ended`,
+      ...shownPassword(choice),
+    };
+  });
+
+  adminWrite(routes, 'POST', '/officers/:username/end-sessions', v.object({}), async (request, reply) => {
+    const officer = await findOfficer(request, reply);
+    if (!officer) return reply;
+    const count = await accounts.endOfficerSessions(officer.id);
+    await auditConsole(audit, request, {
+      action: 'officer.end-sessions',
+      outcome: 'success',
+      target: officer.username,
+      detail: { sessionsEnded: count },
+    });
+    return {
+      status: 200,
+      message: `Ended ${count} session${count === 1 ? '' : 's'} of "${officer.username}"`,
+    };
+  });
+
+  routes.get('/supervisors', async (request, reply) => {
+    const query = v.safeParse(searchSchema, request.query);
+    if (!query.success) return sendError(reply, 400, 'q must be a text of at most 100 characters');
+    const rows = await accounts.listSupervisors(query.output.q);
+    return {
+      status: 200,
+      supervisors: rows.map((row) => ({ ...row, projects: row.projects ? row.projects.split(',') : [] })),
+    };
+  });
+
+  adminWrite(routes, 'POST', '/supervisors', newSupervisorSchema, async (request, reply, body) => {
+    if (await supervisors.findByUsername(body.username)) {
+      return sendError(reply, 409, 'A console user with this user name exists already');
+    }
+    if (body.role === 'supervisor' && body.projects.length === 0) {
+      return sendError(reply, 400, 'A supervisor needs at least one project');
+    }
+    const choice = choosePassword(body.password, body.username);
+    if ('refusal' in choice) return sendError(reply, 400, choice.refusal);
+    const id = randomUUID();
+    await supervisors.insert(
+      {
+        id,
+        username: body.username,
+        name: body.name,
+        role: body.role,
+        password_hash: await hashPassword(choice.password),
+        disabled: 0,
+      },
+      body.projects,
+      new Date(deps.now()),
+    );
+    await auditConsole(audit, request, {
+      action: 'supervisor.add',
+      outcome: 'success',
+      target: body.username,
+      detail: { name: body.name, role: body.role, projects: body.projects },
+    });
+    return { status: 200, message: `Console user "${body.username}" added`, ...shownPassword(choice) };
+  });
+
+  adminWrite(
+    routes,
+    'POST',
+    '/supervisors/:username/disabled',
+    disabledSchema,
+    async (request, reply, body) => {
+      const supervisor = await findSupervisor(request, reply);
+      if (!supervisor) return reply;
+      if (supervisor.id === callerOf(request).supervisor.id && body.disabled) {
+        return sendError(reply, 409, 'You cannot disable yourself');
+      }
+      const ended = await accounts.setSupervisorDisabled(supervisor.id, body.disabled);
+      await auditConsole(audit, request, {
+        action: body.disabled ? 'supervisor.disable' : 'supervisor.enable',
+        outcome: 'success',
+        target: supervisor.username,
+        detail: { sessionsEnded: ended },
+      });
+      return {
+        status: 200,
+        message: body.disabled
+          ? `Console user "${supervisor.username}" disabled; ${ended} session${ended === 1 ? '' : 's'} ended`
+          : `Console user "${supervisor.username}" may log in again`,
+      };
+    },
+  );
+
+  adminWrite(
+    routes,
+    'POST',
+    '/supervisors/:username/password',
+    passwordSchema,
+    async (request, reply, body) => {
+      const supervisor = await findSupervisor(request, reply);
+      if (!supervisor) return reply;
+      const choice = choosePassword(body.password, supervisor.username);
+      if ('refusal' in choice) return sendError(reply, 400, choice.refusal);
+      const ended = await accounts.resetSupervisorPassword(
+        supervisor.id,
+        await hashPassword(choice.password),
+      );
+      await auditConsole(audit, request, {
+        action: 'supervisor.password',
+        outcome: 'success',
+        target: supervisor.username,
+        detail: { generated: choice.generated, sessionsEnded: ended },
+      });
+      return {
+        status: 200,
+        message: `New password for "${supervisor.username}"; ${ended} session${ended === 1 ? '' : 's'} ended`,
+        ...shownPassword(choice),
+      };
+    },
+  );
+
+  adminWrite(routes, 'POST', '/supervisors/:username/end-sessions', v.object({}), async (request, reply) => {
+    const supervisor = await findSupervisor(request, reply);
+    if (!supervisor) return reply;
+    const count = await accounts.endSupervisorSessions(supervisor.id);
+    await auditConsole(audit, request, {
+      action: 'supervisor.end-sessions',
+      outcome: 'success',
+      target: supervisor.username,
+      detail: { sessionsEnded: count },
+    });
+    return {
+      status: 200,
+      message: `Ended ${count} console session${count === 1 ? '' : 's'} of "${supervisor.username}"`,
+    };
+  });
+
+  adminWrite(
+    routes,
+    'PUT',
+    '/supervisors/:username/projects',
+    projectsSchema,
+    async (request, reply, body) => {
+      const supervisor = await findSupervisor(request, reply);
+      if (!supervisor) return reply;
+      if (supervisor.role === 'supervisor' && body.projects.length === 0) {
+        return sendError(reply, 400, 'A supervisor needs at least one project');
+      }
+      const before = await supervisors.projectsOf(supervisor.id);
+      await accounts.replaceSupervisorProjects(supervisor.id, body.projects);
+      await auditConsole(audit, request, {
+        action: 'supervisor.projects',
+        outcome: 'success',
+        target: supervisor.username,
+        detail: { before, after: [...new Set(body.projects)].sort() },
+      });
+      return { status: 200, message: `Projects of "${supervisor.username}" saved` };
+    },
+  );
+}
