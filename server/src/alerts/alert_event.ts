@@ -1,6 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import * as v from 'valibot';
-import { screeningRowSchema } from '@kelora/rules/upload_schema';
+import type * as v from 'valibot';
+import { alertEventSchema } from '../openapi/alert_event';
 
 /** The verdicts another system is told of, and the event type of each. */
 export const ALERTED_VERDICTS = {
@@ -13,17 +13,8 @@ export const SIGNATURE_HEADER = 'Kelora-Signature';
 /** How far a receiver should trust a signature's time stamp, either way, by default. */
 export const REPLAY_WINDOW_SECONDS = 300;
 
-/**
- * The body of every alert: its id (the same on every retry, so a receiver drops repeats), its type, when the
- * upload stored the screening, and the stored row with the keys of the upload. "test" is what the console's
- * "send test event" sends.
- */
-export const alertEventSchema = v.object({
-  id: v.pipe(v.string(), v.uuid()),
-  type: v.picklist(['screening.unfit', 'screening.supervision', 'test']),
-  created_at: v.pipe(v.string(), v.isoTimestamp()),
-  screening: screeningRowSchema,
-});
+/** The body of every alert, as the API description shows it (an event id that is the same on every retry). */
+export { alertEventSchema };
 export type AlertEvent = v.InferOutput<typeof alertEventSchema>;
 
 export function isAlertedVerdict(verdict: string | null): verdict is AlertedVerdict {

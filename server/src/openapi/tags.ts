@@ -13,6 +13,13 @@ export const OPENAPI_TAGS = [
   { name: 'Self growth', description: 'Learning videos.' },
   { name: 'Team', description: "The reader's own team with its mentor." },
   { name: 'Files', description: 'Photos, icons, competency documents and the files of the data folder.' },
+  {
+    name: 'Console administration',
+    description:
+      "The console's administration, for administrators only (a supervisor gets 403): officers and console " +
+      'users, questionnaire versions, the audit trail and the receivers of alerts. Behind the console cookie; ' +
+      'every write carries the CSRF token in x-csrf-token.',
+  },
   { name: 'API description', description: 'This document and its page.' },
 ] as const;
 

@@ -35,12 +35,14 @@ export function adminWrite<T extends v.GenericSchema>(
   method: 'POST' | 'PUT' | 'DELETE',
   path: string,
   schema: T,
+  doc: { config: object },
   handle: (request: FastifyRequest, reply: FastifyReply, body: v.InferOutput<T>) => Promise<unknown>,
 ): void {
   routes.route({
     method,
     url: path,
     onRequest: routes.csrfProtection,
+    ...doc,
     handler: async (request, reply) => {
       const checked = checkBody(schema, request.body ?? {});
       if (!checked.ok) return sendError(reply, 400, checked.message);

@@ -2,6 +2,7 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import { csvRecord } from '../../export/csv';
+import { adminDoc } from './admin_docs';
 import { sendError } from '../../plugins/errors';
 import type { AuditFilter, AuditRow, AuditStore } from '../../stores/audit_store';
 
@@ -47,20 +48,52 @@ async function* csvOf(rows: AsyncIterable<AuditRow>) {
 
 /** The audit trail for administrators: newest first with filters, and the whole filter as CSV. */
 export function registerAudit(routes: FastifyInstance, audit: AuditStore, today: () => string): void {
-  routes.get('/audit', async (request, reply) => {
-    const checked = filterOf(request.query);
-    if (!checked.ok) return sendError(reply, 400, checked.message);
-    const rows = await audit.list({ ...checked.filter, limit: 100 });
-    return { status: 200, rows, next: rows.length === 100 ? rows[rows.length - 1]!.id : null };
-  });
+  routes.get(
+    '/audit',
+    adminDoc(
+      'adminAuditTrail',
+      'The audit trail',
+      'Newest first, 100 rows a page (before: the next page), filtered by day or time, user name, action (a prefix ending in ".") and outcome.',
+      {
+        answer: v.object({
+          status: v.literal(200),
+          rows: v.array(
+            v.object({
+              id: v.number(),
+              at: v.string(),
+              actor: v.nullable(v.string()),
+              action: v.string(),
+              outcome: v.string(),
+            }),
+          ),
+          next: v.nullable(v.number()),
+        }),
+      },
+    ),
+    async (request, reply) => {
+      const checked = filterOf(request.query);
+      if (!checked.ok) return sendError(reply, 400, checked.message);
+      const rows = await audit.list({ ...checked.filter, limit: 100 });
+      return { status: 200, rows, next: rows.length === 100 ? rows[rows.length - 1]!.id : null };
+    },
+  );
 
-  routes.get('/audit/export', async (request, reply) => {
-    const checked = filterOf(request.query);
-    if (!checked.ok) return sendError(reply, 400, checked.message);
-    const { before: _before, ...filter } = checked.filter;
-    reply
-      .header('Content-Disposition', `attachment; filename="kelora-audit-${today()}.csv"`)
-      .type('text/csv; charset=utf-8');
-    return reply.send(Readable.from(csvOf(audit.each(filter))));
-  });
+  routes.get(
+    '/audit/export',
+    adminDoc(
+      'adminAuditExport',
+      'The audit trail as CSV',
+      'Every row of the filter, oldest first, as RFC 4180 CSV in UTF-8 with a byte order mark.',
+      { media: 'text/csv' },
+    ),
+    async (request, reply) => {
+      const checked = filterOf(request.query);
+      if (!checked.ok) return sendError(reply, 400, checked.message);
+      const { before: _before, ...filter } = checked.filter;
+      reply
+        .header('Content-Disposition', `attachment; filename="kelora-audit-${today()}.csv"`)
+        .type('text/csv; charset=utf-8');
+      return reply.send(Readable.from(csvOf(audit.each(filter))));
+    },
+  );
 }

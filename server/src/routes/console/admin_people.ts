@@ -9,6 +9,7 @@ import type { AuditStore } from '../../stores/audit_store';
 import type { OfficerStore } from '../../stores/officer_store';
 import type { SupervisorStore } from '../../stores/supervisor_store';
 import { filledText, text } from '../coaching_http';
+import { adminDoc, passwordAnswer, USERNAME_PARAM } from './admin_docs';
 import { adminWrite, auditConsole } from './admin_access';
 import { callerOf } from './console_session';
 
@@ -73,137 +74,248 @@ export function registerPeople(routes: FastifyInstance, deps: PeopleDependencies
     return supervisor;
   };
 
-  routes.get('/officers', async (request, reply) => {
-    const query = v.safeParse(searchSchema, request.query);
-    if (!query.success) return sendError(reply, 400, 'q must be a text of at most 100 characters');
-    return { status: 200, officers: await accounts.listOfficers(query.output.q) };
-  });
-
-  adminWrite(routes, 'POST', '/officers', newOfficerSchema, async (request, reply, body) => {
-    if (await officers.findByUsername(body.username)) {
-      return sendError(reply, 409, 'An officer with this user name exists already');
-    }
-    const choice = choosePassword(body.password, body.username);
-    if ('refusal' in choice) return sendError(reply, 400, choice.refusal);
-    const id = await officers.nextId();
-    await officers.insert(
+  routes.get(
+    '/officers',
+    adminDoc(
+      'adminListOfficers',
+      'The officers',
+      'Officers whose user name or name holds q, with their live sessions.',
       {
-        id,
-        username: body.username,
-        name: body.name,
-        kdspk: body.kdspk,
-        password_hash: await hashPassword(choice.password),
+        query: { q: { description: 'search text', schema: v.string() } },
+        answer: v.object({
+          status: v.literal(200),
+          officers: v.array(
+            v.object({
+              username: v.string(),
+              name: v.string(),
+              kdspk: v.string(),
+              disabled: v.number(),
+              sessions: v.number(),
+            }),
+          ),
+        }),
       },
-      new Date(deps.now()),
-    );
-    await auditConsole(audit, request, {
-      action: 'officer.add',
-      outcome: 'success',
-      target: body.username,
-      detail: { id, name: body.name, kdspk: body.kdspk },
-    });
-    return { status: 200, message: `Officer "${body.username}" added`, id, ...shownPassword(choice) };
-  });
+    ),
+    async (request, reply) => {
+      const query = v.safeParse(searchSchema, request.query);
+      if (!query.success) return sendError(reply, 400, 'q must be a text of at most 100 characters');
+      return { status: 200, officers: await accounts.listOfficers(query.output.q) };
+    },
+  );
 
-  adminWrite(routes, 'POST', '/officers/:username/disabled', disabledSchema, async (request, reply, body) => {
-    const officer = await findOfficer(request, reply);
-    if (!officer) return reply;
-    const ended = await accounts.setOfficerDisabled(officer.id, body.disabled);
-    await auditConsole(audit, request, {
-      action: body.disabled ? 'officer.disable' : 'officer.enable',
-      outcome: 'success',
-      target: officer.username,
-      detail: { sessionsEnded: ended },
-    });
-    return {
-      status: 200,
-      message: body.disabled
-        ? `Officer "${officer.username}" disabled; ${ended} session${ended === 1 ? '' : 's'} ended`
-        : `Officer "${officer.username}" may log in again`,
-    };
-  });
+  adminWrite(
+    routes,
+    'POST',
+    '/officers',
+    newOfficerSchema,
+    adminDoc(
+      'adminAddOfficer',
+      'Add an officer',
+      'A new officer; without a password one is generated and answered once.',
+      { body: newOfficerSchema, answer: passwordAnswer },
+    ),
+    async (request, reply, body) => {
+      if (await officers.findByUsername(body.username)) {
+        return sendError(reply, 409, 'An officer with this user name exists already');
+      }
+      const choice = choosePassword(body.password, body.username);
+      if ('refusal' in choice) return sendError(reply, 400, choice.refusal);
+      const id = await officers.nextId();
+      await officers.insert(
+        {
+          id,
+          username: body.username,
+          name: body.name,
+          kdspk: body.kdspk,
+          password_hash: await hashPassword(choice.password),
+        },
+        new Date(deps.now()),
+      );
+      await auditConsole(audit, request, {
+        action: 'officer.add',
+        outcome: 'success',
+        target: body.username,
+        detail: { id, name: body.name, kdspk: body.kdspk },
+      });
+      return { status: 200, message: `Officer "${body.username}" added`, id, ...shownPassword(choice) };
+    },
+  );
 
-  adminWrite(routes, 'POST', '/officers/:username/password', passwordSchema, async (request, reply, body) => {
-    const officer = await findOfficer(request, reply);
-    if (!officer) return reply;
-    const choice = choosePassword(body.password, officer.username);
-    if ('refusal' in choice) return sendError(reply, 400, choice.refusal);
-    const ended = await accounts.resetOfficerPassword(officer.id, await hashPassword(choice.password));
-    await auditConsole(audit, request, {
-      action: 'officer.password',
-      outcome: 'success',
-      target: officer.username,
-      detail: { generated: choice.generated, sessionsEnded: ended },
-    });
-    return {
-      status: 200,
-      message: `New password for "${officer.username}"; ${ended} session${ended === 1 ? '' : 's'} ended`,
-      ...shownPassword(choice),
-    };
-  });
+  adminWrite(
+    routes,
+    'POST',
+    '/officers/:username/disabled',
+    disabledSchema,
+    adminDoc(
+      'adminDisableOfficer',
+      'Disable or enable an officer',
+      'A disabled officer cannot log in; their sessions end at once.',
+      { body: disabledSchema, params: USERNAME_PARAM },
+    ),
+    async (request, reply, body) => {
+      const officer = await findOfficer(request, reply);
+      if (!officer) return reply;
+      const ended = await accounts.setOfficerDisabled(officer.id, body.disabled);
+      await auditConsole(audit, request, {
+        action: body.disabled ? 'officer.disable' : 'officer.enable',
+        outcome: 'success',
+        target: officer.username,
+        detail: { sessionsEnded: ended },
+      });
+      return {
+        status: 200,
+        message: body.disabled
+          ? `Officer "${officer.username}" disabled; ${ended} session${ended === 1 ? '' : 's'} ended`
+          : `Officer "${officer.username}" may log in again`,
+      };
+    },
+  );
 
-  adminWrite(routes, 'POST', '/officers/:username/end-sessions', v.object({}), async (request, reply) => {
-    const officer = await findOfficer(request, reply);
-    if (!officer) return reply;
-    const count = await accounts.endOfficerSessions(officer.id);
-    await auditConsole(audit, request, {
-      action: 'officer.end-sessions',
-      outcome: 'success',
-      target: officer.username,
-      detail: { sessionsEnded: count },
-    });
-    return {
-      status: 200,
-      message: `Ended ${count} session${count === 1 ? '' : 's'} of "${officer.username}"`,
-    };
-  });
+  adminWrite(
+    routes,
+    'POST',
+    '/officers/:username/password',
+    passwordSchema,
+    adminDoc(
+      'adminResetOfficerPassword',
+      "Reset an officer's password",
+      'Sets the given or a generated password and ends their sessions in the same transaction.',
+      { body: passwordSchema, params: USERNAME_PARAM, answer: passwordAnswer },
+    ),
+    async (request, reply, body) => {
+      const officer = await findOfficer(request, reply);
+      if (!officer) return reply;
+      const choice = choosePassword(body.password, officer.username);
+      if ('refusal' in choice) return sendError(reply, 400, choice.refusal);
+      const ended = await accounts.resetOfficerPassword(officer.id, await hashPassword(choice.password));
+      await auditConsole(audit, request, {
+        action: 'officer.password',
+        outcome: 'success',
+        target: officer.username,
+        detail: { generated: choice.generated, sessionsEnded: ended },
+      });
+      return {
+        status: 200,
+        message: `New password for "${officer.username}"; ${ended} session${ended === 1 ? '' : 's'} ended`,
+        ...shownPassword(choice),
+      };
+    },
+  );
 
-  routes.get('/supervisors', async (request, reply) => {
-    const query = v.safeParse(searchSchema, request.query);
-    if (!query.success) return sendError(reply, 400, 'q must be a text of at most 100 characters');
-    const rows = await accounts.listSupervisors(query.output.q);
-    return {
-      status: 200,
-      supervisors: rows.map((row) => ({ ...row, projects: row.projects ? row.projects.split(',') : [] })),
-    };
-  });
+  adminWrite(
+    routes,
+    'POST',
+    '/officers/:username/end-sessions',
+    v.object({}),
+    adminDoc(
+      'adminEndOfficerSessions',
+      "End an officer's sessions",
+      'The app on their phones asks for a new login.',
+      { params: USERNAME_PARAM },
+    ),
+    async (request, reply) => {
+      const officer = await findOfficer(request, reply);
+      if (!officer) return reply;
+      const count = await accounts.endOfficerSessions(officer.id);
+      await auditConsole(audit, request, {
+        action: 'officer.end-sessions',
+        outcome: 'success',
+        target: officer.username,
+        detail: { sessionsEnded: count },
+      });
+      return {
+        status: 200,
+        message: `Ended ${count} session${count === 1 ? '' : 's'} of "${officer.username}"`,
+      };
+    },
+  );
 
-  adminWrite(routes, 'POST', '/supervisors', newSupervisorSchema, async (request, reply, body) => {
-    if (await supervisors.findByUsername(body.username)) {
-      return sendError(reply, 409, 'A console user with this user name exists already');
-    }
-    if (body.role === 'supervisor' && body.projects.length === 0) {
-      return sendError(reply, 400, 'A supervisor needs at least one project');
-    }
-    const choice = choosePassword(body.password, body.username);
-    if ('refusal' in choice) return sendError(reply, 400, choice.refusal);
-    const id = randomUUID();
-    await supervisors.insert(
+  routes.get(
+    '/supervisors',
+    adminDoc(
+      'adminListSupervisors',
+      'The console users',
+      'Supervisors and administrators whose user name or name holds q, with their projects.',
       {
-        id,
-        username: body.username,
-        name: body.name,
-        role: body.role,
-        password_hash: await hashPassword(choice.password),
-        disabled: 0,
+        query: { q: { description: 'search text', schema: v.string() } },
+        answer: v.object({
+          status: v.literal(200),
+          supervisors: v.array(
+            v.object({
+              username: v.string(),
+              name: v.string(),
+              role: v.string(),
+              projects: v.array(v.string()),
+            }),
+          ),
+        }),
       },
-      body.projects,
-      new Date(deps.now()),
-    );
-    await auditConsole(audit, request, {
-      action: 'supervisor.add',
-      outcome: 'success',
-      target: body.username,
-      detail: { name: body.name, role: body.role, projects: body.projects },
-    });
-    return { status: 200, message: `Console user "${body.username}" added`, ...shownPassword(choice) };
-  });
+    ),
+    async (request, reply) => {
+      const query = v.safeParse(searchSchema, request.query);
+      if (!query.success) return sendError(reply, 400, 'q must be a text of at most 100 characters');
+      const rows = await accounts.listSupervisors(query.output.q);
+      return {
+        status: 200,
+        supervisors: rows.map((row) => ({ ...row, projects: row.projects ? row.projects.split(',') : [] })),
+      };
+    },
+  );
+
+  adminWrite(
+    routes,
+    'POST',
+    '/supervisors',
+    newSupervisorSchema,
+    adminDoc(
+      'adminAddSupervisor',
+      'Add a console user',
+      'A supervisor of the listed projects, or an administrator of all.',
+      { body: newSupervisorSchema, answer: passwordAnswer },
+    ),
+    async (request, reply, body) => {
+      if (await supervisors.findByUsername(body.username)) {
+        return sendError(reply, 409, 'A console user with this user name exists already');
+      }
+      if (body.role === 'supervisor' && body.projects.length === 0) {
+        return sendError(reply, 400, 'A supervisor needs at least one project');
+      }
+      const choice = choosePassword(body.password, body.username);
+      if ('refusal' in choice) return sendError(reply, 400, choice.refusal);
+      const id = randomUUID();
+      await supervisors.insert(
+        {
+          id,
+          username: body.username,
+          name: body.name,
+          role: body.role,
+          password_hash: await hashPassword(choice.password),
+          disabled: 0,
+        },
+        body.projects,
+        new Date(deps.now()),
+      );
+      await auditConsole(audit, request, {
+        action: 'supervisor.add',
+        outcome: 'success',
+        target: body.username,
+        detail: { name: body.name, role: body.role, projects: body.projects },
+      });
+      return { status: 200, message: `Console user "${body.username}" added`, ...shownPassword(choice) };
+    },
+  );
 
   adminWrite(
     routes,
     'POST',
     '/supervisors/:username/disabled',
     disabledSchema,
+    adminDoc(
+      'adminDisableSupervisor',
+      'Disable or enable a console user',
+      'A disabled console user cannot log in; their sessions end at once.',
+      { body: disabledSchema, params: USERNAME_PARAM },
+    ),
     async (request, reply, body) => {
       const supervisor = await findSupervisor(request, reply);
       if (!supervisor) return reply;
@@ -231,6 +343,12 @@ export function registerPeople(routes: FastifyInstance, deps: PeopleDependencies
     'POST',
     '/supervisors/:username/password',
     passwordSchema,
+    adminDoc(
+      'adminResetSupervisorPassword',
+      "Reset a console user's password",
+      'Sets the given or a generated password and ends their console sessions in the same transaction.',
+      { body: passwordSchema, params: USERNAME_PARAM, answer: passwordAnswer },
+    ),
     async (request, reply, body) => {
       const supervisor = await findSupervisor(request, reply);
       if (!supervisor) return reply;
@@ -254,27 +372,45 @@ export function registerPeople(routes: FastifyInstance, deps: PeopleDependencies
     },
   );
 
-  adminWrite(routes, 'POST', '/supervisors/:username/end-sessions', v.object({}), async (request, reply) => {
-    const supervisor = await findSupervisor(request, reply);
-    if (!supervisor) return reply;
-    const count = await accounts.endSupervisorSessions(supervisor.id);
-    await auditConsole(audit, request, {
-      action: 'supervisor.end-sessions',
-      outcome: 'success',
-      target: supervisor.username,
-      detail: { sessionsEnded: count },
-    });
-    return {
-      status: 200,
-      message: `Ended ${count} console session${count === 1 ? '' : 's'} of "${supervisor.username}"`,
-    };
-  });
+  adminWrite(
+    routes,
+    'POST',
+    '/supervisors/:username/end-sessions',
+    v.object({}),
+    adminDoc(
+      'adminEndSupervisorSessions',
+      "End a console user's sessions",
+      'Their console asks for a new login.',
+      { params: USERNAME_PARAM },
+    ),
+    async (request, reply) => {
+      const supervisor = await findSupervisor(request, reply);
+      if (!supervisor) return reply;
+      const count = await accounts.endSupervisorSessions(supervisor.id);
+      await auditConsole(audit, request, {
+        action: 'supervisor.end-sessions',
+        outcome: 'success',
+        target: supervisor.username,
+        detail: { sessionsEnded: count },
+      });
+      return {
+        status: 200,
+        message: `Ended ${count} console session${count === 1 ? '' : 's'} of "${supervisor.username}"`,
+      };
+    },
+  );
 
   adminWrite(
     routes,
     'PUT',
     '/supervisors/:username/projects',
     projectsSchema,
+    adminDoc(
+      'adminSetSupervisorProjects',
+      "Change a supervisor's projects",
+      'The projects whose results the supervisor sees from their next request on.',
+      { body: projectsSchema, params: USERNAME_PARAM },
+    ),
     async (request, reply, body) => {
       const supervisor = await findSupervisor(request, reply);
       if (!supervisor) return reply;
