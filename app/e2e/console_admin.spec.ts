@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { E2E_DEMO_PASSWORD, E2E_PORT, E2E_SUPERVISOR_PASSWORD } from '../playwright.config';
+import { E2E_DEMO_PASSWORD, E2E_PORT } from '../playwright.config';
 import {
   AdminPeoplePage,
   AdminQuestionnairesPage,
@@ -65,27 +65,28 @@ test('an administrator adds an officer, who then logs in on the phone app', asyn
   await expect(people.officerRow(username).getByRole('cell').nth(4)).toHaveText('1');
 });
 
-test("a new password ends the supervisor's open console session", async ({ page, browser }) => {
-  const other = await browser.newContext({ viewport: CONSOLE_VIEWPORT });
-  const supervisorPage = await other.newPage();
-  const supervisorTab = await ConsoleLoginPage.logInAsDemo(supervisorPage);
+test("a new password ends that supervisor's open console session", async ({ page, browser }) => {
+  const username = `watch${randomBytes(3).toString('hex')}`;
   await openAsAdministrator(page, 'admin/people');
-  const people = new AdminPeoplePage(page);
-  const password = await people.newPassword(people.supervisorRow('supervisor'), 'supervisor');
-  expect(password.length).toBeGreaterThanOrEqual(10);
-
-  await supervisorPage.getByRole('link', { name: 'Results' }).click();
-  await expect(supervisorPage.getByRole('button', { name: 'Log in', exact: true })).toBeVisible();
-  void supervisorTab;
-
-  // The demo supervisor's password is put back, for the other tests.
-  const row = people.supervisorRow('supervisor');
-  await row.getByRole('button', { name: 'New password for supervisor' }).waitFor();
-  const restored = await page.request.post('/console/api/admin/supervisors/supervisor/password', {
-    data: { password: E2E_SUPERVISOR_PASSWORD },
+  const added = await page.request.post('/console/api/admin/supervisors', {
+    data: { username, name: 'Watcher', projects: ['SPK-001'], password: 'watcher-long-password' },
     headers: { 'x-csrf-token': await csrfOf(page) },
   });
-  expect(restored.status()).toBe(200);
+  expect(added.status()).toBe(200);
+  const other = await browser.newContext({ viewport: CONSOLE_VIEWPORT });
+  const watcher = await other.newPage();
+  const login = new ConsoleLoginPage(watcher);
+  await login.open();
+  await login.logIn(username, 'watcher-long-password');
+  await expect(watcher.getByRole('heading', { name: 'Today', level: 1 })).toBeVisible();
+
+  await page.reload();
+  const people = new AdminPeoplePage(page);
+  const password = await people.newPassword(people.supervisorRow(username), username);
+  expect(password.length).toBeGreaterThanOrEqual(10);
+
+  await watcher.getByRole('link', { name: 'Results' }).click();
+  await expect(watcher.getByRole('button', { name: 'Log in', exact: true })).toBeVisible();
   await other.close();
 });
 
