@@ -27,20 +27,20 @@ export function seed(dataDir: string, screenings: number): void {
   ).run();
   db.prepare(
     `WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < ?)
-     INSERT INTO screenings(officer_id, spk_key, id_tbl, tanggal, jam, kdspk, kd_pekerja, nama_pekerja, nama_atasan,
-       umur, j_kelamin, pekerjaan, catatan1, catatan2, gejala, rekomendasi, keterangan, kdsoal, id_admin, lokasi,
-       received_at)
-     SELECT '7', 'SPK-01', x, date('2026-01-01', '+' || (x % 300) || ' days'), '08:00', 'SPK-01', 'kdpekerja',
+     INSERT INTO screenings(officer_id, spk_key, device_id, id_tbl, tanggal, jam, kdspk, kd_pekerja, nama_pekerja,
+       nama_atasan, umur, j_kelamin, pekerjaan, catatan1, catatan2, gejala, rekomendasi, keterangan, kdsoal, id_admin,
+       lokasi, carried_by, received_at)
+     SELECT '7', 'SPK-01', 'P1', x, date('2026-01-01', '+' || (x % 300) || ' days'), '08:00', 'SPK-01', 'kdpekerja',
        CASE x % 10 WHEN 0 THEN 'Siregar, "Ucok" ' || x ELSE 'Pekerja ' || x END, 'Sari', 20 + x % 40,
        'Laki - laki', 'Tukang las', 'Istirahat cukup', 'Sistolik 120', '', 'FIT', 'AAAA', 'FC01', 7, 'Gudang A',
-       '2026-12-20T08:00:00Z' FROM c`,
+       '7', '2026-12-20T08:00:00Z' FROM c`,
   ).run(screenings);
   db.prepare(
     `WITH RECURSIVE c(x) AS (SELECT 0 UNION ALL SELECT x + 1 FROM c WHERE x < ? - 1)
-     INSERT INTO answers(officer_id, spk_key, id_rekomendasi, kdsoal_key, nosoal_key, tanggal, id_tbl, kdspk, kdsoal,
-       nosoal, jawaban, id_admin, nilai, received_at)
-     SELECT '7', 'SPK-01', s, 'FC' || n, CAST(n AS TEXT), date('2026-01-01', '+' || (s % 300) || ' days'), x + 1,
-       'SPK-01', 'FC' || n, CAST(n AS TEXT), '1', 7, 1, '2026-12-20T08:00:00Z'
+     INSERT INTO answers(officer_id, spk_key, device_id, id_rekomendasi, kdsoal_key, nosoal_key, tanggal, id_tbl, kdspk,
+       kdsoal, nosoal, jawaban, id_admin, nilai, carried_by, received_at)
+     SELECT '7', 'SPK-01', 'P1', s, 'FC' || n, CAST(n AS TEXT), date('2026-01-01', '+' || (s % 300) || ' days'), x + 1,
+       'SPK-01', 'FC' || n, CAST(n AS TEXT), '1', 7, 1, '7', '2026-12-20T08:00:00Z'
      FROM (SELECT x, x / ${ANSWERS_PER_SCREENING} + 1 AS s, x % ${ANSWERS_PER_SCREENING} + 1 AS n FROM c)`,
   ).run(screenings * ANSWERS_PER_SCREENING);
   db.close();

@@ -154,9 +154,9 @@ function timePhases(home: HomeController, provider: AppointmentProvider): Record
   wrap(home, 'sendRekomendasi', 'select rows + build body in the worker');
   wrap(provider, 'sendDataAssessment', 'POST incl. 200 ms wait + server storing');
   const send = provider.sendDataAssessment;
-  provider.sendDataAssessment = (body) => {
+  provider.sendDataAssessment = (body, deviceId) => {
     if (body instanceof JsonText) sentBodies.set(phases, body.json);
-    return send(body);
+    return send(body, deviceId);
   };
   wrap(home, 'updtanggal', 'mark sent (one UPDATE per table)');
   wrap(home, 'selectRekomendasi', 'day chart (runs beside the upload)');

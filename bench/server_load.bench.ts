@@ -40,9 +40,10 @@ async function seedDatabase(dataDir: string, answers: number): Promise<void> {
        VALUES('1', 'demo', 'Demo Officer', 'SPK-001', ?, '2026-01-01')`,
     ).run(await hashPassword(PASSWORD));
     const insert = db.prepare(
-      `INSERT INTO answers(officer_id, spk_key, id_rekomendasi, kdsoal_key, nosoal_key, tanggal, id_tbl, kdspk,
-         kdsoal, nosoal, jawaban, id_admin, nilai, received_at)
-       VALUES('1', 'SPK-001', ?, ?, ?, '2026-11-01', ?, 'SPK-001', ?, ?, '1', 1, 1, '2026-11-01T08:00:00Z')`,
+      `INSERT INTO answers(officer_id, spk_key, device_id, id_rekomendasi, kdsoal_key, nosoal_key, tanggal, id_tbl,
+         kdspk, kdsoal, nosoal, jawaban, id_admin, nilai, carried_by, received_at)
+       VALUES('1', 'SPK-001', 'bench-phone', ?, ?, ?, '2026-11-01', ?, 'SPK-001', ?, ?, '1', 1, 1, '1',
+         '2026-11-01T08:00:00Z')`,
     );
     db.transaction(() => {
       for (let i = 0; i < answers; i++) {

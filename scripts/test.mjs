@@ -37,8 +37,9 @@ const vitestStatus = run(bin('vitest'), [
   `--outputFile.json=${vitestJson}`,
 ]);
 
-console.log('Building the app for the browser tests…');
+console.log('Building the app and the console for the browser tests…');
 execSync('npm run build -w app', { cwd: root, stdio: 'inherit' });
+execSync('npm run build -w console', { cwd: root, stdio: 'inherit' });
 
 const playwrightJson = join(results, 'playwright.json');
 const playwrightStatus = run(

@@ -79,16 +79,27 @@ test('Today shows an UNFIT worker live, the table finds it, its page explains it
   await expectNoSeriousViolations(page, 'Screening');
 });
 
-test('a console that lost its connection catches up on what it missed', async ({ page }) => {
+test('a console whose stream broke reconnects by itself and catches up on what it missed', async ({
+  page,
+}) => {
   const phone = new TestPhone();
   const missed = uniqueName('Rina');
+  // A stream that ends at once, as a dropped connection does: the browser comes back with its last id.
+  let broken = 0;
+  await page.route('**/console/api/events**', (route) =>
+    broken++ < 2
+      ? route.fulfill({
+          status: 200,
+          contentType: 'text/event-stream',
+          body: 'retry: 300\nid: 1\nevent: ready\ndata: {}\n\n',
+        })
+      : route.continue(),
+  );
   const today = await ConsoleLoginPage.logInAsDemo(page);
-  await page.context().setOffline(true);
-  await expect(today.live).not.toHaveText('Live');
   await phone.upload([{ nama_pekerja: missed, rekomendasi: 'UNFIT' }]);
-  await page.context().setOffline(false);
   await expect(today.row(missed)).toBeVisible({ timeout: 10_000 });
   await expect(today.live).toHaveText('Live');
+  expect(broken).toBeGreaterThan(2);
 });
 
 test('sorting and paging the results table keep every row once', async ({ page }) => {

@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { DashboardPage } from './pages/dashboard_page';
+import { pressOk } from './pages/dialogs';
+import { LoginPage } from './pages/login_page';
+import { ProfilPage } from './pages/profil_page';
 import { NotFoundPage } from './pages/not_found_page';
 import { OnboardingPage } from './pages/onboarding_page';
 import { SplashPage } from './pages/splash_page';
@@ -44,11 +47,35 @@ test('a route in the address opens after the splash, above the start', async ({ 
   await new OnboardingPage(page).expectShown();
 });
 
-test('an appointment request opens its placeholder page by its route', async ({ page }) => {
+test('a route in the address waits for the login, then opens above the main screen', async ({ page }) => {
   await page.goto('/#/appointment/12');
+  const onboarding = new OnboardingPage(page);
+  await onboarding.expectShown();
+  await expect(page.getByText('AppointmentView is working')).toHaveCount(0);
+  await onboarding.getStarted.click();
+  const login = new LoginPage(page);
+  await login.expectShown();
+  await login.logInAsDemo();
+  await login.pressOk(login.alert(/welcome/));
 
   await expect(page.getByText('AppointmentView is working')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('AppointmentView', { exact: true })).toBeVisible();
+  await page.goBack();
+  await new DashboardPage(page).expectShown();
+});
+
+test('after a logout a typed "/dashboard" stays on the login', async ({ page }) => {
+  const dashboard = await DashboardPage.logIn(page);
+  await dashboard.select('Profile');
+  await new ProfilPage(page).menu('Logout').click();
+  await pressOk(dashboard.sessionAlert());
+  const login = new LoginPage(page);
+  await login.expectShown();
+
+  await page.evaluate(() => (location.hash = '#/dashboard'));
+  await expect(page).toHaveURL(/#\/login$/);
+  await login.expectShown();
+  await expect(page.locator('[data-route="/dashboard"]')).toHaveCount(0);
 });
 
 test('"Get Started" replaces the onboarding with the login, so going back leaves the app', async ({
@@ -69,6 +96,32 @@ test('an unknown route shows the not-found page, whose button leads back to the 
   await notFound.backToStart.click();
 
   await new OnboardingPage(page).expectShown();
+});
+
+test('a second tab takes over without a reload once the first one closes', async ({ context, page }) => {
+  await page.goto('/');
+  await new OnboardingPage(page).expectShown();
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('alert').filter({ hasText: 'already open in another tab' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await second.screenshot({ path: test.info().outputPath('second-tab-waiting.png') });
+
+  await page.close();
+
+  const onboarding = new OnboardingPage(second);
+  await onboarding.expectShown();
+  await expect(second.getByText('already open in another tab')).toHaveCount(0);
+  // The databases are this tab's now: a login fills the question table and the main screen opens.
+  await onboarding.getStarted.click();
+  const login = new LoginPage(second);
+  await login.logInAsDemo();
+  await login.pressOk(login.alert(/welcome/));
+  await new DashboardPage(second).expectShown();
+  await expect
+    .poll(() => second.evaluate(() => performance.getEntriesByName('kelora-db-ready').length))
+    .toBe(1);
 });
 
 test('a second tab says the app is open elsewhere and starts nothing', async ({ context, page }) => {

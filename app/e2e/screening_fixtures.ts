@@ -23,10 +23,17 @@ export const AGUS: Worker = {
 };
 
 const UPLOAD_PATH = '/index.php/sendassessment';
-/** For `page.route`. */
-export const UPLOAD_ROUTE = `**${UPLOAD_PATH}`;
 
-export const isUpload = (url: string): boolean => url.endsWith(UPLOAD_PATH);
+/** The upload, whatever its query (the phone's install id). */
+export const isUpload = (url: string | URL): boolean => new URL(url).pathname.endsWith(UPLOAD_PATH);
+
+/** For `page.route`. */
+export const UPLOAD_ROUTE = (url: URL): boolean => isUpload(url);
+
+/** The phone's install id that an upload names. */
+export function deviceOf(answer: Response): string | null {
+  return new URL(answer.url()).searchParams.get('device');
+}
 
 /** Call before the step that uploads: settles with the answer to the next upload. */
 export function nextUpload(page: Page): Promise<Response> {

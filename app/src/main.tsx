@@ -26,7 +26,11 @@ import { createBrowserSettingsBackend } from '@core/settings_backend.web';
 import { SettingsStore } from '@core/settings_store';
 import { installWebDatabaseDriver } from '@core/sqlite/driver.web';
 import { startDatabaseWorker } from '@data/db/start_database_worker';
-import { acquireDatabaseOwnership, requestPersistentStorage } from '@core/sqlite/ownership';
+import {
+  acquireDatabaseOwnership,
+  requestPersistentStorage,
+  waitForDatabaseOwnership,
+} from '@core/sqlite/ownership';
 import { openDatabases } from '@data/db/open_databases';
 import { TarvisApp } from './app/tarvis_app';
 
@@ -96,11 +100,13 @@ async function main(): Promise<void> {
   if (config.text !== undefined) void rememberConfig(configUrl, config.text);
   EnvValue.production = config.env;
 
-  // A second tab must not touch the database files, nor start anything else.
+  // A second tab must not touch the database files, nor start anything else, until the first one lets go:
+  // it queues for the lock and then starts as if it had just been opened.
   if ((await acquireDatabaseOwnership()) === 'elsewhere') {
     databases.stop();
     show(<OpenElsewhereScreen />);
-    return;
+    await waitForDatabaseOwnership();
+    databases.warmUp();
   }
   void openDatabases();
   void requestPersistentStorage();

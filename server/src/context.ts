@@ -4,7 +4,7 @@ import type { ServerSettings } from './server_options';
 import type { SiteClock } from './site_clock';
 import type { SessionStore } from './stores/session_store';
 import type { UploadTarget } from './upload_writer';
-import type { LiveResults } from './routes/console/live_results';
+import type { LiveResults } from './console_live_results';
 import type { AlertSender } from './alerts/alert_sender';
 
 /** What every route group receives: the database, the clock, the sessions and the settings. */

@@ -38,7 +38,7 @@ const COPIED_TABLES: readonly { table: string; order: string }[] = [
   { table: 'supervisors', order: 'id' },
   { table: 'supervisor_projects', order: 'supervisor_id, kdspk' },
   { table: 'console_sessions', order: 'token_hash' },
-  { table: 'screening_traces', order: 'device_id, id_rekomendasi, carried_by, id_tbl' },
+  { table: 'screening_traces', order: 'device_id, id_rekomendasi, tanggal, jam, carried_by, id_tbl' },
   { table: 'audit_trail', order: 'id' },
   { table: 'questionnaire_versions', order: 'version' },
   { table: 'webhook_receivers', order: 'url' },

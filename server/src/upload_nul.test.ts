@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { describeOnEachDatabase, startServerOn } from '../test/server_databases';
+import { SERVER_START_MS, describeOnEachDatabase, startServerOn } from '../test/server_databases';
 import type { TestServer } from '../test/test_server';
 import { call, logIn } from '../test/test_server';
 import { answerRow, screeningRow, upload } from '../test/upload_fixtures';
@@ -33,7 +33,7 @@ describeOnEachDatabase('an upload whose texts hold U+0000', (database) => {
   beforeAll(async () => {
     server = await startServerOn(database);
     token = await logIn(server);
-  });
+  }, SERVER_START_MS);
   afterAll(() => server.close());
 
   it('is stored, never refused, with each U+0000 as U+FFFD', async () => {

@@ -59,3 +59,6 @@ export function describeOnEachDatabase(title: string, body: (database: ServerDat
     describe.skipIf(!database.available)(`${title} (${database.name})`, () => body(database.name));
   }
 }
+
+/** How long a beforeAll may take to start a server: migrations and the demo seeding, on a busy machine. */
+export const SERVER_START_MS = 60_000;

@@ -43,6 +43,7 @@ function TarvisRoot({ auth }: { auth: AuthController }) {
       appNavigator.start(AppPages.routes, initial, {
         notFound: NotFoundView,
         deepLink: appNavigator.pathFromUrl(),
+        guard: auth.routeGuard,
       });
       // Rendered in slices, so building the first screen doesn't hold the page in one long task.
       startTransition(() => setStarted(true));

@@ -11,6 +11,7 @@ import { storeQuestionnaire } from '../tools/questionnaire_file';
 import type { QuestionObject } from '../tools/questionnaire_file';
 import type { JsonObject } from '@modules/dashboard/home/controllers/answer_parsing';
 import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
+import type { HomeControllerOptions } from '@modules/dashboard/home/controllers/home_controller';
 export type { QuestionObject };
 
 export const OFFICER = { kdspk: 'SPK-01', u_id: '7', lokasi: 'Gudang A' } as const;
@@ -40,10 +41,11 @@ export const YA_TIDAK: JsonObject[] = [{ Ya: 1 }, { Tidak: 0 }];
 export async function startHome(
   questions: readonly QuestionObject[],
   settings: Record<string, JsonValue> = OFFICER,
+  options: HomeControllerOptions = {},
 ): Promise<HomeController> {
   await seedSettings(settings);
-  await storeQuestionnaire(questions);
-  const home = new HomeController();
+  await storeQuestionnaire(questions, options.dbPertanyaan);
+  const home = new HomeController(options);
   home.onInit();
   await home.ulang();
   return home;
@@ -77,8 +79,9 @@ export function fillWorker(home: HomeController, worker: Partial<Worker>): void 
 export async function startScreening(
   questions: readonly QuestionObject[],
   worker: Worker = BUDI,
+  options: HomeControllerOptions = {},
 ): Promise<HomeController> {
-  const home = await startHome(questions);
+  const home = await startHome(questions, OFFICER, options);
   fillWorker(home, worker);
   await home.insDtdiri();
   if (home.tahap !== 'mulai') throw new Error(`data form refused: ${home.pesan}`);

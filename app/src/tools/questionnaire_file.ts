@@ -47,12 +47,15 @@ export function unstorableKeys(question: QuestionObject): string[] {
 }
 
 /** Fills the question table the way a login does; a question it can't store leaves the table as it was. */
-export async function storeQuestionnaire(questions: readonly QuestionObject[]): Promise<void> {
+export async function storeQuestionnaire(
+  questions: readonly QuestionObject[],
+  file: DatabaseManager = DatabaseManager.instance,
+): Promise<void> {
   for (const question of questions) {
     const bad = unstorableKeys(question);
     if (bad.length > 0)
       throw new QuestionnaireFileError(`question ${String(question.nosoal)}: ${bad.join(', ')} must be text`);
   }
   const rows = questions.map((question) => toPertanyaanRow(question as Question));
-  await replaceQuestions(await DatabaseManager.instance.db, rows);
+  await replaceQuestions(await file.db, rows);
 }

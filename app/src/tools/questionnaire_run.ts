@@ -6,6 +6,8 @@ import { scratchRows } from '@data/db/hitung_store';
 import type { ScratchRow } from '@data/db/hitung_store';
 import { DatabaseManagerJ } from '@data/db/jawaban';
 import { answersOf } from '@data/db/jawaban_store';
+import { DatabaseManagerN } from '@data/db/listnotif';
+import { DatabaseManager } from '@data/db/pertanyaan';
 import type { AnswerRow } from '@data/db/jawaban_store';
 import { roundToHours } from '@modules/dashboard/home/controllers/answer_parsing';
 import { HomeController } from '@modules/dashboard/home/controllers/home_controller';
@@ -90,8 +92,16 @@ export async function runScenario(
   print: (line: string) => void,
 ): Promise<RunResult> {
   await installNodePlatform({ kdspk: scenario.kdspk, u_id: scenario.u_id, lokasi: '-' });
-  await storeQuestionnaire(questions);
-  const home = new HomeController({ onAction: (trace) => print(describeTrace(trace)) });
+  // The run's own managers of the device's files, handed to the controller and read back below.
+  const files = {
+    dbJawaban: new DatabaseManagerJ(),
+    dbRekomendasi: new DatabaseManagerH(),
+    dbHitung: new DatabaseManagerC(),
+    dbPertanyaan: new DatabaseManager(),
+    dbNotif: new DatabaseManagerN(),
+  };
+  await storeQuestionnaire(questions, files.dbPertanyaan);
+  const home = new HomeController({ ...files, onAction: (trace) => print(describeTrace(trace)) });
   home.onInit();
   await home.waitIdle();
 
@@ -157,11 +167,11 @@ export async function runScenario(
     }
   }
 
-  const screening = await screeningById(await DatabaseManagerH.instance.db, home.idRekomendasi);
-  const answers = (await answersOf(await DatabaseManagerJ.instance.db, home.idRekomendasi)).map(
+  const screening = await screeningById(await files.dbRekomendasi.db, home.idRekomendasi);
+  const answers = (await answersOf(await files.dbJawaban.db, home.idRekomendasi)).map(
     ({ nosoal, kdsoal, jawaban }) => ({ nosoal, kdsoal, jawaban }),
   );
-  const scratch = await scratchRows(await DatabaseManagerC.instance.db);
+  const scratch = await scratchRows(await files.dbHitung.db);
   const finished = (home.tahap as string) === 'stop';
   const rincian = home.rincian.map(({ nosoal, jawaban, tanda }) => ({ nosoal, jawaban, tanda }));
   print('');

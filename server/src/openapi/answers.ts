@@ -45,6 +45,12 @@ export const configAnswer = v.strictObject({
   documentBaseUrl: v.pipe(v.string(), v.description('followed by "assets/atc/<user name>.pdf"')),
   photoBaseUrl: v.pipe(v.string(), v.description('followed by an expert\'s "foto", which starts with "/"')),
   workerPhotoUrl: v.string(),
+  traceUpload: v.pipe(
+    v.boolean(),
+    v.description(
+      "true: after a confirmed upload, send its screenings' decision trace to index.php/sendtrace",
+    ),
+  ),
 });
 
 const question = v.strictObject({

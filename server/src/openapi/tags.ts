@@ -14,6 +14,12 @@ export const OPENAPI_TAGS = [
   { name: 'Team', description: "The reader's own team with its mentor." },
   { name: 'Files', description: 'Photos, icons, competency documents and the files of the data folder.' },
   {
+    name: 'Console',
+    description:
+      "The supervisors' console under /console/api/: a cookie session (HttpOnly, SameSite=Strict) opened by " +
+      'the console login, a CSRF token on every write, and only the projects assigned to the supervisor.',
+  },
+  {
     name: 'Console administration',
     description:
       "The console's administration, for administrators only (a supervisor gets 403): officers and console " +

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { CoachingServer } from '../../test/coaching_fixtures';
 import { startCoachingServer } from '../../test/coaching_fixtures';
-import { describeOnEachDatabase } from '../../test/server_databases';
+import { SERVER_START_MS, describeOnEachDatabase } from '../../test/server_databases';
 import { errorBodySchema } from './errors';
 
 interface RawRequest {
@@ -99,7 +99,7 @@ describeOnEachDatabase('one error shape', (database) => {
   beforeAll(async () => {
     world = await startCoachingServer(database);
     origin = new URL(world.server.apiUrl).origin;
-  });
+  }, SERVER_START_MS);
   afterAll(() => world.server.close());
 
   it.each(REQUESTS)('answers $case with {status, message} and repeats none of it', async (request) => {

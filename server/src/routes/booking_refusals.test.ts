@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, it } from 'vitest';
 import type { CoachingServer, Refusal } from '../../test/coaching_fixtures';
-import { describeOnEachDatabase } from '../../test/server_databases';
+import { SERVER_START_MS, describeOnEachDatabase } from '../../test/server_databases';
 import { expectRefusal, startCoachingServer } from '../../test/coaching_fixtures';
 import { DEMO_EXPERT_NIP } from '../demo/coaching_demo_data';
 
@@ -209,7 +209,7 @@ describeOnEachDatabase('refusals of bookings and Ask HC questions', (name) => {
   let world: CoachingServer;
   beforeAll(async () => {
     world = await startCoachingServer(name);
-  });
+  }, SERVER_START_MS);
   afterAll(() => world?.server.close());
 
   it.each(REFUSALS)('refuses $case and changes nothing', (refusal) => expectRefusal(world, refusal));

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CoachingServer } from '../../test/coaching_fixtures';
 import { startCoachingServer } from '../../test/coaching_fixtures';
-import { describeOnEachDatabase } from '../../test/server_databases';
+import { SERVER_START_MS, describeOnEachDatabase } from '../../test/server_databases';
 import { call } from '../../test/test_server';
 import { DATABASE_FILE } from '../database';
 import { DEMO_IDS } from '../demo/coaching_demo';
@@ -27,7 +27,7 @@ describeOnEachDatabase('bookings as the phone sends them', (database) => {
   let world: CoachingServer;
   beforeAll(async () => {
     world = await startCoachingServer(database);
-  });
+  }, SERVER_START_MS);
   afterAll(() => world.server.close());
 
   const book = (change: Record<string, unknown>) =>
@@ -109,7 +109,7 @@ describe('coaching writes during a long upload on SQLite', () => {
   let world: CoachingServer;
   beforeAll(async () => {
     world = await startCoachingServer('SQLite');
-  });
+  }, SERVER_START_MS);
   afterAll(() => world.server.close());
 
   it('waits for the write lock an upload holds instead of failing', async () => {

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { CoachingServer, Refusal } from '../../test/coaching_fixtures';
 import { COACHING_TABLES, expectRefusal, startCoachingServer } from '../../test/coaching_fixtures';
-import { describeOnEachDatabase, snapshotTables } from '../../test/server_databases';
+import { SERVER_START_MS, describeOnEachDatabase, snapshotTables } from '../../test/server_databases';
 import { call } from '../../test/test_server';
 import { DEMO_IDS } from '../demo/coaching_demo';
 import { DEMO_EXPERT_NIP, DEMO_OFFICER_NIP } from '../demo/coaching_demo_data';
@@ -120,7 +120,7 @@ describeOnEachDatabase('the boundary rules', (database) => {
   let world: CoachingServer;
   beforeAll(async () => {
     world = await startCoachingServer(database);
-  });
+  }, SERVER_START_MS);
   afterAll(() => world.server.close());
 
   it.each([...NUL_REFUSALS, ...ID_REFUSALS])(

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { CoachingServer, Refusal } from '../../test/coaching_fixtures';
-import { describeOnEachDatabase } from '../../test/server_databases';
+import { SERVER_START_MS, describeOnEachDatabase } from '../../test/server_databases';
 import { expectRefusal, startCoachingServer } from '../../test/coaching_fixtures';
 import { call, logIn } from '../../test/test_server';
 import { saveOfficer } from '../officers';
@@ -228,7 +228,7 @@ describeOnEachDatabase("refusals on reading, approval, feedback and the mentor's
   let world: CoachingServer;
   beforeAll(async () => {
     world = await startCoachingServer(name);
-  });
+  }, SERVER_START_MS);
   afterAll(() => world?.server.close());
 
   it.each(REFUSALS)('refuses $case and changes nothing', (refusal) => expectRefusal(world, refusal));

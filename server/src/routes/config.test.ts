@@ -25,6 +25,7 @@ describe('config.json', () => {
       documentBaseUrl: `${origin}/documents/`,
       photoBaseUrl: `${origin}/images`,
       workerPhotoUrl: `${origin}/worker-photo.png`,
+      traceUpload: true,
     });
   });
 

@@ -26,6 +26,8 @@ export function deploymentConfig(settings: ServerSettings) {
     // Photo paths start with "/", so this base has no trailing slash.
     photoBaseUrl: `${origin}${IMAGES_PREFIX}`,
     workerPhotoUrl: `${origin}/worker-photo.png`,
+    // Phones send the decision trace of their uploads, which the supervisors' console shows.
+    traceUpload: true,
   };
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CoachingServer } from '../../test/coaching_fixtures';
 import { startCoachingServer } from '../../test/coaching_fixtures';
-import { describeOnEachDatabase } from '../../test/server_databases';
+import { SERVER_START_MS, describeOnEachDatabase } from '../../test/server_databases';
 import { call } from '../../test/test_server';
 import { oneScreening } from '../../test/upload_fixtures';
 import { DEMO_EXPERT_NIP } from '../demo/coaching_demo_data';
@@ -32,7 +32,7 @@ describeOnEachDatabase('days decided in the site time zone', (database) => {
     beforeAll(async () => {
       world = await startCoachingServer(database, zone ? { timeZone: zone } : {});
       world.server.advance(TO_JAKARTA_NIGHT);
-    });
+    }, SERVER_START_MS);
     afterAll(() => world.server.close());
 
     it('dates an upload with the site day', async () => {

@@ -243,15 +243,17 @@ export class ConsoleResultsStore {
 
   /**
    * The answers of a screening, each with its question's text as last loaded under its `kdsoal`. An answer
-   * belongs to its screening by the device and the device's screening row id, whatever day it was given on.
+   * belongs to its screening by the device and the device's screening row id, whatever day it was given on;
+   * under the device '', which every phone without an install id shares, its day must be the screening's too.
    */
   answersOf(screening: ScreeningKey): Promise<DetailAnswer[]> {
     return this.db.all<DetailAnswer>(
       `SELECT a.id_tbl, a.kdsoal, a.nosoal, a.jawaban, a.nilai, a.tanggal, q.pertanyaan
        FROM answers a LEFT JOIN question_texts q ON q.kdsoal = a.kdsoal
        WHERE a.officer_id = ? AND a.spk_key = ? AND a.device_id = ? AND a.id_rekomendasi = ?
+         AND (a.device_id <> '' OR a.tanggal = ?)
        ORDER BY a.id_tbl`,
-      [screening.officer_id, screening.spk_key, screening.device_id, screening.id_tbl],
+      [screening.officer_id, screening.spk_key, screening.device_id, screening.id_tbl, screening.tanggal],
     );
   }
 }

@@ -220,13 +220,15 @@ for (const implementation of STORE_IMPLEMENTATIONS) {
       expect(answers.map((a) => a.pertanyaan)).toEqual([texts.FTD02, texts.FTD01]);
     });
 
-    it('keeps a trace sent again once, by officer and device', async () => {
+    it("keeps a trace sent again once, and finds it by its screening's device, row id, day and time", async () => {
       await seedResults(db);
       const traces = new ConsoleTraceStore(db);
       const row = {
         id_tbl: 1,
         id_jawaban: 11,
         id_rekomendasi: 1,
+        tanggal: '2026-12-20',
+        jam: '07:00',
         nosoal: '1',
         pertanyaan: 'Q',
         jawaban: 'A',
@@ -235,13 +237,18 @@ for (const implementation of STORE_IMPLEMENTATIONS) {
       await traces.store('1', 'phone-a', [row, { ...row, id_tbl: 2, tanda: 'A' }], AT);
       await traces.store('1', 'phone-a', [{ ...row, tanda: 'AB' }], AT);
       await traces.store('1', '', [{ ...row, tanda: 'Z' }], AT);
-      const tanda = async (device_id: string, carried_by: string) =>
-        (await traces.linesOf({ device_id, id_tbl: 1, carried_by })).map((line) => line.tanda);
+      // Another phone without an install id numbered its screening of another day 1 as well.
+      await traces.store('1', '', [{ ...row, tanggal: '2026-12-21', tanda: 'ZZ' }], AT);
+      const tanda = async (device_id: string, carried_by: string, tanggal = '2026-12-20') =>
+        (await traces.linesOf({ device_id, id_tbl: 1, carried_by, tanggal, jam: '07:00' })).map(
+          (line) => line.tanda,
+        );
       expect(await tanda('phone-a', '2')).toEqual(['AB', 'A']);
       expect(await tanda('phone-b', '1')).toEqual([]);
       // Without an install id, only the sender's own trace belongs to the screening.
       expect(await tanda('', '1')).toEqual(['Z']);
       expect(await tanda('', '2')).toEqual([]);
+      expect(await tanda('', '1', '2026-12-21')).toEqual(['ZZ']);
     });
   });
 }

@@ -6,6 +6,9 @@ export interface TraceRow {
   id_tbl: number;
   id_jawaban: number | null;
   id_rekomendasi: number;
+  /** The day and time of the trace's screening: with its row id, the key the screening is stored under. */
+  tanggal: string;
+  jam: string;
   nosoal: string | null;
   pertanyaan: string | null;
   jawaban: string | null;
@@ -25,11 +28,11 @@ export class ConsoleTraceStore {
     return this.db.transaction(async (tx) => {
       for (const row of rows) {
         await tx.run(
-          `INSERT INTO screening_traces(carried_by, device_id, id_rekomendasi, id_tbl, id_jawaban, nosoal,
-             pertanyaan, jawaban, tanda, received_at)
-           VALUES(@carried_by, @device_id, @id_rekomendasi, @id_tbl, @id_jawaban, @nosoal, @pertanyaan, @jawaban,
-             @tanda, @received_at)
-           ON CONFLICT(device_id, id_rekomendasi, carried_by, id_tbl) DO UPDATE SET id_jawaban = excluded.id_jawaban,
+          `INSERT INTO screening_traces(carried_by, device_id, id_rekomendasi, tanggal, jam, id_tbl, id_jawaban,
+             nosoal, pertanyaan, jawaban, tanda, received_at)
+           VALUES(@carried_by, @device_id, @id_rekomendasi, @tanggal, @jam, @id_tbl, @id_jawaban, @nosoal,
+             @pertanyaan, @jawaban, @tanda, @received_at)
+           ON CONFLICT(device_id, id_rekomendasi, tanggal, jam, carried_by, id_tbl) DO UPDATE SET id_jawaban = excluded.id_jawaban,
              nosoal = excluded.nosoal, pertanyaan = excluded.pertanyaan, jawaban = excluded.jawaban,
              tanda = excluded.tanda, received_at = excluded.received_at`,
           { ...row, carried_by: carrier, device_id: deviceId, received_at: at },
@@ -41,12 +44,13 @@ export class ConsoleTraceStore {
 
   /** The trace of one screening, in the order its answers were given. */
   linesOf(
-    screening: Pick<ScreeningKey, 'device_id' | 'id_tbl'> & { carried_by: string },
+    screening: Pick<ScreeningKey, 'device_id' | 'id_tbl' | 'tanggal' | 'jam'> & { carried_by: string },
   ): Promise<TraceLine[]> {
     return this.db.all<TraceLine>(
       `SELECT id_tbl, nosoal, pertanyaan, jawaban, tanda FROM screening_traces
-       WHERE device_id = ? AND id_rekomendasi = ? AND (device_id <> '' OR carried_by = ?) ORDER BY id_tbl`,
-      [screening.device_id, screening.id_tbl, screening.carried_by],
+       WHERE device_id = ? AND id_rekomendasi = ? AND tanggal = ? AND jam = ? AND (device_id <> '' OR carried_by = ?)
+       ORDER BY id_tbl`,
+      [screening.device_id, screening.id_tbl, screening.tanggal, screening.jam, screening.carried_by],
     );
   }
 }

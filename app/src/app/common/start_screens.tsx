@@ -12,13 +12,19 @@ export function ConfigErrorScreen({ problem }: { problem: string }) {
   );
 }
 
-/** Another tab holds the databases; this one must not touch them. */
+/** Another tab holds the databases; this one waits without touching them, and starts once that tab closes. */
 export function OpenElsewhereScreen() {
   return (
     <main className="start-message" role="alert" data-screen="open-elsewhere">
       <h1>Screening Kelora is already open in another tab</h1>
-      <p>Aplikasi sudah terbuka di tab lain. Tutup tab ini dan lanjutkan di tab yang lain.</p>
-      <p>Only one tab can hold the screening data. Close this tab and go on in the other one.</p>
+      <p>
+        Aplikasi sudah terbuka di tab lain. Lanjutkan di tab itu, atau tutup tab itu: tab ini lalu mulai
+        sendiri.
+      </p>
+      <p>
+        Only one tab can hold the screening data. Go on in the other tab, or close it: this one then starts by
+        itself.
+      </p>
     </main>
   );
 }

@@ -64,11 +64,23 @@ export interface OverlayStep {
 
 export type Step = RouteStep | OverlayStep;
 
+/**
+ * Decides whether a route that comes from outside the app (the address at start, an address typed or a
+ * link followed later) may open now. One it refuses stays where it is and is the guard's to open later.
+ */
+export interface RouteGuard {
+  admits(path: string): boolean;
+  /** A refused path; the guard keeps it to open when it may. */
+  hold(path: string): void;
+}
+
 export interface StartOptions {
   /** Drawn for a path that matches no route. */
   notFound: ComponentType;
   /** Opened above the initial route, so going back from it lands on the start. */
   deepLink?: string;
+  /** Asked before a deep link or a typed address opens a route; without one every route opens. */
+  guard?: RouteGuard;
 }
 
 /** Splits "/a/b?x=1" into decoded segments and query values. */
@@ -126,6 +138,7 @@ export class AppNavigator implements Navigator {
   steps: readonly Step[] = [];
   private routes: readonly RouteEntry[] = [];
   private notFoundView: ComponentType | undefined;
+  private guard: RouteGuard | undefined;
   private initial = '/';
   private counter = 0;
   private history: NavHistory = new MemoryHistory();
@@ -158,11 +171,14 @@ export class AppNavigator implements Navigator {
   start(routes: readonly RouteEntry[], initialPath: string, options: StartOptions): void {
     this.routes = routes;
     this.notFoundView = options.notFound;
+    this.guard = options.guard;
     this.initial = normalisePath(initialPath);
     this.clear();
     const entered = [this.enter(this.initial)];
     const deepLink = options.deepLink && normalisePath(options.deepLink);
-    if (deepLink && deepLink !== this.initial) entered.push(this.enter(deepLink));
+    if (deepLink && deepLink !== this.initial && this.admitsFromOutside(deepLink)) {
+      entered.push(this.enter(deepLink));
+    }
     this.setSteps(entered);
     this.claimHistory();
   }
@@ -242,7 +258,16 @@ export class AppNavigator implements Navigator {
     this.clear();
     this.routes = [];
     this.notFoundView = undefined;
+    this.guard = undefined;
     this.useHistory(new MemoryHistory());
+  }
+
+  /** A path from outside may open unless the guard refuses it; then the guard holds it. */
+  private admitsFromOutside(path: string): boolean {
+    // A path no route matches shows the not-found page, which reveals nothing.
+    if (!this.guard || !matchRoute(this.routes, path) || this.guard.admits(path)) return true;
+    this.guard.hold(path);
+    return false;
   }
 
   private clear(): void {
@@ -317,17 +342,7 @@ export class AppNavigator implements Navigator {
     const target = this.steps.length - 1;
     if (target < 0) return;
     if (target < this.historyIndex) {
-      this.moving = true;
-      const move = ++this.moveCount;
-      this.history.go(target - this.historyIndex);
-      // A move the history never reports (entries gone) must not stop the address following the stack.
-      setTimeout(() => {
-        if (!this.moving || move !== this.moveCount) return;
-        this.moving = false;
-        this.historyIndex = target;
-        this.history.replace(this.pathAt(target), this.stateAt(target));
-        this.syncHistory();
-      }, MOVE_TIMEOUT_MS);
+      this.moveHistoryTo(target);
       return;
     }
     while (this.historyIndex < target) {
@@ -337,6 +352,21 @@ export class AppNavigator implements Navigator {
     if (this.history.currentPath() !== this.pathAt(target)) {
       this.history.replace(this.pathAt(target), this.stateAt(target));
     }
+  }
+
+  /** Goes back through the history to our entry `target`; the move is reported to onHistoryMove. */
+  private moveHistoryTo(target: number): void {
+    this.moving = true;
+    const move = ++this.moveCount;
+    this.history.go(target - this.historyIndex);
+    // A move the history never reports (entries gone) must not stop the address following the stack.
+    setTimeout(() => {
+      if (!this.moving || move !== this.moveCount) return;
+      this.moving = false;
+      this.historyIndex = target;
+      this.history.replace(this.pathAt(target), this.stateAt(target));
+      this.syncHistory();
+    }, MOVE_TIMEOUT_MS);
   }
 
   private onHistoryMove(state: unknown, path: string | undefined): void {
@@ -355,7 +385,13 @@ export class AppNavigator implements Navigator {
       return;
     }
     if (state === null && path !== undefined) {
-      // An address typed or a link followed: a new entry to open by name.
+      // An address typed or a link followed: a new entry to open by name, unless the guard holds it.
+      if (!this.admitsFromOutside(normalisePath(path))) {
+        // The page stays; the address goes back to it.
+        this.historyIndex += 1;
+        this.moveHistoryTo(this.historyIndex - 1);
+        return;
+      }
       this.historyIndex += 1;
       this.history.replace(path, this.stateAt(this.historyIndex));
       this.toNamed(path);

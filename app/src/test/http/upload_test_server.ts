@@ -9,7 +9,10 @@ export interface UploadAnswer {
 }
 
 export interface ReceivedUpload {
+  /** The path, without the query. */
   path: string;
+  /** The phone's install id, from the `device` query parameter; null when none came. */
+  device: string | null;
   /** The request body exactly as sent. */
   text: string;
 }
@@ -34,7 +37,8 @@ export async function startUploadServer(): Promise<UploadServer> {
     close: () => server.close(),
   };
   const server = await startScriptedServer(async ({ url, body }) => {
-    const request = { path: url, text: body };
+    const { pathname, searchParams } = new URL(url, 'http://upload.test');
+    const request = { path: pathname, device: searchParams.get('device'), text: body };
     state.received.push(request);
     waiting += 1;
     state.mostAtOnce = Math.max(state.mostAtOnce, waiting);

@@ -24,6 +24,7 @@ export interface ConsoleParts {
   admin: AdminParts;
 }
 
+// The console's pages; each is index.html on the server, drawn here from the address.
 const TITLES: Record<string, string> = {
   today: 'Today',
   results: 'Results',

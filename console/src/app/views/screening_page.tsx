@@ -22,11 +22,11 @@ function Rincian({ rincian, marker }: { rincian: ScreeningAnswer['rincian']; mar
         <ol className="rincian">
           {rincian.deciding.map((line) => (
             <li key={line.id_tbl}>
-              <span className="question">{line.pertanyaan}</span>
-              <span className="answer">{line.jawaban}</span>
-              <span className="mark" title="Marks this answer added">
-                {line.tanda}
+              <span className="question">
+                <span className="number">{line.nosoal}.</span> {line.pertanyaan}
               </span>
+              Answer: <span className="answer">{line.jawaban}</span> · Marks:{' '}
+              <span className="mark">{line.tanda}</span>
             </li>
           ))}
         </ol>

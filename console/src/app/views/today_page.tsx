@@ -16,9 +16,10 @@ export const TodayPage = observer(function TodayPage({
   today: TodayController;
   router: Router;
 }) {
+  const day = router.search.get('day') ?? '';
   useEffect(() => {
-    void today.load();
-  }, [today]);
+    today.chooseDay(day);
+  }, [today, day]);
   const shown = today.today;
   return (
     <>
@@ -32,7 +33,13 @@ export const TodayPage = observer(function TodayPage({
           <input
             type="date"
             value={today.requestedDay || shown?.day || ''}
-            onChange={(event) => today.chooseDay(event.target.value)}
+            onChange={(event) =>
+              router.go(
+                'today',
+                new URLSearchParams(event.target.value ? { day: event.target.value } : {}),
+                true,
+              )
+            }
           />
         </label>
       </div>

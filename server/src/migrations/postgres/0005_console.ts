@@ -57,6 +57,8 @@ export const consoleSchema: Migration = {
     carried_by TEXT NOT NULL REFERENCES officers(id),
     device_id TEXT NOT NULL,
     id_rekomendasi BIGINT NOT NULL,
+    tanggal TEXT NOT NULL,
+    jam TEXT NOT NULL,
     id_tbl BIGINT NOT NULL,
     id_jawaban BIGINT,
     nosoal TEXT,
@@ -64,7 +66,7 @@ export const consoleSchema: Migration = {
     jawaban TEXT,
     tanda TEXT,
     received_at TEXT NOT NULL,
-    PRIMARY KEY (device_id, id_rekomendasi, carried_by, id_tbl)
+    PRIMARY KEY (device_id, id_rekomendasi, tanggal, jam, carried_by, id_tbl)
   );
 
   CREATE INDEX screenings_by_project_day ON screenings(spk_key, tanggal, jam);

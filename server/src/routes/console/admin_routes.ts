@@ -13,7 +13,12 @@ import { registerPeople } from './admin_people';
 import { registerQuestionnaires } from './admin_questionnaires';
 
 /** The console's administration pages (the page itself says 403 to a supervisor; its API refuses them). */
-export const ADMIN_PAGES = ['admin/people', 'admin/questionnaires', 'admin/audit', 'admin/alerts'];
+export const ADMIN_PAGES = [
+  { path: 'admin/people', name: 'People' },
+  { path: 'admin/questionnaires', name: 'Questionnaires' },
+  { path: 'admin/audit', name: 'AuditTrail' },
+  { path: 'admin/alerts', name: 'Alerts' },
+];
 
 /** Everything only an administrator may do, under /console/api/admin: 403 for every other console user. */
 export async function registerAdministration(

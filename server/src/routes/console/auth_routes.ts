@@ -7,6 +7,7 @@ import type { LoginLimitStore } from '../../stores/login_limit_store';
 import type { SupervisorStore } from '../../stores/supervisor_store';
 import type { AuditStore } from '../../stores/audit_store';
 import { recordLogin } from '../../audit_trail';
+import { CONSOLE_DOCS } from './console_docs';
 import { callerOf, cookieOptions, CSRF_COOKIE, SESSION_COOKIE } from './console_session';
 
 const credentialsSchema = v.object({
@@ -29,7 +30,7 @@ export interface AuthDependencies {
 
 /** POST login (no session yet), and the routes that need one: the session's own details, logout. */
 export function registerLogin(routes: FastifyInstance, deps: AuthDependencies): void {
-  routes.post('/login', async (request, reply) => {
+  routes.post('/login', { config: { openapi: CONSOLE_DOCS.login } }, async (request, reply) => {
     const parsed = v.safeParse(credentialsSchema, request.body);
     if (!parsed.success) {
       return sendError(reply, 400, 'Expected a JSON object with "username" and "password" texts');
@@ -65,7 +66,7 @@ export function registerLogin(routes: FastifyInstance, deps: AuthDependencies): 
 }
 
 export function registerSession(routes: FastifyInstance, deps: AuthDependencies): void {
-  routes.get('/session', async (request, reply) => {
+  routes.get('/session', { config: { openapi: CONSOLE_DOCS.session } }, async (request, reply) => {
     const caller = callerOf(request);
     return {
       status: 200,
@@ -75,17 +76,21 @@ export function registerSession(routes: FastifyInstance, deps: AuthDependencies)
     };
   });
 
-  routes.post('/logout', { onRequest: routes.csrfProtection }, async (request, reply) => {
-    await deps.sessions.end(callerOf(request).token);
-    await deps.audit.record({
-      actorKind: 'supervisor',
-      actor: callerOf(request).supervisor.username,
-      address: request.ip,
-      action: 'console.logout',
-      outcome: 'success',
-    });
-    reply.clearCookie(SESSION_COOKIE, cookieOptions(deps.secureCookies));
-    reply.clearCookie(CSRF_COOKIE, cookieOptions(deps.secureCookies));
-    return { status: 200 };
-  });
+  routes.post(
+    '/logout',
+    { onRequest: routes.csrfProtection, config: { openapi: CONSOLE_DOCS.logout } },
+    async (request, reply) => {
+      await deps.sessions.end(callerOf(request).token);
+      await deps.audit.record({
+        actorKind: 'supervisor',
+        actor: callerOf(request).supervisor.username,
+        address: request.ip,
+        action: 'console.logout',
+        outcome: 'success',
+      });
+      reply.clearCookie(SESSION_COOKIE, cookieOptions(deps.secureCookies));
+      reply.clearCookie(CSRF_COOKIE, cookieOptions(deps.secureCookies));
+      return { status: 200 };
+    },
+  );
 }

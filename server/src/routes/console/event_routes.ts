@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ConsoleSessionStore } from '../../stores/console_session_store';
+import { CONSOLE_DOCS } from './console_docs';
 import { callerOf } from './console_session';
-import type { LiveEvent, LiveResults } from './live_results';
-import { changesFor } from './live_results';
+import type { LiveEvent, LiveResults } from '../../console_live_results';
+import { changesFor } from '../../console_live_results';
 
 const HEARTBEAT_MS = 15_000;
 
@@ -21,7 +22,7 @@ export function registerEvents(
   routes: FastifyInstance,
   deps: { live: LiveResults; sessions: ConsoleSessionStore },
 ): void {
-  routes.get('/events', async (request, reply) => {
+  routes.get('/events', { config: { openapi: CONSOLE_DOCS.events } }, async (request, reply) => {
     const { scope, token } = callerOf(request);
     const lastEventId = lastEventIdOf(request.headers['last-event-id'], request.query);
     reply.hijack();

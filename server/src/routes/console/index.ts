@@ -17,15 +17,22 @@ import { defineRoutes } from '../route_group';
 import { ADMIN_PAGES, registerAdministration } from './admin_routes';
 import { registerLogin, registerSession } from './auth_routes';
 import { consoleSessionHook, cookieOptions, CONSOLE_API, CONSOLE_PATH, CSRF_COOKIE } from './console_session';
+import { CONSOLE_DOCS } from './console_docs';
 import { registerEvents } from './event_routes';
-import type { LiveResults } from './live_results';
+import type { LiveResults } from '../../console_live_results';
 import { registerResults } from './result_routes';
 
-export { LiveResults } from './live_results';
 export { consoleTraceRoutes } from './trace_routes';
 
 // The console's own pages; each is index.html, whose script draws the page the address names.
-const PAGES = ['', 'login', 'today', 'results', 'screenings/:ref', ...ADMIN_PAGES];
+const PAGES = [
+  { path: '', name: 'Start' },
+  { path: 'login', name: 'Login' },
+  { path: 'today', name: 'Today' },
+  { path: 'results', name: 'Results' },
+  { path: 'screenings/:ref', name: 'Screening' },
+  ...ADMIN_PAGES,
+];
 
 /** The console's API under /console/api, behind its cookie session; and the built console at /console/. */
 export const consoleRoutes = defineRoutes({
@@ -79,6 +86,11 @@ export const consoleRoutes = defineRoutes({
   },
 });
 
+// The console runs only its own scripts and styles, talks only to its own origin, and is never framed.
+const CONSOLE_POLICY =
+  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; " +
+  "object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'";
+
 async function registerConsoleFiles(routes: FastifyInstance, consoleDir: string): Promise<void> {
   await routes.register(async (site) => {
     await site.register(fastifyStatic, {
@@ -91,8 +103,18 @@ async function registerConsoleFiles(routes: FastifyInstance, consoleDir: string)
         reply.header('Cache-Control', cacheControlFor(filePath.slice(consoleDir.length + 1))),
     });
     for (const page of PAGES) {
-      site.get(`${CONSOLE_PATH}${page}`, (_request, reply) =>
-        reply.header('Cache-Control', 'no-cache').sendFile('index.html', consoleDir),
+      const doc = {
+        ...CONSOLE_DOCS.page,
+        operationId: `consolePage${page.name}`,
+        summary: `The console's ${page.name} page`,
+        ...(page.path.includes(':ref') ? { params: { ref: 'the `ref` of a result row' } } : {}),
+      };
+      site.get(`${CONSOLE_PATH}${page.path}`, { config: { openapi: doc } }, (_request, reply) =>
+        reply
+          .header('Cache-Control', 'no-cache')
+          .header('Content-Security-Policy', CONSOLE_POLICY)
+          .header('X-Frame-Options', 'DENY')
+          .sendFile('index.html', consoleDir),
       );
     }
   });

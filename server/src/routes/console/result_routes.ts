@@ -12,6 +12,7 @@ import type {
 import type { ConsoleTraceStore } from '../../stores/console_trace_store';
 import type { SiteClock } from '../../site_clock';
 import type { ProjectScope } from '../../stores/supervisor_store';
+import { CONSOLE_DOCS } from './console_docs';
 import { callerOf } from './console_session';
 import {
   decodeAfter,
@@ -89,7 +90,7 @@ function inQuestionOrder<T extends { nosoal: string | null; id_tbl: number }>(an
 export function registerResults(routes: FastifyInstance, deps: ResultDependencies): void {
   const { results, traces } = deps;
 
-  routes.get('/today', async (request, reply) => {
+  routes.get('/today', { config: { openapi: CONSOLE_DOCS.today } }, async (request, reply) => {
     const parsed = v.safeParse(daySchema, request.query);
     if (!parsed.success) return sendError(reply, 400, firstIssue(parsed.issues));
     const { scope } = callerOf(request);
@@ -110,7 +111,7 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
     };
   });
 
-  routes.get('/results', async (request, reply) => {
+  routes.get('/results', { config: { openapi: CONSOLE_DOCS.results } }, async (request, reply) => {
     const parsed = v.safeParse(pageSchema, request.query);
     if (!parsed.success) return sendError(reply, 400, firstIssue(parsed.issues));
     const after = parsed.output.after === undefined ? undefined : decodeAfter(parsed.output.after);
@@ -132,21 +133,25 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
     };
   });
 
-  routes.get<{ Params: { ref: string } }>('/screenings/:ref', async (request, reply) => {
-    const key = decodeScreeningRef(request.params.ref);
-    const screening = key ? await results.screening(callerOf(request).scope, key) : undefined;
-    // Another project's screening is answered exactly like one that doesn't exist.
-    if (!screening) return sendError(reply, 404, 'No such screening');
-    const trace = await traces.linesOf(screening);
-    return {
-      status: 200,
-      screening: { ref: request.params.ref, ...screening } satisfies ScreeningDetail & { ref: string },
-      answers: inQuestionOrder(await results.answersOf(screening)),
-      rincian: readRincian(trace, screening.keterangan),
-    };
-  });
+  routes.get<{ Params: { ref: string } }>(
+    '/screenings/:ref',
+    { config: { openapi: CONSOLE_DOCS.screening } },
+    async (request, reply) => {
+      const key = decodeScreeningRef(request.params.ref);
+      const screening = key ? await results.screening(callerOf(request).scope, key) : undefined;
+      // Another project's screening is answered exactly like one that doesn't exist.
+      if (!screening) return sendError(reply, 404, 'No such screening');
+      const trace = await traces.linesOf(screening);
+      return {
+        status: 200,
+        screening: { ref: request.params.ref, ...screening } satisfies ScreeningDetail & { ref: string },
+        answers: inQuestionOrder(await results.answersOf(screening)),
+        rincian: readRincian(trace, screening.keterangan),
+      };
+    },
+  );
 
-  routes.get('/export', async (request, reply) => {
+  routes.get('/export', { config: { openapi: CONSOLE_DOCS.export } }, async (request, reply) => {
     const parsed = v.safeParse(exportSchema, request.query);
     if (!parsed.success) return sendError(reply, 400, firstIssue(parsed.issues));
     const format = parsed.output.format ?? 'csv';

@@ -8,6 +8,8 @@ export interface Env {
   photoBaseUrl: string;
   /** The worker-photo check. */
   workerPhotoUrl: string;
+  /** The server takes the decision trace of uploaded screenings (its console shows it). */
+  traceUpload?: boolean;
 }
 
 export class EnvValue {

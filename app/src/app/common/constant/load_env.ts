@@ -13,6 +13,7 @@ const EnvSchema = v.object({
   documentBaseUrl: address('documentBaseUrl'),
   photoBaseUrl: address('photoBaseUrl'),
   workerPhotoUrl: address('workerPhotoUrl'),
+  traceUpload: v.optional(v.boolean('traceUpload must be true or false')),
 });
 
 export type EnvResult = { ok: true; env: Env; text?: string } | { ok: false; problem: string };

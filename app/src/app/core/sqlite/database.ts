@@ -42,6 +42,12 @@ export interface OpenOptions {
   /** Runs once, inside the open, when the file is being created. */
   onCreate: string;
   /**
+   * What the app adds to the file beside the table `onCreate` makes, as numbered steps (step n
+   * is `steps[n - 1]`). Each open runs, in one transaction, the steps the file has not had yet,
+   * so a file made by an older build catches up on its first open. Steps are only ever appended.
+   */
+  steps?: readonly string[];
+  /**
    * The table whose absence means the file's schema must be made (again); without
    * it, a file is new while it holds no schema at all.
    */

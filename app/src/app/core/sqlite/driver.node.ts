@@ -72,6 +72,22 @@ export class NodeDatabaseDriver extends WorkerDatabaseDriver {
     });
   }
 
+  /**
+   * Puts a whole database file (its bytes, as an older build or another device left it) into
+   * the documents directory, before the app first opens it.
+   */
+  async placeFile(fileName: string, bytes: Uint8Array): Promise<void> {
+    const sqlite3 = await loadSqlite3();
+    this.warmUp();
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    // A plain copy: the wasm helper refuses subclasses such as Node's Buffer.
+    const copy = sqlite3.wasm.allocFromTypedArray(new Uint8Array(bytes));
+    const { SQLITE_DESERIALIZE_FREEONCLOSE, SQLITE_DESERIALIZE_RESIZEABLE } = sqlite3.capi;
+    const flags = SQLITE_DESERIALIZE_FREEONCLOSE | SQLITE_DESERIALIZE_RESIZEABLE;
+    db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', copy, bytes.length, bytes.length, flags));
+    this.current?.documents.set(fileName, db);
+  }
+
   /** The names of the files in the documents directory. */
   fileNames(): string[] {
     return [...(this.current?.documents.keys() ?? [])];

@@ -194,3 +194,64 @@ describe('statements on a scratch file', () => {
     connection.close();
   });
 });
+
+describe('the steps the app adds to a file', () => {
+  // Each step fails when run twice, so a step run again shows as a failed open.
+  const stepOne = 'CREATE TABLE one (x)';
+  const stepTwo = 'CREATE TABLE two (x); CREATE INDEX two_x ON two (x)';
+  const withSteps = (...steps: string[]): OpenOptions => ({ ...kept, steps });
+
+  function objects(connection: SqliteConnection): unknown {
+    return connection.run(
+      'query',
+      "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
+      [],
+    );
+  }
+
+  it.each<{ name: string; before: string[] | undefined; now: string[] }>([
+    { name: 'a new file gets every step', before: undefined, now: [stepOne, stepTwo] },
+    { name: 'a file made before any step gets them all', before: [], now: [stepOne, stepTwo] },
+    {
+      name: 'a file that had the first step gets only the second',
+      before: [stepOne],
+      now: [stepOne, stepTwo],
+    },
+    { name: 'an up-to-date file runs none again', before: [stepOne, stepTwo], now: [stepOne, stepTwo] },
+  ])('$name, and keeps schema version 1 and its rows', ({ before, now }) => {
+    const path = freshPath();
+    if (before) {
+      const older = open(path, withSteps(...before));
+      older.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['kept']);
+      older.close();
+    }
+
+    const connection = open(path, withSteps(...now));
+
+    expect(objects(connection)).toEqual([
+      { type: 'table', name: 'kelora_steps' },
+      { type: 'table', name: 'notes' },
+      { type: 'table', name: 'one' },
+      { type: 'table', name: 'two' },
+      { type: 'index', name: 'two_x' },
+    ]);
+    expect(readSetting(connection, 'user_version')).toBe(1);
+    expect(readTexts(connection)).toEqual(before ? [{ text: 'kept' }] : []);
+    connection.close();
+  });
+
+  it('adds no step of a failing list: the open fails and the next open tries them all again', () => {
+    const path = freshPath();
+    open(path, kept).close();
+
+    expect(() => open(path, withSteps(stepOne, 'CREATE TABLE broken ('))).toThrow();
+
+    const connection = open(path, withSteps(stepOne));
+    expect(objects(connection)).toEqual([
+      { type: 'table', name: 'kelora_steps' },
+      { type: 'table', name: 'notes' },
+      { type: 'table', name: 'one' },
+    ]);
+    connection.close();
+  });
+});

@@ -13,6 +13,9 @@ function toSqlValue(value: ReadValue): SqlValue {
   return value;
 }
 
+/** Where a file keeps how many of its steps it has had (see `OpenOptions.steps`). */
+export const STEPS_TABLE = 'kelora_steps';
+
 /**
  * One open SQLite file inside the wasm build: sets the file up on its first open
  * and runs statements synchronously. Shared by the Node driver and the browser worker.
@@ -35,6 +38,7 @@ export class SqliteConnection {
       connection.setJournal(options);
       if (options.untrustedStatements) connection.refuseOtherFiles();
       connection.createSchemaIfNew(options);
+      connection.addMissingSteps(options);
       return connection;
     } catch (error) {
       db.close();
@@ -49,6 +53,7 @@ export class SqliteConnection {
   applyOptions(options: OpenOptions): void {
     if (options.untrustedStatements && !this.guard) this.refuseOtherFiles();
     this.createSchemaIfNew(options);
+    this.addMissingSteps(options);
   }
 
   // The worker is the only holder of every file, with one connection each, so a
@@ -87,6 +92,31 @@ export class SqliteConnection {
         db.exec(`PRAGMA user_version = ${options.version}`);
       }),
     );
+  }
+
+  // How many of the file's steps it has had is kept in the file, beside the schema version, which
+  // stays 1. Reading it is all an up-to-date file costs at open.
+  private addMissingSteps({ steps = [] }: OpenOptions): void {
+    if (steps.length === 0) return;
+    const done = this.stepsDone();
+    if (done >= steps.length) return;
+    this.unfenced(() =>
+      this.db.transaction((db) => {
+        db.exec(`CREATE TABLE IF NOT EXISTS ${STEPS_TABLE} (done INTEGER NOT NULL)`);
+        for (const step of steps.slice(done)) db.exec(step);
+        db.exec(`DELETE FROM ${STEPS_TABLE}`);
+        db.exec({ sql: `INSERT INTO ${STEPS_TABLE} (done) VALUES (?)`, bind: [steps.length] });
+      }),
+    );
+  }
+
+  private stepsDone(): number {
+    const present = this.db.selectValue(
+      "SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = ?",
+      [STEPS_TABLE],
+    );
+    if (Number(present) === 0) return 0;
+    return Number(this.db.selectValue(`SELECT max(done) FROM ${STEPS_TABLE}`) ?? 0);
   }
 
   private unfenced<T>(work: () => T): T {

@@ -15,7 +15,10 @@ export abstract class DatabaseFileManager {
   protected constructor(
     private readonly fileName: string,
     private readonly createStatement: string,
-    private readonly kind: Pick<OpenOptions, 'schemaTable' | 'untrustedStatements' | 'scratch'> = {},
+    private readonly kind: Pick<
+      OpenOptions,
+      'schemaTable' | 'untrustedStatements' | 'scratch' | 'steps'
+    > = {},
   ) {}
 
   get db(): Promise<Database> {

@@ -14,6 +14,8 @@ interface FileCase {
   file: string;
   table: string;
   columns: [name: string, type: string][];
+  /** What the app's own steps add beside the table, by type and name. */
+  added?: Array<{ type: string; name: string }>;
 }
 
 const files: FileCase[] = [
@@ -76,6 +78,12 @@ const files: FileCase[] = [
       ['nilai', 'INTEGER'],
       ['tgl_kirim', 'TEXT'],
     ],
+    added: [
+      { type: 'table', name: 'kelora_steps' },
+      { type: 'table', name: 'tbl_jawaban_tanda' },
+      { type: 'view', name: 'tbl_jawaban_bertanda' },
+      { type: 'trigger', name: 'tbl_jawaban_bertanda_insert' },
+    ],
   },
   {
     manager: () => DatabaseManagerC.instance,
@@ -112,13 +120,17 @@ async function readSchema(db: Database) {
   return db.rawQuery("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name");
 }
 
-describe.each(files)('$file', ({ manager, file, table, columns }) => {
+/** The file's one table, and beside it only what the app's steps add. */
+const schemaOf = (table: string, added: FileCase['added'] = []) =>
+  [{ type: 'table', name: table }, ...added].sort((a, b) => (a.name < b.name ? -1 : 1));
+
+describe.each(files)('$file', ({ manager, file, table, columns, added }) => {
   it('is created on first use with its one empty table of the declared columns', async () => {
     expect(deviceFileNames()).not.toContain(file);
     const db = await manager().db;
 
     expect(deviceFileNames()).toContain(file);
-    expect(await readSchema(db)).toEqual([{ type: 'table', name: table }]);
+    expect(await readSchema(db)).toEqual(schemaOf(table, added));
     const info = await db.rawQuery(`PRAGMA table_info(${table})`);
     expect(info.map((c) => [c.name, c.type])).toEqual(
       columns.map(([name, type]) => [name, type.toUpperCase()]),
@@ -136,7 +148,7 @@ describe.each(files)('$file', ({ manager, file, table, columns }) => {
     const second = await nextRun(manager()).db;
 
     expect(second).not.toBe(first);
-    expect(await readSchema(second)).toEqual([{ type: 'table', name: table }]);
+    expect(await readSchema(second)).toEqual(schemaOf(table, added));
     expect(await second.rawQuery(`SELECT ${columns[1]![0]} AS value FROM ${table}`)).toEqual([
       { value: 'kept' },
     ]);

@@ -6,15 +6,18 @@ import type { ScreeningRow } from './hasil_store';
 
 const SENT = '2026-03-10';
 
-/** One screening with the given columns, the rest NULL; returns its id. */
+/** The officer who is logged in: the upload carries their rows. */
+const OFFICER = 12;
+
+/** One screening of the officer with the given columns, the rest NULL; returns its id. */
 async function storeRow(values: Record<string, SqlValue>): Promise<number> {
   const db = await DatabaseManagerH.instance.db;
-  return db.insert('tbl_rekomendasi', values);
+  return db.insert('tbl_rekomendasi', { id_admin: OFFICER, ...values });
 }
 
-/** The pending screenings as the upload carries them for their marking. */
-async function carried(): Promise<string> {
-  const pending = await pendingScreenings(await DatabaseManagerH.instance.db);
+/** The officer's pending screenings as the upload carries them for their marking. */
+async function carried(officerId: SqlValue = OFFICER): Promise<string> {
+  const pending = await pendingScreenings(await DatabaseManagerH.instance.db, officerId);
   return pending.asStored ?? pending.json.toString();
 }
 
@@ -35,7 +38,7 @@ describe('marking uploaded screenings sent', () => {
     { name: 'an integer past 2^53', values: { id_admin: '9007199254740993' } },
   ])('marks a row unchanged since the upload, with $name', async ({ values }) => {
     await storeRow(values);
-    const uploaded = await carried();
+    const uploaded = await carried(values.id_admin);
 
     await expect(markScreeningsSent(await DatabaseManagerH.instance.db, uploaded, SENT)).resolves.toBe(1);
     expect(await marks()).toEqual([SENT]);

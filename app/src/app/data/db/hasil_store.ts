@@ -53,6 +53,21 @@ export async function screeningById(db: Database, id: number): Promise<Screening
   return rows[0] as unknown as ScreeningRow | undefined;
 }
 
+/** When each of these screenings was made: with the device's row id, what keys it on the server. */
+export async function screeningTimes(
+  db: Database,
+  ids: readonly number[],
+): Promise<Map<number, { tanggal: string; jam: string }>> {
+  if (ids.length === 0) return new Map();
+  const rows = await db.rawQuery(
+    `SELECT id_tbl, tanggal, jam FROM ${TABLE} WHERE id_tbl IN (SELECT value FROM json_each(?))`,
+    [JSON.stringify(ids)],
+  );
+  return new Map(
+    rows.map((row) => [Number(row.id_tbl), { tanggal: String(row.tanggal), jam: String(row.jam) }]),
+  );
+}
+
 /** Writes the verdict and its marker string, and puts the row back among the unsent. */
 export function setVerdict(db: Database, id: number, verdict: string, marker: string): Promise<number> {
   return db.rawUpdate(
@@ -66,9 +81,12 @@ export function setNote(db: Database, id: number, column: NoteColumn, note: SqlV
   return db.rawUpdate(`UPDATE ${TABLE} SET ${column} = ?, tgl_kirim = NULL WHERE id_tbl = ?`, [note, id]);
 }
 
-export const pendingScreenings = (db: Database): Promise<PendingRows> => selectPending(db, TABLE);
+/** The officer's unsent rows. */
+export const pendingScreenings = (db: Database, officerId: SqlValue): Promise<PendingRows> =>
+  selectPending(db, TABLE, officerId);
 
-export const hasPendingScreenings = (db: Database): Promise<boolean> => hasPending(db, TABLE);
+export const hasPendingScreenings = (db: Database, officerId: SqlValue): Promise<boolean> =>
+  hasPending(db, TABLE, officerId);
 
 // The verdict and the notes may be written after a row was selected for an upload, in the worker,
 // between the selection and the server's confirmation. So the mark goes only on rows whose every

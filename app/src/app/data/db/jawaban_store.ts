@@ -32,9 +32,12 @@ export async function answersOf(db: Database, screeningId: number): Promise<Answ
   return rows as unknown as AnswerRow[];
 }
 
-export const pendingAnswers = (db: Database): Promise<PendingRows> => selectPending(db, TABLE);
+/** The officer's unsent rows. */
+export const pendingAnswers = (db: Database, officerId: SqlValue): Promise<PendingRows> =>
+  selectPending(db, TABLE, officerId);
 
-export const hasPendingAnswers = (db: Database): Promise<boolean> => hasPending(db, TABLE);
+export const hasPendingAnswers = (db: Database, officerId: SqlValue): Promise<boolean> =>
+  hasPending(db, TABLE, officerId);
 
 export const markAnswersSent = (db: Database, ids: readonly number[], date: string): Promise<number> =>
   markSent(db, TABLE, ids, date);

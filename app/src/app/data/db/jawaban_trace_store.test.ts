@@ -35,7 +35,7 @@ describe('the answer trace', () => {
       },
     ]);
     // The upload's selection holds the answer row and nothing of its trace.
-    const pending = JSON.parse((await pendingAnswers(db)).json.toString()) as unknown;
+    const pending = JSON.parse((await pendingAnswers(db, 7)).json.toString()) as unknown;
     expect(pending).toEqual(await answersOf(db, 3));
   });
 

@@ -22,27 +22,8 @@ export interface DecidingAnswer extends AnswerTrace {
   nosoal: string | null;
 }
 
-// Answers and their trace go in through the view: its trigger writes both rows in one statement, which
-// SQLite applies whole or not at all. Files made before the trace existed get it at their first traced
-// answer; until then they have no trace to read.
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS tbl_jawaban_tanda (id_tbl INTEGER PRIMARY KEY AUTOINCREMENT, id_jawaban INTEGER,
-  id_rekomendasi INTEGER, nosoal TEXT, pertanyaan TEXT, jawaban TEXT, tanda TEXT);
-CREATE VIEW IF NOT EXISTS tbl_jawaban_bertanda AS
-  SELECT j.kdspk, j.kdsoal, j.nosoal, j.jawaban, j.id_rekomendasi, j.tanggal, j.id_admin, j.nilai,
-    t.pertanyaan, t.jawaban AS jawaban_teks, t.tanda
-  FROM tbl_jawaban j JOIN tbl_jawaban_tanda t ON t.id_jawaban = j.id_tbl;
-CREATE TRIGGER IF NOT EXISTS tbl_jawaban_bertanda_insert INSTEAD OF INSERT ON tbl_jawaban_bertanda
-BEGIN
-  INSERT INTO tbl_jawaban (kdspk, kdsoal, nosoal, jawaban, id_rekomendasi, tanggal, id_admin, nilai)
-    VALUES (NEW.kdspk, NEW.kdsoal, NEW.nosoal, NEW.jawaban, NEW.id_rekomendasi, NEW.tanggal, NEW.id_admin, NEW.nilai);
-  INSERT INTO tbl_jawaban_tanda (id_jawaban, id_rekomendasi, nosoal, pertanyaan, jawaban, tanda)
-    VALUES (last_insert_rowid(), NEW.id_rekomendasi, NEW.nosoal, NEW.pertanyaan, NEW.jawaban_teks, NEW.tanda);
-END;`;
-
-const TRACE_MISSING = /no such (table|view): tbl_jawaban_(bertanda|tanda)/;
-
-const traceMissing = (error: unknown): boolean => error instanceof Error && TRACE_MISSING.test(error.message);
+// The trace table, and the view whose trigger writes an answer and its trace in one statement, are the
+// answers file's first step (ANSWERS_FILE_STEPS in jawaban.ts), made when the file opens.
 
 /** Stores an answer (`nilai` 1, as every answer) together with its trace, both or neither. */
 export async function insertTracedAnswer(db: Database, answer: NewAnswer, trace: AnswerTrace): Promise<void> {
@@ -59,19 +40,48 @@ export async function insertTracedAnswer(db: Database, answer: NewAnswer, trace:
     trace.jawaban,
     trace.tanda,
   ];
-  const insert = () =>
-    db.execute(
-      'INSERT INTO tbl_jawaban_bertanda (kdspk, kdsoal, nosoal, jawaban, id_rekomendasi, tanggal, id_admin, nilai, ' +
-        'pertanyaan, jawaban_teks, tanda) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      values,
-    );
-  try {
-    await insert();
-  } catch (error) {
-    if (!traceMissing(error)) throw error;
-    await db.execute(SCHEMA);
-    await insert();
-  }
+  await db.execute(
+    'INSERT INTO tbl_jawaban_bertanda (kdspk, kdsoal, nosoal, jawaban, id_rekomendasi, tanggal, id_admin, nilai, ' +
+      'pertanyaan, jawaban_teks, tanda) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    values,
+  );
+}
+
+/** One trace row as the server's console takes it, beside the upload. */
+export interface TraceUploadRow {
+  id_tbl: number;
+  id_jawaban: number | null;
+  id_rekomendasi: number;
+  nosoal: string | null;
+  pertanyaan: string | null;
+  jawaban: string | null;
+  tanda: string | null;
+}
+
+const numberOrNull = (value: unknown): number | null => (typeof value === 'number' ? value : null);
+
+/** The trace rows of these screenings and of these answers, in the order they were written. */
+export async function traceRowsOf(
+  db: Database,
+  screeningIds: readonly number[],
+  answerIds: readonly number[],
+): Promise<TraceUploadRow[]> {
+  if (screeningIds.length === 0 && answerIds.length === 0) return [];
+  const rows = await db.rawQuery(
+    'SELECT id_tbl, id_jawaban, id_rekomendasi, nosoal, pertanyaan, jawaban, tanda FROM tbl_jawaban_tanda ' +
+      'WHERE id_rekomendasi IN (SELECT value FROM json_each(?)) OR id_jawaban IN (SELECT value FROM json_each(?)) ' +
+      'ORDER BY id_tbl',
+    [JSON.stringify(screeningIds), JSON.stringify(answerIds)],
+  );
+  return rows.map((row) => ({
+    id_tbl: Number(row.id_tbl),
+    id_jawaban: numberOrNull(row.id_jawaban),
+    id_rekomendasi: Number(row.id_rekomendasi),
+    nosoal: textOrNull(row.nosoal),
+    pertanyaan: textOrNull(row.pertanyaan),
+    jawaban: textOrNull(row.jawaban),
+    tanda: textOrNull(row.tanda),
+  }));
 }
 
 /** A mark that moves the verdict: "B" fails the worker, "Z" asks for supervision. */
@@ -86,18 +96,12 @@ export async function decidingAnswers(
   screeningIds: readonly number[],
 ): Promise<DecidingAnswer[]> {
   if (screeningIds.length === 0) return [];
-  let rows;
-  try {
-    rows = await db.rawQuery(
-      'SELECT id_rekomendasi, nosoal, pertanyaan, jawaban, tanda FROM tbl_jawaban_tanda ' +
-        'WHERE id_rekomendasi IN (SELECT value FROM json_each(?)) ' +
-        'ORDER BY id_rekomendasi, CAST(nosoal AS INTEGER), id_tbl',
-      [JSON.stringify(screeningIds)],
-    );
-  } catch (error) {
-    if (traceMissing(error)) return [];
-    throw error;
-  }
+  const rows = await db.rawQuery(
+    'SELECT id_rekomendasi, nosoal, pertanyaan, jawaban, tanda FROM tbl_jawaban_tanda ' +
+      'WHERE id_rekomendasi IN (SELECT value FROM json_each(?)) ' +
+      'ORDER BY id_rekomendasi, CAST(nosoal AS INTEGER), id_tbl',
+    [JSON.stringify(screeningIds)],
+  );
   return rows
     .map((row) => ({
       id_rekomendasi: Number(row.id_rekomendasi),

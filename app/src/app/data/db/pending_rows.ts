@@ -84,17 +84,25 @@ function parseIdList(value: SqlValue | undefined): number[] {
   return value.split(',').map(Number);
 }
 
+// A phone may be shared: only the rows of the officer who is logged in leave under their session, and
+// another officer's stay pending until that officer logs in here again. `id_admin` is an INTEGER column,
+// so the officer id bound as text finds the number it was stored as.
+const PENDING_OF_OFFICER = 'where tgl_kirim is null and id_admin = ?';
+
 /**
- * Every unsent row of a table. The rows come back as one JSON text, which the
- * browser's database worker hands over far faster than row objects, and which
- * the upload sends as it is instead of building a second copy of every row.
+ * The officer's unsent rows of a table. The rows come back as one JSON text,
+ * which the browser's database worker hands over far faster than row objects,
+ * and which the upload sends as it is instead of building a second copy of every row.
  */
-export async function selectPending(db: Database, table: PendingTable): Promise<PendingRows> {
-  const where = 'where tgl_kirim is null';
+export async function selectPending(
+  db: Database,
+  table: PendingTable,
+  officerId: SqlValue,
+): Promise<PendingRows> {
   // Issued together, so no write can land between the rows and their ids.
   const [json, idRows] = await Promise.all([
-    db.rawQueryJson(`SELECT * FROM ${table} ${where}`),
-    db.rawQuery(`SELECT group_concat(id_tbl) AS ids FROM ${table} ${where}`),
+    db.rawQueryJson(`SELECT * FROM ${table} ${PENDING_OF_OFFICER}`, [officerId]),
+    db.rawQuery(`SELECT group_concat(id_tbl) AS ids FROM ${table} ${PENDING_OF_OFFICER}`, [officerId]),
   ]);
   const rowForm = toRowFormJson(json);
   const ids = parseIdList(idRows[0]?.ids);
@@ -103,11 +111,11 @@ export async function selectPending(db: Database, table: PendingTable): Promise<
     : { json: new RowsJson(rowForm), ids, asStored: json };
 }
 
-/** Whether any row of the table waits to be sent. */
-export async function hasPending(db: Database, table: PendingTable): Promise<boolean> {
-  const [row] = await db.rawQuery(
-    `SELECT EXISTS (SELECT 1 FROM ${table} WHERE tgl_kirim IS NULL) AS pending`,
-  );
+/** Whether any row of the officer's waits to be sent. */
+export async function hasPending(db: Database, table: PendingTable, officerId: SqlValue): Promise<boolean> {
+  const [row] = await db.rawQuery(`SELECT EXISTS (SELECT 1 FROM ${table} ${PENDING_OF_OFFICER}) AS pending`, [
+    officerId,
+  ]);
   return row?.pending === 1;
 }
 

@@ -1,10 +1,14 @@
 import { checkUpload } from '@kelora/rules/upload_schema';
 import { describe, expect, it } from 'vitest';
+import { setDatabaseDriver } from '@core/sqlite/database';
+import { NodeDatabaseDriver } from '@core/sqlite/driver.node';
 import { addAnswer, addScreening } from '@test/stored_results';
+import { DATABASE_PROCEDURES } from './database_procedures';
 import { DatabaseManagerH } from './hasil';
-import { screeningById } from './hasil_store';
+import { insertScreening, screeningById } from './hasil_store';
 import { DatabaseManagerJ } from './jawaban';
-import { requestUploadBody } from './upload_body';
+import { insertAnswer } from './jawaban_store';
+import { decodeSpan, requestUploadBody } from './upload_body';
 
 // The server reads the upload by the same schema, so what the phone stores must pass it as it is sent.
 describe('the upload body the phone builds from its stored rows', () => {
@@ -28,7 +32,7 @@ describe('the upload body the phone builds from its stored rows', () => {
     await addAnswer(id, '1');
     await addAnswer(id, '2');
 
-    const body = await requestUploadBody(DatabaseManagerH.instance, DatabaseManagerJ.instance, kdspk);
+    const body = await requestUploadBody(DatabaseManagerH.instance, DatabaseManagerJ.instance, kdspk, '12');
     const check = checkUpload(JSON.parse(new TextDecoder().decode(body.bytes)));
 
     if (!check.ok) throw new Error(check.message);
@@ -38,5 +42,98 @@ describe('the upload body the phone builds from its stored rows', () => {
       [id, '2'],
     ]);
     expect(check.upload.kdspk).toBe(kdspk);
+  });
+});
+
+// One phone shared by two officers: each upload carries the rows of whoever is logged in, and only those.
+describe('the rows an upload carries on a shared phone', () => {
+  /** A screening of officer `idAdmin` with one answer, as the screening tab stores them. */
+  async function screenedBy(idAdmin: string, name: string): Promise<number> {
+    const id = await insertScreening(await DatabaseManagerH.instance.db, {
+      kdspk: `SPK-${idAdmin}`,
+      nama_pekerja: name,
+      nama_atasan: 'Atasan',
+      umur: '35',
+      j_kelamin: 'Perempuan',
+      pekerjaan: 'Tukang',
+      kdsoal: 'Q1',
+      tanggal: '2026-03-10',
+      jam: '08:15',
+      id_admin: idAdmin,
+      lokasi: 'Gedung A',
+    });
+    await insertAnswer(await DatabaseManagerJ.instance.db, {
+      kdspk: `SPK-${idAdmin}`,
+      kdsoal: 'Q1',
+      nosoal: '1',
+      jawaban: '1',
+      id_rekomendasi: id,
+      tanggal: '2026-03-10',
+      id_admin: idAdmin,
+    });
+    return id;
+  }
+
+  it.each<{ officer: string; names: string[] }>([
+    { officer: '12', names: ['Pagi 1', 'Pagi 2'] },
+    { officer: '13', names: ['Siang'] },
+    // An officer id that is text stays text in the INTEGER column, and is found as such.
+    { officer: 'siang', names: ['Sore'] },
+    { officer: '99', names: [] },
+  ])('carries officer $officer only their own rows', async ({ officer, names }) => {
+    const owners: Record<string, string> = {};
+    for (const [name, idAdmin] of [
+      ['Pagi 1', '12'],
+      ['Siang', '13'],
+      ['Pagi 2', '12'],
+      ['Sore', 'siang'],
+    ] as const) {
+      owners[String(await screenedBy(idAdmin, name))] = name;
+    }
+
+    const body = await requestUploadBody(
+      DatabaseManagerH.instance,
+      DatabaseManagerJ.instance,
+      'SPK-X',
+      officer,
+    );
+    const screenings = decodeSpan(body.bytes, body.rekomendasiSpan) as Array<{ nama_pekerja: string }>;
+    const answers = decodeSpan(body.bytes, body.jawabanSpan) as Array<{ id_rekomendasi: number }>;
+
+    expect(screenings.map((row) => row.nama_pekerja)).toEqual(names);
+    expect(answers.map((row) => owners[String(row.id_rekomendasi)])).toEqual(names);
+    expect(body.rekomendasiIds.map((id) => owners[String(id)])).toEqual(names);
+    expect(body.jawabanIds).toHaveLength(names.length);
+  });
+});
+
+describe('the install id an upload names', () => {
+  const deviceIdNow = async () =>
+    (await requestUploadBody(DatabaseManagerH.instance, DatabaseManagerJ.instance, null, '12')).deviceId;
+
+  it('stays the same for the same files, through later uploads, and is kept in the results file', async () => {
+    const first = await deviceIdNow();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    await addScreening('Budi', 'FIT');
+    expect(await deviceIdNow()).toBe(first);
+    const results = await DatabaseManagerH.instance.db;
+    expect(await results.rawQuery('SELECT device_id FROM device_install')).toEqual([{ device_id: first }]);
+  });
+
+  it('is new on new files, whose row ids start at 1 again', async () => {
+    const first = await deviceIdNow();
+    // Another device: an empty documents directory, as after the browser's data was cleared.
+    setDatabaseDriver(new NodeDatabaseDriver(DATABASE_PROCEDURES));
+    const second = await deviceIdNow();
+    expect(second).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+  });
+
+  it('is made for results files made before install ids, and kept from then on', async () => {
+    const results = await DatabaseManagerH.instance.db;
+    await deviceIdNow();
+    await results.execute('DROP TABLE device_install');
+    const made = await deviceIdNow();
+    expect(await deviceIdNow()).toBe(made);
   });
 });

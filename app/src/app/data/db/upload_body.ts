@@ -1,5 +1,7 @@
 import type { JsonValue } from '@core/json';
+import type { SqlValue } from '@core/sqlite/database';
 import { callProcedure, declareProcedure, serveProcedure } from '@core/sqlite/procedure';
+import { deviceIdOf } from './device_install_store';
 import type { DatabaseManagerH } from './hasil';
 import { pendingScreenings } from './hasil_store';
 import type { DatabaseManagerJ } from './jawaban';
@@ -10,13 +12,15 @@ import { utf8Length } from './pending_rows';
 /** Where one array of rows lies in the body: [start, end) in bytes. */
 export type ByteSpan = [start: number, end: number];
 
-/** The upload's JSON body as UTF-8, and which unsent rows it carries. */
+/** The upload's JSON body as UTF-8, which unsent rows it carries, and the install id they come from. */
 export interface UploadBody {
   bytes: Uint8Array<ArrayBuffer>;
   rekomendasiSpan: ByteSpan;
   jawabanSpan: ByteSpan;
   rekomendasiIds: number[];
   jawabanIds: number[];
+  /** The install id of the files the rows come from; '' for a body not read from them. */
+  deviceId: string;
   /** The screenings as SQLite wrote them, where the body's text of them differs (see `carriedScreenings`). */
   rekomendasiAsStored?: string;
 }
@@ -72,34 +76,42 @@ export function carriedScreenings(body: UploadBody): string {
 /** What the body is built with beside the rows. */
 export interface UploadBodyRequest {
   kdspk: JsonValue;
+  /** The logged-in officer (settings "u_id"): only their rows are sent. */
+  officerId: SqlValue;
 }
 
-/** Reads every unsent row of both files and writes the upload's body beside them. */
+/** Reads the officer's unsent rows of both files and writes the upload's body beside them. */
 export const UPLOAD_BODY_PROCEDURE = declareProcedure<UploadBodyRequest, UploadBody>()('uploadBody', [
   'results',
   'answers',
 ]);
 
 /** The worker's side of `requestUploadBody`; the buffer moves to the page without a copy. */
-export const uploadBodyInWorker = serveProcedure(UPLOAD_BODY_PROCEDURE, async ({ kdspk }, files) => {
-  const screenings = await pendingScreenings(files.results);
-  const answerRows = await pendingAnswers(files.answers);
-  const encoded = encodeUploadBody(screenings.json, answerRows.json, kdspk);
-  const body: UploadBody = {
-    ...encoded,
-    rekomendasiIds: screenings.ids,
-    jawabanIds: answerRows.ids,
-    ...(screenings.asStored === undefined ? {} : { rekomendasiAsStored: screenings.asStored }),
-  };
-  return { value: body, transfer: [encoded.bytes.buffer] };
-});
+export const uploadBodyInWorker = serveProcedure(
+  UPLOAD_BODY_PROCEDURE,
+  async ({ kdspk, officerId }, files) => {
+    const deviceId = await deviceIdOf(files.results);
+    const screenings = await pendingScreenings(files.results, officerId);
+    const answerRows = await pendingAnswers(files.answers, officerId);
+    const encoded = encodeUploadBody(screenings.json, answerRows.json, kdspk);
+    const body: UploadBody = {
+      ...encoded,
+      rekomendasiIds: screenings.ids,
+      jawabanIds: answerRows.ids,
+      deviceId,
+      ...(screenings.asStored === undefined ? {} : { rekomendasiAsStored: screenings.asStored }),
+    };
+    return { value: body, transfer: [encoded.bytes.buffer] };
+  },
+);
 
-/** The body of the next upload, built beside the files in one request. */
+/** The body of the officer's next upload, built beside the files in one request. */
 export function requestUploadBody(
   screenings: DatabaseManagerH,
   answers: DatabaseManagerJ,
   kdspk: JsonValue | undefined,
+  officerId: SqlValue,
 ): Promise<UploadBody> {
   const files = { results: screenings.file, answers: answers.file };
-  return callProcedure(UPLOAD_BODY_PROCEDURE, files, { kdspk: kdspk ?? null });
+  return callProcedure(UPLOAD_BODY_PROCEDURE, files, { kdspk: kdspk ?? null, officerId });
 }

@@ -20,9 +20,17 @@ const feedback = { id: '7', reflection: 'r', target: 't', action_step: 'a', nip:
 describeEndpoints<AppointmentProvider>('AppointmentProvider endpoints', session, makeProvider, [
   {
     name: 'sendDataAssessment',
-    call: (p) => p.sendDataAssessment(assessment),
+    call: (p) => p.sendDataAssessment(assessment, '0a1b2c3d'),
     method: 'POST',
-    url: '/index.php/sendassessment',
+    url: '/index.php/sendassessment?device=0a1b2c3d',
+    body: assessment,
+    on404: 'is handed back',
+  },
+  {
+    name: 'sendDataAssessment (install id made safe)',
+    call: (p) => p.sendDataAssessment(assessment, 'a&b=c'),
+    method: 'POST',
+    url: '/index.php/sendassessment?device=a%26b%3Dc',
     body: assessment,
     on404: 'is handed back',
   },
@@ -74,15 +82,15 @@ describe('AppointmentProvider answers', () => {
 
   it('sendDataAssessment sends a ready JSON text as it is', async () => {
     const text = '{"data_rekomendasi":[{"id_tbl":1}],"data_jawaban":[],"kdspk":"SPK-1","status":"request"}';
-    await makeProvider().sendDataAssessment(new JsonText(text));
+    await makeProvider().sendDataAssessment(new JsonText(text), 'd1');
 
     expect(session.server.requests).toEqual([
-      expect.objectContaining({ method: 'POST', url: '/index.php/sendassessment', body: text }),
+      expect.objectContaining({ method: 'POST', url: '/index.php/sendassessment?device=d1', body: text }),
     ]);
   });
 
   it.each([
-    { name: 'sendDataAssessment', call: (p: AppointmentProvider) => p.sendDataAssessment(assessment) },
+    { name: 'sendDataAssessment', call: (p: AppointmentProvider) => p.sendDataAssessment(assessment, 'd1') },
     { name: 'storeCoachee', call: (p: AppointmentProvider) => p.storeCoachee(feedback) },
     { name: 'getApproval', call: (p: AppointmentProvider) => p.getApproval('1') },
   ])('$name fails after a 401 ended the session', async ({ call }) => {
@@ -104,7 +112,7 @@ describe('AppointmentProvider answers', () => {
     const provider = makeProvider();
 
     await expect(provider.getApproval('1')).resolves.toBeNull();
-    const response = await provider.sendDataAssessment(assessment);
+    const response = await provider.sendDataAssessment(assessment, 'd1');
     expect(response.status).toBeUndefined();
     expect(response.body).toBeNull();
   });

@@ -7,10 +7,15 @@ export type RequestBody = Record<string, unknown>;
 export class AppointmentProvider extends HiConnect {
   /**
    * The caller reads the HTTP status itself, so a 404 here does not end the session.
-   * A large upload comes as ready JSON text.
+   * A large upload comes as ready JSON text. The phone's install id goes beside
+   * the payload, in the URL: every install numbers its rows from 1.
    */
-  sendDataAssessment = (body: RequestBody | JsonText): Promise<HiResponse> =>
-    this.postResponse('index.php/sendassessment', body);
+  sendDataAssessment = (body: RequestBody | JsonText, deviceId: string): Promise<HiResponse> =>
+    this.postResponse(`index.php/sendassessment?device=${encodeURIComponent(deviceId)}`, body);
+
+  /** The decision trace of the screenings just uploaded; like the upload, a 404 here ends no session. */
+  sendDecisionTrace = (body: RequestBody): Promise<HiResponse> =>
+    this.postResponse('index.php/sendtrace', body);
 
   /** The coachee's feedback after a meeting. */
   storeCoachee = (body: RequestBody): Promise<unknown> => this.postBody('appointment', body);

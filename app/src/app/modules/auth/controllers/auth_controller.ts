@@ -8,6 +8,7 @@ import type { Session } from '@core/session';
 import { settingsStore } from '@core/settings_store';
 import { tr } from '@utils/translation';
 import { daysSinceLogin, readInteger } from './session_age';
+import { SignedOutGuard } from './signed_out_guard';
 
 /** Keys that make up a session; everything else survives a logout. */
 const SESSION_KEYS = [SettingsKey.token, SettingsKey.fullname, SettingsKey.username] as const;
@@ -23,6 +24,8 @@ export class AuthController extends Controller implements Session {
   timezone = '';
   notifCount = 0;
   ended = false;
+  /** Keeps routes typed while no one is logged in closed until the login. */
+  readonly routeGuard = new SignedOutGuard(() => this.hasStoredSession());
 
   constructor() {
     super();
@@ -62,13 +65,22 @@ export class AuthController extends Controller implements Session {
   };
 
   /** A stored token of any value, the empty text included, means a session exists. */
-  autoLogin = async (): Promise<boolean> => {
+  autoLogin = async (): Promise<boolean> => this.hasStoredSession();
+
+  /** A session is stored: a token of any value, as for autoLogin; a logout removes it. */
+  hasStoredSession = (): boolean => {
     try {
       const token = settingsStore().read(SettingsKey.token);
       return token !== undefined && token !== null;
     } catch {
       return false;
     }
+  };
+
+  /** After the login has opened `destination`: the route typed before the login, above it. */
+  openHeldRoute = (destination: string): void => {
+    const held = this.routeGuard.takeHeld(destination);
+    if (held) appNavigator.toNamed(held);
   };
 
   /** Ends the session once it has outlived its lifetime in calendar days. */

@@ -1,4 +1,5 @@
 import { registry } from '@core/registry';
+import { DatabaseManager } from '@data/db/pertanyaan';
 import type { Binding } from '@core/navigator';
 import { AuthController } from '../../controllers/auth_controller';
 import { LoginController } from '../controllers/login_controller';
@@ -9,7 +10,12 @@ export class LoginBinding implements Binding {
     registry.put(new LoginProvider());
     registry.lazyPut(
       LoginController,
-      () => new LoginController(registry.find(LoginProvider), registry.find(AuthController)),
+      () =>
+        new LoginController(
+          registry.find(LoginProvider),
+          registry.find(AuthController),
+          DatabaseManager.instance,
+        ),
     );
   }
 }

@@ -6,12 +6,14 @@ import type { RouteEntry } from '@core/navigator';
 import { registry } from '@core/registry';
 import { settingsStore } from '@core/settings_store';
 import type { JsonValue } from '@core/json';
+import { DatabaseFileManager } from '@data/db/database_file_manager';
 import { DatabaseManager } from '@data/db/pertanyaan';
 import { jsonAnswer } from '@test/http/scripted_server';
 import type { Script } from '@test/http/scripted_server';
 import { setUpScriptedSession } from '@test/http/session_fixture';
 import { seedSettings } from '@test/settings_setup';
 import { LoginBinding } from '../bindings/login_binding';
+import { LoginProvider } from '../providers/login_provider';
 import { INVALID_LOGIN_DATA, LoginController, WRONG_CREDENTIALS } from './login_controller';
 
 const session = setUpScriptedSession();
@@ -325,5 +327,27 @@ describe('LoginController.login success', () => {
     await openLogin('demo', 'rahasia').login();
 
     expect(settingsStore().read('u_id')).toBe(uId);
+  });
+
+  it('refills the questionnaire file it was handed, and leaves the shared one as it was', async () => {
+    /** A question file of its own, as a test or a tool may hand in. */
+    class OwnQuestions extends DatabaseFileManager {
+      constructor() {
+        super('own_pertanyaan.db', DatabaseManager.instance.file.options.onCreate);
+      }
+    }
+    const own = new OwnQuestions();
+    session.answerWith(() => jsonAnswer(200, goodAnswer()));
+    const controller = new LoginController(registry.find(LoginProvider), session.auth, own);
+    controller.onInit();
+    controller.username.setText('demo');
+    controller.password.setText('rahasia');
+
+    await controller.login();
+    await controller.questionnaireWrites;
+
+    const refilled = await (await own.db).rawQuery('select kdsoal from pertanyaan order by id');
+    expect(refilled.map((row) => row.kdsoal)).toEqual(['K1', 'K2']);
+    expect((await questionTable()).map((row) => row.kdsoal)).toEqual(['OLD']);
   });
 });

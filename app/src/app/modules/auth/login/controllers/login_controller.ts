@@ -30,12 +30,17 @@ export class LoginController extends Controller {
   private readonly store: SettingsStoreApi;
   private readonly databaseManager: DatabaseManager;
 
-  constructor(loginProvider: LoginProvider, authController: AuthController) {
+  /** `databaseManager`: the questionnaire's file, which every login refills. */
+  constructor(
+    loginProvider: LoginProvider,
+    authController: AuthController,
+    databaseManager: DatabaseManager = DatabaseManager.instance,
+  ) {
     super();
     this.loginProvider = loginProvider;
     this.authController = authController;
     this.store = settingsStore();
-    this.databaseManager = DatabaseManager.instance;
+    this.databaseManager = databaseManager;
     makeObservable(this, { isLoading: observable, setLoading: action });
   }
 
@@ -132,6 +137,7 @@ export class LoginController extends Controller {
 
   gotohome = (): void => {
     appNavigator.offAllNamed('/dashboard');
+    this.authController.openHeldRoute('/dashboard');
   };
 
   private showError(text: string): void {

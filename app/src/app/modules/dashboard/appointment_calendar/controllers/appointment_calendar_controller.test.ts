@@ -149,15 +149,15 @@ describe('the upload request', () => {
   ])('sends the bytes JSON.stringify makes of the rows as read, with $name', async ({ text, number }) => {
     const h = await DatabaseManagerH.instance.db;
     const j = await DatabaseManagerJ.instance.db;
+    // The rows are the logged-in officer's (u_id 12), so the upload carries them.
     const id = await h.rawInsert(
-      'INSERT INTO tbl_rekomendasi (nama_pekerja, catatan1, umur, id_admin) VALUES (?, ?, ?, ?)',
-      [text, text, number, number],
+      'INSERT INTO tbl_rekomendasi (nama_pekerja, catatan1, umur, id_admin) VALUES (?, ?, ?, 12)',
+      [text, text, number],
     );
-    await j.rawInsert('INSERT INTO tbl_jawaban (jawaban, id_rekomendasi, nilai) VALUES (?, ?, ?)', [
-      text,
-      id,
-      number,
-    ]);
+    await j.rawInsert(
+      'INSERT INTO tbl_jawaban (jawaban, id_rekomendasi, nilai, id_admin) VALUES (?, ?, ?, 12)',
+      [text, id, number],
+    );
     await addScreening('Sari', 'FIT');
     const rowForm = JSON.stringify({
       data_rekomendasi: await h.rawQuery('SELECT * FROM tbl_rekomendasi'),
@@ -172,6 +172,37 @@ describe('the upload request', () => {
     expect(await pendingIds()).toEqual({ rekomendasi: [], jawaban: [] });
     // The selection still reads as the rows it sent.
     expect(JSON.stringify(home.kirimJawaban)).toBe(JSON.stringify(JSON.parse(rowForm).data_jawaban));
+  });
+
+  it("names the phone's install id, and on a shared phone carries and counts only the logged-in officer's rows", async () => {
+    const h = await DatabaseManagerH.instance.db;
+    const mine = await addScreening('Budi', 'FIT');
+    await addAnswer(mine, '1');
+    // The screening and answer of the officer who used the phone before (u_id 40).
+    const theirs = await addScreening('Sari', 'UNFIT');
+    await addAnswer(theirs, '1');
+    await h.rawUpdate('UPDATE tbl_rekomendasi SET id_admin = 40 WHERE id_tbl = ?', [theirs]);
+    const j = await DatabaseManagerJ.instance.db;
+    await j.rawUpdate('UPDATE tbl_jawaban SET id_admin = 40 WHERE id_rekomendasi = ?', [theirs]);
+    server.answer = () => ({ status: 500, body: {} });
+
+    const calendar = controllerFor(new Date(2026, 2, 10));
+    await calendar.getSchedule();
+    const [stored] = await h.rawQuery('SELECT device_id FROM device_install');
+    expect(server.received[0].device).toBe(stored?.device_id);
+    const payload = JSON.parse(server.received[0].text) as Payload;
+    expect(payload.data_rekomendasi.map((row) => row.nama_pekerja)).toEqual(['Budi']);
+    expect(payload.data_jawaban.map((row) => row.id_rekomendasi)).toEqual([mine]);
+    expect(home.pendingCount).toBe(1);
+
+    server.answer = () => ({ status: 200, body: { status: 201, tanggal: TODAY } });
+    await calendar.getSchedule();
+    expect(server.received[1].device).toBe(stored?.device_id);
+    expect(await pendingIds()).toEqual({ rekomendasi: [theirs], jawaban: [2] });
+    expect(await notifications()).toEqual([
+      expect.objectContaining({ keterangan: 'Berhasil mengirim 1 data.' }),
+    ]);
+    expect(await home.hasPendingResults()).toBe(false);
   });
 
   it('sends kdspk as null when none is stored', async () => {

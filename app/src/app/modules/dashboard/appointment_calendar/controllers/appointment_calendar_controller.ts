@@ -9,6 +9,7 @@ import type { AppointmentProvider } from '@modules/appointment';
 import type { HomeController } from '@modules/dashboard/home/controllers/home_controller';
 import type { UploadSelection } from '@modules/dashboard/home/controllers/upload_selection';
 import { JsonText } from '@utils/http/hi_connect';
+import { DecisionTraceSender } from './decision_trace_sender';
 import { readUploadAnswer } from './upload_answer';
 import type { UploadTry } from './upload_schedule';
 import { UploadSchedule } from './upload_schedule';
@@ -36,6 +37,7 @@ export class AppointmentCalendarController extends Controller {
   /** Tries the pending results again while the dashboard is open, without the officer. */
   private readonly uploadSchedule: UploadSchedule;
   private lastUploadConfirmed = false;
+  private readonly traceSender: DecisionTraceSender;
 
   // One run at a time: the screening controller remembers the rows it selected
   // until they are marked, so a second selection mid-upload would confuse the
@@ -57,6 +59,7 @@ export class AppointmentCalendarController extends Controller {
     this.homeController = homeController;
     this.session = session;
     this.uploadSchedule = new UploadSchedule(this.uploadPending, timers, presence);
+    this.traceSender = new DecisionTraceSender(appointmentProvider, homeController);
     makeObservable(this, {
       selectedDay: observableRef,
       firstDay: observableRef,
@@ -178,13 +181,17 @@ export class AppointmentCalendarController extends Controller {
     try {
       home.markUploadPending();
       // The rows as selected, in the bytes the database worker wrote them in.
-      const response = await this.appointmentProvider.sendDataAssessment(new JsonText(selection.body.bytes));
+      const response = await this.appointmentProvider.sendDataAssessment(
+        new JsonText(selection.body.bytes),
+        selection.body.deviceId,
+      );
       const answer = readUploadAnswer(response.status, response.body);
       if (!answer.confirmed) return;
       this.lastUploadConfirmed = true;
       home.markUploadConfirmed();
       // Only the rows this upload carried are marked, never rows recorded meanwhile.
       const marked = await home.updtanggal(answer.sentDate, selection);
+      void this.traceSender.send(selection);
       if (marked !== undefined && marked < selection.rekomendasiIds.length) this.resendChanged();
       if (marked !== undefined && marked > 0) {
         home

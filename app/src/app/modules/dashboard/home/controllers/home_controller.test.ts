@@ -1,6 +1,8 @@
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { settingsStore } from '@core/settings_store';
+import { DatabaseFileManager } from '@data/db/database_file_manager';
+import { DatabaseManagerH } from '@data/db/hasil';
 import type { QuestionObject } from '@test/screening_support';
 import { roundToHours } from './answer_parsing';
 import type { JsonObject } from './answer_parsing';
@@ -398,5 +400,39 @@ describe('a whole screening on the fixture questionnaire', () => {
       { kdorder: 3, nilai: 0, jawaban: 10, updrek: null },
       { kdorder: 4, nilai: null, jawaban: null, updrek: '0' },
     ]);
+  });
+});
+
+/** A screenings file of its own beside the shared one, as a test or a tool may hand in. */
+class OwnResults extends DatabaseFileManager {
+  constructor() {
+    super('own_rekomendasi.db', DatabaseManagerH.instance.file.options.onCreate);
+  }
+}
+
+describe('collaborators handed in', () => {
+  it('keeps the shared managers by default', async () => {
+    const home = await startHome(FIT_CHECK);
+    expect(home.dbRekomendasi).toBe(DatabaseManagerH.instance);
+  });
+
+  it('screens, decides and selects the upload through the files it was given', async () => {
+    const own = new OwnResults();
+    const home = await startScreening(
+      [question(1, 'pilihan', YA_TIDAK, [{ insct1: "SELECT 'catatan' AS updrek" }, { selesai: '' }])],
+      BUDI,
+      { dbRekomendasi: own },
+    );
+    await home.insJwbP(home.pilihanNilai[0]);
+    await home.sendRekomendasi();
+
+    expect(home.rekomendasi).toBe('FIT');
+    expect(home.kirimRekomendasi).toEqual([
+      expect.objectContaining({ nama_pekerja: 'Budi', catatan1: 'catatan', rekomendasi: 'FIT' }),
+    ]);
+    expect(await (await own.db).rawQuery('SELECT nama_pekerja FROM tbl_rekomendasi')).toEqual([
+      { nama_pekerja: 'Budi' },
+    ]);
+    expect(await rekomendasiRows()).toEqual([]);
   });
 });

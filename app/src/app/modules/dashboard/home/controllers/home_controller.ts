@@ -1,7 +1,8 @@
 import { SettingsKey } from '@common/constant/settings_keys';
 import type { Row } from '@core/sqlite/database';
-import { DatabaseManagerH } from '@data/db/hasil';
-import { DatabaseManagerJ } from '@data/db/jawaban';
+import { traceRowsOf } from '@data/db/jawaban_trace_store';
+import type { TraceUploadRow } from '@data/db/jawaban_trace_store';
+import { screeningTimes } from '@data/db/hasil_store';
 import { DatabaseManagerN } from '@data/db/listnotif';
 import type { NotificationRow } from '@data/db/listnotif_store';
 import { DaySummary } from './day_summary';
@@ -13,7 +14,16 @@ import { readSettingArg } from './setting_values';
 import type { UploadSelection } from './upload_selection';
 import type { DecidingAnswer } from './verdict_reasons';
 
-export type { ActionTrace, HomeControllerOptions, HomeSection, Tahap } from './screening_types';
+/** A trace row with the day and time of its screening. */
+export type ScreeningTraceRow = TraceUploadRow & { tanggal: string; jam: string };
+
+export type {
+  ActionTrace,
+  HomeControllerOptions,
+  HomeSection,
+  ScreeningDatabases,
+  Tahap,
+} from './screening_types';
 export type { DecidingAnswer } from './verdict_reasons';
 
 /**
@@ -22,14 +32,15 @@ export type { DecidingAnswer } from './verdict_reasons';
  * dashboard and the notifications tab read through it.
  */
 export class HomeController extends ScreeningSession {
-  readonly dbNotif = DatabaseManagerN.instance;
+  readonly dbNotif: DatabaseManagerN;
   private readonly daySummary: DaySummary;
   private readonly outbox: ResultsOutbox;
   private readonly notificationLog: NotificationLog;
 
   constructor(options: HomeControllerOptions = {}) {
     super(options);
-    this.outbox = new ResultsOutbox(DatabaseManagerH.instance, DatabaseManagerJ.instance);
+    this.dbNotif = options.dbNotif ?? DatabaseManagerN.instance;
+    this.outbox = options.outbox ?? new ResultsOutbox(this.dbRekomendasi, this.dbJawaban);
     this.daySummary = new DaySummary(this.dbRekomendasi, this.dbJawaban);
     this.notificationLog = new NotificationLog(this.dbNotif);
   }
@@ -56,6 +67,21 @@ export class HomeController extends ScreeningSession {
    */
   updtanggal = (t: string, selection?: UploadSelection): Promise<number | undefined> =>
     this.outbox.markSent(t, selection);
+
+  /**
+   * The decision trace of what an upload carried, for the server's console; each row names its screening
+   * by the row id, day and time the server keys it by. Rows of screenings no longer on the phone are left out.
+   */
+  traceOf = async (selection: UploadSelection): Promise<ScreeningTraceRow[]> => {
+    const rows = await traceRowsOf(await this.dbJawaban.db, selection.rekomendasiIds, selection.jawabanIds);
+    const times = await screeningTimes(await this.dbRekomendasi.db, [
+      ...new Set(rows.map((row) => row.id_rekomendasi)),
+    ]);
+    return rows.flatMap((row) => {
+      const time = times.get(row.id_rekomendasi);
+      return time ? [{ ...row, ...time }] : [];
+    });
+  };
 
   setBusy = (value: boolean): void => this.outbox.setBusy(value);
 

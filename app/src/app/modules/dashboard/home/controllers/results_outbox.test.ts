@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseManagerH } from '@data/db/hasil';
 import { insertScreening, setNote } from '@data/db/hasil_store';
 import type { NewScreening } from '@data/db/hasil_store';
 import { DatabaseManagerJ } from '@data/db/jawaban';
 import { insertAnswer } from '@data/db/jawaban_store';
+import { seedSettings } from '@test/settings_setup';
 import { ResultsOutbox } from './results_outbox';
 
 const SCREENING: NewScreening = {
@@ -43,6 +44,9 @@ async function seed(names: readonly string[]): Promise<number[]> {
 const makeOutbox = () => new ResultsOutbox(DatabaseManagerH.instance, DatabaseManagerJ.instance);
 
 describe('ResultsOutbox on its own', () => {
+  // The rows are officer 7's, who is logged in.
+  beforeEach(() => seedSettings({ u_id: '7' }));
+
   it('selects every unsent row and marks exactly those, leaving later rows pending', async () => {
     const outbox = makeOutbox();
     await seed(['Budi', 'Sari']);

@@ -9,11 +9,17 @@ import { hasPendingAnswers, markAnswersSent } from '@data/db/jawaban_store';
 import { RowsJson } from '@data/db/pending_rows';
 import { carriedScreenings, decodeSpan, encodeUploadBody, requestUploadBody } from '@data/db/upload_body';
 import type { UploadBody } from '@data/db/upload_body';
+import { readSettingArg } from './setting_values';
 import type { UploadSelection } from './upload_selection';
 
 function emptyBody(): UploadBody {
   const empty = new RowsJson('[]');
-  return { ...encodeUploadBody(empty, new RowsJson('[]'), null), rekomendasiIds: [], jawabanIds: [] };
+  return {
+    ...encodeUploadBody(empty, new RowsJson('[]'), null),
+    rekomendasiIds: [],
+    jawabanIds: [],
+    deviceId: '',
+  };
 }
 
 function selectionOf(body: UploadBody): UploadSelection {
@@ -67,11 +73,16 @@ export class ResultsOutbox {
     this.busy = value;
   };
 
-  /** Whether any screening or answer waits to be sent; a failure to read reaches the caller. */
-  hasPending = async (): Promise<boolean> =>
-    (await hasPendingScreenings(await this.screenings.db)) || hasPendingAnswers(await this.answers.db);
+  /** Whether any screening or answer of the officer's waits to be sent; a failure to read reaches the caller. */
+  hasPending = async (): Promise<boolean> => {
+    const officerId = readSettingArg(SettingsKey.officerId);
+    return (
+      (await hasPendingScreenings(await this.screenings.db, officerId)) ||
+      hasPendingAnswers(await this.answers.db, officerId)
+    );
+  };
 
-  /** Selects every unsent row of both tables; undefined when they can't be read. */
+  /** Selects the logged-in officer's unsent rows of both tables; undefined when they can't be read. */
   select = async (): Promise<UploadSelection | undefined> => {
     const empty = emptyBody();
     runInAction(() => {
@@ -83,6 +94,7 @@ export class ResultsOutbox {
         this.screenings,
         this.answers,
         settingsStore().read(SettingsKey.kdspk),
+        readSettingArg(SettingsKey.officerId),
       );
       runInAction(() => {
         this.body = body;

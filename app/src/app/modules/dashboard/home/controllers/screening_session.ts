@@ -32,7 +32,7 @@ import { toValueText } from '@data/engine/answer_values';
 import { readQuestionChoices, readQuestionFormula, readQuestionTexts } from './question_reader';
 import type { JsonObject } from './answer_parsing';
 import { VerdictReasons } from './verdict_reasons';
-import type { ActionTrace, HomeControllerOptions, HomeSection, Tahap } from './screening_types';
+import type { ActionTrace, HomeSection, ScreeningSessionOptions, Tahap } from './screening_types';
 
 /**
  * The worker screening: the location and worker forms, the question loop, the
@@ -66,10 +66,10 @@ export class ScreeningSession extends Controller {
   lokasi = '-';
   jamAwal: Date = new Date();
   jamIsian = 0;
-  readonly dbJawaban = DatabaseManagerJ.instance;
-  readonly dbRekomendasi = DatabaseManagerH.instance;
-  readonly dbHitung = DatabaseManagerC.instance;
-  readonly dbPertanyaan = DatabaseManager.instance;
+  readonly dbJawaban: DatabaseManagerJ;
+  readonly dbRekomendasi: DatabaseManagerH;
+  readonly dbHitung: DatabaseManagerC;
+  readonly dbPertanyaan: DatabaseManager;
 
   /** Bumped by `ulang`: work of an abandoned screening must not change the new one's screen. */
   private screeningRun = 0;
@@ -78,15 +78,20 @@ export class ScreeningSession extends Controller {
   private readonly onAction: ((trace: ActionTrace) => void) | undefined;
   private readonly reasons = new VerdictReasons();
   /** The files an answer works on, as the worker is told them. */
-  private readonly answerFiles: AnswerFiles = {
-    scratch: this.dbHitung.file,
-    results: this.dbRekomendasi.file,
-    answers: this.dbJawaban.file,
-    questions: this.dbPertanyaan.file,
-  };
+  private readonly answerFiles: AnswerFiles;
 
-  constructor(options: HomeControllerOptions = {}) {
+  constructor(options: ScreeningSessionOptions = {}) {
     super();
+    this.dbJawaban = options.dbJawaban ?? DatabaseManagerJ.instance;
+    this.dbRekomendasi = options.dbRekomendasi ?? DatabaseManagerH.instance;
+    this.dbHitung = options.dbHitung ?? DatabaseManagerC.instance;
+    this.dbPertanyaan = options.dbPertanyaan ?? DatabaseManager.instance;
+    this.answerFiles = {
+      scratch: this.dbHitung.file,
+      results: this.dbRekomendasi.file,
+      answers: this.dbJawaban.file,
+      questions: this.dbPertanyaan.file,
+    };
     this.onAction = options.onAction;
     makeObservable<ScreeningSession, 'applyQuestion' | 'applyReply'>(this, {
       nomorSoal: observable,

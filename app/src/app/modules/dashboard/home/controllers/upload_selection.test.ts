@@ -113,7 +113,8 @@ describe('sendRekomendasi and updtanggal', () => {
     const home = await startScreening(TWO_STEP);
     const db = await DatabaseManagerJ.instance.db;
     for (let i = 0; i < 240; i += 1) {
-      await db.rawInsert('INSERT INTO tbl_jawaban (nosoal, tgl_kirim) VALUES (?, ?)', [
+      // Answers of the logged-in officer (u_id 7).
+      await db.rawInsert('INSERT INTO tbl_jawaban (nosoal, tgl_kirim, id_admin) VALUES (?, ?, 7)', [
         String(i),
         i % 2 ? null : 'old',
       ]);
