@@ -175,6 +175,7 @@ describe('a server killed between storing an alert and sending it', () => {
       username: 'demo',
       password: 'kill-test-password',
     });
+    expect(login.body).toMatchObject({ status: 200 });
     const stored = await send(
       first.api,
       'POST',
