@@ -32,6 +32,8 @@ export const DEFAULT_ALERT_SETTINGS: AlertSettings = {
   batch: 32,
 };
 
+const MIN_WAIT_MS = 50;
+
 /** The wait after the `attempts`-th failed attempt: 1 s, 2 s, 4 s … up to the cap. */
 export function retryDelay(settings: AlertSettings, attempts: number): number {
   return Math.min(settings.firstRetryMs * 2 ** Math.max(0, attempts - 1), settings.maxRetryMs);
@@ -117,15 +119,18 @@ export class AlertSender {
   private async nextWait(again: boolean): Promise<number> {
     if (again) return 0;
     const due = await this.store.nextDue();
-    return due === undefined
-      ? this.settings.pollMs
-      : Math.min(Math.max(0, due - this.now()), this.settings.pollMs);
+    // Never a busy loop: a delivery due now may be held by another instance's lease.
+    const wait = due === undefined ? this.settings.pollMs : due - this.now();
+    return Math.min(Math.max(MIN_WAIT_MS, wait), this.settings.pollMs);
   }
 
   /** One round: fan new events out, then send every due delivery, a batch at a time. */
   private async round(): Promise<void> {
-    if (!this.settings.secret) return;
-    const receivers = await this.receivers();
+    const receivers = this.settings.secret ? await this.receivers() : [];
+    if (receivers.length === 0) {
+      await this.store.settleWithoutReceivers(this.now());
+      return;
+    }
     let fanned = receivers.length;
     while (fanned > 0) fanned = await this.store.fanOut(receivers, this.now());
     for (;;) {
@@ -133,11 +138,17 @@ export class AlertSender {
       const leaseUntil = now + this.settings.attemptTimeoutMs * 3;
       const claimed = await this.store.claimDue(this.owner, now, leaseUntil, this.settings.batch);
       if (claimed.length === 0 || this.closed) return;
-      await Promise.all(claimed.map((delivery) => this.deliver(delivery)));
+      await Promise.all(claimed.map((delivery) => this.deliver(delivery, receivers)));
     }
   }
 
-  private async deliver(delivery: ClaimedDelivery): Promise<void> {
+  private async deliver(delivery: ClaimedDelivery, receivers: readonly string[]): Promise<void> {
+    if (!receivers.includes(delivery.receiver)) {
+      // Removed from the settings or the console since: it is tried no more.
+      const removed = { ok: false, status: null, error: 'the receiver was removed' };
+      await this.store.recordAttempt(this.owner, delivery, removed, this.now(), null);
+      return;
+    }
     const result = await this.attempt(delivery);
     const now = this.now();
     const delay = retryDelay(this.settings, delivery.attempts + 1);

@@ -131,6 +131,35 @@ describeOnEachDatabase('alerts to other systems', (database) => {
   });
 });
 
+describe('a receiver added in the console', () => {
+  it('gets the alerts from then on, not those stored before it was added', async () => {
+    const receiver = await AlertReceiver.start();
+    const server = await startServerOn('SQLite', { webhooks: { secret: SECRET, ...FAST_RETRIES } });
+    try {
+      const token = await logIn(server);
+      await call(server, 'POST', SEND, oneScreening(1, { rekomendasi: 'UNFIT', keterangan: 'B' }), token);
+      await settle(300);
+      await saveSupervisor(new SupervisorStore(server.app.kelora.db), {
+        username: 'chief',
+        name: 'Chief',
+        projects: [],
+        role: 'admin',
+        password: SUPERVISOR_PASSWORD,
+      });
+      const admin = ConsoleClient.of(server);
+      await admin.logIn('chief');
+      await admin.call('POST', '/console/api/admin/alerts/receivers', { body: { url: receiver.url } });
+      await call(server, 'POST', SEND, oneScreening(2, { rekomendasi: 'UNFIT', keterangan: 'B' }), token);
+      await receiver.waitFor(1);
+      await settle(300);
+      expect(receiver.events().map((event) => event.screening.id_tbl)).toEqual([2]);
+    } finally {
+      await server.close();
+      await receiver.close();
+    }
+  });
+});
+
 describe('the signature', () => {
   const body = '{"id":"x"}';
   it.each([

@@ -99,6 +99,18 @@ export class WebhookStore {
     });
   }
 
+  /** With no receiver to send to, new events are settled as they are: a receiver added later starts afresh. */
+  settleWithoutReceivers(now: number): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      await tx.run('UPDATE alert_events SET fanned_out = 1 WHERE fanned_out = 0');
+      await tx.run(
+        `UPDATE alert_deliveries SET state = 'failed', last_error = 'the receiver was removed', last_attempt_at = ?
+         WHERE state = 'pending' AND (lease_until IS NULL OR lease_until <= ?)`,
+        [now, now],
+      );
+    });
+  }
+
   /** A test event for one receiver, delivered like any other. */
   async addTestEvent(id: string, body: string, receiver: string, now: number): Promise<void> {
     await this.db.transaction(async (tx) => {
