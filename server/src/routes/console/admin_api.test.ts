@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { ConsoleClient, SUPERVISOR_PASSWORD } from '../../../test/console_client';
 import { describeOnEachDatabase, startServerOn } from '../../../test/server_databases';
 import type { TestServer } from '../../../test/test_server';
@@ -61,12 +61,12 @@ const ADMIN_ENDPOINTS: Endpoint[] = [
   { method: 'POST', path: '/alerts/test', body: { url: 'http://127.0.0.1:9/hook' } },
 ];
 
-describe("the console's administration", () => {
+describeOnEachDatabase("the console's administration", (database) => {
   let server: TestServer;
   let supervisor: ConsoleClient;
   let admin: ConsoleClient;
   beforeEach(async () => {
-    server = await startServerOn('SQLite', { demoSupervisorPassword: SUPERVISOR_PASSWORD });
+    server = await startServerOn(database, { demoSupervisorPassword: SUPERVISOR_PASSWORD });
     supervisor = ConsoleClient.of(server);
     expect((await supervisor.logIn('supervisor')).status).toBe(200);
     admin = await addAdministrator(server);
@@ -276,24 +276,31 @@ describe("the console's administration", () => {
     );
   }, 60_000);
 
-  it('dry-runs the demo questionnaire to an UNFIT verdict with the deciding questions', async () => {
-    const scenario = JSON.parse(
-      readFileSync(new URL('../../../questionnaires/scenarios/drank.json', import.meta.url), 'utf8'),
-    ) as {
-      jawaban: Record<string, string>;
-    };
-    const run = await admin.call('POST', `${ADMIN}/questionnaires/1/dry-run`, {
-      body: { answers: scenario.jawaban },
-    });
-    expect(run.body).toMatchObject({ status: 200, finished: true, rekomendasi: 'UNFIT' });
-    expect((run.body as { penanda: string }).penanda).toContain('B');
-    expect((run.body as { rincian: unknown[] }).rincian.length).toBeGreaterThan(0);
-    const missing = await admin.call('POST', `${ADMIN}/questionnaires/1/dry-run`, { body: { answers: {} } });
-    expect(missing.body).toMatchObject({
-      status: 400,
-      message: expect.stringMatching(/no answer for question 1/),
-    });
-  }, 30_000);
+  // The dry run is the phone's engine on its own SQLite, whatever the server's database.
+  it.skipIf(database !== 'SQLite')(
+    'dry-runs the demo questionnaire to an UNFIT verdict with the deciding questions',
+    async () => {
+      const scenario = JSON.parse(
+        readFileSync(new URL('../../../questionnaires/scenarios/drank.json', import.meta.url), 'utf8'),
+      ) as {
+        jawaban: Record<string, string>;
+      };
+      const run = await admin.call('POST', `${ADMIN}/questionnaires/1/dry-run`, {
+        body: { answers: scenario.jawaban },
+      });
+      expect(run.body).toMatchObject({ status: 200, finished: true, rekomendasi: 'UNFIT' });
+      expect((run.body as { penanda: string }).penanda).toContain('B');
+      expect((run.body as { rincian: unknown[] }).rincian.length).toBeGreaterThan(0);
+      const missing = await admin.call('POST', `${ADMIN}/questionnaires/1/dry-run`, {
+        body: { answers: {} },
+      });
+      expect(missing.body).toMatchObject({
+        status: 400,
+        message: expect.stringMatching(/no answer for question 1/),
+      });
+    },
+    30_000,
+  );
 });
 
 describeOnEachDatabase('the audit trail', (database) => {
