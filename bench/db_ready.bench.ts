@@ -3,7 +3,7 @@
 // performance mark when its one request that opens all five files is answered
 // (worker started, wasm loaded, storage pool held, files opened). Each fresh
 // profile is a new phone: its first load is a first run, its reloads are next runs.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -12,10 +12,14 @@ import type { Page } from 'playwright-core';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../scripts/chromium.mjs';
 import type { BenchFigure } from './figure';
 import { startBenchServer } from './bench_server';
+import { removeFolder } from './remove_folder';
 
 const readyMark = 'kelora-db-ready';
 const workerStartMark = 'kelora-db-worker-start';
-const goalMs = { first: 500, next: 300 };
+// What the user sees: the splash is on screen from the first paint for at least 3 s (its timer
+// starts once the app runs), so databases open within 3 s of navigation are ready when it ends.
+const splashMs = 3000;
+const goalMs = { first: splashMs, next: splashMs };
 const freshProfiles = 5;
 const reloadsPerProfile = 3;
 
@@ -111,7 +115,7 @@ export async function measureDatabaseReady(origin: string): Promise<BenchFigure[
       }
     } finally {
       await context.close();
-      rmSync(profile, { recursive: true, force: true });
+      await removeFolder(profile);
     }
   }
 
@@ -130,7 +134,7 @@ export async function measureDatabaseReady(origin: string): Promise<BenchFigure[
       name,
       value,
       unit: 'ms',
-      goal: `≤ ${goal} ms`,
+      goal: `≤ ${goal} ms (before the splash ends)`,
       baseline: { name: 'DOMContentLoaded', value: round(median(loads.map((l) => l.page))), unit: 'ms' },
       met: value <= goal,
     };

@@ -10,6 +10,8 @@ export interface BenchFigure {
   met?: boolean;
   /** Where the time went: milliseconds per phase of the same run. */
   phases?: Record<string, number>;
+  /** For a count taken over generated inputs (the fuzz): how many inputs were tried. */
+  inputs?: number;
 }
 
 export type Bench = () => Promise<BenchFigure[]>;

@@ -4,7 +4,7 @@
 // and what the first load sends of JavaScript and wasm.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -13,6 +13,7 @@ import type { Result } from 'lighthouse';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../scripts/chromium.mjs';
 import type { BenchFigure } from './figure';
 import { startBenchServer } from './bench_server';
+import { removeFolder } from './remove_folder';
 
 const scoreGoals: Record<string, number> = {
   performance: 90,
@@ -37,11 +38,18 @@ interface ChromiumWithPort {
   stop(): Promise<void>;
 }
 
+// Ended by a signal, a child has no exit code but a signal code: either means it is gone.
+const hasExited = (child: ChildProcess): boolean => child.exitCode !== null || child.signalCode !== null;
+
+/** Ends the browser and waits until it has exited, killing it outright if it lingers. */
 function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return Promise.resolve();
+  if (hasExited(child)) return Promise.resolve();
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   child.kill();
-  return exited;
+  const lingering = setTimeout(() => {
+    if (!hasExited(child)) child.kill('SIGKILL');
+  }, 5000);
+  return exited.finally(() => clearTimeout(lingering));
 }
 
 /** Starts headless Chromium with a debugging port on a fresh profile. */
@@ -141,7 +149,7 @@ async function runLighthouse(executablePath: string, url: string): Promise<Resul
     return result.lhr;
   } finally {
     await chromium.stop();
-    rmSync(profile, { recursive: true, force: true });
+    await removeFolder(profile);
   }
 }
 

@@ -3,22 +3,17 @@
 // - a login storm of 200 logins a second spread over two instances, with one guesser among the officers:
 //   the officers' p99, and how many of the guesser's passwords were checked against the limit.
 // PostgreSQL comes from KELORA_TEST_DATABASE_URL, else a throw-away cluster (scripts/throwaway_postgres.sh).
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, chmodSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { openStoreDatabase } from '../server/src/db/open_database';
 import { hashPassword } from '../server/src/passwords';
 import { OfficerStore } from '../server/src/stores/officer_store';
 import type { AnswerRow, ScreeningRow } from '@kelora/rules/upload_schema';
-import { freePort } from '../server/test/free_port';
 import { freshPostgresUrl } from '../server/test/store_databases';
 import { answerRow, screeningRow } from '../server/test/upload_fixtures';
 import { startBenchServer } from './bench_server';
+import { postgresServer } from './postgres_server';
 import type { BenchServer } from './bench_server';
 import type { BenchFigure } from './figure';
 
-const root = join(import.meta.dirname, '..');
 const OFFICERS = 50;
 const UPLOADS_PER_OFFICER = 2;
 const MB = 1024 * 1024;
@@ -31,33 +26,6 @@ const round = (value: number) => Number(value.toFixed(1));
 const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil((p / 100) * values.length) - 1)] ??
   NaN;
-
-/** A PostgreSQL server for the run: the configured one, or a throw-away cluster stopped afterwards. */
-async function postgresServer(): Promise<{ url: string; stop(): void } | undefined> {
-  const configured = process.env.KELORA_TEST_DATABASE_URL;
-  if (configured) return { url: configured, stop: () => undefined };
-  const folder = mkdtempSync(join(tmpdir(), 'kelora-bench-pg-'));
-  chmodSync(folder, 0o711);
-  const script = join(root, 'scripts/throwaway_postgres.sh');
-  try {
-    const started = execFileSync(script, ['start', join(folder, 'cluster'), String(await freePort())], {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const url = started.trim().split('\n').at(-1)!;
-    return {
-      url,
-      stop: () => {
-        execFileSync(script, ['stop', join(folder, 'cluster')], { stdio: 'ignore' });
-        rmSync(folder, { recursive: true, force: true });
-      },
-    };
-  } catch (error) {
-    rmSync(folder, { recursive: true, force: true });
-    console.warn(`postgres_scale: no PostgreSQL to measure (${(error as Error).message.split('\n')[0]})`);
-    return undefined;
-  }
-}
 
 let nextRowId = 1;
 

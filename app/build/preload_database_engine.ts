@@ -1,28 +1,7 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
-/**
- * Fetches the database worker and the SQLite wasm once the splash is on
- * screen. Otherwise they are only asked for once the entry script has run and
- * started the worker; this way they load beside the entry script, and the
- * worker then finds them in the HTTP cache (they are hashed, so cached for
- * good). Waiting for the splash keeps the big wasm from slowing the first paint.
- */
-function preloadScript(worker: string, wasm: string): string {
-  const links = [
-    { rel: 'modulepreload', href: worker },
-    { rel: 'preload', href: wasm, as: 'fetch', type: 'application/wasm', crossOrigin: 'anonymous' },
-  ];
-  return `(() => {
-  const links = ${JSON.stringify(links)};
-  const preload = () =>
-    setTimeout(() => {
-      for (const attributes of links) document.head.append(Object.assign(document.createElement('link'), attributes));
-    });
-  const picture = document.querySelector('.splash-screen img');
-  const painted = picture ? picture.decode().catch(() => undefined) : Promise.resolve();
-  painted.then(() => requestAnimationFrame(preload));
-})();`;
-}
+/** public/preload_database_engine.js, which fetches both early; the build hands it their hashed names. */
+const PRELOAD_SCRIPT = './preload_database_engine.js';
 
 export function preloadDatabaseEngine(): Plugin {
   return {
@@ -40,7 +19,16 @@ export function preloadDatabaseEngine(): Plugin {
           );
         }
         const tags: HtmlTagDescriptor[] = [
-          { tag: 'script', children: preloadScript(`./${worker}`, `./${wasm}`), injectTo: 'body' },
+          {
+            tag: 'script',
+            attrs: {
+              src: PRELOAD_SCRIPT,
+              async: true,
+              'data-worker': `./${worker}`,
+              'data-wasm': `./${wasm}`,
+            },
+            injectTo: 'body',
+          },
         ];
         return tags;
       },

@@ -1,6 +1,9 @@
 // The coaching endpoints of the browser tests' server, called as one of its demo logins.
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
+import * as v from 'valibot';
+import { appointmentAnswer } from '@kelora/rules/coaching/appointment';
+import type { AppointmentRecord } from '@kelora/rules/coaching/appointment';
 import { E2E_DEMO_PASSWORD, E2E_EXPERT_PASSWORD } from '../playwright.config';
 import { DashboardPage } from './pages/dashboard_page';
 import { OnboardingPage } from './pages/onboarding_page';
@@ -39,10 +42,11 @@ export class CoachingApi {
     return (await answer.json()) as Record<string, unknown>;
   }
 
-  async appointment(id: string): Promise<Record<string, string>> {
+  /** The stored appointment, read by the shape the phone and the server share. */
+  async appointment(id: string): Promise<AppointmentRecord> {
     const answer = await this.call('GET', `appointment/${id}`);
     expect(answer.status).toBe(200);
-    return answer.data as Record<string, string>;
+    return v.parse(appointmentAnswer, answer).data;
   }
 
   /** A booking with the demo expert, as the demo officer books it; its id. */

@@ -1,14 +1,8 @@
 // An expert list the reference server doesn't hold (many experts), answered in the browser itself.
 import type { Page } from '@playwright/test';
+import type { ExpertLine } from '@kelora/rules/coaching/expert';
 
-export interface ListedExpert {
-  id: string;
-  nip: string;
-  nama: string;
-  nm_jabatan: string;
-  nm_fungsi_bidang: string;
-  foto: string;
-}
+export type ListedExpert = ExpertLine;
 
 /** `count` experts spread in order over `fields` fields, without photos. */
 export function manyExperts(count: number, fields: readonly string[]): ListedExpert[] {

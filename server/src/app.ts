@@ -25,6 +25,7 @@ import { securityHeaders } from './plugins/security_headers';
 import { builtApp, dataFiles } from './plugins/static_files';
 import { DEFAULT_QUESTIONNAIRE, readQuestionnaireFile } from './questionnaire';
 import { ROUTE_GROUPS } from './routes';
+import { deploymentConfig } from './routes/config';
 import { registerRouteGroups } from './routes/route_group';
 import type { ServerOptions, ServerSettings } from './server_options';
 import { resolveSettings } from './server_options';
@@ -115,7 +116,13 @@ async function assembleServer(
       );
       return {
         demoLogin: await ensureDemoOfficer(new OfficerStore(db), options.demoPassword, settings.dataDir),
-        demoExpertLogin: await ensureCoachingDemo(db, options.demoExpertPassword, settings.dataDir, clock),
+        demoExpertLogin: await ensureCoachingDemo(
+          db,
+          options.demoExpertPassword,
+          settings.dataDir,
+          clock,
+          settings.timeZone,
+        ),
         demoSupervisorLogin: await ensureDemoSupervisor(
           new SupervisorStore(db),
           options.demoSupervisorPassword,
@@ -163,7 +170,7 @@ async function assembleServer(
 
   await app.register(errorReplies);
   await app.register(requestChecks);
-  await app.register(securityHeaders);
+  await app.register(securityHeaders, { settings, addresses: deploymentConfig(settings) });
   // Before every route, which it collects as each is registered.
   await app.register(openapiDocument, { publicUrl: settings.publicUrl, apiPrefix: settings.apiPrefix });
   await app.register(corsPolicy, { origins: settings.corsOrigins });

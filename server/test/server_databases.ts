@@ -1,4 +1,3 @@
-import { describe } from 'vitest';
 import type { ServerOptions } from '../src/app';
 import type { TestServer } from './test_server';
 import { startTestServer } from './test_server';
@@ -22,9 +21,11 @@ export const SERVER_DATABASES: readonly ServerDatabase[] = [
 export async function startServerOn(
   database: ServerDatabaseName,
   options: ServerOptions = {},
+  postgresServerUrl = TEST_DATABASE_URL,
 ): Promise<TestServer> {
   if (database === 'SQLite') return startTestServer(options);
-  const { url, drop } = await freshPostgresUrl(TEST_DATABASE_URL!);
+  if (!postgresServerUrl) throw new Error('no PostgreSQL server: set KELORA_TEST_DATABASE_URL');
+  const { url, drop } = await freshPostgresUrl(postgresServerUrl);
   const server = await startTestServer({ databaseUrl: url, databasePoolSize: 4, ...options });
   const close = server.close;
   server.close = async () => {
@@ -51,13 +52,6 @@ export async function snapshotTables(
       .sort();
   }
   return snapshot;
-}
-
-/** One describe block per database; the PostgreSQL one is reported as skipped without a test database. */
-export function describeOnEachDatabase(title: string, body: (database: ServerDatabaseName) => void): void {
-  for (const database of SERVER_DATABASES) {
-    describe.skipIf(!database.available)(`${title} (${database.name})`, () => body(database.name));
-  }
 }
 
 /** How long a beforeAll may take to start a server: migrations and the demo seeding, on a busy machine. */

@@ -46,8 +46,18 @@ function start(command: string, args: string[], env: Record<string, string | und
   return child;
 }
 
+const exited = (child: ChildProcess) =>
+  child.exitCode !== null || child.signalCode !== null
+    ? Promise.resolve()
+    : new Promise<void>((resolve) => child.once('exit', () => resolve()));
+
+/** The server first, so its connections are gone before its PostgreSQL schema is dropped. */
 async function stopAll(): Promise<void> {
   for (const child of children) child.kill('SIGTERM');
+  await Promise.race([
+    Promise.all(children.map(exited)),
+    new Promise((resolve) => setTimeout(resolve, 5000)),
+  ]);
   for (const cleanup of cleanups.reverse()) await cleanup();
 }
 
@@ -88,7 +98,7 @@ async function startReferenceServer(): Promise<string> {
       HOST: host,
       KELORA_PUBLIC_URL: `${origin}/`,
       KELORA_DATA_DIR: join(work, 'data'),
-      KELORA_APP_DIR: join(root, 'app/dist'),
+      KELORA_APP_DIR: process.env.API_CHECK_APP_DIR || join(root, 'app/dist'),
       KELORA_DATABASE_URL: databaseUrl ?? '',
       KELORA_DEMO_PASSWORD: process.env.E2E_DEMO_PASSWORD,
       KELORA_DEMO_EXPERT_PASSWORD: process.env.E2E_EXPERT_PASSWORD,
@@ -192,7 +202,10 @@ async function main(): Promise<void> {
       });
     });
   });
-  await new Promise<void>((resolve) => gateway.listen(port, host, resolve));
+  await new Promise<void>((resolve, reject) => {
+    gateway.once('error', reject);
+    gateway.listen(port, host, resolve);
+  });
   cleanups.push(() => new Promise<void>((resolve) => gateway.close(() => resolve())));
   console.log(`API check gateway (${database}) on ${origin}: server ${serverOrigin}, Prism ${prismOrigin}`);
 }

@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { E2E_PORT } from '../../playwright.config';
 import type { GatewayReport } from './report';
 import { REPORT_PATH } from './report';
@@ -8,8 +8,9 @@ import { REPORT_PATH } from './report';
 export default async function reportApiCheck(): Promise<void> {
   const report = (await (await fetch(`http://127.0.0.1:${E2E_PORT}${REPORT_PATH}`)).json()) as GatewayReport;
   const results = join(import.meta.dirname, '../../../test-results');
-  mkdirSync(results, { recursive: true });
-  writeFileSync(join(results, `api-check-${report.database}.json`), JSON.stringify(report, null, 2));
+  const file = process.env.API_CHECK_REPORT || join(results, `api-check-${report.database}.json`);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify(report, null, 2));
   const exercised = Object.keys(report.operations).length;
   console.log(
     `API check (${report.database}): ${report.requests} requests through the validating proxy, ` +

@@ -16,6 +16,12 @@ export async function installNodePlatform(settings: Record<string, JsonValue>): 
   for (const [key, value] of Object.entries(settings)) await store.write(key, value);
 }
 
+/** The device the last install made. */
+export function nodeDevice(): NodeDatabaseDriver {
+  if (!device) throw new Error('No device installed');
+  return device;
+}
+
 /** Closes the files of the device the last install made. */
 export function closeNodeDatabases(): void {
   device?.clear();

@@ -27,6 +27,7 @@ import {
   DEMO_TOPICS,
 } from './coaching_demo_data';
 import { makeCompetencyPdf } from './competency_pdf';
+import { DEFAULT_TIME_ZONE, SiteClock } from '../site_clock';
 
 const SEEDED = 'coaching_demo_seeded';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -36,8 +37,8 @@ export interface DemoUsernames {
   expert: string;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const bookingDate = (at: Date) => `${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${at.getFullYear()}`;
+/** "dd/MM/yyyy" of the site day an instant falls on. */
+const bookingDate = (at: Date, siteClock: SiteClock) => siteClock.dayOf(at).split('-').reverse().join('/');
 
 interface DemoAppointment {
   coachee: string;
@@ -203,7 +204,7 @@ async function seedExperts(db: SqlDatabase): Promise<void> {
   }
 }
 
-async function seedAppointments(db: SqlDatabase, now: Date): Promise<void> {
+async function seedAppointments(db: SqlDatabase, now: Date, siteClock: SiteClock): Promise<void> {
   const appointments = new AppointmentStore(db);
   const logbook = new LogbookStore(db);
   for (const demo of DEMO_APPOINTMENTS) {
@@ -213,7 +214,7 @@ async function seedAppointments(db: SqlDatabase, now: Date): Promise<void> {
       {
         nip_pegawai: demo.coachee,
         nip_expert: demo.expert,
-        tgl_appoinment: bookingDate(day),
+        tgl_appoinment: bookingDate(day, siteClock),
         jam_appoinment: demo.hour,
         kpi_code: '',
         target_kpi: demo.goal,
@@ -247,7 +248,7 @@ async function seedAppointments(db: SqlDatabase, now: Date): Promise<void> {
   }
 }
 
-async function seedTopicsGrowthTeams(db: SqlDatabase, now: Date): Promise<void> {
+async function seedTopicsGrowthTeams(db: SqlDatabase, now: Date, timeZone: string): Promise<void> {
   const askhc = new AskhcStore(db);
   for (const [index, topic] of DEMO_TOPICS.entries()) {
     await askhc.saveTopic({
@@ -257,7 +258,12 @@ async function seedTopicsGrowthTeams(db: SqlDatabase, now: Date): Promise<void> 
     });
   }
   const selfGrowth = new SelfGrowthStore(db);
-  const longDate = new Intl.DateTimeFormat('id-ID', { day: 'numeric', month: 'long', year: 'numeric' });
+  const longDate = new Intl.DateTimeFormat('id-ID', {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    timeZone,
+  });
   for (const [deskripsi, daysAgo, count, video] of DEMO_SELF_GROWTH) {
     await selfGrowth.add({
       deskripsi,
@@ -304,7 +310,12 @@ async function makeDemoDocuments(usernames: DemoUsernames): Promise<Map<string, 
  * Builds the coaching world around the demo logins once, on the first start with the coaching tables;
  * later starts leave what people did with it alone.
  */
-export async function seedCoachingDemo(db: SqlDatabase, usernames: DemoUsernames, now: Date): Promise<void> {
+export async function seedCoachingDemo(
+  db: SqlDatabase,
+  usernames: DemoUsernames,
+  now: Date,
+  timeZone = DEFAULT_TIME_ZONE,
+): Promise<void> {
   if (await new MetaStore(db).read(SEEDED)) return;
   // The PDFs are made first, so that the whole world is written in one transaction.
   const pdfs = await makeDemoDocuments(usernames);
@@ -315,8 +326,8 @@ export async function seedCoachingDemo(db: SqlDatabase, usernames: DemoUsernames
     if (await meta.read(SEEDED)) return;
     await seedPeopleAndImages(tx, usernames);
     await seedExperts(tx);
-    await seedAppointments(tx, now);
-    await seedTopicsGrowthTeams(tx, now);
+    await seedAppointments(tx, now, new SiteClock(timeZone, () => now.getTime()));
+    await seedTopicsGrowthTeams(tx, now, timeZone);
     const documents = new DocumentStore(tx);
     for (const [username, pdf] of pdfs) await documents.save(username, pdf, now);
     await meta.write(SEEDED, now.toISOString());
@@ -329,6 +340,7 @@ export async function ensureCoachingDemo(
   expertPassword: string | undefined,
   dataDir: string | undefined,
   clock: () => number,
+  timeZone = DEFAULT_TIME_ZONE,
 ): Promise<DemoLogin> {
   const officers = new OfficerStore(db);
   const login = await ensureDemoLogin(
@@ -338,6 +350,11 @@ export async function ensureCoachingDemo(
     dataDir,
     DEMO_EXPERT_PASSWORD_FILE,
   );
-  await seedCoachingDemo(db, { officer: DEMO_OFFICER.username, expert: login.username }, new Date(clock()));
+  await seedCoachingDemo(
+    db,
+    { officer: DEMO_OFFICER.username, expert: login.username },
+    new Date(clock()),
+    timeZone,
+  );
   return login;
 }

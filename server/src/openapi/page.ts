@@ -64,7 +64,9 @@ function describeType(schema: JsonSchema): string {
   if (alternatives) return alternatives.map(describeType).join(' or ');
   const type = schema.type === 'string' ? 'text' : String(schema.type ?? 'any value');
   const limits = CONSTRAINTS.filter(([keyword]) => schema[keyword] !== undefined).map(([keyword, label]) =>
-    escapeHtml(label.replace('%s', String(schema[keyword]))),
+    keyword === 'minLength' && schema[keyword] === 1
+      ? 'not empty'
+      : escapeHtml(label.replace('%s', String(schema[keyword]))),
   );
   return [type, ...limits].join(', ');
 }

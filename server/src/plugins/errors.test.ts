@@ -2,7 +2,8 @@ import * as v from 'valibot';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { CoachingServer } from '../../test/coaching_fixtures';
 import { startCoachingServer } from '../../test/coaching_fixtures';
-import { SERVER_START_MS, describeOnEachDatabase } from '../../test/server_databases';
+import { describeOnEachDatabase } from '../../test/each_database';
+import { SERVER_START_MS } from '../../test/server_databases';
 import { errorBodySchema } from './errors';
 
 interface RawRequest {

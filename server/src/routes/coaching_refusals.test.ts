@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { CoachingServer, Refusal } from '../../test/coaching_fixtures';
-import { SERVER_START_MS, describeOnEachDatabase } from '../../test/server_databases';
+import { describeOnEachDatabase } from '../../test/each_database';
+import { SERVER_START_MS } from '../../test/server_databases';
 import { expectRefusal, startCoachingServer } from '../../test/coaching_fixtures';
 import { call, logIn } from '../../test/test_server';
 import { saveOfficer } from '../officers';

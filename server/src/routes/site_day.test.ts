@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CoachingServer } from '../../test/coaching_fixtures';
 import { startCoachingServer } from '../../test/coaching_fixtures';
-import { SERVER_START_MS, describeOnEachDatabase } from '../../test/server_databases';
+import { describeOnEachDatabase } from '../../test/each_database';
+import { SERVER_START_MS } from '../../test/server_databases';
 import { call } from '../../test/test_server';
 import { oneScreening } from '../../test/upload_fixtures';
 import { DEMO_EXPERT_NIP } from '../demo/coaching_demo_data';

@@ -2,7 +2,7 @@ import { uploadSchema } from '@kelora/rules/upload_schema';
 import * as v from 'valibot';
 import { uploadAnswer } from '../openapi/answers';
 import type { RouteDoc } from '../openapi/route_doc';
-import { replaceNulCharacters } from '../upload_nul';
+import { replaceUnstorableCharacters } from '../upload_text';
 import { openUploadWriter } from '../upload_writer';
 import { defineRoutes } from './route_group';
 
@@ -71,7 +71,7 @@ export const uploadRoutes = defineRoutes({
         const now = new Date(clock());
         const outcome = await writer.store(
           { officerId: request.officerId, deviceId },
-          replaceNulCharacters(request.body),
+          replaceUnstorableCharacters(request.body),
           now,
         );
         if (!outcome.ok) return reply.code(400).send({ status: 400, message: outcome.message });

@@ -25,8 +25,6 @@ export const readAnswer = (what: string) =>
     `${what} must be a JSON object`,
   );
 
-export const text = (key: string) => v.string(`"${key}" must be text`);
-
 /** Reads `body` with `schema`, or throws naming the first member that doesn't fit. */
 export function decodeAnswer<S extends v.GenericSchema>(schema: S, body: unknown): v.InferOutput<S> {
   const result = v.safeParse(schema, body);

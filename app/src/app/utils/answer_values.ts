@@ -1,6 +1,12 @@
 /** A decoded JSON object, as the coaching endpoints send their records. */
 export type AnswerRecord = Readonly<Record<string, unknown>>;
 
+/**
+ * A record as it arrives: the members its wire shape names (`@kelora/rules/coaching/…`), each of any
+ * type until a screen reads it. The lists read leniently on purpose; the type keeps their keys honest.
+ */
+export type SentRecord<Row> = { readonly [K in keyof Row]?: unknown };
+
 /** The answer was not a JSON object: the screen keeps waiting, as for a failed request. */
 export class UnreadableAnswerError extends Error {
   constructor(what: string) {

@@ -1,20 +1,21 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '@core/controller';
-import type { AnswerRecord } from './answer_values';
+import type { AnswerRecord, SentRecord } from './answer_values';
 import { dataList } from './answer_values';
 
 /**
  * A screen whose list the server sends as the "data" of its answer, loaded
  * once when the controller starts. While it loads, and after a request that
- * failed, `isLoading` stays set: the screen keeps its placeholder.
+ * failed, `isLoading` stays set: the screen keeps its placeholder. `Row` is
+ * the list's wire shape; its records are read as sent.
  */
-export abstract class RemoteListController extends Controller {
-  records: readonly AnswerRecord[] | null = null;
+export abstract class RemoteListController<Row = AnswerRecord> extends Controller {
+  records: readonly SentRecord<Row>[] | null = null;
   isLoading = false;
 
   constructor() {
     super();
-    makeObservable<RemoteListController, 'load'>(this, {
+    makeObservable<RemoteListController<Row>, 'load'>(this, {
       records: observableRef,
       isLoading: observable,
       load: action,
@@ -31,7 +32,7 @@ export abstract class RemoteListController extends Controller {
 
   protected load = async (fetch: () => Promise<unknown>): Promise<void> => {
     this.isLoading = true;
-    let records: AnswerRecord[];
+    let records: SentRecord<Row>[];
     try {
       records = dataList(await fetch());
     } catch {

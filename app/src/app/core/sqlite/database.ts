@@ -59,8 +59,9 @@ export interface OpenOptions {
    */
   untrustedStatements?: boolean;
   /**
-   * Nothing in the file outlives a screening, so its commits are never flushed
-   * to storage. Every other file flushes its log at checkpoints.
+   * Nothing in the file outlives a screening: it is worked on in memory, loaded at
+   * open and written back whole by `DatabaseDriver.writeBack` and when it closes,
+   * never flushed. Every other file commits each change and flushes its log at checkpoints.
    */
   scratch?: boolean;
 }
@@ -81,6 +82,8 @@ export interface DatabaseDriver {
   call?(procedure: string, files: readonly FileToOpen[], input: unknown): Promise<unknown>;
   /** Opens several files at once (one round trip to the worker); one promise per file, in order. */
   openMany(files: readonly FileToOpen[]): Promise<Database>[];
+  /** Writes the files worked on in memory back to storage, after the statements already issued on them. */
+  writeBack?(): Promise<void>;
 }
 
 let installedDriver: DatabaseDriver | undefined;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Database, OpenOptions, Row, SqlValue } from './database';
 import { NodeDatabaseDriver } from './driver.node';
+import { callProcedure, declareProcedure, serveProcedure } from './procedure';
+import { setDatabaseDriver } from './database';
 
 const people: OpenOptions = {
   version: 1,
@@ -225,5 +227,47 @@ describe('an untrusted file', () => {
     await expect(runaway).rejects.toThrow(/did not finish within 2 s/);
     expect(await nextOnScratch).toBe(1);
     expect(await onOtherFile).toBe(1);
+  });
+});
+
+describe('a scratch file, worked on in memory', () => {
+  const scratch: OpenOptions = { ...people, untrustedStatements: true, scratch: true };
+  const storedNames = (driver: NodeDatabaseDriver) =>
+    driver.readStoredFile('scratch.db', 'SELECT name FROM people');
+
+  // Ends a screening: writes to the held scratch file, and asks for it to go to storage after the reply.
+  const ending = declareProcedure<string, number>()('ending', ['scratch']);
+  const endingInWorker = serveProcedure(ending, async (name, { scratch: db }) => ({
+    value: await db.insert('people', { name }),
+    writeBackHeld: true,
+  }));
+
+  it('reaches storage only when written back, after the statements issued before', async () => {
+    const driver = new NodeDatabaseDriver();
+    const db = await driver.open('scratch.db', scratch);
+    await db.insert('people', { name: 'Ani' });
+    expect(storedNames(driver)).toEqual([]);
+
+    const inserted = db.insert('people', { name: 'Budi' });
+    await driver.writeBack();
+    await inserted;
+
+    expect(storedNames(driver)).toEqual([{ name: 'Ani' }, { name: 'Budi' }]);
+  });
+
+  it('goes to storage once a procedure that asks for it has replied', async () => {
+    const driver = new NodeDatabaseDriver([endingInWorker]);
+    setDatabaseDriver(driver);
+    const db = await driver.open('scratch.db', scratch);
+
+    expect(
+      await callProcedure(ending, { scratch: { fileName: 'scratch.db', options: scratch } }, 'Citra'),
+    ).toBe(1);
+    expect(storedNames(driver)).toEqual([]);
+    // The write-back waits for the reply; a statement behind it sees it done.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await db.rawQuery('SELECT 1');
+
+    expect(storedNames(driver)).toEqual([{ name: 'Citra' }]);
   });
 });

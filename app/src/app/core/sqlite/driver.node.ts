@@ -1,5 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database as WasmDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Row } from './database';
 import type { ProcedureTable } from './procedure';
 import { WorkerDatabaseDriver } from './worker_client';
 import type { WorkerPort } from './worker_client';
@@ -25,6 +26,11 @@ class InProcessWorker implements WorkerPort {
   onerror: ((event: ErrorEvent) => void) | null = null;
   onmessageerror: ((event: MessageEvent) => void) | null = null;
   readonly documents = new Map<string, WasmDatabase>();
+  /**
+   * Statements' commits that reached each file of the documents directory, counted by SQLite's commit
+   * hook; writing a copy in memory back is a page copy, which the hook doesn't see.
+   */
+  readonly commits = new Map<string, number>();
   readonly host: WorkerHost;
 
   constructor(procedures: ProcedureTable) {
@@ -36,6 +42,14 @@ class InProcessWorker implements WorkerPort {
         if (!db?.isOpen()) {
           db = new sqlite3.oo1.DB(':memory:', 'c');
           this.documents.set(fileName, db);
+          sqlite3.capi.sqlite3_commit_hook(
+            db,
+            () => {
+              this.commits.set(fileName, (this.commits.get(fileName) ?? 0) + 1);
+              return 0;
+            },
+            0,
+          );
         }
         return { sqlite3, db };
       },
@@ -91,6 +105,18 @@ export class NodeDatabaseDriver extends WorkerDatabaseDriver {
   /** The names of the files in the documents directory. */
   fileNames(): string[] {
     return [...(this.current?.documents.keys() ?? [])];
+  }
+
+  /** The rows a query finds in the stored file itself, past any copy of it in memory. */
+  readStoredFile(fileName: string, sql: string): Row[] {
+    const db = this.current?.documents.get(fileName);
+    if (!db?.isOpen()) return [];
+    return db.selectObjects(sql) as Row[];
+  }
+
+  /** How many statements' commits reached each file so far. */
+  commitCounts(): Record<string, number> {
+    return Object.fromEntries(this.current?.commits ?? []);
   }
 
   /** Empties the documents directory (tests start from a fresh device). */

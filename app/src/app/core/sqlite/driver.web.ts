@@ -19,5 +19,16 @@ export function installWebDatabaseDriver(startWorker: () => Worker): WorkerDatab
   performance.mark(databaseWorkerStartMark);
   driver.warmUp();
   setDatabaseDriver(driver);
+  writeBackWhenHidden(driver);
   return driver;
+}
+
+// A hidden page may be ended without another word (a phone reclaiming memory), so the files
+// worked on in memory go to storage whenever the page is hidden or leaves.
+function writeBackWhenHidden(driver: WorkerDatabaseDriver): void {
+  const writeBack = () => void driver.writeBack().catch(() => undefined);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') writeBack();
+  });
+  window.addEventListener('pagehide', writeBack);
 }

@@ -8,6 +8,11 @@ export type FileRef = FileToOpen;
 export interface ProcedureReply<Out> {
   value: Out;
   transfer?: ArrayBuffer[];
+  /**
+   * The held file, when it is worked on in memory, goes back to storage once the reply is on its
+   * way, so the page needn't wait for that write.
+   */
+  writeBackHeld?: boolean;
 }
 
 /** The handles a procedure works on, by the names its declaration gives its files. */

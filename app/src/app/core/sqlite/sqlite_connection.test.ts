@@ -75,22 +75,27 @@ describe('the journal of an opened file', () => {
   });
 
   it.each([
-    ['kept', kept],
-    ['scratch', scratch],
-  ])('keeps a %s file’s committed rows when it is opened again without having been closed', (_, options) => {
-    const path = freshPath();
-    const first = open(path, options);
-    first.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['one']);
-    first.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['two']);
+    { name: 'kept', options: kept, writeBack: false },
+    { name: 'scratch', options: scratch, writeBack: true },
+  ])(
+    'keeps a $name file’s committed rows when it is opened again without having been closed',
+    ({ options, writeBack }) => {
+      const path = freshPath();
+      const first = open(path, options);
+      first.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['one']);
+      first.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['two']);
+      // The scratch file is worked on in memory: what was written back is what storage holds.
+      if (writeBack) first.writeBack();
 
-    // As after a crash: the first connection never checkpointed or closed.
-    const second = open(path, options);
+      // As after a crash: the first connection never checkpointed or closed.
+      const second = open(path, options);
 
-    expect(readTexts(second)).toEqual([{ text: 'one' }, { text: 'two' }]);
-    second.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['three']);
-    expect(readTexts(second)).toEqual([{ text: 'one' }, { text: 'two' }, { text: 'three' }]);
-    second.close();
-  });
+      expect(readTexts(second)).toEqual([{ text: 'one' }, { text: 'two' }]);
+      second.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['three']);
+      expect(readTexts(second)).toEqual([{ text: 'one' }, { text: 'two' }, { text: 'three' }]);
+      second.close();
+    },
+  );
 });
 
 const RUNAWAY = 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) AS n FROM c';
@@ -192,6 +197,102 @@ describe('statements on a scratch file', () => {
     expect(readTexts(connection)).toEqual([]);
     expect(connection.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['again'])).toBe(1);
     connection.close();
+  });
+});
+
+describe('the scratch file worked on in memory', () => {
+  /** What the file itself holds, read past the copy in memory and past the fence. */
+  function storedTexts(connection: SqliteConnection): unknown {
+    const db = handles.get(connection)!;
+    return db.selectObjects('SELECT text FROM notes ORDER BY id');
+  }
+
+  /** Counts the statements' commits that reach the file itself (a write-back is a copy, not one of them). */
+  function countFileCommits(connection: SqliteConnection): () => number {
+    let commits = 0;
+    sqlite3.capi.sqlite3_commit_hook(handles.get(connection)!, () => (commits++, 0), 0);
+    return () => commits;
+  }
+
+  it('loads the file at open, runs statements without a commit on it, and writes it back', () => {
+    const path = freshPath();
+    const before = open(path, scratch);
+    before.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['stored']);
+    before.close();
+
+    const connection = open(path, scratch);
+    const fileCommits = countFileCommits(connection);
+    expect(readTexts(connection)).toEqual([{ text: 'stored' }]);
+    connection.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['in memory']);
+    connection.run('update', 'UPDATE notes SET text = upper(text)', []);
+    expect(storedTexts(connection)).toEqual([{ text: 'stored' }]);
+    expect(fileCommits()).toBe(0);
+
+    connection.writeBack();
+
+    expect(storedTexts(connection)).toEqual([{ text: 'STORED' }, { text: 'IN MEMORY' }]);
+    connection.close();
+  });
+
+  it('writes back when it closes', () => {
+    const path = freshPath();
+    const connection = open(path, scratch);
+    connection.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['before closing']);
+    connection.close();
+
+    const again = open(path, scratch);
+    expect(readTexts(again)).toEqual([{ text: 'before closing' }]);
+    again.close();
+  });
+
+  it('runs the questionnaire’s own transactions, and writes back only what they committed', () => {
+    const connection = open(freshPath(), scratch);
+    // Each statement arrives as its own action, as a formula's would.
+    const actions = [
+      'BEGIN',
+      "INSERT INTO notes (text) VALUES ('kept')",
+      'SAVEPOINT one',
+      "INSERT INTO notes (text) VALUES ('rolled back')",
+      'ROLLBACK TO one',
+      'RELEASE one',
+    ];
+    for (const sql of actions) connection.run('execute', sql, []);
+
+    connection.writeBack();
+    expect(storedTexts(connection)).toEqual([]);
+
+    connection.run('execute', 'COMMIT', []);
+    connection.run('execute', "BEGIN; INSERT INTO notes (text) VALUES ('one statement'); COMMIT", []);
+    connection.run('execute', "BEGIN; INSERT INTO notes (text) VALUES ('undone'); ROLLBACK", []);
+    connection.writeBack();
+
+    expect(storedTexts(connection)).toEqual([{ text: 'kept' }, { text: 'one statement' }]);
+    expect(readTexts(connection)).toEqual([{ text: 'kept' }, { text: 'one statement' }]);
+    connection.close();
+  });
+
+  it('still fences and budgets the copy in memory', () => {
+    const connection = open(freshPath(), scratch);
+    expect(() => connection.run('execute', "ATTACH ':memory:' AS m", [])).toThrow(/^Refused/);
+    expect(() => connection.run('query', RUNAWAY, [])).toThrow(/did not finish within 2 s/);
+    connection.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['after']);
+    connection.writeBack();
+    expect(storedTexts(connection)).toEqual([{ text: 'after' }]);
+    connection.close();
+  });
+
+  it('writes back a table a statement dropped and the open made again', () => {
+    const path = freshPath();
+    const options = { ...scratch, schemaTable: 'notes' };
+    const connection = open(path, options);
+    connection.run('execute', 'DROP TABLE notes', []);
+    connection.applyOptions(options);
+    connection.run('insert', 'INSERT INTO notes (text) VALUES (?)', ['new table']);
+    connection.close();
+
+    const again = open(path, options);
+    expect(readTexts(again)).toEqual([{ text: 'new table' }]);
+    again.close();
   });
 });
 

@@ -13,12 +13,27 @@ function toSqlValue(value: ReadValue): SqlValue {
   return value;
 }
 
+/** Copies the whole of one database into another, in one step; the destination's old content goes. */
+function copyDatabase(sqlite3: Sqlite3Static, from: WasmDatabase, to: WasmDatabase): void {
+  const { capi } = sqlite3;
+  const backup = capi.sqlite3_backup_init(to, 'main', from, 'main');
+  if (!backup) throw new Error(`Cannot copy the database: ${capi.sqlite3_errmsg(to)}`);
+  const stepped = capi.sqlite3_backup_step(backup, -1);
+  const finished = capi.sqlite3_backup_finish(backup);
+  if (stepped !== capi.SQLITE_DONE) throw new Error(`The database copy stopped (${stepped})`);
+  if (finished !== capi.SQLITE_OK) throw new Error(`The database copy failed (${finished})`);
+}
+
 /** Where a file keeps how many of its steps it has had (see `OpenOptions.steps`). */
 export const STEPS_TABLE = 'kelora_steps';
 
 /**
  * One open SQLite file inside the wasm build: sets the file up on its first open
  * and runs statements synchronously. Shared by the Node driver and the browser worker.
+ *
+ * A scratch file is worked on in memory: each commit to storage costs milliseconds, and nothing
+ * in it needs to outlive the page. It is read into memory at open, and written back whole by
+ * `writeBack` (at a screening's end, when the page is hidden, before the file closes).
  */
 export class SqliteConnection {
   /** Present once the file runs statements from the questionnaire. */
@@ -26,24 +41,49 @@ export class SqliteConnection {
 
   private constructor(
     private readonly sqlite3: Sqlite3Static,
+    /** Where statements run: the file itself, or its copy in memory. */
     private readonly db: WasmDatabase,
+    /** The file behind an in-memory copy. */
+    private readonly stored?: WasmDatabase,
   ) {}
 
   /** Wraps a freshly opened file; creates its schema when the file is new. Closes the file if that fails. */
   static prepare(sqlite3: Sqlite3Static, db: WasmDatabase, options: OpenOptions): SqliteConnection {
     // Failed statements already reach their caller as errors; the library would also print each one.
     sqlite3.config.warn = () => undefined;
+    let memory: WasmDatabase | undefined;
     try {
-      const connection = new SqliteConnection(sqlite3, db);
-      connection.setJournal(options);
-      if (options.untrustedStatements) connection.refuseOtherFiles();
-      connection.createSchemaIfNew(options);
-      connection.addMissingSteps(options);
-      return connection;
+      const file = new SqliteConnection(sqlite3, db);
+      file.setJournal(options);
+      if (!options.scratch) {
+        if (options.untrustedStatements) file.refuseOtherFiles();
+        file.createSchemaIfNew(options);
+        file.addMissingSteps(options);
+        return file;
+      }
+      file.createSchemaIfNew(options);
+      file.addMissingSteps(options);
+      memory = new sqlite3.oo1.DB(':memory:', 'c');
+      copyDatabase(sqlite3, db, memory);
+      const copy = new SqliteConnection(sqlite3, memory, db);
+      if (options.untrustedStatements) copy.refuseOtherFiles();
+      return copy;
     } catch (error) {
+      memory?.close();
       db.close();
       throw error;
     }
+  }
+
+  /**
+   * Writes an in-memory copy back to its file, as one commit there; nothing for a file worked on
+   * directly. Waits while the questionnaire's own statements hold a transaction open: only what
+   * they committed goes to storage.
+   */
+  writeBack(): void {
+    if (!this.stored) return;
+    if (!this.sqlite3.capi.sqlite3_get_autocommit(this.db)) return;
+    copyDatabase(this.sqlite3, this.db, this.stored);
   }
 
   /**
@@ -203,7 +243,13 @@ export class SqliteConnection {
     });
   }
 
+  /** Writes an in-memory copy back first, as far as it can; the file closes either way. */
   close(): void {
-    this.db.close();
+    try {
+      this.writeBack();
+    } finally {
+      this.db.close();
+      this.stored?.close();
+    }
   }
 }

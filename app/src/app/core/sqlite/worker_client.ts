@@ -79,6 +79,12 @@ export class WorkerDatabaseDriver implements DatabaseDriver {
     );
   }
 
+  async writeBack(): Promise<void> {
+    // Nothing to write while no worker runs: a worker is only ever started by a request.
+    if (!this.worker) return;
+    await this.send({ type: 'writeBack' });
+  }
+
   /** Runs a procedure of the worker on the given files: one message there, one answer back. */
   call(procedure: string, files: readonly FileToOpen[], input: unknown): Promise<unknown> {
     return this.send({ type: 'call', procedure, files, input });

@@ -18,7 +18,7 @@ interface OpenFile {
 }
 
 type CallRequest = Extract<WorkerRequest, { type: 'call' }>;
-type FileRequest = Exclude<WorkerRequest, { type: 'call' | 'openMany' }>;
+type FileRequest = Exclude<WorkerRequest, { type: 'call' | 'openMany' | 'writeBack' }>;
 
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -45,10 +45,21 @@ export class WorkerHost {
       this.openMany(request.id, request.files);
       return;
     }
-    const work: Promise<ProcedureReply<unknown>> =
-      request.type === 'call'
-        ? this.call(request)
-        : this.queueOn(request.fileName, (file) => this.answer(request, file)).then((value) => ({ value }));
+    let work: Promise<ProcedureReply<unknown>>;
+    if (request.type === 'call') {
+      const held = request.files[0]?.fileName;
+      work = this.call(request).then((reply) => {
+        // After the reply is posted (a later task), behind whatever the page sent the file meanwhile.
+        if (reply.writeBackHeld && held) setTimeout(() => void this.writeBackOn(held).catch(() => undefined));
+        return reply;
+      });
+    } else if (request.type === 'writeBack') {
+      work = this.writeBackAll().then(() => ({ value: undefined }));
+    } else {
+      work = this.queueOn(request.fileName, (file) => this.answer(request, file)).then((value) => ({
+        value,
+      }));
+    }
     work
       .then(
         ({ value, transfer = [] }): [WorkerResponse, ArrayBuffer[]] => [
@@ -61,6 +72,17 @@ export class WorkerHost {
         ],
       )
       .then(([response, transfer]) => this.reply(response, transfer));
+  }
+
+  /** Writes every file worked on in memory back to storage; fails if any could not be written. */
+  async writeBackAll(): Promise<void> {
+    const writes = await Promise.allSettled([...this.files.keys()].map((name) => this.writeBackOn(name)));
+    const failed = writes.find((write) => write.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  private writeBackOn(fileName: string): Promise<void> {
+    return this.queueOn(fileName, (file) => file.connection?.writeBack());
   }
 
   /** Closes every file once the statements already given to it have run. */

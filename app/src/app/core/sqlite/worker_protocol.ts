@@ -21,6 +21,8 @@ export interface WorkerCalls {
     /** What the statement's kind gives back (see `RunnerDatabase`). */
     answer: unknown;
   };
+  /** Every file worked on in memory goes back to storage, each after the statements it was given before. */
+  writeBack: { request: Record<never, never>; answer: undefined };
   /** A procedure's files, in the order its declaration names them. */
   call: { request: { procedure: string; files: readonly FileToOpen[]; input: unknown }; answer: unknown };
 }

@@ -61,6 +61,10 @@ const files: FileCase[] = [
       ['lokasi', 'TEXT'],
       ['tgl_kirim', 'TEXT'],
     ],
+    added: [
+      { type: 'table', name: 'device_install' },
+      { type: 'table', name: 'kelora_steps' },
+    ],
   },
   {
     manager: () => DatabaseManagerJ.instance,

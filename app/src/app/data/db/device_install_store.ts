@@ -4,10 +4,6 @@
 // them, while losing only the settings (a new login) keeps both, so a resend is still a resend.
 import type { Database } from '@core/sqlite/database';
 
-const SCHEMA = 'CREATE TABLE IF NOT EXISTS device_install (device_id TEXT NOT NULL)';
-
-const TABLE_MISSING = /no such table: device_install/;
-
 /** 128 random bits as 32 hex digits (the page may be served over plain http, where randomUUID is missing). */
 export function newDeviceId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -15,20 +11,17 @@ export function newDeviceId(): string {
 }
 
 async function storedDeviceId(db: Database): Promise<string | undefined> {
-  try {
-    const [row] = await db.rawQuery('SELECT device_id FROM device_install ORDER BY rowid LIMIT 1');
-    return typeof row?.device_id === 'string' ? row.device_id : undefined;
-  } catch (error) {
-    if (error instanceof Error && TABLE_MISSING.test(error.message)) return undefined;
-    throw error;
-  }
+  const [row] = await db.rawQuery('SELECT device_id FROM device_install ORDER BY rowid LIMIT 1');
+  return typeof row?.device_id === 'string' ? row.device_id : undefined;
 }
 
-/** The install id of these files; made the first time it is asked for. */
+/**
+ * The install id of these files; made the first time it is asked for. Its table is one of the
+ * results file's steps (hasil.ts), so a file made by an older build gets it at its next open.
+ */
 export async function deviceIdOf(db: Database): Promise<string> {
   const stored = await storedDeviceId(db);
   if (stored !== undefined) return stored;
-  await db.execute(SCHEMA);
   await db.execute(
     'INSERT INTO device_install (device_id) SELECT ? WHERE NOT EXISTS (SELECT 1 FROM device_install)',
     [newDeviceId()],

@@ -39,7 +39,7 @@ export type DayListRow = Pick<
 
 const TABLE = 'tbl_rekomendasi';
 
-/** Every column of the table: what the upload sends of each screening, as its wire schema names them. */
+/** Every column of the table, in its order: what the upload sends of a screening, named by its wire schema. */
 const SCREENING_COLUMNS: readonly string[] = Object.keys(screeningRowSchema.entries);
 
 /** Stores a new screening without verdict or notes; returns its id. */
@@ -81,6 +81,31 @@ export function setNote(db: Database, id: number, column: NoteColumn, note: SqlV
   return db.rawUpdate(`UPDATE ${TABLE} SET ${column} = ?, tgl_kirim = NULL WHERE id_tbl = ?`, [note, id]);
 }
 
+/** What one answer changes in its screening row: notes, and the verdict with its marker string. */
+export type ScreeningChange = Partial<Record<NoteColumn | 'rekomendasi' | 'keterangan', SqlValue>>;
+
+// The only columns an answer may change, in the order they are written.
+const CHANGEABLE: ReadonlyArray<keyof ScreeningChange> = [
+  'catatan1',
+  'catatan2',
+  'gejala',
+  'rekomendasi',
+  'keterangan',
+];
+
+/**
+ * Writes all of one answer's changes to its screening row in one statement (one commit), and puts
+ * the row back among the unsent; nothing when there is nothing to change. Returns the rows changed.
+ */
+export async function updateScreening(db: Database, id: number, change: ScreeningChange): Promise<number> {
+  const columns = CHANGEABLE.filter((column) => Object.hasOwn(change, column));
+  if (columns.length === 0) return 0;
+  return db.rawUpdate(
+    `UPDATE ${TABLE} SET ${columns.map((column) => `${column} = ?`).join(', ')}, tgl_kirim = NULL WHERE id_tbl = ?`,
+    [...columns.map((column) => change[column] ?? null), id],
+  );
+}
+
 /** The officer's unsent rows. */
 export const pendingScreenings = (db: Database, officerId: SqlValue): Promise<PendingRows> =>
   selectPending(db, TABLE, officerId);
@@ -92,10 +117,12 @@ export const hasPendingScreenings = (db: Database, officerId: SqlValue): Promise
 // between the selection and the server's confirmation. So the mark goes only on rows whose every
 // column still holds what the upload carried, decided in the marking statement itself; a row
 // changed since stays pending and goes out again. (A change landing after the mark clears it.)
+// The row is written as JSON the way its selection wrote it, columns in table order, and compared
+// as text: equal values give equal text, and one text comparison is far cheaper than one per column.
 const MARK_UNCHANGED =
   `UPDATE ${TABLE} SET tgl_kirim = ? FROM json_each(?) AS sent ` +
-  `WHERE ${TABLE}.id_tbl = sent.value ->> 'id_tbl' AND ${TABLE}.tgl_kirim IS NULL AND ` +
-  SCREENING_COLUMNS.map((column) => `${TABLE}.${column} IS sent.value ->> '${column}'`).join(' AND ');
+  `WHERE ${TABLE}.id_tbl = sent.value ->> 'id_tbl' AND ${TABLE}.tgl_kirim IS NULL ` +
+  `AND json_object(${SCREENING_COLUMNS.map((column) => `'${column}', ${TABLE}.${column}`).join(', ')}) = sent.value`;
 
 /**
  * Marks as sent on `date` the screenings of `uploaded` (the rows' JSON array as SQLite wrote

@@ -1,10 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { checkUpload } from '@kelora/rules/upload_schema';
 import { describe, expect, it } from 'vitest';
 import { setDatabaseDriver } from '@core/sqlite/database';
 import { NodeDatabaseDriver } from '@core/sqlite/driver.node';
 import { addAnswer, addScreening } from '@test/stored_results';
 import { DATABASE_PROCEDURES } from './database_procedures';
-import { DatabaseManagerH } from './hasil';
+import { DatabaseManagerH, RESULTS_FILE_STEPS } from './hasil';
 import { insertScreening, screeningById } from './hasil_store';
 import { DatabaseManagerJ } from './jawaban';
 import { insertAnswer } from './jawaban_store';
@@ -130,10 +131,23 @@ describe('the install id an upload names', () => {
   });
 
   it('is made for results files made before install ids, and kept from then on', async () => {
+    // A results file as an older build left it: one pending screening, no install id, no steps.
+    const device = new NodeDatabaseDriver(DATABASE_PROCEDURES);
+    setDatabaseDriver(device);
+    await device.placeFile(
+      'tbl_rekomendasi.db',
+      readFileSync(new URL('../../../test/fixtures/tbl_rekomendasi_before_install_id.db', import.meta.url)),
+    );
     const results = await DatabaseManagerH.instance.db;
-    await deviceIdNow();
-    await results.execute('DROP TABLE device_install');
+    expect(await results.rawQuery('SELECT done FROM kelora_steps')).toEqual([
+      { done: RESULTS_FILE_STEPS.length },
+    ]);
+
     const made = await deviceIdNow();
+    expect(made).toMatch(/^[0-9a-f]{32}$/);
     expect(await deviceIdNow()).toBe(made);
+    expect(await results.rawQuery('SELECT nama_pekerja, tgl_kirim FROM tbl_rekomendasi')).toEqual([
+      { nama_pekerja: 'Budi', tgl_kirim: null },
+    ]);
   });
 });

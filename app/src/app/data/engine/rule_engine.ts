@@ -1,6 +1,5 @@
 import type { JsonValue } from '@core/json';
 import type { Database, Row, SqlValue } from '@core/sqlite/database';
-import { setNote } from '@data/db/hasil_store';
 import { insertScratch, runQuestionnaireStatement } from '@data/db/hitung_store';
 import { marksFailure } from '@data/db/verdict';
 import type { NoteColumn } from '@data/db/verdict';
@@ -13,10 +12,8 @@ export type AnswerKind = 'typed' | 'choice';
 export interface RuleContext {
   /** The scratch file, where the questionnaire's statements run. */
   scratch: Database;
-  /** The screenings file. */
-  results: Database;
-  /** `id_tbl` of the screening the answer belongs to. */
-  screeningId: number;
+  /** Sets a note of the screening row; the answer writes its changes to the row together. */
+  setNote(column: NoteColumn, note: SqlValue): void;
   /** The text of the answer field, for a typed answer. */
   typedText: string;
   appendMarker(text: string): void;
@@ -68,7 +65,7 @@ const DONE: ActionOutcome = { status: 'done' };
 function noteAction(column: NoteColumn): ActionRun {
   return async (ctx, _kind, argument) => {
     const note: SqlValue = (await queryFirstRow(ctx, argument)).updrek ?? null;
-    await setNote(ctx.results, ctx.screeningId, column, note);
+    ctx.setNote(column, note);
     return { status: 'done', detail: `${column} = ${JSON.stringify(note)}` };
   };
 }

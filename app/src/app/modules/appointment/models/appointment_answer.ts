@@ -1,12 +1,20 @@
 import * as v from 'valibot';
 import type { AnswerRecord } from '@utils/answer_values';
-import { decodeAnswer, readAnswer, readInOrder, recordOf, statusAnswer, text } from '@utils/answer_schema';
+import { text } from '@kelora/rules/coaching/answer';
+import { appointmentRecord } from '@kelora/rules/coaching/appointment';
+import { decodeAnswer, readAnswer, readInOrder, recordOf, statusAnswer } from '@utils/answer_schema';
 import { lokasiLabelFor } from '@common/meeting_place';
 
 /** The answer to "appointment/:id": "status" 200 with the record as "data". */
 export const appointmentAnswerSchema = readAnswer('the appointment answer');
 
-/** "is_online" as the integer its text holds ("0" offline, "1" online). */
+const { nama, nip_pegawai, nip_expert, tgl_appoinment, jam_appoinment, target_kpi } =
+  appointmentRecord.entries;
+
+/**
+ * "is_online" as the integer its text holds ("0" offline, "1" online). The server sends only those two;
+ * any other whole number reads as online.
+ */
 const mediaText = v.pipe(
   text('is_online'),
   v.check((value) => /^[+-]?\d+$/.test(value.trim()), '"is_online" must hold a whole number'),
@@ -15,14 +23,7 @@ const mediaText = v.pipe(
 
 /** The record as the approval form shows it; the one field holds the place or the link, as the media says. */
 const approvalRecordSchema = v.pipe(
-  v.looseObject({
-    nama: text('nama'),
-    nip_pegawai: text('nip_pegawai'),
-    tgl_appoinment: text('tgl_appoinment'),
-    jam_appoinment: text('jam_appoinment'),
-    target_kpi: text('target_kpi'),
-    is_online: mediaText,
-  }),
+  v.looseObject({ nama, nip_pegawai, tgl_appoinment, jam_appoinment, target_kpi, is_online: mediaText }),
   v.rawTransform(({ dataset, addIssue, NEVER }) => {
     const record = dataset.value;
     const key = record.is_online !== 0 ? 'link_zoom' : 'lokasi';
@@ -56,12 +57,7 @@ export function readApproval(body: unknown): ApprovalRecord | undefined {
 }
 
 /** What the feedback form takes from the record, in the order it fills its fields. */
-const FEEDBACK_MEMBERS = {
-  nama: text('nama'),
-  target_kpi: text('target_kpi'),
-  nip_pegawai: text('nip_pegawai'),
-  nip_expert: text('nip_expert'),
-} as const;
+const FEEDBACK_MEMBERS = { nama, target_kpi, nip_pegawai, nip_expert } as const;
 
 /** The feedback form's values, read in order up to the first that isn't text; undefined for another status. */
 export function readFeedbackRecord(body: unknown) {

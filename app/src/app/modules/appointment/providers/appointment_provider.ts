@@ -14,8 +14,8 @@ export class AppointmentProvider extends HiConnect {
     this.postResponse(`index.php/sendassessment?device=${encodeURIComponent(deviceId)}`, body);
 
   /** The decision trace of the screenings just uploaded; like the upload, a 404 here ends no session. */
-  sendDecisionTrace = (body: RequestBody): Promise<HiResponse> =>
-    this.postResponse('index.php/sendtrace', body);
+  sendDecisionTrace = (body: RequestBody, deviceId: string): Promise<HiResponse> =>
+    this.postResponse(`index.php/sendtrace?device=${encodeURIComponent(deviceId)}`, body);
 
   /** The coachee's feedback after a meeting. */
   storeCoachee = (body: RequestBody): Promise<unknown> => this.postBody('appointment', body);

@@ -1,8 +1,9 @@
-import { answerObject, decodeAnswer, statusAnswer, text } from '@utils/answer_schema';
+import { askhcTopic } from '@kelora/rules/coaching/askhc';
+import { answerObject, decodeAnswer, statusAnswer } from '@utils/answer_schema';
 
 /** One topic's answer; only its name is read, whatever the "status". */
 const topicAnswerSchema = answerObject(
-  { data: answerObject({ nama_menu: text('nama_menu') }, '"data" must be a topic object') },
+  { data: answerObject({ nama_menu: askhcTopic.entries.nama_menu }, '"data" must be a topic object') },
   'the topic answer must be a JSON object',
 );
 

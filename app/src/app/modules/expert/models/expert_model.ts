@@ -1,11 +1,18 @@
 import * as v from 'valibot';
+import { wholeNumber } from '@kelora/rules/coaching/answer';
+import { expertEntry, expertProfile } from '@kelora/rules/coaching/expert';
 
 /** A key that may be missing or null; any other JSON type than `schema` is refused. */
 const optional = <T extends v.GenericSchema>(schema: T) => v.optional(v.nullable(schema), null);
 
-const text = (key: string) => optional(v.string(`"${key}" must be text`));
-const integer = (key: string) =>
-  optional(v.pipe(v.number(`"${key}" must be a number`), v.integer(`"${key}" must be a whole number`)));
+type Lenient<E extends v.ObjectEntries> = { [K in keyof E]: ReturnType<typeof optional<E[K]>> };
+
+/** The server's members, each of which may be missing or null here. */
+function lenient<E extends v.ObjectEntries>(entries: E): Lenient<E> {
+  return Object.fromEntries(
+    Object.entries(entries).map(([key, schema]) => [key, optional(schema)]),
+  ) as Lenient<E>;
+}
 
 /** A JSON object (never a list) with these keys. */
 const record = <E extends v.ObjectEntries>(entries: E, message: string) =>
@@ -17,29 +24,15 @@ const record = <E extends v.ObjectEntries>(entries: E, message: string) =>
     v.object(entries, message),
   );
 
-const ExpertSchema = record(
-  {
-    id: text('id'),
-    nip: text('nip'),
-    kd_fungsi_bidang: text('kd_fungsi_bidang'),
-    main_skill: text('main_skill'),
-    kd_fungsi_bidang_induk: text('kd_fungsi_bidang_induk'),
-    nm_fungsi_bidang: text('nm_fungsi_bidang'),
-    level: text('level'),
-    name_experince: text('name_experince'),
-    years: integer('years'),
-  },
-  'an expert entry must be an object',
-);
+const ExpertSchema = record(lenient(expertEntry.entries), 'an expert entry must be an object');
 
 const entries = (key: string) => optional(v.array(ExpertSchema, `"${key}" must be a list`));
 
+const { nip, nama, nm_jabatan, foto } = expertProfile.entries;
+
 const DataSchema = record(
   {
-    nip: text('nip'),
-    nama: text('nama'),
-    nm_jabatan: text('nm_jabatan'),
-    foto: text('foto'),
+    ...lenient({ nip, nama, nm_jabatan, foto }),
     expert: entries('expert'),
     job_experience: entries('job_experience'),
   },
@@ -48,7 +41,7 @@ const DataSchema = record(
 
 const ExpertModelSchema = record(
   {
-    status: integer('status'),
+    status: optional(wholeNumber('status')),
     data: optional(DataSchema),
   },
   'the profile answer must be an object',

@@ -1,14 +1,15 @@
-import type { AnswerRecord } from '@utils/answer_values';
+import type { TeamMember } from '@kelora/rules/coaching/team';
+import type { SentRecord } from '@utils/answer_values';
 import { RemoteListController } from '@utils/remote_list';
 import type { MyteamProvider } from '../providers/myteam_provider';
 
 /** The officer's team with its mentor. */
-export class MyteamController extends RemoteListController {
+export class MyteamController extends RemoteListController<TeamMember> {
   constructor(private readonly provider: MyteamProvider) {
     super();
   }
 
-  get listTeam(): readonly AnswerRecord[] | null {
+  get listTeam(): readonly SentRecord<TeamMember>[] | null {
     return this.records;
   }
 

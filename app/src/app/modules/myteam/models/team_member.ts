@@ -1,4 +1,5 @@
-import type { AnswerRecord } from '@utils/answer_values';
+import type { TeamMember } from '@kelora/rules/coaching/team';
+import type { SentRecord } from '@utils/answer_values';
 import { textForm } from '@utils/answer_values';
 
 /** One card of the team list. */
@@ -15,7 +16,7 @@ export function isMentor(jenis: unknown): boolean {
   return textForm(jenis).toLowerCase() === 'mentor';
 }
 
-export function teamCard(member: AnswerRecord): TeamCard {
+export function teamCard(member: SentRecord<TeamMember>): TeamCard {
   const mentor = isMentor(member.jenis);
   return {
     title: `${textForm(member.nama)} ${mentor ? '(Mentor)' : ''}`,

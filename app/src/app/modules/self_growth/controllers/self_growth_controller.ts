@@ -1,16 +1,17 @@
 import { appNavigator } from '@core/navigator';
-import type { AnswerRecord } from '@utils/answer_values';
+import type { SelfGrowthItem } from '@kelora/rules/coaching/self_growth';
+import type { SentRecord } from '@utils/answer_values';
 import { RemoteListController } from '@utils/remote_list';
 import { selfGrowthCard } from '../models/self_growth_item';
 import type { SelfGrowthProvider } from '../providers/self_growth_provider';
 
 /** The self-growth videos. */
-export class SelfGrowthController extends RemoteListController {
+export class SelfGrowthController extends RemoteListController<SelfGrowthItem> {
   constructor(private readonly provider: SelfGrowthProvider) {
     super();
   }
 
-  get listSelfGrowth(): readonly AnswerRecord[] | null {
+  get listSelfGrowth(): readonly SentRecord<SelfGrowthItem>[] | null {
     return this.records;
   }
 
@@ -18,7 +19,7 @@ export class SelfGrowthController extends RemoteListController {
 
   protected override loadFirst = this.getData;
 
-  openVideo = (item: AnswerRecord): void => {
+  openVideo = (item: SentRecord<SelfGrowthItem>): void => {
     appNavigator.toNamed(selfGrowthCard(item).route);
   };
 }

@@ -1,4 +1,5 @@
-import type { AnswerRecord } from '@utils/answer_values';
+import type { SelfGrowthItem } from '@kelora/rules/coaching/self_growth';
+import type { SentRecord } from '@utils/answer_values';
 import { textForm } from '@utils/answer_values';
 import { routePath } from '@utils/route_path';
 
@@ -14,7 +15,7 @@ export interface SelfGrowthCard {
 /** Texts show as sent; anything else shows nothing rather than a JSON dump. */
 const plainText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-export function selfGrowthCard(item: AnswerRecord): SelfGrowthCard {
+export function selfGrowthCard(item: SentRecord<SelfGrowthItem>): SelfGrowthCard {
   return {
     deskripsi: plainText(item.deskripsi),
     tanggal: plainText(item.tanggal),

@@ -1,17 +1,18 @@
 import { appNavigator } from '@core/navigator';
-import type { AnswerRecord } from '@utils/answer_values';
+import type { AskhcTopic } from '@kelora/rules/coaching/askhc';
+import type { SentRecord } from '@utils/answer_values';
 import { textForm } from '@utils/answer_values';
 import { RemoteListController } from '@utils/remote_list';
 import { routePath } from '@utils/route_path';
 import type { AskhcProvider } from '../../providers/askhc_provider';
 
 /** The Ask HC topics. */
-export class AskhcListController extends RemoteListController {
+export class AskhcListController extends RemoteListController<AskhcTopic> {
   constructor(private readonly provider: AskhcProvider) {
     super();
   }
 
-  get listMenu(): readonly AnswerRecord[] | null {
+  get listMenu(): readonly SentRecord<AskhcTopic>[] | null {
     return this.records;
   }
 
@@ -19,7 +20,7 @@ export class AskhcListController extends RemoteListController {
 
   protected override loadFirst = this.getList;
 
-  openTopic = (topic: AnswerRecord): void => {
+  openTopic = (topic: SentRecord<AskhcTopic>): void => {
     appNavigator.toNamed(routePath('/askhc', textForm(topic.id)));
   };
 }

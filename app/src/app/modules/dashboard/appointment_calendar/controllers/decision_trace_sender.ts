@@ -22,9 +22,11 @@ export class DecisionTraceSender {
     try {
       const rows = await this.home.traceOf(selection);
       for (let start = 0; start < rows.length; start += ROWS_PER_REQUEST) {
-        const answer = await this.provider.sendDecisionTrace({
-          rows: rows.slice(start, start + ROWS_PER_REQUEST),
-        });
+        // Under the install id the upload went with, so the server finds each trace's screening.
+        const answer = await this.provider.sendDecisionTrace(
+          { rows: rows.slice(start, start + ROWS_PER_REQUEST) },
+          selection.body.deviceId,
+        );
         if (answer.status !== 200) return;
       }
     } catch {

@@ -406,7 +406,8 @@ describe('a whole screening on the fixture questionnaire', () => {
 /** A screenings file of its own beside the shared one, as a test or a tool may hand in. */
 class OwnResults extends DatabaseFileManager {
   constructor() {
-    super('own_rekomendasi.db', DatabaseManagerH.instance.file.options.onCreate);
+    const { onCreate, steps } = DatabaseManagerH.instance.file.options;
+    super('own_rekomendasi.db', onCreate, { steps });
   }
 }
 

@@ -1,5 +1,8 @@
+import type { ExpertLine } from '@kelora/rules/coaching/expert';
+import type { SentRecord } from '@utils/answer_values';
+
 /** One expert of the list answer, as the server sent it; never turned into a record. */
-export type ExpertEntry = Readonly<Record<string, unknown>>;
+export type ExpertEntry = SentRecord<ExpertLine>;
 
 /** Sections in order of their key's first appearance; entries keep their order inside. */
 export type ExpertGroups = ReadonlyMap<string, readonly ExpertEntry[]>;
@@ -8,7 +11,7 @@ export type ExpertGroups = ReadonlyMap<string, readonly ExpertEntry[]>;
 const SEARCHED_KEYS = ['nama', 'nm_jabatan', 'nip', 'nm_fungsi_bidang'] as const;
 
 /** The entry's value for `key` when it is text, else the empty text (drawn as nothing). */
-export function textOf(entry: ExpertEntry, key: string): string {
+export function textOf(entry: ExpertEntry, key: keyof ExpertLine): string {
   const value = entry[key];
   return typeof value === 'string' ? value : '';
 }

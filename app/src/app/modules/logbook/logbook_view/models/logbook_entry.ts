@@ -1,5 +1,6 @@
 import * as v from 'valibot';
-import { readAnswer, readInOrder, recordOf, statusAnswer, text } from '@utils/answer_schema';
+import { logbookEntry } from '@kelora/rules/coaching/logbook';
+import { readAnswer, readInOrder, recordOf, statusAnswer } from '@utils/answer_schema';
 import type { AnswerRecord } from '@utils/answer_values';
 
 /** The entry's texts as the screen's fields hold them. */
@@ -22,15 +23,20 @@ export const entryAnswerSchema = readAnswer('the logbook entry answer');
 /** The answer to the mentor's corner (PUT): "status" 200 when stored. */
 export const mentorCornerAnswerSchema = statusAnswer("the mentor's corner answer");
 
-/** The members in the order the screen takes them over; null means the corner is not written yet. */
+const { id, nama, target_kpi, action_step, reflection, target, mentor_corner } = logbookEntry.entries;
+
+/**
+ * The members in the order the screen takes them over; null means the corner is not written yet, and so
+ * does a missing one.
+ */
 const ENTRY_MEMBERS = {
-  id: text('id'),
-  nama: text('nama'),
-  target_kpi: text('target_kpi'),
-  action_step: text('action_step'),
-  reflection: text('reflection'),
-  target: text('target'),
-  mentor_corner: v.nullish(text('mentor_corner')),
+  id,
+  nama,
+  target_kpi,
+  action_step,
+  reflection,
+  target,
+  mentor_corner: v.optional(mentor_corner),
 } as const;
 
 /**
