@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { ConsoleClient, SUPERVISOR_PASSWORD } from '../../../test/console_client';
-import { describeOnEachDatabase, startServerOn } from '../../../test/server_databases';
+import { describeOnEachDatabase } from '../../../test/each_database';
+import { startServerOn } from '../../../test/server_databases';
 import type { TestServer } from '../../../test/test_server';
 import { call, logIn, TEST_PASSWORD } from '../../../test/test_server';
 import { DEFAULT_QUESTIONNAIRE } from '../../questionnaire';
