@@ -182,9 +182,9 @@ export default tseslint.config(
     ]),
   },
   // The server's ladder: app.ts composes plugins and route groups; plugins serve the route groups; the
-  // stores, databases and settings below them never reach back up.
+  // stores, databases, settings and the OpenAPI descriptions below them never reach back up.
   {
-    files: ['server/src/*.ts', 'server/src/{stores,db,migrations,export,demo}/**/*.ts'],
+    files: ['server/src/*.ts', 'server/src/{stores,db,migrations,export,demo,openapi}/**/*.ts'],
     ignores: ['server/src/app.ts', 'server/src/main.ts'],
     rules: restrict(
       [],

@@ -1,17 +1,10 @@
 import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
-import * as v from 'valibot';
+import type { ErrorBody } from '../error_body';
 import { rootPlugin } from './root_plugin';
 
-/**
- * The one shape of every error the server answers, and of every refusal a coaching route answers with HTTP
- * 200: the status again as a number, and a message that names the field or rule at fault and never repeats
- * a value, a path or a header that was sent.
- */
-export const errorBodySchema = v.object({
-  status: v.pipe(v.number(), v.integer(), v.minValue(400), v.maxValue(599)),
-  message: v.string(),
-});
-export type ErrorBody = v.InferOutput<typeof errorBodySchema>;
+// The shape lives below the plugins, so the OpenAPI description can read it without reaching up here.
+export { errorBodySchema } from '../error_body';
+export type { ErrorBody };
 
 export function errorBody(status: number, message: string): ErrorBody {
   return { status, message };

@@ -1,6 +1,7 @@
 import { defineRoutes } from './route_group';
 import { AskhcStore } from '../stores/askhc_store';
 import type { AskhcTopicRow } from '../stores/askhc_store';
+import type { AskhcTopic } from '@kelora/rules/coaching/askhc';
 import { askhcQuestionSchema } from './coaching_bodies';
 import { COACHING_BODY_LIMIT, checkBody, pathId, sendBadBody, sendRefusal } from './coaching_http';
 import { imageUrl } from './coaching_files';
@@ -46,7 +47,7 @@ export const askhcRoutes = defineRoutes({
   register(api, deps) {
     const askhc = new AskhcStore(deps.db);
     const origin = publicOrigin(deps.settings.publicUrl);
-    const topicAnswer = (topic: AskhcTopicRow) => ({
+    const topicAnswer = (topic: AskhcTopicRow): AskhcTopic => ({
       id: topic.id,
       nama_menu: topic.nama_menu,
       icon_menu: imageUrl(origin, topic.icon_path),

@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import * as v from 'valibot';
+import type { RefusalAnswer, RefusalStatus } from '@kelora/rules/coaching/refusal';
 import type { Outcome } from '../stores/coaching_outcome';
 
 /** Coaching bodies are small forms; anything larger is refused before it is read. */
@@ -68,12 +69,12 @@ export function sendBadBody(reply: FastifyReply, message: string) {
 
 /** A refusal is HTTP 200 with its status in the body: an HTTP 404 would end the session on the device. */
 export function sendOutcome<T>(reply: FastifyReply, outcome: Outcome<T>, answer: (value: T) => object) {
-  if ('refused' in outcome) return reply.send({ status: outcome.refused, message: outcome.message });
+  if ('refused' in outcome) return sendRefusal(reply, outcome.refused, outcome.message);
   return reply.send(answer(outcome.value));
 }
 
-export function sendRefusal(reply: FastifyReply, status: 403 | 404 | 409, message: string) {
-  return reply.send({ status, message });
+export function sendRefusal(reply: FastifyReply, status: RefusalStatus, message: string) {
+  return reply.send({ status, message } satisfies RefusalAnswer);
 }
 
 /** A path id; anything but decimal digits within the id range names no record. */

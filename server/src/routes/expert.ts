@@ -2,6 +2,7 @@ import { defineRoutes } from './route_group';
 import { ExpertStore } from '../stores/expert_store';
 import { PeopleStore } from '../stores/people_store';
 import { AppointmentStore } from '../stores/appointment_store';
+import type { BookingAnswer } from '@kelora/rules/coaching/expert';
 import { bookingDayProblem, bookingSchema, mediaProblem, readBookingDay } from './coaching_bodies';
 import { COACHING_BODY_LIMIT, NO_PERSON, checkBody, pathId, sendBadBody, sendRefusal } from './coaching_http';
 import { bookingAnswer, expertListAnswer, expertProfileAnswer } from '../openapi/answers';
@@ -83,7 +84,7 @@ export const expertRoutes = defineRoutes({
       const outcome = await appointments.book({ ...booking, nip_pegawai: coachee.nip }, now);
       if ('refused' in outcome) return sendRefusal(reply, outcome.refused, outcome.message);
       request.log.info({ event: 'appointment_booked', id: outcome.value }, 'appointment booked');
-      return { status: 201, data: { id: String(outcome.value) } };
+      return { status: 201, data: { id: String(outcome.value) } } satisfies BookingAnswer;
     });
   },
 });

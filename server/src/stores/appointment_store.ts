@@ -1,3 +1,4 @@
+import type { AppointmentRecord } from '@kelora/rules/coaching/appointment';
 import type { SqlDatabase } from '../db/sql_database';
 import type { Outcome } from './coaching_outcome';
 import { accept, refuse } from './coaching_outcome';
@@ -19,17 +20,7 @@ export interface AppointmentRow {
 }
 
 /** The appointment as the approval and feedback screens read it: every value text. */
-export interface AppointmentView {
-  nama: string;
-  nip_pegawai: string;
-  nip_expert: string;
-  tgl_appoinment: string;
-  jam_appoinment: string;
-  target_kpi: string;
-  is_online: string;
-  link_zoom: string;
-  lokasi: string;
-}
+export type AppointmentView = AppointmentRecord;
 
 export interface Media {
   is_online: 0 | 1;

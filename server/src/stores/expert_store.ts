@@ -1,37 +1,11 @@
+import type { ExpertEntry, ExpertLine, ExpertProfile } from '@kelora/rules/coaching/expert';
 import type { SqlDatabase } from '../db/sql_database';
 import type { Person } from './people_store';
 
 /** One line of the expert list: an expert in one field. */
-export interface ExpertListRow {
-  id: string;
-  nip: string;
-  nama: string;
-  nm_jabatan: string;
-  nm_fungsi_bidang: string;
-  foto: string;
-}
-
-/** One entry of a profile's "expert" or "job_experience" list; keys that don't apply are null. */
-export interface ExpertEntry {
-  id: string | null;
-  nip: string | null;
-  kd_fungsi_bidang: string | null;
-  main_skill: string | null;
-  kd_fungsi_bidang_induk: string | null;
-  nm_fungsi_bidang: string | null;
-  level: string | null;
-  name_experince: string | null;
-  years: number | null;
-}
-
-export interface ExpertProfile {
-  nip: string;
-  nama: string;
-  nm_jabatan: string;
-  foto: string;
-  expert: ExpertEntry[];
-  job_experience: ExpertEntry[];
-}
+export type ExpertListRow = ExpertLine;
+/** What the profile answers with, in the shapes the phone reads. */
+export type { ExpertEntry, ExpertProfile };
 
 export interface ExpertiseField {
   kd_fungsi_bidang: string;

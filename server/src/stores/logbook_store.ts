@@ -1,25 +1,10 @@
+import type { LogbookEntry, LogbookLine } from '@kelora/rules/coaching/logbook';
 import type { SqlDatabase } from '../db/sql_database';
 import type { Outcome } from './coaching_outcome';
 import { accept, refuse } from './coaching_outcome';
 
-export interface LogbookLine {
-  id: string;
-  /** "PEG" where the reader is the coachee, "EXP" where the reader is the expert. */
-  jenis: 'PEG' | 'EXP';
-  created_at: string;
-  target_kpi: string;
-}
-
-export interface LogbookEntry {
-  id: string;
-  /** The other side's name: the expert for the coachee, the coachee for the expert. */
-  nama: string;
-  target_kpi: string;
-  target: string;
-  action_step: string;
-  reflection: string;
-  mentor_corner: string | null;
-}
+/** What the logbook answers with, in the shapes the phone reads. */
+export type { LogbookEntry, LogbookLine };
 
 const NO_ENTRY = 'There is no such logbook entry';
 

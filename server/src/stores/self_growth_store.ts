@@ -1,12 +1,8 @@
+import type { SelfGrowthItem } from '@kelora/rules/coaching/self_growth';
 import type { SqlDatabase } from '../db/sql_database';
 
-export interface SelfGrowthItem {
-  deskripsi: string;
-  tanggal: string;
-  count: number;
-  /** A YouTube video id. */
-  video: string;
-}
+/** A learning video, in the shape the phone reads. */
+export type { SelfGrowthItem };
 
 export class SelfGrowthStore {
   constructor(private readonly db: SqlDatabase) {}

@@ -1,15 +1,10 @@
+import { MEMBER, MENTOR } from '@kelora/rules/coaching/team';
+import type { TeamMember, TeamRole } from '@kelora/rules/coaching/team';
 import type { SqlDatabase } from '../db/sql_database';
 
-export const MENTOR = 'Mentor';
-export const MEMBER = 'Anggota';
-export type TeamRole = typeof MENTOR | typeof MEMBER;
-
-export interface TeamMember {
-  nama: string;
-  jenis: TeamRole;
-  nip: string;
-  nm_jabatan: string;
-}
+/** The roles and the member as the team answer carries them, in the shapes the phone reads. */
+export { MEMBER, MENTOR };
+export type { TeamMember, TeamRole };
 
 export class TeamStore {
   constructor(private readonly db: SqlDatabase) {}
