@@ -37,6 +37,8 @@ if (buildIsStale()) {
   console.log('Building the app…');
   execSync('npm run build -w app', { cwd: root, stdio: 'inherit' });
 }
+// The console's shots need its build too; it takes a second.
+execSync('npm run build -w console', { cwd: root, stdio: 'inherit' });
 
 const dataDir = mkdtempSync(join(tmpdir(), 'kelora-screens-'));
 let status;

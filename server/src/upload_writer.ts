@@ -3,8 +3,22 @@ import type { SqlDatabase } from './db/sql_database';
 import type { UploadCounts, UploadSender } from './stores/assessment_store';
 import { AssessmentStore, UploadRefusal } from './stores/assessment_store';
 import { checkUpload } from '@kelora/rules/upload_schema';
+import { acceptGoodUpload } from './upload_fast_check';
 
-export type UploadOutcome = { ok: true; counts: UploadCounts } | { ok: false; message: string };
+/** Where storing one upload spent its time, in ms: for the log, and for reading where a slow upload went. */
+export interface UploadTimes {
+  /** Bytes to objects. */
+  parse: number;
+  /** The upload's rules. */
+  check: number;
+  /** The one transaction that writes every row. */
+  store: number;
+  /** To the writer thread and back, beside the three above. */
+  hop?: number;
+}
+
+export type UploadOutcome =
+  { ok: true; counts: UploadCounts; times: UploadTimes } | { ok: false; message: string };
 
 /** Where the writer thread finds the database: the SQLite file, or the PostgreSQL server. */
 export type UploadTarget =
@@ -26,16 +40,29 @@ export async function storeUploadBody(
   body: Uint8Array,
   receivedAt: Date,
 ): Promise<UploadOutcome> {
+  const began = performance.now();
   let parsed: unknown;
   try {
     parsed = JSON.parse(Buffer.from(body.buffer, body.byteOffset, body.byteLength).toString('utf8'));
   } catch {
     return { ok: false, message: 'Malformed upload: the body is not JSON' };
   }
-  const checked = checkUpload(parsed);
-  if (!checked.ok) return checked;
+  const parsedAt = performance.now();
+  let upload = acceptGoodUpload(parsed);
+  if (!upload) {
+    const checked = checkUpload(parsed);
+    if (!checked.ok) return checked;
+    upload = checked.upload;
+  }
+  const checkedAt = performance.now();
   try {
-    return { ok: true, counts: await store.storeUpload(sender, checked.upload, receivedAt) };
+    const counts = await store.storeUpload(sender, upload, receivedAt);
+    const times = {
+      parse: parsedAt - began,
+      check: checkedAt - parsedAt,
+      store: performance.now() - checkedAt,
+    };
+    return { ok: true, counts, times };
   } catch (error) {
     if (error instanceof UploadRefusal) return { ok: false, message: error.message };
     throw error;
@@ -111,9 +138,17 @@ export class WorkerUploadWriter implements UploadWriter {
     // A body that owns its whole memory moves to the worker; a slice of a shared pool is copied.
     const ownsBuffer = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength;
     const request: UploadRequest = { id, sender, body, receivedAt: receivedAt.getTime() };
-    return new Promise((resolve, reject) => {
+    const sent = performance.now();
+    return new Promise<UploadOutcome>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       this.worker!.postMessage(request, ownsBuffer ? [body.buffer as ArrayBuffer] : []);
+    }).then((outcome) => {
+      if (!outcome.ok) return outcome;
+      const { parse, check, store } = outcome.times;
+      return {
+        ...outcome,
+        times: { ...outcome.times, hop: performance.now() - sent - parse - check - store },
+      };
     });
   }
 

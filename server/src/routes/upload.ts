@@ -4,7 +4,11 @@ import { uploadAnswer } from '../openapi/answers';
 import type { RouteDoc } from '../openapi/route_doc';
 import { replaceUnstorableCharacters } from '../upload_text';
 import { openUploadWriter } from '../upload_writer';
+import type { UploadTimes } from '../upload_writer';
 import { defineRoutes } from './route_group';
+
+const roundTimes = (times: UploadTimes): Record<string, number> =>
+  Object.fromEntries(Object.entries(times).map(([phase, ms]) => [phase, Math.round(ms)]));
 
 // The phone's install id, made with its database files: letters, digits, '-' and '_'.
 const DEVICE_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -75,7 +79,10 @@ export const uploadRoutes = defineRoutes({
           now,
         );
         if (!outcome.ok) return reply.code(400).send({ status: 400, message: outcome.message });
-        request.log.info({ event: 'upload_stored', ...outcome.counts }, 'upload stored');
+        request.log.info(
+          { event: 'upload_stored', ...outcome.counts, ms: roundTimes(outcome.times) },
+          'upload stored',
+        );
         return { status: 201, tanggal: siteClock.dayOf(now) };
       },
     );

@@ -87,15 +87,28 @@ const ANSWER_KEYS = [
 const LOOSE_FIELDS = new Set(['umur', 'id_admin', 'nilai']);
 
 /**
+ * A text that tells keys apart as their values do: each string by its length and text, each number by its
+ * digits (the key columns are never NULL, and each holds one type).
+ */
+function keyText(values: readonly SqlValue[], keyLength: number): string {
+  let key = '';
+  for (let i = 0; i < keyLength; i++) {
+    const value = values[i];
+    key += typeof value === 'string' ? `s${value.length}:${value}` : `n${String(value)};`;
+  }
+  return key;
+}
+
+/**
  * Runs of rows in which no key repeats, so that a row sent twice in one upload is written twice in order,
  * as a resend would be (one statement may not touch a row twice).
  */
-function runsWithoutRepeats<T>(rows: readonly T[], keyOf: (row: T) => string): T[][] {
-  const runs: T[][] = [];
-  let run: T[] = [];
+function runsWithoutRepeats(rows: readonly SqlValue[][], keyLength: number): SqlValue[][][] {
+  const runs: SqlValue[][][] = [];
+  let run: SqlValue[][] = [];
   let keys = new Set<string>();
   for (const row of rows) {
-    const key = keyOf(row);
+    const key = keyText(row, keyLength);
     if (run.length === ROWS_PER_STATEMENT || keys.has(key)) {
       runs.push(run);
       run = [];
@@ -106,6 +119,13 @@ function runsWithoutRepeats<T>(rows: readonly T[], keyOf: (row: T) => string): T
   }
   if (run.length) runs.push(run);
   return runs;
+}
+
+/** The rows' values one after another, as one statement binds them. */
+function flatten(rows: readonly SqlValue[][]): SqlValue[] {
+  const values: SqlValue[] = [];
+  for (const row of rows) for (const value of row) values.push(value);
+  return values;
 }
 
 function own<Row extends { id_admin: string | number | null; kdspk: string | null }>(
@@ -127,14 +147,14 @@ export class AssessmentStore {
     rows: readonly SqlValue[][],
   ): Promise<{ added: number; updated: number }> {
     const counts = { added: 0, updated: 0 };
-    const keyLength = keys.length;
-    const runs = runsWithoutRepeats(rows, (values) => JSON.stringify(values.slice(0, keyLength)));
-    for (const run of runs.flatMap((whole) => inPreparedSizes(whole, ROWS_PER_STATEMENT))) {
-      const written = await tx.all<{ update_count: number }>(
-        upsertSql(table, keys, fields, run.length),
-        run.flat(),
-      );
-      for (const row of written) counts[row.update_count ? 'updated' : 'added']++;
+    for (const run of runsWithoutRepeats(rows, keys.length)) {
+      for (const piece of inPreparedSizes(run, ROWS_PER_STATEMENT)) {
+        const written = await tx.all<{ update_count: number }>(
+          upsertSql(table, keys, fields, piece.length),
+          flatten(piece),
+        );
+        for (const row of written) counts[row.update_count ? 'updated' : 'added']++;
+      }
     }
     return counts;
   }
@@ -159,17 +179,12 @@ export class AssessmentStore {
         'screenings',
         SCREENING_KEYS,
         SCREENING_FIELDS,
-        screeningRows.map(({ officerId, spkKey, row }) => [
-          officerId,
-          spkKey,
-          deviceId,
-          row.id_tbl,
-          row.tanggal,
-          row.jam,
-          ...SCREENING_FIELDS.map((f) => value(f, row[f])),
-          carrier,
-          at,
-        ]),
+        screeningRows.map(({ officerId, spkKey, row }) => {
+          const values: SqlValue[] = [officerId, spkKey, deviceId, row.id_tbl, row.tanggal, row.jam];
+          for (const field of SCREENING_FIELDS) values.push(value(field, row[field]));
+          values.push(carrier, at);
+          return values;
+        }),
       );
       await enqueueScreeningAlerts(tx, deviceId, screeningRows, receivedAt);
       const answers = await this.upsert(
@@ -177,19 +192,21 @@ export class AssessmentStore {
         'answers',
         ANSWER_KEYS,
         ANSWER_FIELDS,
-        answerRows.map(({ officerId, spkKey, row }) => [
-          officerId,
-          spkKey,
-          deviceId,
-          row.id_rekomendasi,
-          row.kdsoal ?? '',
-          row.nosoal ?? '',
-          row.tanggal,
-          row.id_tbl,
-          ...ANSWER_FIELDS.map((f) => value(f, row[f])),
-          carrier,
-          at,
-        ]),
+        answerRows.map(({ officerId, spkKey, row }) => {
+          const values: SqlValue[] = [
+            officerId,
+            spkKey,
+            deviceId,
+            row.id_rekomendasi,
+            row.kdsoal ?? '',
+            row.nosoal ?? '',
+            row.tanggal,
+            row.id_tbl,
+          ];
+          for (const field of ANSWER_FIELDS) values.push(value(field, row[field]));
+          values.push(carrier, at);
+          return values;
+        }),
       );
       await tx.run(
         `INSERT INTO uploads(officer_id, device_id, received_at, screenings, answers, screenings_updated,

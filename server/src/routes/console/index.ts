@@ -7,6 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import type { KeloraContext } from '../../context';
 import { cacheControlFor } from '../../plugins/static_files';
 import { rootPlugin } from '../../plugins/root_plugin';
+import { applyPagePolicy, consolePagePolicy } from '../../plugins/security_headers';
+import { deploymentConfig } from '../config';
 import { ConsoleResultsStore } from '../../stores/console_results_store';
 import { ConsoleSessionStore } from '../../stores/console_session_store';
 import { ConsoleTraceStore } from '../../stores/console_trace_store';
@@ -41,6 +43,8 @@ export const consoleRoutes = defineRoutes({
   async register(routes, context) {
     const { db, clock, settings } = context;
     const secureCookies = settings.publicUrl.startsWith('https:');
+    // The app's page policy without frames, on every answer of the console.
+    routes.addHook('onSend', applyPagePolicy(consolePagePolicy(deploymentConfig(settings))));
     const supervisors = new SupervisorStore(db);
     const sessions = new ConsoleSessionStore(db, clock);
     await routes.register(fastifyCookie);
@@ -86,11 +90,6 @@ export const consoleRoutes = defineRoutes({
   },
 });
 
-// The console runs only its own scripts and styles, talks only to its own origin, and is never framed.
-const CONSOLE_POLICY =
-  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; " +
-  "object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'";
-
 async function registerConsoleFiles(routes: FastifyInstance, consoleDir: string): Promise<void> {
   await routes.register(async (site) => {
     await site.register(fastifyStatic, {
@@ -110,11 +109,7 @@ async function registerConsoleFiles(routes: FastifyInstance, consoleDir: string)
         ...(page.path.includes(':ref') ? { params: { ref: 'the `ref` of a result row' } } : {}),
       };
       site.get(`${CONSOLE_PATH}${page.path}`, { config: { openapi: doc } }, (_request, reply) =>
-        reply
-          .header('Cache-Control', 'no-cache')
-          .header('Content-Security-Policy', CONSOLE_POLICY)
-          .header('X-Frame-Options', 'DENY')
-          .sendFile('index.html', consoleDir),
+        reply.header('Cache-Control', 'no-cache').sendFile('index.html', consoleDir),
       );
     }
   });

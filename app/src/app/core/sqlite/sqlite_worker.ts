@@ -6,6 +6,8 @@ import type { ProcedureTable } from './procedure';
 import { WorkerHost } from './worker_host';
 import type { WorkerRequest } from './worker_protocol';
 
+type OpfsDb = InstanceType<SAHPoolUtil['OpfsSAHPoolDb']>;
+
 interface Engine {
   sqlite3: Sqlite3Static;
   pool: SAHPoolUtil;
@@ -80,6 +82,22 @@ function loadEngine(): Promise<Engine> {
   return engine;
 }
 
+// Commits that reached each file since the worker started, counted by SQLite's commit hook: the
+// answer benchmark reads them from the worker's global scope.
+const commitCounts: Record<string, number> = {};
+(scope as unknown as { keloraCommits: Record<string, number> }).keloraCommits = commitCounts;
+
+function countCommits(sqlite3: Sqlite3Static, db: OpfsDb, fileName: string): void {
+  sqlite3.capi.sqlite3_commit_hook(
+    db,
+    () => {
+      commitCounts[fileName] = (commitCounts[fileName] ?? 0) + 1;
+      return 0;
+    },
+    0,
+  );
+}
+
 /**
  * Runs this worker as the owner of the database files, offering the given
  * procedures beside the plain statements. Called once by the worker's entry module.
@@ -89,7 +107,9 @@ export function runDatabaseWorker(procedures: ProcedureTable): void {
     async (fileName) => {
       const { sqlite3, pool } = await loadEngine();
       // The pool's names must be absolute paths.
-      return { sqlite3, db: new pool.OpfsSAHPoolDb(`/${fileName}`) };
+      const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+      countCommits(sqlite3, db, fileName);
+      return { sqlite3, db };
     },
     (response, transfer) => scope.postMessage(response, transfer),
     procedures,
