@@ -1,4 +1,5 @@
-import { resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
@@ -18,6 +19,8 @@ import { EXPORT_USAGE, runExport } from './export/export_command';
 import { ConsoleSessionStore } from './stores/console_session_store';
 import { SupervisorStore } from './stores/supervisor_store';
 import { readProjectList, saveSupervisor, SupervisorError } from './supervisors';
+import { describeImport, importSealedResults } from './sealed/import_results';
+import { loadSealingKeys, rotateSealingKey, sealingKeyFile } from './sealed/sealing_keys';
 
 const USAGE = `Usage:
   npx tsx server/src/admin.ts add-officer --username U --name "N" --kdspk K [--password P] [--id ID]
@@ -30,6 +33,8 @@ const USAGE = `Usage:
 ${EXPORT_USAGE}
   npx tsx server/src/admin.ts export-db FILE   (every table into FILE, with row counts and checksums)
   npx tsx server/src/admin.ts import-db FILE   (FILE into an empty database, checked table by table)
+  npx tsx server/src/admin.ts import-results FILE.kelora.json…   (pending results a phone sealed for this server)
+  npx tsx server/src/admin.ts rotate-sealing-key   (a new key for phones to seal for; the old one still opens)
 Options for all: --data-dir DIR (default: KELORA_DATA_DIR, else server/data); with KELORA_DATABASE_URL set
 (postgres://…) they work on that PostgreSQL database instead`;
 
@@ -269,6 +274,55 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
     } finally {
       await db.close();
     }
+  }
+
+  if (command === 'import-results') {
+    if (!rest.length) {
+      io.err(`import-results needs at least one FILE.\n${USAGE}`);
+      return 2;
+    }
+    const keyFile = sealingKeyFile(dataDir);
+    if (!existsSync(keyFile)) {
+      io.err(
+        `Nothing imported: there is no sealing key ring at ${keyFile} (the server makes it at its first start).`,
+      );
+      return 1;
+    }
+    const keys = await loadSealingKeys(keyFile);
+    const db = await openDatabase();
+    let refused = 0;
+    try {
+      // Each file in its own transaction: one refused file keeps nothing of its own and leaves the others.
+      for (const name of rest) {
+        let text: string;
+        try {
+          text = readFileSync(resolve(name), 'utf8');
+        } catch (error) {
+          io.err(`${basename(name)}: refused, nothing stored: ${(error as Error).message}`);
+          refused++;
+          continue;
+        }
+        const outcome = await importSealedResults(db, keys, text, new Date());
+        if (outcome.ok) io.out(describeImport(basename(name), outcome));
+        else {
+          io.err(describeImport(basename(name), outcome));
+          refused++;
+        }
+      }
+      return refused ? 1 : 0;
+    } finally {
+      await db.close();
+    }
+  }
+
+  if (command === 'rotate-sealing-key') {
+    const keyFile = sealingKeyFile(dataDir);
+    const { previous, current } = await rotateSealingKey(keyFile);
+    io.out(
+      `New sealing key ${current} in ${keyFile}; restart the server so phones get it.` +
+        (previous ? ` Files sealed for ${previous} still open.` : ''),
+    );
+    return 0;
   }
 
   if (command === 'export-db' || command === 'import-db') {

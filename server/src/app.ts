@@ -34,6 +34,7 @@ import { QuestionnaireStore } from './stores/questionnaire_store';
 import { QuestionnaireVersionStore } from './stores/questionnaire_version_store';
 import { LoginLimitStore } from './stores/login_limit_store';
 import { SessionStore } from './stores/session_store';
+import { SealingKeyRing, loadSealingKeys, sealingKeyFile } from './sealed/sealing_keys';
 import { SiteClock } from './site_clock';
 import type { UploadTarget } from './upload_writer';
 
@@ -84,6 +85,13 @@ async function refreshDemoQuestionnaire(db: SqlDatabase, settings: ServerSetting
   if ((await questionnaire.origin()) !== 'admin' && existsSync(settings.questionnaireFile)) {
     await questionnaire.replace(readQuestionnaireFile(settings.questionnaireFile), 'demo');
   }
+}
+
+/** The ring in the file the options name, else the data folder's; in memory for a server without either. */
+function openSealingKeys(options: ServerOptions, settings: ServerSettings): Promise<SealingKeyRing> {
+  if (options.sealingKeyFile) return loadSealingKeys(options.sealingKeyFile);
+  if (settings.dataDir) return loadSealingKeys(sealingKeyFile(settings.dataDir, ''));
+  return SealingKeyRing.inMemory();
 }
 
 async function assembleServer(
@@ -151,6 +159,7 @@ async function assembleServer(
     demoSupervisorLogin,
     liveResults,
     alerts,
+    sealingKeys: await openSealingKeys(options, settings),
   };
   app.decorate('kelora', context);
   app.decorateRequest('officerId', '');

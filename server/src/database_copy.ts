@@ -21,6 +21,7 @@ const COPIED_TABLES: readonly { table: string; order: string }[] = [
     order: 'officer_id, spk_key, device_id, id_rekomendasi, kdsoal_key, nosoal_key, tanggal, id_tbl',
   },
   { table: 'uploads', order: 'id' },
+  { table: 'device_keys', order: 'key_id, officer_id' },
   { table: 'images', order: 'path' },
   { table: 'people', order: 'nip' },
   // In the order the fields were added: the expert list is grouped that way.

@@ -106,6 +106,7 @@ const app = await buildServer({
     urls: readList(process.env.KELORA_WEBHOOK_URLS),
     secret: process.env.KELORA_WEBHOOK_SECRET || undefined,
   },
+  sealingKeyFile: process.env.KELORA_SEALING_KEY_FILE || undefined,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

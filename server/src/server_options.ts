@@ -74,6 +74,8 @@ export interface ServerOptions {
   timeZone?: string;
   /** Alerts to other systems: the receivers, the signing secret, and the retry timing (tests shorten it). */
   webhooks?: Partial<AlertSettings>;
+  /** The sealing key ring; default "sealing_keys.json" in the data folder, or kept in memory without one. */
+  sealingKeyFile?: string;
 }
 
 /** The options with every default filled in: what the plugins and route groups read. */

@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
-import { startOnFreePort } from './free_port';
+import { freePort, startOnFreePort } from '@kelora/test-support/free_port';
 
 /** One request as a receiver of alerts heard it: the raw body and the headers. */
 export interface HeardAlert {
@@ -35,7 +35,6 @@ export class AlertReceiver {
 
   /** A receiver whose port nobody listens on yet: down until `listen`. */
   static async down(): Promise<AlertReceiver> {
-    const { freePort } = await import('./free_port');
     return new AlertReceiver(await freePort());
   }
 

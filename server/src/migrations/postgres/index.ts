@@ -5,6 +5,7 @@ import { loginAttempts } from './0003_login_attempts';
 import { deviceAndCarrier } from './0004_device_and_carrier';
 import { consoleSchema } from './0005_console';
 import { administrationSchema } from './0006_administration';
+import { deviceKeys } from './0007_device_keys';
 
 /** The same steps as the SQLite list, under the same numbers and names, in PostgreSQL's SQL. */
 export const POSTGRES_MIGRATIONS: readonly Migration[] = [
@@ -14,4 +15,5 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   deviceAndCarrier,
   consoleSchema,
   administrationSchema,
+  deviceKeys,
 ];
