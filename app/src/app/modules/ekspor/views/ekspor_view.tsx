@@ -1,6 +1,5 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { HiColors } from '@common/constant/colors';
 import { hi14reg400, hi16, hi16white, hi20bold } from '@common/constant/styles';
 import { LoadingListview } from '@common/loading_listview';
 import { TitleBar } from '@common/widgets/title_bar';
@@ -30,13 +29,7 @@ function ActionButton({
   disabled?: boolean;
 }) {
   return (
-    <button
-      type="button"
-      className="ekspor-button"
-      style={{ ...hi16white, background: HiColors.ocean40 }}
-      onClick={onClick}
-      disabled={disabled}
-    >
+    <button type="button" className="ekspor-button" style={hi16white} onClick={onClick} disabled={disabled}>
       {label}
     </button>
   );
