@@ -27,7 +27,8 @@ const USAGE = `Usage:
   npx tsx server/src/admin.ts load-questionnaire FILE
   npx tsx server/src/admin.ts list-officers
   npx tsx server/src/admin.ts add-coaching FILE.json   (people, fields, experts, team members, documents)
-  npx tsx server/src/admin.ts add-supervisor --username U --name "N" --projects CODE[,CODE…] [--password P]
+  npx tsx server/src/admin.ts add-supervisor --username U --name "N" --projects CODE[,CODE…] [--role supervisor|admin] [--password P]
+                 (an admin sees every project and runs the console's administration)
   npx tsx server/src/admin.ts revoke-sessions USERNAME   (an officer's, or a console supervisor's)
 ${EXPORT_USAGE}
   npx tsx server/src/admin.ts export-db FILE   (every table into FILE, with row counts and checksums)
@@ -85,6 +86,7 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
         password: { type: 'string' },
         id: { type: 'string' },
         projects: { type: 'string' },
+        role: { type: 'string' },
         'data-dir': { type: 'string' },
       },
     });
@@ -133,8 +135,15 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
   if (command === 'add-supervisor') {
     const { username, name } = values;
     const projects = readProjectList(values.projects ?? '');
-    if (!username?.trim() || !name?.trim() || projects.length === 0 || rest.length) {
-      io.err(`add-supervisor needs --username, --name and --projects.\n${USAGE}`);
+    const role = values.role;
+    if (role !== undefined && role !== 'supervisor' && role !== 'admin') {
+      io.err(`--role is "supervisor" or "admin".\n${USAGE}`);
+      return 2;
+    }
+    if (!username?.trim() || !name?.trim() || (projects.length === 0 && role !== 'admin') || rest.length) {
+      io.err(
+        `add-supervisor needs --username, --name and --projects (an admin needs no projects).\n${USAGE}`,
+      );
       return 2;
     }
     let password = values.password ?? (await io.askPassword());
@@ -147,9 +156,10 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
         name,
         projects,
         password,
+        role,
       });
       io.out(
-        `Supervisor "${supervisor.username}" (projects ${projects.join(', ')}) saved in ${db.dialect === 'sqlite' ? dataDir : db.description}; they log in to the console at /console/.`,
+        `${supervisor.role === 'admin' ? 'Administrator' : 'Supervisor'} "${supervisor.username}" (${supervisor.role === 'admin' ? 'every project' : `projects ${projects.join(', ')}`}) saved in ${db.dialect === 'sqlite' ? dataDir : db.description}; they log in to the console at /console/.`,
       );
       if (generated) io.out(`Password: ${password}`);
       return 0;

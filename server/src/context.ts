@@ -6,6 +6,7 @@ import type { SealingKeyRing } from './sealed/sealing_keys';
 import type { SessionStore } from './stores/session_store';
 import type { UploadTarget } from './upload_writer';
 import type { LiveResults } from './console_live_results';
+import type { AlertSender } from './alerts/alert_sender';
 
 /** What every route group receives: the database, the clock, the sessions and the settings. */
 export interface KeloraContext {
@@ -27,6 +28,8 @@ export interface KeloraContext {
   demoSupervisorLogin: DemoLogin;
   /** Tells connected consoles of stored uploads, across instances on PostgreSQL. */
   liveResults: LiveResults;
+  /** Sends the alert outbox's events to other systems. */
+  alerts: AlertSender;
 }
 
 declare module 'fastify' {

@@ -3,6 +3,7 @@ import { coachingSchema } from './0002_coaching';
 import { loginAttempts } from './0003_login_attempts';
 import { deviceAndCarrier } from './0004_device_and_carrier';
 import { consoleSchema } from './0005_console';
+import { administrationSchema } from './0006_administration';
 import { deviceKeys } from './0007_device_keys';
 import type { Migration } from './migration';
 
@@ -20,5 +21,6 @@ export const MIGRATIONS: readonly Migration[] = [
   loginAttempts,
   deviceAndCarrier,
   consoleSchema,
+  administrationSchema,
   deviceKeys,
 ];

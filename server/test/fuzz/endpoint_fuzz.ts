@@ -397,9 +397,9 @@ const strictErrorBody = v.strictObject(errorBodySchema.entries);
 
 /**
  * Tables a refusal is meant to change: a login limiter's counts of failed attempts (the officers' and any
- * other login's, named `…login_attempts`).
+ * other login's, named `…login_attempts`), and the audit trail, which records every failed login.
  */
-const CHANGED_BY_REFUSALS = /login_attempts$/;
+const CHANGED_BY_REFUSALS = /login_attempts$|^audit_trail$/;
 
 /** Every table but those a refusal is meant to change. */
 async function tablesOf(server: TestServer): Promise<string[]> {
