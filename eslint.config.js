@@ -172,7 +172,8 @@ export default tseslint.config(
   ...importRules,
   {
     files: ['packages/*/src/**/*.ts'],
-    ignores: TESTS,
+    // test-support is Node-only help for tests and benches, never shipped.
+    ignores: [...TESTS, 'packages/test-support/**'],
     rules: restrict(NO_VITEST, [
       {
         group: ['@kelora/app', '@kelora/app/**', '@kelora/server', '@kelora/server/**'],

@@ -55,6 +55,8 @@ export default defineConfig({
       KELORA_DEMO_EXPERT_PASSWORD: E2E_EXPERT_PASSWORD,
       KELORA_CONSOLE_DIR: join(import.meta.dirname, '../console/dist'),
       KELORA_DEMO_SUPERVISOR_PASSWORD: E2E_SUPERVISOR_PASSWORD,
+      // Signs the alerts the console's administration sends; no receiver is set, so none leaves.
+      KELORA_WEBHOOK_SECRET: 'e2e-webhook-signing-secret',
       // Every test logs in from 127.0.0.1; wrong-password tests must not lock the others out.
       KELORA_LOGIN_MAX_FAILURES: '1000',
     },

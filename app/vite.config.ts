@@ -42,6 +42,16 @@ export default defineConfig({
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // A long press on the installed app's icon: for a phone that has had no signal for days.
+        shortcuts: [
+          {
+            name: 'Ekspor data belum terkirim',
+            short_name: 'Ekspor data',
+            description: 'Hasil screening yang belum terkirim, dalam satu file terkunci untuk server',
+            url: './#/ekspor',
+            icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+          },
+        ],
       },
       workbox: {
         globPatterns: ['**/*.{js,mjs,css,html,wasm,woff,woff2,png,svg,json,webmanifest}'],

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { GatewayReport } from '../app/e2e/api_check/report';
 import { buildAppInto } from './bench_server';
 import type { BenchFigure } from './figure';
-import { freePort } from '../server/test/free_port';
+import { freePort } from '@kelora/test-support/free_port';
 
 const root = join(import.meta.dirname, '..');
 

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort } from '../server/test/free_port';
+import { freePort } from '@kelora/test-support/free_port';
 
 const root = join(import.meta.dirname, '..');
 

@@ -13,6 +13,7 @@ export const PROJECTS = [
   { tsconfig: 'server/tsconfig.json', root: 'server/src' },
   { tsconfig: 'console/tsconfig.json', root: 'console/src' },
   { tsconfig: 'packages/rules/tsconfig.json', root: 'packages/rules/src' },
+  { tsconfig: 'packages/test-support/tsconfig.json', root: 'packages/test-support/src' },
 ];
 
 const isTest = (file) => /\.test\.tsx?$/.test(file);

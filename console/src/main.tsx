@@ -8,6 +8,7 @@ import { ConsoleApi } from '@console/core/console_api';
 import { LiveEvents } from '@console/core/live_events';
 import { Router } from '@console/core/router';
 import { ConsoleApp } from '@console/views/console_app';
+import { makeAdminParts } from '@console/views/admin_pages';
 import './styles.css';
 
 // The console's objects are made once here and handed to the views, so a reader sees what each one needs.
@@ -23,6 +24,7 @@ const parts = {
   results: new ResultsController(api),
   screening: new ScreeningController(api),
   live: new LiveEvents(today.onChanges, today.onLiveState),
+  admin: makeAdminParts(api),
 };
 void session.check();
 

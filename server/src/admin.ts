@@ -1,4 +1,5 @@
-import { resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
@@ -18,17 +19,22 @@ import { EXPORT_USAGE, runExport } from './export/export_command';
 import { ConsoleSessionStore } from './stores/console_session_store';
 import { SupervisorStore } from './stores/supervisor_store';
 import { readProjectList, saveSupervisor, SupervisorError } from './supervisors';
+import { describeImport, importSealedResults } from './sealed/import_results';
+import { loadSealingKeys, rotateSealingKey, sealingKeyFile } from './sealed/sealing_keys';
 
 const USAGE = `Usage:
   npx tsx server/src/admin.ts add-officer --username U --name "N" --kdspk K [--password P] [--id ID]
   npx tsx server/src/admin.ts load-questionnaire FILE
   npx tsx server/src/admin.ts list-officers
   npx tsx server/src/admin.ts add-coaching FILE.json   (people, fields, experts, team members, documents)
-  npx tsx server/src/admin.ts add-supervisor --username U --name "N" --projects CODE[,CODE…] [--password P]
+  npx tsx server/src/admin.ts add-supervisor --username U --name "N" --projects CODE[,CODE…] [--role supervisor|admin] [--password P]
+                 (an admin sees every project and runs the console's administration)
   npx tsx server/src/admin.ts revoke-sessions USERNAME   (an officer's, or a console supervisor's)
 ${EXPORT_USAGE}
   npx tsx server/src/admin.ts export-db FILE   (every table into FILE, with row counts and checksums)
   npx tsx server/src/admin.ts import-db FILE   (FILE into an empty database, checked table by table)
+  npx tsx server/src/admin.ts import-results FILE.kelora.json…   (pending results a phone sealed for this server)
+  npx tsx server/src/admin.ts rotate-sealing-key   (a new key for phones to seal for; the old one still opens)
 Options for all: --data-dir DIR (default: KELORA_DATA_DIR, else server/data); with KELORA_DATABASE_URL set
 (postgres://…) they work on that PostgreSQL database instead`;
 
@@ -80,6 +86,7 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
         password: { type: 'string' },
         id: { type: 'string' },
         projects: { type: 'string' },
+        role: { type: 'string' },
         'data-dir': { type: 'string' },
       },
     });
@@ -128,8 +135,15 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
   if (command === 'add-supervisor') {
     const { username, name } = values;
     const projects = readProjectList(values.projects ?? '');
-    if (!username?.trim() || !name?.trim() || projects.length === 0 || rest.length) {
-      io.err(`add-supervisor needs --username, --name and --projects.\n${USAGE}`);
+    const role = values.role;
+    if (role !== undefined && role !== 'supervisor' && role !== 'admin') {
+      io.err(`--role is "supervisor" or "admin".\n${USAGE}`);
+      return 2;
+    }
+    if (!username?.trim() || !name?.trim() || (projects.length === 0 && role !== 'admin') || rest.length) {
+      io.err(
+        `add-supervisor needs --username, --name and --projects (an admin needs no projects).\n${USAGE}`,
+      );
       return 2;
     }
     let password = values.password ?? (await io.askPassword());
@@ -142,9 +156,10 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
         name,
         projects,
         password,
+        role,
       });
       io.out(
-        `Supervisor "${supervisor.username}" (projects ${projects.join(', ')}) saved in ${db.dialect === 'sqlite' ? dataDir : db.description}; they log in to the console at /console/.`,
+        `${supervisor.role === 'admin' ? 'Administrator' : 'Supervisor'} "${supervisor.username}" (${supervisor.role === 'admin' ? 'every project' : `projects ${projects.join(', ')}`}) saved in ${db.dialect === 'sqlite' ? dataDir : db.description}; they log in to the console at /console/.`,
       );
       if (generated) io.out(`Password: ${password}`);
       return 0;
@@ -259,6 +274,55 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
     } finally {
       await db.close();
     }
+  }
+
+  if (command === 'import-results') {
+    if (!rest.length) {
+      io.err(`import-results needs at least one FILE.\n${USAGE}`);
+      return 2;
+    }
+    const keyFile = sealingKeyFile(dataDir);
+    if (!existsSync(keyFile)) {
+      io.err(
+        `Nothing imported: there is no sealing key ring at ${keyFile} (the server makes it at its first start).`,
+      );
+      return 1;
+    }
+    const keys = await loadSealingKeys(keyFile);
+    const db = await openDatabase();
+    let refused = 0;
+    try {
+      // Each file in its own transaction: one refused file keeps nothing of its own and leaves the others.
+      for (const name of rest) {
+        let text: string;
+        try {
+          text = readFileSync(resolve(name), 'utf8');
+        } catch (error) {
+          io.err(`${basename(name)}: refused, nothing stored: ${(error as Error).message}`);
+          refused++;
+          continue;
+        }
+        const outcome = await importSealedResults(db, keys, text, new Date());
+        if (outcome.ok) io.out(describeImport(basename(name), outcome));
+        else {
+          io.err(describeImport(basename(name), outcome));
+          refused++;
+        }
+      }
+      return refused ? 1 : 0;
+    } finally {
+      await db.close();
+    }
+  }
+
+  if (command === 'rotate-sealing-key') {
+    const keyFile = sealingKeyFile(dataDir);
+    const { previous, current } = await rotateSealingKey(keyFile);
+    io.out(
+      `New sealing key ${current} in ${keyFile}; restart the server so phones get it.` +
+        (previous ? ` Files sealed for ${previous} still open.` : ''),
+    );
+    return 0;
   }
 
   if (command === 'export-db' || command === 'import-db') {

@@ -10,6 +10,7 @@ import { SqliteDatabase } from './db/sqlite_database';
 import { ensureCoachingDemo } from './demo/coaching_demo';
 import { ensureDemoOfficer } from './demo_officer';
 import { ensureDemoSupervisor } from './demo_supervisor';
+import { startAlerts } from './alerts';
 import { LiveResults } from './console_live_results';
 import { announceStoredUploads } from './routes/console';
 import { ConsoleSessionStore } from './stores/console_session_store';
@@ -30,8 +31,10 @@ import type { ServerOptions, ServerSettings } from './server_options';
 import { resolveSettings } from './server_options';
 import { OfficerStore } from './stores/officer_store';
 import { QuestionnaireStore } from './stores/questionnaire_store';
+import { QuestionnaireVersionStore } from './stores/questionnaire_version_store';
 import { LoginLimitStore } from './stores/login_limit_store';
 import { SessionStore } from './stores/session_store';
+import { SealingKeyRing, loadSealingKeys, sealingKeyFile } from './sealed/sealing_keys';
 import { SiteClock } from './site_clock';
 import type { UploadTarget } from './upload_writer';
 
@@ -84,6 +87,13 @@ async function refreshDemoQuestionnaire(db: SqlDatabase, settings: ServerSetting
   }
 }
 
+/** The ring in the file the options name, else the data folder's; in memory for a server without either. */
+function openSealingKeys(options: ServerOptions, settings: ServerSettings): Promise<SealingKeyRing> {
+  if (options.sealingKeyFile) return loadSealingKeys(options.sealingKeyFile);
+  if (settings.dataDir) return loadSealingKeys(sealingKeyFile(settings.dataDir, ''));
+  return SealingKeyRing.inMemory();
+}
+
 async function assembleServer(
   db: OpenDatabase,
   uploadTarget: UploadTarget,
@@ -107,6 +117,11 @@ async function assembleServer(
     'kelora demo seeding',
     async () => {
       await refreshDemoQuestionnaire(db, settings);
+      await new QuestionnaireVersionStore(db).recordServed(
+        await new QuestionnaireStore(db).all(),
+        'served at start',
+        new Date(clock()),
+      );
       return {
         demoLogin: await ensureDemoOfficer(new OfficerStore(db), options.demoPassword, settings.dataDir),
         demoExpertLogin: await ensureCoachingDemo(
@@ -131,6 +146,7 @@ async function assembleServer(
   );
   await liveResults.start();
   app.addHook('onClose', async () => liveResults.close());
+  const alerts = startAlerts(app, db, options.webhooks, `${settings.apiPrefix}/index.php/sendassessment`);
   const context: KeloraContext = {
     db,
     uploadTarget,
@@ -142,6 +158,8 @@ async function assembleServer(
     settings,
     demoSupervisorLogin,
     liveResults,
+    alerts,
+    sealingKeys: await openSealingKeys(options, settings),
   };
   app.decorate('kelora', context);
   app.decorateRequest('officerId', '');

@@ -2,9 +2,11 @@ import type { SqlDatabase } from './db/sql_database';
 import type { DemoLogin } from './demo_officer';
 import type { ServerSettings } from './server_options';
 import type { SiteClock } from './site_clock';
+import type { SealingKeyRing } from './sealed/sealing_keys';
 import type { SessionStore } from './stores/session_store';
 import type { UploadTarget } from './upload_writer';
 import type { LiveResults } from './console_live_results';
+import type { AlertSender } from './alerts/alert_sender';
 
 /** What every route group receives: the database, the clock, the sessions and the settings. */
 export interface KeloraContext {
@@ -19,11 +21,15 @@ export interface KeloraContext {
   /** The second demo login: an expert, so approvals and the mentor's corner can be tried. */
   demoExpertLogin: DemoLogin;
   sessions: SessionStore;
+  /** The keys sealed results files are sealed for. */
+  sealingKeys: SealingKeyRing;
   settings: ServerSettings;
   /** The console's login: a supervisor of the demo officer's project. */
   demoSupervisorLogin: DemoLogin;
   /** Tells connected consoles of stored uploads, across instances on PostgreSQL. */
   liveResults: LiveResults;
+  /** Sends the alert outbox's events to other systems. */
+  alerts: AlertSender;
 }
 
 declare module 'fastify' {

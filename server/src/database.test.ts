@@ -5,6 +5,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { DATABASE_FILE, migrateDatabase, openDatabase } from './database';
 
+const step = (version: number) => ({
+  version,
+  name: `step ${version}`,
+  sql: `CREATE TABLE t${version}(x)`,
+});
+
 describe('database file', () => {
   let dataDir: string;
   beforeEach(() => {
@@ -43,15 +49,39 @@ describe('database file', () => {
     db.close();
   });
 
-  it('refuses a list of migrations whose numbers are out of step, before changing anything', () => {
+  it.each<{ case: string; numbers: number[] }>([
+    { case: 'go backwards', numbers: [1, 3, 2] },
+    { case: 'repeat', numbers: [1, 2, 2] },
+  ])('refuses a list of migrations whose numbers $case, before changing anything', ({ numbers }) => {
     const db = new Database(':memory:');
-    const step = (version: number) => ({
-      version,
-      name: `step ${version}`,
-      sql: `CREATE TABLE t${version}(x)`,
-    });
-    expect(() => migrateDatabase(db, [step(1), step(3)])).toThrow(/number 2 but says 3/);
+    expect(() => migrateDatabase(db, numbers.map(step))).toThrow(/out of order/);
     expect(db.pragma('user_version', { simple: true })).toBe(0);
+    db.close();
+  });
+
+  it('runs a step whose number was left free when it arrives after a higher one, and every step once', () => {
+    const db = new Database(':memory:');
+    migrateDatabase(db, [step(1), step(3)]);
+    expect(db.pragma('user_version', { simple: true })).toBe(3);
+    migrateDatabase(db, [step(1), step(2), step(3)]);
+    migrateDatabase(db, [step(1), step(2), step(3)]);
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE name LIKE 't%' ORDER BY name")
+      .pluck()
+      .all();
+    expect(tables).toEqual(['t1', 't2', 't3']);
+    expect(db.pragma('user_version', { simple: true })).toBe(3);
+    db.close();
+  });
+
+  it('takes a file migrated before the steps were recorded as having run every step up to its version', () => {
+    const db = new Database(':memory:');
+    db.exec('CREATE TABLE t1(x); CREATE TABLE t2(x)');
+    db.pragma('user_version = 2');
+    migrateDatabase(db, [step(1), step(2), step(4)]);
+    expect(db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all()).toEqual([
+      1, 2, 4,
+    ]);
     db.close();
   });
 });

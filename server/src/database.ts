@@ -8,19 +8,53 @@ export type Sqlite = Database.Database;
 
 export const DATABASE_FILE = 'kelora.sqlite';
 
-/** Brings an open database to the newest schema, each step in its own transaction. */
-export function migrateDatabase(db: Sqlite, migrations: readonly Migration[] = MIGRATIONS): void {
+/**
+ * Refuses a list whose numbers repeat or go backwards. Numbers may leave gaps: steps written on different
+ * branches take their numbers in advance, and whichever lands first runs first.
+ */
+export function checkMigrationOrder(migrations: readonly Migration[]): void {
   migrations.forEach((migration, index) => {
-    if (migration.version !== index + 1) {
-      throw new Error(`Migration "${migration.name}" is number ${index + 1} but says ${migration.version}`);
+    const before = index ? migrations[index - 1]!.version : 0;
+    if (!Number.isInteger(migration.version) || migration.version <= before) {
+      throw new Error(
+        `Migration "${migration.name}" says ${migration.version}, after ${before}: out of order`,
+      );
     }
   });
+}
+
+/**
+ * Brings an open database to the newest schema, each step in its own transaction. The steps that ran are
+ * recorded by number (schema_migrations, as on PostgreSQL), so a step with a lower number that arrives after
+ * a higher one still runs; user_version stays the highest number, as it was before the record existed.
+ */
+export function migrateDatabase(db: Sqlite, migrations: readonly Migration[] = MIGRATIONS): void {
+  checkMigrationOrder(migrations);
   db.pragma('foreign_keys = ON');
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (const migration of migrations.slice(current)) {
+  db.transaction(() => {
+    db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL) STRICT`);
+    // A file migrated before the record existed ran every step up to its user_version, in order.
+    const recorded = db.prepare('SELECT count(*) FROM schema_migrations').pluck().get() as number;
+    if (recorded === 0) {
+      const record = db.prepare('INSERT INTO schema_migrations(version, name, applied_at) VALUES(?, ?, ?)');
+      for (const migration of migrations.filter((step) => step.version <= current)) {
+        record.run(migration.version, migration.name, new Date().toISOString());
+      }
+    }
+  })();
+  const applied = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[]);
+  for (const migration of migrations.filter((step) => !applied.has(step.version))) {
     db.transaction(() => {
       db.exec(migration.sql);
-      db.pragma(`user_version = ${migration.version}`);
+      db.prepare('INSERT INTO schema_migrations(version, name, applied_at) VALUES(?, ?, ?)').run(
+        migration.version,
+        migration.name,
+        new Date().toISOString(),
+      );
+      const highest = db.pragma('user_version', { simple: true }) as number;
+      db.pragma(`user_version = ${Math.max(highest, migration.version)}`);
     })();
   }
 }

@@ -21,6 +21,7 @@ const COPIED_TABLES: readonly { table: string; order: string }[] = [
     order: 'officer_id, spk_key, device_id, id_rekomendasi, kdsoal_key, nosoal_key, tanggal, id_tbl',
   },
   { table: 'uploads', order: 'id' },
+  { table: 'device_keys', order: 'key_id, officer_id' },
   { table: 'images', order: 'path' },
   { table: 'people', order: 'nip' },
   // In the order the fields were added: the expert list is grouped that way.
@@ -39,6 +40,11 @@ const COPIED_TABLES: readonly { table: string; order: string }[] = [
   { table: 'supervisor_projects', order: 'supervisor_id, kdspk' },
   { table: 'console_sessions', order: 'token_hash' },
   { table: 'screening_traces', order: 'device_id, id_rekomendasi, tanggal, jam, carried_by, id_tbl' },
+  { table: 'audit_trail', order: 'id' },
+  { table: 'questionnaire_versions', order: 'version' },
+  { table: 'webhook_receivers', order: 'url' },
+  { table: 'alert_events', order: 'id' },
+  { table: 'alert_deliveries', order: 'event_id, receiver' },
 ];
 /**
  * Left behind on purpose: short-lived login counts, each dialect's own bookkeeping, and SQLite's name index

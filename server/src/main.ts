@@ -101,6 +101,12 @@ const app = await buildServer({
   consoleSessionHours,
   demoSupervisorPassword: process.env.KELORA_DEMO_SUPERVISOR_PASSWORD || undefined,
   timeZone,
+  // The secret signs every alert; it is handed to the sender only, never logged or printed.
+  webhooks: {
+    urls: readList(process.env.KELORA_WEBHOOK_URLS),
+    secret: process.env.KELORA_WEBHOOK_SECRET || undefined,
+  },
+  sealingKeyFile: process.env.KELORA_SEALING_KEY_FILE || undefined,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { LoginLimit } from './stores/login_limit_store';
 import type { Sqlite } from './database';
+import type { AlertSettings } from './alerts/alert_sender';
 import { DEFAULT_TIME_ZONE, checkTimeZone } from './site_clock';
 
 /** Deadlines in milliseconds and the cap on open connections, so slow or idle clients can't hold the server. */
@@ -71,6 +72,10 @@ export interface ServerOptions {
   demoSupervisorPassword?: string;
   /** The site's IANA time zone: what "today" is for bookings, upload dates and exports. */
   timeZone?: string;
+  /** Alerts to other systems: the receivers, the signing secret, and the retry timing (tests shorten it). */
+  webhooks?: Partial<AlertSettings>;
+  /** The sealing key ring; default "sealing_keys.json" in the data folder, or kept in memory without one. */
+  sealingKeyFile?: string;
 }
 
 /** The options with every default filled in: what the plugins and route groups read. */

@@ -30,10 +30,12 @@ export async function saveSupervisor(store: SupervisorStore, supervisor: NewSupe
   if (!supervisor.username.trim() || !supervisor.name.trim()) {
     throw new SupervisorError('A supervisor needs a user name and a name');
   }
-  if (supervisor.projects.length === 0) throw new SupervisorError('A supervisor needs at least one project');
-  const passwordHash = await hashPassword(supervisor.password);
   const existing = await store.findByUsername(supervisor.username);
   const role = supervisor.role ?? existing?.role ?? 'supervisor';
+  if (supervisor.projects.length === 0 && role !== 'admin') {
+    throw new SupervisorError('A supervisor needs at least one project');
+  }
+  const passwordHash = await hashPassword(supervisor.password);
   if (existing) {
     await store.update(
       { ...existing, name: supervisor.name, role, password_hash: passwordHash },

@@ -27,6 +27,7 @@ export async function startServerOn(
   if (!postgresServerUrl) throw new Error('no PostgreSQL server: set KELORA_TEST_DATABASE_URL');
   const { url, drop } = await freshPostgresUrl(postgresServerUrl);
   const server = await startTestServer({ databaseUrl: url, databasePoolSize: 4, ...options });
+  server.databaseUrl = url;
   const close = server.close;
   server.close = async () => {
     await close();

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { startOnFreePort } from './free_port';
+import { startOnFreePort } from '@kelora/test-support/free_port';
 
 const root = join(import.meta.dirname, '../..');
 

@@ -6,7 +6,7 @@ import type { ServerOptions } from '../src/app';
 import { buildServer } from '../src/app';
 import type { Sqlite } from '../src/database';
 import { SqliteDatabase } from '../src/db/sqlite_database';
-import { startOnFreePort } from './free_port';
+import { startOnFreePort } from '@kelora/test-support/free_port';
 
 export const TEST_PASSWORD = 'correct horse battery staple';
 
@@ -17,6 +17,8 @@ export interface TestServer {
   apiUrl: string;
   /** The SQLite connection of a server on the SQLite file, to look at what it stored. */
   readonly sqlite: Sqlite;
+  /** The PostgreSQL database it runs on, when it runs on one. */
+  databaseUrl?: string;
   /** Moves the server's clock forward. */
   advance(ms: number): void;
   close(): Promise<void>;

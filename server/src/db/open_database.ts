@@ -1,5 +1,5 @@
 import type { Sqlite } from '../database';
-import { openDatabase } from '../database';
+import { checkMigrationOrder, openDatabase } from '../database';
 import type { Migration } from '../migrations';
 import { MIGRATIONS } from '../migrations';
 import { POSTGRES_MIGRATIONS } from '../migrations/postgres';
@@ -36,20 +36,16 @@ export async function migratePostgres(
   db: PostgresDatabase,
   migrations: readonly Migration[] = POSTGRES_MIGRATIONS,
 ): Promise<void> {
-  migrations.forEach((migration, index) => {
-    if (migration.version !== index + 1) {
-      throw new Error(`Migration "${migration.name}" is number ${index + 1} but says ${migration.version}`);
-    }
-  });
+  checkMigrationOrder(migrations);
   await db.whileHolding(MIGRATION_LOCK, async (client) => {
     await client.query(
       `CREATE TABLE IF NOT EXISTS schema_migrations (
          version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TIMESTAMPTZ NOT NULL DEFAULT now())`,
     );
-    const { rows } = await client.query<{ current: number | null }>(
-      'SELECT max(version) AS current FROM schema_migrations',
-    );
-    for (const migration of migrations.slice(rows[0]?.current ?? 0)) {
+    // By number, not by count: a step with a lower number may arrive after a higher one (see checkMigrationOrder).
+    const { rows } = await client.query<{ version: number }>('SELECT version FROM schema_migrations');
+    const applied = new Set(rows.map((row) => row.version));
+    for (const migration of migrations.filter((step) => !applied.has(step.version))) {
       await client.query('BEGIN');
       try {
         await client.query(migration.sql);

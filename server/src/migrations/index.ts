@@ -3,6 +3,8 @@ import { coachingSchema } from './0002_coaching';
 import { loginAttempts } from './0003_login_attempts';
 import { deviceAndCarrier } from './0004_device_and_carrier';
 import { consoleSchema } from './0005_console';
+import { administrationSchema } from './0006_administration';
+import { deviceKeys } from './0007_device_keys';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -10,7 +12,8 @@ export type { Migration } from './migration';
 /**
  * Every schema step in order. To add a table: copy a step into the next numbered file
  * (`0004_<what>.ts`, version 4), append it here, and write the same step for PostgreSQL in
- * `postgres/` under the same number and name.
+ * `postgres/` under the same number and name. A number taken by work not landed yet may stay free: the
+ * step that fills it later runs then (each database records which steps it ran).
  */
 export const MIGRATIONS: readonly Migration[] = [
   firstSchema,
@@ -18,4 +21,6 @@ export const MIGRATIONS: readonly Migration[] = [
   loginAttempts,
   deviceAndCarrier,
   consoleSchema,
+  administrationSchema,
+  deviceKeys,
 ];

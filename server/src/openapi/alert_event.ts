@@ -5,7 +5,10 @@ import { screeningRowSchema } from '@kelora/rules/upload_schema';
 export const alertEventSchema = v.pipe(
   v.strictObject({
     id: v.pipe(v.string(), v.description('the event id: a receiver that has seen it ignores the resend')),
-    type: v.picklist(['screening.unfit', 'screening.supervision']),
+    type: v.pipe(
+      v.picklist(['screening.unfit', 'screening.supervision', 'test']),
+      v.description('"test" only from the console\'s "send test event", with a made-up screening'),
+    ),
     created_at: v.pipe(v.string(), v.isoTimestamp(), v.description('ISO 8601')),
     screening: v.pipe(screeningRowSchema, v.description('the stored row, with the keys of the upload')),
   }),

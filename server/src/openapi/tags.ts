@@ -19,6 +19,13 @@ export const OPENAPI_TAGS = [
       "The supervisors' console under /console/api/: a cookie session (HttpOnly, SameSite=Strict) opened by " +
       'the console login, a CSRF token on every write, and only the projects assigned to the supervisor.',
   },
+  {
+    name: 'Console administration',
+    description:
+      "The console's administration, for administrators only (a supervisor gets 403): officers and console " +
+      'users, questionnaire versions, the audit trail and the receivers of alerts. Behind the console cookie; ' +
+      'every write carries the CSRF token in x-csrf-token.',
+  },
   { name: 'API description', description: 'This document and its page.' },
 ] as const;
 

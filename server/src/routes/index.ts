@@ -3,6 +3,7 @@ import { askhcRoutes } from './askhc';
 import { coachingImageRoutes, competencyDocumentRoutes } from './coaching_files';
 import { configRoutes } from './config';
 import { consoleRoutes, consoleTraceRoutes } from './console';
+import { deviceKeyRoutes, sealingKeyRoutes } from './device_key';
 import { expertRoutes } from './expert';
 import { logbookRoutes } from './logbook';
 import { myteamRoutes } from './myteam';
@@ -15,9 +16,11 @@ import { workerPhotoApiRoutes, workerPhotoSiteRoutes } from './worker_photo';
 /** Every endpoint group the server answers; a new feature's group is added here. */
 export const ROUTE_GROUPS: readonly RouteGroup[] = [
   configRoutes,
+  sealingKeyRoutes,
   workerPhotoSiteRoutes,
   loginRoutes,
   uploadRoutes,
+  deviceKeyRoutes,
   workerPhotoApiRoutes,
   expertRoutes,
   appointmentRoutes,

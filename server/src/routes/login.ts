@@ -4,6 +4,9 @@ import { UNUSABLE_HASH, verifyPassword } from '../passwords';
 import { LoginLimitStore } from '../stores/login_limit_store';
 import { OfficerStore } from '../stores/officer_store';
 import { QuestionnaireStore } from '../stores/questionnaire_store';
+import { AccountAdminStore } from '../stores/account_admin_store';
+import { AuditStore } from '../stores/audit_store';
+import { recordLogin } from '../audit_trail';
 import { checkBody, text } from './coaching_http';
 import { loginAnswer, loginRefusal } from '../openapi/answers';
 import { documented } from '../openapi/route_doc';
@@ -41,6 +44,8 @@ export const loginRoutes = defineRoutes({
     const officers = new OfficerStore(db);
     const questionnaire = new QuestionnaireStore(db);
     const limits = new LoginLimitStore(db, settings.loginLimit, clock);
+    const accounts = new AccountAdminStore(db, clock);
+    const audit = new AuditStore(db, clock);
 
     routes.put('/index.php/login/authm', LOGIN_ROUTE, async (request, reply) => {
       const checked = checkBody(credentialsSchema, request.body);
@@ -60,12 +65,15 @@ export const loginRoutes = defineRoutes({
 
       const officer = await officers.findByUsername(username);
       const accepted = await verifyPassword(password, officer?.password_hash ?? UNUSABLE_HASH);
-      if (!officer || !accepted) {
+      const disabled = officer !== undefined && (await accounts.officerDisabled(officer.id));
+      if (!officer || !accepted || disabled) {
         await attempt.failed();
+        await recordLogin(audit, request, 'officer', username, false);
         request.log.info({ event: 'login_failed' }, 'login refused');
         return { status: 401, message: 'Invalid username or password' };
       }
       await attempt.succeeded();
+      await recordLogin(audit, request, 'officer', username, true);
       const token = await sessions.issue(officer.id, settings.sessionDays);
 
       return {

@@ -4,6 +4,7 @@ import type { AnswerRow, ScreeningRow, Upload } from '@kelora/rules/upload_schem
 import type { OwnedRow } from './device_adoption';
 import { adoptRowsWithoutDevice } from './device_adoption';
 import { UploadOwners } from './upload_owners';
+import { enqueueScreeningAlerts } from '../alerts/enqueue_alerts';
 
 export { UploadRefusal } from './upload_owners';
 
@@ -185,6 +186,7 @@ export class AssessmentStore {
           return values;
         }),
       );
+      await enqueueScreeningAlerts(tx, deviceId, screeningRows, receivedAt);
       const answers = await this.upsert(
         tx,
         'answers',

@@ -189,6 +189,15 @@ function bodyTemplate(operation: FuzzOperation): fc.Arbitrary<unknown> {
     },
     'PUT /api/logbook': { id: '2', mentor_corner: 'Keep going' },
     'POST /api/askhc': { kode_hc: '1', deskripsi: 'Kapan cuti bersama?' },
+    'POST /api/device-key': {
+      device: 'fuzz-phone',
+      publicKey: {
+        kty: 'EC',
+        crv: 'P-256',
+        x: 'm-nvgfv4vKPNcJUAk5uFOvfuMl1_KMLd1jJJl7nEHR8',
+        y: 'QCLc2UifEGXdl8D_5UGDwSbHADTosGv3yfD-tej0GzQ',
+      },
+    },
   };
   const endpoint = `${operation.method} ${operation.path}`;
   const known = templates[endpoint];
@@ -343,7 +352,11 @@ function requestWith(
       if (changes) {
         let sent: unknown = structuredClone(template);
         for (const change of changes) {
-          sent = applyChange(sent, change);
+          // A copy of the value: the shapes are shared constants, and a later change could nest one in itself.
+          sent = applyChange(
+            sent,
+            'value' in change ? { ...change, value: structuredClone(change.value) } : change,
+          );
           if (change.kind !== 'delete') sentTexts.push(...textsIn(change.value));
         }
         text = JSON.stringify(sent)?.replace(RAW_PATTERN, '$1') ?? 'null';
@@ -384,9 +397,9 @@ const strictErrorBody = v.strictObject(errorBodySchema.entries);
 
 /**
  * Tables a refusal is meant to change: a login limiter's counts of failed attempts (the officers' and any
- * other login's, named `…login_attempts`).
+ * other login's, named `…login_attempts`), and the audit trail, which records every failed login.
  */
-const CHANGED_BY_REFUSALS = /login_attempts$/;
+const CHANGED_BY_REFUSALS = /login_attempts$|^audit_trail$/;
 
 /** Every table but those a refusal is meant to change. */
 async function tablesOf(server: TestServer): Promise<string[]> {

@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import type { RouteEntry } from '@core/navigator';
 import { AskhcBinding, AskhcHistoryBinding, AskhcListBinding } from '@modules/askhc';
 import { CompetencyBinding } from '@modules/competency';
+import { EksporBinding } from '@modules/ekspor';
 import { LogbookBinding, LogbookViewBinding } from '@modules/logbook';
 import { MyteamBinding } from '@modules/myteam';
 import { SelfGrowthBinding, SelfGrowthVideoBinding } from '@modules/self_growth';
@@ -36,6 +37,7 @@ const SelfGrowthVideoView = lazy(
 );
 const CompetencyView = lazy(() => import('@modules/competency/views/competency_view'));
 const MyteamView = lazy(() => import('@modules/myteam/views/myteam_view'));
+const EksporView = lazy(() => import('@modules/ekspor/views/ekspor_view'));
 const AskhcView = lazy(() => import('@modules/askhc/views/askhc_view'));
 const AskhcListView = lazy(() => import('@modules/askhc/askhc_list/views/askhc_list_view'));
 const AskhcHistoryView = lazy(() => import('@modules/askhc/askhc_history/views/askhc_history_view'));
@@ -99,5 +101,6 @@ export class AppPages {
       binding: new AppointmentFeedbackBinding(),
     },
     { name: '/logbook-view/:id/:jenis', view: LogbookViewView, binding: new LogbookViewBinding() },
+    { name: '/ekspor', view: EksporView, binding: new EksporBinding() },
   ];
 }

@@ -29,6 +29,10 @@ export class ConsoleApi {
     return this.send<T>('POST', path, body);
   }
 
+  put<T>(path: string, body: unknown = {}): Promise<ApiAnswer<T>> {
+    return this.send<T>('PUT', path, body);
+  }
+
   /** The address of a download, for a plain link the browser follows with its cookie. */
   url(path: string, params?: URLSearchParams): string {
     return `${API_BASE}${path}${params && params.size ? `?${params}` : ''}`;

@@ -6,6 +6,8 @@ import type { SessionController } from '@console/controllers/session_controller'
 import type { TodayController } from '@console/controllers/today_controller';
 import type { LiveEvents } from '@console/core/live_events';
 import type { Router } from '@console/core/router';
+import type { AdminParts } from './admin_pages';
+import { ADMIN_LINKS, AdminPage, adminPageOf } from './admin_pages';
 import { Link } from './link';
 import { LoginPage } from './login_page';
 import { ResultsPage } from './results_page';
@@ -19,10 +21,16 @@ export interface ConsoleParts {
   results: ResultsController;
   screening: ScreeningController;
   live: LiveEvents;
+  admin: AdminParts;
 }
 
 // The console's pages; each is index.html on the server, drawn here from the address.
-const TITLES: Record<string, string> = { today: 'Today', results: 'Results', screening: 'Screening' };
+const TITLES: Record<string, string> = {
+  today: 'Today',
+  results: 'Results',
+  screening: 'Screening',
+  ...Object.fromEntries(ADMIN_LINKS.map((link) => [link.path, link.label])),
+};
 
 export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: ConsoleParts }) {
   const { router, session, today, results, screening, live } = parts;
@@ -32,11 +40,14 @@ export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: Conso
     live.start();
     return () => live.stop();
   }, [signedIn, live]);
-  const page = router.path.startsWith('screenings/')
-    ? 'screening'
-    : router.path === 'results'
-      ? 'results'
-      : 'today';
+  const adminPage = adminPageOf(router.path);
+  const page = adminPage
+    ? adminPage
+    : router.path.startsWith('screenings/')
+      ? 'screening'
+      : router.path === 'results'
+        ? 'results'
+        : 'today';
   useEffect(() => {
     document.title = signedIn ? `${TITLES[page]} · Kelora console` : 'Log in · Kelora console';
   }, [signedIn, page]);
@@ -54,6 +65,13 @@ export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: Conso
           <Link router={router} path="results" current={page === 'results'}>
             Results
           </Link>
+          {session.supervisor?.role === 'admin'
+            ? ADMIN_LINKS.map((link) => (
+                <Link key={link.path} router={router} path={link.path} current={page === link.path}>
+                  {link.label}
+                </Link>
+              ))
+            : null}
         </nav>
         <span className="who">{session.supervisor?.name}</span>
         <button type="button" className="secondary" onClick={() => void session.logOut()}>
@@ -61,7 +79,9 @@ export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: Conso
         </button>
       </header>
       <main className="content">
-        {page === 'screening' ? (
+        {adminPage ? (
+          <AdminPage page={adminPage} parts={parts.admin} router={router} session={session} />
+        ) : page === 'screening' ? (
           <ScreeningPage screening={screening} screeningRef={router.path.slice('screenings/'.length)} />
         ) : page === 'results' ? (
           <ResultsPage results={results} router={router} projects={session.projects} />

@@ -4,6 +4,8 @@ import { coachingSchema } from './0002_coaching';
 import { loginAttempts } from './0003_login_attempts';
 import { deviceAndCarrier } from './0004_device_and_carrier';
 import { consoleSchema } from './0005_console';
+import { administrationSchema } from './0006_administration';
+import { deviceKeys } from './0007_device_keys';
 
 /** The same steps as the SQLite list, under the same numbers and names, in PostgreSQL's SQL. */
 export const POSTGRES_MIGRATIONS: readonly Migration[] = [
@@ -12,4 +14,6 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   loginAttempts,
   deviceAndCarrier,
   consoleSchema,
+  administrationSchema,
+  deviceKeys,
 ];

@@ -5,6 +5,8 @@ import { sendError } from '../../plugins/errors';
 import type { ConsoleSessionStore } from '../../stores/console_session_store';
 import type { LoginLimitStore } from '../../stores/login_limit_store';
 import type { SupervisorStore } from '../../stores/supervisor_store';
+import type { AuditStore } from '../../stores/audit_store';
+import { recordLogin } from '../../audit_trail';
 import { CONSOLE_DOCS } from './console_docs';
 import { callerOf, cookieOptions, CSRF_COOKIE, SESSION_COOKIE } from './console_session';
 
@@ -23,6 +25,7 @@ export interface AuthDependencies {
   limits: LoginLimitStore;
   sessionHours: number;
   secureCookies: boolean;
+  audit: AuditStore;
 }
 
 /** POST login (no session yet), and the routes that need one: the session's own details, logout. */
@@ -47,10 +50,12 @@ export function registerLogin(routes: FastifyInstance, deps: AuthDependencies): 
     const accepted = await verifyPassword(password, supervisor?.password_hash ?? UNUSABLE_HASH);
     if (!supervisor || !accepted || supervisor.disabled) {
       await attempt.failed();
+      await recordLogin(deps.audit, request, 'supervisor', username, false);
       request.log.info({ event: 'console_login_failed' }, 'console login refused');
       return sendError(reply, 401, 'Wrong user name or password');
     }
     await attempt.succeeded();
+    await recordLogin(deps.audit, request, 'supervisor', username, true);
     const token = await deps.sessions.issue(supervisor.id, deps.sessionHours);
     const maxAge = deps.sessionHours * 3600;
     // A new session gets a new CSRF secret: the old browser state keeps nothing.
@@ -76,6 +81,13 @@ export function registerSession(routes: FastifyInstance, deps: AuthDependencies)
     { onRequest: routes.csrfProtection, config: { openapi: CONSOLE_DOCS.logout } },
     async (request, reply) => {
       await deps.sessions.end(callerOf(request).token);
+      await deps.audit.record({
+        actorKind: 'supervisor',
+        actor: callerOf(request).supervisor.username,
+        address: request.ip,
+        action: 'console.logout',
+        outcome: 'success',
+      });
       reply.clearCookie(SESSION_COOKIE, cookieOptions(deps.secureCookies));
       reply.clearCookie(CSRF_COOKIE, cookieOptions(deps.secureCookies));
       return { status: 200 };

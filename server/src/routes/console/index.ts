@@ -12,9 +12,11 @@ import { deploymentConfig } from '../config';
 import { ConsoleResultsStore } from '../../stores/console_results_store';
 import { ConsoleSessionStore } from '../../stores/console_session_store';
 import { ConsoleTraceStore } from '../../stores/console_trace_store';
+import { AuditStore } from '../../stores/audit_store';
 import { LoginLimitStore } from '../../stores/login_limit_store';
 import { SupervisorStore } from '../../stores/supervisor_store';
 import { defineRoutes } from '../route_group';
+import { ADMIN_PAGES, registerAdministration } from './admin_routes';
 import { registerLogin, registerSession } from './auth_routes';
 import { consoleSessionHook, cookieOptions, CONSOLE_API, CONSOLE_PATH, CSRF_COOKIE } from './console_session';
 import { CONSOLE_DOCS } from './console_docs';
@@ -31,6 +33,7 @@ const PAGES = [
   { path: 'today', name: 'Today' },
   { path: 'results', name: 'Results' },
   { path: 'screenings/:ref', name: 'Screening' },
+  ...ADMIN_PAGES,
 ];
 
 /** The console's API under /console/api, behind its cookie session; and the built console at /console/. */
@@ -58,6 +61,7 @@ export const consoleRoutes = defineRoutes({
       limits: new LoginLimitStore(db, settings.loginLimit, clock),
       sessionHours: settings.consoleSessionHours,
       secureCookies,
+      audit: new AuditStore(db, clock),
     };
     await routes.register(
       async (api) => {
@@ -75,6 +79,7 @@ export const consoleRoutes = defineRoutes({
             siteClock: context.siteClock,
           });
           registerEvents(signedIn, { live: context.liveResults, sessions });
+          await registerAdministration(signedIn, context, supervisors);
         });
       },
       { prefix: CONSOLE_API },

@@ -2,6 +2,7 @@ import type { Binding } from '@core/navigator';
 import { registry } from '@core/registry';
 import { AppointmentProvider } from '@modules/appointment';
 import { AuthController } from '@modules/auth';
+import { putDeviceKeyUpkeep } from '@modules/ekspor';
 import { makeAppointmentCalendarController } from '../appointment_calendar/bindings/appointment_calendar_binding';
 import { AppointmentCalendarController } from '../appointment_calendar/controllers/appointment_calendar_controller';
 import { HomeController } from '../home/controllers/home_controller';
@@ -18,6 +19,8 @@ export class DashboardBinding implements Binding {
     registry.put(new AppointmentProvider());
     registry.put(new NotificationProvider());
     registry.put(new ProfilProvider());
+    // While there is a signal, the phone's signing key stays registered for a later sealed export.
+    putDeviceKeyUpkeep();
     registry.lazyPut(HomeController, () => new HomeController());
     // This order creates the tab controllers, so the dashboard's first upload starts with it.
     registry.lazyPut(

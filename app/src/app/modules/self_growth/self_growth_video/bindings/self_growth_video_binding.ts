@@ -5,6 +5,6 @@ import { SelfGrowthVideoController } from '../controllers/self_growth_video_cont
 
 export class SelfGrowthVideoBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(SelfGrowthVideoController, () => new SelfGrowthVideoController(appNavigator.params));
+    registry.lazyPut(SelfGrowthVideoController, () => new SelfGrowthVideoController(appNavigator.params()));
   }
 }

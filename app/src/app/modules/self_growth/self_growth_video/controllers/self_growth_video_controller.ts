@@ -19,7 +19,7 @@ export class SelfGrowthVideoController extends Controller {
   readonly judulVideo = 'Video Youtube';
   isLoading = false;
 
-  constructor(private readonly routeParams: () => Params) {
+  constructor(private readonly routeParams: Params) {
     super();
     makeObservable(this, { yotubectl: observableRef, isLoading: observable, setLoading: action });
   }
@@ -35,7 +35,7 @@ export class SelfGrowthVideoController extends Controller {
 
   viewVideo = async (): Promise<void> => {
     this.setLoading(true);
-    const videoId = textForm(this.routeParams().idvideo);
+    const videoId = textForm(this.routeParams.idvideo);
     runInAction(() => (this.yotubectl = { videoId, embedUrl: youtubeEmbedUrl(videoId) }));
     await new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, PLAYER_DELAY_MS);

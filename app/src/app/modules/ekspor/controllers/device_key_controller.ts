@@ -1,0 +1,78 @@
+import type { AppPresence } from '@core/app_presence';
+import { Controller } from '@core/controller';
+import type { DatabaseManagerH } from '@data/db/hasil';
+import { deviceIdOf } from '@data/db/device_install_store';
+import { SettingsKey } from '@common/constant/settings_keys';
+import { settingsStore } from '@core/settings_store';
+import type { DeviceKeyProvider } from '../providers/device_key_provider';
+import type { SigningKeyStore, SigningKeys } from '../models/signing_keys';
+import { createSigningKeys } from '../models/signing_keys';
+
+/** The logged-in officer's id (settings "u_id"), as the rows' id_admin holds it; '' when none. */
+export function loggedInOfficer(): string {
+  const value = settingsStore().read(SettingsKey.officerId);
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * Keeps the phone's signing key registered with the server while it has a signal: at the main screen's
+ * start and whenever the network returns. Each registration also brings the server's current sealing key, so
+ * a file written later, offline, is sealed for the key the server holds now.
+ */
+export class DeviceKeyController extends Controller {
+  private running: Promise<boolean> | undefined;
+
+  constructor(
+    private readonly provider: DeviceKeyProvider,
+    private readonly keys: SigningKeyStore,
+    private readonly results: DatabaseManagerH,
+    private readonly presence: AppPresence,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.register();
+    this.addDisposer(
+      this.presence.onChange((change) => {
+        if (change === 'online') void this.register();
+      }),
+    );
+  }
+
+  /** The key of these database files, made the first time. */
+  keysOfThisInstall = async (): Promise<SigningKeys> => {
+    const deviceId = await deviceIdOf(await this.results.db);
+    const stored = await this.keys.load(deviceId);
+    if (stored) return stored;
+    const made = await createSigningKeys(deviceId);
+    await this.keys.save(made);
+    return made;
+  };
+
+  /** Registers the key for the logged-in officer; true once the server confirmed it. Never throws. */
+  register = (): Promise<boolean> => {
+    this.running ??= this.registerOnce().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  };
+
+  private async registerOnce(): Promise<boolean> {
+    try {
+      const officer = loggedInOfficer();
+      if (!officer || !this.presence.isOnline()) return false;
+      const keys = await this.keysOfThisInstall();
+      const answer = await this.provider.registerKey(keys.deviceId, keys.publicKey);
+      if (!answer.ok) return false;
+      const registeredOfficers = keys.registeredOfficers.includes(officer)
+        ? keys.registeredOfficers
+        : [...keys.registeredOfficers, officer];
+      await this.keys.save({ ...keys, registeredOfficers, sealingKey: answer.sealingKey });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}

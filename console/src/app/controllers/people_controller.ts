@@ -1,0 +1,135 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { ConsoleApi } from '@console/core/console_api';
+import type { OfficerListing, SupervisorListing, WriteAnswer } from '@console/core/admin_types';
+import { ConfirmController } from './confirm_controller';
+
+const ADMIN = '/admin';
+const enc = encodeURIComponent;
+
+export interface NewOfficer {
+  username: string;
+  name: string;
+  kdspk: string;
+  password: string;
+}
+
+export interface NewSupervisor {
+  username: string;
+  name: string;
+  role: 'supervisor' | 'admin';
+  projects: string;
+  password: string;
+}
+
+const projectList = (text: string) =>
+  text
+    .split(',')
+    .map((code) => code.trim())
+    .filter(Boolean);
+
+/** Officers and console users: the lists with their search, and every change, each confirmed first. */
+export class PeopleController {
+  officers: OfficerListing[] = [];
+  supervisors: SupervisorListing[] = [];
+  search = '';
+  loading = false;
+  message = '';
+  readonly confirm = new ConfirmController();
+
+  constructor(private readonly api: ConsoleApi) {
+    makeObservable(this, {
+      officers: observableRef,
+      supervisors: observableRef,
+      search: observable,
+      loading: observable,
+      message: observable,
+    });
+  }
+
+  load = async (search = this.search): Promise<void> => {
+    runInAction(() => {
+      this.search = search;
+      this.loading = true;
+    });
+    const query = new URLSearchParams(search ? { q: search } : {});
+    const [officers, supervisors] = await Promise.all([
+      this.api.get<{ officers: OfficerListing[] }>(`${ADMIN}/officers`, query),
+      this.api.get<{ supervisors: SupervisorListing[] }>(`${ADMIN}/supervisors`, query),
+    ]);
+    runInAction(() => {
+      this.loading = false;
+      this.officers = officers.body?.officers ?? [];
+      this.supervisors = supervisors.body?.supervisors ?? [];
+      this.message = officers.body && supervisors.body ? '' : officers.message || supervisors.message;
+    });
+  };
+
+  private reload = () => this.load();
+
+  addOfficer = (officer: NewOfficer): void => {
+    this.confirm.ask(
+      `Add the officer "${officer.username}" (${officer.name}, project ${officer.kdspk})?`,
+      () =>
+        this.api.post<WriteAnswer>(`${ADMIN}/officers`, {
+          username: officer.username.trim(),
+          name: officer.name.trim(),
+          kdspk: officer.kdspk.trim(),
+          ...(officer.password ? { password: officer.password } : {}),
+        }),
+      this.reload,
+    );
+  };
+
+  addSupervisor = (supervisor: NewSupervisor): void => {
+    const projects = projectList(supervisor.projects);
+    this.confirm.ask(
+      supervisor.role === 'admin'
+        ? `Add the administrator "${supervisor.username}", who sees every project and runs this site?`
+        : `Add the supervisor "${supervisor.username}" for ${projects.join(', ') || 'no project'}?`,
+      () =>
+        this.api.post<WriteAnswer>(`${ADMIN}/supervisors`, {
+          username: supervisor.username.trim(),
+          name: supervisor.name.trim(),
+          role: supervisor.role,
+          projects,
+          ...(supervisor.password ? { password: supervisor.password } : {}),
+        }),
+      this.reload,
+    );
+  };
+
+  setDisabled = (kind: 'officers' | 'supervisors', username: string, disabled: boolean): void => {
+    this.confirm.ask(
+      disabled
+        ? `Disable "${username}"? Their sessions end now and they can't log in until enabled again.`
+        : `Enable "${username}" again?`,
+      () => this.api.post<WriteAnswer>(`${ADMIN}/${kind}/${enc(username)}/disabled`, { disabled }),
+      this.reload,
+    );
+  };
+
+  resetPassword = (kind: 'officers' | 'supervisors', username: string): void => {
+    this.confirm.ask(
+      `Give "${username}" a new generated password? Their sessions end now.`,
+      () => this.api.post<WriteAnswer>(`${ADMIN}/${kind}/${enc(username)}/password`, {}),
+      this.reload,
+    );
+  };
+
+  endSessions = (kind: 'officers' | 'supervisors', username: string): void => {
+    this.confirm.ask(
+      `End every session of "${username}"? They must log in again.`,
+      () => this.api.post<WriteAnswer>(`${ADMIN}/${kind}/${enc(username)}/end-sessions`, {}),
+      this.reload,
+    );
+  };
+
+  setProjects = (username: string, projects: string): void => {
+    const list = projectList(projects);
+    this.confirm.ask(
+      `Let "${username}" see ${list.join(', ') || 'no project'}?`,
+      () => this.api.put<WriteAnswer>(`${ADMIN}/supervisors/${enc(username)}/projects`, { projects: list }),
+      this.reload,
+    );
+  };
+}

@@ -1,0 +1,107 @@
+import { observer } from 'mobx-react-lite';
+import type { FormEvent } from 'react';
+import { useEffect, useState } from 'react';
+import type { AuditController, AuditFilters } from '@console/controllers/audit_controller';
+import { readAuditFilters, writeAuditFilters } from '@console/controllers/audit_controller';
+import type { Router } from '@console/core/router';
+
+export const AdminAuditPage = observer(function AdminAuditPage({
+  audit,
+  router,
+}: {
+  audit: AuditController;
+  router: Router;
+}) {
+  const searchText = router.search.toString();
+  const [draft, setDraft] = useState<AuditFilters>(readAuditFilters(router.search));
+  useEffect(() => {
+    setDraft(readAuditFilters(new URLSearchParams(searchText)));
+    void audit.show(new URLSearchParams(searchText));
+  }, [audit, searchText]);
+  const field = (key: keyof AuditFilters) => ({
+    value: draft[key] ?? '',
+    onChange: (event: { target: { value: string } }) => setDraft({ ...draft, [key]: event.target.value }),
+  });
+  const apply = (event: FormEvent) => {
+    event.preventDefault();
+    router.go('admin/audit', writeAuditFilters(draft));
+  };
+  return (
+    <>
+      <div className="page-head">
+        <h1>Audit trail</h1>
+        <a className="button secondary" href={audit.exportUrl(router.search)} download>
+          Export CSV
+        </a>
+      </div>
+      <form className="filters panel" onSubmit={apply} aria-label="Filters">
+        <label>
+          From
+          <input type="date" {...field('from')} />
+        </label>
+        <label>
+          To
+          <input type="date" {...field('to')} />
+        </label>
+        <label>
+          User
+          <input placeholder="user name" {...field('actor')} />
+        </label>
+        <label>
+          Action
+          <input placeholder="e.g. officer. or console.login" {...field('action')} />
+        </label>
+        <label>
+          Outcome
+          <select {...field('outcome')}>
+            <option value="">Any</option>
+            <option value="success">Success</option>
+            <option value="failure">Failure</option>
+          </select>
+        </label>
+        <button type="submit">Apply</button>
+      </form>
+      {audit.message ? <p className="error">{audit.message}</p> : null}
+      <div className="panel table-wrap">
+        <table>
+          <thead>
+            <tr>
+              <th scope="col">When (UTC)</th>
+              <th scope="col">Who</th>
+              <th scope="col">From</th>
+              <th scope="col">Action</th>
+              <th scope="col">Outcome</th>
+              <th scope="col">On</th>
+              <th scope="col">What changed</th>
+            </tr>
+          </thead>
+          <tbody>
+            {audit.rows.map((row) => (
+              <tr key={row.id}>
+                <td>{row.at.slice(0, 19).replace('T', ' ')}</td>
+                <td>
+                  {row.actor ?? '-'} <span className="hint">({row.actor_kind})</span>
+                </td>
+                <td>{row.address ?? '-'}</td>
+                <td>{row.action}</td>
+                <td className={row.outcome === 'failure' ? 'error' : undefined}>{row.outcome}</td>
+                <td>{row.target ?? ''}</td>
+                <td>
+                  <code className="detail">{row.detail ?? ''}</code>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+        {audit.rows.length === 0 && !audit.loading ? (
+          <p className="hint">Nothing recorded for this filter.</p>
+        ) : null}
+        {audit.next !== null ? (
+          <button type="button" className="secondary" onClick={() => void audit.show(router.search, true)}>
+            Older entries
+          </button>
+        ) : null}
+      </div>
+    </>
+  );
+});

@@ -1,0 +1,284 @@
+import { observer } from 'mobx-react-lite';
+import type { FormEvent } from 'react';
+import { useEffect, useState } from 'react';
+import type { NewOfficer, NewSupervisor, PeopleController } from '@console/controllers/people_controller';
+import { AdminConfirm } from './admin_confirm';
+
+const EMPTY_OFFICER: NewOfficer = { username: '', name: '', kdspk: '', password: '' };
+const EMPTY_SUPERVISOR: NewSupervisor = {
+  username: '',
+  name: '',
+  role: 'supervisor',
+  projects: '',
+  password: '',
+};
+
+function AddOfficerForm({ people }: { people: PeopleController }) {
+  const [draft, setDraft] = useState(EMPTY_OFFICER);
+  const field = (key: keyof NewOfficer) => ({
+    value: draft[key],
+    onChange: (event: { target: { value: string } }) => setDraft({ ...draft, [key]: event.target.value }),
+  });
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    people.addOfficer(draft);
+  };
+  return (
+    <form className="admin-form" onSubmit={submit} aria-label="Add an officer">
+      <label>
+        User name
+        <input required autoComplete="off" {...field('username')} />
+      </label>
+      <label>
+        Name
+        <input required {...field('name')} />
+      </label>
+      <label>
+        Project
+        <input required placeholder="SPK-001" {...field('kdspk')} />
+      </label>
+      <label>
+        Password
+        <input
+          type="password"
+          autoComplete="new-password"
+          placeholder="empty: generate one"
+          {...field('password')}
+        />
+      </label>
+      <button type="submit">Add officer</button>
+    </form>
+  );
+}
+
+function AddSupervisorForm({ people }: { people: PeopleController }) {
+  const [draft, setDraft] = useState(EMPTY_SUPERVISOR);
+  const field = (key: keyof NewSupervisor) => ({
+    value: draft[key],
+    onChange: (event: { target: { value: string } }) => setDraft({ ...draft, [key]: event.target.value }),
+  });
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    people.addSupervisor(draft);
+  };
+  return (
+    <form className="admin-form" onSubmit={submit} aria-label="Add a console user">
+      <label>
+        User name
+        <input required autoComplete="off" {...field('username')} />
+      </label>
+      <label>
+        Name
+        <input required {...field('name')} />
+      </label>
+      <label>
+        Role
+        <select {...field('role')}>
+          <option value="supervisor">Supervisor</option>
+          <option value="admin">Administrator</option>
+        </select>
+      </label>
+      <label>
+        Projects
+        <input placeholder="SPK-001, SPK-002" {...field('projects')} />
+      </label>
+      <label>
+        Password
+        <input
+          type="password"
+          autoComplete="new-password"
+          placeholder="empty: generate one"
+          {...field('password')}
+        />
+      </label>
+      <button type="submit">Add console user</button>
+    </form>
+  );
+}
+
+function ProjectsEditor({
+  people,
+  username,
+  projects,
+}: {
+  people: PeopleController;
+  username: string;
+  projects: string[];
+}) {
+  const [text, setText] = useState(projects.join(', '));
+  return (
+    <form
+      className="inline-form"
+      onSubmit={(event) => {
+        event.preventDefault();
+        people.setProjects(username, text);
+      }}
+    >
+      <label>
+        <span className="visually-hidden">Projects of {username}</span>
+        <input value={text} onChange={(event) => setText(event.target.value)} size={14} />
+      </label>
+      <button type="submit" className="secondary small">
+        Save projects
+      </button>
+    </form>
+  );
+}
+
+export const AdminPeoplePage = observer(function AdminPeoplePage({ people }: { people: PeopleController }) {
+  const [search, setSearch] = useState(people.search);
+  useEffect(() => {
+    void people.load();
+  }, [people]);
+  return (
+    <>
+      <div className="page-head">
+        <h1>People</h1>
+        <form
+          className="inline-field"
+          role="search"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void people.load(search);
+          }}
+        >
+          <label htmlFor="people-search">Search</label>
+          <input id="people-search" value={search} onChange={(event) => setSearch(event.target.value)} />
+          <button type="submit" className="secondary">
+            Search
+          </button>
+        </form>
+      </div>
+      <AdminConfirm confirm={people.confirm} />
+      {people.message ? <p className="error">{people.message}</p> : null}
+      <section className="panel" aria-labelledby="officers-title">
+        <h2 id="officers-title">Officers</h2>
+        <AddOfficerForm people={people} />
+        <div className="table-wrap">
+          <table>
+            <thead>
+              <tr>
+                <th scope="col">User name</th>
+                <th scope="col">Name</th>
+                <th scope="col">Project</th>
+                <th scope="col">State</th>
+                <th scope="col">Sessions</th>
+                <th scope="col">Actions</th>
+              </tr>
+            </thead>
+            <tbody>
+              {people.officers.map((officer) => (
+                <tr key={officer.id}>
+                  <td>{officer.username}</td>
+                  <td>{officer.name}</td>
+                  <td>{officer.kdspk}</td>
+                  <td>{officer.disabled ? 'Disabled' : 'Active'}</td>
+                  <td>{officer.sessions}</td>
+                  <td className="row-actions">
+                    <button
+                      type="button"
+                      className="secondary small"
+                      aria-label={`${officer.disabled ? 'Enable' : 'Disable'} ${officer.username}`}
+                      onClick={() => people.setDisabled('officers', officer.username, !officer.disabled)}
+                    >
+                      {officer.disabled ? 'Enable' : 'Disable'}
+                    </button>
+                    <button
+                      type="button"
+                      className="secondary small"
+                      aria-label={`New password for ${officer.username}`}
+                      onClick={() => people.resetPassword('officers', officer.username)}
+                    >
+                      New password
+                    </button>
+                    <button
+                      type="button"
+                      className="secondary small"
+                      aria-label={`End sessions of ${officer.username}`}
+                      onClick={() => people.endSessions('officers', officer.username)}
+                    >
+                      End sessions
+                    </button>
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+          {people.officers.length === 0 && !people.loading ? (
+            <p className="hint">No officer matches.</p>
+          ) : null}
+        </div>
+      </section>
+      <section className="panel" aria-labelledby="supervisors-title">
+        <h2 id="supervisors-title">Console users</h2>
+        <AddSupervisorForm people={people} />
+        <div className="table-wrap">
+          <table>
+            <thead>
+              <tr>
+                <th scope="col">User name</th>
+                <th scope="col">Name</th>
+                <th scope="col">Role</th>
+                <th scope="col">Projects</th>
+                <th scope="col">State</th>
+                <th scope="col">Sessions</th>
+                <th scope="col">Actions</th>
+              </tr>
+            </thead>
+            <tbody>
+              {people.supervisors.map((supervisor) => (
+                <tr key={supervisor.id}>
+                  <td>{supervisor.username}</td>
+                  <td>{supervisor.name}</td>
+                  <td>{supervisor.role === 'admin' ? 'Administrator' : 'Supervisor'}</td>
+                  <td>
+                    {supervisor.role === 'admin' ? (
+                      'Every project'
+                    ) : (
+                      <ProjectsEditor
+                        key={supervisor.projects.join(',')}
+                        people={people}
+                        username={supervisor.username}
+                        projects={supervisor.projects}
+                      />
+                    )}
+                  </td>
+                  <td>{supervisor.disabled ? 'Disabled' : 'Active'}</td>
+                  <td>{supervisor.sessions}</td>
+                  <td className="row-actions">
+                    <button
+                      type="button"
+                      className="secondary small"
+                      aria-label={`${supervisor.disabled ? 'Enable' : 'Disable'} ${supervisor.username}`}
+                      onClick={() =>
+                        people.setDisabled('supervisors', supervisor.username, !supervisor.disabled)
+                      }
+                    >
+                      {supervisor.disabled ? 'Enable' : 'Disable'}
+                    </button>
+                    <button
+                      type="button"
+                      className="secondary small"
+                      aria-label={`New password for ${supervisor.username}`}
+                      onClick={() => people.resetPassword('supervisors', supervisor.username)}
+                    >
+                      New password
+                    </button>
+                    <button
+                      type="button"
+                      className="secondary small"
+                      aria-label={`End sessions of ${supervisor.username}`}
+                      onClick={() => people.endSessions('supervisors', supervisor.username)}
+                    >
+                      End sessions
+                    </button>
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
+      </section>
+    </>
+  );
+});

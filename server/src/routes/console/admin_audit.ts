@@ -1,0 +1,99 @@
+import { Readable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import * as v from 'valibot';
+import { csvRecord } from '../../export/csv';
+import { adminDoc } from './admin_docs';
+import { sendError } from '../../plugins/errors';
+import type { AuditFilter, AuditRow, AuditStore } from '../../stores/audit_store';
+
+const BOUND = v.pipe(
+  v.string(),
+  v.regex(/^\d{4}-\d{2}-\d{2}(T[\d:.]+Z?)?$/, 'must be a day (yyyy-MM-dd) or an ISO date-time'),
+);
+const filterSchema = v.object({
+  from: v.optional(BOUND),
+  to: v.optional(BOUND),
+  actor: v.optional(v.pipe(v.string(), v.maxLength(100))),
+  action: v.optional(v.pipe(v.string(), v.maxLength(100))),
+  outcome: v.optional(v.picklist(['success', 'failure'])),
+  before: v.optional(v.pipe(v.string(), v.regex(/^\d{1,15}$/), v.transform(Number))),
+});
+
+const EXPORT_COLUMNS = [
+  'id',
+  'at',
+  'actor_kind',
+  'actor',
+  'address',
+  'action',
+  'outcome',
+  'target',
+  'detail',
+] as const satisfies readonly (keyof AuditRow)[];
+
+function filterOf(query: unknown): { ok: true; filter: AuditFilter } | { ok: false; message: string } {
+  const parsed = v.safeParse(filterSchema, query);
+  if (parsed.success) {
+    const { actor, action, ...rest } = parsed.output;
+    return { ok: true, filter: { ...rest, actor: actor || undefined, action: action || undefined } };
+  }
+  const key = v.getDotPath(parsed.issues[0]);
+  return { ok: false, message: `${key ?? 'query'}: ${parsed.issues[0].message}` };
+}
+
+async function* csvOf(rows: AsyncIterable<AuditRow>) {
+  yield `\uFEFF${csvRecord(EXPORT_COLUMNS)}`;
+  for await (const row of rows) yield csvRecord(EXPORT_COLUMNS.map((column) => row[column]));
+}
+
+/** The audit trail for administrators: newest first with filters, and the whole filter as CSV. */
+export function registerAudit(routes: FastifyInstance, audit: AuditStore, today: () => string): void {
+  routes.get(
+    '/audit',
+    adminDoc(
+      'adminAuditTrail',
+      'The audit trail',
+      'Newest first, 100 rows a page (before: the next page), filtered by day or time, user name, action (a prefix ending in ".") and outcome.',
+      {
+        answer: v.object({
+          status: v.literal(200),
+          rows: v.array(
+            v.object({
+              id: v.number(),
+              at: v.string(),
+              actor: v.nullable(v.string()),
+              action: v.string(),
+              outcome: v.string(),
+            }),
+          ),
+          next: v.nullable(v.number()),
+        }),
+      },
+    ),
+    async (request, reply) => {
+      const checked = filterOf(request.query);
+      if (!checked.ok) return sendError(reply, 400, checked.message);
+      const rows = await audit.list({ ...checked.filter, limit: 100 });
+      return { status: 200, rows, next: rows.length === 100 ? rows[rows.length - 1]!.id : null };
+    },
+  );
+
+  routes.get(
+    '/audit/export',
+    adminDoc(
+      'adminAuditExport',
+      'The audit trail as CSV',
+      'Every row of the filter, oldest first, as RFC 4180 CSV in UTF-8 with a byte order mark.',
+      { media: 'text/csv' },
+    ),
+    async (request, reply) => {
+      const checked = filterOf(request.query);
+      if (!checked.ok) return sendError(reply, 400, checked.message);
+      const { before: _before, ...filter } = checked.filter;
+      reply
+        .header('Content-Disposition', `attachment; filename="kelora-audit-${today()}.csv"`)
+        .type('text/csv; charset=utf-8');
+      return reply.send(Readable.from(csvOf(audit.each(filter))));
+    },
+  );
+}

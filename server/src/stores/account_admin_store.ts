@@ -1,0 +1,118 @@
+import type { SqlDatabase } from '../db/sql_database';
+import type { SupervisorRole } from './supervisor_store';
+
+export interface OfficerListing {
+  id: string;
+  username: string;
+  name: string;
+  kdspk: string;
+  disabled: number;
+  sessions: number;
+  created_at: string;
+}
+
+export interface SupervisorListing {
+  id: string;
+  username: string;
+  name: string;
+  role: SupervisorRole;
+  disabled: number;
+  sessions: number;
+  created_at: string;
+  /** The project codes, comma separated (an administrator sees every project whatever is listed). */
+  projects: string;
+}
+
+const PAGE = 200;
+
+/** A search text matched anywhere in the user name or the name, case-insensitively, as a bound value. */
+function searchPattern(search: string): string {
+  return `%${search.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/**
+ * What the console's administration changes on officers and supervisors. Every change that should end a
+ * person's sessions (a disabling, a new password) ends them in the same transaction.
+ */
+export class AccountAdminStore {
+  constructor(
+    private readonly db: SqlDatabase,
+    private readonly now: () => number,
+  ) {}
+
+  listOfficers(search: string): Promise<OfficerListing[]> {
+    return this.db.all<OfficerListing>(
+      `SELECT o.id, o.username, o.name, o.kdspk, o.disabled, o.created_at,
+         (SELECT count(*) FROM sessions s WHERE s.officer_id = o.id AND s.expires_at > ?) AS sessions
+       FROM officers o
+       WHERE lower(o.username) LIKE ? ESCAPE '\\' OR lower(o.name) LIKE ? ESCAPE '\\'
+       ORDER BY o.username LIMIT ?`,
+      [this.now(), searchPattern(search), searchPattern(search), PAGE],
+    );
+  }
+
+  listSupervisors(search: string): Promise<SupervisorListing[]> {
+    return this.db.all<SupervisorListing>(
+      `SELECT v.id, v.username, v.name, v.role, v.disabled, v.created_at,
+         (SELECT count(*) FROM console_sessions c WHERE c.supervisor_id = v.id AND c.expires_at > ?) AS sessions,
+         coalesce((SELECT string_agg(p.kdspk, ',' ORDER BY p.kdspk) FROM supervisor_projects p
+                   WHERE p.supervisor_id = v.id), '') AS projects
+       FROM supervisors v
+       WHERE lower(v.username) LIKE ? ESCAPE '\\' OR lower(v.name) LIKE ? ESCAPE '\\'
+       ORDER BY v.username LIMIT ?`,
+      [this.now(), searchPattern(search), searchPattern(search), PAGE],
+    );
+  }
+
+  async officerDisabled(id: string): Promise<boolean> {
+    const row = await this.db.get<{ disabled: number }>('SELECT disabled FROM officers WHERE id = ?', [id]);
+    return Boolean(row?.disabled);
+  }
+
+  /** Disabling ends the officer's sessions at once; gives how many ended. */
+  setOfficerDisabled(id: string, disabled: boolean): Promise<number> {
+    return this.db.transaction(async (tx) => {
+      await tx.run('UPDATE officers SET disabled = ? WHERE id = ?', [disabled ? 1 : 0, id]);
+      return disabled ? tx.run('DELETE FROM sessions WHERE officer_id = ?', [id]) : 0;
+    });
+  }
+
+  setSupervisorDisabled(id: string, disabled: boolean): Promise<number> {
+    return this.db.transaction(async (tx) => {
+      await tx.run('UPDATE supervisors SET disabled = ? WHERE id = ?', [disabled ? 1 : 0, id]);
+      return disabled ? tx.run('DELETE FROM console_sessions WHERE supervisor_id = ?', [id]) : 0;
+    });
+  }
+
+  /** The new password hash and the end of every session opened with the old one, together. */
+  resetOfficerPassword(id: string, passwordHash: string): Promise<number> {
+    return this.db.transaction(async (tx) => {
+      await tx.run('UPDATE officers SET password_hash = ? WHERE id = ?', [passwordHash, id]);
+      return tx.run('DELETE FROM sessions WHERE officer_id = ?', [id]);
+    });
+  }
+
+  resetSupervisorPassword(id: string, passwordHash: string): Promise<number> {
+    return this.db.transaction(async (tx) => {
+      await tx.run('UPDATE supervisors SET password_hash = ? WHERE id = ?', [passwordHash, id]);
+      return tx.run('DELETE FROM console_sessions WHERE supervisor_id = ?', [id]);
+    });
+  }
+
+  endOfficerSessions(id: string): Promise<number> {
+    return this.db.run('DELETE FROM sessions WHERE officer_id = ?', [id]);
+  }
+
+  endSupervisorSessions(id: string): Promise<number> {
+    return this.db.run('DELETE FROM console_sessions WHERE supervisor_id = ?', [id]);
+  }
+
+  replaceSupervisorProjects(id: string, projects: readonly string[]): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      await tx.run('DELETE FROM supervisor_projects WHERE supervisor_id = ?', [id]);
+      for (const kdspk of new Set(projects)) {
+        await tx.run('INSERT INTO supervisor_projects(supervisor_id, kdspk) VALUES(?, ?)', [id, kdspk]);
+      }
+    });
+  }
+}

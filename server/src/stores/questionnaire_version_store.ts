@@ -1,0 +1,135 @@
+import type { SqlDatabase } from '../db/sql_database';
+import type { Question } from '../questionnaire';
+import { MetaStore } from './meta_store';
+import { QuestionnaireStore } from './questionnaire_store';
+
+const ACTIVE_KEY = 'questionnaire_version';
+
+export interface VersionSummary {
+  version: number;
+  question_count: number;
+  source: string;
+  loaded_by: string;
+  loaded_at: string;
+  /** The number of problems the check found: a version with any can't be activated. */
+  problem_count: number;
+}
+
+export interface VersionDetail extends VersionSummary {
+  questions: Question[];
+  /** The check's findings, question by question. */
+  findings: { level: 'problem' | 'warning'; where: string; message: string }[];
+}
+
+interface VersionRow {
+  version: number;
+  question_count: number;
+  source: string;
+  loaded_by: string;
+  loaded_at: string;
+  questions: string;
+  problems: string;
+}
+
+function summaryOf(row: VersionRow): VersionSummary {
+  const findings = JSON.parse(row.problems) as VersionDetail['findings'];
+  return {
+    version: row.version,
+    question_count: row.question_count,
+    source: row.source,
+    loaded_by: row.loaded_by,
+    loaded_at: row.loaded_at,
+    problem_count: findings.filter((finding) => finding.level === 'problem').length,
+  };
+}
+
+/**
+ * Every questionnaire ever loaded, each under a version number of its own, and which one is served. Versions
+ * are never removed: stored answers still name their questions.
+ */
+export class QuestionnaireVersionStore {
+  constructor(private readonly db: SqlDatabase) {}
+
+  async list(): Promise<VersionSummary[]> {
+    const rows = await this.db.all<VersionRow>(
+      `SELECT version, question_count, source, loaded_by, loaded_at, questions, problems
+       FROM questionnaire_versions ORDER BY version DESC`,
+    );
+    return rows.map(summaryOf);
+  }
+
+  async get(version: number): Promise<VersionDetail | undefined> {
+    const row = await this.db.get<VersionRow>(
+      `SELECT version, question_count, source, loaded_by, loaded_at, questions, problems
+       FROM questionnaire_versions WHERE version = ?`,
+      [version],
+    );
+    if (!row) return undefined;
+    return {
+      ...summaryOf(row),
+      questions: JSON.parse(row.questions) as Question[],
+      findings: JSON.parse(row.problems) as VersionDetail['findings'],
+    };
+  }
+
+  async active(): Promise<number | undefined> {
+    const value = await new MetaStore(this.db).read(ACTIVE_KEY);
+    return value === undefined ? undefined : Number(value);
+  }
+
+  /** Keeps a questionnaire under the next version number; gives that number. */
+  add(
+    questions: readonly Question[],
+    findings: VersionDetail['findings'],
+    source: string,
+    loadedBy: string,
+    at: Date,
+  ): Promise<number> {
+    return this.db.transaction(async (tx) => {
+      await tx.lock('questionnaire versions');
+      const top = await tx.get<{ top: number | null }>(
+        'SELECT max(version) AS top FROM questionnaire_versions',
+      );
+      const version = (top?.top ?? 0) + 1;
+      await tx.run(
+        `INSERT INTO questionnaire_versions(version, questions, question_count, source, loaded_by, loaded_at,
+           problems)
+         VALUES(?, ?, ?, ?, ?, ?, ?)`,
+        [
+          version,
+          JSON.stringify(questions),
+          questions.length,
+          source,
+          loadedBy,
+          at.toISOString(),
+          JSON.stringify(findings),
+        ],
+      );
+      return version;
+    });
+  }
+
+  /** Serves this version from the next login on; `origin` as the served questionnaire records it. */
+  activate(version: number, questions: readonly Question[], origin: string): Promise<void> {
+    return this.db.transaction(async (tx) => {
+      await new QuestionnaireStore(tx).replace(questions, origin);
+      await new MetaStore(tx).write(ACTIVE_KEY, String(version));
+    });
+  }
+
+  /**
+   * At start: when the served questionnaire is not the active version's (the first start, the demo file
+   * refreshed, or a load by the admin command), keeps it as a new version and marks it active.
+   */
+  async recordServed(served: readonly Question[], source: string, at: Date): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      await tx.lock('questionnaire versions');
+      const store = new QuestionnaireVersionStore(tx);
+      const active = await store.active();
+      const current = active === undefined ? undefined : await store.get(active);
+      if (current && JSON.stringify(current.questions) === JSON.stringify(served)) return;
+      const version = await store.add(served, [], source, 'server', at);
+      await new MetaStore(tx).write(ACTIVE_KEY, String(version));
+    });
+  }
+}
