@@ -5,6 +5,7 @@ import { deviceAndCarrier } from './0004_device_and_carrier';
 import { consoleSchema } from './0005_console';
 import { administrationSchema } from './0006_administration';
 import { deviceKeys } from './0007_device_keys';
+import { resultSortIndexes } from './0008_result_sort_indexes';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -23,4 +24,5 @@ export const MIGRATIONS: readonly Migration[] = [
   consoleSchema,
   administrationSchema,
   deviceKeys,
+  resultSortIndexes,
 ];

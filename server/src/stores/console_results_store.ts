@@ -95,7 +95,8 @@ const SORT_KEYS: Record<SortColumn, readonly string[]> = {
   officer: ['s.officer_id', 's.tanggal', 's.jam'],
   location: ["coalesce(s.lokasi, '')", 's.tanggal', 's.jam'],
 };
-const UNIQUE_TAIL = ['s.officer_id', 's.spk_key', 's.device_id', 's.id_tbl'];
+// The project last: within one project it is fixed, so each sort reads its index in order.
+const UNIQUE_TAIL = ['s.officer_id', 's.device_id', 's.id_tbl', 's.spk_key'];
 
 const ROW_COLUMNS = `s.officer_id, s.spk_key, s.device_id, s.id_tbl, s.tanggal, s.jam, s.kdspk, s.nama_pekerja,
   s.rekomendasi, s.lokasi, o.username AS officer_username, o.name AS officer_name, s.carried_by,

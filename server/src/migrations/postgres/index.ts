@@ -6,6 +6,7 @@ import { deviceAndCarrier } from './0004_device_and_carrier';
 import { consoleSchema } from './0005_console';
 import { administrationSchema } from './0006_administration';
 import { deviceKeys } from './0007_device_keys';
+import { resultSortIndexes } from './0008_result_sort_indexes';
 
 /** The same steps as the SQLite list, under the same numbers and names, in PostgreSQL's SQL. */
 export const POSTGRES_MIGRATIONS: readonly Migration[] = [
@@ -16,4 +17,5 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   consoleSchema,
   administrationSchema,
   deviceKeys,
+  resultSortIndexes,
 ];
