@@ -172,6 +172,20 @@ describe('admin command', () => {
         rumus: '[{"selesai":""}]',
       },
     ]);
+    // The console lists the file as the active version, under its own name.
+    const app = await buildServer({ dataDir, demoPassword: 'demo-pw' });
+    try {
+      expect(
+        sqliteOf(app)
+          .prepare(
+            "SELECT v.source FROM questionnaire_versions v JOIN meta m ON m.key = 'questionnaire_version' AND CAST(m.value AS INTEGER) = v.version",
+          )
+          .pluck()
+          .get(),
+      ).toBe('short.json');
+    } finally {
+      await app.close();
+    }
   });
 
   /** A questionnaire file of one choice question whose choices are `pilihan_isian`. */

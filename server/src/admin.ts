@@ -14,6 +14,7 @@ import { DEFAULT_QUESTIONNAIRE, QuestionnaireError, readQuestionnaireFile } from
 import { statementProblems } from './questionnaire_statements';
 import { OfficerStore } from './stores/officer_store';
 import { QuestionnaireStore } from './stores/questionnaire_store';
+import { QuestionnaireVersionStore } from './stores/questionnaire_version_store';
 import { SessionStore } from './stores/session_store';
 import { EXPORT_USAGE, runExport } from './export/export_command';
 import { ConsoleSessionStore } from './stores/console_session_store';
@@ -199,6 +200,12 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
       await new QuestionnaireStore(db).replace(
         questions,
         file === resolve(DEFAULT_QUESTIONNAIRE) ? 'demo' : 'admin',
+      );
+      // The console lists it at once as the active version, as it would a file uploaded there.
+      await new QuestionnaireVersionStore(db).recordServed(
+        await new QuestionnaireStore(db).all(),
+        basename(file),
+        new Date(),
       );
       io.out(`Loaded ${questions.length} questions from ${file}; the next login receives them.`);
       return 0;
