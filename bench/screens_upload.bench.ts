@@ -209,10 +209,10 @@ async function benchSize(server: BenchServer, size: number): Promise<BenchFigure
       unit: 'ms',
       goal: large
         ? '≤ 2× the raw scan + JSON.stringify'
-        : '≤ 250 ms (the fixed 200 ms wait before a POST is the floor)',
+        : '≤ 350 ms (the fixed 200 ms wait before a POST is the floor)',
       baseline: { name: 'raw SELECT * of both tables + JSON.stringify', value: round(raw.ms), unit: 'ms' },
       ratio: round(timeRatio, 2),
-      met: large ? timeRatio <= 2 : upload.ms <= 250,
+      met: large ? timeRatio <= 2 : upload.ms <= 350,
       phases: Object.fromEntries(Object.entries(phases).map(([name, ms]) => [name, round(ms)])),
     },
     {

@@ -5,7 +5,9 @@ import { DATABASE_FILE, openDatabase } from '../database';
 import type { ExportFilter, ExportedScreening } from '../stores/export_store';
 import { ANSWER_COLUMNS, ExportStore, SCREENING_COLUMNS } from '../stores/export_store';
 import { DEFAULT_TIME_ZONE, SiteClock } from '../site_clock';
-import { csvLines } from './csv';
+import { openStoreDatabase } from '../db/open_database';
+import { answerRecord, ExportPagesStore, screeningRecord } from '../stores/export_pages_store';
+import { csvLines, csvRecord } from './csv';
 import { writeStreamed } from './streamed_file';
 
 export const EXPORT_USAGE =
@@ -60,6 +62,87 @@ function siteDayOf(text: string | undefined, now: () => number): string | undefi
   return text === 'today' ? clock.today() : clock.addDays(clock.today(), -1);
 }
 
+async function* mapped<T, U>(pages: AsyncIterable<T>, each: (page: T) => Iterable<U>): AsyncGenerator<U> {
+  for await (const page of pages) yield* each(page);
+}
+
+/** The export from a PostgreSQL database: the same files, read a page at a time. */
+async function exportFromDatabase(
+  databaseUrl: string,
+  filter: ExportFilter,
+  format: ExportFormat,
+  file: string,
+  io: ExportIo,
+): Promise<number> {
+  const db = await openStoreDatabase({ databaseUrl, dataDir: '', poolSize: 2 });
+  try {
+    const store = new ExportPagesStore(db);
+    const screenings = { rows: 0 };
+    if (format === 'jsonl') {
+      await writeStreamed(
+        file,
+        mapped(store.pages(filter), (page) =>
+          page.screenings.map((screening, i) => {
+            screenings.rows += 1;
+            const answers = page.answers[i]!.map((a) => ({
+              id_tbl: a.id_tbl,
+              kdsoal: a.kdsoal,
+              nosoal: a.nosoal,
+              jawaban: a.jawaban,
+              nilai: a.nilai,
+              tanggal: a.answer_tanggal,
+            }));
+            return `${JSON.stringify({ ...screening, answers })}\n`;
+          }),
+        ),
+      );
+      io.out(`Exported ${screenings.rows} screenings with their answers to ${file}.`);
+      return 0;
+    }
+    const answers = { rows: 0 };
+    const answersFile = answersFileFor(file);
+    await writeStreamed(
+      file,
+      mapped(csvHeaded(SCREENING_COLUMNS, store.pages(filter)), (page) =>
+        typeof page === 'string'
+          ? [page]
+          : page.screenings.map((screening) => {
+              screenings.rows += 1;
+              return csvRecord(screeningRecord(screening));
+            }),
+      ),
+    );
+    await writeStreamed(
+      answersFile,
+      mapped(csvHeaded(ANSWER_COLUMNS, store.pages(filter)), (page) =>
+        typeof page === 'string'
+          ? [page]
+          : page.answers.flat().map((answer) => {
+              answers.rows += 1;
+              return csvRecord(answerRecord(answer));
+            }),
+      ),
+    );
+    io.out(`Exported ${screenings.rows} screenings to ${file}`);
+    io.out(`and their ${answers.rows} answers to ${answersFile}.`);
+    return 0;
+  } catch (error) {
+    io.err(`Export failed: ${(error as Error).message}`);
+    return 1;
+  } finally {
+    await db.close();
+  }
+}
+
+/** The CSV header line first, then the pages as they come. */
+async function* csvHeaded<T>(
+  columns: readonly string[],
+  pages: AsyncIterable<T>,
+): AsyncGenerator<string | T> {
+  yield [...csvLines(columns, [])][0]!;
+  yield* pages;
+}
+
 /** `admin export`: writes the stored screenings of a date range, with their answers, for a supervisor. */
 export async function runExport(
   argv: readonly string[],
@@ -106,12 +189,16 @@ export async function runExport(
     io.err(`${fault}\nUsage:\n${EXPORT_USAGE}`);
     return 2;
   }
-  if (process.env.KELORA_DATABASE_URL) {
-    // The export streams rows straight out of the SQLite file; it has no PostgreSQL reader yet.
-    io.err(
-      'export reads the SQLite data folder. On PostgreSQL, copy the database into a SQLite data folder first (export-db, then import-db without KELORA_DATABASE_URL).',
+  const databaseUrl = process.env.KELORA_DATABASE_URL || undefined;
+  if (databaseUrl) {
+    const filter: ExportFilter = { from: values.from!, to: values.to!, kdspk: values.kdspk };
+    return exportFromDatabase(
+      databaseUrl,
+      filter,
+      values.format as ExportFormat,
+      resolve(positionals[0]!),
+      io,
     );
-    return 1;
   }
   const dataDir = resolve(values['data-dir'] ?? (process.env.KELORA_DATA_DIR || 'server/data'));
   if (!existsSync(join(dataDir, DATABASE_FILE))) {

@@ -10,7 +10,10 @@ const CHUNK_CHARS = 64 * 1024;
  * one chunk is ever held. It writes beside the file and renames at the end: a failed export leaves no
  * half-written file that looks complete, and an earlier file of that name stays until the new one is whole.
  */
-export async function writeStreamed(path: string, pieces: Iterable<string>): Promise<void> {
+export async function writeStreamed(
+  path: string,
+  pieces: Iterable<string> | AsyncIterable<string>,
+): Promise<void> {
   const partial = `${path}.part`;
   const stream = createWriteStream(partial, { encoding: 'utf8', mode: 0o600 });
   const failed = new Promise<never>((_resolve, reject) => stream.once('error', reject));
@@ -20,7 +23,7 @@ export async function writeStreamed(path: string, pieces: Iterable<string>): Pro
   };
   try {
     let chunk = '';
-    for (const piece of pieces) {
+    for await (const piece of pieces) {
       chunk += piece;
       if (chunk.length >= CHUNK_CHARS) {
         await flush(chunk);

@@ -101,7 +101,7 @@ export const ANSWER_COLUMNS = [
 ] as const satisfies readonly (keyof ExportedAnswer)[];
 
 // The key of a screening, in the order every export lists them: by day and time, then sender.
-const SCREENING_ORDER = 's.tanggal, s.jam, s.officer_id, s.spk_key, s.device_id, s.id_tbl';
+export const SCREENING_ORDER = 's.tanggal, s.jam, s.officer_id, s.spk_key, s.device_id, s.id_tbl';
 // An answer belongs to the screening of its officer, project and phone whose row id it names: a phone
 // numbers its screenings once, and an answer given after midnight has the next day's date. Rows from a
 // phone that sends no install id share the device '' with every other such phone, so for them the date
@@ -110,14 +110,14 @@ const ANSWER_JOIN = `a.officer_id = s.officer_id AND a.spk_key = s.spk_key AND a
   AND a.id_rekomendasi = s.id_tbl AND (s.device_id <> '' OR a.tanggal = s.tanggal)`;
 const WHERE = 's.tanggal BETWEEN @from AND @to AND (@kdspk IS NULL OR s.kdspk = @kdspk)';
 
-const SCREENING_SELECT = `SELECT s.officer_id, o.username AS officer_username,
+export const SCREENING_SELECT = `SELECT s.officer_id, o.username AS officer_username,
     CASE WHEN s.carried_by = s.officer_id THEN NULL ELSE coalesce(c.username, s.carried_by) END AS carried_by,
     s.kdspk, s.device_id, s.id_tbl, s.tanggal, s.jam,
     s.lokasi, s.nama_pekerja, s.umur, s.j_kelamin, s.pekerjaan, s.nama_atasan, s.rekomendasi, s.keterangan,
     s.catatan1, s.catatan2, s.gejala, s.kdsoal, s.kd_pekerja, s.id_admin, s.received_at, s.updated_at
   FROM screenings s LEFT JOIN officers o ON o.id = s.officer_id LEFT JOIN officers c ON c.id = s.carried_by`;
 
-const ANSWER_SELECT = `SELECT s.officer_id, s.kdspk, s.device_id, a.id_rekomendasi, s.tanggal, s.jam, a.id_tbl, a.kdsoal,
+export const ANSWER_SELECT = `SELECT s.officer_id, s.kdspk, s.device_id, a.id_rekomendasi, s.tanggal, s.jam, a.id_tbl, a.kdsoal,
     a.nosoal, a.jawaban, a.nilai, a.tanggal AS answer_tanggal
   FROM screenings s JOIN answers a ON ${ANSWER_JOIN}`;
 
