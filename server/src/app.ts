@@ -146,7 +146,13 @@ async function assembleServer(
   );
   await liveResults.start();
   app.addHook('onClose', async () => liveResults.close());
-  const alerts = startAlerts(app, db, options.webhooks, `${settings.apiPrefix}/index.php/sendassessment`);
+  const alerts = await startAlerts(
+    app,
+    db,
+    options.webhooks,
+    `${settings.apiPrefix}/index.php/sendassessment`,
+    clock,
+  );
   const context: KeloraContext = {
     db,
     uploadTarget,

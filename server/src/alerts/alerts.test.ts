@@ -12,6 +12,7 @@ import { freshPostgresUrl, TEST_DATABASE_URL } from '../../test/store_databases'
 import type { TestServer } from '../../test/test_server';
 import { call, logIn, startTestServer } from '../../test/test_server';
 import { oneScreening, screeningRow, upload } from '../../test/upload_fixtures';
+import { AuditStore } from '../stores/audit_store';
 import { SupervisorStore } from '../stores/supervisor_store';
 import { saveSupervisor } from '../supervisors';
 import { alertEventSchema, signatureHeader, verifySignature } from './alert_event';
@@ -54,6 +55,14 @@ describeOnEachDatabase('alerts to other systems', (database) => {
       created_at: '2026-12-20T08:00:00.000Z',
       screening: unfit.data_rekomendasi[0],
     });
+  });
+
+  it("records the settings' receivers in the audit trail at start, and never the secret", async () => {
+    const rows = await new AuditStore(server.app.kelora.db).list({ action: 'alerts.settings' });
+    expect(rows).toMatchObject([
+      { actor_kind: 'system', detail: JSON.stringify({ receivers: [receiver.url], signing: true }) },
+    ]);
+    expect(JSON.stringify(rows)).not.toContain(SECRET);
   });
 
   it('sends one more event when a resent row turns FIT DENGAN PENGAWASAN, and none when it stays so', async () => {
