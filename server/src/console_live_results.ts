@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import pg from 'pg';
 import type { SqlDatabase } from './db/sql_database';
 import type { ProjectScope } from './stores/supervisor_store';
@@ -16,7 +17,6 @@ export interface LiveEvent {
 
 type Listener = (event: LiveEvent) => void;
 
-const CHANNEL = 'kelora_console_results';
 // A NOTIFY payload must stay under 8000 bytes; an upload touching more pairs than this says "everything".
 const MAX_CHANGES = 100;
 const CATCH_UP_UPLOADS = 1000;
@@ -37,6 +37,8 @@ export class LiveResults {
   private readonly listeners = new Set<Listener>();
   private listener: pg.Client | undefined;
   private closed = false;
+  /** The NOTIFY channel, named after the schema: channels are database-wide, deployments are per schema. */
+  private channel = 'kelora_console_results';
 
   constructor(
     private readonly db: SqlDatabase,
@@ -46,7 +48,14 @@ export class LiveResults {
 
   /** Starts listening on PostgreSQL; resolves once the first LISTEN is in place. */
   async start(): Promise<void> {
-    if (this.postgresUrl) await this.listen();
+    if (!this.postgresUrl) return;
+    const row = await this.db.get<{ schema: string }>('SELECT current_schema() AS schema');
+    const tag = createHash('sha1')
+      .update(row?.schema ?? '')
+      .digest('hex')
+      .slice(0, 16);
+    this.channel = `kelora_console_results_${tag}`;
+    await this.listen();
   }
 
   private async listen(): Promise<void> {
@@ -63,7 +72,7 @@ export class LiveResults {
     client.on('error', relisten);
     client.on('end', () => relisten());
     client.on('notification', (message) => {
-      if (message.channel !== CHANNEL || !message.payload) return;
+      if (message.channel !== this.channel || !message.payload) return;
       try {
         this.deliver(JSON.parse(message.payload) as LiveEvent);
       } catch (error) {
@@ -72,7 +81,7 @@ export class LiveResults {
     });
     this.listener = client;
     await client.connect();
-    await client.query(`LISTEN ${CHANNEL}`);
+    await client.query(`LISTEN ${this.channel}`);
   }
 
   subscribe(listener: Listener): () => void {
@@ -106,7 +115,7 @@ export class LiveResults {
     if (changes.length === 0) return;
     const event: LiveEvent = { id: Number(upload.id), changes: changes.slice(0, MAX_CHANGES) };
     if (this.postgresUrl) {
-      await this.db.get('SELECT pg_notify(?, ?)', [CHANNEL, JSON.stringify(event)]);
+      await this.db.get('SELECT pg_notify(?, ?)', [this.channel, JSON.stringify(event)]);
     } else {
       this.deliver(event);
     }

@@ -9,18 +9,26 @@ import { oneScreening } from '../../../test/upload_fixtures';
 describe.skipIf(!TEST_DATABASE_URL)('live results across two instances on PostgreSQL', () => {
   let first: TestServer;
   let second: TestServer;
+  // Another deployment in another schema of the same database.
+  let elsewhere: TestServer;
   let drop: () => Promise<void>;
+  let dropElsewhere: () => Promise<void>;
   beforeAll(async () => {
     const fresh = await freshPostgresUrl(TEST_DATABASE_URL!);
     drop = fresh.drop;
     const options = { databaseUrl: fresh.url, demoSupervisorPassword: SUPERVISOR_PASSWORD, clock: Date.now };
     first = await startTestServer(options);
     second = await startTestServer(options);
+    const other = await freshPostgresUrl(TEST_DATABASE_URL!);
+    dropElsewhere = other.drop;
+    elsewhere = await startTestServer({ ...options, databaseUrl: other.url });
   }, 60_000);
   afterAll(async () => {
     await first?.close();
     await second?.close();
+    await elsewhere?.close();
     await drop?.();
+    await dropElsewhere?.();
   });
 
   it('tells a console on the second instance of an upload stored by the first, within a second', async () => {
@@ -40,6 +48,16 @@ describe.skipIf(!TEST_DATABASE_URL)('live results across two instances on Postgr
     expect(await heard.waitFor('event: results')).toContain(`"tanggal":"${today}"`);
     const page = await watcher.call('GET', `/console/api/today?day=${today}`);
     expect(page.body).toMatchObject({ flagged: [{ nama_pekerja: 'Budi Santoso' }] });
+    // An upload to the deployment in the other schema reaches no console of this one.
+    const otherToken = await logIn(elsewhere);
+    await call(
+      elsewhere,
+      'POST',
+      'index.php/sendassessment',
+      oneScreening(2, { rekomendasi: 'UNFIT', tanggal: '2026-01-02' }),
+      otherToken,
+    );
+    expect(await heard.waitFor('2026-01-02', 500)).toBeUndefined();
     heard.stop();
   });
 });
