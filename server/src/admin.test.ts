@@ -135,6 +135,29 @@ describe('admin command', () => {
     ]);
   });
 
+  it('writes its changes to the audit trail as the admin command, never a password', async () => {
+    const add = ['add-officer', '--username', 'sari', '--name', 'Sari', '--kdspk', 'SPK-002'];
+    expect(
+      await runAdmin([...add, '--password', 'sari-secret-pw', '--data-dir', dataDir], recordingIo()),
+    ).toBe(0);
+    expect(await runAdmin(['revoke-sessions', 'sari', '--data-dir', dataDir], recordingIo())).toBe(0);
+    const app = await buildServer({ dataDir, demoPassword: 'demo-pw' });
+    try {
+      const rows = sqliteOf(app)
+        .prepare(
+          "SELECT action, actor, target, detail FROM audit_trail WHERE actor = 'admin command' ORDER BY id",
+        )
+        .all();
+      expect(rows).toMatchObject([
+        { action: 'officer.add', target: 'sari' },
+        { action: 'officer.end-sessions', target: 'sari' },
+      ]);
+      expect(JSON.stringify(rows)).not.toContain('sari-secret-pw');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('refuses add-officer without its options', async () => {
     const io = recordingIo();
     expect(await runAdmin(['add-officer', '--username', 'x', '--data-dir', dataDir], io)).toBe(2);

@@ -19,6 +19,7 @@ import { SessionStore } from './stores/session_store';
 import { EXPORT_USAGE, runExport } from './export/export_command';
 import { ConsoleSessionStore } from './stores/console_session_store';
 import { SupervisorStore } from './stores/supervisor_store';
+import { AuditStore } from './stores/audit_store';
 import { readProjectList, saveSupervisor, SupervisorError } from './supervisors';
 import { describeImport, importSealedResults } from './sealed/import_results';
 import { loadSealingKeys, rotateSealingKey, sealingKeyFile } from './sealed/sealing_keys';
@@ -72,6 +73,19 @@ const consoleIo: AdminIo = {
   askPassword: () => askHidden('Password (empty: generate one): '),
 };
 
+/** What the admin command changed, in the audit trail beside the console's changes. */
+function auditCommand(db: OpenDatabase, action: string, target: string, detail: Record<string, unknown>) {
+  return new AuditStore(db).record({
+    actorKind: 'system',
+    actor: 'admin command',
+    address: null,
+    action,
+    outcome: 'success',
+    target,
+    detail,
+  });
+}
+
 /** Runs one admin command; gives the process exit code. */
 export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo): Promise<number> {
   if (argv[0] === 'export') return runExport(argv.slice(1), io);
@@ -119,6 +133,7 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
         kdspk,
         password,
       });
+      await auditCommand(db, 'officer.add', officer.username, { id: officer.id, name, kdspk });
       io.out(
         `Officer "${officer.username}" (id ${officer.id}, project ${officer.kdspk}) saved in ${db.dialect === 'sqlite' ? dataDir : db.description}.`,
       );
@@ -158,6 +173,11 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
         projects,
         password,
         role,
+      });
+      await auditCommand(db, 'supervisor.add', supervisor.username, {
+        name,
+        role: supervisor.role,
+        projects,
       });
       io.out(
         `${supervisor.role === 'admin' ? 'Administrator' : 'Supervisor'} "${supervisor.username}" (${supervisor.role === 'admin' ? 'every project' : `projects ${projects.join(', ')}`}) saved in ${db.dialect === 'sqlite' ? dataDir : db.description}; they log in to the console at /console/.`,
@@ -207,6 +227,7 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
         basename(file),
         new Date(),
       );
+      await auditCommand(db, 'questionnaire.load', basename(file), { questions: questions.length });
       io.out(`Loaded ${questions.length} questions from ${file}; the next login receives them.`);
       return 0;
     } finally {
@@ -267,12 +288,14 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
       }
       if (officer) {
         const ended = await new SessionStore(db, Date.now).revokeAll(officer.id);
+        await auditCommand(db, 'officer.end-sessions', officer.username, { sessionsEnded: ended });
         io.out(
           `Ended ${ended} session${ended === 1 ? '' : 's'} of "${officer.username}"; the app asks for a new login.`,
         );
       }
       if (supervisor) {
         const ended = await new ConsoleSessionStore(db, Date.now).revokeAll(supervisor.id);
+        await auditCommand(db, 'supervisor.end-sessions', supervisor.username, { sessionsEnded: ended });
         io.out(
           `Ended ${ended} console session${ended === 1 ? '' : 's'} of supervisor "${supervisor.username}"; the console asks for a new login.`,
         );

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { DEMO_PASSWORD_FILE } from './demo_officer';
+import { choosePassword, DEMO_PASSWORD_FILE } from './demo_officer';
 
 describe('demo officer', () => {
   let dataDir: string;
@@ -39,6 +39,13 @@ describe('demo officer', () => {
     expect(second.password).toBe(first.password);
     expect(await second.login(first.password)).toBe(200);
     await second.app.close();
+  });
+
+  it('keeps a generated password in a data folder that does not exist yet', () => {
+    const missing = join(dataDir, 'not', 'made');
+    const password = choosePassword(undefined, missing, DEMO_PASSWORD_FILE);
+    expect(readFileSync(join(missing, DEMO_PASSWORD_FILE), 'utf8').trim()).toBe(password);
+    expect(choosePassword(undefined, missing, DEMO_PASSWORD_FILE)).toBe(password);
   });
 
   it('takes the configured password over the kept one', async () => {

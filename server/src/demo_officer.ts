@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync, chmodSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { saveOfficer } from './officers';
 import { generatePassword, hashPassword, verifyPassword } from './passwords';
@@ -27,6 +27,8 @@ export function choosePassword(
     if (kept) return kept;
   }
   const password = generatePassword();
+  // On PostgreSQL nothing else may have made the data folder yet.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   writeFileSync(file, `${password}\n`, { mode: 0o600 });
   chmodSync(file, 0o600);
   return password;

@@ -73,7 +73,9 @@ export class WebhookStore {
    * Gives each event not yet fanned out one delivery per receiver, due at once. Two instances may do this
    * together: a delivery that exists already is left as it is.
    */
-  fanOut(receivers: readonly string[], now: number): Promise<number> {
+  async fanOut(receivers: readonly string[], now: number): Promise<number> {
+    // Looked at first without a write, so an idle outbox never takes SQLite's write lock.
+    if (!(await this.hasUnfannedEvents())) return 0;
     return this.db.transaction(async (tx) => {
       const events = await tx.all<{ id: string }>(
         'SELECT id FROM alert_events WHERE fanned_out = 0 ORDER BY created_at LIMIT ?',
@@ -100,8 +102,12 @@ export class WebhookStore {
   }
 
   /** With no receiver to send to, new events are settled as they are: a receiver added later starts afresh. */
-  settleWithoutReceivers(now: number): Promise<void> {
-    return this.db.transaction(async (tx) => {
+  async settleWithoutReceivers(now: number): Promise<void> {
+    const pending = await this.db.get(
+      "SELECT 1 AS found FROM alert_deliveries WHERE state = 'pending' LIMIT 1",
+    );
+    if (!pending && !(await this.hasUnfannedEvents())) return;
+    await this.db.transaction(async (tx) => {
       await tx.run('UPDATE alert_events SET fanned_out = 1 WHERE fanned_out = 0');
       await tx.run(
         `UPDATE alert_deliveries SET state = 'failed', last_error = 'the receiver was removed', last_attempt_at = ?
@@ -109,6 +115,10 @@ export class WebhookStore {
         [now, now],
       );
     });
+  }
+
+  private async hasUnfannedEvents(): Promise<boolean> {
+    return Boolean(await this.db.get('SELECT 1 AS found FROM alert_events WHERE fanned_out = 0 LIMIT 1'));
   }
 
   /** A test event for one receiver, delivered like any other. */
@@ -131,6 +141,12 @@ export class WebhookStore {
    * being updated, so of two instances claiming at once only one gets each delivery.
    */
   async claimDue(owner: string, now: number, leaseUntil: number, limit: number): Promise<ClaimedDelivery[]> {
+    const due = await this.db.get(
+      `SELECT 1 AS found FROM alert_deliveries
+       WHERE state = 'pending' AND next_attempt_at <= ? AND (lease_until IS NULL OR lease_until <= ?) LIMIT 1`,
+      [now, now],
+    );
+    if (!due) return [];
     const skipLocked = this.db.dialect === 'postgres' ? 'FOR UPDATE SKIP LOCKED' : '';
     const claimed = await this.db.all<Omit<ClaimedDelivery, 'body'>>(
       `UPDATE alert_deliveries SET lease_owner = ?, lease_until = ?

@@ -1,0 +1,62 @@
+// Run by `npm run screens`: the console's administration at desktop size. Writes docs/screens/console_admin_*.png.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import {
+  AdminQuestionnairesPage,
+  ensureAdministrator,
+  openAsAdministrator,
+} from '../pages/console_admin_pages';
+import { CONSOLE_VIEWPORT } from '../pages/console_pages';
+
+const SCREENS_DIR = join(import.meta.dirname, '../../../docs/screens');
+const DRANK = JSON.parse(
+  readFileSync(join(import.meta.dirname, '../../../server/questionnaires/scenarios/drank.json'), 'utf8'),
+) as { jawaban: Record<string, string> };
+
+test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false, reducedMotion: 'reduce' });
+
+async function shoot(page: Page, name: string, fullPage = false): Promise<void> {
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    return document.fonts.ready;
+  });
+  await page.screenshot({
+    path: join(SCREENS_DIR, `${name}.png`),
+    animations: 'disabled',
+    caret: 'hide',
+    fullPage,
+  });
+}
+
+test('the console administration: people, a questionnaire dry run, the audit trail, alerts', async ({
+  page,
+}) => {
+  ensureAdministrator();
+  await openAsAdministrator(page, 'admin/people');
+  await expect(page.getByRole('region', { name: 'Officers' }).getByRole('row')).not.toHaveCount(1);
+  await shoot(page, 'console_admin_people');
+
+  await page.getByRole('link', { name: 'Questionnaires' }).click();
+  const questionnaires = new AdminQuestionnairesPage(page);
+  await expect(questionnaires.dryRun).toBeVisible();
+  for (const [nosoal, answer] of Object.entries(DRANK.jawaban)) {
+    const field = questionnaires.dryRun.getByLabel(new RegExp(`^${nosoal}\\. `));
+    if ((await field.evaluate((element) => element.tagName)) === 'SELECT') await field.selectOption(answer);
+    else await field.fill(answer);
+  }
+  await questionnaires.dryRun.getByRole('button', { name: 'Run the screening' }).click();
+  await expect(questionnaires.dryRun.getByLabel('Dry run result')).toContainText('UNFIT', {
+    timeout: 30_000,
+  });
+  await shoot(page, 'console_admin_questionnaires', true);
+
+  await page.getByRole('link', { name: 'Audit trail' }).click();
+  await expect(page.getByRole('table')).toContainText('console.login');
+  await shoot(page, 'console_admin_audit');
+
+  await page.getByRole('link', { name: 'Alerts' }).click();
+  await expect(page.getByRole('heading', { name: 'Alerts', level: 1 })).toBeVisible();
+  await shoot(page, 'console_admin_alerts');
+});

@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FreshDatabase } from '../../test/store_databases';
+import { STORE_IMPLEMENTATIONS } from '../../test/store_databases';
+import { screeningRow, upload } from '../../test/upload_fixtures';
+import type { OpenDatabase } from '../db/sql_database';
+import { AssessmentStore } from './assessment_store';
+import { AuditStore } from './audit_store';
+import { OfficerStore } from './officer_store';
+import { QuestionnaireStore } from './questionnaire_store';
+import { QuestionnaireVersionStore } from './questionnaire_version_store';
+import { WebhookStore } from './webhook_store';
+
+const AT = new Date('2026-12-20T08:00:00Z');
+const NOW = AT.getTime();
+const RECEIVER = 'https://gate.example.org/hook';
+const QUESTION = {
+  kdsoal: 'S1',
+  nosoal: 1,
+  pertanyaan: 'Sehat?',
+  kategori: 'Umum',
+  jenis_isian: 'pilihan',
+  pilihan_isian: '[{"Ya":1},{"Tidak":0}]',
+  start_period: null,
+  end_period: null,
+  rumus: '[{"selesai":""}]',
+};
+
+/** `count` UNFIT screenings stored by officer 1, each giving one alert event. */
+async function storeUnfit(db: OpenDatabase, count: number): Promise<void> {
+  await new OfficerStore(db).insert(
+    { id: '1', username: 'sari', name: 'Sari', kdspk: 'SPK-001', password_hash: 'h' },
+    AT,
+  );
+  const rows = Array.from({ length: count }, (_v, i) =>
+    screeningRow({ id_tbl: i + 1, rekomendasi: 'UNFIT', keterangan: 'B' }),
+  );
+  await new AssessmentStore(db).storeUpload({ officerId: '1', deviceId: 'phone' }, upload(rows, []), AT);
+}
+
+for (const implementation of STORE_IMPLEMENTATIONS) {
+  describe.skipIf(!implementation.available)(`the administration's stores on ${implementation.name}`, () => {
+    let fresh: FreshDatabase;
+    let db: OpenDatabase;
+    beforeEach(async () => {
+      fresh = await implementation.open();
+      db = fresh.db;
+    });
+    afterEach(() => fresh.close());
+
+    it('gives each due delivery to one of two instances claiming at once, and to nobody while leased', async () => {
+      await storeUnfit(db, 30);
+      const store = new WebhookStore(db);
+      expect(await store.fanOut([RECEIVER], NOW)).toBe(30);
+      expect(await store.fanOut([RECEIVER], NOW)).toBe(0);
+      const other = new WebhookStore(await fresh.openAnother());
+      const [mine, theirs] = await Promise.all([
+        store.claimDue('a', NOW, NOW + 30_000, 20),
+        other.claimDue('b', NOW, NOW + 30_000, 20),
+      ]);
+      const ids = [...mine, ...theirs].map((delivery) => delivery.event_id);
+      expect(ids).toHaveLength(30);
+      expect(new Set(ids).size).toBe(30);
+      expect(mine.every((delivery) => delivery.body.includes('"screening.unfit"'))).toBe(true);
+      expect(await other.claimDue('b', NOW + 1000, NOW + 31_000, 50)).toEqual([]);
+
+      // A lease that ran out is taken over; the first holder can't record its attempt any more.
+      const first = mine[0] ?? theirs[0]!;
+      const firstOwner = mine.length ? 'a' : 'b';
+      const retaken = await other.claimDue('c', NOW + 30_000, NOW + 60_000, 50);
+      expect(retaken).toHaveLength(30);
+      const ok = { ok: true, status: 204, error: null };
+      expect(await store.recordAttempt(firstOwner, first, ok, NOW + 30_001, null)).toBe(false);
+      expect(await store.recordAttempt('c', first, ok, NOW + 30_001, null)).toBe(true);
+      expect(await store.recentDeliveries(RECEIVER, 50)).toContainEqual(
+        expect.objectContaining({
+          event_id: first.event_id,
+          state: 'delivered',
+          attempts: 1,
+          last_status: 204,
+        }),
+      );
+    });
+
+    it('makes one event per screening and verdict, whatever is sent again', async () => {
+      await storeUnfit(db, 2);
+      const again = upload([screeningRow({ id_tbl: 1, rekomendasi: 'UNFIT', keterangan: 'B' })], []);
+      await new AssessmentStore(db).storeUpload({ officerId: '1', deviceId: 'phone' }, again, AT);
+      const fdp = upload([screeningRow({ id_tbl: 2, rekomendasi: 'FIT DENGAN PENGAWASAN' })], []);
+      await new AssessmentStore(db).storeUpload({ officerId: '1', deviceId: 'phone' }, fdp, AT);
+      const otherPhone = { officerId: '1', deviceId: 'another phone' };
+      await new AssessmentStore(db).storeUpload(otherPhone, again, AT);
+      const types = await db.all<{ type: string }>('SELECT type FROM alert_events ORDER BY type');
+      expect(types.map((row) => row.type)).toEqual([
+        'screening.supervision',
+        'screening.unfit',
+        'screening.unfit',
+        'screening.unfit',
+      ]);
+    });
+
+    it('reads the audit trail newest first by day, user, action prefix and outcome', async () => {
+      let now = NOW;
+      const audit = new AuditStore(db, () => now);
+      const entry = { actorKind: 'supervisor' as const, address: '10.0.0.1', outcome: 'success' as const };
+      await audit.record({ ...entry, actor: 'chief', action: 'officer.add', target: 'sari' });
+      now += 24 * 60 * 60 * 1000;
+      await audit.record({ ...entry, actor: 'chief', action: 'officer.disable', target: 'sari' });
+      await audit.record({ ...entry, actor: 'sari', action: 'officer.login', outcome: 'failure' });
+      await audit.record({ ...entry, actor: 'chief', action: 'console.login' });
+      const actions = async (filter: Parameters<AuditStore['list']>[0]) =>
+        (await audit.list(filter)).map((row) => row.action);
+      expect(await actions({ action: 'officer.' })).toEqual([
+        'officer.login',
+        'officer.disable',
+        'officer.add',
+      ]);
+      expect(await actions({ to: '2026-12-20' })).toEqual(['officer.add']);
+      expect(await actions({ from: '2026-12-21', actor: 'chief' })).toEqual([
+        'console.login',
+        'officer.disable',
+      ]);
+      expect(await actions({ outcome: 'failure' })).toEqual(['officer.login']);
+      const [newest] = await audit.list({});
+      expect(await actions({ before: newest!.id, limit: 1 })).toEqual(['officer.login']);
+      const all = [];
+      for await (const row of audit.each({})) all.push(row.action);
+      expect(all).toEqual(['officer.add', 'officer.disable', 'officer.login', 'console.login']);
+    });
+
+    it('numbers questionnaire versions, serves the active one, and records a served one only when it changed', async () => {
+      const versions = new QuestionnaireVersionStore(db);
+      await versions.recordServed([QUESTION], 'served at start', AT);
+      await versions.recordServed([QUESTION], 'served at start', AT);
+      expect((await versions.list()).map((version) => version.version)).toEqual([1]);
+      const renamed = { ...QUESTION, pertanyaan: 'Sehat hari ini?' };
+      const second = await versions.add([renamed], [], 'new.json', 'chief', AT);
+      expect(second).toBe(2);
+      expect(await versions.active()).toBe(1);
+      await versions.activate(second, [renamed], 'admin');
+      expect(await versions.active()).toBe(2);
+      expect(await new QuestionnaireStore(db).all()).toEqual([renamed]);
+      expect((await versions.get(1))!.questions).toEqual([QUESTION]);
+    });
+  });
+}
