@@ -333,9 +333,9 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
           continue;
         }
         const outcome = await importSealedResults(db, keys, text, new Date());
-        if (outcome.ok) io.out(describeImport(basename(name), outcome));
+        if (outcome.ok) io.out(`${basename(name)}: ${describeImport(outcome)}`);
         else {
-          io.err(describeImport(basename(name), outcome));
+          io.err(`${basename(name)}: ${describeImport(outcome)}`);
           refused++;
         }
       }

@@ -10,7 +10,8 @@ import { call, logIn } from '../../test/test_server';
 import { oneScreening } from '../../test/upload_fixtures';
 import { SEALING_KEY_FILE } from '../sealed/sealing_keys';
 import type { P256PublicKey } from '@kelora/rules/sealed_results';
-import { publicKeyOf, sealResults } from '@kelora/rules/sealed_results';
+import { sealResults } from '@kelora/rules/sealed_results';
+import { newPhoneKeys } from '../../test/sealed_fixtures';
 
 function recordingIo(): AdminIo & { lines: string[]; errors: string[] } {
   const lines: string[] = [];
@@ -21,14 +22,6 @@ function recordingIo(): AdminIo & { lines: string[]; errors: string[] } {
     out: (l) => lines.push(l),
     err: (l) => errors.push(l),
     askPassword: async () => undefined,
-  };
-}
-
-async function newPhoneKeys() {
-  const pair = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, false, ['sign']);
-  return {
-    privateKey: pair.privateKey,
-    publicKey: publicKeyOf(await crypto.subtle.exportKey('jwk', pair.publicKey)),
   };
 }
 

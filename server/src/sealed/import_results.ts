@@ -72,7 +72,7 @@ export async function importSealedResults(
   }
   const registration = registrations.find((r) => r.officerId === envelope.officer.id);
   if (!registration) {
-    return refuse(`officer ${envelope.officer.id} never registered this phone's key (unknown officer)`);
+    return refuse("the officer the file names never registered this phone's key (unknown officer)");
   }
   if (registration.deviceId !== envelope.deviceId) {
     return refuse('the install id does not match the one this key was registered with');
@@ -136,12 +136,12 @@ function reportOf(
 }
 
 /** One line for a person: what was stored and what the server already had, or why nothing was. */
-export function describeImport(name: string, outcome: ImportOutcome): string {
-  if (!outcome.ok) return `${name}: refused, nothing stored: ${outcome.reason}`;
+export function describeImport(outcome: ImportOutcome): string {
+  if (!outcome.ok) return `refused, nothing stored: ${outcome.reason}`;
   const part = (label: string, f: TableFigures) =>
     `${f.added} ${label} added, ${f.updated} changed, ${f.alreadyHeld} already held`;
   return (
-    `${name}: officer ${outcome.officerId}, install ${outcome.deviceId}, written ${outcome.createdAt}: ` +
+    `officer ${outcome.officerId}, install ${outcome.deviceId}, written ${outcome.createdAt}: ` +
     `${part('screenings', outcome.screenings)}; ${part('answers', outcome.answers)}`
   );
 }

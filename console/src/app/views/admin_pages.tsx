@@ -3,11 +3,13 @@ import { AlertsController } from '@console/controllers/alerts_controller';
 import { AuditController } from '@console/controllers/audit_controller';
 import { PeopleController } from '@console/controllers/people_controller';
 import { QuestionnairesController } from '@console/controllers/questionnaires_controller';
+import { ResultsImportController } from '@console/controllers/results_import_controller';
 import type { SessionController } from '@console/controllers/session_controller';
 import type { ConsoleApi } from '@console/core/console_api';
 import type { Router } from '@console/core/router';
 import { AdminAlertsPage } from './admin_alerts_page';
 import { AdminAuditPage } from './admin_audit_page';
+import { AdminImportPage } from './admin_import_page';
 import { AdminPeoplePage } from './admin_people_page';
 import { AdminQuestionnairesPage } from './admin_questionnaires_page';
 
@@ -17,6 +19,7 @@ export interface AdminParts {
   questionnaires: QuestionnairesController;
   audit: AuditController;
   alerts: AlertsController;
+  results: ResultsImportController;
 }
 
 export function makeAdminParts(api: ConsoleApi): AdminParts {
@@ -25,6 +28,7 @@ export function makeAdminParts(api: ConsoleApi): AdminParts {
     questionnaires: new QuestionnairesController(api),
     audit: new AuditController(api),
     alerts: new AlertsController(api),
+    results: new ResultsImportController(api),
   };
 }
 
@@ -33,6 +37,7 @@ export const ADMIN_LINKS = [
   { path: 'admin/questionnaires', label: 'Questionnaires' },
   { path: 'admin/audit', label: 'Audit trail' },
   { path: 'admin/alerts', label: 'Alerts' },
+  { path: 'admin/import', label: 'Import results' },
 ] as const;
 export type AdminPath = (typeof ADMIN_LINKS)[number]['path'];
 
@@ -64,5 +69,6 @@ export const AdminPage = observer(function AdminPage({
   if (page === 'admin/questionnaires')
     return <AdminQuestionnairesPage questionnaires={parts.questionnaires} />;
   if (page === 'admin/audit') return <AdminAuditPage audit={parts.audit} router={router} />;
+  if (page === 'admin/import') return <AdminImportPage results={parts.results} />;
   return <AdminAlertsPage alerts={parts.alerts} />;
 });

@@ -11,6 +11,7 @@ import { registerAlerts } from './admin_alerts';
 import { registerAudit } from './admin_audit';
 import { registerPeople } from './admin_people';
 import { registerQuestionnaires } from './admin_questionnaires';
+import { registerResultsImport } from './admin_results_import';
 
 /** The console's administration pages (the page itself says 403 to a supervisor; its API refuses them). */
 export const ADMIN_PAGES = [
@@ -18,6 +19,7 @@ export const ADMIN_PAGES = [
   { path: 'admin/questionnaires', name: 'Questionnaires' },
   { path: 'admin/audit', name: 'AuditTrail' },
   { path: 'admin/alerts', name: 'Alerts' },
+  { path: 'admin/import', name: 'ResultsImport' },
 ];
 
 /** Everything only an administrator may do, under /console/api/admin: 403 for every other console user. */
@@ -41,6 +43,13 @@ export async function registerAdministration(
       registerAudit(admin, audit, () => context.siteClock.today());
       registerQuestionnaires(admin, { versions: new QuestionnaireVersionStore(db), audit, now: clock });
       registerAlerts(admin, { webhooks: new WebhookStore(db), sender: context.alerts, audit, now: clock });
+      registerResultsImport(admin, {
+        db,
+        sealingKeys: context.sealingKeys,
+        audit,
+        now: clock,
+        uploadBodyLimit: context.settings.uploadBodyLimit,
+      });
     },
     { prefix: ADMIN_PREFIX },
   );

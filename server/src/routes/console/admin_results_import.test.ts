@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { ConsoleClient, SUPERVISOR_PASSWORD } from '../../../test/console_client';
+import { describeOnEachDatabase } from '../../../test/each_database';
+import { sealedFileFrom } from '../../../test/sealed_fixtures';
+import { startServerOn } from '../../../test/server_databases';
+import type { TestServer } from '../../../test/test_server';
+import { logIn } from '../../../test/test_server';
+import { oneScreening } from '../../../test/upload_fixtures';
+import { AuditStore } from '../../stores/audit_store';
+import { SupervisorStore } from '../../stores/supervisor_store';
+import { saveSupervisor } from '../../supervisors';
+
+const IMPORT = '/console/api/admin/results-import';
+
+describeOnEachDatabase("the console's import of sealed results files", (database) => {
+  let server: TestServer;
+  let admin: ConsoleClient;
+  let file: string;
+  beforeEach(async () => {
+    server = await startServerOn(database, { demoSupervisorPassword: SUPERVISOR_PASSWORD });
+    await saveSupervisor(new SupervisorStore(server.app.kelora.db), {
+      username: 'chief',
+      name: 'Chief',
+      projects: [],
+      role: 'admin',
+      password: SUPERVISOR_PASSWORD,
+    });
+    admin = ConsoleClient.of(server);
+    expect((await admin.logIn('chief')).status).toBe(200);
+    file = await sealedFileFrom(server, await logIn(server), oneScreening(1));
+  });
+  afterEach(() => server.close());
+
+  it('stores the file once, says what it already had the second time, and records both', async () => {
+    const first = await admin.call('POST', IMPORT, { body: { fileName: 'week.kelora.json', content: file } });
+    expect(first).toMatchObject({
+      status: 200,
+      body: { officerId: '1', deviceId: 'phone-1', screenings: { added: 1 }, answers: { added: 8 } },
+    });
+    const second = await admin.call('POST', IMPORT, {
+      body: { fileName: 'week.kelora.json', content: file },
+    });
+    expect(second.body).toMatchObject({
+      screenings: { added: 0, alreadyHeld: 1 },
+      answers: { alreadyHeld: 8 },
+    });
+    const audit = await new AuditStore(server.app.kelora.db).list({ limit: 50 });
+    expect(audit.filter((row) => row.action === 'results.import').map((row) => row.outcome)).toEqual([
+      'success',
+      'success',
+    ]);
+  });
+
+  it('refuses a changed file with its reason, a supervisor, and a write without its CSRF token', async () => {
+    const changed = file.replace('"answers":8', '"answers":9');
+    const refused = await admin.call('POST', IMPORT, {
+      body: { fileName: 'x.kelora.json', content: changed },
+    });
+    expect(refused).toMatchObject({
+      status: 400,
+      body: { message: expect.stringMatching(/^Nothing stored: .*changed/) },
+    });
+    const supervisor = ConsoleClient.of(server);
+    await supervisor.logIn('supervisor');
+    const notAdmin = await supervisor.call('POST', IMPORT, { body: { fileName: 'x', content: file } });
+    expect(notAdmin.status).toBe(403);
+    const noCsrf = await admin.call('POST', IMPORT, { body: { fileName: 'x', content: file }, csrf: false });
+    expect(noCsrf.status).toBe(403);
+    const count = await server.app.kelora.db.get<{ n: number | string }>(
+      'SELECT count(*) AS n FROM screenings',
+    );
+    expect(Number(count?.n)).toBe(0);
+  });
+});
