@@ -333,8 +333,11 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
           continue;
         }
         const outcome = await importSealedResults(db, keys, text, new Date());
-        if (outcome.ok) io.out(`${basename(name)}: ${describeImport(outcome)}`);
-        else {
+        if (outcome.ok) {
+          const { ok: _ok, ...report } = outcome;
+          await auditCommand(db, 'results.import', basename(name), report);
+          io.out(`${basename(name)}: ${describeImport(outcome)}`);
+        } else {
           io.err(`${basename(name)}: ${describeImport(outcome)}`);
           refused++;
         }
@@ -348,6 +351,12 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
   if (command === 'rotate-sealing-key') {
     const keyFile = sealingKeyFile(dataDir);
     const { previous, current } = await rotateSealingKey(keyFile);
+    const db = await openDatabase();
+    try {
+      await auditCommand(db, 'sealing-key.rotate', current, { previous });
+    } finally {
+      await db.close();
+    }
     io.out(
       `New sealing key ${current} in ${keyFile}; restart the server so phones get it.` +
         (previous ? ` Files sealed for ${previous} still open.` : ''),

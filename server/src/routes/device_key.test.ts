@@ -123,6 +123,14 @@ describeOnEachDatabase('a phone registers its key, and the admin imports its sea
     expect(second.lines[0]).toMatch(/0 screenings added, 0 changed, 1 already held/);
     expect(second.errors[0]).toMatch(/missing.kelora.json: refused/);
 
+    const audited = await server.app.kelora.db.all<{ action: string; target: string }>(
+      "SELECT action, target FROM audit_trail WHERE action = 'results.import'",
+    );
+    expect(audited).toEqual([
+      { action: 'results.import', target: 'week.kelora.json' },
+      { action: 'results.import', target: 'week.kelora.json' },
+    ]);
+
     const upload = await call(server, 'POST', 'index.php/sendassessment?device=phone-1', body, token);
     expect(upload.body).toMatchObject({ status: 201 });
     const counts = await server.app.kelora.db.all<{ n: number | string }>(
