@@ -2,25 +2,15 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as v from 'valibot';
+import type { Question } from '@kelora/rules/console/administration';
+
+export type { Question };
 
 /** The demo questionnaire, served until an admin loads another. */
 export const DEFAULT_QUESTIONNAIRE = join(
   dirname(fileURLToPath(import.meta.url)),
   '../questionnaires/demo.json',
 );
-
-/** A question as the login answer carries it: choices and formula as JSON text, the number as a number. */
-export interface Question {
-  kdsoal: string;
-  nosoal: number;
-  pertanyaan: string;
-  kategori: string;
-  jenis_isian: string;
-  pilihan_isian: string;
-  start_period: string | null;
-  end_period: string | null;
-  rumus: string | null;
-}
 
 const choiceList = v.array(v.record(v.string(), v.pipe(v.number(), v.integer())));
 const formula = v.array(v.record(v.string(), v.unknown()));

@@ -1,15 +1,8 @@
 import type { SqlDatabase } from '../db/sql_database';
 import type { SupervisorRole } from './supervisor_store';
+import type { OfficerListing } from '@kelora/rules/console/administration';
 
-export interface OfficerListing {
-  id: string;
-  username: string;
-  name: string;
-  kdspk: string;
-  disabled: number;
-  sessions: number;
-  created_at: string;
-}
+export type { OfficerListing };
 
 export interface SupervisorListing {
   id: string;

@@ -1,7 +1,7 @@
 import type { SqlDatabase } from '../db/sql_database';
+import type { AuditActorKind, AuditRow } from '@kelora/rules/console/administration';
 
-/** Who acted: a console user, an officer of the phone app, the server itself, or someone not logged in. */
-export type AuditActorKind = 'supervisor' | 'officer' | 'system' | 'anonymous';
+export type { AuditActorKind, AuditRow };
 
 export interface AuditEntry {
   actorKind: AuditActorKind;
@@ -16,18 +16,6 @@ export interface AuditEntry {
   target?: string | null;
   /** What changed, as a JSON object; never a password or a secret. */
   detail?: Record<string, unknown> | null;
-}
-
-export interface AuditRow {
-  id: number;
-  at: string;
-  actor_kind: AuditActorKind;
-  actor: string | null;
-  address: string | null;
-  action: string;
-  outcome: string;
-  target: string | null;
-  detail: string | null;
 }
 
 export interface AuditFilter {

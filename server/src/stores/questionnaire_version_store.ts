@@ -1,25 +1,12 @@
 import type { SqlDatabase } from '../db/sql_database';
 import type { Question } from '../questionnaire';
+import type { VersionDetail, VersionSummary } from '@kelora/rules/console/administration';
 import { MetaStore } from './meta_store';
 import { QuestionnaireStore } from './questionnaire_store';
 
+export type { VersionDetail, VersionSummary };
+
 const ACTIVE_KEY = 'questionnaire_version';
-
-export interface VersionSummary {
-  version: number;
-  question_count: number;
-  source: string;
-  loaded_by: string;
-  loaded_at: string;
-  /** The number of problems the check found: a version with any can't be activated. */
-  problem_count: number;
-}
-
-export interface VersionDetail extends VersionSummary {
-  questions: Question[];
-  /** The check's findings, question by question. */
-  findings: { level: 'problem' | 'warning'; where: string; message: string }[];
-}
 
 interface VersionRow {
   version: number;

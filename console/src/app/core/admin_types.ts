@@ -1,13 +1,15 @@
 /** The shapes of the administration API's answers, as the server sends them. */
 
-export interface OfficerListing {
-  id: string;
-  username: string;
-  name: string;
-  kdspk: string;
-  disabled: number;
-  sessions: number;
-}
+import type {
+  AuditRow,
+  Finding,
+  OfficerListing,
+  Question,
+  VersionDetail as StoredVersionDetail,
+  VersionSummary,
+} from '@kelora/rules/console/administration';
+
+export type { AuditRow, Finding, OfficerListing, Question, VersionSummary };
 
 export interface SupervisorListing {
   id: string;
@@ -26,34 +28,8 @@ export interface WriteAnswer {
   password?: string;
 }
 
-export interface Finding {
-  level: 'problem' | 'warning';
-  where: string;
-  message: string;
-}
-
-export interface VersionSummary {
-  version: number;
-  question_count: number;
-  source: string;
-  loaded_by: string;
-  loaded_at: string;
-  problem_count: number;
-}
-
-export interface Question {
-  kdsoal: string;
-  nosoal: number;
-  pertanyaan: string;
-  kategori: string;
-  jenis_isian: string;
-  pilihan_isian: string;
-}
-
-export interface VersionDetail extends VersionSummary {
+export interface VersionDetail extends StoredVersionDetail {
   active: boolean;
-  questions: Question[];
-  findings: Finding[];
 }
 
 export interface DryRunAnswer {
@@ -63,18 +39,6 @@ export interface DryRunAnswer {
   catatan: string[];
   rincian: { nosoal: unknown; jawaban: unknown; tanda: string }[];
   trace: string[];
-}
-
-export interface AuditRow {
-  id: number;
-  at: string;
-  actor_kind: string;
-  actor: string | null;
-  address: string | null;
-  action: string;
-  outcome: string;
-  target: string | null;
-  detail: string | null;
 }
 
 export interface Delivery {

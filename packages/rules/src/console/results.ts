@@ -1,0 +1,57 @@
+/** The rows of the console's results API, as the server reads and sends them. */
+
+/** The stored key of one screening, as the console's links carry it. */
+export interface ScreeningKey {
+  officer_id: string;
+  spk_key: string;
+  device_id: string;
+  id_tbl: number;
+  tanggal: string;
+  jam: string;
+}
+
+/** One screening as the console's lists show it. */
+export interface ResultRow extends ScreeningKey {
+  kdspk: string | null;
+  nama_pekerja: string | null;
+  rekomendasi: string | null;
+  lokasi: string | null;
+  officer_username: string | null;
+  officer_name: string | null;
+  /** The officer whose session uploaded it; another than the one who screened when a phone was shared. */
+  carried_by: string;
+  carrier_name: string | null;
+  catatan1: string | null;
+  catatan2: string | null;
+  gejala: string | null;
+  received_at: string;
+}
+
+export interface ScreeningDetail extends ResultRow {
+  kd_pekerja: string | null;
+  nama_atasan: string | null;
+  umur: string | number | null;
+  j_kelamin: string | null;
+  pekerjaan: string | null;
+  keterangan: string | null;
+  kdsoal: string | null;
+  updated_at: string | null;
+}
+
+export interface DetailAnswer {
+  id_tbl: number;
+  kdsoal: string | null;
+  nosoal: string | null;
+  jawaban: string | null;
+  nilai: string | number | null;
+  tanggal: string;
+  pertanyaan: string | null;
+}
+
+export interface TraceLine {
+  id_tbl: number;
+  nosoal: string | null;
+  pertanyaan: string | null;
+  jawaban: string | null;
+  tanda: string | null;
+}
