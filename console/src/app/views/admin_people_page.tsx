@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { FormEvent } from 'react';
 import { useEffect, useState } from 'react';
 import type { NewOfficer, NewSupervisor, PeopleController } from '@console/controllers/people_controller';
+import { AccountActions } from './account_actions';
 import { AdminConfirm } from './admin_confirm';
 
 const EMPTY_OFFICER: NewOfficer = { username: '', name: '', kdspk: '', password: '' };
@@ -174,32 +175,12 @@ export const AdminPeoplePage = observer(function AdminPeoplePage({ people }: { p
                   <td>{officer.kdspk}</td>
                   <td>{officer.disabled ? 'Disabled' : 'Active'}</td>
                   <td>{officer.sessions}</td>
-                  <td className="row-actions">
-                    <button
-                      type="button"
-                      className="secondary small"
-                      aria-label={`${officer.disabled ? 'Enable' : 'Disable'} ${officer.username}`}
-                      onClick={() => people.setDisabled('officers', officer.username, !officer.disabled)}
-                    >
-                      {officer.disabled ? 'Enable' : 'Disable'}
-                    </button>
-                    <button
-                      type="button"
-                      className="secondary small"
-                      aria-label={`New password for ${officer.username}`}
-                      onClick={() => people.resetPassword('officers', officer.username)}
-                    >
-                      New password
-                    </button>
-                    <button
-                      type="button"
-                      className="secondary small"
-                      aria-label={`End sessions of ${officer.username}`}
-                      onClick={() => people.endSessions('officers', officer.username)}
-                    >
-                      End sessions
-                    </button>
-                  </td>
+                  <AccountActions
+                    people={people}
+                    kind="officers"
+                    username={officer.username}
+                    disabled={Boolean(officer.disabled)}
+                  />
                 </tr>
               ))}
             </tbody>
@@ -245,34 +226,12 @@ export const AdminPeoplePage = observer(function AdminPeoplePage({ people }: { p
                   </td>
                   <td>{supervisor.disabled ? 'Disabled' : 'Active'}</td>
                   <td>{supervisor.sessions}</td>
-                  <td className="row-actions">
-                    <button
-                      type="button"
-                      className="secondary small"
-                      aria-label={`${supervisor.disabled ? 'Enable' : 'Disable'} ${supervisor.username}`}
-                      onClick={() =>
-                        people.setDisabled('supervisors', supervisor.username, !supervisor.disabled)
-                      }
-                    >
-                      {supervisor.disabled ? 'Enable' : 'Disable'}
-                    </button>
-                    <button
-                      type="button"
-                      className="secondary small"
-                      aria-label={`New password for ${supervisor.username}`}
-                      onClick={() => people.resetPassword('supervisors', supervisor.username)}
-                    >
-                      New password
-                    </button>
-                    <button
-                      type="button"
-                      className="secondary small"
-                      aria-label={`End sessions of ${supervisor.username}`}
-                      onClick={() => people.endSessions('supervisors', supervisor.username)}
-                    >
-                      End sessions
-                    </button>
-                  </td>
+                  <AccountActions
+                    people={people}
+                    kind="supervisors"
+                    username={supervisor.username}
+                    disabled={Boolean(supervisor.disabled)}
+                  />
                 </tr>
               ))}
             </tbody>
