@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import type { AuditController, AuditFilters } from '@console/controllers/audit_controller';
 import { readAuditFilters, writeAuditFilters } from '@console/controllers/audit_controller';
 import type { Router } from '@console/core/router';
+import { bindFilter, DateRangeFields } from './filter_fields';
 
 export const AdminAuditPage = observer(function AdminAuditPage({
   audit,
@@ -18,10 +19,7 @@ export const AdminAuditPage = observer(function AdminAuditPage({
     setDraft(readAuditFilters(new URLSearchParams(searchText)));
     void audit.show(new URLSearchParams(searchText));
   }, [audit, searchText]);
-  const field = (key: keyof AuditFilters) => ({
-    value: draft[key] ?? '',
-    onChange: (event: { target: { value: string } }) => setDraft({ ...draft, [key]: event.target.value }),
-  });
+  const field = (key: keyof AuditFilters) => bindFilter(draft, setDraft, key);
   const apply = (event: FormEvent) => {
     event.preventDefault();
     router.go('admin/audit', writeAuditFilters(draft));
@@ -35,14 +33,7 @@ export const AdminAuditPage = observer(function AdminAuditPage({
         </a>
       </div>
       <form className="filters panel" onSubmit={apply} aria-label="Filters">
-        <label>
-          From
-          <input type="date" {...field('from')} />
-        </label>
-        <label>
-          To
-          <input type="date" {...field('to')} />
-        </label>
+        <DateRangeFields from={field('from')} to={field('to')} />
         <label>
           User
           <input placeholder="user name" {...field('actor')} />

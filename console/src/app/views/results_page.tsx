@@ -5,6 +5,7 @@ import type { Filters, ResultsController, Sort } from '@console/controllers/resu
 import { readTableState, writeTableState } from '@console/controllers/results_controller';
 import type { Router } from '@console/core/router';
 import { VERDICTS } from '@console/core/verdicts';
+import { bindFilter, DateRangeFields } from './filter_fields';
 import { Link } from './link';
 import { officerOf, VerdictBadge } from './verdict_badge';
 
@@ -43,10 +44,7 @@ export const ResultsPage = observer(function ResultsPage({
     const nextDir = column === sort ? (dir === 'asc' ? 'desc' : 'asc') : column === 'time' ? 'desc' : 'asc';
     router.go('results', writeTableState(filters, column, nextDir), true);
   };
-  const field = (key: keyof Filters) => ({
-    value: draft[key] ?? '',
-    onChange: (event: { target: { value: string } }) => setDraft({ ...draft, [key]: event.target.value }),
-  });
+  const field = (key: keyof Filters) => bindFilter(draft, setDraft, key);
 
   return (
     <>
@@ -54,14 +52,7 @@ export const ResultsPage = observer(function ResultsPage({
         <h1>Results</h1>
       </div>
       <form className="filters panel" onSubmit={apply} aria-label="Filters">
-        <label>
-          From
-          <input type="date" {...field('from')} />
-        </label>
-        <label>
-          To
-          <input type="date" {...field('to')} />
-        </label>
+        <DateRangeFields from={field('from')} to={field('to')} />
         <label>
           Project
           <select {...field('kdspk')}>
