@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import type { AlertsController } from '@console/controllers/alerts_controller';
 import type { Receiver } from '@console/core/admin_types';
 import { AdminConfirm } from './admin_confirm';
+import { ColumnHeads } from './column_heads';
 
 const time = (ms: number | null) => (ms ? new Date(ms).toISOString().slice(0, 19).replace('T', ' ') : '-');
 
@@ -34,16 +35,7 @@ const ReceiverPanel = observer(function ReceiverPanel({
       </p>
       <div className="table-wrap">
         <table>
-          <thead>
-            <tr>
-              <th scope="col">Event</th>
-              <th scope="col">Type</th>
-              <th scope="col">State</th>
-              <th scope="col">Attempts</th>
-              <th scope="col">Last answer</th>
-              <th scope="col">Last attempt (UTC)</th>
-            </tr>
-          </thead>
+          <ColumnHeads labels={['Event', 'Type', 'State', 'Attempts', 'Last answer', 'Last attempt (UTC)']} />
           <tbody>
             {receiver.deliveries.map((delivery) => (
               <tr key={delivery.event_id}>

@@ -5,6 +5,7 @@ import type { AuditController, AuditFilters } from '@console/controllers/audit_c
 import { readAuditFilters, writeAuditFilters } from '@console/controllers/audit_controller';
 import type { Router } from '@console/core/router';
 import { bindFilter, DateRangeFields } from './filter_fields';
+import { ColumnHeads } from './column_heads';
 
 export const AdminAuditPage = observer(function AdminAuditPage({
   audit,
@@ -55,17 +56,7 @@ export const AdminAuditPage = observer(function AdminAuditPage({
       {audit.message ? <p className="error">{audit.message}</p> : null}
       <div className="panel table-wrap">
         <table>
-          <thead>
-            <tr>
-              <th scope="col">When (UTC)</th>
-              <th scope="col">Who</th>
-              <th scope="col">From</th>
-              <th scope="col">Action</th>
-              <th scope="col">Outcome</th>
-              <th scope="col">On</th>
-              <th scope="col">What changed</th>
-            </tr>
-          </thead>
+          <ColumnHeads labels={['When (UTC)', 'Who', 'From', 'Action', 'Outcome', 'On', 'What changed']} />
           <tbody>
             {audit.rows.map((row) => (
               <tr key={row.id}>

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import type { NewOfficer, NewSupervisor, PeopleController } from '@console/controllers/people_controller';
 import { AccountActions } from './account_actions';
 import { AdminConfirm } from './admin_confirm';
+import { ColumnHeads } from './column_heads';
 
 const EMPTY_OFFICER: NewOfficer = { username: '', name: '', kdspk: '', password: '' };
 const EMPTY_SUPERVISOR: NewSupervisor = {
@@ -157,16 +158,7 @@ export const AdminPeoplePage = observer(function AdminPeoplePage({ people }: { p
         <AddOfficerForm people={people} />
         <div className="table-wrap">
           <table>
-            <thead>
-              <tr>
-                <th scope="col">User name</th>
-                <th scope="col">Name</th>
-                <th scope="col">Project</th>
-                <th scope="col">State</th>
-                <th scope="col">Sessions</th>
-                <th scope="col">Actions</th>
-              </tr>
-            </thead>
+            <ColumnHeads labels={['User name', 'Name', 'Project', 'State', 'Sessions', 'Actions']} />
             <tbody>
               {people.officers.map((officer) => (
                 <tr key={officer.id}>
@@ -195,17 +187,7 @@ export const AdminPeoplePage = observer(function AdminPeoplePage({ people }: { p
         <AddSupervisorForm people={people} />
         <div className="table-wrap">
           <table>
-            <thead>
-              <tr>
-                <th scope="col">User name</th>
-                <th scope="col">Name</th>
-                <th scope="col">Role</th>
-                <th scope="col">Projects</th>
-                <th scope="col">State</th>
-                <th scope="col">Sessions</th>
-                <th scope="col">Actions</th>
-              </tr>
-            </thead>
+            <ColumnHeads labels={['User name', 'Name', 'Role', 'Projects', 'State', 'Sessions', 'Actions']} />
             <tbody>
               {people.supervisors.map((supervisor) => (
                 <tr key={supervisor.id}>

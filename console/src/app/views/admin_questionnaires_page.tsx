@@ -5,6 +5,7 @@ import { choiceLabels, findingsByQuestion } from '@console/controllers/questionn
 import type { Finding, Question } from '@console/core/admin_types';
 import { AdminConfirm } from './admin_confirm';
 import { VerdictBadge } from './verdict_badge';
+import { ColumnHeads } from './column_heads';
 
 function FindingList({ findings }: { findings: readonly Finding[] }) {
   if (findings.length === 0) return <p className="done-text">The check found nothing wrong.</p>;
@@ -155,16 +156,7 @@ export const AdminQuestionnairesPage = observer(function AdminQuestionnairesPage
         <h2 id="versions-title">Versions</h2>
         <div className="table-wrap">
           <table>
-            <thead>
-              <tr>
-                <th scope="col">Version</th>
-                <th scope="col">File</th>
-                <th scope="col">Questions</th>
-                <th scope="col">Loaded</th>
-                <th scope="col">Check</th>
-                <th scope="col">State</th>
-              </tr>
-            </thead>
+            <ColumnHeads labels={['Version', 'File', 'Questions', 'Loaded', 'Check', 'State']} />
             <tbody>
               {questionnaires.versions.map((version) => (
                 <tr key={version.version} aria-selected={selected?.version === version.version}>

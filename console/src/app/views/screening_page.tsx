@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import type { ScreeningController } from '@console/controllers/screening_controller';
 import type { ScreeningAnswer } from '@console/core/api_types';
 import { notesOf, VerdictBadge } from './verdict_badge';
+import { ColumnHeads } from './column_heads';
 
 function Rincian({ rincian, marker }: { rincian: ScreeningAnswer['rincian']; marker: string | null }) {
   if (!rincian.traced) {
@@ -108,14 +109,7 @@ export const ScreeningPage = observer(function ScreeningPage({
         <h2 id="answers-title">Answers</h2>
         <div className="table-wrap">
           <table className="list" aria-labelledby="answers-title">
-            <thead>
-              <tr>
-                <th scope="col">No.</th>
-                <th scope="col">Question</th>
-                <th scope="col">Answer</th>
-                <th scope="col">Answered on</th>
-              </tr>
-            </thead>
+            <ColumnHeads labels={['No.', 'Question', 'Answer', 'Answered on']} />
             <tbody>
               {shown.answers.map((answer) => (
                 <tr key={answer.id_tbl}>

@@ -6,6 +6,7 @@ import { VERDICTS, verdictLabel } from '@console/core/verdicts';
 import { Link } from './link';
 import { VerdictChart } from './verdict_chart';
 import { notesOf, officerOf, VerdictBadge } from './verdict_badge';
+import { ColumnHeads } from './column_heads';
 
 const LIVE_TEXT = { connecting: 'Connecting…', live: 'Live', offline: 'Reconnecting…' } as const;
 
@@ -88,16 +89,7 @@ export const TodayPage = observer(function TodayPage({
             ) : (
               <div className="table-wrap">
                 <table className="list" aria-labelledby="flagged-title">
-                  <thead>
-                    <tr>
-                      <th scope="col">Worker</th>
-                      <th scope="col">Verdict</th>
-                      <th scope="col">Time</th>
-                      <th scope="col">Location</th>
-                      <th scope="col">Officer</th>
-                      <th scope="col">Notes</th>
-                    </tr>
-                  </thead>
+                  <ColumnHeads labels={['Worker', 'Verdict', 'Time', 'Location', 'Officer', 'Notes']} />
                   <tbody>
                     {shown.flagged.map((row) => (
                       <tr key={row.ref} className={today.arrived.has(row.ref) ? 'arrived' : undefined}>
