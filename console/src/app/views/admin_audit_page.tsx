@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import type { AuditController, AuditFilters } from '@console/controllers/audit_controller';
 import { readAuditFilters, writeAuditFilters } from '@console/controllers/audit_controller';
 import type { Router } from '@console/core/router';
-import { bindFilter, DateRangeFields } from './filter_fields';
+import { bindDraftField } from './draft_field';
+import { DateRangeFields } from './filter_fields';
 import { ColumnHeads } from './column_heads';
 
 export const AdminAuditPage = observer(function AdminAuditPage({
@@ -20,7 +21,7 @@ export const AdminAuditPage = observer(function AdminAuditPage({
     setDraft(readAuditFilters(new URLSearchParams(searchText)));
     void audit.show(new URLSearchParams(searchText));
   }, [audit, searchText]);
-  const field = (key: keyof AuditFilters) => bindFilter(draft, setDraft, key);
+  const field = (key: keyof AuditFilters) => bindDraftField(draft, setDraft, key);
   const apply = (event: FormEvent) => {
     event.preventDefault();
     router.go('admin/audit', writeAuditFilters(draft));

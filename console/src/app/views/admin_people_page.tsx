@@ -3,7 +3,9 @@ import type { FormEvent } from 'react';
 import { useEffect, useState } from 'react';
 import type { NewOfficer, NewSupervisor, PeopleController } from '@console/controllers/people_controller';
 import { AccountActions } from './account_actions';
+import { AccountNameFields, NewPasswordField } from './account_fields';
 import { AdminConfirm } from './admin_confirm';
+import { bindDraftField } from './draft_field';
 import { ColumnHeads } from './column_heads';
 
 const EMPTY_OFFICER: NewOfficer = { username: '', name: '', kdspk: '', password: '' };
@@ -17,37 +19,19 @@ const EMPTY_SUPERVISOR: NewSupervisor = {
 
 function AddOfficerForm({ people }: { people: PeopleController }) {
   const [draft, setDraft] = useState(EMPTY_OFFICER);
-  const field = (key: keyof NewOfficer) => ({
-    value: draft[key],
-    onChange: (event: { target: { value: string } }) => setDraft({ ...draft, [key]: event.target.value }),
-  });
+  const field = (key: keyof NewOfficer) => bindDraftField(draft, setDraft, key);
   const submit = (event: FormEvent) => {
     event.preventDefault();
     people.addOfficer(draft);
   };
   return (
     <form className="admin-form" onSubmit={submit} aria-label="Add an officer">
-      <label>
-        User name
-        <input required autoComplete="off" {...field('username')} />
-      </label>
-      <label>
-        Name
-        <input required {...field('name')} />
-      </label>
+      <AccountNameFields field={field} />
       <label>
         Project
         <input required placeholder="SPK-001" {...field('kdspk')} />
       </label>
-      <label>
-        Password
-        <input
-          type="password"
-          autoComplete="new-password"
-          placeholder="empty: generate one"
-          {...field('password')}
-        />
-      </label>
+      <NewPasswordField binding={field('password')} />
       <button type="submit">Add officer</button>
     </form>
   );
@@ -55,24 +39,14 @@ function AddOfficerForm({ people }: { people: PeopleController }) {
 
 function AddSupervisorForm({ people }: { people: PeopleController }) {
   const [draft, setDraft] = useState(EMPTY_SUPERVISOR);
-  const field = (key: keyof NewSupervisor) => ({
-    value: draft[key],
-    onChange: (event: { target: { value: string } }) => setDraft({ ...draft, [key]: event.target.value }),
-  });
+  const field = (key: keyof NewSupervisor) => bindDraftField(draft, setDraft, key);
   const submit = (event: FormEvent) => {
     event.preventDefault();
     people.addSupervisor(draft);
   };
   return (
     <form className="admin-form" onSubmit={submit} aria-label="Add a console user">
-      <label>
-        User name
-        <input required autoComplete="off" {...field('username')} />
-      </label>
-      <label>
-        Name
-        <input required {...field('name')} />
-      </label>
+      <AccountNameFields field={field} />
       <label>
         Role
         <select {...field('role')}>
@@ -84,15 +58,7 @@ function AddSupervisorForm({ people }: { people: PeopleController }) {
         Projects
         <input placeholder="SPK-001, SPK-002" {...field('projects')} />
       </label>
-      <label>
-        Password
-        <input
-          type="password"
-          autoComplete="new-password"
-          placeholder="empty: generate one"
-          {...field('password')}
-        />
-      </label>
+      <NewPasswordField binding={field('password')} />
       <button type="submit">Add console user</button>
     </form>
   );

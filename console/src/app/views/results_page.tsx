@@ -5,7 +5,8 @@ import type { Filters, ResultsController, Sort } from '@console/controllers/resu
 import { readTableState, writeTableState } from '@console/controllers/results_controller';
 import type { Router } from '@console/core/router';
 import { VERDICTS } from '@console/core/verdicts';
-import { bindFilter, DateRangeFields } from './filter_fields';
+import { bindDraftField } from './draft_field';
+import { DateRangeFields } from './filter_fields';
 import { Link } from './link';
 import { officerOf, VerdictBadge } from './verdict_badge';
 
@@ -44,7 +45,7 @@ export const ResultsPage = observer(function ResultsPage({
     const nextDir = column === sort ? (dir === 'asc' ? 'desc' : 'asc') : column === 'time' ? 'desc' : 'asc';
     router.go('results', writeTableState(filters, column, nextDir), true);
   };
-  const field = (key: keyof Filters) => bindFilter(draft, setDraft, key);
+  const field = (key: keyof Filters) => bindDraftField(draft, setDraft, key);
 
   return (
     <>
