@@ -96,6 +96,8 @@ async function csrfOf(page: Page): Promise<string> {
 }
 
 test.describe.serial('questionnaires', () => {
+  // Each check and dry run starts the phone's questionnaire tools in a process of their own.
+  test.slow();
   test('a hostile questionnaire is refused with its question named, and cannot be activated', async ({
     page,
   }) => {

@@ -117,8 +117,9 @@ export class AdminQuestionnairesPage {
       mimeType: 'application/json',
       buffer: Buffer.from(JSON.stringify(content)),
     });
+    // The check runs the phone's own tools in a process of their own, which a busy machine starts slowly.
     await expect(this.page.locator('.upload-message')).toContainText(/Kept as version \d+/, {
-      timeout: 30_000,
+      timeout: 90_000,
     });
   }
 

@@ -60,10 +60,10 @@ const FILTERS = {
   format: 'csv (RFC 4180, UTF-8 with BOM) or jsonl (answers nested)',
 };
 
-const console = (doc: Omit<RouteDoc, 'tag'>): RouteDoc => ({ tag: 'Console', ...doc });
+const consoleDoc = (doc: Omit<RouteDoc, 'tag'>): RouteDoc => ({ tag: 'Console', ...doc });
 
 export const CONSOLE_DOCS = {
-  login: console({
+  login: consoleDoc({
     operationId: 'consoleLogIn',
     summary: "A supervisor's console login",
     description:
@@ -72,7 +72,7 @@ export const CONSOLE_DOCS = {
     body: v.object({ username: v.string(), password: v.string() }),
     answers: { 200: { description: 'Logged in', body: status200 }, 401: { description: 'Wrong login' } },
   }),
-  session: console({
+  session: consoleDoc({
     operationId: 'consoleSession',
     summary: 'The signed-in supervisor',
     description:
@@ -90,13 +90,13 @@ export const CONSOLE_DOCS = {
       401: { description: 'No live console session' },
     },
   }),
-  logout: console({
+  logout: consoleDoc({
     operationId: 'consoleLogOut',
     summary: 'End the console session',
     description: 'Needs the x-csrf-token header (403 without it).',
     answers: { 200: { description: 'Logged out', body: status200 }, 403: { description: 'No CSRF token' } },
   }),
-  today: console({
+  today: consoleDoc({
     operationId: 'consoleToday',
     summary: "A day's verdicts",
     description:
@@ -115,7 +115,7 @@ export const CONSOLE_DOCS = {
       },
     },
   }),
-  results: console({
+  results: consoleDoc({
     operationId: 'consoleResults',
     summary: 'One page of results',
     description: 'The caller’s screenings, filtered and sorted, a page at a time (keyset paging).',
@@ -127,7 +127,7 @@ export const CONSOLE_DOCS = {
       },
     },
   }),
-  screening: console({
+  screening: consoleDoc({
     operationId: 'consoleScreening',
     summary: 'One screening',
     description:
@@ -162,7 +162,7 @@ export const CONSOLE_DOCS = {
       404: { description: 'No such screening among the caller’s' },
     },
   }),
-  export: console({
+  export: consoleDoc({
     operationId: 'consoleExport',
     summary: 'Download the filtered results',
     description: 'Streams every screening of the filter, as CSV or JSONL; formula-looking texts are escaped.',
@@ -174,7 +174,7 @@ export const CONSOLE_DOCS = {
       },
     },
   }),
-  events: console({
+  events: consoleDoc({
     operationId: 'consoleEvents',
     summary: 'Live results (Server-Sent Events)',
     description:
@@ -189,7 +189,7 @@ export const CONSOLE_DOCS = {
       },
     },
   }),
-  page: console({
+  page: consoleDoc({
     operationId: 'consolePage',
     summary: 'A page of the console',
     description: "The console's index.html, which draws the page the address names.",
@@ -197,7 +197,7 @@ export const CONSOLE_DOCS = {
       200: { description: 'The page', body: { mediaType: 'text/html', schema: { type: 'string' } } },
     },
   }),
-  files: console({
+  files: consoleDoc({
     operationId: 'consoleFiles',
     summary: "The console's built files",
     description: 'Scripts, styles and icons of the console.',
