@@ -1,9 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { createInterface } from 'node:readline';
-import { Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
+import { consoleIo } from './admin_io';
+import type { AdminIo } from './admin_io';
 import { CoachingImportError, importCoachingFile } from './coaching_import';
 import { DatabaseCopyError, exportDatabase, importDatabase } from './database_copy';
 import { openStoreDatabase } from './db/open_database';
@@ -24,6 +24,8 @@ import { readProjectList, saveSupervisor, SupervisorError } from './supervisors'
 import { describeImport, importSealedResults } from './sealed/import_results';
 import { loadSealingKeys, rotateSealingKey, sealingKeyFile } from './sealed/sealing_keys';
 
+export type { AdminIo } from './admin_io';
+
 const USAGE = `Usage:
   npx tsx server/src/admin.ts add-officer --username U --name "N" --kdspk K [--password P] [--id ID]
   npx tsx server/src/admin.ts load-questionnaire FILE
@@ -39,39 +41,6 @@ ${EXPORT_USAGE}
   npx tsx server/src/admin.ts rotate-sealing-key   (a new key for phones to seal for; the old one still opens)
 Options for all: --data-dir DIR (default: KELORA_DATA_DIR, else server/data); with KELORA_DATABASE_URL set
 (postgres://…) they work on that PostgreSQL database instead`;
-
-export interface AdminIo {
-  out(line: string): void;
-  err(line: string): void;
-  /** Asks for a password without echoing it; undefined when there is no terminal to ask on. */
-  askPassword(): Promise<string | undefined>;
-}
-
-async function askHidden(question: string): Promise<string | undefined> {
-  if (!process.stdin.isTTY) return undefined;
-  let muted = false;
-  const output = new Writable({
-    write(chunk, _encoding, done) {
-      if (!muted) process.stdout.write(chunk);
-      done();
-    },
-  });
-  const rl = createInterface({ input: process.stdin, output, terminal: true });
-  return new Promise((resolveAnswer) => {
-    rl.question(question, (answer) => {
-      rl.close();
-      process.stdout.write('\n');
-      resolveAnswer(answer);
-    });
-    muted = true;
-  });
-}
-
-const consoleIo: AdminIo = {
-  out: (line) => console.log(line),
-  err: (line) => console.error(line),
-  askPassword: () => askHidden('Password (empty: generate one): '),
-};
 
 /** What the admin command changed, in the audit trail beside the console's changes. */
 function auditCommand(db: OpenDatabase, action: string, target: string, detail: Record<string, unknown>) {

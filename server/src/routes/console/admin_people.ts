@@ -1,16 +1,25 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
-import { generatePassword, hashPassword } from '../../passwords';
-import { passwordWeakness } from '../../password_rules';
+import { hashPassword } from '../../passwords';
 import { sendError } from '../../plugins/errors';
 import type { AccountAdminStore } from '../../stores/account_admin_store';
 import type { AuditStore } from '../../stores/audit_store';
 import type { OfficerStore } from '../../stores/officer_store';
 import type { SupervisorStore } from '../../stores/supervisor_store';
-import { filledText, text } from '../coaching_http';
 import { adminDoc, passwordAnswer, USERNAME_PARAM } from './admin_docs';
 import { adminWrite, auditConsole } from './admin_access';
+import {
+  choosePassword,
+  disabledSchema,
+  newOfficerSchema,
+  newSupervisorSchema,
+  officerListAnswer,
+  passwordSchema,
+  projectsSchema,
+  searchSchema,
+  shownPassword,
+} from './admin_people_bodies';
 import { callerOf } from './console_session';
 
 export interface PeopleDependencies {
@@ -20,44 +29,6 @@ export interface PeopleDependencies {
   audit: AuditStore;
   now: () => number;
 }
-
-const USERNAME = v.pipe(
-  filledText('username', 100),
-  v.regex(/^[A-Za-z0-9._@-]+$/, 'username may hold only letters, digits and . _ @ -'),
-);
-const PASSWORD = v.optional(text('password', 1000));
-const PROJECT = v.pipe(filledText('project', 50), v.regex(/^\S+$/, 'a project code has no spaces'));
-const searchSchema = v.object({ q: v.optional(text('q', 100), '') });
-
-const newOfficerSchema = v.object({
-  username: USERNAME,
-  name: filledText('name', 200),
-  kdspk: PROJECT,
-  password: PASSWORD,
-});
-const newSupervisorSchema = v.object({
-  username: USERNAME,
-  name: filledText('name', 200),
-  role: v.optional(v.picklist(['supervisor', 'admin'], 'role must be "supervisor" or "admin"'), 'supervisor'),
-  projects: v.optional(v.array(PROJECT), []),
-  password: PASSWORD,
-});
-const passwordSchema = v.object({ password: PASSWORD });
-const disabledSchema = v.object({ disabled: v.boolean('disabled must be true or false') });
-const projectsSchema = v.object({ projects: v.array(PROJECT) });
-
-/** The chosen password if it is strong enough, a generated one when none is given, else the refusal. */
-function choosePassword(
-  given: string | undefined,
-  username: string,
-): { password: string; generated: boolean } | { refusal: string } {
-  if (!given) return { password: generatePassword(), generated: true };
-  const weakness = passwordWeakness(given, username);
-  return weakness ? { refusal: weakness } : { password: given, generated: false };
-}
-
-const shownPassword = (choice: { password: string; generated: boolean }) =>
-  choice.generated ? { password: choice.password } : {};
 
 /** Officers and console users: list with search, add, disable or enable, new password, end sessions, projects. */
 export function registerPeople(routes: FastifyInstance, deps: PeopleDependencies): void {
@@ -82,18 +53,7 @@ export function registerPeople(routes: FastifyInstance, deps: PeopleDependencies
       'Officers whose user name or name holds q, with their live sessions.',
       {
         query: { q: { description: 'search text', schema: v.string() } },
-        answer: v.object({
-          status: v.literal(200),
-          officers: v.array(
-            v.object({
-              username: v.string(),
-              name: v.string(),
-              kdspk: v.string(),
-              disabled: v.number(),
-              sessions: v.number(),
-            }),
-          ),
-        }),
+        answer: officerListAnswer,
       },
     ),
     async (request, reply) => {
