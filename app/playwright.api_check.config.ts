@@ -8,6 +8,7 @@ import base, { E2E_DEMO_PASSWORD, E2E_EXPERT_PASSWORD, E2E_PORT } from './playwr
 
 export default defineConfig({
   ...base,
+  projects: [{ name: 'api check' }],
   testMatch: [
     'screening_road.spec.ts',
     'coaching_road.spec.ts',

@@ -23,6 +23,12 @@ export default defineConfig({
   testDir: './e2e',
   // The screenshots are made by `npm run screens` (playwright.screens.config.ts), not by the test run.
   testIgnore: ['screens/**'],
+  projects: [
+    { name: 'app', testIgnore: ['screens/**', 'console_admin.spec.ts'] },
+    // The administration's specs change what the shared server hands out (the active questionnaire, new
+    // officers), so they run once every other spec is done.
+    { name: 'administration', testMatch: 'console_admin.spec.ts', dependencies: ['app'] },
+  ],
   fullyParallel: false,
   // Each worker drives a Chromium whose page, database worker and compositor all
   // want a core, beside the one server: a quarter of the cores keeps a busy

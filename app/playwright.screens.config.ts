@@ -6,6 +6,7 @@ export default defineConfig({
   ...base,
   testDir: './e2e/screens',
   testIgnore: [],
+  projects: [{ name: 'screens' }],
   // Every shot starts from a fresh phone, so they may run side by side.
   fullyParallel: true,
   reporter: 'list',
