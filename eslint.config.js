@@ -122,7 +122,7 @@ const noImportUpTheLadder = {
     type: 'problem',
     messages: {
       up: '"{{source}}" runs back up from {{from}} to {{to}}: move what both need down the ladder (see eslint.config.js).',
-      unknown: '{{part}} is not on the server\'s ladder: add it to SERVER_LADDER in eslint.config.js.',
+      unknown: "{{part}} is not on the server's ladder: add it to SERVER_LADDER in eslint.config.js.",
     },
     schema: [],
   },
@@ -133,7 +133,8 @@ const noImportUpTheLadder = {
     if (fromRung < 0)
       return { Program: (node) => context.report({ node, messageId: 'unknown', data: { part: from } }) };
     const check = (source) => {
-      if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
+      if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.'))
+        return;
       const to = serverPart(resolve(dirname(context.filename), source.value));
       if (to === undefined || to === from) return;
       const toRung = serverRung(to);

@@ -10,7 +10,11 @@ import { openStoreDatabase } from './db/open_database';
 import type { OpenDatabase } from './db/sql_database';
 import { OfficerError, saveOfficer } from './accounts/officers';
 import { generatePassword } from './accounts/passwords';
-import { DEFAULT_QUESTIONNAIRE, QuestionnaireError, readQuestionnaireFile } from './questionnaire/questionnaire';
+import {
+  DEFAULT_QUESTIONNAIRE,
+  QuestionnaireError,
+  readQuestionnaireFile,
+} from './questionnaire/questionnaire';
 import { statementProblems } from './questionnaire/questionnaire_statements';
 import { OfficerStore } from './stores/officer_store';
 import { QuestionnaireStore } from './stores/questionnaire_store';
