@@ -7,7 +7,7 @@ import { deviceKeyRoutes, sealingKeyRoutes } from './device_key';
 import { expertRoutes } from './expert';
 import { logbookRoutes } from './logbook';
 import { myteamRoutes } from './myteam';
-import { healthRoutes } from '../operations/health_routes';
+import { healthRoutes } from './health';
 import { loginRoutes } from './login';
 import type { RouteGroup } from './route_group';
 import { selfGrowthRoutes } from './self_growth';

@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 import { errorAnswer } from '../openapi/answers';
 import type { RouteDoc } from '../openapi/route_doc';
-import { defineRoutes } from '../routes/route_group';
-import { checkReadiness } from './readiness';
+import { defineRoutes } from './route_group';
+import { checkReadiness } from '../operations/readiness';
 
 const okAnswer = v.pipe(v.strictObject({ status: v.literal(200) }), v.title('Healthy'));
 
