@@ -36,6 +36,8 @@ import { LoginLimitStore } from './stores/login_limit_store';
 import { SessionStore } from './stores/session_store';
 import { SealingKeyRing, loadSealingKeys, sealingKeyFile } from './sealed/sealing_keys';
 import { SiteClock } from './site_clock';
+import { ServerMetrics } from './operations/metrics';
+import { listenForMetrics } from './operations/metrics_listener';
 import type { UploadTarget } from './upload/upload_writer';
 
 export type { LoggerOptions, ServerOptions } from './server_options';
@@ -153,6 +155,13 @@ async function assembleServer(
     `${settings.apiPrefix}/index.php/sendassessment`,
     clock,
   );
+  const metrics = new ServerMetrics({ db, openEventStreams: () => liveResults.connections });
+  alerts.observeAttempts((receiver, outcome) => metrics.alertDelivery(receiver, outcome));
+  if (settings.metrics.port !== undefined) {
+    const listener = await listenForMetrics(metrics, { ...settings.metrics, port: settings.metrics.port });
+    app.addHook('onClose', () => listener.close());
+    metrics.listeningAt = listener.url;
+  }
   const context: KeloraContext = {
     db,
     uploadTarget,
@@ -165,6 +174,7 @@ async function assembleServer(
     demoSupervisorLogin,
     liveResults,
     alerts,
+    metrics,
     sealingKeys: await openSealingKeys(options, settings),
   };
   app.decorate('kelora', context);

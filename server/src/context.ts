@@ -7,6 +7,7 @@ import type { SessionStore } from './stores/session_store';
 import type { UploadTarget } from './upload/upload_writer';
 import type { LiveResults } from './live/console_live_results';
 import type { AlertSender } from './alerts/alert_sender';
+import type { ServerMetrics } from './operations/metrics';
 
 /** What every route group receives: the database, the clock, the sessions and the settings. */
 export interface KeloraContext {
@@ -30,6 +31,8 @@ export interface KeloraContext {
   liveResults: LiveResults;
   /** Sends the alert outbox's events to other systems. */
   alerts: AlertSender;
+  /** This instance's figures for Prometheus. */
+  metrics: ServerMetrics;
 }
 
 declare module 'fastify' {

@@ -8,6 +8,7 @@ import type { AuditStore } from '../../stores/audit_store';
 import { filledText } from '../coaching_http';
 import { adminDoc } from './admin_docs';
 import { adminWrite, auditConsole } from './admin_access';
+import type { ServerMetrics } from '../../operations/metrics';
 
 export interface ResultsImportDependencies {
   db: SqlDatabase;
@@ -16,6 +17,7 @@ export interface ResultsImportDependencies {
   now: () => number;
   /** As large as an upload may be, with room for the file's Base64 and its JSON string. */
   uploadBodyLimit: number;
+  metrics: ServerMetrics;
 }
 
 const figures = v.object({
@@ -54,6 +56,7 @@ export function registerResultsImport(routes: FastifyInstance, deps: ResultsImpo
   };
   adminWrite(routes, 'POST', '/results-import', schema, doc, async (request, reply, body) => {
     const outcome = await importSealedResults(deps.db, deps.sealingKeys, body.content, new Date(deps.now()));
+    deps.metrics.sealedImport(outcome.ok ? 'stored' : 'refused');
     if (!outcome.ok) {
       await auditConsole(deps.audit, request, {
         action: 'results.import',

@@ -49,6 +49,7 @@ export async function registerAdministration(
         audit,
         now: clock,
         uploadBodyLimit: context.settings.uploadBodyLimit,
+        metrics: context.metrics,
       });
     },
     { prefix: ADMIN_PREFIX },

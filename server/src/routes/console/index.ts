@@ -62,6 +62,7 @@ export const consoleRoutes = defineRoutes({
       sessionHours: settings.consoleSessionHours,
       secureCookies,
       audit: new AuditStore(db, clock),
+      metrics: context.metrics,
     };
     await routes.register(
       async (api) => {
