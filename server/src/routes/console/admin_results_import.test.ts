@@ -8,7 +8,7 @@ import { logIn } from '../../../test/test_server';
 import { oneScreening } from '../../../test/upload_fixtures';
 import { AuditStore } from '../../stores/audit_store';
 import { SupervisorStore } from '../../stores/supervisor_store';
-import { saveSupervisor } from '../../supervisors';
+import { saveSupervisor } from '../../accounts/supervisors';
 
 const IMPORT = '/console/api/admin/results-import';
 
