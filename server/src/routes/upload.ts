@@ -2,9 +2,9 @@ import { uploadSchema } from '@kelora/rules/upload_schema';
 import * as v from 'valibot';
 import { uploadAnswer } from '../openapi/answers';
 import type { RouteDoc } from '../openapi/route_doc';
-import { replaceUnstorableCharacters } from '../upload_text';
-import { openUploadWriter } from '../upload_writer';
-import type { UploadTimes } from '../upload_writer';
+import { replaceUnstorableCharacters } from '../upload/upload_text';
+import { openUploadWriter } from '../upload/upload_writer';
+import type { UploadTimes } from '../upload/upload_writer';
 import { defineRoutes } from './route_group';
 
 const roundTimes = (times: UploadTimes): Record<string, number> =>

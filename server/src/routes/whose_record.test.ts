@@ -5,7 +5,7 @@ import { SERVER_START_MS, snapshotTables, startServerOn } from '../../test/serve
 import type { TestServer } from '../../test/test_server';
 import { TEST_PASSWORD, call, logIn } from '../../test/test_server';
 import { answerRow, screeningRow, upload } from '../../test/upload_fixtures';
-import { saveOfficer } from '../officers';
+import { saveOfficer } from '../accounts/officers';
 import { OfficerStore } from '../stores/officer_store';
 import type { Upload } from '@kelora/rules/upload_schema';
 

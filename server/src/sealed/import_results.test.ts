@@ -8,7 +8,7 @@ import type { P256PublicKey, SealedFile, WebCryptoKey } from '@kelora/rules/seal
 import { keyIdOf, publicKeyOf, sealResults, toBase64, fromBase64 } from '@kelora/rules/sealed_results';
 import { AssessmentStore } from '../stores/assessment_store';
 import { OfficerStore } from '../stores/officer_store';
-import { DeviceKeyStore } from './device_key_store';
+import { DeviceKeyStore } from '../stores/device_key_store';
 import { importSealedResults } from './import_results';
 import { SealingKeyRing } from './sealing_keys';
 

@@ -4,7 +4,7 @@ import type { AnswerRow, ScreeningRow, Upload } from '@kelora/rules/upload_schem
 import type { OwnedRow } from './device_adoption';
 import { adoptRowsWithoutDevice } from './device_adoption';
 import { UploadOwners, UploadRefusal } from './upload_owners';
-import { enqueueScreeningAlerts } from '../alerts/enqueue_alerts';
+import { enqueueScreeningAlerts } from './enqueue_alerts';
 
 export { UploadRefusal } from './upload_owners';
 

@@ -6,11 +6,11 @@ import { startServerOn } from '../../../test/server_databases';
 import type { TestServer } from '../../../test/test_server';
 import { TEST_PASSWORD, call, logIn } from '../../../test/test_server';
 import { oneScreening } from '../../../test/upload_fixtures';
-import { saveOfficer } from '../../officers';
+import { saveOfficer } from '../../accounts/officers';
 import { OfficerStore } from '../../stores/officer_store';
 import { AuditStore } from '../../stores/audit_store';
 import { SupervisorStore } from '../../stores/supervisor_store';
-import { saveSupervisor } from '../../supervisors';
+import { saveSupervisor } from '../../accounts/supervisors';
 
 const IMPORT = '/console/api/admin/results-import';
 

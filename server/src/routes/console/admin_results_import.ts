@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import type { AlertSender } from '../../alerts';
-import type { LiveResults } from '../../console_live_results';
+import type { LiveResults } from '../../live/console_live_results';
 import type { SqlDatabase } from '../../db/sql_database';
 import { sendError } from '../../plugins/errors';
 import { describeImport, importSealedResults } from '../../sealed/import_results';

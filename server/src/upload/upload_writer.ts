@@ -1,7 +1,7 @@
 import { Worker } from 'node:worker_threads';
-import type { SqlDatabase } from './db/sql_database';
-import type { UploadCounts, UploadSender } from './stores/assessment_store';
-import { AssessmentStore, UploadRefusal } from './stores/assessment_store';
+import type { SqlDatabase } from '../db/sql_database';
+import type { UploadCounts, UploadSender } from '../stores/assessment_store';
+import { AssessmentStore, UploadRefusal } from '../stores/assessment_store';
 import { checkUpload } from '@kelora/rules/upload_schema';
 import { acceptGoodUpload } from './upload_fast_check';
 
@@ -22,7 +22,12 @@ export type UploadOutcome =
 
 /** Where the writer thread finds the database: the SQLite file, or the PostgreSQL server. */
 export type UploadTarget =
-  | { kind: 'sqlite'; file: string }
+  | {
+      kind: 'sqlite';
+      file: string;
+      /** The server always syncs every commit (FULL); the bench sets NORMAL to show what that costs. */
+      synchronous?: 'FULL' | 'NORMAL';
+    }
   | { kind: 'postgres'; url: string; poolSize: number }
   /** A database handed in open (in memory): only the main thread can reach it. */
   | { kind: 'inline' };

@@ -1,8 +1,8 @@
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { Migration } from './migrations';
-import { MIGRATIONS } from './migrations';
+import type { Migration } from '../migrations';
+import { MIGRATIONS } from '../migrations';
 
 export type Sqlite = Database.Database;
 
@@ -59,6 +59,23 @@ export function migrateDatabase(db: Sqlite, migrations: readonly Migration[] = M
   }
 }
 
+/**
+ * An acknowledgement is a promise, so every connection that commits what the server acknowledges syncs
+ * each commit: in WAL mode FULL fsyncs the log at every COMMIT, where NORMAL leaves the newest commits to
+ * the next checkpoint, which a power cut can roll back.
+ */
+export function syncEveryCommit(db: Sqlite): void {
+  db.pragma('synchronous = FULL');
+}
+
+/** The upload writer thread's own connection to the data folder's file, created by the server before. */
+export function openWriterConnection(file: string): Sqlite {
+  const db = new Database(file, { fileMustExist: true });
+  db.pragma('foreign_keys = ON');
+  syncEveryCommit(db);
+  return db;
+}
+
 /** Opens (creating on first start) the one database file of the data folder. */
 export function openDatabase(dataDir: string): Sqlite {
   mkdirSync(dataDir, { recursive: true });
@@ -68,7 +85,7 @@ export function openDatabase(dataDir: string): Sqlite {
   chmodSync(file, 0o600);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  syncEveryCommit(db);
   db.pragma('busy_timeout = 5000');
   migrateDatabase(db);
   return db;

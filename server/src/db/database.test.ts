@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { DATABASE_FILE, migrateDatabase, openDatabase } from './database';
+import { DATABASE_FILE, migrateDatabase, openDatabase, openWriterConnection } from './database';
 
 const step = (version: number) => ({
   version,
@@ -28,6 +28,19 @@ describe('database file', () => {
     expect(second.pragma('user_version', { simple: true })).toBe(version);
     expect(second.prepare('SELECT value FROM meta').pluck().get()).toBe('v');
     second.close();
+  });
+
+  // 2 is FULL: in WAL mode the log is synced at every commit, so an acknowledged upload survives a power cut.
+  it('syncs every commit on the request connection and on the upload writer connection', () => {
+    const server = openDatabase(dataDir);
+    const writer = openWriterConnection(join(dataDir, DATABASE_FILE));
+    for (const db of [server, writer]) {
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    }
+    expect(writer.pragma('foreign_keys', { simple: true })).toBe(1);
+    writer.close();
+    server.close();
   });
 
   it.each<{ case: string; before: (file: string) => void }>([
