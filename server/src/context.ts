@@ -1,11 +1,11 @@
 import type { SqlDatabase } from './db/sql_database';
-import type { DemoLogin } from './demo_officer';
+import type { DemoLogin } from './demo/demo_officer';
 import type { ServerSettings } from './server_options';
 import type { SiteClock } from './site_clock';
 import type { SealingKeyRing } from './sealed/sealing_keys';
 import type { SessionStore } from './stores/session_store';
-import type { UploadTarget } from './upload_writer';
-import type { LiveResults } from './console_live_results';
+import type { UploadTarget } from './upload/upload_writer';
+import type { LiveResults } from './live/console_live_results';
 import type { AlertSender } from './alerts/alert_sender';
 
 /** What every route group receives: the database, the clock, the sessions and the settings. */

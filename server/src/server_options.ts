@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { LoginLimit } from './stores/login_limit_store';
-import type { Sqlite } from './database';
+import type { Sqlite } from './db/database';
 import type { AlertSettings } from './alerts/alert_sender';
 import { DEFAULT_TIME_ZONE, checkTimeZone } from './site_clock';
 

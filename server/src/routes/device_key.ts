@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { importVerifyingKey, keyIdOf, p256PublicKeySchema } from '@kelora/rules/sealed_results';
 import { documented } from '../openapi/route_doc';
-import { DeviceKeyStore } from '../sealed/device_key_store';
+import { DeviceKeyStore } from '../stores/device_key_store';
 import { COACHING_BODY_LIMIT, checkBody, sendBadBody, sendRefusal } from './coaching_http';
 import { defineRoutes } from './route_group';
 import { readDeviceId } from './upload';

@@ -1,12 +1,12 @@
 import * as v from 'valibot';
 import { sendError } from '../plugins/errors';
-import { UNUSABLE_HASH, verifyPassword } from '../passwords';
+import { UNUSABLE_HASH, verifyPassword } from '../accounts/passwords';
 import { LoginLimitStore } from '../stores/login_limit_store';
 import { OfficerStore } from '../stores/officer_store';
 import { QuestionnaireStore } from '../stores/questionnaire_store';
 import { AccountAdminStore } from '../stores/account_admin_store';
 import { AuditStore } from '../stores/audit_store';
-import { recordLogin } from '../audit_trail';
+import { recordLogin } from '../accounts/audit_trail';
 import { checkBody, text } from './coaching_http';
 import { loginAnswer, loginRefusal } from '../openapi/answers';
 import { documented } from '../openapi/route_doc';

@@ -21,10 +21,10 @@ import { registerLogin, registerSession } from './auth_routes';
 import { consoleSessionHook, cookieOptions, CONSOLE_API, CONSOLE_PATH, CSRF_COOKIE } from './console_session';
 import { CONSOLE_DOCS } from './console_docs';
 import { registerEvents } from './event_routes';
-import type { LiveResults } from '../../console_live_results';
+import type { LiveResults } from '../../live/console_live_results';
 import { registerResults } from './result_routes';
 
-export { consoleTraceRoutes } from './trace_routes';
+export { consoleTraceRoutes } from '../trace_routes';
 
 // The console's own pages; each is index.html, whose script draws the page the address names.
 const PAGES = [

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import pg from 'pg';
-import type { SqlDatabase } from './db/sql_database';
-import type { ProjectScope } from './stores/supervisor_store';
+import type { SqlDatabase } from '../db/sql_database';
+import type { ProjectScope } from '../stores/supervisor_store';
 
 /** A project and day whose stored screenings changed. */
 export interface ResultChange {

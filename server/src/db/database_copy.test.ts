@@ -1,16 +1,16 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { STORE_IMPLEMENTATIONS } from '../test/store_databases';
-import type { TestServer } from '../test/test_server';
-import { call, logIn, startTestServer } from '../test/test_server';
-import { answerRow, oneScreening, screeningRow, upload } from '../test/upload_fixtures';
-import type { AdminIo } from './admin';
-import { runAdmin } from './admin';
+import { STORE_IMPLEMENTATIONS } from '../../test/store_databases';
+import type { TestServer } from '../../test/test_server';
+import { call, logIn, startTestServer } from '../../test/test_server';
+import { answerRow, oneScreening, screeningRow, upload } from '../../test/upload_fixtures';
+import type { AdminIo } from '../admin';
+import { runAdmin } from '../admin';
 import { DatabaseCopyError, exportDatabase, importDatabase } from './database_copy';
-import { ExpertStore } from './stores/expert_store';
-import { AppointmentStore } from './stores/appointment_store';
-import { DEMO_EXPERT_NIP, DEMO_OFFICER_NIP } from './demo/coaching_demo_data';
+import { ExpertStore } from '../stores/expert_store';
+import { AppointmentStore } from '../stores/appointment_store';
+import { DEMO_EXPERT_NIP, DEMO_OFFICER_NIP } from '../demo/coaching_demo_data';
 
 function recordingIo(): AdminIo & { lines: string[] } {
   const lines: string[] = [];

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const ROOT = join(fileURLToPath(import.meta.url), '../../..');
+const ROOT = join(fileURLToPath(import.meta.url), '../../../..');
 const TOOL = join(ROOT, 'app/src/tools/questionnaire_json.ts');
 const TSX = join(ROOT, 'node_modules/tsx/dist/cli.mjs');
 /** A check runs each statement under the phone's 2 s budget once; a long questionnaire may take a while. */

@@ -2,7 +2,17 @@ import { randomUUID } from 'node:crypto';
 import { inPreparedSizes } from '../db/placeholders';
 import type { SqlDatabase, SqlValue } from '../db/sql_database';
 import type { ScreeningRow } from '@kelora/rules/upload_schema';
-import { ALERTED_VERDICTS, isAlertedVerdict } from './alert_event';
+
+/** The verdicts another system is told of, and the event type of each. */
+export const ALERTED_VERDICTS = {
+  UNFIT: 'screening.unfit',
+  'FIT DENGAN PENGAWASAN': 'screening.supervision',
+} as const;
+export type AlertedVerdict = keyof typeof ALERTED_VERDICTS;
+
+export function isAlertedVerdict(verdict: string | null): verdict is AlertedVerdict {
+  return verdict !== null && Object.hasOwn(ALERTED_VERDICTS, verdict);
+}
 
 /** A screening as the upload stored it: its owner, project key and sending device, and the row itself. */
 export interface StoredScreening {

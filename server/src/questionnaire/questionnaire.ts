@@ -9,7 +9,7 @@ export type { Question };
 /** The demo questionnaire, served until an admin loads another. */
 export const DEFAULT_QUESTIONNAIRE = join(
   dirname(fileURLToPath(import.meta.url)),
-  '../questionnaires/demo.json',
+  '../../questionnaires/demo.json',
 );
 
 const choiceList = v.array(v.record(v.string(), v.pipe(v.number(), v.integer())));

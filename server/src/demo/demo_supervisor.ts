@@ -1,7 +1,7 @@
 import { choosePassword, DEMO_OFFICER, type DemoLogin } from './demo_officer';
-import { hashPassword, verifyPassword } from './passwords';
-import type { SupervisorStore } from './stores/supervisor_store';
-import { saveSupervisor } from './supervisors';
+import { hashPassword, verifyPassword } from '../accounts/passwords';
+import type { SupervisorStore } from '../stores/supervisor_store';
+import { saveSupervisor } from '../accounts/supervisors';
 
 export const DEMO_SUPERVISOR = {
   username: 'supervisor',

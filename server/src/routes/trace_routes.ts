@@ -1,9 +1,9 @@
 import * as v from 'valibot';
-import { sendError } from '../../plugins/errors';
-import { ConsoleTraceStore } from '../../stores/console_trace_store';
-import type { RouteDoc } from '../../openapi/route_doc';
-import { defineRoutes } from '../route_group';
-import { readDeviceId } from '../upload';
+import { sendError } from '../plugins/errors';
+import { ConsoleTraceStore } from '../stores/console_trace_store';
+import type { RouteDoc } from '../openapi/route_doc';
+import { defineRoutes } from './route_group';
+import { readDeviceId } from './upload';
 
 const MB = 1024 * 1024;
 const SAFE_INT = v.pipe(v.number(), v.safeInteger());

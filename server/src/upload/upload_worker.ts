@@ -1,9 +1,9 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import { openWriterConnection } from './database';
-import { PostgresDatabase } from './db/postgres_database';
-import type { OpenDatabase } from './db/sql_database';
-import { SqliteDatabase } from './db/sqlite_database';
-import { AssessmentStore } from './stores/assessment_store';
+import { openWriterConnection } from '../db/database';
+import { PostgresDatabase } from '../db/postgres_database';
+import type { OpenDatabase } from '../db/sql_database';
+import { SqliteDatabase } from '../db/sqlite_database';
+import { AssessmentStore } from '../stores/assessment_store';
 import type { UploadReply, UploadRequest, UploadTarget } from './upload_writer';
 import { storeUploadBody } from './upload_writer';
 

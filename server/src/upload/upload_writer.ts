@@ -1,7 +1,7 @@
 import { Worker } from 'node:worker_threads';
-import type { SqlDatabase } from './db/sql_database';
-import type { UploadCounts, UploadSender } from './stores/assessment_store';
-import { AssessmentStore, UploadRefusal } from './stores/assessment_store';
+import type { SqlDatabase } from '../db/sql_database';
+import type { UploadCounts, UploadSender } from '../stores/assessment_store';
+import { AssessmentStore, UploadRefusal } from '../stores/assessment_store';
 import { checkUpload } from '@kelora/rules/upload_schema';
 import { acceptGoodUpload } from './upload_fast_check';
 

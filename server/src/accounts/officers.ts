@@ -1,5 +1,5 @@
 import { hashPassword } from './passwords';
-import type { Officer, OfficerStore } from './stores/officer_store';
+import type { Officer, OfficerStore } from '../stores/officer_store';
 
 export class OfficerError extends Error {}
 

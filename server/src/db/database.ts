@@ -1,8 +1,8 @@
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { Migration } from './migrations';
-import { MIGRATIONS } from './migrations';
+import type { Migration } from '../migrations';
+import { MIGRATIONS } from '../migrations';
 
 export type Sqlite = Database.Database;
 

@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { once } from 'node:events';
 import { createInterface } from 'node:readline';
-import { inPreparedSizes } from './db/placeholders';
-import type { SqlDatabase, SqlValue } from './db/sql_database';
+import { inPreparedSizes } from './placeholders';
+import type { SqlDatabase, SqlValue } from './sql_database';
 
 export class DatabaseCopyError extends Error {}
 

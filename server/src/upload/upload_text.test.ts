@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { describeOnEachDatabase } from '../test/each_database';
-import { SERVER_START_MS, startServerOn } from '../test/server_databases';
-import type { TestServer } from '../test/test_server';
-import { call, logIn } from '../test/test_server';
-import { answerRow, screeningRow, upload } from '../test/upload_fixtures';
+import { describeOnEachDatabase } from '../../test/each_database';
+import { SERVER_START_MS, startServerOn } from '../../test/server_databases';
+import type { TestServer } from '../../test/test_server';
+import { call, logIn } from '../../test/test_server';
+import { answerRow, screeningRow, upload } from '../../test/upload_fixtures';
 import { replaceUnstorableCharacters } from './upload_text';
 
 const replaced = (json: string) => replaceUnstorableCharacters(Buffer.from(json, 'utf8')).toString('utf8');

@@ -1,8 +1,8 @@
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { saveOfficer } from './officers';
-import { generatePassword, hashPassword, verifyPassword } from './passwords';
-import type { OfficerStore } from './stores/officer_store';
+import { saveOfficer } from '../accounts/officers';
+import { generatePassword, hashPassword, verifyPassword } from '../accounts/passwords';
+import type { OfficerStore } from '../stores/officer_store';
 
 export const DEMO_OFFICER = { id: '1', username: 'demo', name: 'Demo Officer', kdspk: 'SPK-001' } as const;
 export const DEMO_PASSWORD_FILE = 'demo_password';

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { AuditStore } from './stores/audit_store';
+import type { AuditStore } from '../stores/audit_store';
 
 /** Every login, officers' and console users', success or failure, goes into the audit trail. */
 export function recordLogin(

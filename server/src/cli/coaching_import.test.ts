@@ -2,13 +2,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { snapshotCoachingTables } from '../test/coaching_fixtures';
-import type { TestServer } from '../test/test_server';
-import { call, logIn, startTestServer } from '../test/test_server';
-import type { AdminIo } from './admin';
-import { runAdmin } from './admin';
-import { drawAvatar } from './demo/avatar_png';
-import { makeCompetencyPdf } from './demo/competency_pdf';
+import { snapshotCoachingTables } from '../../test/coaching_fixtures';
+import type { TestServer } from '../../test/test_server';
+import { call, logIn, startTestServer } from '../../test/test_server';
+import type { AdminIo } from '../admin';
+import { runAdmin } from '../admin';
+import { drawAvatar } from '../demo/avatar_png';
+import { makeCompetencyPdf } from '../demo/competency_pdf';
 
 const quietIo = (): AdminIo & { lines: string[]; errors: string[] } => {
   const lines: string[] = [];

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { hashPassword } from './passwords';
-import type { Supervisor, SupervisorRole, SupervisorStore } from './stores/supervisor_store';
+import type { Supervisor, SupervisorRole, SupervisorStore } from '../stores/supervisor_store';
 
 export class SupervisorError extends Error {}
 

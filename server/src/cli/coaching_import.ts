@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import * as v from 'valibot';
-import type { SqlDatabase } from './db/sql_database';
-import { DocumentStore } from './stores/document_store';
-import { ExpertStore } from './stores/expert_store';
-import { PeopleStore } from './stores/people_store';
-import { MEMBER, MENTOR, TeamStore } from './stores/team_store';
+import type { SqlDatabase } from '../db/sql_database';
+import { DocumentStore } from '../stores/document_store';
+import { ExpertStore } from '../stores/expert_store';
+import { PeopleStore } from '../stores/people_store';
+import { MEMBER, MENTOR, TeamStore } from '../stores/team_store';
 
 export class CoachingImportError extends Error {}
 
