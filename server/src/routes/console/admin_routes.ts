@@ -50,6 +50,8 @@ export async function registerAdministration(
         now: clock,
         uploadBodyLimit: context.settings.uploadBodyLimit,
         metrics: context.metrics,
+        live: context.liveResults,
+        alerts: context.alerts,
       });
     },
     { prefix: ADMIN_PREFIX },
