@@ -55,6 +55,7 @@ export class AlertSender {
   private timer: NodeJS.Timeout | undefined;
   private running: Promise<void> | undefined;
   private again = false;
+  private started = false;
   private closed = false;
 
   constructor(
@@ -73,7 +74,13 @@ export class AlertSender {
   }
 
   start(): void {
+    this.started = true;
     this.schedule(0);
+  }
+
+  /** Started and not stopped: what the readiness check asks. */
+  get isRunning(): boolean {
+    return this.started && !this.closed;
   }
 
   /** Looks at the outbox now, e.g. right after an upload stored an event. */
