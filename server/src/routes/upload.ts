@@ -29,7 +29,9 @@ const UPLOAD_DOC: RouteDoc = {
   summary: 'Upload the pending screening results',
   description:
     "The device's pending rows of both tables, whatever their date, stored in one transaction. A resend of " +
-    'rows already held stores nothing twice; a resent row whose content changed replaces the stored one.',
+    'rows already held stores nothing twice; a resent row whose content changed replaces the stored one. A row ' +
+    "naming another officer is stored as theirs, carried by the session's officer, but never changes a row " +
+    'already stored for them: such an upload is refused whole (400, naming the row).',
   query: {
     device: {
       description:

@@ -42,6 +42,8 @@ export async function registerAdministration(
         audit,
         now: clock,
         uploadBodyLimit: context.settings.uploadBodyLimit,
+        live: context.liveResults,
+        alerts: context.alerts,
       });
     },
     { prefix: ADMIN_PREFIX },
