@@ -2,7 +2,7 @@ import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom
 import type { DeliveryOutcome } from '../alerts/alert_sender';
 import type { SqlDatabase } from '../db/sql_database';
 import { PostgresDatabase } from '../db/postgres_database';
-import { WebhookStore } from '../stores/webhook_store';
+import type { WebhookStore } from '../stores/webhook_store';
 
 /** Why an upload was refused: a short, fixed set, so the figures stay few whatever the phones send. */
 export type UploadRefusalReason =
@@ -12,7 +12,9 @@ export type LoginOutcome = 'success' | 'refused' | 'rate_limited' | 'malformed';
 export type LoginKind = 'officer' | 'console';
 
 export interface MetricsSources {
+  /** The request pool's figures are read from it on PostgreSQL. */
   db: SqlDatabase;
+  webhooks: WebhookStore;
   /** How many console event streams are open on this instance. */
   openEventStreams: () => number;
 }
@@ -105,7 +107,7 @@ export class ServerMetrics {
         this.set(sources.openEventStreams());
       },
     });
-    const webhooks = new WebhookStore(sources.db);
+    const { webhooks } = sources;
     new Gauge({
       name: 'kelora_alert_outbox_depth',
       help: 'Alert deliveries waiting to be sent, by receiver (its origin); "" for events not yet fanned out',

@@ -49,8 +49,8 @@ const UPLOAD_DOC: RouteDoc = {
 export const uploadRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
-  register(routes, { db, uploadTarget, clock, settings, siteClock, metrics }) {
-    const writer = openUploadWriter(uploadTarget, db);
+  register(routes, { uploadTarget, stores, uploads, clock, settings, siteClock, metrics }) {
+    const writer = openUploadWriter(uploadTarget, stores.assessments, uploads);
     routes.addHook('onClose', () => writer.close());
     // Refused before the handler runs: a body over the limit, or no live session.
     routes.addHook('onResponse', async (_request, reply) => {
