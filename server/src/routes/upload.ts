@@ -49,8 +49,8 @@ const UPLOAD_DOC: RouteDoc = {
 export const uploadRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
-  register(routes, { db, uploadTarget, clock, settings, siteClock }) {
-    const writer = openUploadWriter(uploadTarget, db);
+  register(routes, { uploadTarget, stores, uploads, clock, settings, siteClock }) {
+    const writer = openUploadWriter(uploadTarget, stores.assessments, uploads);
     routes.addHook('onClose', () => writer.close());
     // The body goes to the writer as bytes: decoding 60 MB of JSON would hold the event loop too.
     routes.addContentTypeParser(

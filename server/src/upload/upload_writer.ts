@@ -1,9 +1,9 @@
 import { Worker } from 'node:worker_threads';
-import type { SqlDatabase } from '../db/sql_database';
-import type { UploadCounts, UploadSender } from '../stores/assessment_store';
-import { AssessmentStore, UploadRefusal } from '../stores/assessment_store';
+import type { AssessmentStore, UploadCounts, UploadSender } from '../stores/assessment_store';
+import { UploadRefusal } from '../stores/assessment_store';
 import { checkUpload } from '@kelora/rules/upload_schema';
 import { acceptGoodUpload } from './upload_fast_check';
+import type { UploadEvents } from './upload_events';
 
 /** Where storing one upload spent its time, in ms: for the log, and for reading where a slow upload went. */
 export interface UploadTimes {
@@ -166,8 +166,20 @@ export class WorkerUploadWriter implements UploadWriter {
   }
 }
 
-export function openUploadWriter(target: UploadTarget, db: SqlDatabase): UploadWriter {
-  return target.kind === 'inline'
-    ? new InlineUploadWriter(new AssessmentStore(db))
-    : new WorkerUploadWriter(target);
+/** The upload's store path: every upload it stores raises `events`' one "upload stored" notification. */
+export function openUploadWriter(
+  target: UploadTarget,
+  assessments: AssessmentStore,
+  events: UploadEvents,
+): UploadWriter {
+  const writer: UploadWriter =
+    target.kind === 'inline' ? new InlineUploadWriter(assessments) : new WorkerUploadWriter(target);
+  return {
+    async store(sender, body, receivedAt) {
+      const outcome = await writer.store(sender, body, receivedAt);
+      if (outcome.ok) events.stored({ ...sender, receivedAt });
+      return outcome;
+    },
+    close: () => writer.close(),
+  };
 }
