@@ -8,7 +8,7 @@ import { call, logIn } from '../../test/test_server';
 import { screeningRow, upload } from '../../test/upload_fixtures';
 import { SupervisorStore } from '../stores/supervisor_store';
 import { WebhookStore } from '../stores/webhook_store';
-import { saveSupervisor } from '../supervisors';
+import { saveSupervisor } from '../accounts/supervisors';
 
 const SECRET = 'a shared secret for the tests';
 const SEND = 'index.php/sendassessment';

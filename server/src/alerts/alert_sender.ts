@@ -1,7 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { SqlDatabase } from '../db/sql_database';
-import type { AttemptResult, ClaimedDelivery, RecordedAttempt } from '../stores/webhook_store';
-import { WebhookStore } from '../stores/webhook_store';
+import type { AttemptResult, ClaimedDelivery, RecordedAttempt, WebhookStore } from '../stores/webhook_store';
 import { SIGNATURE_HEADER, signatureHeader } from './alert_event';
 import type { AlertAgents } from './post_alert';
 import { alertAgents, postAlert } from './post_alert';
@@ -44,6 +42,10 @@ const MIN_ROUND_GAP_MS = 10;
 /** The longest a failing receiver rests between two tries, whatever its failures. */
 const MAX_RECEIVER_REST_MS = 60_000;
 
+/** What became of one attempt: delivered, to be tried again, given up, or dropped with its receiver. */
+export type DeliveryOutcome = 'delivered' | 'retry' | 'failed' | 'removed';
+type AttemptListener = (receiver: string, outcome: DeliveryOutcome) => void;
+
 /** The wait after the `attempts`-th failed attempt: 1 s, 2 s, 4 s … up to the cap. */
 export function retryDelay(settings: AlertSettings, attempts: number): number {
   return Math.min(settings.firstRetryMs * 2 ** Math.max(0, attempts - 1), settings.maxRetryMs);
@@ -67,7 +69,6 @@ interface Lane {
  * under a lease while it is sent, so two instances never send the same event to one receiver at once.
  */
 export class AlertSender {
-  private readonly store: WebhookStore;
   private readonly owner = randomUUID();
   private readonly lanes = new Map<string, Lane>();
   private readonly sending = new Set<Promise<void>>();
@@ -80,15 +81,15 @@ export class AlertSender {
   private closed = false;
   private lastRoundAt = 0;
   private started = false;
+  private endedDropped = false;
+  private readonly attemptListeners = new Set<AttemptListener>();
 
   constructor(
-    db: SqlDatabase,
+    private readonly store: WebhookStore,
     private readonly settings: AlertSettings,
     private readonly onError: (error: unknown) => void,
     private readonly now: () => number = Date.now,
-  ) {
-    this.store = new WebhookStore(db);
-  }
+  ) {}
 
   get signing(): boolean {
     return Boolean(this.settings.secret);
@@ -104,7 +105,23 @@ export class AlertSender {
   }
 
   start(): void {
+    this.started = true;
     this.schedule(0);
+  }
+
+  /** Started and not stopped: what the readiness check asks. */
+  get isRunning(): boolean {
+    return this.started && !this.closed;
+  }
+
+  /** Tells `listener` what became of every attempt from now on (the metrics count them); gives its end. */
+  observeAttempts(listener: AttemptListener): () => void {
+    this.attemptListeners.add(listener);
+    return () => this.attemptListeners.delete(listener);
+  }
+
+  private attempted(receiver: string, outcome: DeliveryOutcome): void {
+    for (const listener of this.attemptListeners) listener(receiver, outcome);
   }
 
   /** Looks at the outbox soon, e.g. right after an upload stored an event or a delivery ended. */
@@ -160,8 +177,8 @@ export class AlertSender {
   private async round(): Promise<void> {
     await this.store.recordAttempts(this.owner, this.outcomes.splice(0));
     const receivers = this.settings.secret ? await this.receivers() : [];
-    if (!this.started) {
-      this.started = true;
+    if (!this.endedDropped) {
+      this.endedDropped = true;
       // A receiver dropped from the settings since the last start gets nothing more.
       await this.store.endDeliveriesExcept(receivers, this.now());
     }
@@ -228,7 +245,9 @@ export class AlertSender {
     }
     const delay = retryDelay(this.settings, delivery.attempts + 1);
     const gaveUp = at + delay > delivery.created_at + this.settings.giveUpAfterMs;
-    this.outcomes.push({ delivery, result, at, nextAttemptAt: result.ok || gaveUp ? null : at + delay });
+    const nextAttemptAt = result.ok || gaveUp ? null : at + delay;
+    this.outcomes.push({ delivery, result, at, nextAttemptAt });
+    this.attempted(delivery.receiver, result.ok ? 'delivered' : nextAttemptAt === null ? 'failed' : 'retry');
   }
 
   /** One POST of the event's stored body, signed with this attempt's time stamp. */
