@@ -131,14 +131,24 @@ export class AlertSender {
     else this.schedule(Math.max(0, this.lastRoundAt + MIN_ROUND_GAP_MS - this.now()));
   }
 
+  /**
+   * Stops sending: no new round, the attempts in flight are cut short (and not counted as attempts), the
+   * finished ones are written, and every delivery this sender still holds is released, so another instance
+   * (or this one after its restart) takes it at once instead of waiting for the lease to run out.
+   */
   async close(): Promise<void> {
+    if (this.closed) return;
     this.closed = true;
     clearTimeout(this.timer);
-    // An attempt cut short keeps its lease and is sent again later: at least once, never lost.
     this.stopping.abort();
     await this.running;
     await Promise.all(this.sending);
-    await this.store.recordAttempts(this.owner, this.outcomes.splice(0)).catch(this.onError);
+    try {
+      await this.store.recordAttempts(this.owner, this.outcomes.splice(0));
+      await this.store.releaseLeases(this.owner);
+    } catch (error) {
+      this.onError(error);
+    }
     this.agents.destroy();
   }
 
