@@ -299,6 +299,17 @@ describeOnEachDatabase("the console's administration", (database) => {
         status: 400,
         message: expect.stringMatching(/no answer for question 1/),
       });
+      // An answer the question can't take is named by its place, never repeated.
+      const refused = await admin.call('POST', `${ADMIN}/questionnaires/1/dry-run`, {
+        body: { answers: { ...scenario.jawaban, '1': 'sneaky-value', '3': 'sneaky-label' } },
+      });
+      expect(refused.body).toMatchObject({ status: 400, message: expect.stringMatching(/^jawaban\.1: /) });
+      expect(refused.text).not.toContain('sneaky');
+      const label = await admin.call('POST', `${ADMIN}/questionnaires/1/dry-run`, {
+        body: { answers: { ...scenario.jawaban, '3': 'sneaky-label' } },
+      });
+      expect(label.body).toMatchObject({ status: 400, message: expect.stringMatching(/^jawaban\.3: /) });
+      expect(label.text).not.toContain('sneaky');
     },
     30_000,
   );
