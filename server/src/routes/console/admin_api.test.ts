@@ -322,13 +322,27 @@ describeOnEachDatabase('the audit trail', (database) => {
   });
   afterEach(() => server.close());
 
-  it.each(['UPDATE audit_trail SET actor = ?', 'DELETE FROM audit_trail WHERE actor = ?'])(
-    'refuses %s',
-    async (statement) => {
-      await logIn(server);
-      const { db } = server.app.kelora;
-      await expect(db.run(statement, ['demo'])).rejects.toThrow(/append-only/);
-      expect(await db.get('SELECT count(*) AS n FROM audit_trail')).toMatchObject({ n: 1 });
-    },
-  );
+  // The held row again, under another actor: a write over it in any form.
+  const COPY = `SELECT id, at, actor_kind, 'forged', address, action, outcome, target, detail FROM audit_trail
+    WHERE actor = ?`;
+  it.each([
+    'UPDATE audit_trail SET actor = ?',
+    'DELETE FROM audit_trail WHERE actor = ?',
+    `INSERT INTO audit_trail ${COPY} ON CONFLICT (id) DO UPDATE SET actor = excluded.actor`,
+    `INSERT INTO audit_trail ${COPY} ON CONFLICT (id) DO NOTHING`,
+    ...(database === 'SQLite'
+      ? [`INSERT OR REPLACE INTO audit_trail ${COPY}`, `REPLACE INTO audit_trail ${COPY}`]
+      : []),
+  ])('refuses %s', async (statement) => {
+    await logIn(server);
+    const { db } = server.app.kelora;
+    await expect(db.run(statement, ['demo'])).rejects.toThrow(/append-only/);
+    expect(await db.all('SELECT actor FROM audit_trail')).toEqual([{ actor: 'demo' }]);
+  });
+
+  it('still appends', async () => {
+    await logIn(server);
+    await logIn(server);
+    expect(await server.app.kelora.db.all('SELECT id FROM audit_trail ORDER BY id')).toHaveLength(2);
+  });
 });
