@@ -10,6 +10,7 @@ import { recordLogin } from '../../accounts/audit_trail';
 import { checkBody, text } from '../coaching_http';
 import { CONSOLE_DOCS } from './console_docs';
 import { callerOf, cookieOptions, CSRF_COOKIE, SESSION_COOKIE } from './console_session';
+import type { ServerMetrics } from '../../operations/metrics';
 
 const credentialsSchema = v.object({
   username: text('username', 200),
@@ -27,16 +28,21 @@ export interface AuthDependencies {
   sessionHours: number;
   secureCookies: boolean;
   audit: AuditStore;
+  metrics: ServerMetrics;
 }
 
 /** POST login (no session yet), and the routes that need one: the session's own details, logout. */
 export function registerLogin(routes: FastifyInstance, deps: AuthDependencies): void {
   routes.post('/login', { config: { openapi: CONSOLE_DOCS.login } }, async (request, reply) => {
     const checked = checkBody(credentialsSchema, request.body);
-    if (!checked.ok) return sendError(reply, 400, checked.message);
+    if (!checked.ok) {
+      deps.metrics.login('console', 'malformed');
+      return sendError(reply, 400, checked.message);
+    }
     const { username, password } = checked.body;
     const attempt = await deps.limits.begin(limiterName(username), request.ip);
     if (attempt.refused) {
+      deps.metrics.login('console', 'rate_limited');
       const minutes = Math.ceil(attempt.retryAfterMs / 60000);
       reply.header('Retry-After', String(Math.ceil(attempt.retryAfterMs / 1000)));
       return sendError(
@@ -51,10 +57,12 @@ export function registerLogin(routes: FastifyInstance, deps: AuthDependencies): 
       await attempt.failed();
       await recordLogin(deps.audit, request, 'supervisor', username, false);
       request.log.info({ event: 'console_login_failed' }, 'console login refused');
+      deps.metrics.login('console', 'refused');
       return sendError(reply, 401, 'Wrong user name or password');
     }
     await attempt.succeeded();
     await recordLogin(deps.audit, request, 'supervisor', username, true);
+    deps.metrics.login('console', 'success');
     const token = await deps.sessions.issue(supervisor.id, deps.sessionHours);
     const maxAge = deps.sessionHours * 3600;
     // A new session gets a new CSRF secret: the old browser state keeps nothing.
