@@ -123,7 +123,7 @@ describe('admin backup and restore (SQLite)', () => {
   it('restores a backup taken while uploads go on, holding every upload answered before it began', async () => {
     const server = await startTestServer();
     const backup = join(work, 'kelora.backup');
-    let answeredBefore: number[] = [];
+    let answeredBefore: number[];
     let answeredInAll: number;
     try {
       const load = await startLoad(server);
@@ -252,7 +252,7 @@ describe.skipIf(!TEST_DATABASE_URL || !pgDump || !pgRestore)('pg_dump and pg_res
     const dump = join(work, 'kelora.dump');
     const server = await startServerOn('PostgreSQL');
     const schema = new URL(server.databaseUrl!).searchParams.get('options')!.replace(/^.*search_path=/, '');
-    let answeredBefore: number[] = [];
+    let answeredBefore: number[];
     let answeredInAll: number;
     try {
       const load = await startLoad(server);
