@@ -130,11 +130,9 @@ const app = await buildServer({
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    // A second signal while stopping means "now".
-    if (stopping) {
-      console.log(`${signal} again: exiting at once`);
-      process.exit(1);
-    }
+    // Ctrl-C reaches both `npm start` and the server, and `npm start` passes it on: one stop is enough, and
+    // the stop's own deadline ends it.
+    if (stopping) return;
     stopping = true;
     void stopGracefully(app, signal).then((code) => process.exit(code));
   });
