@@ -4,6 +4,7 @@ import { sendError } from '../../plugins/errors';
 import type { AuditEntry, AuditStore } from '../../stores/audit_store';
 import { checkBody } from '../coaching_http';
 import { callerOf } from './console_session';
+import { csrfProtection } from './console_csrf';
 
 export const ADMIN_PREFIX = '/admin';
 
@@ -41,7 +42,7 @@ export function adminWrite<T extends v.GenericSchema>(
   routes.route({
     method,
     url: path,
-    onRequest: routes.csrfProtection,
+    onRequest: csrfProtection,
     ...doc,
     handler: async (request, reply) => {
       const checked = checkBody(schema, request.body ?? {});
