@@ -57,7 +57,20 @@ export const consoleRoutes = defineRoutes({
             traces: stores.consoleTraces,
             siteClock: context.siteClock,
           });
-          registerEvents(signedIn, { live: context.liveResults, sessions });
+          registerEvents(signedIn, {
+            live: context.liveResults,
+            sessions,
+            supervisors,
+            limits: settings.eventStreams,
+          });
+          // A console write may change someone's projects, role, password or sessions: every open event
+          // stream checks its own rights at once.
+          signedIn.addHook('onResponse', async (request, reply) => {
+            if (request.method === 'GET' || reply.statusCode >= 300) return;
+            context.liveResults.announceRightsChange().catch((error: unknown) => {
+              request.log.error({ err: error }, 'event streams not told of a change of rights');
+            });
+          });
           await registerAdministration(signedIn, context);
         });
       },
