@@ -125,6 +125,19 @@ const importRules = [
     ignores: TESTS,
     rules: restrict(NO_VITEST, [CONSOLE_ALIAS_ONLY, NODE_ONLY]),
   },
+  {
+    files: ['app/e2e/**/*.spec.ts'],
+    rules: restrict(
+      [
+        {
+          name: '@playwright/test',
+          importNames: ['test', 'expect'],
+          message: "Take test and expect from app/e2e/fixtures.ts: it fixes the pages' clock and zone.",
+        },
+      ],
+      [ALIAS_ONLY],
+    ),
+  },
 ];
 
 /** The form recipe: what a screen would otherwise write again lives once, in `@utils/remote_form`. */
