@@ -5,12 +5,36 @@ import { startOnFreePort } from '@kelora/test-support/free_port';
 const root = join(import.meta.dirname, '../..');
 
 export interface ServerProcess {
-  /** The server's process (tsx, with the server as its child). */
+  /** The server's process (tsx, with the server as its child), leader of their process group. */
   pid: number;
   origin: string;
   /** The API prefix's URL, ending in "/". */
   api: string;
+  /** Kills the server outright, as a power cut would: tsx and the server with it. */
+  kill(): Promise<void>;
+  /** Stops it as a service manager would (SIGTERM), killing it if it lingers. */
   stop(): Promise<void>;
+}
+
+/** Every process group started here that may still run: the last resort when a test ends abruptly. */
+const running = new Set<number>();
+/** How to stop each server not stopped yet. */
+const stoppers = new Map<number, () => Promise<void>>();
+process.once('exit', () => {
+  for (const pid of running) signalGroup(pid, 'SIGKILL');
+});
+
+function signalGroup(pid: number, signal: NodeJS.Signals): void {
+  try {
+    process.kill(-pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+/** Stops every server this file started that is still running; for an afterEach or afterAll. */
+export async function stopAllServerProcesses(): Promise<void> {
+  await Promise.all([...stoppers.values()].map((stop) => stop()));
 }
 
 /** `npm start`'s server (server/src/main.ts) in a process of its own on loopback, with these settings. */
@@ -23,20 +47,48 @@ async function startOnPort(port: number, env: Record<string, string>): Promise<S
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KELORA_LOG_LEVEL: 'error', ...env },
     stdio: ['ignore', 'ignore', 'pipe'],
+    // A group of its own: tsx runs the server as its child, and a signal to tsx alone would orphan it.
+    detached: true,
   });
+  running.add(child.pid!);
   let errors = '';
   child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const exited = new Promise<void>((resolve) =>
+    child.once('exit', () => {
+      // tsx has gone; whatever is left of its group goes with it.
+      signalGroup(child.pid!, 'SIGKILL');
+      running.delete(child.pid!);
+      resolve();
+    }),
+  );
+  const ended = () => child.exitCode !== null || child.signalCode !== null;
+  const kill = async () => {
+    stoppers.delete(child.pid!);
+    if (!ended()) signalGroup(child.pid!, 'SIGKILL');
+    await exited;
+  };
+  const stop = async () => {
+    stoppers.delete(child.pid!);
+    if (ended()) return exited;
+    signalGroup(child.pid!, 'SIGTERM');
+    const lingering = setTimeout(() => signalGroup(child.pid!, 'SIGKILL'), 10_000);
+    await exited;
+    clearTimeout(lingering);
+  };
+  stoppers.set(child.pid!, stop);
   const origin = `http://127.0.0.1:${port}`;
   for (let attempt = 0; ; attempt++) {
-    if (child.exitCode !== null) throw new Error(`the server stopped at start: ${errors}`);
+    if (ended()) {
+      await kill();
+      throw new Error(`the server stopped at start: ${errors}`);
+    }
     try {
       if ((await fetch(`${origin}/config.json`)).ok) break;
     } catch {
       // still starting
     }
     if (attempt > 300) {
-      child.kill('SIGTERM');
+      await kill();
       throw new Error(`the server did not start: ${errors}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -45,10 +97,8 @@ async function startOnPort(port: number, env: Record<string, string>): Promise<S
     pid: child.pid!,
     origin,
     api: `${origin}/api/`,
-    stop: async () => {
-      if (child.exitCode === null) child.kill('SIGTERM');
-      await exited;
-    },
+    kill,
+    stop,
   };
 }
 
