@@ -1,10 +1,10 @@
 import { join, resolve } from 'node:path';
 import { buildServer } from './app';
-import { DATABASE_FILE } from './database';
+import { DATABASE_FILE } from './db/database';
 import { DEFAULT_POOL_SIZE } from './db/open_database';
 import { isPostgresUrl } from './db/postgres_database';
-import { DEMO_EXPERT_PASSWORD_FILE, DEMO_PASSWORD_FILE } from './demo_officer';
-import { DEMO_SUPERVISOR_PASSWORD_FILE } from './demo_supervisor';
+import { DEMO_EXPERT_PASSWORD_FILE, DEMO_PASSWORD_FILE } from './demo/demo_officer';
+import { DEMO_SUPERVISOR_PASSWORD_FILE } from './demo/demo_supervisor';
 import { DEFAULT_TIME_ZONE, checkTimeZone } from './site_clock';
 import { builtFolder } from './built_folder';
 import { SettingError, exitOnSettingError } from './setting_error';

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { LoginLimit } from './stores/login_limit_store';
-import type { Sqlite } from './database';
+import { DEFAULT_LOGIN_LIMIT } from './stores/login_limit_store';
+import type { Sqlite } from './db/database';
 import type { AlertSettings } from './alerts/alert_sender';
 import { DEFAULT_TIME_ZONE, checkTimeZone } from './site_clock';
 
@@ -116,7 +117,7 @@ export function resolveSettings(options: ServerOptions, defaultQuestionnaire: st
     questionnaireFile: options.questionnaireFile ?? defaultQuestionnaire,
     workerPhotoFile:
       options.workerPhotoFile ?? (options.dataDir ? join(options.dataDir, 'workers.png') : undefined),
-    loginLimit: options.loginLimit ?? { maxFailures: 10, windowMs: 15 * 60 * 1000 },
+    loginLimit: options.loginLimit ?? DEFAULT_LOGIN_LIMIT,
     trustProxy: options.trustProxy ?? [],
     uploadBodyLimit: options.uploadBodyLimit ?? 64 * MB,
     connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits },

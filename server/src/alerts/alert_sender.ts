@@ -1,7 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { SqlDatabase } from '../db/sql_database';
-import type { AttemptResult, ClaimedDelivery } from '../stores/webhook_store';
-import { WebhookStore } from '../stores/webhook_store';
+import type { AttemptResult, ClaimedDelivery, WebhookStore } from '../stores/webhook_store';
 import { SIGNATURE_HEADER, signatureHeader } from './alert_event';
 
 export interface AlertSettings {
@@ -53,21 +51,19 @@ function describeFailure(error: unknown): string {
  * lease while it is being sent, so two instances never send the same event to one receiver at once.
  */
 export class AlertSender {
-  private readonly store: WebhookStore;
   private readonly owner = randomUUID();
   private timer: NodeJS.Timeout | undefined;
   private running: Promise<void> | undefined;
   private again = false;
+  private started = false;
   private closed = false;
 
   constructor(
-    db: SqlDatabase,
+    private readonly store: WebhookStore,
     private readonly settings: AlertSettings,
     private readonly onError: (error: unknown) => void,
     private readonly now: () => number = Date.now,
-  ) {
-    this.store = new WebhookStore(db);
-  }
+  ) {}
 
   get signing(): boolean {
     return Boolean(this.settings.secret);
@@ -78,7 +74,13 @@ export class AlertSender {
   }
 
   start(): void {
+    this.started = true;
     this.schedule(0);
+  }
+
+  /** Started and not stopped: what the readiness check asks. */
+  get isRunning(): boolean {
+    return this.started && !this.closed;
   }
 
   /** Looks at the outbox now, e.g. right after an upload stored an event. */

@@ -14,7 +14,7 @@ import { call, logIn, startTestServer } from '../../test/test_server';
 import { oneScreening, screeningRow, upload } from '../../test/upload_fixtures';
 import { AuditStore } from '../stores/audit_store';
 import { SupervisorStore } from '../stores/supervisor_store';
-import { saveSupervisor } from '../supervisors';
+import { saveSupervisor } from '../accounts/supervisors';
 import { alertEventSchema, signatureHeader, verifySignature } from './alert_event';
 
 const SECRET = 'a shared secret for the tests';

@@ -1,12 +1,7 @@
 import * as v from 'valibot';
 import { sendError } from '../plugins/errors';
-import { UNUSABLE_HASH, verifyPassword } from '../passwords';
-import { LoginLimitStore } from '../stores/login_limit_store';
-import { OfficerStore } from '../stores/officer_store';
-import { QuestionnaireStore } from '../stores/questionnaire_store';
-import { AccountAdminStore } from '../stores/account_admin_store';
-import { AuditStore } from '../stores/audit_store';
-import { recordLogin } from '../audit_trail';
+import { UNUSABLE_HASH, verifyPassword } from '../accounts/passwords';
+import { recordLogin } from '../accounts/audit_trail';
 import { checkBody, text } from './coaching_http';
 import { loginAnswer, loginRefusal } from '../openapi/answers';
 import { documented } from '../openapi/route_doc';
@@ -40,12 +35,8 @@ const LOGIN_ROUTE = documented({
 export const loginRoutes = defineRoutes({
   access: 'public',
   mount: 'api',
-  register(routes, { db, clock, sessions, settings }) {
-    const officers = new OfficerStore(db);
-    const questionnaire = new QuestionnaireStore(db);
-    const limits = new LoginLimitStore(db, settings.loginLimit, clock);
-    const accounts = new AccountAdminStore(db, clock);
-    const audit = new AuditStore(db, clock);
+  register(routes, { stores, settings }) {
+    const { officers, questionnaire, loginLimits: limits, accounts, audit, sessions } = stores;
 
     routes.put('/index.php/login/authm', LOGIN_ROUTE, async (request, reply) => {
       const checked = checkBody(credentialsSchema, request.body);

@@ -2,9 +2,9 @@ import { uploadSchema } from '@kelora/rules/upload_schema';
 import * as v from 'valibot';
 import { uploadAnswer } from '../openapi/answers';
 import type { RouteDoc } from '../openapi/route_doc';
-import { replaceUnstorableCharacters } from '../upload_text';
-import { openUploadWriter } from '../upload_writer';
-import type { UploadTimes } from '../upload_writer';
+import { replaceUnstorableCharacters } from '../upload/upload_text';
+import { openUploadWriter } from '../upload/upload_writer';
+import type { UploadTimes } from '../upload/upload_writer';
 import { defineRoutes } from './route_group';
 
 const roundTimes = (times: UploadTimes): Record<string, number> =>
@@ -29,7 +29,9 @@ const UPLOAD_DOC: RouteDoc = {
   summary: 'Upload the pending screening results',
   description:
     "The device's pending rows of both tables, whatever their date, stored in one transaction. A resend of " +
-    'rows already held stores nothing twice; a resent row whose content changed replaces the stored one.',
+    'rows already held stores nothing twice; a resent row whose content changed replaces the stored one. A row ' +
+    "naming another officer is stored as theirs, carried by the session's officer, but never changes a row " +
+    'already stored for them: such an upload is refused whole (400, naming the row).',
   query: {
     device: {
       description:
@@ -47,8 +49,8 @@ const UPLOAD_DOC: RouteDoc = {
 export const uploadRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
-  register(routes, { db, uploadTarget, clock, settings, siteClock }) {
-    const writer = openUploadWriter(uploadTarget, db);
+  register(routes, { uploadTarget, stores, uploads, clock, settings, siteClock }) {
+    const writer = openUploadWriter(uploadTarget, stores.assessments, uploads);
     routes.addHook('onClose', () => writer.close());
     // The body goes to the writer as bytes: decoding 60 MB of JSON would hold the event loop too.
     routes.addContentTypeParser(

@@ -1,28 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import type { ResultsController } from '@console/controllers/results_controller';
-import type { ScreeningController } from '@console/controllers/screening_controller';
-import type { SessionController } from '@console/controllers/session_controller';
-import type { TodayController } from '@console/controllers/today_controller';
-import type { LiveEvents } from '@console/core/live_events';
-import type { Router } from '@console/core/router';
-import type { AdminParts } from './admin_pages';
+import type { ConsoleParts } from '@console/console_parts';
 import { ADMIN_LINKS, AdminPage, adminPageOf } from './admin_pages';
 import { Link } from './link';
 import { LoginPage } from './login_page';
 import { ResultsPage } from './results_page';
 import { ScreeningPage } from './screening_page';
 import { TodayPage } from './today_page';
-
-export interface ConsoleParts {
-  router: Router;
-  session: SessionController;
-  today: TodayController;
-  results: ResultsController;
-  screening: ScreeningController;
-  live: LiveEvents;
-  admin: AdminParts;
-}
 
 // The console's pages; each is index.html on the server, drawn here from the address.
 const TITLES: Record<string, string> = {

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
+import type { AlertSender } from '../../alerts';
+import type { LiveResults } from '../../live/console_live_results';
 import type { SqlDatabase } from '../../db/sql_database';
 import { sendError } from '../../plugins/errors';
 import { describeImport, importSealedResults } from '../../sealed/import_results';
@@ -16,6 +18,9 @@ export interface ResultsImportDependencies {
   now: () => number;
   /** As large as an upload may be, with room for the file's Base64 and its JSON string. */
   uploadBodyLimit: number;
+  /** Told of what an import stored, as they are of an upload: the consoles watching, and the alerts. */
+  live: LiveResults;
+  alerts: AlertSender;
 }
 
 const figures = v.object({
@@ -63,6 +68,10 @@ export function registerResultsImport(routes: FastifyInstance, deps: ResultsImpo
       });
       return sendError(reply, 400, `Nothing stored: ${outcome.reason}`);
     }
+    deps.alerts.nudge();
+    deps.live.announceUpload(outcome.officerId).catch((error: unknown) => {
+      request.log.error({ err: error }, 'console not told of an import');
+    });
     const { ok: _ok, ...report } = outcome;
     await auditConsole(deps.audit, request, {
       action: 'results.import',

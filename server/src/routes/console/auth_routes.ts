@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
-import { UNUSABLE_HASH, verifyPassword } from '../../passwords';
+import { UNUSABLE_HASH, verifyPassword } from '../../accounts/passwords';
 import { sendError } from '../../plugins/errors';
 import type { ConsoleSessionStore } from '../../stores/console_session_store';
 import type { LoginLimitStore } from '../../stores/login_limit_store';
 import type { SupervisorStore } from '../../stores/supervisor_store';
 import type { AuditStore } from '../../stores/audit_store';
-import { recordLogin } from '../../audit_trail';
+import { recordLogin } from '../../accounts/audit_trail';
 import { CONSOLE_DOCS } from './console_docs';
 import { callerOf, cookieOptions, CSRF_COOKIE, SESSION_COOKIE } from './console_session';
 

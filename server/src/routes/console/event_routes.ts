@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ConsoleSessionStore } from '../../stores/console_session_store';
 import { CONSOLE_DOCS } from './console_docs';
 import { callerOf } from './console_session';
-import type { LiveEvent, LiveResults } from '../../console_live_results';
-import { changesFor } from '../../console_live_results';
+import type { LiveEvent, LiveResults } from '../../live/console_live_results';
+import { changesFor } from '../../live/console_live_results';
 
 const HEARTBEAT_MS = 15_000;
 
