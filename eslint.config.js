@@ -104,10 +104,10 @@ const SERVER_SRC = resolve(ROOT, 'server/src');
 const SERVER_LADDER = [
   ['app', 'main', 'admin'],
   ['routes'],
-  ['plugins', 'cli', 'context', 'server_options'],
+  ['plugins', 'cli', 'context', 'server_options', 'built_folder'],
   ['accounts', 'alerts', 'demo', 'export', 'live', 'operations', 'sealed', 'upload'],
   ['stores'],
-  ['db', 'migrations', 'openapi', 'questionnaire', 'site_clock'],
+  ['db', 'migrations', 'openapi', 'questionnaire', 'site_clock', 'setting_error'],
 ];
 const serverRung = (part) => SERVER_LADDER.findIndex((rung) => rung.includes(part));
 /** The first folder (or the file name) under server/src, or undefined outside it. */

@@ -46,7 +46,6 @@ test('an upload answered with 401 ends the session and keeps the rows pending fo
 test('a token the server refuses gives one "Session" alert, though the upload and the key registration both meet it', async ({
   page,
 }) => {
-  await page.clock.setFixedTime(MORNING);
   const dashboard = await DashboardPage.logIn(page);
   await screenOneWorker(page, dashboard, DRANK_ANSWERS);
 
