@@ -30,6 +30,8 @@ import type { ServerStores } from './stores/server_stores';
 import { buildStores } from './stores/server_stores';
 import { SealingKeyRing, loadSealingKeys, sealingKeyFile } from './sealed/sealing_keys';
 import { SiteClock } from './site_clock';
+import { ServerMetrics } from './operations/metrics';
+import { listenForMetrics } from './operations/metrics_listener';
 import { UploadEvents } from './upload/upload_events';
 import type { UploadTarget } from './upload/upload_writer';
 
@@ -151,6 +153,17 @@ async function assembleServer(
     });
   });
   const alerts = await startAlerts(app, stores, uploads, options.webhooks);
+  const metrics = new ServerMetrics({
+    db,
+    webhooks: stores.webhooks,
+    openEventStreams: () => liveResults.connections,
+  });
+  alerts.observeAttempts((receiver, outcome) => metrics.alertDelivery(receiver, outcome));
+  if (settings.metrics.port !== undefined) {
+    const listener = await listenForMetrics(metrics, { ...settings.metrics, port: settings.metrics.port });
+    app.addHook('onClose', () => listener.close());
+    metrics.listeningAt = listener.url;
+  }
   const context: KeloraContext = {
     db,
     uploadTarget,
@@ -164,6 +177,7 @@ async function assembleServer(
     demoSupervisorLogin,
     liveResults,
     alerts,
+    metrics,
     sealingKeys: await openSealingKeys(options, settings),
   };
   app.decorate('kelora', context);

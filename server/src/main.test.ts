@@ -64,6 +64,7 @@ describe('a bad setting stops the start', () => {
     },
     { setting: 'PORT', env: { PORT: 'eighty' }, rule: /not a port number/ },
     { setting: 'KELORA_LOG_LEVEL', env: { KELORA_LOG_LEVEL: 'loud' }, rule: /one of/ },
+    { setting: 'KELORA_METRICS_TOKEN', env: { KELORA_METRICS_TOKEN: 'short' }, rule: /at least/ },
   ])(
     '$setting: one line naming it and its rule, exit status 1',
     async ({ setting, env, rule }) => {

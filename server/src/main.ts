@@ -110,6 +110,17 @@ if (!LOG_LEVELS.includes(logLevel)) {
   throw new SettingError(`KELORA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}: ${logLevel}`);
 }
 
+const metricsPort = process.env.KELORA_METRICS_PORT ? Number(process.env.KELORA_METRICS_PORT) : undefined;
+if (metricsPort !== undefined && (!Number.isInteger(metricsPort) || metricsPort < 1 || metricsPort > 65535)) {
+  throw new SettingError(`KELORA_METRICS_PORT is not a port number: ${process.env.KELORA_METRICS_PORT}`);
+}
+// The token is a secret: a fault names its rule, never its value.
+const metrics = {
+  token: process.env.KELORA_METRICS_TOKEN || undefined,
+  port: metricsPort,
+  host: process.env.KELORA_METRICS_HOST || undefined,
+};
+
 const dataDir = resolve(process.env.KELORA_DATA_DIR || 'server/data');
 const demoPassword = process.env.KELORA_DEMO_PASSWORD || undefined;
 
@@ -139,6 +150,7 @@ const app = await buildServer({
     secret: process.env.KELORA_WEBHOOK_SECRET || undefined,
   },
   sealingKeyFile: process.env.KELORA_SEALING_KEY_FILE || undefined,
+  metrics,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -156,6 +168,7 @@ const database = databaseUrl
 console.log(`Screening Kelora server is running on ${database}. Open ${publicUrl}`);
 if (builtApp.missing) console.log(builtApp.missing);
 console.log(builtConsole.missing ?? `Supervisors' console: ${publicUrl.replace(/\/?$/, '/')}console/`);
+if (app.kelora.metrics.listeningAt) console.log(`Metrics: ${app.kelora.metrics.listeningAt}/metrics`);
 // A newcomer at a terminal gets the passwords themselves; when standard output is not a terminal it often
 // ends up in a service log, so it only names where each password is.
 const demoLogins = [

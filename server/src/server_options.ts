@@ -4,6 +4,7 @@ import { DEFAULT_LOGIN_LIMIT } from './stores/login_limit_store';
 import type { Sqlite } from './db/database';
 import type { AlertSettings } from './alerts/alert_sender';
 import { DEFAULT_TIME_ZONE, checkTimeZone } from './site_clock';
+import { SettingError } from './setting_error';
 
 /** Deadlines in milliseconds and the cap on open connections, so slow or idle clients can't hold the server. */
 export interface ConnectionLimits {
@@ -31,6 +32,19 @@ export interface LoggerOptions {
   stream?: { write(line: string): void };
   level?: string;
 }
+
+/** Where the Prometheus figures are served; without a port or a token they are served nowhere. */
+export interface MetricsSettings {
+  /** GET /metrics on the server's own port answers only with `Authorization: Bearer <token>`. */
+  token?: string;
+  /** A listener of its own for GET /metrics (0: any free port), apart from the phones' traffic. */
+  port?: number;
+  /** The address that listener binds; loopback by default. */
+  host?: string;
+}
+
+/** A bearer token shorter than this is refused: it would be guessed. */
+export const MIN_METRICS_TOKEN_LENGTH = 16;
 
 export interface ServerOptions {
   /** The data folder; the database file is created in it on first start. */
@@ -77,6 +91,7 @@ export interface ServerOptions {
   webhooks?: Partial<AlertSettings>;
   /** The sealing key ring; default "sealing_keys.json" in the data folder, or kept in memory without one. */
   sealingKeyFile?: string;
+  metrics?: MetricsSettings;
 }
 
 /** The options with every default filled in: what the plugins and route groups read. */
@@ -96,6 +111,7 @@ export interface ServerSettings {
   consoleDir: string | undefined;
   consoleSessionHours: number;
   timeZone: string;
+  metrics: { token: string | undefined; port: number | undefined; host: string };
 }
 
 const MB = 1024 * 1024;
@@ -124,5 +140,15 @@ export function resolveSettings(options: ServerOptions, defaultQuestionnaire: st
     consoleDir: options.consoleDir,
     consoleSessionHours: options.consoleSessionHours ?? 12,
     timeZone: checkTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE),
+    metrics: resolveMetrics(options.metrics),
   };
+}
+
+function resolveMetrics(metrics: MetricsSettings = {}): ServerSettings['metrics'] {
+  if (metrics.token !== undefined && metrics.token.length < MIN_METRICS_TOKEN_LENGTH) {
+    throw new SettingError(
+      `KELORA_METRICS_TOKEN must be at least ${MIN_METRICS_TOKEN_LENGTH} characters long`,
+    );
+  }
+  return { token: metrics.token, port: metrics.port, host: metrics.host ?? '127.0.0.1' };
 }

@@ -10,6 +10,7 @@ import type { AuditStore } from '../../stores/audit_store';
 import { filledText } from '../coaching_http';
 import { adminDoc } from './admin_docs';
 import { adminWrite, auditConsole } from './admin_access';
+import type { ServerMetrics } from '../../operations/metrics';
 
 export interface ResultsImportDependencies {
   db: SqlDatabase;
@@ -18,6 +19,7 @@ export interface ResultsImportDependencies {
   now: () => number;
   /** As large as an upload may be, with room for the file's Base64 and its JSON string. */
   uploadBodyLimit: number;
+  metrics: ServerMetrics;
   /** Told of what an import stored, as they are of an upload: the consoles watching, and the alerts. */
   live: LiveResults;
   alerts: AlertSender;
@@ -59,6 +61,7 @@ export function registerResultsImport(routes: FastifyInstance, deps: ResultsImpo
   };
   adminWrite(routes, 'POST', '/results-import', schema, doc, async (request, reply, body) => {
     const outcome = await importSealedResults(deps.db, deps.sealingKeys, body.content, new Date(deps.now()));
+    deps.metrics.sealedImport(outcome.ok ? 'stored' : 'refused');
     if (!outcome.ok) {
       await auditConsole(deps.audit, request, {
         action: 'results.import',
