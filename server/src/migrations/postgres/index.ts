@@ -7,6 +7,7 @@ import { consoleSchema } from './0005_console';
 import { administrationSchema } from './0006_administration';
 import { deviceKeys } from './0007_device_keys';
 import { resultSortIndexes } from './0008_result_sort_indexes';
+import { phoneReports } from './0015_phone_reports';
 
 /** The same steps as the SQLite list, under the same numbers and names, in PostgreSQL's SQL. */
 export const POSTGRES_MIGRATIONS: readonly Migration[] = [
@@ -18,4 +19,5 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   administrationSchema,
   deviceKeys,
   resultSortIndexes,
+  phoneReports,
 ];
