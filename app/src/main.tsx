@@ -124,7 +124,7 @@ async function main(): Promise<void> {
   storageAlarm.watch(noteStorageFull);
   const databaseStart = openDatabasesAtStart(format(new Date(), 'yyyy-MM-dd'));
   setStorageStatus(webStorageStatus);
-  void durableStorage.ask();
+  void durableStorage.ask(false);
   // Browsers grant durable storage to an installed app more readily.
   window.addEventListener('appinstalled', () => void durableStorage.ask());
   registerServiceWorker();

@@ -1,17 +1,25 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { durableStorage } from './durable_storage_instance';
 import { NOT_DURABLE_TEXT } from './durable_storage';
 import './app_strip.css';
 
+/** How long the line stays: it is said once per start, and never stands over the screen for good. */
+export const NOTICE_LINE_MS = 12_000;
+
+// Taps go through the line to the screen beneath: it tells, and never stands in the officer's way.
 const DurableStorageLine = observer(function DurableStorageLine() {
-  if (!durableStorage.refused) return null;
+  const { refused } = durableStorage;
+  useEffect(() => {
+    if (!refused) return undefined;
+    const timer = setTimeout(durableStorage.dismiss, NOTICE_LINE_MS);
+    return () => clearTimeout(timer);
+  }, [refused]);
+  if (!refused) return null;
   return (
-    <div className="update-banner" role="status" data-notice="not-durable">
+    <div className="update-banner app-strip-line" role="status" data-notice="not-durable">
       <span>{NOT_DURABLE_TEXT}</span>
-      <button type="button" onClick={durableStorage.dismiss}>
-        Tutup
-      </button>
     </div>
   );
 });

@@ -33,7 +33,21 @@ describe('durable storage', () => {
     },
   );
 
-  it('says it once per start: a closed line stays closed at the next ask', async () => {
+  it('keeps quiet where asked to, and hides the line once the browser grants', async () => {
+    const refusing = browser(false, false);
+    const quiet = new DurableStorage(() => refusing.status);
+    await quiet.ask(false);
+    expect(quiet.refused).toBe(false);
+    await quiet.ask();
+    expect(quiet.refused).toBe(true);
+    const granting = browser(false, true);
+    const later = new DurableStorage(() => granting.status);
+    later.refused = true;
+    await later.ask(false);
+    expect(later.refused).toBe(false);
+  });
+
+  it('says it once per start: a line shown out stays away at the next ask', async () => {
     const { status } = browser(false, false);
     const durable = new DurableStorage(() => status);
     await durable.ask();

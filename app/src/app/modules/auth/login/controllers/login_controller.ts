@@ -14,7 +14,6 @@ import type { AuthController } from '@modules/auth/controllers/auth_controller';
 import { readLoginAnswer, toPertanyaanRow, toStoredQuestions } from '../models/login_model';
 import type { Question } from '../models/login_model';
 import type { LoginProvider } from '../providers/login_provider';
-import { durableStorage } from '@common/durable_storage_instance';
 
 export const INVALID_LOGIN_DATA = 'Data login dari server tidak valid.';
 export const WRONG_CREDENTIALS = 'Periksa Kembali Username dan Password!';
@@ -115,8 +114,6 @@ export class LoginController extends Controller {
     for (const [key, value] of writes) await this.store.write(key, value);
 
     this.authController.startSession(model.access_token, model.user.username);
-    // A first login is when the unsent results start to matter: the browser is asked to keep them.
-    void durableStorage.ask();
 
     // Issued in order without waiting: the database runs them in that order,
     // so the old questionnaire is gone before the first new row lands.
