@@ -93,6 +93,64 @@ const noImportAcrossWorkspaces = {
   },
 };
 
+const SERVER_SRC = resolve(ROOT, 'server/src');
+/**
+ * The server's ladder, top to bottom: the entries compose everything; route groups use plugins and the
+ * context; plugins, the admin command's parts, the context and the settings stand on the features; features
+ * (accounts, alerts, demo, export, live results, operations, sealed files, upload) stand on the stores; stores stand on the
+ * databases and on the leaves that import nothing of the server. An import may go down or sideways, never up.
+ * Every folder and root file of server/src must be named here.
+ */
+const SERVER_LADDER = [
+  ['app', 'main', 'admin'],
+  ['routes'],
+  ['plugins', 'cli', 'context', 'server_options'],
+  ['accounts', 'alerts', 'demo', 'export', 'live', 'operations', 'sealed', 'upload'],
+  ['stores'],
+  ['db', 'migrations', 'openapi', 'questionnaire', 'site_clock'],
+];
+const serverRung = (part) => SERVER_LADDER.findIndex((rung) => rung.includes(part));
+/** The first folder (or the file name) under server/src, or undefined outside it. */
+function serverPart(file) {
+  const path = relative(SERVER_SRC, file).replaceAll('\\', '/');
+  if (path.startsWith('..')) return undefined;
+  return path.split('/')[0].replace(/\.(ts|mjs)$/, '');
+}
+
+const noImportUpTheLadder = {
+  meta: {
+    type: 'problem',
+    messages: {
+      up: '"{{source}}" runs back up from {{from}} to {{to}}: move what both need down the ladder (see eslint.config.js).',
+      unknown: "{{part}} is not on the server's ladder: add it to SERVER_LADDER in eslint.config.js.",
+    },
+    schema: [],
+  },
+  create(context) {
+    const from = serverPart(context.filename);
+    if (from === undefined) return {};
+    const fromRung = serverRung(from);
+    if (fromRung < 0)
+      return { Program: (node) => context.report({ node, messageId: 'unknown', data: { part: from } }) };
+    const check = (source) => {
+      if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.'))
+        return;
+      const to = serverPart(resolve(dirname(context.filename), source.value));
+      if (to === undefined || to === from) return;
+      const toRung = serverRung(to);
+      if (toRung < 0) context.report({ node: source, messageId: 'unknown', data: { part: to } });
+      else if (toRung < fromRung)
+        context.report({ node: source, messageId: 'up', data: { source: source.value, from, to } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
+
 const CONSOLE_ALIAS_ONLY = {
   group: ['../*'],
   message: 'Inside the console, reach another folder through its alias: @console/….',
@@ -122,7 +180,8 @@ const importRules = [
   ]),
   {
     files: ['console/src/**/*.{ts,tsx}'],
-    ignores: TESTS,
+    // console/src/test/ is help for the console's Node tests, never shipped.
+    ignores: [...TESTS, 'console/src/test/**'],
     rules: restrict(NO_VITEST, [CONSOLE_ALIAS_ONLY, NODE_ONLY]),
   },
 ];
@@ -182,19 +241,11 @@ export default tseslint.config(
       NODE_ONLY,
     ]),
   },
-  // The server's ladder: app.ts composes plugins and route groups; plugins serve the route groups; the
-  // stores, databases, settings and the OpenAPI descriptions below them never reach back up.
   {
-    files: ['server/src/*.ts', 'server/src/{stores,db,migrations,export,demo,openapi}/**/*.ts'],
-    ignores: ['server/src/app.ts', 'server/src/main.ts'],
-    rules: restrict(
-      [],
-      [{ group: ['**/routes/*', '**/plugins/*'], message: 'Only app.ts composes route groups and plugins.' }],
-    ),
-  },
-  {
-    files: ['server/src/plugins/**/*.ts'],
-    rules: restrict([], [{ group: ['**/routes/*'], message: 'A plugin never imports a route group.' }]),
+    files: ['server/src/**/*.{ts,mjs}'],
+    ignores: TESTS,
+    plugins: { server: { rules: { 'no-import-up-the-ladder': noImportUpTheLadder } } },
+    rules: { 'server/no-import-up-the-ladder': 'error' },
   },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
@@ -202,4 +253,16 @@ export default tseslint.config(
     rules: { 'kelora/no-import-across-workspaces': 'error' },
   },
   ...formRules,
+  {
+    files: ['console/src/app/views/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'NewExpression[callee.name=/(Controller|ConsoleApi|RemoteResource|PagedList)$/]',
+          message: 'A view is handed its controllers: make them in console_parts.ts.',
+        },
+      ],
+    },
+  },
 );

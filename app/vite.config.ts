@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { compressedCopies } from './build/compressed_copies';
 import { preloadDatabaseEngine } from './build/preload_database_engine';
 import { PATH_ALIASES } from './path_aliases';
+import { APP_NAVIGATIONS } from './src/app/common/constant/app_navigations';
 import { CONFIG_CACHE } from './src/app/common/constant/config_cache';
 
 /**
@@ -62,7 +63,8 @@ export default defineConfig({
         // Only names with a build hash may skip revisions; our own public/assets files need them.
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/\/api\//, /config\.json$/],
+        // Only the app's own page: the console, the API and every other path of the server never get it.
+        navigateFallbackAllowlist: [...APP_NAVIGATIONS],
         cleanupOutdatedCaches: true,
         // Only the first install takes over the open page; an update waits for the officer.
         clientsClaim: true,

@@ -4,8 +4,8 @@
 // - live fan-out: 200 connected consoles, one upload, the time until each has heard of it (p99);
 // - the decision trace's request beside the upload's, for 1k screenings with 8 answers each.
 import Database from 'better-sqlite3';
-import { openDatabase } from '../server/src/database';
-import { hashPassword } from '../server/src/passwords';
+import { openDatabase } from '../server/src/db/database';
+import { hashPassword } from '../server/src/accounts/passwords';
 import type { ResultQuery } from '../server/src/stores/console_results_store';
 import { ConsoleResultsStore } from '../server/src/stores/console_results_store';
 import { wrapSqlite } from '../server/src/db/open_database';

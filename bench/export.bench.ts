@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase } from '../server/src/database';
+import { openDatabase } from '../server/src/db/database';
 import { answersFileFor } from '../server/src/export/export_command';
 import type { BenchFigure } from './figure';
 

@@ -1,6 +1,6 @@
 // Runs one admin export in a process of its own, so its peak memory is its own, and prints the figures
 // as one JSON line: the raw scan of the same rows first (its time and the peak memory after it), then the export.
-import { openDatabase } from '../server/src/database';
+import { openDatabase } from '../server/src/db/database';
 import { runExport } from '../server/src/export/export_command';
 import { ExportStore } from '../server/src/stores/export_store';
 

@@ -4,7 +4,7 @@
 //   the officers' p99, and how many of the guesser's passwords were checked against the limit.
 // PostgreSQL comes from KELORA_TEST_DATABASE_URL, else a throw-away cluster (scripts/throwaway_postgres.sh).
 import { openStoreDatabase } from '../server/src/db/open_database';
-import { hashPassword } from '../server/src/passwords';
+import { hashPassword } from '../server/src/accounts/passwords';
 import { OfficerStore } from '../server/src/stores/officer_store';
 import type { AnswerRow, ScreeningRow } from '@kelora/rules/upload_schema';
 import { freshPostgresUrl } from '../server/test/store_databases';

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../scripts/chromium.mjs';
 import { openStoreDatabase } from '../server/src/db/open_database';
-import { readQuestionnaireFile } from '../server/src/questionnaire';
+import { readQuestionnaireFile } from '../server/src/questionnaire/questionnaire';
 import { QuestionnaireStore } from '../server/src/stores/questionnaire_store';
 import { DatabaseManagerH } from '@data/db/hasil';
 import { insertScreening } from '@data/db/hasil_store';

@@ -4,8 +4,8 @@
 // - /config.json while one 60 MB upload is stored, beside /config.json on the idle server;
 // - 200 wrong logins at once for one user from one address: how many passwords were checked,
 //   beside the limit's number.
-import { openDatabase } from '../server/src/database';
-import { hashPassword } from '../server/src/passwords';
+import { openDatabase } from '../server/src/db/database';
+import { hashPassword } from '../server/src/accounts/passwords';
 import type { AnswerRow, ScreeningRow } from '@kelora/rules/upload_schema';
 import { answerRow, screeningRow } from '../server/test/upload_fixtures';
 import { startBenchServer } from './bench_server';

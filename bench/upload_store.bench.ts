@@ -1,15 +1,20 @@
 // Where the server's time goes when it stores one upload of 10k pending screenings × 20 answers: the
 // writer thread's own phases (parse, check, the one transaction of upserts) and the hop to that thread and
-// back, on a SQLite file as `npm start` keeps it. Beside it, the raw floor of the same run: the body parsed
-// and the same rows written by plain multi-row INSERTs into tables of the same columns, without keys.
+// back, on a SQLite file as `npm start` keeps it, every commit synced (synchronous = FULL). Beside it, the
+// raw floor of the same run: the body parsed and the same rows written by plain multi-row INSERTs into
+// tables of the same columns, without keys, synced the same way; and the same upload on synchronous =
+// NORMAL, which a power cut could roll back, to show what the sync costs. Last, the whole round trip of
+// that upload to `npm start`'s server over HTTP, against the phone's 5 s request time-out.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { DATABASE_FILE } from '../server/src/database';
+import { DATABASE_FILE, syncEveryCommit } from '../server/src/db/database';
 import { openStoreDatabase } from '../server/src/db/open_database';
-import { WorkerUploadWriter } from '../server/src/upload_writer';
-import type { UploadTimes } from '../server/src/upload_writer';
+import { WorkerUploadWriter } from '../server/src/upload/upload_writer';
+import { send } from '../server/test/server_process';
+import { startBenchServer } from './bench_server';
+import type { UploadTimes } from '../server/src/upload/upload_writer';
 import { answerRow, screeningRow, upload } from '../server/test/upload_fixtures';
 import type { BenchFigure } from './figure';
 import { removeFolder } from './remove_folder';
@@ -17,11 +22,13 @@ import { removeFolder } from './remove_folder';
 const SCREENINGS = 10_000;
 const ANSWERS_PER_SCREENING = 20;
 const SENDER = { officerId: '1', deviceId: 'bench-phone' };
+const PHONE_TIMEOUT_MS = 5000;
+const PASSWORD = 'bench-upload-password';
 const round = (value: number) => Number(value.toFixed(1));
 
-function body(): Buffer {
-  const screenings = Array.from({ length: SCREENINGS }, (_, i) =>
-    screeningRow({ id_tbl: i + 1, nama_pekerja: `Pekerja ${i + 1}` }),
+function body(count = SCREENINGS, firstId = 1): Buffer {
+  const screenings = Array.from({ length: count }, (_, i) =>
+    screeningRow({ id_tbl: firstId + i, nama_pekerja: `Pekerja ${firstId + i}` }),
   );
   const answers = screenings.flatMap((screening) =>
     Array.from({ length: ANSWERS_PER_SCREENING }, (_, q) =>
@@ -40,7 +47,7 @@ function body(): Buffer {
 function rawParseAndInsert(text: Buffer, folder: string): number {
   const db = new Database(join(folder, 'raw.db'));
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  syncEveryCommit(db);
   const began = performance.now();
   const parsed = JSON.parse(text.toString('utf8')) as ReturnType<typeof upload>;
   const insertAll = (table: string, rows: readonly Record<string, unknown>[]) => {
@@ -85,31 +92,94 @@ async function storeTimed(
   };
 }
 
+const SMALL_UPLOADS = 40;
+
+/** The median time of small uploads (one screening × 20 answers each), where a sync per commit shows most. */
+async function smallUploadMedian(writer: WorkerUploadWriter): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < SMALL_UPLOADS; i++) {
+    times.push((await storeTimed(writer, body(1, 100_000 + i))).ms);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+}
+
 const phasesOf = (times: UploadTimes): Record<string, number> =>
   Object.fromEntries(Object.entries(times).map(([phase, ms]) => [`${phase}, ms`, round(ms)]));
 
-export default async function bench(): Promise<BenchFigure[]> {
-  const folder = mkdtempSync(join(tmpdir(), 'kelora-bench-store-'));
+/** A fresh data folder and a writer thread on it, warmed by one empty upload. */
+async function openWriter(folder: string, synchronous: 'FULL' | 'NORMAL') {
   const db = await openStoreDatabase({ dataDir: folder });
   await db.run(
     "INSERT INTO officers(id, username, name, kdspk, password_hash, created_at) VALUES('1', 'bench', 'Bench', 'SPK-001', '-', '')",
   );
-  const writer = new WorkerUploadWriter({ kind: 'sqlite', file: join(folder, DATABASE_FILE) });
+  const writer = new WorkerUploadWriter({ kind: 'sqlite', file: join(folder, DATABASE_FILE), synchronous });
+  // The thread loads its code first; no phone waits for that on a running server.
+  await writer.store(SENDER, Buffer.from(JSON.stringify(upload([], []))), new Date());
+  return {
+    writer,
+    close: async () => {
+      await writer.close();
+      await db.close();
+    },
+  };
+}
+
+/** The whole round trip of one upload to `npm start`'s server: what the phone waits for. */
+async function answeredOverHttp(text: Buffer): Promise<number> {
+  const server = await startBenchServer({ name: 'upload-http', env: { KELORA_DEMO_PASSWORD: PASSWORD } });
   try {
-    // The thread loads its code first; no phone waits for that on a running server.
-    await writer.store(SENDER, Buffer.from(JSON.stringify(upload([], []))), new Date());
+    const login = await send(server.api, 'PUT', 'index.php/login/authm', {
+      username: 'demo',
+      password: PASSWORD,
+    });
+    const token = (login.body as { access_token: string }).access_token;
+    const post = (body: string) =>
+      fetch(`${server.api}index.php/sendassessment?device=bench-http`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body,
+      });
+    // The writer thread loads its code on the first upload after start.
+    await (await post(JSON.stringify(upload([], [])))).arrayBuffer();
+    const payload = text.toString('utf8');
+    const began = performance.now();
+    const answer = await post(payload);
+    const stored = (await answer.json()) as { status: number };
+    if (stored.status !== 201) throw new Error(`the upload was refused: ${JSON.stringify(stored)}`);
+    return performance.now() - began;
+  } finally {
+    await server.close();
+  }
+}
+
+export default async function bench(): Promise<BenchFigure[]> {
+  const folder = mkdtempSync(join(tmpdir(), 'kelora-bench-store-'));
+  const before = mkdtempSync(join(tmpdir(), 'kelora-bench-store-normal-'));
+  const durable = await openWriter(folder, 'FULL');
+  const normal = await openWriter(before, 'NORMAL');
+  try {
     const text = body();
     const raw = rawParseAndInsert(text, folder);
-    const first = await storeTimed(writer, text);
-    const resend = await storeTimed(writer, text);
+    const first = await storeTimed(durable.writer, text);
+    const resend = await storeTimed(durable.writer, text);
+    const unsynced = await storeTimed(normal.writer, text);
+    const smallSynced = await smallUploadMedian(durable.writer);
+    const smallNormal = await smallUploadMedian(normal.writer);
     if (first.stored !== SCREENINGS * (1 + ANSWERS_PER_SCREENING) || resend.stored !== 0) {
       throw new Error(`stored ${first.stored} rows, then ${resend.stored} again on the resend`);
     }
+    await durable.close();
+    await normal.close();
+    const overHttp = await answeredOverHttp(text);
     const label = `${SCREENINGS / 1000}k pending screenings × ${ANSWERS_PER_SCREENING} answers`;
-    const baseline = { name: 'JSON.parse + plain INSERT of the same rows', value: round(raw), unit: 'ms' };
+    const baseline = {
+      name: 'JSON.parse + plain INSERT of the same rows, synced',
+      value: round(raw),
+      unit: 'ms',
+    };
     return [
       {
-        name: `server: store an upload of ${label} (${Math.round(text.length / 1e6)} MB), new rows`,
+        name: `server: store an upload of ${label} (${Math.round(text.length / 1e6)} MB), new rows, every commit synced`,
         value: round(first.ms),
         unit: 'ms',
         goal: '≤ 2× the raw parse + INSERT',
@@ -128,10 +198,40 @@ export default async function bench(): Promise<BenchFigure[]> {
         met: resend.ms <= 2 * raw,
         phases: phasesOf(resend.times),
       },
+      {
+        name: `server: what syncing every commit costs the upload of ${label}`,
+        value: round(first.ms),
+        unit: 'ms',
+        goal: 'reported beside the same upload on synchronous = NORMAL (a power cut may lose it)',
+        baseline: { name: 'the same upload, synchronous = NORMAL', value: round(unsynced.ms), unit: 'ms' },
+        ratio: round(first.ms / unsynced.ms),
+        phases: {
+          'store synced, ms': round(first.times.store),
+          'store NORMAL, ms': round(unsynced.times.store),
+        },
+      },
+      {
+        name: `server: what syncing every commit costs a small upload (1 screening × ${ANSWERS_PER_SCREENING} answers), median of ${SMALL_UPLOADS}`,
+        value: round(smallSynced),
+        unit: 'ms',
+        goal: 'reported beside the same uploads on synchronous = NORMAL (a power cut may lose them)',
+        baseline: { name: 'the same uploads, synchronous = NORMAL', value: round(smallNormal), unit: 'ms' },
+        ratio: round(smallSynced / smallNormal),
+      },
+      {
+        name: `server: the upload of ${label} answered over HTTP, new rows, every commit synced`,
+        value: round(overHttp),
+        unit: 'ms',
+        goal: "well within the phone's 5 s request time-out (≤ half of it)",
+        baseline: { name: "the phone's request time-out", value: PHONE_TIMEOUT_MS, unit: 'ms' },
+        ratio: round(overHttp / PHONE_TIMEOUT_MS),
+        met: overHttp <= PHONE_TIMEOUT_MS / 2,
+      },
     ];
   } finally {
-    await writer.close();
-    await db.close();
+    await durable.close();
+    await normal.close();
     await removeFolder(folder);
+    await removeFolder(before);
   }
 }

@@ -15,6 +15,7 @@ import { appUpdate } from '@common/app_update';
 import { rememberConfig } from '@common/constant/config_cache';
 import { EnvValue } from '@common/constant/env';
 import { loadEnv } from '@common/constant/load_env';
+import { settleDatabases } from '@common/database_gate';
 import { StartBoundary } from '@common/start_boundary';
 import {
   ConfigErrorScreen,
@@ -99,7 +100,7 @@ async function settleLostData(start: DatabaseStart): Promise<void> {
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  // SQLite loads in its worker while config.json and the tab lock are awaited; no file is touched before openDatabases.
+  // SQLite loads in its worker while config.json and the tab lock are awaited; no file is touched before openDatabasesAtStart.
   const databases = installWebDatabaseDriver(startDatabaseWorker);
 
   const configUrl = `${import.meta.env.BASE_URL}config.json`;
@@ -131,6 +132,7 @@ async function main(): Promise<void> {
 
   await openSettingsStore();
   await settleLostData(await databaseStart);
+  if (!(await settleDatabases(show))) return;
   // date-fns carries its "id" locale as a plain import where a screen formats; nothing to load here.
   const timezone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   if (!timezone) throw new Error('The device gave no time-zone name.');

@@ -2,16 +2,21 @@ import { existsSync, readFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
-import { consoleIo } from './admin_io';
-import type { AdminIo } from './admin_io';
-import { CoachingImportError, importCoachingFile } from './coaching_import';
-import { DatabaseCopyError, exportDatabase, importDatabase } from './database_copy';
+import { consoleIo } from './cli/admin_io';
+import { BACKUP_USAGE, runBackupCommand } from './cli/backup_command';
+import type { AdminIo } from './cli/admin_io';
+import { CoachingImportError, importCoachingFile } from './cli/coaching_import';
+import { DatabaseCopyError, exportDatabase, importDatabase } from './db/database_copy';
 import { openStoreDatabase } from './db/open_database';
 import type { OpenDatabase } from './db/sql_database';
-import { OfficerError, saveOfficer } from './officers';
-import { generatePassword } from './passwords';
-import { DEFAULT_QUESTIONNAIRE, QuestionnaireError, readQuestionnaireFile } from './questionnaire';
-import { statementProblems } from './questionnaire_statements';
+import { OfficerError, saveOfficer } from './accounts/officers';
+import { generatePassword } from './accounts/passwords';
+import {
+  DEFAULT_QUESTIONNAIRE,
+  QuestionnaireError,
+  readQuestionnaireFile,
+} from './questionnaire/questionnaire';
+import { statementProblems } from './questionnaire/questionnaire_statements';
 import { OfficerStore } from './stores/officer_store';
 import { QuestionnaireStore } from './stores/questionnaire_store';
 import { QuestionnaireVersionStore } from './stores/questionnaire_version_store';
@@ -20,11 +25,11 @@ import { EXPORT_USAGE, runExport } from './export/export_command';
 import { ConsoleSessionStore } from './stores/console_session_store';
 import { SupervisorStore } from './stores/supervisor_store';
 import { AuditStore } from './stores/audit_store';
-import { readProjectList, saveSupervisor, SupervisorError } from './supervisors';
+import { readProjectList, saveSupervisor, SupervisorError } from './accounts/supervisors';
 import { describeImport, importSealedResults } from './sealed/import_results';
 import { loadSealingKeys, rotateSealingKey, sealingKeyFile } from './sealed/sealing_keys';
 
-export type { AdminIo } from './admin_io';
+export type { AdminIo } from './cli/admin_io';
 
 const USAGE = `Usage:
   npx tsx server/src/admin.ts add-officer --username U --name "N" --kdspk K [--password P] [--id ID]
@@ -39,6 +44,7 @@ ${EXPORT_USAGE}
   npx tsx server/src/admin.ts import-db FILE   (FILE into an empty database, checked table by table)
   npx tsx server/src/admin.ts import-results FILE.kelora.json…   (pending results a phone sealed for this server)
   npx tsx server/src/admin.ts rotate-sealing-key   (a new key for phones to seal for; the old one still opens)
+${BACKUP_USAGE}
 Options for all: --data-dir DIR (default: KELORA_DATA_DIR, else server/data); with KELORA_DATABASE_URL set
 (postgres://…) they work on that PostgreSQL database instead`;
 
@@ -332,6 +338,8 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
     );
     return 0;
   }
+
+  if (command === 'backup' || command === 'restore') return runBackupCommand(command, rest, dataDir, io);
 
   if (command === 'export-db' || command === 'import-db') {
     if (rest.length !== 1) {

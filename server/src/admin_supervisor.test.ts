@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AdminIo } from './admin';
 import { runAdmin } from './admin';
 import { buildServer } from './app';
-import { DEMO_SUPERVISOR_PASSWORD_FILE } from './demo_supervisor';
+import { DEMO_SUPERVISOR_PASSWORD_FILE } from './demo/demo_supervisor';
 
 function recordingIo(password?: string): AdminIo & { lines: string[]; errors: string[] } {
   const lines: string[] = [];

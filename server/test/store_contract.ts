@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OpenDatabase } from '../src/db/sql_database';
 import { DEMO_IDS, seedCoachingDemo } from '../src/demo/coaching_demo';
 import { DEMO_ASSIGNMENTS, DEMO_EXPERT_NIP, DEMO_OFFICER_NIP } from '../src/demo/coaching_demo_data';
-import { DEFAULT_QUESTIONNAIRE, readQuestionnaireFile } from '../src/questionnaire';
+import { DEFAULT_QUESTIONNAIRE, readQuestionnaireFile } from '../src/questionnaire/questionnaire';
 import { AppointmentStore } from '../src/stores/appointment_store';
 import { AssessmentStore } from '../src/stores/assessment_store';
 import { ExpertStore } from '../src/stores/expert_store';

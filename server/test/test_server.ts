@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServerOptions } from '../src/app';
 import { buildServer } from '../src/app';
-import type { Sqlite } from '../src/database';
+import type { Sqlite } from '../src/db/database';
 import { SqliteDatabase } from '../src/db/sqlite_database';
 import { startOnFreePort } from '@kelora/test-support/free_port';
 

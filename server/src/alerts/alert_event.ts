@@ -2,12 +2,9 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type * as v from 'valibot';
 import { alertEventSchema } from '../openapi/alert_event';
 
-/** The verdicts another system is told of, and the event type of each. */
-export const ALERTED_VERDICTS = {
-  UNFIT: 'screening.unfit',
-  'FIT DENGAN PENGAWASAN': 'screening.supervision',
-} as const;
-export type AlertedVerdict = keyof typeof ALERTED_VERDICTS;
+// The outbox is written in the upload's transaction, so the verdict rule lives with its statements.
+export { ALERTED_VERDICTS, isAlertedVerdict } from '../stores/enqueue_alerts';
+export type { AlertedVerdict } from '../stores/enqueue_alerts';
 
 export const SIGNATURE_HEADER = 'Kelora-Signature';
 /** How far a receiver should trust a signature's time stamp, either way, by default. */
@@ -16,10 +13,6 @@ export const REPLAY_WINDOW_SECONDS = 300;
 /** The body of every alert, as the API description shows it (an event id that is the same on every retry). */
 export { alertEventSchema };
 export type AlertEvent = v.InferOutput<typeof alertEventSchema>;
-
-export function isAlertedVerdict(verdict: string | null): verdict is AlertedVerdict {
-  return verdict !== null && Object.hasOwn(ALERTED_VERDICTS, verdict);
-}
 
 function hmacHex(secret: string, timestamp: number, body: string): string {
   return createHmac('sha256', secret).update(`${timestamp}.${body}`).digest('hex');

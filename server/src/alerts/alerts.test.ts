@@ -14,7 +14,7 @@ import { call, logIn, startTestServer } from '../../test/test_server';
 import { oneScreening, screeningRow, upload } from '../../test/upload_fixtures';
 import { AuditStore } from '../stores/audit_store';
 import { SupervisorStore } from '../stores/supervisor_store';
-import { saveSupervisor } from '../supervisors';
+import { saveSupervisor } from '../accounts/supervisors';
 import { alertEventSchema, signatureHeader, verifySignature } from './alert_event';
 
 const SECRET = 'a shared secret for the tests';
@@ -55,6 +55,19 @@ describeOnEachDatabase('alerts to other systems', (database) => {
       created_at: '2026-12-20T08:00:00.000Z',
       screening: unfit.data_rekomendasi[0],
     });
+  });
+
+  it('stops at once while a receiver hangs, releasing its lease without counting the cut attempt', async () => {
+    receiver.holdMs = 30_000;
+    await call(server, 'POST', SEND, oneScreening(1, { rekomendasi: 'UNFIT', keterangan: 'B' }), token);
+    await receiver.waitFor(1);
+    const began = performance.now();
+    await server.app.kelora.alerts.close();
+    expect(performance.now() - began).toBeLessThan(2000);
+    const rows = await server.app.kelora.db.all<Record<string, unknown>>(
+      'SELECT state, attempts, lease_owner, lease_until FROM alert_deliveries',
+    );
+    expect(rows).toEqual([{ state: 'pending', attempts: 0, lease_owner: null, lease_until: null }]);
   });
 
   it("records the settings' receivers in the audit trail at start, and never the secret", async () => {

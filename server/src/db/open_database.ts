@@ -1,5 +1,5 @@
-import type { Sqlite } from '../database';
-import { checkMigrationOrder, openDatabase } from '../database';
+import type { Sqlite } from './database';
+import { checkMigrationOrder, openDatabase } from './database';
 import type { Migration } from '../migrations';
 import { MIGRATIONS } from '../migrations';
 import { POSTGRES_MIGRATIONS } from '../migrations/postgres';

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { Sqlite } from '../database';
+import type { Sqlite } from './database';
 import type { OpenDatabase, SqlDatabase, SqlParams, SqlValue } from './sql_database';
 
 const BUSY_RETRY_MS = 15;

@@ -1,6 +1,6 @@
 import type { SqlDatabase } from '../db/sql_database';
-import type { DemoLogin } from '../demo_officer';
-import { DEMO_EXPERT_PASSWORD_FILE, DEMO_OFFICER, ensureDemoLogin } from '../demo_officer';
+import type { DemoLogin } from './demo_officer';
+import { DEMO_EXPERT_PASSWORD_FILE, DEMO_OFFICER, ensureDemoLogin } from './demo_officer';
 import { OfficerStore } from '../stores/officer_store';
 import { AppointmentStore } from '../stores/appointment_store';
 import type { NewAppointment } from '../stores/appointment_store';

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { basename, dirname, extname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { DATABASE_FILE, openDatabase } from '../database';
+import { DATABASE_FILE, openDatabase } from '../db/database';
 import type { ExportFilter, ExportedScreening } from '../stores/export_store';
 import { ANSWER_COLUMNS, ExportStore, SCREENING_COLUMNS } from '../stores/export_store';
 import { DEFAULT_TIME_ZONE, SiteClock } from '../site_clock';

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TEST_DATABASE_URL, freshPostgresUrl } from '../../test/store_databases';
 import { pagiOnPhone } from '../../test/upload_fixtures';
-import { migrateDatabase } from '../database';
+import { migrateDatabase } from '../db/database';
 import { migratePostgres, wrapSqlite } from '../db/open_database';
 import { PostgresDatabase } from '../db/postgres_database';
 import type { SqlDatabase } from '../db/sql_database';

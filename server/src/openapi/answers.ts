@@ -3,7 +3,7 @@
 // shared with the phone, in @kelora/rules/coaching/….
 
 import * as v from 'valibot';
-import { errorBodySchema } from '../error_body';
+import { errorBodySchema } from './error_body';
 
 export { statusOnly } from '@kelora/rules/coaching/answer';
 export { refusalAnswer } from '@kelora/rules/coaching/refusal';

@@ -26,6 +26,11 @@ export const OPENAPI_TAGS = [
       'users, questionnaire versions, the audit trail and the receivers of alerts. Behind the console cookie; ' +
       'every write carries the CSRF token in x-csrf-token.',
   },
+  {
+    name: 'Operations',
+    description:
+      "Health and readiness for a load balancer or an operator, outside the API prefix and the officers' API.",
+  },
   { name: 'API description', description: 'This document and its page.' },
 ] as const;
 

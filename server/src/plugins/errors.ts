@@ -1,9 +1,9 @@
 import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
-import type { ErrorBody } from '../error_body';
+import type { ErrorBody } from '../openapi/error_body';
 import { rootPlugin } from './root_plugin';
 
 // The shape lives below the plugins, so the OpenAPI description can read it without reaching up here.
-export { errorBodySchema } from '../error_body';
+export { errorBodySchema } from '../openapi/error_body';
 export type { ErrorBody };
 
 export function errorBody(status: number, message: string): ErrorBody {

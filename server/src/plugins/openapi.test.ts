@@ -64,6 +64,8 @@ describe('the OpenAPI document', () => {
         'GET /api/expert/{id}',
         'PUT /api/logbook',
         'GET /config.json',
+        'GET /healthz',
+        'GET /readyz',
         'GET /images/{folder}/{file}',
         'GET /documents/assets/atc/{username}.pdf',
       ]),

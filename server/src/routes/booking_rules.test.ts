@@ -6,7 +6,7 @@ import { startCoachingServer } from '../../test/coaching_fixtures';
 import { describeOnEachDatabase } from '../../test/each_database';
 import { SERVER_START_MS } from '../../test/server_databases';
 import { call } from '../../test/test_server';
-import { DATABASE_FILE } from '../database';
+import { DATABASE_FILE } from '../db/database';
 import { DEMO_IDS } from '../demo/coaching_demo';
 import { DEMO_EXPERT_NIP, DEMO_OFFICER_NIP } from '../demo/coaching_demo_data';
 

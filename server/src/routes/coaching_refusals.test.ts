@@ -4,7 +4,7 @@ import { describeOnEachDatabase } from '../../test/each_database';
 import { SERVER_START_MS } from '../../test/server_databases';
 import { expectRefusal, startCoachingServer } from '../../test/coaching_fixtures';
 import { call, logIn } from '../../test/test_server';
-import { saveOfficer } from '../officers';
+import { saveOfficer } from '../accounts/officers';
 import { OfficerStore } from '../stores/officer_store';
 import { DEMO_IDS } from '../demo/coaching_demo';
 import { DEMO_EXPERT_NIP, DEMO_OFFICER_NIP } from '../demo/coaching_demo_data';

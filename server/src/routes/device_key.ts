@@ -1,8 +1,6 @@
 import * as v from 'valibot';
 import { importVerifyingKey, keyIdOf, p256PublicKeySchema } from '@kelora/rules/sealed_results';
 import { documented } from '../openapi/route_doc';
-import { DeviceKeyStore } from '../sealed/device_key_store';
-import { PhoneReportStore } from '../stores/phone_report_store';
 import { COACHING_BODY_LIMIT, checkBody, sendBadBody, sendRefusal } from './coaching_http';
 import { defineRoutes } from './route_group';
 import { readDeviceId } from './upload';
@@ -109,9 +107,9 @@ export const sealingKeyRoutes = defineRoutes({
 export const deviceKeyRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
-  register(api, { db, clock, sealingKeys }) {
-    const keys = new DeviceKeyStore(db);
-    const reports = new PhoneReportStore(db);
+  register(api, { stores, clock, sealingKeys }) {
+    const keys = stores.deviceKeys;
+    const reports = stores.phoneReports;
     api.post('/device-key', ROUTES.register, async (request, reply) => {
       const checked = checkBody(deviceKeyBodySchema, request.body);
       if (!checked.ok) return sendBadBody(reply, checked.message);

@@ -7,6 +7,8 @@ import { deviceKeyRoutes, sealingKeyRoutes } from './device_key';
 import { expertRoutes } from './expert';
 import { logbookRoutes } from './logbook';
 import { myteamRoutes } from './myteam';
+import { healthRoutes } from './health';
+import { metricsRoutes } from './metrics';
 import { loginRoutes } from './login';
 import type { RouteGroup } from './route_group';
 import { selfGrowthRoutes } from './self_growth';
@@ -16,6 +18,8 @@ import { workerPhotoApiRoutes, workerPhotoSiteRoutes } from './worker_photo';
 /** Every endpoint group the server answers; a new feature's group is added here. */
 export const ROUTE_GROUPS: readonly RouteGroup[] = [
   configRoutes,
+  healthRoutes,
+  metricsRoutes,
   sealingKeyRoutes,
   workerPhotoSiteRoutes,
   loginRoutes,

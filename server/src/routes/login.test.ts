@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_QUESTIONNAIRE, readQuestionnaireFile } from '../questionnaire';
+import { DEFAULT_QUESTIONNAIRE, readQuestionnaireFile } from '../questionnaire/questionnaire';
 import type { TestServer } from '../../test/test_server';
 import { TEST_PASSWORD, call, startTestServer } from '../../test/test_server';
 

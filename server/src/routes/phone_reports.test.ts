@@ -7,7 +7,7 @@ import type { TestServer } from '../../test/test_server';
 import { call, logIn } from '../../test/test_server';
 import { PhoneReportStore } from '../stores/phone_report_store';
 import { SupervisorStore } from '../stores/supervisor_store';
-import { saveSupervisor } from '../supervisors';
+import { saveSupervisor } from '../accounts/supervisors';
 
 const LOST = { device: 'c08f7f0e', pending: 2, day: '2026-12-20', storageFull: true };
 

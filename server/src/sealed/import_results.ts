@@ -1,8 +1,8 @@
 import type { SqlDatabase } from '../db/sql_database';
 import { AssessmentStore } from '../stores/assessment_store';
 import type { UploadCounts } from '../stores/assessment_store';
-import { replaceUnstorableCharacters } from '../upload_text';
-import { storeUploadBody } from '../upload_writer';
+import { replaceUnstorableCharacters } from '../upload/upload_text';
+import { storeUploadBody } from '../upload/upload_writer';
 import {
   importVerifyingKey,
   keyIdOf,
@@ -11,7 +11,7 @@ import {
   unsealPayload,
   verifySignature,
 } from '@kelora/rules/sealed_results';
-import { DeviceKeyStore } from './device_key_store';
+import { DeviceKeyStore } from '../stores/device_key_store';
 import type { SealingKeyRing } from './sealing_keys';
 
 /** What an import stored of one table, and what the server already held. */

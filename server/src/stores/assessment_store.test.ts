@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NO_DEVICE, answerRow, screeningRow, upload } from '../../test/upload_fixtures';
-import type { Sqlite } from '../database';
-import { migrateDatabase } from '../database';
+import type { Sqlite } from '../db/database';
+import { migrateDatabase } from '../db/database';
 import { wrapSqlite } from '../db/open_database';
 import { AssessmentStore } from './assessment_store';
 

@@ -1,4 +1,4 @@
-import type { Sqlite } from '../database';
+import type { Sqlite } from '../db/database';
 
 /** Which stored screenings an export covers: dates inclusive, "yyyy-MM-dd"; a project code when given. */
 export interface ExportFilter {

@@ -5,10 +5,10 @@ import { describeOnEachDatabase } from '../../../test/each_database';
 import { startServerOn } from '../../../test/server_databases';
 import type { TestServer } from '../../../test/test_server';
 import { call, logIn, TEST_PASSWORD } from '../../../test/test_server';
-import { DEFAULT_QUESTIONNAIRE } from '../../questionnaire';
+import { DEFAULT_QUESTIONNAIRE } from '../../questionnaire/questionnaire';
 import { AuditStore } from '../../stores/audit_store';
 import { SupervisorStore } from '../../stores/supervisor_store';
-import { saveSupervisor } from '../../supervisors';
+import { saveSupervisor } from '../../accounts/supervisors';
 
 const ADMIN = '/console/api/admin';
 const NEW_PASSWORD = 'a fresh long password';

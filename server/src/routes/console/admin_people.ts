@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
-import { hashPassword } from '../../passwords';
+import { hashPassword } from '../../accounts/passwords';
 import { sendError } from '../../plugins/errors';
 import type { AccountAdminStore } from '../../stores/account_admin_store';
 import type { AuditStore } from '../../stores/audit_store';

@@ -1,7 +1,7 @@
 // The people administration's bodies and officer list, and how a new password is chosen.
 import * as v from 'valibot';
-import { generatePassword } from '../../passwords';
-import { passwordWeakness } from '../../password_rules';
+import { generatePassword } from '../../accounts/passwords';
+import { passwordWeakness } from '../../accounts/password_rules';
 import { filledText, text } from '../coaching_http';
 
 const USERNAME = v.pipe(

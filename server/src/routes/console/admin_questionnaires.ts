@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import { sendError } from '../../plugins/errors';
-import type { Question } from '../../questionnaire';
-import { parseQuestionnaire, QuestionnaireError } from '../../questionnaire';
-import { statementProblems } from '../../questionnaire_statements';
-import type { CheckFinding } from '../../questionnaire_version_engine';
+import type { Question } from '../../questionnaire/questionnaire';
+import { parseQuestionnaire, QuestionnaireError } from '../../questionnaire/questionnaire';
+import { statementProblems } from '../../questionnaire/questionnaire_statements';
+import type { CheckFinding } from '../../questionnaire/questionnaire_version_engine';
 import {
   checkWithPhoneEngine,
   dryRunWithPhoneEngine,
   QuestionnaireEngineError,
-} from '../../questionnaire_version_engine';
+} from '../../questionnaire/questionnaire_version_engine';
 import type { AuditStore } from '../../stores/audit_store';
 import type { QuestionnaireVersionStore } from '../../stores/questionnaire_version_store';
 import { filledText, text } from '../coaching_http';

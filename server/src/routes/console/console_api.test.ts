@@ -5,7 +5,7 @@ import { call, logIn, startTestServer } from '../../../test/test_server';
 import { oneScreening } from '../../../test/upload_fixtures';
 import { runAdmin } from '../../admin';
 import { SupervisorStore } from '../../stores/supervisor_store';
-import { saveSupervisor } from '../../supervisors';
+import { saveSupervisor } from '../../accounts/supervisors';
 
 const SEND = 'index.php/sendassessment';
 const silentIo = { out: () => undefined, err: () => undefined, askPassword: async () => undefined };

@@ -24,7 +24,7 @@ export class DeviceKeyProvider extends HiConnect {
     publicKey: P256PublicKey,
     status?: PhoneStatus,
   ): Promise<KeyRegistration> => {
-    const answer = await this.hiPost('device-key', {
+    const answer = await this.ownPost('device-key', {
       device,
       publicKey,
       ...(status ? statusBody(status) : {}),

@@ -1,0 +1,65 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = join(fileURLToPath(import.meta.url), '../../../..');
+const TOOL = join(ROOT, 'app/src/tools/questionnaire_json.ts');
+const TSX = join(ROOT, 'node_modules/tsx/dist/cli.mjs');
+/** A check runs each statement under the phone's 2 s budget once; a long questionnaire may take a while. */
+const TIME_LIMIT_MS = 120_000;
+
+export class QuestionnaireEngineError extends Error {}
+
+/** What the phone's questionnaire check says of one question, or of the whole list. */
+export interface CheckFinding {
+  level: 'problem' | 'warning';
+  where: string;
+  message: string;
+}
+
+export interface DryRun {
+  finished: boolean;
+  penanda: string;
+  rekomendasi: string;
+  catatan: string[];
+  rincian: { nosoal: unknown; jawaban: unknown; tanda: string }[];
+  answers: { nosoal: unknown; kdsoal: unknown; jawaban: unknown }[];
+  trace: string[];
+}
+
+/**
+ * Runs the phone's questionnaire tools (`npm run questionnaire`) in a process of their own: the same engine,
+ * fence and budget as on the phone, and a hostile statement can't hold the server's event loop.
+ */
+function runTool<T>(request: unknown): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [TSX, '--tsconfig', join(ROOT, 'app/tsconfig.json'), TOOL], {
+      cwd: ROOT,
+      stdio: ['pipe', 'pipe', 'pipe'],
+      timeout: TIME_LIMIT_MS,
+      killSignal: 'SIGKILL',
+    });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.stderr.resume();
+    child.on('error', reject);
+    child.on('close', () => {
+      try {
+        const reply = JSON.parse(out) as { ok: true; output: T } | { ok: false; message: string };
+        if (reply.ok) resolve(reply.output);
+        else reject(new QuestionnaireEngineError(reply.message));
+      } catch {
+        reject(new QuestionnaireEngineError('the questionnaire check stopped without an answer'));
+      }
+    });
+    child.stdin.end(JSON.stringify(request));
+  });
+}
+
+export async function checkWithPhoneEngine(questionnaire: unknown): Promise<CheckFinding[]> {
+  return (await runTool<{ findings: CheckFinding[] }>({ command: 'check', questionnaire })).findings;
+}
+
+export function dryRunWithPhoneEngine(questionnaire: unknown, scenario: unknown): Promise<DryRun> {
+  return runTool<DryRun>({ command: 'run', questionnaire, scenario });
+}
