@@ -54,6 +54,10 @@ if (!(requestTimeoutSeconds > 0) || !Number.isInteger(maxConnections) || maxConn
     'KELORA_REQUEST_TIMEOUT_SECONDS must be a positive number and KELORA_MAX_CONNECTIONS a whole number from 1',
   );
 }
+const allowPrivateReceivers = process.env.KELORA_WEBHOOK_ALLOW_PRIVATE ?? '';
+if (!['', 'true', 'false'].includes(allowPrivateReceivers)) {
+  throw new Error('KELORA_WEBHOOK_ALLOW_PRIVATE must be true or false');
+}
 const browserHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
 const publicUrl = process.env.KELORA_PUBLIC_URL || `http://${browserHost}:${port}/`;
 if (!/^https?:\/\/[^/?#\s]+\/?$/.test(publicUrl)) {
@@ -117,6 +121,7 @@ const app = await buildServer({
   webhooks: {
     urls: readList(process.env.KELORA_WEBHOOK_URLS),
     secret: process.env.KELORA_WEBHOOK_SECRET || undefined,
+    allowPrivate: allowPrivateReceivers === 'true',
   },
   sealingKeyFile: process.env.KELORA_SEALING_KEY_FILE || undefined,
   metrics,
