@@ -10,9 +10,13 @@ export interface ServerProcess {
   origin: string;
   /** The API prefix's URL, ending in "/". */
   api: string;
+  /** What the server printed to standard output so far. */
+  output(): string;
+  /** Sends the signal (tsx hands it on to the server) and gives the exit code once the process has ended. */
+  signal(signal: NodeJS.Signals): Promise<number | null>;
   /** Kills the server outright, as a power cut would: tsx and the server with it. */
   kill(): Promise<void>;
-  /** Stops it as a service manager would (SIGTERM), killing it if it lingers. */
+  /** Stops it as a service manager would (SIGTERM), killing its whole group if it lingers. */
   stop(): Promise<void>;
 }
 
@@ -46,19 +50,21 @@ async function startOnPort(port: number, env: Record<string, string>): Promise<S
   const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KELORA_LOG_LEVEL: 'error', ...env },
-    stdio: ['ignore', 'ignore', 'pipe'],
-    // A group of its own: tsx runs the server as its child, and a signal to tsx alone would orphan it.
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // A group of its own: tsx runs the server as its child, and killing tsx alone would orphan it.
     detached: true,
   });
   running.add(child.pid!);
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   let errors = '';
   child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-  const exited = new Promise<void>((resolve) =>
-    child.once('exit', () => {
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => {
       // tsx has gone; whatever is left of its group goes with it.
       signalGroup(child.pid!, 'SIGKILL');
       running.delete(child.pid!);
-      resolve();
+      resolve(code);
     }),
   );
   const ended = () => child.exitCode !== null || child.signalCode !== null;
@@ -67,10 +73,10 @@ async function startOnPort(port: number, env: Record<string, string>): Promise<S
     if (!ended()) signalGroup(child.pid!, 'SIGKILL');
     await exited;
   };
+  // SIGTERM to tsx only: it hands the signal on, and a second one would cut the server's own stop short.
   const stop = async () => {
     stoppers.delete(child.pid!);
-    if (ended()) return exited;
-    signalGroup(child.pid!, 'SIGTERM');
+    if (!ended()) child.kill('SIGTERM');
     const lingering = setTimeout(() => signalGroup(child.pid!, 'SIGKILL'), 10_000);
     await exited;
     clearTimeout(lingering);
@@ -97,6 +103,11 @@ async function startOnPort(port: number, env: Record<string, string>): Promise<S
     pid: child.pid!,
     origin,
     api: `${origin}/api/`,
+    output: () => output,
+    signal: async (signal) => {
+      if (!ended()) child.kill(signal);
+      return exited;
+    },
     kill,
     stop,
   };
