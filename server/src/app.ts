@@ -3,6 +3,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import './context';
 import type { KeloraContext } from './context';
+import { AccountOperations } from './accounts/account_operations';
 import { migrateDatabase } from './db/database';
 import { DEFAULT_POOL_SIZE, openStoreDatabase, wrapSqlite } from './db/open_database';
 import type { OpenDatabase } from './db/sql_database';
@@ -21,6 +22,7 @@ import { openapiDocument } from './plugins/openapi';
 import { securityHeaders } from './plugins/security_headers';
 import { builtApp, dataFiles } from './plugins/static_files';
 import { DEFAULT_QUESTIONNAIRE, readQuestionnaireFile } from './questionnaire/questionnaire';
+import { QuestionnaireOperations } from './questionnaire/questionnaire_operations';
 import { ROUTE_GROUPS } from './routes';
 import { deploymentConfig } from './routes/config';
 import { registerRouteGroups } from './routes/route_group';
@@ -29,6 +31,7 @@ import { resolveSettings } from './server_options';
 import type { ServerStores } from './stores/server_stores';
 import { buildStores } from './stores/server_stores';
 import { SealingKeyRing, loadSealingKeys, sealingKeyFile } from './sealed/sealing_keys';
+import { ResultsImport } from './sealed/results_import';
 import { SiteClock } from './site_clock';
 import { UploadEvents } from './upload/upload_events';
 import type { UploadTarget } from './upload/upload_writer';
@@ -151,6 +154,7 @@ async function assembleServer(
     });
   });
   const alerts = await startAlerts(app, stores, uploads, options.webhooks);
+  const sealingKeys = await openSealingKeys(options, settings);
   const context: KeloraContext = {
     db,
     uploadTarget,
@@ -160,11 +164,16 @@ async function assembleServer(
     demoLogin,
     demoExpertLogin,
     stores,
+    operations: {
+      accounts: new AccountOperations(stores, clock),
+      questionnaires: new QuestionnaireOperations(stores, clock),
+      resultsImport: new ResultsImport(db, sealingKeys, stores.audit, uploads, clock),
+    },
     settings,
     demoSupervisorLogin,
     liveResults,
     alerts,
-    sealingKeys: await openSealingKeys(options, settings),
+    sealingKeys,
   };
   app.decorate('kelora', context);
   app.decorateRequest('officerId', '');

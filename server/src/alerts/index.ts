@@ -22,7 +22,9 @@ export async function startAlerts(
 ): Promise<AlertSender> {
   const settings = resolveAlertSettings(options);
   await recordAlertSettings(audit, settings);
-  const sender = new AlertSender(webhooks, settings, (error) => app.log.error({ err: error }, 'alerts not sent'));
+  const sender = new AlertSender(webhooks, settings, (error) =>
+    app.log.error({ err: error }, 'alerts not sent'),
+  );
   sender.start();
   const stopListening = uploads.onStored(() => sender.nudge());
   app.addHook('onClose', async () => {

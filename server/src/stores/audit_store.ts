@@ -18,6 +18,19 @@ export interface AuditEntry {
   detail?: Record<string, unknown> | null;
 }
 
+/** Who does an operation, as the audit trail names them. */
+export interface Actor {
+  kind: AuditActorKind;
+  name: string | null;
+  address: string | null;
+}
+
+/** The admin command: it runs on the server's own machine and has no user of its own. */
+export const ADMIN_COMMAND: Actor = { kind: 'system', name: 'admin command', address: null };
+
+/** What an operation records of itself; its actor comes from whoever called it. */
+export type AuditedChange = Omit<AuditEntry, 'actorKind' | 'actor' | 'address'>;
+
 export interface AuditFilter {
   /** ISO date or date-time bounds on `at`, from inclusive, to exclusive of the next day for a date. */
   from?: string;
@@ -64,6 +77,10 @@ export class AuditStore {
         entry.detail ? JSON.stringify(entry.detail) : null,
       ],
     );
+  }
+
+  recordBy(actor: Actor, change: AuditedChange): Promise<void> {
+    return this.record({ actorKind: actor.kind, actor: actor.name, address: actor.address, ...change });
   }
 
   /** Newest first, one page; the filters are all bound values. */

@@ -51,7 +51,11 @@ export interface ServerStores {
   webhooks: WebhookStore;
 }
 
-export function buildStores(db: SqlDatabase, clock: () => number, loginLimit = DEFAULT_LOGIN_LIMIT): ServerStores {
+export function buildStores(
+  db: SqlDatabase,
+  clock: () => number,
+  loginLimit = DEFAULT_LOGIN_LIMIT,
+): ServerStores {
   return {
     accounts: new AccountAdminStore(db, clock),
     appointments: new AppointmentStore(db),
