@@ -33,6 +33,8 @@ import { buildStores } from './stores/server_stores';
 import { SealingKeyRing, loadSealingKeys, sealingKeyFile } from './sealed/sealing_keys';
 import { ResultsImport } from './sealed/results_import';
 import { SiteClock } from './site_clock';
+import { ServerMetrics } from './operations/metrics';
+import { listenForMetrics } from './operations/metrics_listener';
 import { UploadEvents } from './upload/upload_events';
 import type { UploadTarget } from './upload/upload_writer';
 
@@ -41,6 +43,7 @@ export type { LoggerOptions, ServerOptions } from './server_options';
 const KB = 1024;
 /** Longer than any request line Node accepts, so the router never refuses a parameter by its length. */
 const MAX_PARAM_LENGTH = 64 * KB;
+// Expiry is checked on every request; the sweep only keeps the tables small, so once an hour is plenty.
 const EXPIRED_SESSION_SWEEP_MS = 60 * 60 * 1000;
 
 /** The database of the options: one handed in, PostgreSQL when a URL says so, else the data folder's file. */
@@ -141,12 +144,16 @@ async function assembleServer(
     },
   );
   const liveResults = new LiveResults(
-    db,
+    stores.liveResults,
     uploadTarget.kind === 'postgres' ? uploadTarget.url : undefined,
     (error) => app.log.error({ err: error }, 'console live results'),
   );
   await liveResults.start();
   app.addHook('onClose', async () => liveResults.close());
+  // An open event stream would hold the stop for ever: each is told to reconnect elsewhere and ended first.
+  app.addHook('preClose', async () => {
+    liveResults.endStreams();
+  });
   const uploads = new UploadEvents((error) => app.log.error({ err: error }, 'an upload listener failed'));
   uploads.onStored(({ officerId }) => {
     liveResults.announceUpload(officerId).catch((error: unknown) => {
@@ -155,6 +162,17 @@ async function assembleServer(
   });
   const alerts = await startAlerts(app, stores, uploads, options.webhooks);
   const sealingKeys = await openSealingKeys(options, settings);
+  const metrics = new ServerMetrics({
+    db,
+    webhooks: stores.webhooks,
+    openEventStreams: () => liveResults.connections,
+  });
+  alerts.observeAttempts((receiver, outcome) => metrics.alertDelivery(receiver, outcome));
+  if (settings.metrics.port !== undefined) {
+    const listener = await listenForMetrics(metrics, { ...settings.metrics, port: settings.metrics.port });
+    app.addHook('onClose', () => listener.close());
+    metrics.listeningAt = listener.url;
+  }
   const context: KeloraContext = {
     db,
     uploadTarget,
@@ -173,6 +191,7 @@ async function assembleServer(
     demoSupervisorLogin,
     liveResults,
     alerts,
+    metrics,
     sealingKeys,
   };
   app.decorate('kelora', context);

@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path';
 import { buildServer } from './app';
+import { stopGracefully } from './operations/graceful_stop';
 import { DATABASE_FILE } from './db/database';
 import { DEFAULT_POOL_SIZE } from './db/open_database';
 import { isPostgresUrl } from './db/postgres_database';
@@ -78,6 +79,17 @@ if (!(consoleSessionHours > 0)) {
 }
 const timeZone = checkTimeZone(process.env.KELORA_TIME_ZONE || DEFAULT_TIME_ZONE);
 
+const metricsPort = process.env.KELORA_METRICS_PORT ? Number(process.env.KELORA_METRICS_PORT) : undefined;
+if (metricsPort !== undefined && (!Number.isInteger(metricsPort) || metricsPort < 1 || metricsPort > 65535)) {
+  throw new Error(`KELORA_METRICS_PORT is not a port number: ${process.env.KELORA_METRICS_PORT}`);
+}
+// The token is a secret: a fault names its rule, never its value.
+const metrics = {
+  token: process.env.KELORA_METRICS_TOKEN || undefined,
+  port: metricsPort,
+  host: process.env.KELORA_METRICS_HOST || undefined,
+};
+
 const dataDir = resolve(process.env.KELORA_DATA_DIR || 'server/data');
 const demoPassword = process.env.KELORA_DEMO_PASSWORD || undefined;
 
@@ -107,11 +119,19 @@ const app = await buildServer({
     secret: process.env.KELORA_WEBHOOK_SECRET || undefined,
   },
   sealingKeyFile: process.env.KELORA_SEALING_KEY_FILE || undefined,
+  metrics,
 });
 
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+  process.on(signal, () => {
+    // A second signal while stopping means "now".
+    if (stopping) {
+      console.log(`${signal} again: exiting at once`);
+      process.exit(1);
+    }
+    stopping = true;
+    void stopGracefully(app, signal).then((code) => process.exit(code));
   });
 }
 
@@ -122,6 +142,7 @@ const database = databaseUrl
   : `SQLite ${join(dataDir, DATABASE_FILE)}`;
 console.log(`Screening Kelora server is running on ${database}. Open ${publicUrl}`);
 console.log(`Supervisors' console: ${publicUrl.replace(/\/?$/, '/')}console/`);
+if (app.kelora.metrics.listeningAt) console.log(`Metrics: ${app.kelora.metrics.listeningAt}/metrics`);
 // A newcomer at a terminal gets the passwords themselves; when standard output is not a terminal it often
 // ends up in a service log, so it only names where each password is.
 const demoLogins = [

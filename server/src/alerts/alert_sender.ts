@@ -32,6 +32,10 @@ export const DEFAULT_ALERT_SETTINGS: AlertSettings = {
 
 const MIN_WAIT_MS = 50;
 
+/** What became of one attempt: delivered, to be tried again, given up, or dropped with its receiver. */
+export type DeliveryOutcome = 'delivered' | 'retry' | 'failed' | 'removed';
+type AttemptListener = (receiver: string, outcome: DeliveryOutcome) => void;
+
 /** The wait after the `attempts`-th failed attempt: 1 s, 2 s, 4 s … up to the cap. */
 export function retryDelay(settings: AlertSettings, attempts: number): number {
   return Math.min(settings.firstRetryMs * 2 ** Math.max(0, attempts - 1), settings.maxRetryMs);
@@ -57,6 +61,9 @@ export class AlertSender {
   private again = false;
   private started = false;
   private closed = false;
+  /** Cuts the attempts in flight short when the sender stops, so a slow receiver never holds a stop. */
+  private readonly stopping = new AbortController();
+  private readonly attemptListeners = new Set<AttemptListener>();
 
   constructor(
     private readonly store: WebhookStore,
@@ -83,6 +90,16 @@ export class AlertSender {
     return this.started && !this.closed;
   }
 
+  /** Tells `listener` what became of every attempt from now on (the metrics count them); gives its end. */
+  observeAttempts(listener: AttemptListener): () => void {
+    this.attemptListeners.add(listener);
+    return () => this.attemptListeners.delete(listener);
+  }
+
+  private attempted(receiver: string, outcome: DeliveryOutcome): void {
+    for (const listener of this.attemptListeners) listener(receiver, outcome);
+  }
+
   /** Looks at the outbox now, e.g. right after an upload stored an event. */
   nudge(): void {
     if (this.closed) return;
@@ -90,10 +107,22 @@ export class AlertSender {
     else this.schedule(0);
   }
 
+  /**
+   * Stops sending: no new round, the attempts in flight are cut short, and every delivery this sender still
+   * holds is released, so another instance (or this one after its restart) takes it at once instead of
+   * waiting for the lease to run out. A cut attempt is not counted as one.
+   */
   async close(): Promise<void> {
+    if (this.closed) return;
     this.closed = true;
     clearTimeout(this.timer);
+    this.stopping.abort();
     await this.running;
+    try {
+      await this.store.releaseLeases(this.owner);
+    } catch (error) {
+      this.onError(error);
+    }
   }
 
   /** Every receiver: the settings' ones and those kept in the console. */
@@ -149,14 +178,18 @@ export class AlertSender {
       // Removed from the settings or the console since: it is tried no more.
       const removed = { ok: false, status: null, error: 'the receiver was removed' };
       await this.store.recordAttempt(this.owner, delivery, removed, this.now(), null);
+      this.attempted(delivery.receiver, 'removed');
       return;
     }
     const result = await this.attempt(delivery);
+    // Cut short by the stop: the lease is released in close(), and the attempt is not recorded.
+    if (this.stopping.signal.aborted) return;
     const now = this.now();
     const delay = retryDelay(this.settings, delivery.attempts + 1);
     const next =
       result.ok || now + delay > delivery.created_at + this.settings.giveUpAfterMs ? null : now + delay;
     await this.store.recordAttempt(this.owner, delivery, result, now, next);
+    this.attempted(delivery.receiver, result.ok ? 'delivered' : next === null ? 'failed' : 'retry');
   }
 
   /** One POST of the event's stored body, signed with this attempt's time stamp. */
@@ -174,7 +207,7 @@ export class AlertSender {
         },
         body: delivery.body,
         redirect: 'manual',
-        signal: AbortSignal.timeout(this.settings.attemptTimeoutMs),
+        signal: AbortSignal.any([AbortSignal.timeout(this.settings.attemptTimeoutMs), this.stopping.signal]),
       });
       await response.body?.cancel();
       const ok = response.status >= 200 && response.status < 300;

@@ -27,7 +27,9 @@ export async function startAlerts(
   );
   sender.start();
   const stopListening = uploads.onStored(() => sender.nudge());
-  app.addHook('onClose', async () => {
+  // Before the requests in flight finish and the database closes: the sender's leases are released while
+  // the database still answers. What the last uploads add waits in the outbox for the next sender.
+  app.addHook('preClose', async () => {
     stopListening();
     await sender.close();
   });

@@ -2,6 +2,7 @@ import type { AdminCommand } from './admin_command';
 import { addCoaching } from './commands/add_coaching';
 import { addOfficer } from './commands/add_officer';
 import { addSupervisor } from './commands/add_supervisor';
+import { backup, restore } from './commands/backup';
 import { exportDb, importDb } from './commands/copy_database';
 import { exportResults } from './commands/export_results';
 import { importResults } from './commands/import_results';
@@ -23,4 +24,6 @@ export const ADMIN_COMMANDS: readonly AdminCommand[] = [
   importDb,
   importResults,
   rotateKey,
+  backup,
+  restore,
 ];

@@ -10,6 +10,7 @@ import { ConsoleTraceStore } from './console_trace_store';
 import { DeviceKeyStore } from './device_key_store';
 import { DocumentStore } from './document_store';
 import { ExpertStore } from './expert_store';
+import { HealthStore } from './health_store';
 import { LogbookStore } from './logbook_store';
 import { DEFAULT_LOGIN_LIMIT, LoginLimitStore } from './login_limit_store';
 import { OfficerStore } from './officer_store';
@@ -38,6 +39,7 @@ export interface ServerStores {
   deviceKeys: DeviceKeyStore;
   documents: DocumentStore;
   experts: ExpertStore;
+  health: HealthStore;
   logbook: LogbookStore;
   loginLimits: LoginLimitStore;
   officers: OfficerStore;
@@ -68,6 +70,7 @@ export function buildStores(
     deviceKeys: new DeviceKeyStore(db),
     documents: new DocumentStore(db),
     experts: new ExpertStore(db),
+    health: new HealthStore(db),
     logbook: new LogbookStore(db),
     loginLimits: new LoginLimitStore(db, loginLimit, clock),
     officers: new OfficerStore(db),

@@ -199,12 +199,29 @@ export class WebhookStore {
     return changed > 0;
   }
 
+  /** Gives up every lease `owner` holds, at its stop: the deliveries stay pending, due as they were. */
+  async releaseLeases(owner: string): Promise<number> {
+    return this.db.run(
+      `UPDATE alert_deliveries SET lease_owner = NULL, lease_until = NULL
+       WHERE lease_owner = ? AND state = 'pending'`,
+      [owner],
+    );
+  }
+
   /** The earliest time a pending delivery is due, for the sender's next wake-up. */
   async nextDue(): Promise<number | undefined> {
     const row = await this.db.get<{ due: number | null }>(
       "SELECT min(next_attempt_at) AS due FROM alert_deliveries WHERE state = 'pending'",
     );
     return row?.due ?? undefined;
+  }
+
+  /** The outbox's depth: pending deliveries per receiver, and events not yet fanned out (receiver null). */
+  outboxDepth(): Promise<{ receiver: string | null; n: number }[]> {
+    return this.db.all(
+      `SELECT receiver, count(*) AS n FROM alert_deliveries WHERE state = 'pending' GROUP BY receiver
+       UNION ALL SELECT NULL, count(*) FROM alert_events WHERE fanned_out = 0`,
+    );
   }
 
   /** A receiver's most recent deliveries, newest first. */

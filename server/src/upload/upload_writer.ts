@@ -17,8 +17,18 @@ export interface UploadTimes {
   hop?: number;
 }
 
+/** Why a body stored nothing: not JSON, not a good upload, or refused by the store (e.g. a row's officer). */
+export type UploadFailure = 'not_json' | 'invalid' | 'refused';
+
 export type UploadOutcome =
-  { ok: true; counts: UploadCounts; times: UploadTimes } | { ok: false; message: string };
+  | {
+      ok: true;
+      counts: UploadCounts;
+      times: UploadTimes;
+      /** The rows the upload carried, stored or already held. */
+      received: { screenings: number; answers: number };
+    }
+  | { ok: false; message: string; reason: UploadFailure };
 
 /** Where the writer thread finds the database: the SQLite file, or the PostgreSQL server. */
 export type UploadTarget =
@@ -50,13 +60,13 @@ export async function storeUploadBody(
   try {
     parsed = JSON.parse(Buffer.from(body.buffer, body.byteOffset, body.byteLength).toString('utf8'));
   } catch {
-    return { ok: false, message: 'Malformed upload: the body is not JSON' };
+    return { ok: false, message: 'Malformed upload: the body is not JSON', reason: 'not_json' };
   }
   const parsedAt = performance.now();
   let upload = acceptGoodUpload(parsed);
   if (!upload) {
     const checked = checkUpload(parsed);
-    if (!checked.ok) return checked;
+    if (!checked.ok) return { ok: false, message: checked.message, reason: 'invalid' };
     upload = checked.upload;
   }
   const checkedAt = performance.now();
@@ -67,9 +77,10 @@ export async function storeUploadBody(
       check: checkedAt - parsedAt,
       store: performance.now() - checkedAt,
     };
-    return { ok: true, counts, times };
+    const received = { screenings: upload.data_rekomendasi.length, answers: upload.data_jawaban.length };
+    return { ok: true, counts, times, received };
   } catch (error) {
-    if (error instanceof UploadRefusal) return { ok: false, message: error.message };
+    if (error instanceof UploadRefusal) return { ok: false, message: error.message, reason: 'refused' };
     throw error;
   }
 }

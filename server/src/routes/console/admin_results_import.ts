@@ -6,11 +6,13 @@ import type { ResultsImport } from '../../sealed/results_import';
 import { filledText } from '../coaching_http';
 import { adminDoc } from './admin_docs';
 import { adminWrite, consoleActor } from './admin_access';
+import type { ServerMetrics } from '../../operations/metrics';
 
 export interface ResultsImportDependencies {
   results: ResultsImport;
   /** As large as an upload may be, with room for the file's Base64 and its JSON string. */
   uploadBodyLimit: number;
+  metrics: ServerMetrics;
 }
 
 const figures = v.object({
@@ -49,6 +51,7 @@ export function registerResultsImport(routes: FastifyInstance, deps: ResultsImpo
   };
   adminWrite(routes, 'POST', '/results-import', schema, doc, async (request, reply, body) => {
     const outcome = await deps.results.importFile(consoleActor(request), body.fileName, body.content);
+    deps.metrics.sealedImport(outcome.ok ? 'stored' : 'refused');
     if (!outcome.ok) return sendError(reply, 400, `Nothing stored: ${outcome.reason}`);
     const { ok: _ok, ...report } = outcome;
     return { status: 200, message: `Stored: ${describeImport(outcome)}`, ...report };

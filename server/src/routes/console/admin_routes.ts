@@ -7,15 +7,6 @@ import { registerPeople } from './admin_people';
 import { registerQuestionnaires } from './admin_questionnaires';
 import { registerResultsImport } from './admin_results_import';
 
-/** The console's administration pages (the page itself says 403 to a supervisor; its API refuses them). */
-export const ADMIN_PAGES = [
-  { path: 'admin/people', name: 'People' },
-  { path: 'admin/questionnaires', name: 'Questionnaires' },
-  { path: 'admin/audit', name: 'AuditTrail' },
-  { path: 'admin/alerts', name: 'Alerts' },
-  { path: 'admin/import', name: 'ResultsImport' },
-];
-
 /** Everything only an administrator may do, under /console/api/admin: 403 for every other console user. */
 export async function registerAdministration(
   signedIn: FastifyInstance,
@@ -36,6 +27,7 @@ export async function registerAdministration(
       registerResultsImport(admin, {
         results: operations.resultsImport,
         uploadBodyLimit: context.settings.uploadBodyLimit,
+        metrics: context.metrics,
       });
     },
     { prefix: ADMIN_PREFIX },

@@ -9,7 +9,8 @@ import { cacheControlFor } from '../../plugins/static_files';
 import { applyPagePolicy, consolePagePolicy } from '../../plugins/security_headers';
 import { deploymentConfig } from '../config';
 import { defineRoutes } from '../route_group';
-import { ADMIN_PAGES, registerAdministration } from './admin_routes';
+import { CONSOLE_PAGE_ROUTES } from '@kelora/rules/console/pages';
+import { registerAdministration } from './admin_routes';
 import { registerLogin, registerSession } from './auth_routes';
 import { consoleSessionHook, cookieOptions, CONSOLE_API, CONSOLE_PATH, CSRF_COOKIE } from './console_session';
 import { CONSOLE_DOCS } from './console_docs';
@@ -17,16 +18,6 @@ import { registerEvents } from './event_routes';
 import { registerResults } from './result_routes';
 
 export { consoleTraceRoutes } from '../trace_routes';
-
-// The console's own pages; each is index.html, whose script draws the page the address names.
-const PAGES = [
-  { path: '', name: 'Start' },
-  { path: 'login', name: 'Login' },
-  { path: 'today', name: 'Today' },
-  { path: 'results', name: 'Results' },
-  { path: 'screenings/:ref', name: 'Screening' },
-  ...ADMIN_PAGES,
-];
 
 /** The console's API under /console/api, behind its cookie session; and the built console at /console/. */
 export const consoleRoutes = defineRoutes({
@@ -53,6 +44,7 @@ export const consoleRoutes = defineRoutes({
       sessionHours: settings.consoleSessionHours,
       secureCookies,
       audit: stores.audit,
+      metrics: context.metrics,
     };
     await routes.register(
       async (api) => {
@@ -92,7 +84,7 @@ async function registerConsoleFiles(routes: FastifyInstance, consoleDir: string)
       setHeaders: (reply, filePath) =>
         reply.header('Cache-Control', cacheControlFor(filePath.slice(consoleDir.length + 1))),
     });
-    for (const page of PAGES) {
+    for (const page of CONSOLE_PAGE_ROUTES) {
       const doc = {
         ...CONSOLE_DOCS.page,
         operationId: `consolePage${page.name}`,
