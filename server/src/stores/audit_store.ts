@@ -45,6 +45,7 @@ export interface AuditFilter {
 }
 
 const COLUMNS = 'id, at, actor_kind, actor, address, action, outcome, target, detail';
+// A page the console shows without scrolling for ever, and the export reads at a time without holding much.
 const MAX_PAGE = 500;
 
 /** "2026-12-20" as an upper bound means the end of that day. */
