@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path';
 import { buildServer } from './app';
+import { stopGracefully } from './operations/graceful_stop';
 import { DATABASE_FILE } from './db/database';
 import { DEFAULT_POOL_SIZE } from './db/open_database';
 import { isPostgresUrl } from './db/postgres_database';
@@ -52,6 +53,10 @@ if (!(requestTimeoutSeconds > 0) || !Number.isInteger(maxConnections) || maxConn
   throw new Error(
     'KELORA_REQUEST_TIMEOUT_SECONDS must be a positive number and KELORA_MAX_CONNECTIONS a whole number from 1',
   );
+}
+const allowPrivateReceivers = process.env.KELORA_WEBHOOK_ALLOW_PRIVATE ?? '';
+if (!['', 'true', 'false'].includes(allowPrivateReceivers)) {
+  throw new Error('KELORA_WEBHOOK_ALLOW_PRIVATE must be true or false');
 }
 const browserHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
 const publicUrl = process.env.KELORA_PUBLIC_URL || `http://${browserHost}:${port}/`;
@@ -116,14 +121,20 @@ const app = await buildServer({
   webhooks: {
     urls: readList(process.env.KELORA_WEBHOOK_URLS),
     secret: process.env.KELORA_WEBHOOK_SECRET || undefined,
+    allowPrivate: allowPrivateReceivers === 'true',
   },
   sealingKeyFile: process.env.KELORA_SEALING_KEY_FILE || undefined,
   metrics,
 });
 
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+  process.on(signal, () => {
+    // Ctrl-C reaches both `npm start` and the server, and `npm start` passes it on: one stop is enough, and
+    // the stop's own deadline ends it.
+    if (stopping) return;
+    stopping = true;
+    void stopGracefully(app, signal).then((code) => process.exit(code));
   });
 }
 

@@ -84,10 +84,9 @@ export const uploadRoutes = defineRoutes({
         const now = new Date(clock());
         const began = performance.now();
         const bytes = request.body.byteLength;
-        const outcome = await writer.store(
-          { officerId: request.officerId, deviceId },
-          replaceUnstorableCharacters(request.body),
-          now,
+        const body = request.body;
+        const outcome = await metrics.whileStoring(() =>
+          writer.store({ officerId: request.officerId, deviceId }, replaceUnstorableCharacters(body), now),
         );
         if (!outcome.ok) {
           metrics.uploadRefused(outcome.reason);

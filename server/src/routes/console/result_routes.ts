@@ -138,6 +138,7 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
     { config: { openapi: CONSOLE_DOCS.screening } },
     async (request, reply) => {
       const key = decodeScreeningRef(request.params.ref);
+      if (key === 'unstorable') return sendError(reply, 400, 'ref: is not a screening reference');
       const screening = key ? await results.screening(callerOf(request).scope, key) : undefined;
       // Another project's screening is answered exactly like one that doesn't exist.
       if (!screening) return sendError(reply, 404, 'No such screening');
