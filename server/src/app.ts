@@ -37,6 +37,7 @@ import { ServerMetrics } from './operations/metrics';
 import { listenForMetrics } from './operations/metrics_listener';
 import { UploadEvents } from './upload/upload_events';
 import type { UploadTarget } from './upload/upload_writer';
+import { storeOnce } from './upload/upload_writer';
 
 export type { LoggerOptions, ServerOptions } from './server_options';
 
@@ -186,7 +187,10 @@ async function assembleServer(
     operations: {
       accounts: new AccountOperations(stores, clock),
       questionnaires: new QuestionnaireOperations(stores, clock),
-      resultsImport: new ResultsImport(db, sealingKeys, stores.audit, uploads, clock),
+      // A console import writes on a writer thread of its own, which ends with it, as an upload's would.
+      resultsImport: new ResultsImport(db, sealingKeys, stores.audit, uploads, clock, (...rows) =>
+        storeOnce(uploadTarget, stores.assessments, ...rows),
+      ),
     },
     settings,
     demoSupervisorLogin,

@@ -1,7 +1,7 @@
 import type { SqlDatabase } from '../db/sql_database';
 import type { Actor, AuditStore } from '../stores/audit_store';
 import type { UploadEvents } from '../upload/upload_events';
-import type { ImportOutcome } from './import_results';
+import type { ImportOutcome, StoreRows } from './import_results';
 import { importSealedResults } from './import_results';
 import type { SealingKeyRing } from './sealing_keys';
 
@@ -17,11 +17,13 @@ export class ResultsImport {
     private readonly audit: AuditStore,
     private readonly uploads: UploadEvents,
     private readonly now: () => number,
+    /** How the rows are written; by default on this thread, through the upload's own store. */
+    private readonly storeRows?: StoreRows,
   ) {}
 
   async importFile(actor: Actor, fileName: string, text: string): Promise<ImportOutcome> {
     const receivedAt = new Date(this.now());
-    const outcome = await importSealedResults(this.db, this.sealingKeys, text, receivedAt);
+    const outcome = await importSealedResults(this.db, this.sealingKeys, text, receivedAt, this.storeRows);
     if (!outcome.ok) {
       await this.audit.recordBy(actor, {
         action: 'results.import',
