@@ -10,7 +10,7 @@ import { ProfilPage } from './pages/profil_page';
 import { DRANK_ANSWERS, deviceOf, isUpload, readSent } from './screening_fixtures';
 import { addOfficer, storedScreeningsOf } from './server_records';
 
-const SIANG = { username: 'siang', password: 'e2e-siang-password' };
+const SIANG = { username: 'siang', password: 'e2e-second-shift-pw' };
 const PAGI_WORKER = {
   name: 'Pekerja Shift Pagi',
   age: '38',

@@ -8,6 +8,8 @@ import type { OpenDatabase } from './sql_database';
 import { SqliteDatabase } from './sqlite_database';
 import { SettingError } from '../setting_error';
 
+// Ten connections per pool serve an instance's requests and uploads without taking many of PostgreSQL's
+// default hundred.
 export const DEFAULT_POOL_SIZE = 10;
 const MIGRATION_LOCK = 'kelora schema migrations';
 
