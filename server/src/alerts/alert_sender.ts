@@ -42,8 +42,8 @@ const MIN_ROUND_GAP_MS = 10;
 /** The longest a failing receiver rests between two tries, whatever its failures. */
 const MAX_RECEIVER_REST_MS = 60_000;
 
-/** What became of one attempt: delivered, to be tried again, given up, or dropped with its receiver. */
-export type DeliveryOutcome = 'delivered' | 'retry' | 'failed' | 'removed';
+/** What became of one attempt: delivered, to be tried again, or given up. */
+export type DeliveryOutcome = 'delivered' | 'retry' | 'failed';
 type AttemptListener = (receiver: string, outcome: DeliveryOutcome) => void;
 
 /** The wait after the `attempts`-th failed attempt: 1 s, 2 s, 4 s … up to the cap. */

@@ -1,13 +1,9 @@
 import { createHash } from 'node:crypto';
 import pg from 'pg';
-import type { SqlDatabase } from '../db/sql_database';
+import type { LiveResultsStore, ResultChange } from '../stores/live_results_store';
 import type { ProjectScope } from '../stores/supervisor_store';
 
-/** A project and day whose stored screenings changed. */
-export interface ResultChange {
-  kdspk: string;
-  tanggal: string;
-}
+export type { ResultChange };
 
 /**
  * What an upload changed; `id` is the upload's, so a console that reconnects can ask for what followed.
@@ -27,6 +23,8 @@ const MAX_CHANGES = 100;
 export const CATCH_UP_UPLOADS = 500;
 /** Uploads read per step of a catch-up; the server answers other requests between two steps. */
 const CATCH_UP_STEP = 25;
+// A lost LISTEN connection is tried again after a second: soon enough that consoles miss little, slow enough
+// not to hammer a database that is down.
 const RELISTEN_MS = 1000;
 /** The NOTIFY message that says some console user's rights changed: every instance checks its streams. */
 const RIGHTS_CHANGED = '{"rights":true}';
@@ -35,12 +33,6 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 function reloadEvent(id: number): LiveEvent {
   return { id, changes: [], reload: true };
-}
-
-interface StoredUpload {
-  id: number;
-  officer_id: string;
-  received_at: string;
 }
 
 /** The changes an event shows a caller: those of the caller's projects only. */
@@ -64,7 +56,7 @@ export class LiveResults {
   private channel = 'kelora_console_results';
 
   constructor(
-    private readonly db: SqlDatabase,
+    private readonly store: LiveResultsStore,
     private readonly postgresUrl?: string,
     private readonly onError: (error: unknown) => void = () => undefined,
   ) {}
@@ -72,9 +64,8 @@ export class LiveResults {
   /** Starts listening on PostgreSQL; resolves once the first LISTEN is in place. */
   async start(): Promise<void> {
     if (!this.postgresUrl) return;
-    const row = await this.db.get<{ schema: string }>('SELECT current_schema() AS schema');
     const tag = createHash('sha1')
-      .update(row?.schema ?? '')
+      .update(await this.store.currentSchema())
       .digest('hex')
       .slice(0, 16);
     this.channel = `kelora_console_results_${tag}`;
@@ -136,7 +127,7 @@ export class LiveResults {
    * their session and scope at once (on PostgreSQL through NOTIFY, which reaches this instance too).
    */
   async announceRightsChange(): Promise<void> {
-    if (this.postgresUrl) await this.db.get('SELECT pg_notify(?, ?)', [this.channel, RIGHTS_CHANGED]);
+    if (this.postgresUrl) await this.store.notify(this.channel, RIGHTS_CHANGED);
     else this.rightsChanged();
   }
 
@@ -157,35 +148,22 @@ export class LiveResults {
    * (nothing when it changed nothing).
    */
   async announceUpload(carrier: string): Promise<void> {
-    const upload = await this.db.get<StoredUpload>(
-      'SELECT id, officer_id, received_at FROM uploads WHERE officer_id = ? ORDER BY id DESC LIMIT 1',
-      [carrier],
-    );
+    const upload = await this.store.latestUploadOf(carrier);
     if (!upload) return;
-    const changes = await this.changesOf(upload);
+    const changes = await this.store.changesOf(carrier, upload.received_at);
     if (changes.length === 0) return;
     const id = Number(upload.id);
     const event = changes.length > MAX_CHANGES ? reloadEvent(id) : { id, changes };
     if (this.postgresUrl) {
-      await this.db.get('SELECT pg_notify(?, ?)', [this.channel, JSON.stringify(event)]);
+      await this.store.notify(this.channel, JSON.stringify(event));
     } else {
       this.deliver(event);
     }
   }
 
-  /** The projects and days one upload stored or changed, each read through its own index. */
-  private changesOf(upload: StoredUpload): Promise<ResultChange[]> {
-    return this.db.all<ResultChange>(
-      `SELECT spk_key AS kdspk, tanggal FROM screenings WHERE carried_by = ? AND received_at = ?
-       UNION SELECT spk_key AS kdspk, tanggal FROM screenings WHERE carried_by = ? AND updated_at = ?`,
-      [upload.officer_id, upload.received_at, upload.officer_id, upload.received_at],
-    );
-  }
-
   /** The newest upload's id: where a console that has seen nothing yet stands. */
-  async latestId(): Promise<number> {
-    const row = await this.db.get<{ id: number | null }>('SELECT max(id) AS id FROM uploads');
-    return Number(row?.id ?? 0);
+  latestId(): Promise<number> {
+    return this.store.latestId();
   }
 
   /**
@@ -199,12 +177,8 @@ export class LiveResults {
     if (latest - lastId > CATCH_UP_UPLOADS) return reloadEvent(latest);
     const changes = new Map<string, ResultChange>();
     for (let from = lastId; from < latest; from += CATCH_UP_STEP) {
-      const uploads = await this.db.all<StoredUpload>(
-        'SELECT id, officer_id, received_at FROM uploads WHERE id > ? AND id <= ? ORDER BY id',
-        [from, Math.min(latest, from + CATCH_UP_STEP)],
-      );
-      for (const upload of uploads) {
-        for (const change of await this.changesOf(upload)) {
+      for (const upload of await this.store.uploadsBetween(from, Math.min(latest, from + CATCH_UP_STEP))) {
+        for (const change of await this.store.changesOf(upload.officer_id, upload.received_at)) {
           changes.set(`${change.kdspk}\n${change.tanggal}`, change);
         }
       }

@@ -8,6 +8,7 @@ import { deviceKeys } from './0007_device_keys';
 import { resultSortIndexes } from './0008_result_sort_indexes';
 import { alertLanes } from './0012_alert_lanes';
 import { auditTrailNoReplace } from './0013_audit_trail_no_replace';
+import { phoneReports } from './0015_phone_reports';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -29,4 +30,5 @@ export const MIGRATIONS: readonly Migration[] = [
   resultSortIndexes,
   alertLanes,
   auditTrailNoReplace,
+  phoneReports,
 ];

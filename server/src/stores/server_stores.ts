@@ -11,10 +11,12 @@ import { DeviceKeyStore } from './device_key_store';
 import { DocumentStore } from './document_store';
 import { ExpertStore } from './expert_store';
 import { HealthStore } from './health_store';
+import { LiveResultsStore } from './live_results_store';
 import { LogbookStore } from './logbook_store';
 import { DEFAULT_LOGIN_LIMIT, LoginLimitStore } from './login_limit_store';
 import { OfficerStore } from './officer_store';
 import { PeopleStore } from './people_store';
+import { PhoneReportStore } from './phone_report_store';
 import { QuestionnaireStore } from './questionnaire_store';
 import { QuestionnaireVersionStore } from './questionnaire_version_store';
 import { SelfGrowthStore } from './self_growth_store';
@@ -40,10 +42,12 @@ export interface ServerStores {
   documents: DocumentStore;
   experts: ExpertStore;
   health: HealthStore;
+  liveResults: LiveResultsStore;
   logbook: LogbookStore;
   loginLimits: LoginLimitStore;
   officers: OfficerStore;
   people: PeopleStore;
+  phoneReports: PhoneReportStore;
   questionnaire: QuestionnaireStore;
   questionnaireVersions: QuestionnaireVersionStore;
   selfGrowth: SelfGrowthStore;
@@ -71,10 +75,12 @@ export function buildStores(
     documents: new DocumentStore(db),
     experts: new ExpertStore(db),
     health: new HealthStore(db),
+    liveResults: new LiveResultsStore(db),
     logbook: new LogbookStore(db),
     loginLimits: new LoginLimitStore(db, loginLimit, clock),
     officers: new OfficerStore(db),
     people: new PeopleStore(db),
+    phoneReports: new PhoneReportStore(db),
     questionnaire: new QuestionnaireStore(db),
     questionnaireVersions: new QuestionnaireVersionStore(db),
     selfGrowth: new SelfGrowthStore(db),

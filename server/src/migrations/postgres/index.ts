@@ -9,6 +9,7 @@ import { deviceKeys } from './0007_device_keys';
 import { resultSortIndexes } from './0008_result_sort_indexes';
 import { alertLanes } from './0012_alert_lanes';
 import { auditTrailNoReplace } from './0013_audit_trail_no_replace';
+import { phoneReports } from './0015_phone_reports';
 
 /** The same steps as the SQLite list, under the same numbers and names, in PostgreSQL's SQL. */
 export const POSTGRES_MIGRATIONS: readonly Migration[] = [
@@ -22,4 +23,5 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   resultSortIndexes,
   alertLanes,
   auditTrailNoReplace,
+  phoneReports,
 ];

@@ -55,6 +55,7 @@ export const consoleRoutes = defineRoutes({
           registerResults(signedIn, {
             results: stores.consoleResults,
             traces: stores.consoleTraces,
+            phoneReports: stores.phoneReports,
             siteClock: context.siteClock,
           });
           registerEvents(signedIn, {

@@ -10,6 +10,7 @@ import type {
   ScreeningDetail,
 } from '../../stores/console_results_store';
 import type { ConsoleTraceStore } from '../../stores/console_trace_store';
+import type { PhoneReportStore, ShownDeviceLoss } from '../../stores/phone_report_store';
 import type { SiteClock } from '../../site_clock';
 import type { ProjectScope } from '../../stores/supervisor_store';
 import { CONSOLE_DOCS } from './console_docs';
@@ -33,6 +34,17 @@ const exportSchema = v.object({ ...filterSchema.entries, format: v.optional(v.pi
 
 const withRef = (row: ResultRow) => ({ ref: encodeScreeningRef(row), ...row });
 
+/** A lost install as the Today page lists it: whose phone, how many results, and the day found. */
+const shownLoss = (loss: ShownDeviceLoss) => ({
+  officer_username: loss.officerUsername,
+  officer_name: loss.officerName,
+  kdspk: loss.kdspk,
+  device: loss.lostDeviceId,
+  pending: loss.pending,
+  day: loss.lostOn,
+  storage_full: loss.storageFull,
+});
+
 const EXPORT_COLUMNS = [
   'tanggal',
   'jam',
@@ -49,6 +61,7 @@ const EXPORT_COLUMNS = [
   'id_tbl',
   'received_at',
 ] as const satisfies readonly (keyof ResultRow)[];
+// Rows per page the CSV export reads while it streams: steady memory whatever the export's size.
 const EXPORT_BATCH = 500;
 const BYTE_ORDER_MARK = '\uFEFF';
 
@@ -56,6 +69,7 @@ export interface ResultDependencies {
   results: ConsoleResultsStore;
   traces: ConsoleTraceStore;
   siteClock: SiteClock;
+  phoneReports: PhoneReportStore;
 }
 
 /** Every stored row of the filter, in pages, so an export of any size holds one page at a time. */
@@ -108,6 +122,7 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
       day,
       projects: [...projects].map(([kdspk, verdicts]) => ({ kdspk, verdicts })),
       flagged: (await results.flaggedOfDay(scope, day)).map(withRef),
+      losses: (await deps.phoneReports.lossesOn(scope, day)).map(shownLoss),
     };
   });
 

@@ -10,8 +10,7 @@ import {
 } from 'mobx';
 import { appUpdate } from '@common/app_update';
 import { Controller } from '@core/controller';
-import { settingsStore } from '@core/settings_store';
-import { readSettingArg, requireSettingText, storeLocation } from './setting_values';
+import { readSettingArg, requireSettingText, settingText, storeLocation } from '@common/setting_values';
 import { checkWorkerForm, newScreening, today } from './worker_form';
 import type { JsonValue } from '@core/json';
 import { TextInput } from '@core/text_input';
@@ -21,6 +20,7 @@ import { DatabaseManagerJ } from '@data/db/jawaban';
 import { DatabaseManager } from '@data/db/pertanyaan';
 import { insertScreening } from '@data/db/hasil_store';
 import { clearScratch } from '@data/db/hitung_store';
+import { recordPendingCount } from '@data/db/install_check';
 import type { NewAnswer } from '@data/db/jawaban_store';
 import { questionsByNumber } from '@data/db/pertanyaan_store';
 import type { QuestionRow } from '@data/db/pertanyaan_store';
@@ -189,8 +189,7 @@ export class ScreeningSession extends Controller {
     this.nmatasan.clear();
     this.penanda = '';
     this.reasons.clear();
-    const stored = settingsStore().read(SettingsKey.location);
-    this.lokasi = stored === undefined || stored === null ? '-' : String(stored);
+    this.lokasi = settingText(SettingsKey.location, '-');
     const work = Promise.all([this.delHitung(), this.selectPertanyaan()]).then(() => undefined);
     this.track(work);
     return work;
@@ -232,6 +231,7 @@ export class ScreeningSession extends Controller {
         this.idRekomendasi = id;
         this.tahap = 'mulai';
       });
+      void recordPendingCount();
     } catch {
       // The step stays; pressing the button again repeats the whole operation.
     }
