@@ -281,6 +281,18 @@ export class WebhookStore {
     });
   }
 
+  /**
+   * At a start on SQLite, where one server is the only sender: a lease left by a server that was killed
+   * mid-attempt is given up, so its delivery goes out now rather than when the lease would have run out.
+   * On PostgreSQL the leases may be other live instances', and are left to run out.
+   */
+  async releaseLeftLeases(): Promise<number> {
+    if (this.db.dialect !== 'sqlite') return 0;
+    return this.db.run(
+      "UPDATE alert_deliveries SET lease_owner = NULL, lease_until = NULL WHERE state = 'pending' AND lease_owner IS NOT NULL",
+    );
+  }
+
   /** Gives up every lease `owner` holds, at its stop: the deliveries stay pending, due as they were. */
   async releaseLeases(owner: string): Promise<number> {
     return this.db.run(
