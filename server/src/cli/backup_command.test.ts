@@ -11,7 +11,7 @@ import { runAdmin } from '../admin';
 import { DATABASE_FILE, openDatabase } from '../db/database';
 import { TEST_PASSWORD, startTestServer } from '../../test/test_server';
 import type { TestServer } from '../../test/test_server';
-import { answerRow, screeningRow, upload } from '../../test/upload_fixtures';
+import { answerRow, screeningRow, upload } from '@kelora/test-support/upload_fixtures';
 import { startServerOn } from '../../test/server_databases';
 import { TEST_DATABASE_URL } from '../../test/store_databases';
 import { openStoreDatabase } from '../db/open_database';
