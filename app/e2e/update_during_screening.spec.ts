@@ -1,10 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { DashboardPage } from './pages/dashboard_page';
 import { HomePage } from './pages/home_page';
-import { AGUS, DRANK_ANSWERS, MORNING, TIME_ZONE } from './screening_fixtures';
-
-test.use({ timezoneId: TIME_ZONE });
+import { AGUS, DRANK_ANSWERS } from './screening_fixtures';
 
 /** Until a new version of the offline worker has been downloaded and waits to take over. */
 async function waitForNewVersion(page: Page): Promise<void> {
@@ -19,7 +17,6 @@ test('a new version waits for the verdict of the screening in progress, then loa
   page,
   context,
 }) => {
-  await page.clock.setFixedTime(MORNING);
   // The first install gets an older worker than the server has, so its next update check finds a new one.
   let scriptsServed = 0;
   await context.route(/\/sw\.js$/, async (route) => {
