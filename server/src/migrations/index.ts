@@ -6,6 +6,7 @@ import { consoleSchema } from './0005_console';
 import { administrationSchema } from './0006_administration';
 import { deviceKeys } from './0007_device_keys';
 import { resultSortIndexes } from './0008_result_sort_indexes';
+import { questionWordingAndPhoneClock } from './0020_question_wording_and_phone_clock';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -25,4 +26,5 @@ export const MIGRATIONS: readonly Migration[] = [
   administrationSchema,
   deviceKeys,
   resultSortIndexes,
+  questionWordingAndPhoneClock,
 ];

@@ -200,9 +200,9 @@ export class ConsoleResultsStore {
    * belongs to its screening by the device and the device's screening row id, whatever day it was given on;
    * under the device '', which every phone without an install id shares, its day must be the screening's too.
    */
-  answersOf(screening: ScreeningKey): Promise<DetailAnswer[]> {
-    return this.db.all<DetailAnswer>(
-      `SELECT a.id_tbl, a.kdsoal, a.nosoal, a.jawaban, a.nilai, a.tanggal, q.pertanyaan
+  answersOf(screening: ScreeningKey): Promise<(DetailAnswer & { pilihan_isian: string | null })[]> {
+    return this.db.all<DetailAnswer & { pilihan_isian: string | null }>(
+      `SELECT a.id_tbl, a.kdsoal, a.nosoal, a.jawaban, a.nilai, a.tanggal, q.pertanyaan, q.pilihan_isian
        FROM answers a LEFT JOIN question_texts q ON q.kdsoal = a.kdsoal
        WHERE a.officer_id = ? AND a.spk_key = ? AND a.device_id = ? AND a.id_rekomendasi = ?
          AND (a.device_id <> '' OR a.tanggal = ?)

@@ -47,7 +47,7 @@ export class ConsoleTraceStore {
     screening: Pick<ScreeningKey, 'device_id' | 'id_tbl' | 'tanggal' | 'jam'> & { carried_by: string },
   ): Promise<TraceLine[]> {
     return this.db.all<TraceLine>(
-      `SELECT id_tbl, nosoal, pertanyaan, jawaban, tanda FROM screening_traces
+      `SELECT id_tbl, id_jawaban, nosoal, pertanyaan, jawaban, tanda FROM screening_traces
        WHERE device_id = ? AND id_rekomendasi = ? AND tanggal = ? AND jam = ? AND (device_id <> '' OR carried_by = ?)
        ORDER BY id_tbl`,
       [screening.device_id, screening.id_tbl, screening.tanggal, screening.jam, screening.carried_by],

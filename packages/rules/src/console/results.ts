@@ -48,8 +48,22 @@ export interface DetailAnswer {
   pertanyaan: string | null;
 }
 
+/** Where a shown answer's wording comes from: the phone's trace, the version served then, or the latest text. */
+export type WordingSource = 'trace' | 'version' | 'latest';
+
+/** An answer in the words the officer saw, with the answer as given. */
+export interface ShownAnswer extends DetailAnswer {
+  /** A choice's label or the typed text; null when the phone kept no text of the answer. */
+  answer_text: string | null;
+  wording: WordingSource;
+  /** The questionnaire version the wording was taken from, when it came from one. */
+  version: number | null;
+}
+
 export interface TraceLine {
   id_tbl: number;
+  /** The phone's answer row this line traces. */
+  id_jawaban: number | null;
   nosoal: string | null;
   pertanyaan: string | null;
   jawaban: string | null;

@@ -7,6 +7,7 @@ import { consoleSchema } from './0005_console';
 import { administrationSchema } from './0006_administration';
 import { deviceKeys } from './0007_device_keys';
 import { resultSortIndexes } from './0008_result_sort_indexes';
+import { questionWordingAndPhoneClock } from './0020_question_wording_and_phone_clock';
 
 /** The same steps as the SQLite list, under the same numbers and names, in PostgreSQL's SQL. */
 export const POSTGRES_MIGRATIONS: readonly Migration[] = [
@@ -18,4 +19,5 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   administrationSchema,
   deviceKeys,
   resultSortIndexes,
+  questionWordingAndPhoneClock,
 ];

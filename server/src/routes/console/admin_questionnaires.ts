@@ -4,6 +4,7 @@ import { sendError } from '../../plugins/errors';
 import type { Question } from '../../questionnaire/questionnaire';
 import { parseQuestionnaire, QuestionnaireError } from '../../questionnaire/questionnaire';
 import { statementProblems } from '../../questionnaire/questionnaire_statements';
+import { rewordedCodes, rewordingNote } from '../../questionnaire/wording_changes';
 import type { CheckFinding } from '../../questionnaire/questionnaire_version_engine';
 import {
   checkWithPhoneEngine,
@@ -63,6 +64,22 @@ async function checkQuestions(questions: readonly Question[]): Promise<CheckFind
       findings.push({ level: 'problem', where, message: line.slice(where.length + 2) });
   }
   return findings;
+}
+
+/** Where the file keeps a served question's code with other words: a warning each, naming the question. */
+async function rewordingFindings(
+  versions: QuestionnaireVersionStore,
+  questions: readonly Question[],
+): Promise<CheckFinding[]> {
+  const active = await versions.active();
+  const served = active === undefined ? undefined : await versions.get(active);
+  if (!served) return [];
+  const numbers = new Map(questions.map((question) => [question.kdsoal, question.nosoal]));
+  return rewordedCodes(served.questions, questions).map((code) => ({
+    level: 'warning',
+    where: `question ${numbers.get(code)}`,
+    message: rewordingNote(code),
+  }));
 }
 
 /** Questionnaires: upload and check, every version kept, one active, and dry runs on any version. */
@@ -154,6 +171,7 @@ export function registerQuestionnaires(routes: FastifyInstance, deps: Questionna
         if (!(error instanceof QuestionnaireEngineError)) throw error;
         return sendError(reply, 400, `The questionnaire could not be checked: ${error.message}`);
       }
+      findings.push(...(await rewordingFindings(versions, questions)));
       const version = await versions.add(
         questions,
         findings,
@@ -204,14 +222,17 @@ export function registerQuestionnaires(routes: FastifyInstance, deps: Questionna
         return sendError(reply, 409, `Version ${version} has problems in its check and can't be activated`);
       }
       const before = await versions.active();
-      await versions.activate(detail.version, detail.questions, 'admin');
+      const served = before === undefined ? undefined : await versions.get(before);
+      const reworded = served ? rewordedCodes(served.questions, detail.questions) : [];
+      await versions.activate(detail.version, detail.questions, 'admin', new Date(deps.now()));
       await auditConsole(audit, request, {
         action: 'questionnaire.activate',
         outcome: 'success',
         target: version,
         detail: { before: before ?? null, after: detail.version },
       });
-      return { status: 200, message: `Version ${version} is active: the next login receives it` };
+      const notes = reworded.map((code) => `. ${rewordingNote(code)}`).join('');
+      return { status: 200, message: `Version ${version} is active: the next login receives it${notes}` };
     },
   );
 

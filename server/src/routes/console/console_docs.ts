@@ -26,6 +26,7 @@ const resultRow = v.object({
 });
 const traceLine = v.object({
   id_tbl: v.number(),
+  id_jawaban: v.nullable(v.number()),
   nosoal: text,
   pertanyaan: text,
   jawaban: text,
@@ -131,7 +132,8 @@ export const CONSOLE_DOCS = {
     operationId: 'consoleScreening',
     summary: 'One screening',
     description:
-      'The screening, its answers in question order with the question texts, and the Rincian from the ' +
+      "The screening, its answers in question order in the words they were asked with (the phone's trace, " +
+      'else the questionnaire version served when the screening was made), and the Rincian from the ' +
       "phone's decision trace. Another project's screening answers 404, as a missing one does.",
     params: { ref: 'the `ref` of a result row' },
     answers: {
@@ -149,6 +151,9 @@ export const CONSOLE_DOCS = {
               nilai: v.nullable(v.union([v.string(), v.number()])),
               tanggal: v.string(),
               pertanyaan: text,
+              answer_text: text,
+              wording: v.picklist(['trace', 'version', 'latest']),
+              version: v.nullable(v.number()),
             }),
           ),
           rincian: v.object({

@@ -12,6 +12,7 @@ import { deploymentConfig } from '../config';
 import { ConsoleResultsStore } from '../../stores/console_results_store';
 import { ConsoleSessionStore } from '../../stores/console_session_store';
 import { ConsoleTraceStore } from '../../stores/console_trace_store';
+import { QuestionnaireVersionStore } from '../../stores/questionnaire_version_store';
 import { AuditStore } from '../../stores/audit_store';
 import { LoginLimitStore } from '../../stores/login_limit_store';
 import { SupervisorStore } from '../../stores/supervisor_store';
@@ -76,6 +77,7 @@ export const consoleRoutes = defineRoutes({
           registerResults(signedIn, {
             results: new ConsoleResultsStore(db),
             traces: new ConsoleTraceStore(db),
+            versions: new QuestionnaireVersionStore(db),
             siteClock: context.siteClock,
           });
           registerEvents(signedIn, { live: context.liveResults, sessions });

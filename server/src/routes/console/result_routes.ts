@@ -8,8 +8,11 @@ import type {
   ResultQuery,
   ResultRow,
   ScreeningDetail,
+  ScreeningKey,
 } from '../../stores/console_results_store';
+import type { ShownAnswer } from './answer_wording';
 import type { ConsoleTraceStore } from '../../stores/console_trace_store';
+import type { QuestionnaireVersionStore } from '../../stores/questionnaire_version_store';
 import type { SiteClock } from '../../site_clock';
 import type { ProjectScope } from '../../stores/supervisor_store';
 import { CONSOLE_DOCS } from './console_docs';
@@ -25,6 +28,8 @@ import {
 } from './result_filters';
 import { decodeScreeningRef, encodeScreeningRef } from './screening_ref';
 import { readRincian } from './rincian';
+import type { AskedWith } from './answer_wording';
+import { wordAnswers } from './answer_wording';
 
 const daySchema = v.object({
   day: v.optional(v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/, 'must be a day, yyyy-MM-dd'))),
@@ -55,7 +60,32 @@ const BYTE_ORDER_MARK = '\uFEFF';
 export interface ResultDependencies {
   results: ConsoleResultsStore;
   traces: ConsoleTraceStore;
+  versions: QuestionnaireVersionStore;
   siteClock: SiteClock;
+}
+
+// Versions never change once kept, so a parsed one serves every later page; a few cover any site's history.
+const VERSIONS_KEPT = 16;
+
+/** The questionnaire a screening was asked with: the version served when it was made, by the site's clock. */
+function askedWithLookup(deps: ResultDependencies) {
+  const parsed = new Map<number, Promise<AskedWith | undefined>>();
+  const load = async (version: number) => {
+    const detail = await deps.versions.get(version);
+    return detail && { version, questions: detail.questions };
+  };
+  return async (screening: { tanggal: string; jam: string }): Promise<AskedWith | undefined> => {
+    const made = deps.siteClock.instantOf(screening.tanggal, screening.jam);
+    const version = made && (await deps.versions.activeAt(made));
+    if (version === undefined) return undefined;
+    let loading = parsed.get(version);
+    if (!loading) {
+      if (parsed.size >= VERSIONS_KEPT) parsed.delete(parsed.keys().next().value!);
+      loading = load(version);
+      parsed.set(version, loading);
+    }
+    return loading;
+  };
 }
 
 /** Every stored row of the filter, in pages, so an export of any size holds one page at a time. */
@@ -74,9 +104,12 @@ async function* csvExport(rows: AsyncIterable<ResultRow>) {
   for await (const row of rows) yield csvRecord(EXPORT_COLUMNS.map((column) => row[column]));
 }
 
-async function* jsonlExport(rows: AsyncIterable<ResultRow>, results: ConsoleResultsStore) {
+/** The answers of one screening in the words it was asked with, in the questionnaire's order. */
+type ShownAnswersOf = (screening: ScreeningKey & { carried_by: string }) => Promise<ShownAnswer[]>;
+
+async function* jsonlExport(rows: AsyncIterable<ResultRow>, shownAnswersOf: ShownAnswersOf) {
   for await (const row of rows) {
-    const answers = await results.answersOf(row);
+    const answers = await shownAnswersOf(row);
     yield `${JSON.stringify({ ...row, answers })}\n`;
   }
 }
@@ -89,6 +122,13 @@ function inQuestionOrder<T extends { nosoal: string | null; id_tbl: number }>(an
 
 export function registerResults(routes: FastifyInstance, deps: ResultDependencies): void {
   const { results, traces } = deps;
+  const askedWith = askedWithLookup(deps);
+  const shownAnswersOf: ShownAnswersOf = async (screening) =>
+    wordAnswers(
+      inQuestionOrder(await results.answersOf(screening)),
+      await traces.linesOf(screening),
+      await askedWith(screening),
+    );
 
   routes.get('/today', { config: { openapi: CONSOLE_DOCS.today } }, async (request, reply) => {
     const parsed = v.safeParse(daySchema, request.query);
@@ -145,7 +185,11 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
       return {
         status: 200,
         screening: { ref: request.params.ref, ...screening } satisfies ScreeningDetail & { ref: string },
-        answers: inQuestionOrder(await results.answersOf(screening)),
+        answers: wordAnswers(
+          inQuestionOrder(await results.answersOf(screening)),
+          trace,
+          await askedWith(screening),
+        ),
         rincian: readRincian(trace, screening.keterangan),
       };
     },
@@ -167,6 +211,6 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
       .header('Cache-Control', 'no-store')
       .header('Content-Disposition', `attachment; filename="kelora-results-${stamp}.${format}"`)
       .type(format === 'csv' ? 'text/csv; charset=utf-8' : 'application/x-ndjson; charset=utf-8');
-    return reply.send(Readable.from(format === 'csv' ? csvExport(rows) : jsonlExport(rows, results)));
+    return reply.send(Readable.from(format === 'csv' ? csvExport(rows) : jsonlExport(rows, shownAnswersOf)));
   });
 }
