@@ -42,6 +42,7 @@ const COPIED_TABLES: readonly { table: string; order: string }[] = [
   { table: 'screening_traces', order: 'device_id, id_rekomendasi, tanggal, jam, carried_by, id_tbl' },
   { table: 'audit_trail', order: 'id' },
   { table: 'questionnaire_versions', order: 'version' },
+  { table: 'questionnaire_activations', order: 'activated_at, version' },
   { table: 'webhook_receivers', order: 'url' },
   { table: 'alert_events', order: 'id' },
   { table: 'alert_deliveries', order: 'event_id, receiver' },
