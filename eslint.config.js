@@ -180,7 +180,8 @@ const importRules = [
   ]),
   {
     files: ['console/src/**/*.{ts,tsx}'],
-    ignores: TESTS,
+    // console/src/test/ is help for the console's Node tests, never shipped.
+    ignores: [...TESTS, 'console/src/test/**'],
     rules: restrict(NO_VITEST, [CONSOLE_ALIAS_ONLY, NODE_ONLY]),
   },
 ];
@@ -252,4 +253,16 @@ export default tseslint.config(
     rules: { 'kelora/no-import-across-workspaces': 'error' },
   },
   ...formRules,
+  {
+    files: ['console/src/app/views/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'NewExpression[callee.name=/(Controller|ConsoleApi|RemoteResource|PagedList)$/]',
+          message: 'A view is handed its controllers: make them in console_parts.ts.',
+        },
+      ],
+    },
+  },
 );

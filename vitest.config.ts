@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { PATH_ALIASES } from './app/path_aliases';
 
@@ -29,6 +30,15 @@ export default defineConfig({
         test: {
           name: 'rules',
           root: './packages/rules',
+          include: ['src/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        resolve: { alias: { '@console': fileURLToPath(new URL('./console/src/app', import.meta.url)) } },
+        test: {
+          name: 'console',
+          root: './console',
           include: ['src/**/*.test.ts'],
           environment: 'node',
         },

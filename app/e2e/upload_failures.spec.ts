@@ -54,6 +54,30 @@ test('an upload answered with 401 ends the session and keeps the rows pending fo
   expect(sent.data_jawaban).toHaveLength(3);
 });
 
+test('a token the server refuses gives one "Session" alert, though the upload and the key registration both meet it', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(MORNING);
+  const dashboard = await DashboardPage.logIn(page);
+  await screenOneWorker(page, dashboard, DRANK_ANSWERS);
+
+  const refused: string[] = [];
+  const refuse = (url: URL): boolean => UPLOAD_ROUTE(url) || url.pathname.endsWith('/device-key');
+  await page.route(refuse, async (route) => {
+    refused.push(new URL(route.request().url()).pathname);
+    await route.fulfill({ status: 401, contentType: 'application/json', body: '{"status":401}' });
+  });
+  // The main screen opens again: its upload and the key registration leave together.
+  await page.reload();
+  await dashboard.expectShown();
+  await expect.poll(() => refused.length).toBe(2);
+  const alert = dashboard.sessionAlert();
+  await expect(alert).toHaveCount(1);
+  await pressOk(alert);
+  await new LoginPage(page).expectShown();
+  await expect(alert).toHaveCount(0);
+});
+
 test('a tab tap mid-questionnaire starts over and keeps the half-done screening for the upload', async ({
   page,
 }) => {

@@ -5,16 +5,13 @@ import './context';
 import type { KeloraContext } from './context';
 import { migrateDatabase } from './db/database';
 import { DEFAULT_POOL_SIZE, openStoreDatabase, wrapSqlite } from './db/open_database';
-import type { OpenDatabase, SqlDatabase } from './db/sql_database';
+import type { OpenDatabase } from './db/sql_database';
 import { SqliteDatabase } from './db/sqlite_database';
 import { ensureCoachingDemo } from './demo/coaching_demo';
 import { ensureDemoOfficer } from './demo/demo_officer';
 import { ensureDemoSupervisor } from './demo/demo_supervisor';
 import { startAlerts } from './alerts';
 import { LiveResults } from './live/console_live_results';
-import { announceStoredUploads } from './routes/console';
-import { ConsoleSessionStore } from './stores/console_session_store';
-import { SupervisorStore } from './stores/supervisor_store';
 import { capConnections, connectionOptions } from './plugins/connection_limits';
 import { corsPolicy } from './plugins/cors';
 import { errorReplies, frameworkErrors } from './plugins/errors';
@@ -29,13 +26,13 @@ import { deploymentConfig } from './routes/config';
 import { registerRouteGroups } from './routes/route_group';
 import type { ServerOptions, ServerSettings } from './server_options';
 import { resolveSettings } from './server_options';
-import { OfficerStore } from './stores/officer_store';
-import { QuestionnaireStore } from './stores/questionnaire_store';
-import { QuestionnaireVersionStore } from './stores/questionnaire_version_store';
-import { LoginLimitStore } from './stores/login_limit_store';
-import { SessionStore } from './stores/session_store';
+import type { ServerStores } from './stores/server_stores';
+import { buildStores } from './stores/server_stores';
 import { SealingKeyRing, loadSealingKeys, sealingKeyFile } from './sealed/sealing_keys';
 import { SiteClock } from './site_clock';
+import { ServerMetrics } from './operations/metrics';
+import { listenForMetrics } from './operations/metrics_listener';
+import { UploadEvents } from './upload/upload_events';
 import type { UploadTarget } from './upload/upload_writer';
 
 export type { LoggerOptions, ServerOptions } from './server_options';
@@ -80,8 +77,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 }
 
 /** The demo questionnaire is refreshed from its file at every start, unless an admin loaded another. */
-async function refreshDemoQuestionnaire(db: SqlDatabase, settings: ServerSettings): Promise<void> {
-  const questionnaire = new QuestionnaireStore(db);
+async function refreshDemoQuestionnaire(
+  { questionnaire }: ServerStores,
+  settings: ServerSettings,
+): Promise<void> {
   if ((await questionnaire.origin()) !== 'admin' && existsSync(settings.questionnaireFile)) {
     await questionnaire.replace(readQuestionnaireFile(settings.questionnaireFile), 'demo');
   }
@@ -111,19 +110,20 @@ async function assembleServer(
     ...connectionOptions(settings.connectionLimits),
   });
   capConnections(app.server, settings.connectionLimits);
+  const stores = buildStores(db, clock, settings.loginLimit);
 
   // Instances starting together on one PostgreSQL database seed it one after the other.
   const { demoLogin, demoExpertLogin, demoSupervisorLogin } = await db.exclusively(
     'kelora demo seeding',
     async () => {
-      await refreshDemoQuestionnaire(db, settings);
-      await new QuestionnaireVersionStore(db).recordServed(
-        await new QuestionnaireStore(db).all(),
+      await refreshDemoQuestionnaire(stores, settings);
+      await stores.questionnaireVersions.recordServed(
+        await stores.questionnaire.all(),
         'served at start',
         new Date(clock()),
       );
       return {
-        demoLogin: await ensureDemoOfficer(new OfficerStore(db), options.demoPassword, settings.dataDir),
+        demoLogin: await ensureDemoOfficer(stores.officers, options.demoPassword, settings.dataDir),
         demoExpertLogin: await ensureCoachingDemo(
           db,
           options.demoExpertPassword,
@@ -132,7 +132,7 @@ async function assembleServer(
           settings.timeZone,
         ),
         demoSupervisorLogin: await ensureDemoSupervisor(
-          new SupervisorStore(db),
+          stores.supervisors,
           options.demoSupervisorPassword,
           settings.dataDir,
         ),
@@ -146,34 +146,46 @@ async function assembleServer(
   );
   await liveResults.start();
   app.addHook('onClose', async () => liveResults.close());
-  const alerts = await startAlerts(
-    app,
+  const uploads = new UploadEvents((error) => app.log.error({ err: error }, 'an upload listener failed'));
+  uploads.onStored(({ officerId }) => {
+    liveResults.announceUpload(officerId).catch((error: unknown) => {
+      app.log.error({ err: error }, 'console not told of an upload');
+    });
+  });
+  const alerts = await startAlerts(app, stores, uploads, options.webhooks);
+  const metrics = new ServerMetrics({
     db,
-    options.webhooks,
-    `${settings.apiPrefix}/index.php/sendassessment`,
-    clock,
-  );
+    webhooks: stores.webhooks,
+    openEventStreams: () => liveResults.connections,
+  });
+  alerts.observeAttempts((receiver, outcome) => metrics.alertDelivery(receiver, outcome));
+  if (settings.metrics.port !== undefined) {
+    const listener = await listenForMetrics(metrics, { ...settings.metrics, port: settings.metrics.port });
+    app.addHook('onClose', () => listener.close());
+    metrics.listeningAt = listener.url;
+  }
   const context: KeloraContext = {
     db,
     uploadTarget,
+    uploads,
     clock,
     siteClock: new SiteClock(settings.timeZone, clock),
     demoLogin,
     demoExpertLogin,
-    sessions: new SessionStore(db, clock),
+    stores,
     settings,
     demoSupervisorLogin,
     liveResults,
     alerts,
+    metrics,
     sealingKeys: await openSealingKeys(options, settings),
   };
   app.decorate('kelora', context);
   app.decorateRequest('officerId', '');
-  const loginLimits = new LoginLimitStore(db, settings.loginLimit, clock);
   const sweep = async () => {
-    await context.sessions.deleteExpired();
-    await new ConsoleSessionStore(db, clock).deleteExpired();
-    await loginLimits.deleteExpired();
+    await stores.sessions.deleteExpired();
+    await stores.consoleSessions.deleteExpired();
+    await stores.loginLimits.deleteExpired();
   };
   await sweep();
   const timer = setInterval(() => {
@@ -189,10 +201,6 @@ async function assembleServer(
   // Before every route, which it collects as each is registered.
   await app.register(openapiDocument, { publicUrl: settings.publicUrl, apiPrefix: settings.apiPrefix });
   await app.register(corsPolicy, { origins: settings.corsOrigins });
-  await app.register(announceStoredUploads, {
-    live: liveResults,
-    uploadPath: `${settings.apiPrefix}/index.php/sendassessment`,
-  });
   await registerRouteGroups(app, ROUTE_GROUPS, context);
   if (settings.dataDir) await app.register(dataFiles, { dataDir: settings.dataDir });
   if (settings.appDir) await app.register(builtApp, { appDir: settings.appDir });

@@ -3,24 +3,29 @@ import type { DemoLogin } from './demo/demo_officer';
 import type { ServerSettings } from './server_options';
 import type { SiteClock } from './site_clock';
 import type { SealingKeyRing } from './sealed/sealing_keys';
-import type { SessionStore } from './stores/session_store';
+import type { ServerStores } from './stores/server_stores';
+import type { UploadEvents } from './upload/upload_events';
 import type { UploadTarget } from './upload/upload_writer';
 import type { LiveResults } from './live/console_live_results';
 import type { AlertSender } from './alerts/alert_sender';
+import type { ServerMetrics } from './operations/metrics';
 
-/** What every route group receives: the database, the clock, the sessions and the settings. */
+/** What every route group receives: the database, its stores, the clock and the settings. */
 export interface KeloraContext {
   /** SQLite or PostgreSQL: every store runs its statements on it. */
   db: SqlDatabase;
   /** How the upload writer reaches the same database from its own thread. */
   uploadTarget: UploadTarget;
+  /** Raised once for every stored upload; live results and the alert sender listen. */
+  uploads: UploadEvents;
   clock: () => number;
   /** The site's calendar in its time zone: every "today" and every day's bounds come from it. */
   siteClock: SiteClock;
   demoLogin: DemoLogin;
   /** The second demo login: an expert, so approvals and the mentor's corner can be tried. */
   demoExpertLogin: DemoLogin;
-  sessions: SessionStore;
+  /** Every store, built once on `db`: a route group takes the ones it needs from here. */
+  stores: ServerStores;
   /** The keys sealed results files are sealed for. */
   sealingKeys: SealingKeyRing;
   settings: ServerSettings;
@@ -30,6 +35,8 @@ export interface KeloraContext {
   liveResults: LiveResults;
   /** Sends the alert outbox's events to other systems. */
   alerts: AlertSender;
+  /** This instance's figures for Prometheus. */
+  metrics: ServerMetrics;
 }
 
 declare module 'fastify' {

@@ -78,6 +78,17 @@ if (!(consoleSessionHours > 0)) {
 }
 const timeZone = checkTimeZone(process.env.KELORA_TIME_ZONE || DEFAULT_TIME_ZONE);
 
+const metricsPort = process.env.KELORA_METRICS_PORT ? Number(process.env.KELORA_METRICS_PORT) : undefined;
+if (metricsPort !== undefined && (!Number.isInteger(metricsPort) || metricsPort < 1 || metricsPort > 65535)) {
+  throw new Error(`KELORA_METRICS_PORT is not a port number: ${process.env.KELORA_METRICS_PORT}`);
+}
+// The token is a secret: a fault names its rule, never its value.
+const metrics = {
+  token: process.env.KELORA_METRICS_TOKEN || undefined,
+  port: metricsPort,
+  host: process.env.KELORA_METRICS_HOST || undefined,
+};
+
 const dataDir = resolve(process.env.KELORA_DATA_DIR || 'server/data');
 const demoPassword = process.env.KELORA_DEMO_PASSWORD || undefined;
 
@@ -107,6 +118,7 @@ const app = await buildServer({
     secret: process.env.KELORA_WEBHOOK_SECRET || undefined,
   },
   sealingKeyFile: process.env.KELORA_SEALING_KEY_FILE || undefined,
+  metrics,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -122,6 +134,7 @@ const database = databaseUrl
   : `SQLite ${join(dataDir, DATABASE_FILE)}`;
 console.log(`Screening Kelora server is running on ${database}. Open ${publicUrl}`);
 console.log(`Supervisors' console: ${publicUrl.replace(/\/?$/, '/')}console/`);
+if (app.kelora.metrics.listeningAt) console.log(`Metrics: ${app.kelora.metrics.listeningAt}/metrics`);
 // A newcomer at a terminal gets the passwords themselves; when standard output is not a terminal it often
 // ends up in a service log, so it only names where each password is.
 const demoLogins = [

@@ -1,7 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { SqlDatabase } from '../db/sql_database';
-import type { AttemptResult, ClaimedDelivery } from '../stores/webhook_store';
-import { WebhookStore } from '../stores/webhook_store';
+import type { AttemptResult, ClaimedDelivery, WebhookStore } from '../stores/webhook_store';
 import { SIGNATURE_HEADER, signatureHeader } from './alert_event';
 
 export interface AlertSettings {
@@ -34,6 +32,10 @@ export const DEFAULT_ALERT_SETTINGS: AlertSettings = {
 
 const MIN_WAIT_MS = 50;
 
+/** What became of one attempt: delivered, to be tried again, given up, or dropped with its receiver. */
+export type DeliveryOutcome = 'delivered' | 'retry' | 'failed' | 'removed';
+type AttemptListener = (receiver: string, outcome: DeliveryOutcome) => void;
+
 /** The wait after the `attempts`-th failed attempt: 1 s, 2 s, 4 s … up to the cap. */
 export function retryDelay(settings: AlertSettings, attempts: number): number {
   return Math.min(settings.firstRetryMs * 2 ** Math.max(0, attempts - 1), settings.maxRetryMs);
@@ -53,22 +55,20 @@ function describeFailure(error: unknown): string {
  * lease while it is being sent, so two instances never send the same event to one receiver at once.
  */
 export class AlertSender {
-  private readonly store: WebhookStore;
   private readonly owner = randomUUID();
   private timer: NodeJS.Timeout | undefined;
   private running: Promise<void> | undefined;
   private again = false;
   private started = false;
   private closed = false;
+  private readonly attemptListeners = new Set<AttemptListener>();
 
   constructor(
-    db: SqlDatabase,
+    private readonly store: WebhookStore,
     private readonly settings: AlertSettings,
     private readonly onError: (error: unknown) => void,
     private readonly now: () => number = Date.now,
-  ) {
-    this.store = new WebhookStore(db);
-  }
+  ) {}
 
   get signing(): boolean {
     return Boolean(this.settings.secret);
@@ -86,6 +86,16 @@ export class AlertSender {
   /** Started and not stopped: what the readiness check asks. */
   get isRunning(): boolean {
     return this.started && !this.closed;
+  }
+
+  /** Tells `listener` what became of every attempt from now on (the metrics count them); gives its end. */
+  observeAttempts(listener: AttemptListener): () => void {
+    this.attemptListeners.add(listener);
+    return () => this.attemptListeners.delete(listener);
+  }
+
+  private attempted(receiver: string, outcome: DeliveryOutcome): void {
+    for (const listener of this.attemptListeners) listener(receiver, outcome);
   }
 
   /** Looks at the outbox now, e.g. right after an upload stored an event. */
@@ -154,6 +164,7 @@ export class AlertSender {
       // Removed from the settings or the console since: it is tried no more.
       const removed = { ok: false, status: null, error: 'the receiver was removed' };
       await this.store.recordAttempt(this.owner, delivery, removed, this.now(), null);
+      this.attempted(delivery.receiver, 'removed');
       return;
     }
     const result = await this.attempt(delivery);
@@ -162,6 +173,7 @@ export class AlertSender {
     const next =
       result.ok || now + delay > delivery.created_at + this.settings.giveUpAfterMs ? null : now + delay;
     await this.store.recordAttempt(this.owner, delivery, result, now, next);
+    this.attempted(delivery.receiver, result.ok ? 'delivered' : next === null ? 'failed' : 'retry');
   }
 
   /** One POST of the event's stored body, signed with this attempt's time stamp. */

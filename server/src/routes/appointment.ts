@@ -1,6 +1,4 @@
 import { defineRoutes } from './route_group';
-import { AppointmentStore } from '../stores/appointment_store';
-import { PeopleStore } from '../stores/people_store';
 import { approvalSchema, feedbackSchema, mediaProblem } from './coaching_bodies';
 import {
   COACHING_BODY_LIMIT,
@@ -59,8 +57,8 @@ export const appointmentRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
   register(api, deps) {
-    const appointments = new AppointmentStore(deps.db);
-    const people = new PeopleStore(deps.db);
+    const appointments = deps.stores.appointments;
+    const people = deps.stores.people;
 
     api.get<{ Params: { id: string } }>('/appointment/:id', ROUTES.read, async (request, reply) => {
       const reader = await people.personOfOfficer(request.officerId);

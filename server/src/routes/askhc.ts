@@ -1,5 +1,4 @@
 import { defineRoutes } from './route_group';
-import { AskhcStore } from '../stores/askhc_store';
 import type { AskhcTopicRow } from '../stores/askhc_store';
 import type { AskhcTopic } from '@kelora/rules/coaching/askhc';
 import { askhcQuestionSchema } from './coaching_bodies';
@@ -45,7 +44,7 @@ export const askhcRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
   register(api, deps) {
-    const askhc = new AskhcStore(deps.db);
+    const askhc = deps.stores.askhc;
     const origin = publicOrigin(deps.settings.publicUrl);
     const topicAnswer = (topic: AskhcTopicRow): AskhcTopic => ({
       id: topic.id,

@@ -1,8 +1,5 @@
 import { sendError } from '../plugins/errors';
 import { SANDBOX_POLICY } from '../plugins/static_files';
-import { DocumentStore } from '../stores/document_store';
-import { OfficerStore } from '../stores/officer_store';
-import { PeopleStore } from '../stores/people_store';
 import { documented } from '../openapi/route_doc';
 import { defineRoutes } from './route_group';
 
@@ -54,8 +51,8 @@ const PDF_ROUTE = documented({
 export const coachingImageRoutes = defineRoutes({
   access: 'public',
   mount: 'site',
-  register(routes, { db }) {
-    const people = new PeopleStore(db);
+  register(routes, { stores }) {
+    const people = stores.people;
     routes.get<{ Params: { '*': string } }>(`${IMAGES_PREFIX}/*`, IMAGE_ROUTE, async (request, reply) => {
       const image = await people.image(request.params['*']);
       if (!image) return sendError(reply, 404, 'No such image');
@@ -74,9 +71,9 @@ export const coachingImageRoutes = defineRoutes({
 export const competencyDocumentRoutes = defineRoutes({
   access: 'officer',
   mount: 'site',
-  register(routes, { db }) {
-    const officers = new OfficerStore(db);
-    const documents = new DocumentStore(db);
+  register(routes, { stores }) {
+    const officers = stores.officers;
+    const documents = stores.documents;
     routes.get<{ Params: { '*': string } }>(`${DOCUMENTS_PREFIX}*`, PDF_ROUTE, async (request, reply) => {
       reply.header('Cache-Control', 'private, no-store');
       const match = DOCUMENT_PATH.exec(request.params['*']);

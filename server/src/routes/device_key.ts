@@ -1,7 +1,6 @@
 import * as v from 'valibot';
 import { importVerifyingKey, keyIdOf, p256PublicKeySchema } from '@kelora/rules/sealed_results';
 import { documented } from '../openapi/route_doc';
-import { DeviceKeyStore } from '../stores/device_key_store';
 import { COACHING_BODY_LIMIT, checkBody, sendBadBody, sendRefusal } from './coaching_http';
 import { defineRoutes } from './route_group';
 import { readDeviceId } from './upload';
@@ -67,8 +66,8 @@ export const sealingKeyRoutes = defineRoutes({
 export const deviceKeyRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
-  register(api, { db, clock, sealingKeys }) {
-    const keys = new DeviceKeyStore(db);
+  register(api, { stores, clock, sealingKeys }) {
+    const keys = stores.deviceKeys;
     api.post('/device-key', ROUTES.register, async (request, reply) => {
       const checked = checkBody(deviceKeyBodySchema, request.body);
       if (!checked.ok) return sendBadBody(reply, checked.message);

@@ -1,7 +1,4 @@
 import { defineRoutes } from './route_group';
-import { ExpertStore } from '../stores/expert_store';
-import { PeopleStore } from '../stores/people_store';
-import { AppointmentStore } from '../stores/appointment_store';
 import type { BookingAnswer } from '@kelora/rules/coaching/expert';
 import { bookingDayProblem, bookingSchema, mediaProblem, readBookingDay } from './coaching_bodies';
 import { COACHING_BODY_LIMIT, NO_PERSON, checkBody, pathId, sendBadBody, sendRefusal } from './coaching_http';
@@ -46,9 +43,9 @@ export const expertRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
   register(api, deps) {
-    const experts = new ExpertStore(deps.db);
-    const people = new PeopleStore(deps.db);
-    const appointments = new AppointmentStore(deps.db);
+    const experts = deps.stores.experts;
+    const people = deps.stores.people;
+    const appointments = deps.stores.appointments;
 
     api.get('/expert', ROUTES.list, async () => ({ status: 200, data: await experts.list() }));
 

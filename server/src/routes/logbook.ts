@@ -1,6 +1,4 @@
 import { defineRoutes } from './route_group';
-import { LogbookStore } from '../stores/logbook_store';
-import { PeopleStore } from '../stores/people_store';
 import { mentorCornerSchema } from './coaching_bodies';
 import {
   COACHING_BODY_LIMIT,
@@ -51,8 +49,8 @@ export const logbookRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
   register(api, deps) {
-    const logbook = new LogbookStore(deps.db);
-    const people = new PeopleStore(deps.db);
+    const logbook = deps.stores.logbook;
+    const people = deps.stores.people;
 
     api.get('/logbook', ROUTES.list, async (request) => {
       const reader = await people.personOfOfficer(request.officerId);

@@ -1,6 +1,4 @@
 import { defineRoutes } from './route_group';
-import { PeopleStore } from '../stores/people_store';
-import { TeamStore } from '../stores/team_store';
 import { teamAnswer } from '../openapi/answers';
 import type { RouteDoc } from '../openapi/route_doc';
 
@@ -18,8 +16,8 @@ export const myteamRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
   register(api, deps) {
-    const teams = new TeamStore(deps.db);
-    const people = new PeopleStore(deps.db);
+    const teams = deps.stores.teams;
+    const people = deps.stores.people;
     api.get('/myteam', { config: { openapi: TEAM_DOC } }, async (request) => {
       const reader = await people.personOfOfficer(request.officerId);
       return { status: 200, data: reader ? await teams.membersAround(reader.nip) : [] };

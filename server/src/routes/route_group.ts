@@ -5,7 +5,7 @@ import { keepOutOfCaches } from '../plugins/no_store';
 
 /**
  * One endpoint group: a file in routes/ that exports `defineRoutes({...})`, listed in routes/index.ts.
- * Its statements live in the matching stores/<feature>_store.ts, built from `context.db`.
+ * Its statements live in the matching stores/<feature>_store.ts, built once in `context.stores`.
  */
 export interface RouteGroup {
   /** "officer": each route answers 401 without a live bearer token and sees `request.officerId`. */
@@ -25,7 +25,7 @@ export async function registerRouteGroups(
   groups: readonly RouteGroup[],
   context: KeloraContext,
 ): Promise<void> {
-  const requireOfficer = officerSessionHook(context.sessions);
+  const requireOfficer = officerSessionHook(context.stores.sessions);
   for (const group of groups) {
     await app.register(
       async (scope) => {

@@ -1,5 +1,4 @@
 import { defineRoutes } from './route_group';
-import { SelfGrowthStore } from '../stores/self_growth_store';
 import { selfGrowthAnswer } from '../openapi/answers';
 import type { RouteDoc } from '../openapi/route_doc';
 
@@ -15,7 +14,7 @@ export const selfGrowthRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
   register(api, deps) {
-    const selfGrowth = new SelfGrowthStore(deps.db);
+    const selfGrowth = deps.stores.selfGrowth;
     api.get('/self-growth', { config: { openapi: LIST_DOC } }, async () => ({
       status: 200,
       data: await selfGrowth.items(),

@@ -1,6 +1,5 @@
 import * as v from 'valibot';
 import { sendError } from '../plugins/errors';
-import { ConsoleTraceStore } from '../stores/console_trace_store';
 import type { RouteDoc } from '../openapi/route_doc';
 import { defineRoutes } from './route_group';
 import { readDeviceId } from './upload';
@@ -55,8 +54,8 @@ const TRACE_DOC: RouteDoc = {
 export const consoleTraceRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
-  register(routes, { db, clock }) {
-    const traces = new ConsoleTraceStore(db);
+  register(routes, { stores, clock }) {
+    const traces = stores.consoleTraces;
     routes.post(
       '/index.php/sendtrace',
       { bodyLimit: 16 * MB, config: { openapi: TRACE_DOC } },

@@ -194,6 +194,65 @@ describe.each(STORE_IMPLEMENTATIONS.filter((i) => i.available))(
       expect(await stored()).toHaveLength(2);
     });
 
+    describe('a phone shared by two officers, each with their own key for the one install', () => {
+      let phoneOfB: PhoneKeys;
+      const sari = (verdict: string) =>
+        upload([screeningRow({ id_tbl: 2, nama_pekerja: 'Sari', id_admin: 1, rekomendasi: verdict })], []);
+      const tables = async () => ({
+        screenings: await db.all('SELECT * FROM screenings ORDER BY officer_id, id_tbl'),
+        answers: await db.all('SELECT * FROM answers ORDER BY officer_id, id_tbl'),
+        uploads: await db.all('SELECT * FROM uploads ORDER BY id'),
+      });
+      beforeEach(async () => {
+        phoneOfB = await newPhoneKeys();
+        expect(await registerPhone(phoneOfB, '2')).toEqual({ ok: true, added: true });
+        await new AssessmentStore(db).storeUpload({ officerId: '1', deviceId: PHONE }, sari('UNFIT'), AT);
+      });
+
+      it("imports each officer's own file", async () => {
+        const mine = upload([screeningRow({ id_tbl: 3, id_admin: 1 })], []);
+        const theirs = upload([screeningRow({ id_tbl: 4, id_admin: 2 })], []);
+        expect(await importSealedResults(db, ring, await seal({ payload: mine }), AT)).toMatchObject({
+          ok: true,
+          officerId: '1',
+        });
+        const fromB = await seal({ payload: theirs, keys: phoneOfB, officerId: '2' });
+        expect(await importSealedResults(db, ring, fromB, AT)).toMatchObject({ ok: true, officerId: '2' });
+      });
+
+      it("refuses a file of officer 2 that would change officer 1's stored row, storing nothing", async () => {
+        const before = await tables();
+        const forged = upload(
+          [screeningRow({ id_tbl: 5, id_admin: 2 }), ...sari('FIT').data_rekomendasi],
+          [answerRow({ id_tbl: 9, id_rekomendasi: 5, id_admin: 2 })],
+        );
+        const file = await seal({ payload: forged, keys: phoneOfB, officerId: '2' });
+        expect(await importSealedResults(db, ring, file, AT)).toEqual({
+          ok: false,
+          reason: expect.stringMatching(/data_rekomendasi\.1 would change a row stored for another officer/),
+        });
+        expect(await tables()).toEqual(before);
+      });
+
+      it("stores officer 1's new rows in officer 2's file as officer 1's, carried by officer 2", async () => {
+        const file = await seal({
+          payload: upload([...sari('UNFIT').data_rekomendasi, screeningRow({ id_tbl: 6, id_admin: 1 })], []),
+          keys: phoneOfB,
+          officerId: '2',
+        });
+        expect(await importSealedResults(db, ring, file, AT)).toMatchObject({
+          ok: true,
+          screenings: { added: 1, updated: 0, alreadyHeld: 1 },
+        });
+        expect(await db.all('SELECT id_tbl, officer_id, carried_by FROM screenings ORDER BY id_tbl')).toEqual(
+          [
+            { id_tbl: 2, officer_id: '1', carried_by: '1' },
+            { id_tbl: 6, officer_id: '1', carried_by: '2' },
+          ],
+        );
+      });
+    });
+
     it('refuses to register one key for two installs', async () => {
       expect(await registerPhone(phone, '2', 'phone-2')).toEqual({ ok: false, message: expect.any(String) });
       expect(await registerPhone(phone, '2')).toEqual({ ok: true, added: true });

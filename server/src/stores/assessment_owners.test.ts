@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isDeepStrictEqual as equal } from 'node:util';
 import type { FreshDatabase } from '../../test/store_databases';
 import { STORE_IMPLEMENTATIONS } from '../../test/store_databases';
 import { answerRow, screeningRow, upload } from '../../test/upload_fixtures';
@@ -222,6 +223,94 @@ for (const implementation of STORE_IMPLEMENTATIONS) {
           }
         },
       );
+
+      describe('a row of another officer never changes what is stored for them', () => {
+        // Officer 1's UNFIT screening, uploaded by their own session from phone P1.
+        const ani = (idAdmin: number | string, verdict: string, jawaban = ['1', '0']) =>
+          screening(idAdmin, jawaban, { nama_pekerja: 'Ani', jam: '08:00', rekomendasi: verdict });
+        const budi = screening(2, ['0'], { id_tbl: 5, nama_pekerja: 'Budi', jam: '09:00' });
+        const together = (...uploads: Upload[]): Upload =>
+          upload(
+            uploads.flatMap((u) => u.data_rekomendasi),
+            uploads.flatMap((u) => u.data_jawaban),
+          );
+        const tables = async () => ({
+          screenings: await db.all('SELECT * FROM screenings ORDER BY officer_id, device_id, id_tbl'),
+          answers: await db.all(
+            'SELECT * FROM answers ORDER BY officer_id, device_id, id_rekomendasi, id_tbl',
+          ),
+          uploads: await db.all('SELECT * FROM uploads ORDER BY id'),
+        });
+        beforeEach(async () => {
+          await new AssessmentStore(db).storeUpload(by(A, 'P1'), ani(1, 'UNFIT'), AT);
+        });
+
+        it.each<{ case: string; sent: Upload; refusal: RegExp }>([
+          {
+            case: 'a forged verdict, id_admin as a number',
+            sent: ani(1, 'FIT'),
+            refusal: /data_rekomendasi\.0 would change a row stored for another officer/,
+          },
+          {
+            case: 'a forged verdict, id_admin as text',
+            sent: ani('1', 'FIT'),
+            refusal: /data_rekomendasi\.0 would change a row stored for another officer/,
+          },
+          {
+            case: "a forged answer beside the carrier's own rows",
+            sent: together(budi, ani(1, 'UNFIT', ['1', '1'])),
+            refusal: /data_jawaban\.2 would change a row stored for another officer/,
+          },
+        ])('refuses the whole upload for $case, storing nothing', async ({ sent, refusal }) => {
+          const before = await tables();
+          const refused = new AssessmentStore(db).storeUpload(
+            by(B, 'P1'),
+            sent,
+            new Date(AT.getTime() + 1000),
+          );
+          await expect(refused).rejects.toThrow(UploadRefusal);
+          await expect(refused).rejects.toThrow(refusal);
+          expect(await tables()).toEqual(before);
+        });
+
+        it.each<{ case: string; sent: Upload; added: Partial<StoredScreening>[] }>([
+          {
+            case: "a shared phone sending officer 1's rows as stored and officer 2's new ones",
+            sent: together(ani(1, 'UNFIT'), budi),
+            added: [{ officer_id: B, carried_by: B, nama_pekerja: 'Budi' }],
+          },
+          {
+            case: 'a new row naming officer 1, id_admin as a number',
+            sent: screening(1, ['1'], { id_tbl: 7, nama_pekerja: 'Baru' }),
+            added: [{ officer_id: A, carried_by: B, nama_pekerja: 'Baru' }],
+          },
+          {
+            case: 'a new row naming officer 1, id_admin as text',
+            sent: screening('1', ['1'], { id_tbl: 7, nama_pekerja: 'Baru' }),
+            added: [{ officer_id: A, carried_by: B, nama_pekerja: 'Baru' }],
+          },
+        ])("stores $case and leaves officer 1's stored rows as they were", async ({ sent, added }) => {
+          const before = await tables();
+          await new AssessmentStore(db).storeUpload(by(B, 'P1'), sent, new Date(AT.getTime() + 1000));
+          const after = await tables();
+          expect(after.screenings).toEqual(expect.arrayContaining(before.screenings));
+          expect(after.answers).toEqual(expect.arrayContaining(before.answers));
+          const newOnes = after.screenings.filter((row) => !before.screenings.some((old) => equal(old, row)));
+          expect(newOnes).toEqual(added.map((expected) => expect.objectContaining(expected)));
+        });
+
+        it("never moves another officer's row stored without a device onto the carrier's phone", async () => {
+          await new AssessmentStore(db).storeUpload(by(A, ''), pagi, AT);
+          await new AssessmentStore(db).storeUpload(by(B, 'P2'), pagi, new Date(AT.getTime() + 1000));
+          const stored = await db.all<StoredScreening>(
+            "SELECT officer_id, device_id, carried_by FROM screenings WHERE nama_pekerja = 'Pagi' ORDER BY device_id",
+          );
+          expect(stored).toEqual([
+            { officer_id: A, device_id: '', carried_by: A },
+            { officer_id: A, device_id: 'P2', carried_by: B },
+          ]);
+        });
+      });
 
       it('adopts a row stored without a device once, also when two instances re-send it at the same moment', async () => {
         await new AssessmentStore(db).storeUpload(by(A, ''), pagi, AT);

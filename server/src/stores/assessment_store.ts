@@ -3,7 +3,7 @@ import type { SqlDatabase, SqlValue } from '../db/sql_database';
 import type { AnswerRow, ScreeningRow, Upload } from '@kelora/rules/upload_schema';
 import type { OwnedRow } from './device_adoption';
 import { adoptRowsWithoutDevice } from './device_adoption';
-import { UploadOwners } from './upload_owners';
+import { UploadOwners, UploadRefusal } from './upload_owners';
 import { enqueueScreeningAlerts } from './enqueue_alerts';
 
 export { UploadRefusal } from './upload_owners';
@@ -70,7 +70,7 @@ function upsertSql(table: string, keys: readonly string[], fields: readonly stri
     ON CONFLICT(${keys.join(', ')}) DO UPDATE SET ${set}, updated_at = excluded.received_at,
       update_count = ${table}.update_count + 1
     WHERE ${changed}
-    RETURNING update_count`;
+    RETURNING update_count, ${keys.join(', ')}`;
 }
 
 const SCREENING_KEYS = ['officer_id', 'spk_key', 'device_id', 'id_tbl', 'tanggal', 'jam'] as const;
@@ -121,6 +121,27 @@ function runsWithoutRepeats(rows: readonly SqlValue[][], keyLength: number): Sql
   return runs;
 }
 
+/**
+ * The rows of an upload that name another officer than its carrier, by key: each with the place of its
+ * first row in the upload, so that a refusal can say which row it was.
+ */
+type ForeignRows = Map<string, string>;
+
+function foreignRows(
+  owned: readonly OwnedRow<unknown>[],
+  rows: readonly SqlValue[][],
+  keyLength: number,
+  carrier: string,
+  table: string,
+): ForeignRows {
+  const foreign: ForeignRows = new Map();
+  owned.forEach(({ officerId }, index) => {
+    const key = keyText(rows[index]!, keyLength);
+    if (officerId !== carrier && !foreign.has(key)) foreign.set(key, `${table}.${index}`);
+  });
+  return foreign;
+}
+
 /** The rows' values one after another, as one statement binds them. */
 function flatten(rows: readonly SqlValue[][]): SqlValue[] {
   const values: SqlValue[] = [];
@@ -138,22 +159,43 @@ function own<Row extends { id_admin: string | number | null; kdspk: string | nul
 export class AssessmentStore {
   constructor(private readonly db: SqlDatabase) {}
 
-  /** Upserts rows given as their bound values, key first; gives how many were added and replaced. */
+  /**
+   * Upserts rows given as their bound values, key first; gives how many were added and replaced. A row of
+   * `foreign` that would replace a stored row refuses the upload: only an officer's own session changes
+   * what is stored for them (the transaction then stores nothing).
+   */
   private async upsert(
     tx: SqlDatabase,
     table: string,
     keys: readonly string[],
     fields: readonly string[],
     rows: readonly SqlValue[][],
+    foreign: ForeignRows,
   ): Promise<{ added: number; updated: number }> {
     const counts = { added: 0, updated: 0 };
     for (const run of runsWithoutRepeats(rows, keys.length)) {
       for (const piece of inPreparedSizes(run, ROWS_PER_STATEMENT)) {
-        const written = await tx.all<{ update_count: number }>(
+        const written = await tx.all<Record<string, SqlValue> & { update_count: number }>(
           upsertSql(table, keys, fields, piece.length),
           flatten(piece),
         );
-        for (const row of written) counts[row.update_count ? 'updated' : 'added']++;
+        for (const row of written) {
+          if (row.update_count && foreign.size) {
+            const sent = foreign.get(
+              keyText(
+                keys.map((key) => row[key]!),
+                keys.length,
+              ),
+            );
+            if (sent) {
+              throw new UploadRefusal(
+                `Upload refused: ${sent} would change a row stored for another officer, which only their ` +
+                  'own session may change; nothing was stored',
+              );
+            }
+          }
+          counts[row.update_count ? 'updated' : 'added']++;
+        }
       }
     }
     return counts;
@@ -161,8 +203,9 @@ export class AssessmentStore {
 
   /**
    * Stores the whole upload in one transaction: all of it or, on any failure, nothing. Each row is stored
-   * as the officer who screened it (its `id_admin`) and keyed by the sending device too; a row naming an
-   * officer the server doesn't know refuses the upload with an `UploadRefusal`.
+   * as the officer who screened it (its `id_admin`) and keyed by the sending device too, with the carrier as
+   * `carried_by`. A row naming an officer the server doesn't know, or a row of another officer that would
+   * change what is stored for them, refuses the upload with an `UploadRefusal`.
    */
   storeUpload(sender: UploadSender, upload: Upload, receivedAt: Date): Promise<UploadCounts> {
     const { officerId: carrier, deviceId } = sender;
@@ -173,40 +216,46 @@ export class AssessmentStore {
       const owners = await UploadOwners.resolve(tx, carrier, upload);
       const screeningRows = own(upload.data_rekomendasi, owners);
       const answerRows = own(upload.data_jawaban, owners);
-      await adoptRowsWithoutDevice(tx, deviceId, screeningRows, answerRows);
+      // Only the carrier's own rows are adopted: moving another officer's row to a device changes it.
+      const mine = <Row>(rows: OwnedRow<Row>[]) => rows.filter((owned) => owned.officerId === carrier);
+      await adoptRowsWithoutDevice(tx, deviceId, mine(screeningRows), mine(answerRows));
+      const screeningValues = screeningRows.map(({ officerId, spkKey, row }) => {
+        const values: SqlValue[] = [officerId, spkKey, deviceId, row.id_tbl, row.tanggal, row.jam];
+        for (const field of SCREENING_FIELDS) values.push(value(field, row[field]));
+        values.push(carrier, at);
+        return values;
+      });
       const screenings = await this.upsert(
         tx,
         'screenings',
         SCREENING_KEYS,
         SCREENING_FIELDS,
-        screeningRows.map(({ officerId, spkKey, row }) => {
-          const values: SqlValue[] = [officerId, spkKey, deviceId, row.id_tbl, row.tanggal, row.jam];
-          for (const field of SCREENING_FIELDS) values.push(value(field, row[field]));
-          values.push(carrier, at);
-          return values;
-        }),
+        screeningValues,
+        foreignRows(screeningRows, screeningValues, SCREENING_KEYS.length, carrier, 'data_rekomendasi'),
       );
       await enqueueScreeningAlerts(tx, deviceId, screeningRows, receivedAt);
+      const answerValues = answerRows.map(({ officerId, spkKey, row }) => {
+        const values: SqlValue[] = [
+          officerId,
+          spkKey,
+          deviceId,
+          row.id_rekomendasi,
+          row.kdsoal ?? '',
+          row.nosoal ?? '',
+          row.tanggal,
+          row.id_tbl,
+        ];
+        for (const field of ANSWER_FIELDS) values.push(value(field, row[field]));
+        values.push(carrier, at);
+        return values;
+      });
       const answers = await this.upsert(
         tx,
         'answers',
         ANSWER_KEYS,
         ANSWER_FIELDS,
-        answerRows.map(({ officerId, spkKey, row }) => {
-          const values: SqlValue[] = [
-            officerId,
-            spkKey,
-            deviceId,
-            row.id_rekomendasi,
-            row.kdsoal ?? '',
-            row.nosoal ?? '',
-            row.tanggal,
-            row.id_tbl,
-          ];
-          for (const field of ANSWER_FIELDS) values.push(value(field, row[field]));
-          values.push(carrier, at);
-          return values;
-        }),
+        answerValues,
+        foreignRows(answerRows, answerValues, ANSWER_KEYS.length, carrier, 'data_jawaban'),
       );
       await tx.run(
         `INSERT INTO uploads(officer_id, device_id, received_at, screenings, answers, screenings_updated,

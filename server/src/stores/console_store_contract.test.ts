@@ -220,7 +220,7 @@ for (const implementation of STORE_IMPLEMENTATIONS) {
       expect(answers.map((a) => a.pertanyaan)).toEqual([texts.FTD02, texts.FTD01]);
     });
 
-    it("keeps a trace sent again once, and finds it by its screening's device, row id, day and time", async () => {
+    it("keeps a trace sent again once, and finds it by its screening's officer, device, row id, day and time", async () => {
       await seedResults(db);
       const traces = new ConsoleTraceStore(db);
       const row = {
@@ -239,13 +239,16 @@ for (const implementation of STORE_IMPLEMENTATIONS) {
       await traces.store('1', '', [{ ...row, tanda: 'Z' }], AT);
       // Another phone without an install id numbered its screening of another day 1 as well.
       await traces.store('1', '', [{ ...row, tanggal: '2026-12-21', tanda: 'ZZ' }], AT);
-      const tanda = async (device_id: string, carried_by: string, tanggal = '2026-12-20') =>
-        (await traces.linesOf({ device_id, id_tbl: 1, carried_by, tanggal, jam: '07:00' })).map(
+      // Officer 2 names the same phone and row: their trace explains only their own screening.
+      await traces.store('2', 'phone-a', [{ ...row, tanda: 'B' }], AT);
+      const tanda = async (device_id: string, officer_id: string, tanggal = '2026-12-20') =>
+        (await traces.linesOf({ device_id, id_tbl: 1, officer_id, tanggal, jam: '07:00' })).map(
           (line) => line.tanda,
         );
-      expect(await tanda('phone-a', '2')).toEqual(['AB', 'A']);
+      expect(await tanda('phone-a', '1')).toEqual(['AB', 'A']);
+      expect(await tanda('phone-a', '2')).toEqual(['B']);
+      expect(await tanda('phone-a', '3')).toEqual([]);
       expect(await tanda('phone-b', '1')).toEqual([]);
-      // Without an install id, only the sender's own trace belongs to the screening.
       expect(await tanda('', '1')).toEqual(['Z']);
       expect(await tanda('', '2')).toEqual([]);
       expect(await tanda('', '1', '2026-12-21')).toEqual(['ZZ']);

@@ -16,8 +16,9 @@ export interface TraceRow {
 }
 
 /**
- * The decision traces phones send beside their uploads, by device and the device's screening row id. An
- * install id is the phone's own; rows sent without one are told apart by the officer whose session sent them.
+ * The decision traces phones send beside their uploads, by device, the device's screening row id and the
+ * officer whose session sent them. A trace explains only that officer's own screening: an install id is no
+ * secret, so another officer's session naming the same phone and row explains nothing.
  */
 export class ConsoleTraceStore {
   constructor(private readonly db: SqlDatabase) {}
@@ -42,15 +43,15 @@ export class ConsoleTraceStore {
     });
   }
 
-  /** The trace of one screening, in the order its answers were given. */
+  /** The trace the screening's own officer sent for it, in the order its answers were given. */
   linesOf(
-    screening: Pick<ScreeningKey, 'device_id' | 'id_tbl' | 'tanggal' | 'jam'> & { carried_by: string },
+    screening: Pick<ScreeningKey, 'officer_id' | 'device_id' | 'id_tbl' | 'tanggal' | 'jam'>,
   ): Promise<TraceLine[]> {
     return this.db.all<TraceLine>(
       `SELECT id_tbl, id_jawaban, nosoal, pertanyaan, jawaban, tanda FROM screening_traces
-       WHERE device_id = ? AND id_rekomendasi = ? AND tanggal = ? AND jam = ? AND (device_id <> '' OR carried_by = ?)
+       WHERE device_id = ? AND id_rekomendasi = ? AND tanggal = ? AND jam = ? AND carried_by = ?
        ORDER BY id_tbl`,
-      [screening.device_id, screening.id_tbl, screening.tanggal, screening.jam, screening.carried_by],
+      [screening.device_id, screening.id_tbl, screening.tanggal, screening.jam, screening.officer_id],
     );
   }
 }

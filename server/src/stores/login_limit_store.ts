@@ -13,6 +13,9 @@ export interface LoginLimit {
   userWindowMs?: number;
 }
 
+/** Ten tries cover typing slips; a quarter of an hour makes guessing a password by trying far too slow. */
+export const DEFAULT_LOGIN_LIMIT: LoginLimit = { maxFailures: 10, windowMs: 15 * 60 * 1000 };
+
 interface Rule {
   key: string;
   max: number;

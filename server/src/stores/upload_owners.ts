@@ -2,7 +2,10 @@ import { inPreparedSizes } from '../db/placeholders';
 import type { SqlDatabase } from '../db/sql_database';
 import type { Upload } from '@kelora/rules/upload_schema';
 
-/** An upload that names an officer the server doesn't know: nothing of it is stored. */
+/**
+ * An upload that names an officer the server doesn't know, or would change another officer's stored row:
+ * nothing of it is stored.
+ */
 export class UploadRefusal extends Error {}
 
 const IDS_PER_STATEMENT = 200;

@@ -207,6 +207,14 @@ export class WebhookStore {
     return row?.due ?? undefined;
   }
 
+  /** The outbox's depth: pending deliveries per receiver, and events not yet fanned out (receiver null). */
+  outboxDepth(): Promise<{ receiver: string | null; n: number }[]> {
+    return this.db.all(
+      `SELECT receiver, count(*) AS n FROM alert_deliveries WHERE state = 'pending' GROUP BY receiver
+       UNION ALL SELECT NULL, count(*) FROM alert_events WHERE fanned_out = 0`,
+    );
+  }
+
   /** A receiver's most recent deliveries, newest first. */
   recentDeliveries(receiver: string, limit = 20): Promise<DeliveryRow[]> {
     return this.db.all<DeliveryRow>(

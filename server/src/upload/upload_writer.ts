@@ -1,9 +1,9 @@
 import { Worker } from 'node:worker_threads';
-import type { SqlDatabase } from '../db/sql_database';
-import type { UploadCounts, UploadSender } from '../stores/assessment_store';
-import { AssessmentStore, UploadRefusal } from '../stores/assessment_store';
+import type { AssessmentStore, UploadCounts, UploadSender } from '../stores/assessment_store';
+import { UploadRefusal } from '../stores/assessment_store';
 import { checkUpload } from '@kelora/rules/upload_schema';
 import { acceptGoodUpload } from './upload_fast_check';
+import type { UploadEvents } from './upload_events';
 
 /** Where storing one upload spent its time, in ms: for the log, and for reading where a slow upload went. */
 export interface UploadTimes {
@@ -17,8 +17,18 @@ export interface UploadTimes {
   hop?: number;
 }
 
+/** Why a body stored nothing: not JSON, not a good upload, or refused by the store (e.g. a row's officer). */
+export type UploadFailure = 'not_json' | 'invalid' | 'refused';
+
 export type UploadOutcome =
-  { ok: true; counts: UploadCounts; times: UploadTimes } | { ok: false; message: string };
+  | {
+      ok: true;
+      counts: UploadCounts;
+      times: UploadTimes;
+      /** The rows the upload carried, stored or already held. */
+      received: { screenings: number; answers: number };
+    }
+  | { ok: false; message: string; reason: UploadFailure };
 
 /** Where the writer thread finds the database: the SQLite file, or the PostgreSQL server. */
 export type UploadTarget =
@@ -50,13 +60,13 @@ export async function storeUploadBody(
   try {
     parsed = JSON.parse(Buffer.from(body.buffer, body.byteOffset, body.byteLength).toString('utf8'));
   } catch {
-    return { ok: false, message: 'Malformed upload: the body is not JSON' };
+    return { ok: false, message: 'Malformed upload: the body is not JSON', reason: 'not_json' };
   }
   const parsedAt = performance.now();
   let upload = acceptGoodUpload(parsed);
   if (!upload) {
     const checked = checkUpload(parsed);
-    if (!checked.ok) return checked;
+    if (!checked.ok) return { ok: false, message: checked.message, reason: 'invalid' };
     upload = checked.upload;
   }
   const checkedAt = performance.now();
@@ -67,9 +77,10 @@ export async function storeUploadBody(
       check: checkedAt - parsedAt,
       store: performance.now() - checkedAt,
     };
-    return { ok: true, counts, times };
+    const received = { screenings: upload.data_rekomendasi.length, answers: upload.data_jawaban.length };
+    return { ok: true, counts, times, received };
   } catch (error) {
-    if (error instanceof UploadRefusal) return { ok: false, message: error.message };
+    if (error instanceof UploadRefusal) return { ok: false, message: error.message, reason: 'refused' };
     throw error;
   }
 }
@@ -166,8 +177,20 @@ export class WorkerUploadWriter implements UploadWriter {
   }
 }
 
-export function openUploadWriter(target: UploadTarget, db: SqlDatabase): UploadWriter {
-  return target.kind === 'inline'
-    ? new InlineUploadWriter(new AssessmentStore(db))
-    : new WorkerUploadWriter(target);
+/** The upload's store path: every upload it stores raises `events`' one "upload stored" notification. */
+export function openUploadWriter(
+  target: UploadTarget,
+  assessments: AssessmentStore,
+  events: UploadEvents,
+): UploadWriter {
+  const writer: UploadWriter =
+    target.kind === 'inline' ? new InlineUploadWriter(assessments) : new WorkerUploadWriter(target);
+  return {
+    async store(sender, body, receivedAt) {
+      const outcome = await writer.store(sender, body, receivedAt);
+      if (outcome.ok) events.stored({ ...sender, receivedAt });
+      return outcome;
+    },
+    close: () => writer.close(),
+  };
 }

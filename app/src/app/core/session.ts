@@ -12,6 +12,11 @@ export abstract class Session {
   abstract readonly baseUrl: string;
   /** The server refused the session: tell the officer, then end it. */
   abstract doublelogin(): void;
+  /**
+   * The server refused one of the app's own requests (beside the listed endpoints): as `doublelogin`,
+   * but it opens no alert while one is open, nor once the session has ended.
+   */
+  abstract doubleloginOnce(): void;
   /** The session is ending or has ended (its alert is up): nothing more goes to the server for it. */
   abstract readonly ended: boolean;
 }

@@ -1,28 +1,40 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ConsoleApi } from '@console/core/console_api';
 import type { Receiver, WriteAnswer } from '@console/core/admin_types';
+import { RemoteResource } from '@console/core/remote_resource';
 import { ConfirmController } from './confirm_controller';
 
 const ADMIN = '/admin/alerts';
 
 /** Receivers of alerts: each with its recent deliveries and failures, added or removed, sent a test event. */
 export class AlertsController {
-  receivers: Receiver[] = [];
-  signing = false;
-  loaded = false;
+  readonly state = new RemoteResource<{ signing: boolean; receivers: Receiver[] }>();
   readonly confirm = new ConfirmController();
 
-  constructor(private readonly api: ConsoleApi) {
-    makeObservable(this, { receivers: observableRef, signing: observable, loaded: observable });
+  constructor(private readonly api: ConsoleApi) {}
+
+  /** Whether an answer has been read: only then does the page say what the server has (or lacks). */
+  get loaded(): boolean {
+    return this.state.value !== undefined;
+  }
+
+  get signing(): boolean {
+    return this.state.value?.signing ?? false;
+  }
+
+  get receivers(): readonly Receiver[] {
+    return this.state.value?.receivers ?? [];
+  }
+
+  get message(): string {
+    return this.state.message;
+  }
+
+  get loading(): boolean {
+    return this.state.loading;
   }
 
   load = async (): Promise<void> => {
-    const answer = await this.api.get<{ signing: boolean; receivers: Receiver[] }>(ADMIN);
-    runInAction(() => {
-      this.loaded = true;
-      this.signing = answer.body?.signing ?? false;
-      this.receivers = answer.body?.receivers ?? [];
-    });
+    await this.state.load((signal) => this.api.get(ADMIN, undefined, signal));
   };
 
   add = (url: string, description: string): void => {

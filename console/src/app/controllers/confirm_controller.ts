@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import type { ApiAnswer } from '@console/core/console_api';
 import type { WriteAnswer } from '@console/core/admin_types';
+import { RemoteResource } from '@console/core/remote_resource';
 
 export interface WriteResult {
   ok: boolean;
@@ -17,17 +18,23 @@ interface PendingWrite {
 /** Every administration write: asked for confirmation first, its result shown afterwards. */
 export class ConfirmController {
   pending: PendingWrite | undefined = undefined;
-  result: WriteResult | undefined = undefined;
-  busy = false;
+  private readonly write = new RemoteResource<WriteAnswer>({
+    describeFailure: (answer) => (answer.message ? undefined : 'The change did not go through.'),
+  });
 
   constructor() {
-    makeObservable(this, {
-      pending: observableRef,
-      result: observableRef,
-      busy: observable,
-      ask: action,
-      cancel: action,
-    });
+    makeObservable(this, { pending: observableRef, ask: action, cancel: action });
+  }
+
+  get busy(): boolean {
+    return this.write.loading;
+  }
+
+  /** The last write's outcome, until dismissed. */
+  get result(): WriteResult | undefined {
+    const done = this.write.value;
+    if (done) return { ok: true, message: done.message, password: done.password };
+    return this.write.message ? { ok: false, message: this.write.message } : undefined;
   }
 
   ask = (question: string, run: PendingWrite['run'], after?: PendingWrite['after']): void => {
@@ -40,20 +47,14 @@ export class ConfirmController {
 
   confirm = async (): Promise<void> => {
     const pending = this.pending;
-    if (!pending) return;
-    runInAction(() => (this.busy = true));
-    const answer = await pending.run();
-    runInAction(() => {
-      this.busy = false;
-      this.pending = undefined;
-      this.result = answer.body
-        ? { ok: true, message: answer.body.message, password: answer.body.password }
-        : { ok: false, message: answer.message || 'The change did not go through.' };
-    });
-    if (answer.body) await pending.after?.();
+    // The dialog's buttons are disabled while a write runs: a write is never overtaken.
+    if (!pending || this.busy) return;
+    const done = await this.write.load(() => pending.run());
+    runInAction(() => (this.pending = undefined));
+    if (done) await pending.after?.();
   };
 
   dismiss = (): void => {
-    runInAction(() => (this.result = undefined));
+    this.write.reset();
   };
 }

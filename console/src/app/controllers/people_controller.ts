@@ -1,6 +1,7 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { ConsoleApi } from '@console/core/console_api';
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { ApiAnswer, ConsoleApi } from '@console/core/console_api';
 import type { OfficerListing, SupervisorListing, WriteAnswer } from '@console/core/admin_types';
+import { RemoteResource } from '@console/core/remote_resource';
 import { ConfirmController } from './confirm_controller';
 
 const ADMIN = '/admin';
@@ -27,41 +28,62 @@ const projectList = (text: string) =>
     .map((code) => code.trim())
     .filter(Boolean);
 
+interface People {
+  officers: OfficerListing[];
+  supervisors: SupervisorListing[];
+}
+
+/** Both lists as one answer: the first failure of the two, or both lists. */
+function bothLists(
+  officers: ApiAnswer<{ officers: OfficerListing[] }>,
+  supervisors: ApiAnswer<{ supervisors: SupervisorListing[] }>,
+): ApiAnswer<People> {
+  if (!officers.body) return { ...officers, body: undefined };
+  if (!supervisors.body) return { ...supervisors, body: undefined };
+  return {
+    status: 200,
+    body: { officers: officers.body.officers, supervisors: supervisors.body.supervisors },
+    message: '',
+  };
+}
+
 /** Officers and console users: the lists with their search, and every change, each confirmed first. */
 export class PeopleController {
-  officers: OfficerListing[] = [];
-  supervisors: SupervisorListing[] = [];
   search = '';
-  loading = false;
-  message = '';
+  readonly people = new RemoteResource<People>();
   readonly confirm = new ConfirmController();
 
   constructor(private readonly api: ConsoleApi) {
-    makeObservable(this, {
-      officers: observableRef,
-      supervisors: observableRef,
-      search: observable,
-      loading: observable,
-      message: observable,
-    });
+    makeObservable(this, { search: observable });
+  }
+
+  get officers(): readonly OfficerListing[] {
+    return this.people.value?.officers ?? [];
+  }
+
+  get supervisors(): readonly SupervisorListing[] {
+    return this.people.value?.supervisors ?? [];
+  }
+
+  get loading(): boolean {
+    return this.people.loading;
+  }
+
+  get message(): string {
+    return this.people.message;
   }
 
   load = async (search = this.search): Promise<void> => {
-    runInAction(() => {
-      this.search = search;
-      this.loading = true;
-    });
+    runInAction(() => (this.search = search));
     const query = new URLSearchParams(search ? { q: search } : {});
-    const [officers, supervisors] = await Promise.all([
-      this.api.get<{ officers: OfficerListing[] }>(`${ADMIN}/officers`, query),
-      this.api.get<{ supervisors: SupervisorListing[] }>(`${ADMIN}/supervisors`, query),
-    ]);
-    runInAction(() => {
-      this.loading = false;
-      this.officers = officers.body?.officers ?? [];
-      this.supervisors = supervisors.body?.supervisors ?? [];
-      this.message = officers.body && supervisors.body ? '' : officers.message || supervisors.message;
-    });
+    await this.people.load(async (signal) =>
+      bothLists(
+        ...(await Promise.all([
+          this.api.get<{ officers: OfficerListing[] }>(`${ADMIN}/officers`, query, signal),
+          this.api.get<{ supervisors: SupervisorListing[] }>(`${ADMIN}/supervisors`, query, signal),
+        ])),
+      ),
+    );
   };
 
   private reload = () => this.load();

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { ConsoleApi } from '@console/core/console_api';
 import type {
   DryRunAnswer,
@@ -7,6 +7,7 @@ import type {
   VersionSummary,
   WriteAnswer,
 } from '@console/core/admin_types';
+import { RemoteResource } from '@console/core/remote_resource';
 import { ConfirmController } from './confirm_controller';
 
 const ADMIN = '/admin/questionnaires';
@@ -28,76 +29,93 @@ export function findingsByQuestion(findings: readonly Finding[]): [string, Findi
   return [...groups];
 }
 
+type UploadAnswer = WriteAnswer & { version: number; findings: Finding[] };
+const CHECKING = 'Checking the questionnaire with the phone’s rules…';
+const RUNNING = 'Running the screening…';
+
 /** Questionnaire versions: the list, an upload with its check, activation, and a dry run. */
 export class QuestionnairesController {
-  versions: VersionSummary[] = [];
-  active: number | null = null;
-  selected: VersionDetail | undefined = undefined;
-  uploading = false;
-  uploadMessage = '';
-  uploadFindings: Finding[] | undefined = undefined;
   answers: Record<string, string> = {};
-  dryRun: DryRunAnswer | undefined = undefined;
-  dryRunMessage = '';
-  running = false;
+  readonly list = new RemoteResource<{ active: number | null; versions: VersionSummary[] }>();
+  readonly detail = new RemoteResource<VersionDetail>();
+  readonly uploaded = new RemoteResource<UploadAnswer>();
+  readonly dryRuns = new RemoteResource<DryRunAnswer>();
   readonly confirm = new ConfirmController();
 
   constructor(private readonly api: ConsoleApi) {
-    makeObservable(this, {
-      versions: observableRef,
-      active: observable,
-      selected: observableRef,
-      uploading: observable,
-      uploadMessage: observable,
-      uploadFindings: observableRef,
-      answers: observableRef,
-      dryRun: observableRef,
-      dryRunMessage: observable,
-      running: observable,
-    });
+    makeObservable(this, { answers: observableRef });
+  }
+
+  get versions(): readonly VersionSummary[] {
+    return this.list.value?.versions ?? [];
+  }
+
+  get active(): number | null {
+    return this.list.value?.active ?? null;
+  }
+
+  get selected(): VersionDetail | undefined {
+    return this.detail.value;
+  }
+
+  /** What the page says of the list or of the version shown when either could not be read. */
+  get message(): string {
+    return this.list.message || this.detail.message;
+  }
+
+  get uploading(): boolean {
+    return this.uploaded.loading;
+  }
+
+  get uploadMessage(): string {
+    if (this.uploaded.loading) return CHECKING;
+    return this.uploaded.value?.message ?? this.uploaded.message;
+  }
+
+  get uploadFindings(): Finding[] | undefined {
+    return this.uploaded.loading ? undefined : this.uploaded.value?.findings;
+  }
+
+  get dryRun(): DryRunAnswer | undefined {
+    return this.dryRuns.loading ? undefined : this.dryRuns.value;
+  }
+
+  get dryRunMessage(): string {
+    return this.dryRuns.loading ? RUNNING : this.dryRuns.message;
+  }
+
+  get running(): boolean {
+    return this.dryRuns.loading;
   }
 
   load = async (): Promise<void> => {
-    const answer = await this.api.get<{ active: number | null; versions: VersionSummary[] }>(ADMIN);
-    runInAction(() => {
-      this.versions = answer.body?.versions ?? [];
-      this.active = answer.body?.active ?? null;
-    });
+    if (!(await this.list.load((signal) => this.api.get(ADMIN, undefined, signal)))) return;
     const shown = this.selected?.version ?? this.active;
     if (shown !== null && shown !== undefined) await this.select(shown);
   };
 
   select = async (version: number): Promise<void> => {
-    const answer = await this.api.get<VersionDetail>(`${ADMIN}/${version}`);
-    runInAction(() => {
-      if (this.selected?.version !== version) {
-        this.answers = {};
-        this.dryRun = undefined;
-        this.dryRunMessage = '';
-      }
-      this.selected = answer.body;
+    await this.detail.load((signal) => this.api.get(`${ADMIN}/${version}`, undefined, signal), {
+      onLoaded: (detail, previous) => {
+        if (previous?.version !== detail.version) this.forgetDryRun();
+      },
     });
   };
 
+  private forgetDryRun(): void {
+    this.answers = {};
+    this.dryRuns.reset();
+  }
+
   upload = async (file: File): Promise<void> => {
-    runInAction(() => {
-      this.uploading = true;
-      this.uploadMessage = 'Checking the questionnaire with the phone’s rules…';
-      this.uploadFindings = undefined;
-    });
     const content = await file.text();
-    const answer = await this.api.post<WriteAnswer & { version: number; findings: Finding[] }>(ADMIN, {
-      fileName: file.name,
-      content,
-    });
-    runInAction(() => {
-      this.uploading = false;
-      this.uploadMessage = answer.body?.message ?? answer.message;
-      this.uploadFindings = answer.body?.findings;
-    });
-    if (answer.body) {
+    const stored = await this.uploaded.load(() =>
+      this.api.post<UploadAnswer>(ADMIN, { fileName: file.name, content }),
+    );
+    const version = this.uploaded.value?.version;
+    if (stored && version !== undefined) {
       await this.load();
-      await this.select(answer.body.version);
+      await this.select(version);
     }
   };
 
@@ -116,17 +134,7 @@ export class QuestionnairesController {
   runDry = async (): Promise<void> => {
     const version = this.selected?.version;
     if (version === undefined) return;
-    runInAction(() => {
-      this.running = true;
-      this.dryRunMessage = 'Running the screening…';
-      this.dryRun = undefined;
-    });
     const answers = Object.fromEntries(Object.entries(this.answers).filter(([, value]) => value !== ''));
-    const answer = await this.api.post<DryRunAnswer>(`${ADMIN}/${version}/dry-run`, { answers });
-    runInAction(() => {
-      this.running = false;
-      this.dryRun = answer.body;
-      this.dryRunMessage = answer.body ? '' : answer.message;
-    });
+    await this.dryRuns.load(() => this.api.post<DryRunAnswer>(`${ADMIN}/${version}/dry-run`, { answers }));
   };
 }

@@ -1,10 +1,12 @@
-import { makeObservable, observable, runInAction, observableRef } from 'mobx';
 import type { ConsoleApi } from '@console/core/console_api';
-import type { ResultRow, ResultsAnswer } from '@console/core/api_types';
+import type { ResultRow } from '@console/core/api_types';
+import { addressFilters } from '@console/core/address_filters';
+import type { AddressFilters } from '@console/core/address_filters';
+import { PagedList } from '@console/core/paged_list';
 
-export const FILTER_KEYS = ['from', 'to', 'kdspk', 'officer', 'verdict', 'q'] as const;
-export type FilterKey = (typeof FILTER_KEYS)[number];
-export type Filters = Partial<Record<FilterKey, string>>;
+export const RESULT_FILTERS = addressFilters(['from', 'to', 'kdspk', 'officer', 'verdict', 'q']);
+export type FilterKey = (typeof RESULT_FILTERS.keys)[number];
+export type Filters = AddressFilters<FilterKey>;
 export const SORTS = ['time', 'name', 'verdict', 'project', 'officer', 'location'] as const;
 export type Sort = (typeof SORTS)[number];
 
@@ -14,11 +16,6 @@ export function readTableState(search: URLSearchParams): {
   sort: Sort;
   dir: 'asc' | 'desc';
 } {
-  const filters: Filters = {};
-  for (const key of FILTER_KEYS) {
-    const value = search.get(key);
-    if (value) filters[key] = value;
-  }
   const sort = (SORTS as readonly string[]).includes(search.get('sort') ?? '')
     ? (search.get('sort') as Sort)
     : 'time';
@@ -28,12 +25,11 @@ export function readTableState(search: URLSearchParams): {
       : sort === 'time'
         ? 'desc'
         : 'asc';
-  return { filters, sort, dir };
+  return { filters: RESULT_FILTERS.read(search), sort, dir };
 }
 
 export function writeTableState(filters: Filters, sort: Sort, dir: 'asc' | 'desc'): URLSearchParams {
-  const search = new URLSearchParams();
-  for (const key of FILTER_KEYS) if (filters[key]) search.set(key, filters[key]!);
+  const search = RESULT_FILTERS.write(filters);
   if (sort !== 'time') search.set('sort', sort);
   if (dir !== (sort === 'time' ? 'desc' : 'asc')) search.set('dir', dir);
   return search;
@@ -41,63 +37,41 @@ export function writeTableState(filters: Filters, sort: Sort, dir: 'asc' | 'desc
 
 /** The results table: one page at a time from the server, in the order and with the filters of the address. */
 export class ResultsController {
-  rows: ResultRow[] = [];
-  next: string | null = null;
-  loading = false;
-  message = '';
   private search = new URLSearchParams();
-  private generation = 0;
+  readonly list = new PagedList<ResultRow, string>((after, signal) => {
+    const params = new URLSearchParams(this.search);
+    if (after !== undefined) params.set('after', after);
+    return this.api.get('/results', params, signal);
+  });
 
-  constructor(private readonly api: ConsoleApi) {
-    makeObservable(this, {
-      rows: observableRef,
-      next: observable,
-      loading: observable,
-      message: observable,
-    });
+  constructor(private readonly api: ConsoleApi) {}
+
+  get rows(): readonly ResultRow[] {
+    return this.list.rows;
+  }
+
+  get next(): string | null {
+    return this.list.next;
+  }
+
+  get loading(): boolean {
+    return this.list.loading;
+  }
+
+  get message(): string {
+    return this.list.message;
   }
 
   /** Shows the first page for the table state of this address. */
-  show = async (search: URLSearchParams): Promise<void> => {
+  show = (search: URLSearchParams): Promise<boolean> => {
     this.search = search;
-    const generation = ++this.generation;
-    runInAction(() => {
-      this.loading = true;
-      this.message = '';
-    });
-    const answer = await this.api.get<ResultsAnswer>('/results', search);
-    if (generation !== this.generation) return;
-    runInAction(() => {
-      this.loading = false;
-      this.rows = answer.body?.rows ?? [];
-      this.next = answer.body?.next ?? null;
-      this.message = answer.body ? '' : answer.message;
-    });
+    return this.list.show();
   };
 
-  loadMore = async (): Promise<void> => {
-    if (!this.next || this.loading) return;
-    const generation = this.generation;
-    const params = new URLSearchParams(this.search);
-    params.set('after', this.next);
-    runInAction(() => (this.loading = true));
-    const answer = await this.api.get<ResultsAnswer>('/results', params);
-    if (generation !== this.generation) return;
-    runInAction(() => {
-      this.loading = false;
-      if (!answer.body) {
-        this.message = answer.message;
-        return;
-      }
-      this.rows = [...this.rows, ...answer.body.rows];
-      this.next = answer.body.next;
-    });
-  };
+  loadMore = (): Promise<boolean> => this.list.more();
 
   exportUrl(format: 'csv' | 'jsonl'): string {
-    const params = new URLSearchParams();
-    const { filters } = readTableState(this.search);
-    for (const key of FILTER_KEYS) if (filters[key]) params.set(key, filters[key]!);
+    const params = RESULT_FILTERS.write(readTableState(this.search).filters);
     params.set('format', format);
     return this.api.url('/export', params);
   }

@@ -1,30 +1,39 @@
-import { makeObservable, observable, runInAction, observableRef } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ConsoleApi } from '@console/core/console_api';
 import type { TodayAnswer } from '@console/core/api_types';
 import type { LiveState, ResultChange } from '@console/core/live_events';
+import { RemoteResource } from '@console/core/remote_resource';
 
 /** The Today page: the chosen day's counts per project and verdict, and its flagged screenings, kept live. */
 export class TodayController {
   /** The day asked for; empty means today on the site's calendar, as the server decides it. */
   requestedDay = '';
-  today: TodayAnswer | undefined = undefined;
-  loading = false;
-  message = '';
   live: LiveState = 'connecting';
   /** The refs of screenings that arrived while the page was open, to mark them as new. */
   arrived: ReadonlySet<string> = new Set();
+  readonly day = new RemoteResource<TodayAnswer>();
+  /** The flagged refs the page has shown for this day; undefined until its first answer. */
   private seen: ReadonlySet<string> | undefined;
-  private reloadAgain = false;
 
   constructor(private readonly api: ConsoleApi) {
-    makeObservable(this, {
+    makeObservable<TodayController, 'seen'>(this, {
       requestedDay: observable,
-      today: observableRef,
-      loading: observable,
-      message: observable,
       live: observable,
       arrived: observableRef,
+      seen: false,
     });
+  }
+
+  get today(): TodayAnswer | undefined {
+    return this.day.value;
+  }
+
+  get loading(): boolean {
+    return this.day.loading;
+  }
+
+  get message(): string {
+    return this.day.message;
   }
 
   chooseDay = (day: string): void => {
@@ -33,32 +42,21 @@ export class TodayController {
     void this.load();
   };
 
+  /** Reads the chosen day again; a read still running for it, or for the day before, is overtaken. */
   load = async (): Promise<void> => {
-    if (this.loading) {
-      this.reloadAgain = true;
-      return;
-    }
-    runInAction(() => (this.loading = true));
     const params = new URLSearchParams(this.requestedDay ? { day: this.requestedDay } : {});
-    const answer = await this.api.get<TodayAnswer>('/today', params);
-    runInAction(() => {
-      this.loading = false;
-      if (!answer.body) {
-        this.message = answer.message;
-        return;
-      }
-      this.message = '';
-      const refs = new Set(answer.body.flagged.map((row) => row.ref));
-      if (this.seen) this.arrived = new Set([...refs].filter((ref) => !this.seen!.has(ref)));
-      else this.arrived = new Set();
-      this.seen = new Set([...(this.seen ?? []), ...refs]);
-      this.today = answer.body;
+    await this.day.load((signal) => this.api.get('/today', params, signal), {
+      keepOnFailure: true,
+      onLoaded: (answer) => this.markArrivals(answer),
     });
-    if (this.reloadAgain) {
-      this.reloadAgain = false;
-      await this.load();
-    }
   };
+
+  private markArrivals(answer: TodayAnswer): void {
+    const refs = new Set(answer.flagged.map((row) => row.ref));
+    const seen = this.seen;
+    this.arrived = seen ? new Set([...refs].filter((ref) => !seen.has(ref))) : new Set();
+    this.seen = new Set([...(seen ?? []), ...refs]);
+  }
 
   /** From the live stream: reload when the shown day changed. */
   onChanges = (changes: ResultChange[]): void => {

@@ -14,15 +14,20 @@ export const API_BASE = '/console/api';
 export class ConsoleApi {
   private csrfToken: string | undefined;
 
-  constructor(private readonly onSignedOut: () => void = () => undefined) {}
+  /** `base` is the API's address: beside the console in the browser, a test server's in Node tests. */
+  constructor(
+    private readonly onSignedOut: () => void = () => undefined,
+    private readonly base = API_BASE,
+  ) {}
 
   useCsrfToken(token: string | undefined): void {
     this.csrfToken = token;
   }
 
-  get<T>(path: string, params?: URLSearchParams): Promise<ApiAnswer<T>> {
+  /** A read; `signal` aborts it when a newer request has taken its place. */
+  get<T>(path: string, params?: URLSearchParams, signal?: AbortSignal): Promise<ApiAnswer<T>> {
     const query = params && params.size ? `?${params}` : '';
-    return this.send<T>('GET', `${path}${query}`);
+    return this.send<T>('GET', `${path}${query}`, undefined, signal);
   }
 
   post<T>(path: string, body: unknown = {}): Promise<ApiAnswer<T>> {
@@ -35,17 +40,23 @@ export class ConsoleApi {
 
   /** The address of a download, for a plain link the browser follows with its cookie. */
   url(path: string, params?: URLSearchParams): string {
-    return `${API_BASE}${path}${params && params.size ? `?${params}` : ''}`;
+    return `${this.base}${path}${params && params.size ? `?${params}` : ''}`;
   }
 
-  private async send<T>(method: string, path: string, body?: unknown): Promise<ApiAnswer<T>> {
+  private async send<T>(
+    method: string,
+    path: string,
+    body?: unknown,
+    signal?: AbortSignal,
+  ): Promise<ApiAnswer<T>> {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (method !== 'GET' && this.csrfToken) headers['x-csrf-token'] = this.csrfToken;
     let response: Response;
     try {
-      response = await fetch(`${API_BASE}${path}`, {
+      response = await fetch(`${this.base}${path}`, {
         method,
+        signal,
         headers,
         credentials: 'same-origin',
         body: body === undefined ? undefined : JSON.stringify(body),

@@ -5,6 +5,7 @@ import type { AlertsController } from '@console/controllers/alerts_controller';
 import type { Receiver } from '@console/core/admin_types';
 import { AdminConfirm } from './admin_confirm';
 import { ColumnHeads } from './column_heads';
+import { LoadState } from './load_state';
 
 const time = (ms: number | null) => (ms ? new Date(ms).toISOString().slice(0, 19).replace('T', ' ') : '-');
 
@@ -83,6 +84,7 @@ export const AdminAlertsPage = observer(function AdminAlertsPage({ alerts }: { a
       <p className="hint">
         Each UNFIT or FIT DENGAN PENGAWASAN screening is sent to every receiver as one signed JSON event.
       </p>
+      <LoadState loading={alerts.loading} message={alerts.message} shown={alerts.loaded} />
       {alerts.loaded && !alerts.signing ? (
         <p className="warning">No signing secret is set (KELORA_WEBHOOK_SECRET): no alert is sent.</p>
       ) : null}

@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import type { FormEvent } from 'react';
 import { useEffect, useState } from 'react';
 import type { AuditController, AuditFilters } from '@console/controllers/audit_controller';
-import { readAuditFilters, writeAuditFilters } from '@console/controllers/audit_controller';
+import { AUDIT_FILTERS } from '@console/controllers/audit_controller';
 import type { Router } from '@console/core/router';
 import { bindDraftField } from './draft_field';
 import { DateRangeFields } from './filter_fields';
 import { ColumnHeads } from './column_heads';
+import { LoadState } from './load_state';
 
 export const AdminAuditPage = observer(function AdminAuditPage({
   audit,
@@ -16,15 +17,15 @@ export const AdminAuditPage = observer(function AdminAuditPage({
   router: Router;
 }) {
   const searchText = router.search.toString();
-  const [draft, setDraft] = useState<AuditFilters>(readAuditFilters(router.search));
+  const [draft, setDraft] = useState<AuditFilters>(AUDIT_FILTERS.read(router.search));
   useEffect(() => {
-    setDraft(readAuditFilters(new URLSearchParams(searchText)));
+    setDraft(AUDIT_FILTERS.read(new URLSearchParams(searchText)));
     void audit.show(new URLSearchParams(searchText));
   }, [audit, searchText]);
   const field = (key: keyof AuditFilters) => bindDraftField(draft, setDraft, key);
   const apply = (event: FormEvent) => {
     event.preventDefault();
-    router.go('admin/audit', writeAuditFilters(draft));
+    router.go('admin/audit', AUDIT_FILTERS.write(draft));
   };
   return (
     <>
@@ -54,7 +55,7 @@ export const AdminAuditPage = observer(function AdminAuditPage({
         </label>
         <button type="submit">Apply</button>
       </form>
-      {audit.message ? <p className="error">{audit.message}</p> : null}
+      <LoadState loading={audit.loading} message={audit.message} shown={audit.rows.length > 0} />
       <div className="panel table-wrap">
         <table>
           <ColumnHeads labels={['When (UTC)', 'Who', 'From', 'Action', 'Outcome', 'On', 'What changed']} />
@@ -80,7 +81,7 @@ export const AdminAuditPage = observer(function AdminAuditPage({
           <p className="hint">Nothing recorded for this filter.</p>
         ) : null}
         {audit.next !== null ? (
-          <button type="button" className="secondary" onClick={() => void audit.show(router.search, true)}>
+          <button type="button" className="secondary" onClick={() => void audit.loadMore()}>
             Older entries
           </button>
         ) : null}

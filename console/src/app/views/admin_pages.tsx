@@ -1,58 +1,22 @@
 import { observer } from 'mobx-react-lite';
-import { AlertsController } from '@console/controllers/alerts_controller';
-import { AuditController } from '@console/controllers/audit_controller';
-import { PeopleController } from '@console/controllers/people_controller';
-import { QuestionnairesController } from '@console/controllers/questionnaires_controller';
-import { ResultsImportController } from '@console/controllers/results_import_controller';
+import type { AdminParts } from '@console/console_parts';
 import type { SessionController } from '@console/controllers/session_controller';
-import type { ConsoleApi } from '@console/core/console_api';
 import type { Router } from '@console/core/router';
+import type { AdminPage } from '@kelora/rules/console/pages';
 import { AdminAlertsPage } from './admin_alerts_page';
 import { AdminAuditPage } from './admin_audit_page';
 import { AdminImportPage } from './admin_import_page';
 import { AdminPeoplePage } from './admin_people_page';
 import { AdminQuestionnairesPage } from './admin_questionnaires_page';
 
-/** The administration's controllers, made once with the console's API. */
-export interface AdminParts {
-  people: PeopleController;
-  questionnaires: QuestionnairesController;
-  audit: AuditController;
-  alerts: AlertsController;
-  results: ResultsImportController;
-}
-
-export function makeAdminParts(api: ConsoleApi): AdminParts {
-  return {
-    people: new PeopleController(api),
-    questionnaires: new QuestionnairesController(api),
-    audit: new AuditController(api),
-    alerts: new AlertsController(api),
-    results: new ResultsImportController(api),
-  };
-}
-
-export const ADMIN_LINKS = [
-  { path: 'admin/people', label: 'People' },
-  { path: 'admin/questionnaires', label: 'Questionnaires' },
-  { path: 'admin/audit', label: 'Audit trail' },
-  { path: 'admin/alerts', label: 'Alerts' },
-  { path: 'admin/import', label: 'Import results' },
-] as const;
-export type AdminPath = (typeof ADMIN_LINKS)[number]['path'];
-
-export function adminPageOf(path: string): AdminPath | undefined {
-  return ADMIN_LINKS.find((link) => link.path === path)?.path;
-}
-
 /** One administration page; a supervisor who is not an administrator is told so (the API refuses them too). */
-export const AdminPage = observer(function AdminPage({
+export const AdminPageView = observer(function AdminPageView({
   page,
   parts,
   router,
   session,
 }: {
-  page: AdminPath;
+  page: AdminPage;
   parts: AdminParts;
   router: Router;
   session: SessionController;

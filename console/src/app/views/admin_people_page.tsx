@@ -7,6 +7,7 @@ import { AccountNameFields, NewPasswordField } from './account_fields';
 import { AdminConfirm } from './admin_confirm';
 import { bindDraftField } from './draft_field';
 import { ColumnHeads } from './column_heads';
+import { LoadState } from './load_state';
 
 const EMPTY_OFFICER: NewOfficer = { username: '', name: '', kdspk: '', password: '' };
 const EMPTY_SUPERVISOR: NewSupervisor = {
@@ -118,7 +119,11 @@ export const AdminPeoplePage = observer(function AdminPeoplePage({ people }: { p
         </form>
       </div>
       <AdminConfirm confirm={people.confirm} />
-      {people.message ? <p className="error">{people.message}</p> : null}
+      <LoadState
+        loading={people.loading}
+        message={people.message}
+        shown={people.officers.length + people.supervisors.length > 0}
+      />
       <section className="panel" aria-labelledby="officers-title">
         <h2 id="officers-title">Officers</h2>
         <AddOfficerForm people={people} />

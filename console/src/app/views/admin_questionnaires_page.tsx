@@ -6,6 +6,7 @@ import type { Finding, Question } from '@console/core/admin_types';
 import { AdminConfirm } from './admin_confirm';
 import { VerdictBadge } from './verdict_badge';
 import { ColumnHeads } from './column_heads';
+import { LoadState } from './load_state';
 
 function FindingList({ findings }: { findings: readonly Finding[] }) {
   if (findings.length === 0) return <p className="done-text">The check found nothing wrong.</p>;
@@ -132,6 +133,11 @@ export const AdminQuestionnairesPage = observer(function AdminQuestionnairesPage
         <h1>Questionnaires</h1>
       </div>
       <AdminConfirm confirm={questionnaires.confirm} />
+      <LoadState
+        loading={questionnaires.list.loading}
+        message={questionnaires.message}
+        shown={questionnaires.versions.length > 0}
+      />
       <section className="panel" aria-labelledby="upload-title">
         <h2 id="upload-title">Upload a questionnaire</h2>
         <label htmlFor="questionnaire-file">Questionnaire file (JSON)</label>{' '}

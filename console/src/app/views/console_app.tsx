@@ -1,36 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import type { ResultsController } from '@console/controllers/results_controller';
-import type { ScreeningController } from '@console/controllers/screening_controller';
-import type { SessionController } from '@console/controllers/session_controller';
-import type { TodayController } from '@console/controllers/today_controller';
-import type { LiveEvents } from '@console/core/live_events';
-import type { Router } from '@console/core/router';
-import type { AdminParts } from './admin_pages';
-import { ADMIN_LINKS, AdminPage, adminPageOf } from './admin_pages';
+import type { ConsoleParts } from '@console/console_parts';
+import { CONSOLE_PAGES, consolePageOf } from '@kelora/rules/console/pages';
+import type { AdminPage, ConsolePage } from '@kelora/rules/console/pages';
+import { AdminPageView } from './admin_pages';
 import { Link } from './link';
 import { LoginPage } from './login_page';
 import { ResultsPage } from './results_page';
 import { ScreeningPage } from './screening_page';
 import { TodayPage } from './today_page';
 
-export interface ConsoleParts {
-  router: Router;
-  session: SessionController;
-  today: TodayController;
-  results: ResultsController;
-  screening: ScreeningController;
-  live: LiveEvents;
-  admin: AdminParts;
-}
-
-// The console's pages; each is index.html on the server, drawn here from the address.
-const TITLES: Record<string, string> = {
-  today: 'Today',
-  results: 'Results',
-  screening: 'Screening',
-  ...Object.fromEntries(ADMIN_LINKS.map((link) => [link.path, link.label])),
-};
+const TITLES = Object.fromEntries(CONSOLE_PAGES.map((entry) => [entry.page, entry.title])) as Record<
+  ConsolePage,
+  string
+>;
+const menu = (which: 'main' | 'admin') => CONSOLE_PAGES.filter((entry) => entry.menu === which);
+const isAdminPage = (page: ConsolePage): page is AdminPage => page.startsWith('admin/');
 
 export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: ConsoleParts }) {
   const { router, session, today, results, screening, live } = parts;
@@ -40,14 +25,7 @@ export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: Conso
     live.start();
     return () => live.stop();
   }, [signedIn, live]);
-  const adminPage = adminPageOf(router.path);
-  const page = adminPage
-    ? adminPage
-    : router.path.startsWith('screenings/')
-      ? 'screening'
-      : router.path === 'results'
-        ? 'results'
-        : 'today';
+  const page = consolePageOf(router.path);
   useEffect(() => {
     document.title = signedIn ? `${TITLES[page]} · Kelora console` : 'Log in · Kelora console';
   }, [signedIn, page]);
@@ -59,19 +37,11 @@ export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: Conso
       <header className="top">
         <span className="brand">Kelora console</span>
         <nav aria-label="Pages">
-          <Link router={router} path="today" current={page === 'today'}>
-            Today
-          </Link>
-          <Link router={router} path="results" current={page === 'results'}>
-            Results
-          </Link>
-          {session.supervisor?.role === 'admin'
-            ? ADMIN_LINKS.map((link) => (
-                <Link key={link.path} router={router} path={link.path} current={page === link.path}>
-                  {link.label}
-                </Link>
-              ))
-            : null}
+          {[...menu('main'), ...(session.supervisor?.role === 'admin' ? menu('admin') : [])].map((link) => (
+            <Link key={link.page} router={router} path={link.path} current={page === link.page}>
+              {link.title}
+            </Link>
+          ))}
         </nav>
         <span className="who">{session.supervisor?.name}</span>
         <button type="button" className="secondary" onClick={() => void session.logOut()}>
@@ -79,8 +49,8 @@ export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: Conso
         </button>
       </header>
       <main className="content">
-        {adminPage ? (
-          <AdminPage page={adminPage} parts={parts.admin} router={router} session={session} />
+        {isAdminPage(page) ? (
+          <AdminPageView page={page} parts={parts.admin} router={router} session={session} />
         ) : page === 'screening' ? (
           <ScreeningPage screening={screening} screeningRef={router.path.slice('screenings/'.length)} />
         ) : page === 'results' ? (

@@ -8,6 +8,7 @@ import { VERDICTS } from '@console/core/verdicts';
 import { bindDraftField } from './draft_field';
 import { DateRangeFields } from './filter_fields';
 import { Link } from './link';
+import { LoadState } from './load_state';
 import { officerOf, VerdictBadge } from './verdict_badge';
 
 const COLUMNS: { sort: Sort; label: string }[] = [
@@ -95,11 +96,7 @@ export const ResultsPage = observer(function ResultsPage({
           </a>
         </div>
       </form>
-      {results.message ? (
-        <p className="error" role="alert">
-          {results.message}
-        </p>
-      ) : null}
+      <LoadState loading={results.loading} message={results.message} shown={results.rows.length > 0} />
       <div className="panel table-wrap">
         <table className="list results">
           <caption className="visually-hidden">Screening results</caption>

@@ -4,6 +4,7 @@ import type { TodayController } from '@console/controllers/today_controller';
 import type { Router } from '@console/core/router';
 import { VERDICTS, verdictLabel } from '@console/core/verdicts';
 import { Link } from './link';
+import { LoadState } from './load_state';
 import { VerdictChart } from './verdict_chart';
 import { notesOf, officerOf, VerdictBadge } from './verdict_badge';
 import { ColumnHeads } from './column_heads';
@@ -44,11 +45,7 @@ export const TodayPage = observer(function TodayPage({
           />
         </label>
       </div>
-      {today.message ? (
-        <p className="error" role="alert">
-          {today.message}
-        </p>
-      ) : null}
+      <LoadState loading={today.loading} message={today.message} shown={shown !== undefined} />
       {shown ? (
         <>
           <section aria-labelledby="counts-title" className="panel">
@@ -114,8 +111,6 @@ export const TodayPage = observer(function TodayPage({
             )}
           </section>
         </>
-      ) : today.loading ? (
-        <p className="hint">Loading…</p>
       ) : null}
     </>
   );

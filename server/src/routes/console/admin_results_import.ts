@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
+import type { AlertSender } from '../../alerts';
+import type { LiveResults } from '../../live/console_live_results';
 import type { SqlDatabase } from '../../db/sql_database';
 import { sendError } from '../../plugins/errors';
 import { describeImport, importSealedResults } from '../../sealed/import_results';
@@ -8,6 +10,7 @@ import type { AuditStore } from '../../stores/audit_store';
 import { filledText } from '../coaching_http';
 import { adminDoc } from './admin_docs';
 import { adminWrite, auditConsole } from './admin_access';
+import type { ServerMetrics } from '../../operations/metrics';
 
 export interface ResultsImportDependencies {
   db: SqlDatabase;
@@ -16,6 +19,10 @@ export interface ResultsImportDependencies {
   now: () => number;
   /** As large as an upload may be, with room for the file's Base64 and its JSON string. */
   uploadBodyLimit: number;
+  metrics: ServerMetrics;
+  /** Told of what an import stored, as they are of an upload: the consoles watching, and the alerts. */
+  live: LiveResults;
+  alerts: AlertSender;
 }
 
 const figures = v.object({
@@ -54,6 +61,7 @@ export function registerResultsImport(routes: FastifyInstance, deps: ResultsImpo
   };
   adminWrite(routes, 'POST', '/results-import', schema, doc, async (request, reply, body) => {
     const outcome = await importSealedResults(deps.db, deps.sealingKeys, body.content, new Date(deps.now()));
+    deps.metrics.sealedImport(outcome.ok ? 'stored' : 'refused');
     if (!outcome.ok) {
       await auditConsole(deps.audit, request, {
         action: 'results.import',
@@ -63,6 +71,10 @@ export function registerResultsImport(routes: FastifyInstance, deps: ResultsImpo
       });
       return sendError(reply, 400, `Nothing stored: ${outcome.reason}`);
     }
+    deps.alerts.nudge();
+    deps.live.announceUpload(outcome.officerId).catch((error: unknown) => {
+      request.log.error({ err: error }, 'console not told of an import');
+    });
     const { ok: _ok, ...report } = outcome;
     await auditConsole(deps.audit, request, {
       action: 'results.import',

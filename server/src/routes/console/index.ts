@@ -6,48 +6,29 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { KeloraContext } from '../../context';
 import { cacheControlFor } from '../../plugins/static_files';
-import { rootPlugin } from '../../plugins/root_plugin';
 import { applyPagePolicy, consolePagePolicy } from '../../plugins/security_headers';
 import { deploymentConfig } from '../config';
-import { ConsoleResultsStore } from '../../stores/console_results_store';
-import { ConsoleSessionStore } from '../../stores/console_session_store';
-import { ConsoleTraceStore } from '../../stores/console_trace_store';
-import { QuestionnaireVersionStore } from '../../stores/questionnaire_version_store';
-import { AuditStore } from '../../stores/audit_store';
-import { LoginLimitStore } from '../../stores/login_limit_store';
-import { SupervisorStore } from '../../stores/supervisor_store';
 import { defineRoutes } from '../route_group';
-import { ADMIN_PAGES, registerAdministration } from './admin_routes';
+import { CONSOLE_PAGE_ROUTES } from '@kelora/rules/console/pages';
+import { registerAdministration } from './admin_routes';
 import { registerLogin, registerSession } from './auth_routes';
 import { consoleSessionHook, cookieOptions, CONSOLE_API, CONSOLE_PATH, CSRF_COOKIE } from './console_session';
 import { CONSOLE_DOCS } from './console_docs';
 import { registerEvents } from './event_routes';
-import type { LiveResults } from '../../live/console_live_results';
 import { registerResults } from './result_routes';
 
 export { consoleTraceRoutes } from '../trace_routes';
-
-// The console's own pages; each is index.html, whose script draws the page the address names.
-const PAGES = [
-  { path: '', name: 'Start' },
-  { path: 'login', name: 'Login' },
-  { path: 'today', name: 'Today' },
-  { path: 'results', name: 'Results' },
-  { path: 'screenings/:ref', name: 'Screening' },
-  ...ADMIN_PAGES,
-];
 
 /** The console's API under /console/api, behind its cookie session; and the built console at /console/. */
 export const consoleRoutes = defineRoutes({
   access: 'public',
   mount: 'site',
   async register(routes, context) {
-    const { db, clock, settings } = context;
+    const { stores, settings } = context;
     const secureCookies = settings.publicUrl.startsWith('https:');
     // The app's page policy without frames, on every answer of the console.
     routes.addHook('onSend', applyPagePolicy(consolePagePolicy(deploymentConfig(settings))));
-    const supervisors = new SupervisorStore(db);
-    const sessions = new ConsoleSessionStore(db, clock);
+    const { supervisors, consoleSessions: sessions } = stores;
     await routes.register(fastifyCookie);
     await routes.register(fastifyCsrf, {
       sessionPlugin: '@fastify/cookie',
@@ -59,10 +40,11 @@ export const consoleRoutes = defineRoutes({
     const auth = {
       supervisors,
       sessions,
-      limits: new LoginLimitStore(db, settings.loginLimit, clock),
+      limits: stores.loginLimits,
       sessionHours: settings.consoleSessionHours,
       secureCookies,
-      audit: new AuditStore(db, clock),
+      audit: stores.audit,
+      metrics: context.metrics,
     };
     await routes.register(
       async (api) => {
@@ -75,13 +57,13 @@ export const consoleRoutes = defineRoutes({
           signedIn.addHook('onRequest', consoleSessionHook(sessions, supervisors));
           registerSession(signedIn, auth);
           registerResults(signedIn, {
-            results: new ConsoleResultsStore(db),
-            traces: new ConsoleTraceStore(db),
-            versions: new QuestionnaireVersionStore(db),
+            results: stores.consoleResults,
+            traces: stores.consoleTraces,
+            versions: stores.questionnaireVersions,
             siteClock: context.siteClock,
           });
           registerEvents(signedIn, { live: context.liveResults, sessions });
-          await registerAdministration(signedIn, context, supervisors);
+          await registerAdministration(signedIn, context);
         });
       },
       { prefix: CONSOLE_API },
@@ -103,7 +85,7 @@ async function registerConsoleFiles(routes: FastifyInstance, consoleDir: string)
       setHeaders: (reply, filePath) =>
         reply.header('Cache-Control', cacheControlFor(filePath.slice(consoleDir.length + 1))),
     });
-    for (const page of PAGES) {
+    for (const page of CONSOLE_PAGE_ROUTES) {
       const doc = {
         ...CONSOLE_DOCS.page,
         operationId: `consolePage${page.name}`,
@@ -116,17 +98,5 @@ async function registerConsoleFiles(routes: FastifyInstance, consoleDir: string)
     }
   });
 }
-
-/** After an upload is stored, the consoles watching its projects hear of it. */
-export const announceStoredUploads = rootPlugin<{ live: LiveResults; uploadPath: string }>(
-  async (app, { live, uploadPath }) => {
-    app.addHook('onResponse', async (request, reply) => {
-      if (request.routeOptions.url !== uploadPath || reply.statusCode !== 200 || !request.officerId) return;
-      live.announceUpload(request.officerId).catch((error: unknown) => {
-        request.log.error({ err: error }, 'console not told of an upload');
-      });
-    });
-  },
-);
 
 export type { KeloraContext };

@@ -132,6 +132,39 @@ describe('HiConnect session handling', () => {
     expect(sessionAlerts()).toHaveLength(2);
   });
 
+  // "own": a request of the app's own (key registration, decision trace); "listed": one of the endpoints' table.
+  it.each<{ order: Array<'own' | 'listed'>; alerts: number }>([
+    { order: ['own'], alerts: 1 },
+    { order: ['own', 'own'], alerts: 1 },
+    { order: ['listed', 'own'], alerts: 1 },
+    { order: ['own', 'listed'], alerts: 1 },
+    { order: ['own', 'listed', 'listed'], alerts: 2 },
+  ])('401s answered in the order $order open $alerts "Session" alert(s)', async ({ order, alerts }) => {
+    session.answerWith(() => jsonAnswer(401, {}));
+    const client = makeClient();
+
+    for (const kind of order) {
+      const response = await (kind === 'own' ? client.ownPost('device-key', {}) : client.hiPost('b', {}));
+      expect(response).toBeUndefined();
+    }
+
+    expect(sessionAlerts()).toHaveLength(alerts);
+  });
+
+  it("opens no alert for the app's own request once the session was given up", async () => {
+    session.answerWith(() => jsonAnswer(401, {}));
+    const client = makeClient();
+    await client.ownPost('device-key', {});
+    dialogs.pressOk();
+    expect(sessionAlerts()).toHaveLength(0);
+
+    await client.ownPost('index.php/sendtrace', {});
+    await client.hiPost('b', {});
+
+    // The listed request still opens its own, as it would after any ended session.
+    expect(sessionAlerts()).toHaveLength(1);
+  });
+
   it.each([403, 404, 500])('hands %i to the caller unchanged', async (status) => {
     session.answerWith(() => jsonAnswer(status, { status }));
 

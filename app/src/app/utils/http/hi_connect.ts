@@ -113,6 +113,18 @@ export class HiConnect extends Controller {
     return this.endSessionOn401(await this.send('POST', path, body));
   };
 
+  /**
+   * A POST of the app's own (key registration, decision trace) beside the listed endpoints: a 401 ends
+   * the session like `hiPost`, but opens no second "Session" alert.
+   */
+  ownPost = async (path: string, body: unknown): Promise<HiResponse | undefined> => {
+    await wait(GET_POST_DELAY_MS);
+    const response = await this.send('POST', path, body);
+    if (response.status !== 401) return response;
+    this.session.doubleloginOnce();
+    return undefined;
+  };
+
   /** A 401 here is handed back like any other answer. */
   hiPut = async (path: string, body: unknown): Promise<HiResponse> => {
     await wait(PUT_DELAY_MS);
@@ -139,6 +151,10 @@ export class HiConnect extends Controller {
 
   protected async postResponse(path: string, body: unknown): Promise<HiResponse> {
     return this.requireResponse(await this.hiPost(path, body), 'POST', path);
+  }
+
+  protected async ownPostResponse(path: string, body: unknown): Promise<HiResponse> {
+    return this.requireResponse(await this.ownPost(path, body), 'POST', path);
   }
 
   /** A 401 has already ended the session, so there is no answer to hand on. */

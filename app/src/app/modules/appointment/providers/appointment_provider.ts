@@ -15,7 +15,7 @@ export class AppointmentProvider extends HiConnect {
 
   /** The decision trace of the screenings just uploaded; like the upload, a 404 here ends no session. */
   sendDecisionTrace = (body: RequestBody, deviceId: string): Promise<HiResponse> =>
-    this.postResponse(`index.php/sendtrace?device=${encodeURIComponent(deviceId)}`, body);
+    this.ownPostResponse(`index.php/sendtrace?device=${encodeURIComponent(deviceId)}`, body);
 
   /** The coachee's feedback after a meeting. */
   storeCoachee = (body: RequestBody): Promise<unknown> => this.postBody('appointment', body);

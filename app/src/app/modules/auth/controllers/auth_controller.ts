@@ -26,6 +26,8 @@ export class AuthController extends Controller implements Session {
   ended = false;
   /** Keeps routes typed while no one is logged in closed until the login. */
   readonly routeGuard = new SignedOutGuard(() => this.hasStoredSession());
+  /** The open "Session" alert came from one of the app's own requests, and no listed request's 401 since. */
+  private ownAlertUnclaimed = false;
 
   constructor() {
     super();
@@ -105,11 +107,23 @@ export class AuthController extends Controller implements Session {
     this.token = token;
     this.username = username;
     this.ended = false;
+    this.ownAlertUnclaimed = false;
   });
 
   /** The server no longer accepts this session. */
   doublelogin = (): void => {
+    // The alert one of the app's own requests opened stands for this answer: the officer sees one.
+    if (this.ownAlertUnclaimed) {
+      this.ownAlertUnclaimed = false;
+      return;
+    }
     this.showSessionAlert(tr('accountlock'));
+  };
+
+  doubleloginOnce = (): void => {
+    if (this.ended) return;
+    this.showSessionAlert(tr('accountlock'));
+    this.ownAlertUnclaimed = true;
   };
 
   logout = (): void => {
@@ -118,6 +132,7 @@ export class AuthController extends Controller implements Session {
 
   /** Forgets the stored session and leaves for the login screen. */
   endSession = (): void => {
+    this.ownAlertUnclaimed = false;
     const store = settingsStore();
     for (const key of SESSION_KEYS) void store.remove(key);
     dialogs.close();

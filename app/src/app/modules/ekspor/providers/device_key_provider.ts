@@ -12,7 +12,7 @@ function isSealingKey(value: unknown): value is SealingKey {
 /** Registers the phone's signing key with the server under the logged-in officer. */
 export class DeviceKeyProvider extends HiConnect {
   registerKey = async (device: string, publicKey: P256PublicKey): Promise<KeyRegistration> => {
-    const answer = await this.hiPost('device-key', { device, publicKey });
+    const answer = await this.ownPost('device-key', { device, publicKey });
     const body = answer?.body as { status?: unknown; sealingKey?: unknown } | null | undefined;
     return answer?.status === 200 && body?.status === 200 && isSealingKey(body.sealingKey)
       ? { ok: true, sealingKey: body.sealingKey }

@@ -8,6 +8,7 @@ import {
   observableStruct,
   runInAction,
 } from 'mobx';
+import { appUpdate } from '@common/app_update';
 import { Controller } from '@core/controller';
 import { settingsStore } from '@core/settings_store';
 import { readSettingArg, requireSettingText, storeLocation } from './setting_values';
@@ -132,6 +133,8 @@ export class ScreeningSession extends Controller {
     this.uumur = new TextInput();
     this.pekerjaan = new TextInput();
     this.nmatasan = new TextInput();
+    // From the worker's row to the verdict (or a new start): a new version of the app waits.
+    this.addDisposer(appUpdate.holdWhile(() => this.tahap === 'mulai'));
     this.track(this.delHitung());
     this.track(this.selectPertanyaan());
   }

@@ -1,0 +1,56 @@
+import { AlertsController } from '@console/controllers/alerts_controller';
+import { AuditController } from '@console/controllers/audit_controller';
+import { PeopleController } from '@console/controllers/people_controller';
+import { QuestionnairesController } from '@console/controllers/questionnaires_controller';
+import { ResultsController } from '@console/controllers/results_controller';
+import { ResultsImportController } from '@console/controllers/results_import_controller';
+import { ScreeningController } from '@console/controllers/screening_controller';
+import { SessionController } from '@console/controllers/session_controller';
+import { TodayController } from '@console/controllers/today_controller';
+import { ConsoleApi } from '@console/core/console_api';
+import { LiveEvents } from '@console/core/live_events';
+import { Router } from '@console/core/router';
+
+/** The administration's controllers, made once with the console's API. */
+export interface AdminParts {
+  people: PeopleController;
+  questionnaires: QuestionnairesController;
+  audit: AuditController;
+  alerts: AlertsController;
+  results: ResultsImportController;
+}
+
+export interface ConsoleParts {
+  router: Router;
+  session: SessionController;
+  today: TodayController;
+  results: ResultsController;
+  screening: ScreeningController;
+  live: LiveEvents;
+  admin: AdminParts;
+}
+
+/**
+ * Makes the console's objects, once, and hands each what it needs, so a reader sees every dependency here.
+ * A 401 on any call ends the session on screen.
+ */
+export function makeConsoleParts(): ConsoleParts {
+  const api = new ConsoleApi(() => session.signedOut());
+  const session = new SessionController(api);
+  const today = new TodayController(api);
+  return {
+    router: new Router(),
+    session,
+    today,
+    results: new ResultsController(api),
+    screening: new ScreeningController(api),
+    live: new LiveEvents(today.onChanges, today.onLiveState),
+    admin: {
+      people: new PeopleController(api),
+      questionnaires: new QuestionnairesController(api),
+      audit: new AuditController(api),
+      alerts: new AlertsController(api),
+      results: new ResultsImportController(api),
+    },
+  };
+}

@@ -1,0 +1,52 @@
+import type { AuditRow } from '@kelora/rules/console/administration';
+import type { ResultRow } from '@console/core/api_types';
+
+/** One audit entry by `actor`. */
+export function auditRow(id: number, actor: string): AuditRow {
+  return {
+    id,
+    at: '2027-01-01T01:00:00.000Z',
+    actor_kind: 'supervisor',
+    actor,
+    address: '127.0.0.1',
+    action: 'console.login',
+    outcome: 'success',
+    target: null,
+    detail: null,
+  };
+}
+
+/** A flagged screening of worker `name`; its ref is made from the name. */
+export function flaggedRow(name: string, tanggal = '2027-01-01'): ResultRow {
+  return {
+    ref: `ref-${name}`,
+    officer_id: 'o1',
+    spk_key: 'SPK-1',
+    device_id: 'd1',
+    id_tbl: name.charCodeAt(0),
+    tanggal,
+    jam: '07:00',
+    kdspk: 'SPK-1',
+    nama_pekerja: name,
+    rekomendasi: 'UNFIT',
+    lokasi: null,
+    officer_username: 'sari',
+    officer_name: 'Sari',
+    carried_by: 'o1',
+    carrier_name: 'Sari',
+    catatan1: null,
+    catatan2: null,
+    gejala: null,
+    received_at: `${tanggal}T00:00:00.000Z`,
+  };
+}
+
+/** GET /today's answer for `day` with the named workers flagged. */
+export function todayAnswer(day: string, flagged: string[]) {
+  return {
+    status: 200,
+    day,
+    projects: [{ kdspk: 'SPK-1', verdicts: { UNFIT: flagged.length } }],
+    flagged: flagged.map((name) => flaggedRow(name, day)),
+  };
+}
