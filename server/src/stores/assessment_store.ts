@@ -19,6 +19,8 @@ export interface UploadCounts {
 export interface UploadSender {
   officerId: string;
   deviceId: string;
+  /** How far the phone's clock was ahead of the server's as the upload arrived, in ms; absent when unknown. */
+  clockOffsetMs?: number;
 }
 
 const SCREENING_FIELDS = [
@@ -257,6 +259,14 @@ export class AssessmentStore {
         answerValues,
         foreignRows(answerRows, answerValues, ANSWER_KEYS.length, carrier, 'data_jawaban'),
       );
+      if (sender.clockOffsetMs !== undefined) {
+        // The rows this upload wrote, new or changed, carry its arrival time; a resend keeps its first offset.
+        await tx.run(
+          `UPDATE screenings SET clock_offset_ms = ?
+           WHERE carried_by = ? AND device_id = ? AND (received_at = ? OR updated_at = ?)`,
+          [sender.clockOffsetMs, carrier, deviceId, at, at],
+        );
+      }
       await tx.run(
         `INSERT INTO uploads(officer_id, device_id, received_at, screenings, answers, screenings_updated,
            answers_updated)

@@ -25,6 +25,19 @@ export interface ResultRow extends ScreeningKey {
   catatan2: string | null;
   gejala: string | null;
   received_at: string;
+  /** How far the phone's clock was ahead of the server's when it uploaded the row, in ms; null when unknown. */
+  clock_offset_ms: number | null;
+}
+
+/**
+ * When a row from a phone whose clock was more than the tolerance off was made, by the server's reckoning:
+ * its day and time corrected by the offset measured at the upload (not when the row was made).
+ */
+export interface ClockEstimate {
+  tanggal: string;
+  jam: string;
+  /** The phone's clock ahead of the server's, in whole minutes (negative: behind). */
+  offset_minutes: number;
 }
 
 export interface ScreeningDetail extends ResultRow {

@@ -14,5 +14,8 @@ export const questionWordingAndPhoneClock: Migration = {
     SELECT v.version, v.loaded_at FROM questionnaire_versions v
     JOIN meta m ON m.key = 'questionnaire_version' AND CAST(m.value AS INTEGER) = v.version;
   ALTER TABLE screenings ADD COLUMN clock_offset_ms BIGINT;
+  -- The rows from phones more than ten minutes off, by arrival: the few a day's figures may move.
+  CREATE INDEX off_clock_screenings ON screenings(received_at)
+    WHERE clock_offset_ms > 600000 OR clock_offset_ms < -600000;
   `,
 };

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { ConsoleClient, SUPERVISOR_PASSWORD } from '../../../test/console_client';
+import { describeOnEachDatabase } from '../../../test/each_database';
+import { startServerOn } from '../../../test/server_databases';
 import type { TestServer } from '../../../test/test_server';
-import { call, logIn, startTestServer } from '../../../test/test_server';
+import { call, logIn } from '../../../test/test_server';
 import { answerRow, screeningRow, upload } from '../../../test/upload_fixtures';
 import { QuestionnaireVersionStore } from '../../stores/questionnaire_version_store';
 import type { ShownAnswer } from './answer_wording';
@@ -36,7 +38,7 @@ function screeningAt(id: number, tanggal: string, jam: string) {
   );
 }
 
-describe("a screening's answers in the words they were asked with", () => {
+describeOnEachDatabase("a screening's answers in the words they were asked with", (database) => {
   let server: TestServer;
   let console_: ConsoleClient;
   let token: string;
@@ -49,7 +51,7 @@ describe("a screening's answers in the words they were asked with", () => {
   };
 
   beforeEach(async () => {
-    server = await startTestServer({ demoSupervisorPassword: SUPERVISOR_PASSWORD });
+    server = await startServerOn(database, { demoSupervisorPassword: SUPERVISOR_PASSWORD });
     token = await logIn(server);
     console_ = ConsoleClient.of(server);
     expect((await console_.logIn('supervisor')).status).toBe(200);

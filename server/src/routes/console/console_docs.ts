@@ -23,6 +23,17 @@ const resultRow = v.object({
   catatan2: text,
   gejala: text,
   received_at: v.string(),
+  clock_offset_ms: v.pipe(
+    v.nullable(v.number()),
+    v.description("how far the phone's clock was ahead of the server's at the upload, in ms"),
+  ),
+  clock_estimate: v.pipe(
+    v.nullable(v.object({ tanggal: v.string(), jam: v.string(), offset_minutes: v.number() })),
+    v.description(
+      "for a phone more than 10 minutes off: when the row was made by the server's reckoning, an estimate " +
+        'from the offset measured at the upload',
+    ),
+  ),
 });
 const traceLine = v.object({
   id_tbl: v.number(),

@@ -3,12 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import { csvRecord } from '../../export/csv';
 import { sendError } from '../../plugins/errors';
+import { FLAGGED_VERDICTS } from '../../stores/console_results_store';
 import type {
   ConsoleResultsStore,
   ResultQuery,
   ResultRow,
   ScreeningDetail,
-  ScreeningKey,
 } from '../../stores/console_results_store';
 import type { ShownAnswer } from './answer_wording';
 import type { ConsoleTraceStore } from '../../stores/console_trace_store';
@@ -28,6 +28,7 @@ import {
 } from './result_filters';
 import { decodeScreeningRef, encodeScreeningRef } from './screening_ref';
 import { readRincian } from './rincian';
+import { clockEstimate, placeOffClockRows, withClockEstimate } from './phone_clock';
 import type { AskedWith } from './answer_wording';
 import { wordAnswers } from './answer_wording';
 
@@ -37,6 +38,14 @@ const daySchema = v.object({
 const exportSchema = v.object({ ...filterSchema.entries, format: v.optional(v.picklist(['csv', 'jsonl'])) });
 
 const withRef = (row: ResultRow) => ({ ref: encodeScreeningRef(row), ...row });
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+// Rows made on a day by the server's reckoning are looked for among those that arrived up to this long after
+// it: a phone that stays off the network longer is rare, and its rows still show on the day it dated them.
+const LATE_UPLOAD_DAYS = 30;
+
+const withoutNone = (verdicts: Record<string, number>) =>
+  Object.fromEntries(Object.entries(verdicts).filter(([, n]) => n > 0));
 
 const EXPORT_COLUMNS = [
   'tanggal',
@@ -74,8 +83,9 @@ function askedWithLookup(deps: ResultDependencies) {
     const detail = await deps.versions.get(version);
     return detail && { version, questions: detail.questions };
   };
-  return async (screening: { tanggal: string; jam: string }): Promise<AskedWith | undefined> => {
-    const made = deps.siteClock.instantOf(screening.tanggal, screening.jam);
+  return async (screening: ResultRow): Promise<AskedWith | undefined> => {
+    const madeOn = clockEstimate(screening, deps.siteClock) ?? screening;
+    const made = deps.siteClock.instantOf(madeOn.tanggal, madeOn.jam);
     const version = made && (await deps.versions.activeAt(made));
     if (version === undefined) return undefined;
     let loading = parsed.get(version);
@@ -105,7 +115,7 @@ async function* csvExport(rows: AsyncIterable<ResultRow>) {
 }
 
 /** The answers of one screening in the words it was asked with, in the questionnaire's order. */
-type ShownAnswersOf = (screening: ScreeningKey & { carried_by: string }) => Promise<ShownAnswer[]>;
+type ShownAnswersOf = (screening: ResultRow) => Promise<ShownAnswer[]>;
 
 async function* jsonlExport(rows: AsyncIterable<ResultRow>, shownAnswersOf: ShownAnswersOf) {
   for await (const row of rows) {
@@ -123,6 +133,7 @@ function inQuestionOrder<T extends { nosoal: string | null; id_tbl: number }>(an
 export function registerResults(routes: FastifyInstance, deps: ResultDependencies): void {
   const { results, traces } = deps;
   const askedWith = askedWithLookup(deps);
+  const shown = <Row extends ResultRow>(row: Row) => withClockEstimate(row, deps.siteClock);
   const shownAnswersOf: ShownAnswersOf = async (screening) =>
     wordAnswers(
       inQuestionOrder(await results.answersOf(screening)),
@@ -143,11 +154,24 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
       verdicts[rekomendasi] = Number(n);
       projects.set(kdspk, verdicts);
     }
+    const bounds = deps.siteClock.dayBounds(day);
+    const offClock = await results.offClockNear(scope, day, {
+      from: bounds.start,
+      to: new Date(bounds.end.getTime() + LATE_UPLOAD_DAYS * DAY_MS),
+    });
+    const flagged = placeOffClockRows(
+      day,
+      (await results.flaggedOfDay(scope, day)).map(withRef),
+      projects,
+      offClock.map(withRef),
+      (verdict) => (FLAGGED_VERDICTS as readonly (string | null)[]).includes(verdict),
+      deps.siteClock,
+    );
     return {
       status: 200,
       day,
-      projects: [...projects].map(([kdspk, verdicts]) => ({ kdspk, verdicts })),
-      flagged: (await results.flaggedOfDay(scope, day)).map(withRef),
+      projects: [...projects].map(([kdspk, verdicts]) => ({ kdspk, verdicts: withoutNone(verdicts) })),
+      flagged: flagged.map(shown),
     };
   });
 
@@ -168,7 +192,7 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
     const last = page.keys.at(-1);
     return {
       status: 200,
-      rows: page.rows.map(withRef),
+      rows: page.rows.map((row) => shown(withRef(row))),
       next: page.rows.length === query.limit && last ? encodeAfter(last) : null,
     };
   });
@@ -184,7 +208,9 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
       const trace = await traces.linesOf(screening);
       return {
         status: 200,
-        screening: { ref: request.params.ref, ...screening } satisfies ScreeningDetail & { ref: string },
+        screening: shown({ ref: request.params.ref, ...screening } satisfies ScreeningDetail & {
+          ref: string;
+        }),
         answers: wordAnswers(
           inQuestionOrder(await results.answersOf(screening)),
           trace,
