@@ -59,7 +59,10 @@ describeOnEachDatabase('a phone registers its key, and the admin imports its sea
       { device: 'phone-1', publicKey: phone.publicKey },
       token,
     );
-    expect(answer).toMatchObject({ status: 200, body: { status: 200, sealingKey: published } });
+    expect(answer).toMatchObject({
+      status: 200,
+      body: { status: 200, sealingKey: published, serverTime: '2026-12-20T08:00:00.000Z' },
+    });
     const refused = await call(server, 'POST', 'device-key', {
       device: 'phone-1',
       publicKey: phone.publicKey,

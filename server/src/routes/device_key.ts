@@ -20,6 +20,13 @@ const registeredAnswer = v.strictObject({
   status: v.literal(200),
   keyId: v.pipe(v.string(), v.description("the registered key's name")),
   sealingKey: sealingKeyAnswer,
+  serverTime: v.pipe(
+    v.string(),
+    v.description(
+      "the server's clock as it answered (ISO 8601): the phone compares its own with it, since a Date " +
+        'header is not readable across origins',
+    ),
+  ),
 });
 
 const ROUTES = {
@@ -82,12 +89,18 @@ export const deviceKeyRoutes = defineRoutes({
       );
       if (!usable) return sendBadBody(reply, 'publicKey is not a P-256 public key');
       const keyId = await keyIdOf(checked.body.publicKey);
+      const now = new Date(clock());
       const outcome = await keys.register(
         { keyId, officerId: request.officerId, deviceId, publicKey: checked.body.publicKey },
-        new Date(clock()),
+        now,
       );
       if (!outcome.ok) return sendRefusal(reply, 409, outcome.message);
-      return { status: 200, keyId, sealingKey: sealingKeys.published };
+      return {
+        status: 200,
+        keyId,
+        sealingKey: sealingKeys.published,
+        serverTime: now.toISOString(),
+      };
     });
   },
 });

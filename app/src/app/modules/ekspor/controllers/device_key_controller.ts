@@ -4,6 +4,9 @@ import type { DatabaseManagerH } from '@data/db/hasil';
 import { deviceIdOf } from '@data/db/device_install_store';
 import { SettingsKey } from '@common/constant/settings_keys';
 import { settingsStore } from '@core/settings_store';
+import { appNotices } from '@common/app_notices';
+import type { AppNotices } from '@common/app_notices';
+import { checkPhoneClock } from '@common/phone_clock_check';
 import type { DeviceKeyProvider } from '../providers/device_key_provider';
 import type { SigningKeyStore, SigningKeys } from '../models/signing_keys';
 import { createSigningKeys } from '../models/signing_keys';
@@ -17,7 +20,8 @@ export function loggedInOfficer(): string {
 /**
  * Keeps the phone's signing key registered with the server while it has a signal: at the main screen's
  * start and whenever the network returns. Each registration also brings the server's current sealing key, so
- * a file written later, offline, is sealed for the key the server holds now.
+ * a file written later, offline, is sealed for the key the server holds now, and the server's clock, against
+ * which the phone's own is checked.
  */
 export class DeviceKeyController extends Controller {
   private running: Promise<boolean> | undefined;
@@ -27,6 +31,7 @@ export class DeviceKeyController extends Controller {
     private readonly keys: SigningKeyStore,
     private readonly results: DatabaseManagerH,
     private readonly presence: AppPresence,
+    private readonly notices: AppNotices = appNotices,
   ) {
     super();
   }
@@ -66,6 +71,7 @@ export class DeviceKeyController extends Controller {
       const keys = await this.keysOfThisInstall();
       const answer = await this.provider.registerKey(keys.deviceId, keys.publicKey);
       if (!answer.ok) return false;
+      checkPhoneClock(this.notices, answer.serverTime);
       const registeredOfficers = keys.registeredOfficers.includes(officer)
         ? keys.registeredOfficers
         : [...keys.registeredOfficers, officer];
