@@ -15,6 +15,7 @@ import { appUpdate } from '@common/app_update';
 import { rememberConfig } from '@common/constant/config_cache';
 import { EnvValue } from '@common/constant/env';
 import { loadEnv } from '@common/constant/load_env';
+import { settleDatabases } from '@common/database_gate';
 import { StartBoundary } from '@common/start_boundary';
 import {
   ConfigErrorScreen,
@@ -113,6 +114,7 @@ async function main(): Promise<void> {
   registerServiceWorker();
 
   await openSettingsStore();
+  if (!(await settleDatabases(show))) return;
   // date-fns carries its "id" locale as a plain import where a screen formats; nothing to load here.
   const timezone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   if (!timezone) throw new Error('The device gave no time-zone name.');

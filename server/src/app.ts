@@ -146,6 +146,10 @@ async function assembleServer(
   );
   await liveResults.start();
   app.addHook('onClose', async () => liveResults.close());
+  // An open event stream would hold the stop for ever: each is told to reconnect elsewhere and ended first.
+  app.addHook('preClose', async () => {
+    liveResults.endStreams();
+  });
   const uploads = new UploadEvents((error) => app.log.error({ err: error }, 'an upload listener failed'));
   uploads.onStored(({ officerId }) => {
     liveResults.announceUpload(officerId).catch((error: unknown) => {

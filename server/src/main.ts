@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path';
 import { buildServer } from './app';
+import { stopGracefully } from './operations/graceful_stop';
 import { DATABASE_FILE } from './db/database';
 import { DEFAULT_POOL_SIZE } from './db/open_database';
 import { isPostgresUrl } from './db/postgres_database';
@@ -121,9 +122,16 @@ const app = await buildServer({
   metrics,
 });
 
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+  process.on(signal, () => {
+    // A second signal while stopping means "now".
+    if (stopping) {
+      console.log(`${signal} again: exiting at once`);
+      process.exit(1);
+    }
+    stopping = true;
+    void stopGracefully(app, signal).then((code) => process.exit(code));
   });
 }
 

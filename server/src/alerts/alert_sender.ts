@@ -61,6 +61,8 @@ export class AlertSender {
   private again = false;
   private started = false;
   private closed = false;
+  /** Cuts the attempts in flight short when the sender stops, so a slow receiver never holds a stop. */
+  private readonly stopping = new AbortController();
   private readonly attemptListeners = new Set<AttemptListener>();
 
   constructor(
@@ -105,10 +107,22 @@ export class AlertSender {
     else this.schedule(0);
   }
 
+  /**
+   * Stops sending: no new round, the attempts in flight are cut short, and every delivery this sender still
+   * holds is released, so another instance (or this one after its restart) takes it at once instead of
+   * waiting for the lease to run out. A cut attempt is not counted as one.
+   */
   async close(): Promise<void> {
+    if (this.closed) return;
     this.closed = true;
     clearTimeout(this.timer);
+    this.stopping.abort();
     await this.running;
+    try {
+      await this.store.releaseLeases(this.owner);
+    } catch (error) {
+      this.onError(error);
+    }
   }
 
   /** Every receiver: the settings' ones and those kept in the console. */
@@ -168,6 +182,8 @@ export class AlertSender {
       return;
     }
     const result = await this.attempt(delivery);
+    // Cut short by the stop: the lease is released in close(), and the attempt is not recorded.
+    if (this.stopping.signal.aborted) return;
     const now = this.now();
     const delay = retryDelay(this.settings, delivery.attempts + 1);
     const next =
@@ -191,7 +207,7 @@ export class AlertSender {
         },
         body: delivery.body,
         redirect: 'manual',
-        signal: AbortSignal.timeout(this.settings.attemptTimeoutMs),
+        signal: AbortSignal.any([AbortSignal.timeout(this.settings.attemptTimeoutMs), this.stopping.signal]),
       });
       await response.body?.cancel();
       const ok = response.status >= 200 && response.status < 300;

@@ -57,6 +57,19 @@ describeOnEachDatabase('alerts to other systems', (database) => {
     });
   });
 
+  it('stops at once while a receiver hangs, releasing its lease without counting the cut attempt', async () => {
+    receiver.holdMs = 30_000;
+    await call(server, 'POST', SEND, oneScreening(1, { rekomendasi: 'UNFIT', keterangan: 'B' }), token);
+    await receiver.waitFor(1);
+    const began = performance.now();
+    await server.app.kelora.alerts.close();
+    expect(performance.now() - began).toBeLessThan(2000);
+    const rows = await server.app.kelora.db.all<Record<string, unknown>>(
+      'SELECT state, attempts, lease_owner, lease_until FROM alert_deliveries',
+    );
+    expect(rows).toEqual([{ state: 'pending', attempts: 0, lease_owner: null, lease_until: null }]);
+  });
+
   it("records the settings' receivers in the audit trail at start, and never the secret", async () => {
     const rows = await new AuditStore(server.app.kelora.db).list({ action: 'alerts.settings' });
     expect(rows).toMatchObject([

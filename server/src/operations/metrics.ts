@@ -56,6 +56,8 @@ export class ServerMetrics {
   private readonly logins: Counter<'kind' | 'outcome'>;
   private readonly deliveries: Counter<'receiver' | 'outcome'>;
   private readonly sealedImports: Counter<'outcome'>;
+  private readonly inFlight: Gauge;
+  private uploadsStoring = 0;
 
   constructor(sources: MetricsSources) {
     const registers = [this.registry];
@@ -106,6 +108,11 @@ export class ServerMetrics {
       labelNames: ['outcome'],
       registers,
     });
+    this.inFlight = new Gauge({
+      name: 'kelora_uploads_in_flight',
+      help: 'Uploads received and being stored, not yet answered',
+      registers,
+    });
     new Gauge({
       name: 'kelora_event_streams_open',
       help: 'Console event streams open on this instance',
@@ -154,6 +161,22 @@ export class ServerMetrics {
     this.uploadRows.inc({ table: 'answers' }, upload.answers);
     this.uploadBytes.inc(upload.bytes);
     this.uploadSeconds.observe(upload.seconds);
+  }
+
+  /** Counts an upload in flight while `storing` runs: a stop waits for these. */
+  async whileStoring<T>(storing: () => Promise<T>): Promise<T> {
+    this.uploadsStoring++;
+    this.inFlight.inc();
+    try {
+      return await storing();
+    } finally {
+      this.uploadsStoring--;
+      this.inFlight.dec();
+    }
+  }
+
+  get uploadsInFlight(): number {
+    return this.uploadsStoring;
   }
 
   uploadRefused(reason: UploadRefusalReason): void {

@@ -111,14 +111,14 @@ export const uploadRoutes = defineRoutes({
         const now = new Date(clock());
         const began = performance.now();
         const bytes = request.body.byteLength;
-        const outcome = await writer.store(
-          {
-            officerId: request.officerId,
-            deviceId,
-            ...(phoneClock === null ? {} : { clockOffsetMs: phoneClock - now.getTime() }),
-          },
-          replaceUnstorableCharacters(request.body),
-          now,
+        const body = request.body;
+        const sender = {
+          officerId: request.officerId,
+          deviceId,
+          ...(phoneClock === null ? {} : { clockOffsetMs: phoneClock - now.getTime() }),
+        };
+        const outcome = await metrics.whileStoring(() =>
+          writer.store(sender, replaceUnstorableCharacters(body), now),
         );
         if (!outcome.ok) {
           metrics.uploadRefused(outcome.reason);

@@ -199,6 +199,15 @@ export class WebhookStore {
     return changed > 0;
   }
 
+  /** Gives up every lease `owner` holds, at its stop: the deliveries stay pending, due as they were. */
+  async releaseLeases(owner: string): Promise<number> {
+    return this.db.run(
+      `UPDATE alert_deliveries SET lease_owner = NULL, lease_until = NULL
+       WHERE lease_owner = ? AND state = 'pending'`,
+      [owner],
+    );
+  }
+
   /** The earliest time a pending delivery is due, for the sender's next wake-up. */
   async nextDue(): Promise<number | undefined> {
     const row = await this.db.get<{ due: number | null }>(

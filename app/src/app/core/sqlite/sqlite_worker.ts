@@ -3,6 +3,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { ProcedureTable } from './procedure';
+import { STORAGE_UNSUPPORTED, offersSyncAccess, refusedAsUnsupported } from './storage_support';
 import { WorkerHost } from './worker_host';
 import type { WorkerRequest } from './worker_protocol';
 
@@ -38,12 +39,15 @@ const poolOptions: PoolOptions = {
 };
 
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  // Nothing to wait for: another try can't give the engine what it lacks.
+  if (!offersSyncAccess(globalThis as never)) throw new Error(STORAGE_UNSUPPORTED);
   for (let attempt = 1; ; attempt++) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
       await pool.reserveMinimumCapacity(poolCapacity);
       return pool;
     } catch (error) {
+      if (refusedAsUnsupported(error)) throw new Error(STORAGE_UNSUPPORTED, { cause: error });
       if (attempt >= installAttempts) throw error;
       await new Promise((resolve) => setTimeout(resolve, installRetryMs));
     }
