@@ -8,6 +8,7 @@ import { LoadState } from './load_state';
 import { VerdictChart } from './verdict_chart';
 import { notesOf, officerOf, VerdictBadge } from './verdict_badge';
 import { ColumnHeads } from './column_heads';
+import { ClockNote } from './clock_note';
 
 const LIVE_TEXT = { connecting: 'Connecting…', live: 'Live', offline: 'Reconnecting…' } as const;
 
@@ -99,7 +100,10 @@ export const TodayPage = observer(function TodayPage({
                         <td>
                           <VerdictBadge verdict={row.rekomendasi} />
                         </td>
-                        <td>{row.jam}</td>
+                        <td>
+                          {row.jam}
+                          <ClockNote estimate={row.clock_estimate} />
+                        </td>
                         <td>{row.lokasi}</td>
                         <td>{officerOf(row)}</td>
                         <td>{notesOf(row).join(' · ')}</td>
