@@ -4,6 +4,7 @@ import { DEFAULT_LOGIN_LIMIT } from './stores/login_limit_store';
 import type { Sqlite } from './db/database';
 import type { AlertSettings } from './alerts/alert_sender';
 import { DEFAULT_TIME_ZONE, checkTimeZone } from './site_clock';
+import { PHONE_CLOCK_TOLERANCE_MS } from '@kelora/rules/phone_clock';
 
 /** Deadlines in milliseconds and the cap on open connections, so slow or idle clients can't hold the server. */
 export interface ConnectionLimits {
@@ -91,6 +92,8 @@ export interface ServerOptions {
   /** The sealing key ring; default "sealing_keys.json" in the data folder, or kept in memory without one. */
   sealingKeyFile?: string;
   metrics?: MetricsSettings;
+  /** How far a phone's clock may be off before its rows are flagged, in ms; 10 minutes by default. */
+  phoneClockToleranceMs?: number;
 }
 
 /** The options with every default filled in: what the plugins and route groups read. */
@@ -111,6 +114,7 @@ export interface ServerSettings {
   consoleSessionHours: number;
   timeZone: string;
   metrics: { token: string | undefined; port: number | undefined; host: string };
+  phoneClockToleranceMs: number;
 }
 
 const MB = 1024 * 1024;
@@ -138,6 +142,7 @@ export function resolveSettings(options: ServerOptions, defaultQuestionnaire: st
     connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits },
     consoleDir: options.consoleDir,
     consoleSessionHours: options.consoleSessionHours ?? 12,
+    phoneClockToleranceMs: options.phoneClockToleranceMs ?? PHONE_CLOCK_TOLERANCE_MS,
     timeZone: checkTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE),
     metrics: resolveMetrics(options.metrics),
   };

@@ -39,6 +39,7 @@ export function flaggedRow(name: string, tanggal = '2027-01-01'): ResultRow {
     gejala: null,
     received_at: `${tanggal}T00:00:00.000Z`,
     clock_offset_ms: null,
+    clock_off: 0,
     clock_estimate: null,
   };
 }

@@ -19,8 +19,8 @@ export const questionWordingAndPhoneClock: Migration = {
     SELECT v.version, v.loaded_at FROM questionnaire_versions v
     JOIN meta m ON m.key = 'questionnaire_version' AND CAST(m.value AS INTEGER) = v.version;
   ALTER TABLE screenings ADD COLUMN clock_offset_ms INTEGER;
-  -- The rows from phones more than ten minutes off, by arrival: the few a day's figures may move.
-  CREATE INDEX off_clock_screenings ON screenings(received_at)
-    WHERE clock_offset_ms > 600000 OR clock_offset_ms < -600000;
+  -- 1 when that offset was beyond the server's tolerance: the few rows, by arrival, a day's figures may move.
+  ALTER TABLE screenings ADD COLUMN clock_off INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX off_clock_screenings ON screenings(received_at) WHERE clock_off = 1;
   `,
 };

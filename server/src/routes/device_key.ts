@@ -27,6 +27,12 @@ const registeredAnswer = v.strictObject({
         'header is not readable across origins',
     ),
   ),
+  clockToleranceMs: v.pipe(
+    v.number(),
+    v.description(
+      "how far the phone's clock may be from the server's before the phone asks to set it, in ms",
+    ),
+  ),
 });
 
 const ROUTES = {
@@ -73,7 +79,7 @@ export const sealingKeyRoutes = defineRoutes({
 export const deviceKeyRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
-  register(api, { stores, clock, sealingKeys }) {
+  register(api, { stores, clock, sealingKeys, settings }) {
     const keys = stores.deviceKeys;
     api.post('/device-key', ROUTES.register, async (request, reply) => {
       const checked = checkBody(deviceKeyBodySchema, request.body);
@@ -100,6 +106,7 @@ export const deviceKeyRoutes = defineRoutes({
         keyId,
         sealingKey: sealingKeys.published,
         serverTime: now.toISOString(),
+        clockToleranceMs: settings.phoneClockToleranceMs,
       };
     });
   },

@@ -1,4 +1,5 @@
 import { uploadSchema } from '@kelora/rules/upload_schema';
+import { isClockOff } from '@kelora/rules/phone_clock';
 import * as v from 'valibot';
 import { uploadAnswer } from '../openapi/answers';
 import type { RouteDoc } from '../openapi/route_doc';
@@ -69,6 +70,10 @@ export const uploadRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
   register(routes, { uploadTarget, stores, uploads, clock, settings, siteClock, metrics }) {
+    const phoneClockAgainst = (now: Date, phoneClock: number) => {
+      const offsetMs = phoneClock - now.getTime();
+      return { offsetMs, off: isClockOff(offsetMs, settings.phoneClockToleranceMs) };
+    };
     const writer = openUploadWriter(uploadTarget, stores.assessments, uploads);
     routes.addHook('onClose', () => writer.close());
     // Refused before the handler runs: a body over the limit, or no live session.
@@ -115,7 +120,7 @@ export const uploadRoutes = defineRoutes({
         const sender = {
           officerId: request.officerId,
           deviceId,
-          ...(phoneClock === null ? {} : { clockOffsetMs: phoneClock - now.getTime() }),
+          ...(phoneClock === null ? {} : { clock: phoneClockAgainst(now, phoneClock) }),
         };
         const outcome = await metrics.whileStoring(() =>
           writer.store(sender, replaceUnstorableCharacters(body), now),

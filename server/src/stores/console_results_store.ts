@@ -1,6 +1,5 @@
 import type { SqlDatabase, SqlValue } from '../db/sql_database';
 import type { ProjectScope } from './supervisor_store';
-import { PHONE_CLOCK_TOLERANCE_MS } from '@kelora/rules/phone_clock';
 import type {
   DetailAnswer,
   ResultRow,
@@ -54,11 +53,9 @@ const UNIQUE_TAIL = ['s.officer_id', 's.device_id', 's.id_tbl', 's.spk_key'];
 
 const ROW_COLUMNS = `s.officer_id, s.spk_key, s.device_id, s.id_tbl, s.tanggal, s.jam, s.kdspk, s.nama_pekerja,
   s.rekomendasi, s.lokasi, o.username AS officer_username, o.name AS officer_name, s.carried_by,
-  c.name AS carrier_name, s.catatan1, s.catatan2, s.gejala, s.received_at, s.clock_offset_ms`;
+  c.name AS carrier_name, s.catatan1, s.catatan2, s.gejala, s.received_at, s.clock_offset_ms, s.clock_off`;
 const FROM = `FROM screenings s LEFT JOIN officers o ON o.id = s.officer_id
   LEFT JOIN officers c ON c.id = s.carried_by`;
-
-const OFF_CLOCK = `(s.clock_offset_ms > ${PHONE_CLOCK_TOLERANCE_MS} OR s.clock_offset_ms < -${PHONE_CLOCK_TOLERANCE_MS})`;
 
 function sortKey(sort: SortColumn): string[] {
   const key = [...SORT_KEYS[sort]];
@@ -157,8 +154,8 @@ export class ConsoleResultsStore {
   offClockNear(scope: ProjectScope, day: string, arrived: { from: Date; to: Date }): Promise<ResultRow[]> {
     const where = new Conditions(this.db);
     where.scope(scope);
-    // Written out as the partial index off_clock_screenings is, so both planners take it.
-    where.add(OFF_CLOCK);
+    // As the partial index off_clock_screenings is written, so both planners take it.
+    where.add('s.clock_off = 1');
     where.add(
       '(s.tanggal = ? OR (s.received_at >= ? AND s.received_at < ?))',
       day,

@@ -27,6 +27,8 @@ export interface ResultRow extends ScreeningKey {
   received_at: string;
   /** How far the phone's clock was ahead of the server's when it uploaded the row, in ms; null when unknown. */
   clock_offset_ms: number | null;
+  /** 1 when that offset was beyond the server's tolerance, so the row is shown with an estimate; else 0. */
+  clock_off: number;
 }
 
 /**

@@ -27,10 +27,11 @@ const resultRow = v.object({
     v.nullable(v.number()),
     v.description("how far the phone's clock was ahead of the server's at the upload, in ms"),
   ),
+  clock_off: v.pipe(v.number(), v.description("1 when that offset was beyond the server's tolerance")),
   clock_estimate: v.pipe(
     v.nullable(v.object({ tanggal: v.string(), jam: v.string(), offset_minutes: v.number() })),
     v.description(
-      "for a phone more than 10 minutes off: when the row was made by the server's reckoning, an estimate " +
+      "for a phone beyond the tolerance (10 minutes unless set otherwise): when the row was made by the server's reckoning, an estimate " +
         'from the offset measured at the upload',
     ),
   ),

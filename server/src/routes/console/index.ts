@@ -60,6 +60,7 @@ export const consoleRoutes = defineRoutes({
             results: stores.consoleResults,
             traces: stores.consoleTraces,
             versions: stores.questionnaireVersions,
+            audit: stores.audit,
             siteClock: context.siteClock,
           });
           registerEvents(signedIn, { live: context.liveResults, sessions });

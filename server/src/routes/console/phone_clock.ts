@@ -1,4 +1,3 @@
-import { isClockOff } from '@kelora/rules/phone_clock';
 import type { ClockEstimate, ResultRow } from '@kelora/rules/console/results';
 import type { SiteClock } from '../../site_clock';
 
@@ -9,17 +8,18 @@ export type { ClockEstimate };
  * less the offset measured when it uploaded. Null for a phone within the tolerance, or one that sent no clock.
  */
 export function clockEstimate(
-  row: Pick<ResultRow, 'tanggal' | 'jam' | 'clock_offset_ms'>,
+  row: Pick<ResultRow, 'tanggal' | 'jam' | 'clock_offset_ms' | 'clock_off'>,
   siteClock: SiteClock,
 ): ClockEstimate | null {
-  if (!isClockOff(row.clock_offset_ms)) return null;
+  if (Number(row.clock_off) !== 1 || row.clock_offset_ms === null) return null;
   const phoneSaid = siteClock.instantOf(row.tanggal, row.jam);
   if (!phoneSaid) return null;
-  const made = phoneSaid.getTime() - row.clock_offset_ms;
+  const offsetMs = Number(row.clock_offset_ms);
+  const made = phoneSaid.getTime() - offsetMs;
   return {
     tanggal: siteClock.dayOf(made),
     jam: siteClock.timeOf(made),
-    offset_minutes: Math.round(row.clock_offset_ms / 60_000),
+    offset_minutes: Math.round(offsetMs / 60_000),
   };
 }
 

@@ -13,6 +13,8 @@ import type {
 import type { ShownAnswer } from './answer_wording';
 import type { ConsoleTraceStore } from '../../stores/console_trace_store';
 import type { QuestionnaireVersionStore } from '../../stores/questionnaire_version_store';
+import type { AuditStore } from '../../stores/audit_store';
+import { auditConsole } from './admin_access';
 import type { SiteClock } from '../../site_clock';
 import type { ProjectScope } from '../../stores/supervisor_store';
 import { CONSOLE_DOCS } from './console_docs';
@@ -70,6 +72,7 @@ export interface ResultDependencies {
   results: ConsoleResultsStore;
   traces: ConsoleTraceStore;
   versions: QuestionnaireVersionStore;
+  audit: AuditStore;
   siteClock: SiteClock;
 }
 
@@ -106,6 +109,27 @@ async function* allRows(results: ConsoleResultsStore, scope: ProjectScope, query
     for (const row of page.rows) yield row;
     if (page.rows.length < EXPORT_BATCH) return;
     after = page.keys.at(-1);
+  }
+}
+
+/**
+ * The rows as they go out, counted; `done` hears how many left and whether the file was sent whole (the
+ * download may be cut off), once the stream ends either way.
+ */
+async function* countedRows(
+  rows: AsyncIterable<ResultRow>,
+  done: (rows: number, complete: boolean) => Promise<void>,
+): AsyncGenerator<ResultRow> {
+  let count = 0;
+  let complete = false;
+  try {
+    for await (const row of rows) {
+      yield row;
+      count += 1;
+    }
+    complete = true;
+  } finally {
+    await done(count, complete);
   }
 }
 
@@ -206,6 +230,13 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
       // Another project's screening is answered exactly like one that doesn't exist.
       if (!screening) return sendError(reply, 404, 'No such screening');
       const trace = await traces.linesOf(screening);
+      // Reading a worker's health record is itself on the record.
+      await auditConsole(deps.audit, request, {
+        action: 'screening.read',
+        outcome: 'success',
+        target: request.params.ref,
+        detail: { kdspk: screening.kdspk, tanggal: screening.tanggal, jam: screening.jam },
+      });
       return {
         status: 200,
         screening: shown({ ref: request.params.ref, ...screening } satisfies ScreeningDetail & {
@@ -231,7 +262,15 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
       descending: false,
       limit: EXPORT_BATCH,
     };
-    const rows = allRows(results, callerOf(request).scope, query);
+    const counted = countedRows(allRows(results, callerOf(request).scope, query), (rows, complete) =>
+      auditConsole(deps.audit, request, {
+        action: 'results.export',
+        outcome: complete ? 'success' : 'failure',
+        target: format,
+        detail: { filters: toFilter(parsed.output), rows, complete },
+      }),
+    );
+    const rows = counted;
     const stamp = deps.siteClock.today();
     reply
       .header('Cache-Control', 'no-store')

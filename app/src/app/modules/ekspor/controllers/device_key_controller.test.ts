@@ -3,7 +3,7 @@ import { keyIdOf, publicKeyOf } from '@kelora/rules/sealed_results';
 import type { AppPresence } from '@core/app_presence';
 import { registry } from '@core/registry';
 import { AppNotices } from '@common/app_notices';
-import { CLOCK_NOTICE } from '@common/phone_clock_check';
+import { clockNotice } from '@common/phone_clock_check';
 import { DatabaseManagerH } from '@data/db/hasil';
 import { jsonAnswer } from '@test/http/scripted_server';
 import { setUpScriptedSession } from '@test/http/session_fixture';
@@ -23,13 +23,25 @@ async function sealingKey() {
 }
 
 describe("DeviceKeyController and the phone's clock", () => {
-  it.each<{ case: string; serverAhead: number | undefined; shown: boolean }>([
+  it.each<{ case: string; serverAhead: number | undefined; shown: boolean; tolerance?: number }>([
     { case: 'the same time', serverAhead: 0, shown: false },
+    {
+      case: 'half an hour ahead, within the hour it allows',
+      serverAhead: 30 * MINUTE,
+      tolerance: 60 * MINUTE,
+      shown: false,
+    },
+    {
+      case: 'two hours ahead, beyond the hour it allows',
+      serverAhead: 120 * MINUTE,
+      tolerance: 60 * MINUTE,
+      shown: true,
+    },
     { case: 'nine minutes apart', serverAhead: 9 * MINUTE, shown: false },
     { case: 'eleven minutes ahead', serverAhead: 11 * MINUTE, shown: true },
     { case: 'a day behind', serverAhead: -24 * 60 * MINUTE, shown: true },
     { case: 'no time in the answer', serverAhead: undefined, shown: false },
-  ])('with the server at $case, shows the line: $shown', async ({ serverAhead, shown }) => {
+  ])('with the server at $case, shows the line: $shown', async ({ serverAhead, shown, tolerance }) => {
     await seedSettings({ kdspk: 'SPK-7', u_id: '12', username: 'sari' });
     const key = await sealingKey();
     session.answerWith(() =>
@@ -40,6 +52,7 @@ describe("DeviceKeyController and the phone's clock", () => {
         ...(serverAhead === undefined
           ? {}
           : { serverTime: new Date(Date.now() + serverAhead).toISOString() }),
+        ...(tolerance === undefined ? {} : { clockToleranceMs: tolerance }),
       }),
     );
     const notices = new AppNotices();
@@ -53,7 +66,9 @@ describe("DeviceKeyController and the phone's clock", () => {
     );
 
     expect(await controller.register()).toBe(true);
-    expect(notices.list).toEqual(shown ? [{ id: 'phone-clock', text: CLOCK_NOTICE }] : []);
+    expect(notices.list).toEqual(
+      shown ? [{ id: 'phone-clock', text: clockNotice((tolerance ?? 10 * MINUTE) / MINUTE) }] : [],
+    );
   });
 
   it('takes the line down once a later registration finds the clock set right', async () => {

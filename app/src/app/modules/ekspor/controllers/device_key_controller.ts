@@ -71,7 +71,7 @@ export class DeviceKeyController extends Controller {
       const keys = await this.keysOfThisInstall();
       const answer = await this.provider.registerKey(keys.deviceId, keys.publicKey);
       if (!answer.ok) return false;
-      checkPhoneClock(this.notices, answer.serverTime);
+      checkPhoneClock(this.notices, answer.clock);
       const registeredOfficers = keys.registeredOfficers.includes(officer)
         ? keys.registeredOfficers
         : [...keys.registeredOfficers, officer];

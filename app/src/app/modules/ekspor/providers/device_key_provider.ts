@@ -2,8 +2,14 @@ import type { P256PublicKey } from '@kelora/rules/sealed_results';
 import { HiConnect } from '@utils/http/hi_connect';
 import type { SealingKey } from '../models/signing_keys';
 
-/** A confirmed registration brings the sealing key and the server's clock as it answered. */
-export type KeyRegistration = { ok: true; sealingKey: SealingKey; serverTime?: string } | { ok: false };
+/** The server's clock as it answered, and how far the phone's may be from it. */
+export interface ServerClock {
+  serverTime: string;
+  toleranceMs?: number;
+}
+
+/** A confirmed registration brings the sealing key and, from a server that sends it, its clock. */
+export type KeyRegistration = { ok: true; sealingKey: SealingKey; clock?: ServerClock } | { ok: false };
 
 function isSealingKey(value: unknown): value is SealingKey {
   const key = value as SealingKey | null;
@@ -15,11 +21,17 @@ export class DeviceKeyProvider extends HiConnect {
   registerKey = async (device: string, publicKey: P256PublicKey): Promise<KeyRegistration> => {
     const answer = await this.ownPost('device-key', { device, publicKey });
     const body = answer?.body as
-      { status?: unknown; sealingKey?: unknown; serverTime?: unknown } | null | undefined;
+      | { status?: unknown; sealingKey?: unknown; serverTime?: unknown; clockToleranceMs?: unknown }
+      | null
+      | undefined;
     if (answer?.status !== 200 || body?.status !== 200 || !isSealingKey(body.sealingKey))
       return { ok: false };
-    return typeof body.serverTime === 'string'
-      ? { ok: true, sealingKey: body.sealingKey, serverTime: body.serverTime }
-      : { ok: true, sealingKey: body.sealingKey };
+    if (typeof body.serverTime !== 'string') return { ok: true, sealingKey: body.sealingKey };
+    const tolerance = body.clockToleranceMs;
+    const clock: ServerClock =
+      typeof tolerance === 'number' && tolerance > 0
+        ? { serverTime: body.serverTime, toleranceMs: tolerance }
+        : { serverTime: body.serverTime };
+    return { ok: true, sealingKey: body.sealingKey, clock };
   };
 }
