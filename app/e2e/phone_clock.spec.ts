@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DashboardPage } from './pages/dashboard_page';
 import { TIME_ZONE } from './screening_fixtures';
 
@@ -10,7 +11,7 @@ const CLOCK_LINE = 'Jam ponsel ini berbeda lebih dari 10 menit dari jam server. 
  * The test server allows any phone clock (its browsers run on days of their own), so the key registration's
  * answer is given the ten minutes a real server allows; the server's own time in it stays as it sent it.
  */
-async function answerWithTenMinutes(page: import('@playwright/test').Page) {
+async function answerWithTenMinutes(page: Page) {
   await page.route('**/api/device-key', async (route) => {
     const answer = await route.fetch();
     const body = (await answer.json()) as Record<string, unknown>;
