@@ -24,13 +24,13 @@ test("asks the officer to set the phone's clock when it is a day away from the s
 }) => {
   await answerWithTenMinutes(page);
   await page.clock.setFixedTime(new Date(Date.now() - 24 * 60 * 60 * 1000));
-  await DashboardPage.logIn(page);
+  const dashboard = await DashboardPage.logIn(page);
 
   const line = page.getByRole('status').filter({ hasText: CLOCK_LINE });
   await expect(line).toBeVisible();
   // The line sits above the tab bar, clear of it.
   const strip = await line.boundingBox();
-  const tabs = await page.locator('ion-tab-bar').boundingBox();
+  const tabs = await dashboard.tabBar.boundingBox();
   expect(strip!.y + strip!.height).toBeLessThanOrEqual(tabs!.y);
 });
 
