@@ -14,7 +14,7 @@ import { startAlerts } from './alerts';
 import { LiveResults } from './live/console_live_results';
 import { capConnections, connectionOptions } from './plugins/connection_limits';
 import { corsPolicy } from './plugins/cors';
-import { errorReplies, frameworkErrors } from './plugins/errors';
+import { clientErrors, errorReplies, frameworkErrors } from './plugins/errors';
 import { requestChecks } from './plugins/request_checks';
 import { loggerSetting } from './plugins/logger';
 import { openapiDocument } from './plugins/openapi';
@@ -105,6 +105,7 @@ async function assembleServer(
     bodyLimit: 64 * KB,
     trustProxy: settings.trustProxy.length ? [...settings.trustProxy] : false,
     frameworkErrors,
+    clientErrorHandler: clientErrors,
     // A path parameter of any length reaches its route, which checks the token before it reads the id.
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     ...connectionOptions(settings.connectionLimits),

@@ -60,6 +60,10 @@ if (!(requestTimeoutSeconds > 0) || !Number.isInteger(maxConnections) || maxConn
     'KELORA_REQUEST_TIMEOUT_SECONDS must be a positive number and KELORA_MAX_CONNECTIONS a whole number from 1',
   );
 }
+const allowPrivateReceivers = process.env.KELORA_WEBHOOK_ALLOW_PRIVATE ?? '';
+if (!['', 'true', 'false'].includes(allowPrivateReceivers)) {
+  throw new Error('KELORA_WEBHOOK_ALLOW_PRIVATE must be true or false');
+}
 const browserHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
 const publicUrl = process.env.KELORA_PUBLIC_URL || `http://${browserHost}:${port}/`;
 if (!/^https?:\/\/[^/?#\s]+\/?$/.test(publicUrl)) {
@@ -124,6 +128,7 @@ const app = await buildServer({
   webhooks: {
     urls: readList(process.env.KELORA_WEBHOOK_URLS),
     secret: process.env.KELORA_WEBHOOK_SECRET || undefined,
+    allowPrivate: allowPrivateReceivers === 'true',
   },
   sealingKeyFile: process.env.KELORA_SEALING_KEY_FILE || undefined,
   metrics,
@@ -132,11 +137,9 @@ const app = await buildServer({
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    // A second signal while stopping means "now".
-    if (stopping) {
-      console.log(`${signal} again: exiting at once`);
-      process.exit(1);
-    }
+    // Ctrl-C reaches both `npm start` and the server, and `npm start` passes it on: one stop is enough, and
+    // the stop's own deadline ends it.
+    if (stopping) return;
     stopping = true;
     void stopGracefully(app, signal).then((code) => process.exit(code));
   });

@@ -19,7 +19,8 @@ import { alertEventSchema, signatureHeader, verifySignature } from './alert_even
 
 const SECRET = 'a shared secret for the tests';
 const SEND = 'index.php/sendassessment';
-const FAST_RETRIES = { firstRetryMs: 50, maxRetryMs: 200, pollMs: 100 };
+// The receivers of these tests listen on loopback, which the settings must allow.
+const FAST_RETRIES = { firstRetryMs: 50, maxRetryMs: 200, pollMs: 100, allowPrivate: true };
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -221,6 +222,7 @@ describe('a server killed between storing an alert and sending it', () => {
       KELORA_DEMO_PASSWORD: 'kill-test-password',
       KELORA_WEBHOOK_URLS: receiver.url,
       KELORA_WEBHOOK_SECRET: SECRET,
+      KELORA_WEBHOOK_ALLOW_PRIVATE: 'true',
     };
     const first = await startServerProcess(env);
     const login = await send(first.api, 'PUT', 'index.php/login/authm', {

@@ -171,6 +171,7 @@ describe('the alert figures', () => {
         secret: 'metrics-test-signing-secret',
         firstRetryMs: 50,
         pollMs: 100,
+        allowPrivate: true,
       },
     });
     opened.push(server);

@@ -7,6 +7,7 @@ import type { WebhookStore } from '../stores/webhook_store';
 /** Why an upload was refused: a short, fixed set, so the figures stay few whatever the phones send. */
 export type UploadRefusalReason =
   | 'not_json'
+  | 'miscounted'
   | 'invalid'
   | 'refused'
   | 'bad_device'

@@ -1,3 +1,4 @@
+import { errorAnswer } from '../openapi/answers';
 import type { RouteDoc } from '../openapi/route_doc';
 import { mayReadMetrics } from '../operations/metrics_access';
 import { defineRoutes } from './route_group';
@@ -15,6 +16,7 @@ const METRICS_DOC: RouteDoc = {
       description: 'The figures',
       body: { mediaType: 'text/plain; version=0.0.4', schema: { type: 'string' } },
     },
+    401: { description: 'Without the metrics token, or with another', body: errorAnswer },
   },
 };
 

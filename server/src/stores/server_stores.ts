@@ -15,6 +15,7 @@ import { LogbookStore } from './logbook_store';
 import { DEFAULT_LOGIN_LIMIT, LoginLimitStore } from './login_limit_store';
 import { OfficerStore } from './officer_store';
 import { PeopleStore } from './people_store';
+import { PhoneReportStore } from './phone_report_store';
 import { QuestionnaireStore } from './questionnaire_store';
 import { QuestionnaireVersionStore } from './questionnaire_version_store';
 import { SelfGrowthStore } from './self_growth_store';
@@ -44,6 +45,7 @@ export interface ServerStores {
   loginLimits: LoginLimitStore;
   officers: OfficerStore;
   people: PeopleStore;
+  phoneReports: PhoneReportStore;
   questionnaire: QuestionnaireStore;
   questionnaireVersions: QuestionnaireVersionStore;
   selfGrowth: SelfGrowthStore;
@@ -75,6 +77,7 @@ export function buildStores(
     loginLimits: new LoginLimitStore(db, loginLimit, clock),
     officers: new OfficerStore(db),
     people: new PeopleStore(db),
+    phoneReports: new PhoneReportStore(db),
     questionnaire: new QuestionnaireStore(db),
     questionnaireVersions: new QuestionnaireVersionStore(db),
     selfGrowth: new SelfGrowthStore(db),

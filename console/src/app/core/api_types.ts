@@ -36,10 +36,22 @@ export interface SessionAnswer {
   csrfToken: string;
 }
 
+/** A phone whose unsent results were lost (its browser evicted the files), as its next install reported it. */
+export interface DeviceLoss {
+  officer_username: string;
+  officer_name: string;
+  kdspk: string;
+  device: string;
+  pending: number;
+  day: string;
+  storage_full: boolean;
+}
+
 export interface TodayAnswer {
   day: string;
   projects: { kdspk: string; verdicts: Record<string, number> }[];
   flagged: ResultRow[];
+  losses: DeviceLoss[];
 }
 
 export interface ResultsAnswer {

@@ -34,8 +34,9 @@ export async function registerAdministration(
         now: clock,
         uploadBodyLimit: context.settings.uploadBodyLimit,
         metrics: context.metrics,
-        live: context.liveResults,
-        alerts: context.alerts,
+        uploadTarget: context.uploadTarget,
+        assessments: stores.assessments,
+        uploads: context.uploads,
       });
     },
     { prefix: ADMIN_PREFIX },

@@ -114,7 +114,8 @@ export const CONSOLE_DOCS = {
     summary: "A day's verdicts",
     description:
       "Per project, the day's screenings per verdict, and its UNFIT and FIT DENGAN PENGAWASAN screenings " +
-      "newest first. The day is today on the site's calendar unless given.",
+      "newest first, and the phones that lost unsent results on the day. The day is today on the site's " +
+      'calendar unless given.',
     query: { day: { description: 'yyyy-MM-dd', schema: v.string() } },
     answers: {
       200: {
@@ -124,6 +125,20 @@ export const CONSOLE_DOCS = {
           day: v.string(),
           projects: v.array(v.object({ kdspk: v.string(), verdicts: v.record(v.string(), v.number()) })),
           flagged: v.array(resultRow),
+          losses: v.pipe(
+            v.array(
+              v.object({
+                officer_username: v.string(),
+                officer_name: v.string(),
+                kdspk: v.string(),
+                device: v.string(),
+                pending: v.number(),
+                day: v.string(),
+                storage_full: v.boolean(),
+              }),
+            ),
+            v.description("phones of the projects' officers that found their unsent results lost on the day"),
+          ),
         }),
       },
     },

@@ -59,6 +59,7 @@ export const consoleRoutes = defineRoutes({
           registerResults(signedIn, {
             results: stores.consoleResults,
             traces: stores.consoleTraces,
+            phoneReports: stores.phoneReports,
             versions: stores.questionnaireVersions,
             audit: stores.audit,
             siteClock: context.siteClock,

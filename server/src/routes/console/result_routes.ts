@@ -15,6 +15,7 @@ import type { ConsoleTraceStore } from '../../stores/console_trace_store';
 import type { QuestionnaireVersionStore } from '../../stores/questionnaire_version_store';
 import type { AuditStore } from '../../stores/audit_store';
 import { auditConsole } from './admin_access';
+import type { PhoneReportStore, ShownDeviceLoss } from '../../stores/phone_report_store';
 import type { SiteClock } from '../../site_clock';
 import type { ProjectScope } from '../../stores/supervisor_store';
 import { CONSOLE_DOCS } from './console_docs';
@@ -49,6 +50,17 @@ const LATE_UPLOAD_DAYS = 30;
 const withoutNone = (verdicts: Record<string, number>) =>
   Object.fromEntries(Object.entries(verdicts).filter(([, n]) => n > 0));
 
+/** A lost install as the Today page lists it: whose phone, how many results, and the day found. */
+const shownLoss = (loss: ShownDeviceLoss) => ({
+  officer_username: loss.officerUsername,
+  officer_name: loss.officerName,
+  kdspk: loss.kdspk,
+  device: loss.lostDeviceId,
+  pending: loss.pending,
+  day: loss.lostOn,
+  storage_full: loss.storageFull,
+});
+
 const EXPORT_COLUMNS = [
   'tanggal',
   'jam',
@@ -74,6 +86,7 @@ export interface ResultDependencies {
   versions: QuestionnaireVersionStore;
   audit: AuditStore;
   siteClock: SiteClock;
+  phoneReports: PhoneReportStore;
 }
 
 // Versions never change once kept, so a parsed one serves every later page; a few cover any site's history.
@@ -196,6 +209,7 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
       day,
       projects: [...projects].map(([kdspk, verdicts]) => ({ kdspk, verdicts: withoutNone(verdicts) })),
       flagged: flagged.map(shown),
+      losses: (await deps.phoneReports.lossesOn(scope, day)).map(shownLoss),
     };
   });
 
@@ -226,6 +240,7 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
     { config: { openapi: CONSOLE_DOCS.screening } },
     async (request, reply) => {
       const key = decodeScreeningRef(request.params.ref);
+      if (key === 'unstorable') return sendError(reply, 400, 'ref: is not a screening reference');
       const screening = key ? await results.screening(callerOf(request).scope, key) : undefined;
       // Another project's screening is answered exactly like one that doesn't exist.
       if (!screening) return sendError(reply, 404, 'No such screening');

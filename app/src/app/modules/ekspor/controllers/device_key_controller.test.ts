@@ -15,6 +15,8 @@ import { DeviceKeyController } from './device_key_controller';
 const session = setUpScriptedSession();
 const online: AppPresence = { isOnline: () => true, onChange: () => () => undefined };
 const MINUTE = 60_000;
+// A phone that tells nothing of its storage: these tests are about its clock.
+const SILENT_PHONE = async () => ({ persisted: null, pending: null, freeBytes: null });
 
 async function sealingKey() {
   const pair = await crypto.subtle.generateKey({ name: 'ECDH', namedCurve: 'P-256' }, false, ['deriveBits']);
@@ -62,6 +64,7 @@ describe("DeviceKeyController and the phone's clock", () => {
       new MemorySigningKeyStore(),
       DatabaseManagerH.instance,
       online,
+      SILENT_PHONE,
       notices,
     );
 
@@ -89,6 +92,7 @@ describe("DeviceKeyController and the phone's clock", () => {
       new MemorySigningKeyStore(),
       DatabaseManagerH.instance,
       online,
+      SILENT_PHONE,
       notices,
     );
     await controller.register();
