@@ -14,7 +14,7 @@ import type { ShownAnswer } from './answer_wording';
 import type { ConsoleTraceStore } from '../../stores/console_trace_store';
 import type { QuestionnaireVersionStore } from '../../stores/questionnaire_version_store';
 import type { AuditStore } from '../../stores/audit_store';
-import { auditConsole } from './admin_access';
+import { consoleActor } from './admin_access';
 import type { PhoneReportStore, ShownDeviceLoss } from '../../stores/phone_report_store';
 import type { SiteClock } from '../../site_clock';
 import type { ProjectScope } from '../../stores/supervisor_store';
@@ -77,6 +77,7 @@ const EXPORT_COLUMNS = [
   'id_tbl',
   'received_at',
 ] as const satisfies readonly (keyof ResultRow)[];
+// Rows per page the CSV export reads while it streams: steady memory whatever the export's size.
 const EXPORT_BATCH = 500;
 const BYTE_ORDER_MARK = '\uFEFF';
 
@@ -246,7 +247,7 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
       if (!screening) return sendError(reply, 404, 'No such screening');
       const trace = await traces.linesOf(screening);
       // Reading a worker's health record is itself on the record.
-      await auditConsole(deps.audit, request, {
+      await deps.audit.recordBy(consoleActor(request), {
         action: 'screening.read',
         outcome: 'success',
         target: request.params.ref,
@@ -278,7 +279,7 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
       limit: EXPORT_BATCH,
     };
     const counted = countedRows(allRows(results, callerOf(request).scope, query), (rows, complete) =>
-      auditConsole(deps.audit, request, {
+      deps.audit.recordBy(consoleActor(request), {
         action: 'results.export',
         outcome: complete ? 'success' : 'failure',
         target: format,
