@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DashboardPage } from './pages/dashboard_page';
 import { TIME_ZONE } from './screening_fixtures';
 
@@ -34,10 +34,14 @@ test("asks the officer to set the phone's clock when it is a day away from the s
   expect(strip!.y + strip!.height).toBeLessThanOrEqual(tabs!.y);
 });
 
-test('says nothing of a phone clock that agrees with the server', async ({ page }) => {
-  await answerWithTenMinutes(page);
-  const registered = page.waitForResponse('**/api/device-key');
-  await DashboardPage.logIn(page);
-  expect((await registered).status()).toBe(200);
-  await expect(page.getByText(CLOCK_LINE)).toHaveCount(0);
+test.describe('on the wall clock', () => {
+  test.use({ clockTime: 'real' });
+
+  test('says nothing of a phone clock that agrees with the server', async ({ page }) => {
+    await answerWithTenMinutes(page);
+    const registered = page.waitForResponse('**/api/device-key');
+    await DashboardPage.logIn(page);
+    expect((await registered).status()).toBe(200);
+    await expect(page.getByText(CLOCK_LINE)).toHaveCount(0);
+  });
 });
