@@ -97,17 +97,17 @@ const SERVER_SRC = resolve(ROOT, 'server/src');
 /**
  * The server's ladder, top to bottom: the entries compose everything; route groups use plugins and the
  * context; plugins, the admin command's parts, the context and the settings stand on the features; features
- * (accounts, alerts, demo, export, live results, operations, sealed files, upload) stand on the stores; stores stand on the
- * databases and on the leaves that import nothing of the server. An import may go down or sideways, never up.
- * Every folder and root file of server/src must be named here.
+ * (accounts, alerts, demo, export, live results, operations, questionnaires, sealed files, upload) stand on
+ * the stores; stores stand on the databases and on the leaves that import nothing of the server. An import
+ * may go down or sideways, never up. Every folder and root file of server/src must be named here.
  */
 const SERVER_LADDER = [
   ['app', 'main', 'admin'],
   ['routes'],
   ['plugins', 'cli', 'context', 'server_options'],
-  ['accounts', 'alerts', 'demo', 'export', 'live', 'operations', 'sealed', 'upload'],
+  ['accounts', 'alerts', 'demo', 'export', 'live', 'operations', 'questionnaire', 'sealed', 'upload'],
   ['stores'],
-  ['db', 'migrations', 'openapi', 'questionnaire', 'site_clock'],
+  ['checks', 'db', 'migrations', 'openapi', 'site_clock'],
 ];
 const serverRung = (part) => SERVER_LADDER.findIndex((rung) => rung.includes(part));
 /** The first folder (or the file name) under server/src, or undefined outside it. */

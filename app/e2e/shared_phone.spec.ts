@@ -12,7 +12,7 @@ import { addOfficer, storedScreeningsOf } from './server_records';
 
 test.use({ timezoneId: TIME_ZONE });
 
-const SIANG = { username: 'siang', password: 'e2e-siang-password' };
+const SIANG = { username: 'siang', password: 'e2e-second-shift-pw' };
 const PAGI_WORKER = {
   name: 'Pekerja Shift Pagi',
   age: '38',

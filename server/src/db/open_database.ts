@@ -7,6 +7,8 @@ import { PostgresDatabase, isPostgresUrl } from './postgres_database';
 import type { OpenDatabase } from './sql_database';
 import { SqliteDatabase } from './sqlite_database';
 
+// Ten connections per pool serve an instance's requests and uploads without taking many of PostgreSQL's
+// default hundred.
 export const DEFAULT_POOL_SIZE = 10;
 const MIGRATION_LOCK = 'kelora schema migrations';
 

@@ -6,7 +6,14 @@ import type { WebhookStore } from '../stores/webhook_store';
 
 /** Why an upload was refused: a short, fixed set, so the figures stay few whatever the phones send. */
 export type UploadRefusalReason =
-  'not_json' | 'invalid' | 'refused' | 'bad_device' | 'wrong_content_type' | 'too_large' | 'unauthorized';
+  | 'not_json'
+  | 'miscounted'
+  | 'invalid'
+  | 'refused'
+  | 'bad_device'
+  | 'wrong_content_type'
+  | 'too_large'
+  | 'unauthorized';
 
 export type LoginOutcome = 'success' | 'refused' | 'rate_limited' | 'malformed';
 export type LoginKind = 'officer' | 'console';

@@ -8,7 +8,7 @@ import type { AuditStore } from '../../stores/audit_store';
 import type { WebhookStore } from '../../stores/webhook_store';
 import { filledText, text } from '../coaching_http';
 import { adminDoc } from './admin_docs';
-import { adminWrite, auditConsole } from './admin_access';
+import { adminWrite, consoleActor } from './admin_access';
 import { callerOf } from './console_session';
 
 export interface AlertDependencies {
@@ -128,7 +128,7 @@ export function registerAlerts(routes: FastifyInstance, deps: AlertDependencies)
       if (!added || sender.settingsReceivers.includes(url)) {
         return sendError(reply, 409, 'This receiver is in the list already');
       }
-      await auditConsole(audit, request, {
+      await audit.recordBy(consoleActor(request), {
         action: 'alerts.receiver.add',
         outcome: 'success',
         target: url,
@@ -156,7 +156,7 @@ export function registerAlerts(routes: FastifyInstance, deps: AlertDependencies)
       if (!(await webhooks.removeReceiver(body.url, deps.now()))) {
         return sendError(reply, 404, 'No such receiver');
       }
-      await auditConsole(audit, request, {
+      await audit.recordBy(consoleActor(request), {
         action: 'alerts.receiver.remove',
         outcome: 'success',
         target: body.url,
@@ -189,7 +189,7 @@ export function registerAlerts(routes: FastifyInstance, deps: AlertDependencies)
       };
       await webhooks.addTestEvent(id, JSON.stringify(event), body.url, Date.now());
       sender.nudge();
-      await auditConsole(audit, request, {
+      await audit.recordBy(consoleActor(request), {
         action: 'alerts.test',
         outcome: 'success',
         target: body.url,

@@ -1,28 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
-import type { AlertSender } from '../../alerts';
-import type { LiveResults } from '../../live/console_live_results';
-import type { SqlDatabase } from '../../db/sql_database';
 import { sendError } from '../../plugins/errors';
-import { describeImport, importSealedResults } from '../../sealed/import_results';
-import type { SealingKeyRing } from '../../sealed/sealing_keys';
-import type { AuditStore } from '../../stores/audit_store';
+import { describeImport } from '../../sealed/import_results';
+import type { ResultsImport } from '../../sealed/results_import';
 import { filledText } from '../coaching_http';
 import { adminDoc } from './admin_docs';
-import { adminWrite, auditConsole } from './admin_access';
+import { adminWrite, consoleActor } from './admin_access';
 import type { ServerMetrics } from '../../operations/metrics';
 
 export interface ResultsImportDependencies {
-  db: SqlDatabase;
-  sealingKeys: SealingKeyRing;
-  audit: AuditStore;
-  now: () => number;
+  results: ResultsImport;
   /** As large as an upload may be, with room for the file's Base64 and its JSON string. */
   uploadBodyLimit: number;
   metrics: ServerMetrics;
-  /** Told of what an import stored, as they are of an upload: the consoles watching, and the alerts. */
-  live: LiveResults;
-  alerts: AlertSender;
 }
 
 const figures = v.object({
@@ -60,28 +50,10 @@ export function registerResultsImport(routes: FastifyInstance, deps: ResultsImpo
     bodyLimit,
   };
   adminWrite(routes, 'POST', '/results-import', schema, doc, async (request, reply, body) => {
-    const outcome = await importSealedResults(deps.db, deps.sealingKeys, body.content, new Date(deps.now()));
+    const outcome = await deps.results.importFile(consoleActor(request), body.fileName, body.content);
     deps.metrics.sealedImport(outcome.ok ? 'stored' : 'refused');
-    if (!outcome.ok) {
-      await auditConsole(deps.audit, request, {
-        action: 'results.import',
-        outcome: 'failure',
-        target: body.fileName,
-        detail: { reason: outcome.reason },
-      });
-      return sendError(reply, 400, `Nothing stored: ${outcome.reason}`);
-    }
-    deps.alerts.nudge();
-    deps.live.announceUpload(outcome.officerId).catch((error: unknown) => {
-      request.log.error({ err: error }, 'console not told of an import');
-    });
+    if (!outcome.ok) return sendError(reply, 400, `Nothing stored: ${outcome.reason}`);
     const { ok: _ok, ...report } = outcome;
-    await auditConsole(deps.audit, request, {
-      action: 'results.import',
-      outcome: 'success',
-      target: body.fileName,
-      detail: report,
-    });
     return { status: 200, message: `Stored: ${describeImport(outcome)}`, ...report };
   });
 }
