@@ -104,10 +104,10 @@ const SERVER_SRC = resolve(ROOT, 'server/src');
 const SERVER_LADDER = [
   ['app', 'main', 'admin'],
   ['routes'],
-  ['plugins', 'cli', 'context', 'server_options'],
+  ['plugins', 'cli', 'context', 'server_options', 'built_folder'],
   ['accounts', 'alerts', 'demo', 'export', 'live', 'operations', 'questionnaire', 'sealed', 'upload'],
   ['stores'],
-  ['checks', 'db', 'migrations', 'openapi', 'site_clock'],
+  ['checks', 'db', 'migrations', 'openapi', 'site_clock', 'setting_error'],
 ];
 const serverRung = (part) => SERVER_LADDER.findIndex((rung) => rung.includes(part));
 /** The first folder (or the file name) under server/src, or undefined outside it. */
@@ -183,6 +183,19 @@ const importRules = [
     // console/src/test/ is help for the console's Node tests, never shipped.
     ignores: [...TESTS, 'console/src/test/**'],
     rules: restrict(NO_VITEST, [CONSOLE_ALIAS_ONLY, NODE_ONLY]),
+  },
+  {
+    files: ['app/e2e/**/*.spec.ts'],
+    rules: restrict(
+      [
+        {
+          name: '@playwright/test',
+          importNames: ['test', 'expect'],
+          message: "Take test and expect from app/e2e/fixtures.ts: it fixes the pages' clock and zone.",
+        },
+      ],
+      [ALIAS_ONLY],
+    ),
   },
 ];
 
