@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { ConsoleClient, SUPERVISOR_PASSWORD } from '../../../test/console_client';
+import { ConsoleClient, SUPERVISOR_PASSWORD } from '@kelora/test-support/console_client';
 import { describeOnEachDatabase } from '../../../test/each_database';
 import { startServerOn } from '../../../test/server_databases';
 import type { TestServer } from '../../../test/test_server';
 import { call, logIn } from '../../../test/test_server';
-import { answerRow, screeningRow, upload } from '../../../test/upload_fixtures';
+import { answerRow, screeningRow, upload } from '@kelora/test-support/upload_fixtures';
 import { QuestionnaireVersionStore } from '../../stores/questionnaire_version_store';
 import type { ShownAnswer } from './answer_wording';
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { ConsoleClient, SUPERVISOR_PASSWORD } from '../../../test/console_client';
+import { ConsoleClient, SUPERVISOR_PASSWORD } from '@kelora/test-support/console_client';
 import { describeOnEachDatabase } from '../../../test/each_database';
 import { startServerOn } from '../../../test/server_databases';
 import type { TestServer } from '../../../test/test_server';
 import { call, logIn } from '../../../test/test_server';
-import { oneScreening } from '../../../test/upload_fixtures';
+import { oneScreening } from '@kelora/test-support/upload_fixtures';
 
 // The test server's clock: 2026-12-20 08:00 UTC, 15:00 in Jakarta.
 const SERVER_NOW = Date.parse('2026-12-20T08:00:00Z');
