@@ -5,7 +5,7 @@
 import { openDatabase } from '../server/src/db/database';
 import { hashPassword } from '../server/src/accounts/passwords';
 import { CATCH_UP_UPLOADS } from '../server/src/live/console_live_results';
-import { ConsoleClient, listenToEvents } from '../server/test/console_client';
+import { ConsoleClient, listenToEvents } from '@kelora/test-support/console_client';
 import { startBenchServer } from './bench_server';
 import type { BenchFigure } from './figure';
 

@@ -7,6 +7,7 @@ import { DEFAULT_TIME_ZONE, checkTimeZone } from './site_clock';
 import type { EventStreamLimits } from './live/event_streams';
 import { DEFAULT_EVENT_STREAM_LIMITS } from './live/event_streams';
 import { SettingError } from './setting_error';
+import { PHONE_CLOCK_TOLERANCE_MS } from '@kelora/rules/phone_clock';
 
 /** Deadlines in milliseconds and the cap on open connections, so slow or idle clients can't hold the server. */
 export interface ConnectionLimits {
@@ -107,6 +108,8 @@ export interface ServerOptions {
   /** The sealing key ring; default "sealing_keys.json" in the data folder, or kept in memory without one. */
   sealingKeyFile?: string;
   metrics?: MetricsSettings;
+  /** How far a phone's clock may be off before its rows are flagged, in ms; 10 minutes by default. */
+  phoneClockToleranceMs?: number;
 }
 
 /** The options with every default filled in: what the plugins and route groups read. */
@@ -128,6 +131,7 @@ export interface ServerSettings {
   consoleSessionHours: number;
   timeZone: string;
   metrics: { token: string | undefined; port: number | undefined; host: string };
+  phoneClockToleranceMs: number;
 }
 
 const MB = 1024 * 1024;
@@ -156,6 +160,7 @@ export function resolveSettings(options: ServerOptions, defaultQuestionnaire: st
     eventStreams: eventStreamLimits(options),
     consoleDir: options.consoleDir,
     consoleSessionHours: options.consoleSessionHours ?? 12,
+    phoneClockToleranceMs: options.phoneClockToleranceMs ?? PHONE_CLOCK_TOLERANCE_MS,
     timeZone: checkTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE),
     metrics: resolveMetrics(options.metrics),
   };

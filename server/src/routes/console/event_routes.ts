@@ -11,7 +11,9 @@ import { EventStreams } from '../../live/event_streams';
 
 /** How often an open stream checks its session again when no event came to make it check. */
 const SESSION_CHECK_MS = 3000;
+// A comment line this often keeps proxies, which drop a connection quiet for 30 to 60 s, from closing the stream.
 const HEARTBEAT_MS = 15_000;
+// A stopping server asks consoles to come back after half a second, by then on another instance or restarted.
 const RECONNECT_MS = 500;
 const STOPPING = JSON.stringify({ reason: 'the server is stopping' });
 const RIGHTS_CHANGED = JSON.stringify({ reason: 'the session or its rights changed' });

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import type { HeardEvents } from '../../../test/console_client';
-import { ConsoleClient, listenToEvents, SUPERVISOR_PASSWORD } from '../../../test/console_client';
+import type { HeardEvents } from '@kelora/test-support/console_client';
+import { ConsoleClient, listenToEvents, SUPERVISOR_PASSWORD } from '@kelora/test-support/console_client';
 import { describeOnEachDatabase } from '../../../test/each_database';
 import { startServerOn } from '../../../test/server_databases';
 import type { TestServer } from '../../../test/test_server';
 import { call, logIn } from '../../../test/test_server';
-import { screeningRow, upload } from '../../../test/upload_fixtures';
+import { screeningRow, upload } from '@kelora/test-support/upload_fixtures';
 import { runAdmin } from '../../admin';
 import { CATCH_UP_UPLOADS } from '../../live/console_live_results';
 import { SupervisorStore } from '../../stores/supervisor_store';
