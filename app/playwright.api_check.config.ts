@@ -4,7 +4,12 @@
 // (KELORA_TEST_DATABASE_URL).
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
-import base, { E2E_DEMO_PASSWORD, E2E_EXPERT_PASSWORD, E2E_PORT } from './playwright.config';
+import base, {
+  E2E_CLOCK_TOLERANCE_MINUTES,
+  E2E_DEMO_PASSWORD,
+  E2E_EXPERT_PASSWORD,
+  E2E_PORT,
+} from './playwright.config';
 
 export default defineConfig({
   ...base,
@@ -29,6 +34,7 @@ export default defineConfig({
       E2E_PORT: String(E2E_PORT),
       E2E_DEMO_PASSWORD,
       E2E_EXPERT_PASSWORD,
+      KELORA_PHONE_CLOCK_TOLERANCE_MINUTES: E2E_CLOCK_TOLERANCE_MINUTES,
     },
   },
 });

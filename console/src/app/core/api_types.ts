@@ -1,21 +1,25 @@
 /** The shapes of the console API's answers, as the server sends them. */
 
 import type {
+  ClockEstimate,
   DetailAnswer,
   ResultRow as StoredResultRow,
+  ShownAnswer,
   ScreeningDetail as StoredScreeningDetail,
   TraceLine,
 } from '@kelora/rules/console/results';
 
-export type { DetailAnswer, TraceLine };
+export type { DetailAnswer, ShownAnswer, TraceLine };
 
-/** A stored row as sent, with the reference that the console's links carry. */
+/** A stored row as sent, with the reference that the console's links carry, and the server's clock estimate. */
 export interface ResultRow extends StoredResultRow {
   ref: string;
+  clock_estimate: ClockEstimate | null;
 }
 
 export interface ScreeningDetail extends StoredScreeningDetail {
   ref: string;
+  clock_estimate: ClockEstimate | null;
 }
 
 export interface SupervisorInfo {
@@ -57,6 +61,6 @@ export interface ResultsAnswer {
 
 export interface ScreeningAnswer {
   screening: ScreeningDetail;
-  answers: DetailAnswer[];
+  answers: ShownAnswer[];
   rincian: { traced: boolean; deciding: TraceLine[]; marks: string; matchesMarker: boolean };
 }

@@ -25,6 +25,21 @@ export interface ResultRow extends ScreeningKey {
   catatan2: string | null;
   gejala: string | null;
   received_at: string;
+  /** How far the phone's clock was ahead of the server's when it uploaded the row, in ms; null when unknown. */
+  clock_offset_ms: number | null;
+  /** 1 when that offset was beyond the server's tolerance, so the row is shown with an estimate; else 0. */
+  clock_off: number;
+}
+
+/**
+ * When a row from a phone whose clock was more than the tolerance off was made, by the server's reckoning:
+ * its day and time corrected by the offset measured at the upload (not when the row was made).
+ */
+export interface ClockEstimate {
+  tanggal: string;
+  jam: string;
+  /** The phone's clock ahead of the server's, in whole minutes (negative: behind). */
+  offset_minutes: number;
 }
 
 export interface ScreeningDetail extends ResultRow {
@@ -48,8 +63,22 @@ export interface DetailAnswer {
   pertanyaan: string | null;
 }
 
+/** Where a shown answer's wording comes from: the phone's trace, the version served then, or the latest text. */
+export type WordingSource = 'trace' | 'version' | 'latest';
+
+/** An answer in the words the officer saw, with the answer as given. */
+export interface ShownAnswer extends DetailAnswer {
+  /** A choice's label or the typed text; null when the phone kept no text of the answer. */
+  answer_text: string | null;
+  wording: WordingSource;
+  /** The questionnaire version the wording was taken from, when it came from one. */
+  version: number | null;
+}
+
 export interface TraceLine {
   id_tbl: number;
+  /** The phone's answer row this line traces. */
+  id_jawaban: number | null;
   nosoal: string | null;
   pertanyaan: string | null;
   jawaban: string | null;

@@ -23,9 +23,22 @@ const resultRow = v.object({
   catatan2: text,
   gejala: text,
   received_at: v.string(),
+  clock_offset_ms: v.pipe(
+    v.nullable(v.number()),
+    v.description("how far the phone's clock was ahead of the server's at the upload, in ms"),
+  ),
+  clock_off: v.pipe(v.number(), v.description("1 when that offset was beyond the server's tolerance")),
+  clock_estimate: v.pipe(
+    v.nullable(v.object({ tanggal: v.string(), jam: v.string(), offset_minutes: v.number() })),
+    v.description(
+      "for a phone beyond the tolerance (10 minutes unless set otherwise): when the row was made by the server's reckoning, an estimate " +
+        'from the offset measured at the upload',
+    ),
+  ),
 });
 const traceLine = v.object({
   id_tbl: v.number(),
+  id_jawaban: v.nullable(v.number()),
   nosoal: text,
   pertanyaan: text,
   jawaban: text,
@@ -146,7 +159,8 @@ export const CONSOLE_DOCS = {
     operationId: 'consoleScreening',
     summary: 'One screening',
     description:
-      'The screening, its answers in question order with the question texts, and the Rincian from the ' +
+      "The screening, its answers in question order in the words they were asked with (the phone's trace, " +
+      'else the questionnaire version served when the screening was made), and the Rincian from the ' +
       "phone's decision trace. Another project's screening answers 404, as a missing one does.",
     params: { ref: 'the `ref` of a result row' },
     answers: {
@@ -164,6 +178,9 @@ export const CONSOLE_DOCS = {
               nilai: v.nullable(v.union([v.string(), v.number()])),
               tanggal: v.string(),
               pertanyaan: text,
+              answer_text: text,
+              wording: v.picklist(['trace', 'version', 'latest']),
+              version: v.nullable(v.number()),
             }),
           ),
           rincian: v.object({
