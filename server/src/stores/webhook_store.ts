@@ -52,6 +52,8 @@ interface UnfannedEvent {
   created_at: number | string;
 }
 
+// Events fanned out per transaction: short enough that an upload never waits long for the write lock; the
+// rest follow at the sender's next look.
 const FAN_OUT_BATCH = 100;
 const MAX_ERROR_LENGTH = 120;
 export const RECEIVER_REMOVED = 'the receiver was removed';

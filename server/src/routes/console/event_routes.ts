@@ -5,7 +5,9 @@ import { callerOf } from './console_session';
 import type { LiveEvent, LiveResults } from '../../live/console_live_results';
 import { changesFor } from '../../live/console_live_results';
 
+// A comment line this often keeps proxies, which drop a connection quiet for 30 to 60 s, from closing the stream.
 const HEARTBEAT_MS = 15_000;
+// A stopping server asks consoles to come back after half a second, by then on another instance or restarted.
 const RECONNECT_MS = 500;
 const STOPPING = JSON.stringify({ reason: 'the server is stopping' });
 
