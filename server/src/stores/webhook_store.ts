@@ -55,6 +55,7 @@ interface UnfannedEvent {
 // Events fanned out per transaction: short enough that an upload never waits long for the write lock; the
 // rest follow at the sender's next look.
 const FAN_OUT_BATCH = 100;
+// Enough of a receiver's error to tell what went wrong on the console's page, never a whole answer body.
 const MAX_ERROR_LENGTH = 120;
 export const RECEIVER_REMOVED = 'the receiver was removed';
 
