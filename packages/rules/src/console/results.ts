@@ -1,5 +1,7 @@
 /** The rows of the console's results API, as the server reads and sends them. */
 
+import type { FollowUp } from './follow_up';
+
 /** The stored key of one screening, as the console's links carry it. */
 export interface ScreeningKey {
   officer_id: string;
@@ -29,6 +31,8 @@ export interface ResultRow extends ScreeningKey {
   clock_offset_ms: number | null;
   /** 1 when that offset was beyond the server's tolerance, so the row is shown with an estimate; else 0. */
   clock_off: number;
+  /** The follow-up of an UNFIT or FIT DENGAN PENGAWASAN screening; null for every other verdict. */
+  follow_up: FollowUp | null;
 }
 
 /**

@@ -1,6 +1,12 @@
 import * as v from 'valibot';
 import type { RouteDoc } from '../../openapi/route_doc';
 import { filterSchema, pageSchema } from './result_filters';
+import {
+  followUpBulkBody,
+  followUpChangeBody,
+  followUpChangeSchema,
+  followUpSchema,
+} from './follow_up_bodies';
 
 const text = v.nullable(v.string());
 const resultRow = v.object({
@@ -28,6 +34,12 @@ const resultRow = v.object({
     v.description("how far the phone's clock was ahead of the server's at the upload, in ms"),
   ),
   clock_off: v.pipe(v.number(), v.description("1 when that offset was beyond the server's tolerance")),
+  follow_up: v.pipe(
+    v.nullable(followUpSchema),
+    v.description(
+      'the follow-up of an UNFIT or FIT DENGAN PENGAWASAN screening (open until handled); null otherwise',
+    ),
+  ),
   clock_estimate: v.pipe(
     v.nullable(v.object({ tanggal: v.string(), jam: v.string(), offset_minutes: v.number() })),
     v.description(
@@ -66,6 +78,7 @@ const FILTERS = {
   officer: "the screening officer's user name",
   verdict: 'FIT, FIT DENGAN PENGAWASAN, UNFIT, or "none" for an unfinished screening',
   q: "a part of the worker's name",
+  followUp: 'open or handled: flagged screenings whose follow-up stands so',
   sort: 'the column to sort by',
   dir: 'asc or desc',
   after: 'the `next` of the previous page',
@@ -113,9 +126,9 @@ export const CONSOLE_DOCS = {
     operationId: 'consoleToday',
     summary: "A day's verdicts",
     description:
-      "Per project, the day's screenings per verdict, and its UNFIT and FIT DENGAN PENGAWASAN screenings " +
-      "newest first, and the phones that lost unsent results on the day. The day is today on the site's " +
-      'calendar unless given.',
+      "Per project, the day's screenings per verdict and how many flagged ones are open, and its UNFIT and " +
+      'FIT DENGAN PENGAWASAN screenings, the open ones first, each part newest first, and the phones that ' +
+      "lost unsent results on the day. The day is today on the site's calendar unless given.",
     query: { day: { description: 'yyyy-MM-dd', schema: v.string() } },
     answers: {
       200: {
@@ -123,7 +136,13 @@ export const CONSOLE_DOCS = {
         body: v.object({
           status: v.literal(200),
           day: v.string(),
-          projects: v.array(v.object({ kdspk: v.string(), verdicts: v.record(v.string(), v.number()) })),
+          projects: v.array(
+            v.object({
+              kdspk: v.string(),
+              verdicts: v.record(v.string(), v.number()),
+              open: v.pipe(v.number(), v.description("the day's flagged screenings whose follow-up is open")),
+            }),
+          ),
           flagged: v.array(resultRow),
           losses: v.pipe(
             v.array(
@@ -203,6 +222,60 @@ export const CONSOLE_DOCS = {
       200: {
         description: 'The file',
         body: { mediaType: 'text/csv', schema: { type: 'string' } },
+      },
+    },
+  }),
+  followUp: consoleDoc({
+    operationId: 'consoleFollowUp',
+    summary: "A screening's follow-up",
+    description: 'How the follow-up stands and every change to it, oldest first.',
+    params: { ref: 'the `ref` of a result row' },
+    answers: {
+      200: {
+        description: 'The follow-up',
+        body: v.object({
+          status: v.literal(200),
+          follow_up: v.nullable(followUpSchema),
+          history: v.array(followUpChangeSchema),
+        }),
+      },
+      404: { description: 'No such screening among the caller’s' },
+    },
+  }),
+  followUpChange: consoleDoc({
+    operationId: 'consoleFollowUpChange',
+    summary: 'Mark a flagged screening handled, or open it again',
+    description:
+      'With an outcome (a note is required for "other"), or with the reason for opening it again. 409 when ' +
+      'it stands so already (another supervisor acted first) or the screening is not UNFIT or FIT DENGAN ' +
+      'PENGAWASAN. Needs the x-csrf-token header; every console of the project hears of it (`followups`).',
+    params: { ref: 'the `ref` of a result row' },
+    body: followUpChangeBody,
+    answers: {
+      200: {
+        description: 'Changed',
+        body: v.object({ status: v.literal(200), message: v.string(), follow_up: followUpSchema }),
+      },
+      404: { description: 'No such screening among the caller’s' },
+      409: { description: 'Handled (or open) already, or not a flagged screening' },
+    },
+  }),
+  followUpBulk: consoleDoc({
+    operationId: 'consoleFollowUpBulk',
+    summary: 'Mark a selection handled',
+    description:
+      'One outcome and note for up to 200 screenings; those already handled, not flagged or not the ' +
+      "caller's are skipped, each with the reason. Needs the x-csrf-token header.",
+    body: followUpBulkBody,
+    answers: {
+      200: {
+        description: 'What was marked, and what was skipped',
+        body: v.object({
+          status: v.literal(200),
+          message: v.string(),
+          handled: v.array(v.string()),
+          skipped: v.array(v.object({ ref: v.string(), message: v.string() })),
+        }),
       },
     },
   }),
