@@ -1,5 +1,5 @@
 import type { AuditRow } from '@kelora/rules/console/administration';
-import type { ResultRow } from '@console/core/api_types';
+import type { ResultRow } from '@kelora/rules/console/results';
 
 /** One audit entry by `actor`. */
 export function auditRow(id: number, actor: string): AuditRow {

@@ -1,57 +1,136 @@
-/** The rows of the console's results API, as the server reads and sends them. */
+import * as v from 'valibot';
 
-/** The stored key of one screening, as the console's links carry it. */
-export interface ScreeningKey {
-  officer_id: string;
-  spk_key: string;
-  device_id: string;
-  id_tbl: number;
-  tanggal: string;
-  jam: string;
-}
+// The console's results API as the server sends it (valibot, strict): the server describes its answers with
+// these schemas, its stores type their rows by them, and the console decodes every answer with them.
 
-/** One screening as the console's lists show it. */
-export interface ResultRow extends ScreeningKey {
-  kdspk: string | null;
-  nama_pekerja: string | null;
-  rekomendasi: string | null;
-  lokasi: string | null;
-  officer_username: string | null;
-  officer_name: string | null;
-  /** The officer whose session uploaded it; another than the one who screened when a phone was shared. */
-  carried_by: string;
-  carrier_name: string | null;
-  catatan1: string | null;
-  catatan2: string | null;
-  gejala: string | null;
-  received_at: string;
-}
+const text = v.string();
+const nullableText = v.nullable(v.string());
+const status200 = v.literal(200);
 
-export interface ScreeningDetail extends ResultRow {
-  kd_pekerja: string | null;
-  nama_atasan: string | null;
-  umur: string | number | null;
-  j_kelamin: string | null;
-  pekerjaan: string | null;
-  keterangan: string | null;
-  kdsoal: string | null;
-  updated_at: string | null;
-}
+/** The stored key of one screening. */
+export const screeningKeyEntries = {
+  officer_id: text,
+  spk_key: text,
+  device_id: text,
+  id_tbl: v.number(),
+  tanggal: text,
+  jam: text,
+};
 
-export interface DetailAnswer {
-  id_tbl: number;
-  kdsoal: string | null;
-  nosoal: string | null;
-  jawaban: string | null;
-  nilai: string | number | null;
-  tanggal: string;
-  pertanyaan: string | null;
-}
+/** One screening as the lists read it from the store. */
+const storedRowEntries = {
+  ...screeningKeyEntries,
+  kdspk: nullableText,
+  nama_pekerja: nullableText,
+  rekomendasi: nullableText,
+  lokasi: nullableText,
+  officer_username: nullableText,
+  officer_name: nullableText,
+  carried_by: v.pipe(
+    text,
+    v.description(
+      'the officer whose session uploaded it; another than the one who screened on a shared phone',
+    ),
+  ),
+  carrier_name: nullableText,
+  catatan1: nullableText,
+  catatan2: nullableText,
+  gejala: nullableText,
+  received_at: text,
+};
 
-export interface TraceLine {
-  id_tbl: number;
-  nosoal: string | null;
-  pertanyaan: string | null;
-  jawaban: string | null;
-  tanda: string | null;
-}
+const ref = v.pipe(text, v.description("the screening's key, for GET /console/api/screenings/{ref}"));
+
+/** One screening as the console's lists show it, with the `ref` its links carry. */
+export const resultRowSchema = v.strictObject({ ref, ...storedRowEntries });
+
+const detailEntries = {
+  ...storedRowEntries,
+  kd_pekerja: nullableText,
+  nama_atasan: nullableText,
+  umur: v.nullable(v.union([v.string(), v.number()])),
+  j_kelamin: nullableText,
+  pekerjaan: nullableText,
+  keterangan: nullableText,
+  kdsoal: nullableText,
+  updated_at: nullableText,
+};
+export const screeningDetailSchema = v.strictObject({ ref, ...detailEntries });
+
+export const detailAnswerSchema = v.strictObject({
+  id_tbl: v.number(),
+  kdsoal: nullableText,
+  nosoal: nullableText,
+  jawaban: nullableText,
+  nilai: v.nullable(v.union([v.string(), v.number()])),
+  tanggal: text,
+  pertanyaan: nullableText,
+});
+
+export const traceLineSchema = v.strictObject({
+  id_tbl: v.number(),
+  nosoal: nullableText,
+  pertanyaan: nullableText,
+  jawaban: nullableText,
+  tanda: nullableText,
+});
+
+export const supervisorInfoSchema = v.strictObject({
+  id: text,
+  username: text,
+  name: text,
+  role: v.picklist(['supervisor', 'admin']),
+});
+
+/** The answer of a write that carries nothing more: a login, a logout. */
+export const doneStatusAnswer = v.strictObject({ status: status200 });
+
+export const sessionAnswer = v.strictObject({
+  status: status200,
+  supervisor: supervisorInfoSchema,
+  projects: v.pipe(v.nullable(v.array(text)), v.description('the projects the caller sees; null: all')),
+  csrfToken: v.pipe(text, v.description('send it as the x-csrf-token header of every write')),
+});
+
+export const todayAnswer = v.strictObject({
+  status: status200,
+  day: text,
+  projects: v.array(v.strictObject({ kdspk: text, verdicts: v.record(v.string(), v.number()) })),
+  flagged: v.array(resultRowSchema),
+});
+
+export const resultsAnswer = v.strictObject({
+  status: status200,
+  rows: v.array(resultRowSchema),
+  next: v.pipe(v.nullable(text), v.description('the `after` of the next page; null on the last page')),
+});
+
+export const rincianSchema = v.strictObject({
+  traced: v.pipe(v.boolean(), v.description('false when the phone sent no trace for the screening')),
+  deciding: v.pipe(v.array(traceLineSchema), v.description('the answers whose marks hold a "B" or a "Z"')),
+  marks: v.pipe(text, v.description("the trace's marks joined in order")),
+  matchesMarker: v.pipe(v.boolean(), v.description('whether the marks make up the uploaded marker')),
+});
+
+export const screeningAnswer = v.strictObject({
+  status: status200,
+  screening: screeningDetailSchema,
+  answers: v.array(detailAnswerSchema),
+  rincian: rincianSchema,
+});
+
+export type ScreeningKey = v.InferOutput<v.ObjectSchema<typeof screeningKeyEntries, undefined>>;
+/** A row as sent, with its `ref`. */
+export type ResultRow = v.InferOutput<typeof resultRowSchema>;
+/** A row as the store reads it: what is sent, before the `ref` is added. */
+export type StoredResultRow = Omit<ResultRow, 'ref'>;
+export type ScreeningDetail = v.InferOutput<typeof screeningDetailSchema>;
+export type StoredScreeningDetail = Omit<ScreeningDetail, 'ref'>;
+export type DetailAnswer = v.InferOutput<typeof detailAnswerSchema>;
+export type TraceLine = v.InferOutput<typeof traceLineSchema>;
+export type Rincian = v.InferOutput<typeof rincianSchema>;
+export type SupervisorInfo = v.InferOutput<typeof supervisorInfoSchema>;
+export type SessionAnswer = v.InferOutput<typeof sessionAnswer>;
+export type TodayAnswer = v.InferOutput<typeof todayAnswer>;
+export type ResultsAnswer = v.InferOutput<typeof resultsAnswer>;
+export type ScreeningAnswer = v.InferOutput<typeof screeningAnswer>;

@@ -7,6 +7,8 @@ import { sendError } from '../../plugins/errors';
 import type { AuditStore } from '../../stores/audit_store';
 import type { WebhookStore } from '../../stores/webhook_store';
 import { filledText, text } from '../coaching_http';
+import { alertsAnswer, testAlertAnswer } from '@kelora/rules/console/administration';
+import type { AlertsAnswer, DeliveryState } from '@kelora/rules/console/administration';
 import { adminDoc } from './admin_docs';
 import { adminWrite, auditConsole } from './admin_access';
 import { callerOf } from './console_session';
@@ -61,14 +63,10 @@ export function registerAlerts(routes: FastifyInstance, deps: AlertDependencies)
       'The receivers of alerts',
       "The settings' receivers and the console's, each with its delivery counts and recent deliveries; whether a signing secret is set (never the secret).",
       {
-        answer: v.object({
-          status: v.literal(200),
-          signing: v.boolean(),
-          receivers: v.array(v.object({ url: v.string(), fromSettings: v.boolean() })),
-        }),
+        answer: alertsAnswer,
       },
     ),
-    async () => {
+    async (): Promise<AlertsAnswer> => {
       const kept = await webhooks.listReceivers();
       const counts = await webhooks.countsByReceiver();
       const receivers = [
@@ -89,7 +87,7 @@ export function registerAlerts(routes: FastifyInstance, deps: AlertDependencies)
             ...receiver,
             counts: Object.fromEntries(
               counts.filter((row) => row.receiver === receiver.url).map((row) => [row.state, Number(row.n)]),
-            ),
+            ) as Partial<Record<DeliveryState, number>>,
             deliveries: await webhooks.recentDeliveries(receiver.url),
           })),
         ),
@@ -172,7 +170,7 @@ export function registerAlerts(routes: FastifyInstance, deps: AlertDependencies)
       'adminSendTestAlert',
       'Send a test event',
       'A signed event of type "test" to one receiver, delivered like any other.',
-      { body: urlSchema, answer: v.object({ status: v.literal(200), message: v.string(), id: v.string() }) },
+      { body: urlSchema, answer: testAlertAnswer },
     ),
     async (request, reply, body) => {
       if (!sender.signing) return sendError(reply, 409, 'Set KELORA_WEBHOOK_SECRET on the server first');

@@ -1,18 +1,9 @@
-import * as v from 'valibot';
+import type * as v from 'valibot';
 import { documented } from '../../openapi/route_doc';
 import type { QueryDoc, RouteDoc } from '../../openapi/route_doc';
+import { doneAnswer } from '@kelora/rules/console/administration';
 
-const message = v.object({ status: v.literal(200), message: v.string() });
-
-/** The answer of most administration writes: what was done, to show the administrator. */
-export const doneAnswer = message;
-export const passwordAnswer = v.object({
-  status: v.literal(200),
-  message: v.string(),
-  password: v.optional(
-    v.pipe(v.string(), v.description('the generated password, shown once; absent when one was given')),
-  ),
-});
+export { doneAnswer, passwordAnswer } from '@kelora/rules/console/administration';
 
 const refusals = {
   403: { description: 'Not an administrator, or the CSRF token is missing' },

@@ -7,6 +7,7 @@ import type { AccountAdminStore } from '../../stores/account_admin_store';
 import type { AuditStore } from '../../stores/audit_store';
 import type { OfficerStore } from '../../stores/officer_store';
 import type { SupervisorStore } from '../../stores/supervisor_store';
+import { newOfficerAnswer, supervisorListAnswer } from '@kelora/rules/console/administration';
 import { adminDoc, passwordAnswer, USERNAME_PARAM } from './admin_docs';
 import { adminWrite, auditConsole } from './admin_access';
 import {
@@ -72,7 +73,7 @@ export function registerPeople(routes: FastifyInstance, deps: PeopleDependencies
       'adminAddOfficer',
       'Add an officer',
       'A new officer; without a password one is generated and answered once.',
-      { body: newOfficerSchema, answer: passwordAnswer },
+      { body: newOfficerSchema, answer: newOfficerAnswer },
     ),
     async (request, reply, body) => {
       if (await officers.findByUsername(body.username)) {
@@ -198,27 +199,13 @@ export function registerPeople(routes: FastifyInstance, deps: PeopleDependencies
       'Supervisors and administrators whose user name or name holds q, with their projects.',
       {
         query: { q: { description: 'search text', schema: v.string() } },
-        answer: v.object({
-          status: v.literal(200),
-          supervisors: v.array(
-            v.object({
-              username: v.string(),
-              name: v.string(),
-              role: v.string(),
-              projects: v.array(v.string()),
-            }),
-          ),
-        }),
+        answer: supervisorListAnswer,
       },
     ),
     async (request, reply) => {
       const query = v.safeParse(searchSchema, request.query);
       if (!query.success) return sendError(reply, 400, 'q must be a text of at most 100 characters');
-      const rows = await accounts.listSupervisors(query.output.q);
-      return {
-        status: 200,
-        supervisors: rows.map((row) => ({ ...row, projects: row.projects ? row.projects.split(',') : [] })),
-      };
+      return { status: 200, supervisors: await accounts.listSupervisors(query.output.q) };
     },
   );
 

@@ -42,16 +42,4 @@ export function choosePassword(
 export const shownPassword = (choice: { password: string; generated: boolean }) =>
   choice.generated ? { password: choice.password } : {};
 
-/** The officers list as the administration answers it. */
-export const officerListAnswer = v.object({
-  status: v.literal(200),
-  officers: v.array(
-    v.object({
-      username: v.string(),
-      name: v.string(),
-      kdspk: v.string(),
-      disabled: v.number(),
-      sessions: v.number(),
-    }),
-  ),
-});
+export { officerListAnswer } from '@kelora/rules/console/administration';

@@ -4,7 +4,6 @@ import { sendError } from '../../plugins/errors';
 import type { Question } from '../../questionnaire/questionnaire';
 import { parseQuestionnaire, QuestionnaireError } from '../../questionnaire/questionnaire';
 import { statementProblems } from '../../questionnaire/questionnaire_statements';
-import type { CheckFinding } from '../../questionnaire/questionnaire_version_engine';
 import {
   checkWithPhoneEngine,
   dryRunWithPhoneEngine,
@@ -13,6 +12,13 @@ import {
 import type { AuditStore } from '../../stores/audit_store';
 import type { QuestionnaireVersionStore } from '../../stores/questionnaire_version_store';
 import { filledText, text } from '../coaching_http';
+import {
+  dryRunAnswer,
+  uploadAnswer,
+  versionDetailAnswer,
+  versionListAnswer,
+} from '@kelora/rules/console/administration';
+import type { Finding } from '@kelora/rules/console/administration';
 import { adminDoc, VERSION_PARAM } from './admin_docs';
 import { adminWrite, auditConsole } from './admin_access';
 import { callerOf } from './console_session';
@@ -54,7 +60,7 @@ function readUpload(content: string): Question[] {
 }
 
 /** The phone's check, and the server's own fence for a question the phone's check let through. */
-async function checkQuestions(questions: readonly Question[]): Promise<CheckFinding[]> {
+async function checkQuestions(questions: readonly Question[]): Promise<Finding[]> {
   const findings = await checkWithPhoneEngine(questions);
   const flagged = new Set(findings.filter((f) => f.level === 'problem').map((f) => f.where));
   for (const line of await statementProblems(questions)) {
@@ -76,11 +82,7 @@ export function registerQuestionnaires(routes: FastifyInstance, deps: Questionna
       'The questionnaire versions',
       'Every version kept, newest first, and the active one.',
       {
-        answer: v.object({
-          status: v.literal(200),
-          active: v.nullable(v.number()),
-          versions: v.array(v.object({ version: v.number(), problem_count: v.number() })),
-        }),
+        answer: versionListAnswer,
       },
     ),
     async () => ({
@@ -98,11 +100,7 @@ export function registerQuestionnaires(routes: FastifyInstance, deps: Questionna
       'Its questions and the findings of its check, question by question.',
       {
         params: VERSION_PARAM,
-        answer: v.object({
-          status: v.literal(200),
-          version: v.number(),
-          findings: v.array(v.object({ level: v.string(), where: v.string(), message: v.string() })),
-        }),
+        answer: versionDetailAnswer,
       },
     ),
     async (request, reply) => {
@@ -125,12 +123,7 @@ export function registerQuestionnaires(routes: FastifyInstance, deps: Questionna
       "Checks the file with the phone's engine, fence and budget and keeps it as a new version; one with problems can't be activated.",
       {
         body: uploadSchema,
-        answer: v.object({
-          status: v.literal(200),
-          version: v.number(),
-          message: v.string(),
-          findings: v.array(v.object({ level: v.string(), where: v.string(), message: v.string() })),
-        }),
+        answer: uploadAnswer,
       },
     ),
     async (request, reply, body) => {
@@ -147,7 +140,7 @@ export function registerQuestionnaires(routes: FastifyInstance, deps: Questionna
         });
         return sendError(reply, 400, `The file is not a questionnaire: ${error.message}`);
       }
-      let findings: CheckFinding[];
+      let findings: Finding[];
       try {
         findings = await checkQuestions(questions);
       } catch (error) {
@@ -227,13 +220,7 @@ export function registerQuestionnaires(routes: FastifyInstance, deps: Questionna
       {
         body: dryRunSchema,
         params: VERSION_PARAM,
-        answer: v.object({
-          status: v.literal(200),
-          finished: v.boolean(),
-          penanda: v.string(),
-          rekomendasi: v.string(),
-          catatan: v.array(v.string()),
-        }),
+        answer: dryRunAnswer,
       },
     ),
     async (request, reply, body) => {

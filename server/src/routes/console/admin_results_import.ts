@@ -8,6 +8,7 @@ import { describeImport, importSealedResults } from '../../sealed/import_results
 import type { SealingKeyRing } from '../../sealed/sealing_keys';
 import type { AuditStore } from '../../stores/audit_store';
 import { filledText } from '../coaching_http';
+import { resultsImportAnswer } from '@kelora/rules/console/administration';
 import { adminDoc } from './admin_docs';
 import { adminWrite, auditConsole } from './admin_access';
 
@@ -22,13 +23,6 @@ export interface ResultsImportDependencies {
   live: LiveResults;
   alerts: AlertSender;
 }
-
-const figures = v.object({
-  sent: v.number(),
-  added: v.number(),
-  updated: v.number(),
-  alreadyHeld: v.number(),
-});
 
 /** A sealed results file a phone wrote without signal, imported as its upload would have been. */
 export function registerResultsImport(routes: FastifyInstance, deps: ResultsImportDependencies): void {
@@ -45,14 +39,7 @@ export function registerResultsImport(routes: FastifyInstance, deps: ResultsImpo
         'own store in one transaction: what a later upload from the phone sends again is stored once.',
       {
         body: schema,
-        answer: v.object({
-          status: v.literal(200),
-          message: v.string(),
-          officerId: v.string(),
-          deviceId: v.string(),
-          screenings: figures,
-          answers: figures,
-        }),
+        answer: resultsImportAnswer,
       },
     ),
     bodyLimit,
