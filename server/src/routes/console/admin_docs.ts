@@ -1,9 +1,12 @@
-import type * as v from 'valibot';
+import * as v from 'valibot';
 import { documented } from '../../openapi/route_doc';
 import type { QueryDoc, RouteDoc } from '../../openapi/route_doc';
 import { doneAnswer } from '@kelora/rules/console/administration';
 
 export { doneAnswer, passwordAnswer } from '@kelora/rules/console/administration';
+
+/** The body of a write that takes no fields: the console sends an empty object. */
+export const NO_FIELDS = v.pipe(v.object({}), v.description('an empty object: the route takes no fields'));
 
 const refusals = {
   403: { description: 'Not an administrator, or the CSRF token is missing' },

@@ -8,7 +8,7 @@ import type { AuditStore } from '../../stores/audit_store';
 import type { OfficerStore } from '../../stores/officer_store';
 import type { SupervisorStore } from '../../stores/supervisor_store';
 import { newOfficerAnswer, supervisorListAnswer } from '@kelora/rules/console/administration';
-import { adminDoc, passwordAnswer, USERNAME_PARAM } from './admin_docs';
+import { adminDoc, NO_FIELDS, passwordAnswer, USERNAME_PARAM } from './admin_docs';
 import { adminWrite, auditConsole } from './admin_access';
 import {
   choosePassword,
@@ -167,12 +167,12 @@ export function registerPeople(routes: FastifyInstance, deps: PeopleDependencies
     routes,
     'POST',
     '/officers/:username/end-sessions',
-    v.object({}),
+    NO_FIELDS,
     adminDoc(
       'adminEndOfficerSessions',
       "End an officer's sessions",
       'The app on their phones asks for a new login.',
-      { params: USERNAME_PARAM },
+      { body: NO_FIELDS, params: USERNAME_PARAM },
     ),
     async (request, reply) => {
       const officer = await findOfficer(request, reply);
@@ -323,12 +323,12 @@ export function registerPeople(routes: FastifyInstance, deps: PeopleDependencies
     routes,
     'POST',
     '/supervisors/:username/end-sessions',
-    v.object({}),
+    NO_FIELDS,
     adminDoc(
       'adminEndSupervisorSessions',
       "End a console user's sessions",
       'Their console asks for a new login.',
-      { params: USERNAME_PARAM },
+      { body: NO_FIELDS, params: USERNAME_PARAM },
     ),
     async (request, reply) => {
       const supervisor = await findSupervisor(request, reply);

@@ -19,7 +19,7 @@ import {
   versionListAnswer,
 } from '@kelora/rules/console/administration';
 import type { Finding } from '@kelora/rules/console/administration';
-import { adminDoc, VERSION_PARAM } from './admin_docs';
+import { adminDoc, NO_FIELDS, VERSION_PARAM } from './admin_docs';
 import { adminWrite, auditConsole } from './admin_access';
 import { callerOf } from './console_session';
 
@@ -176,12 +176,12 @@ export function registerQuestionnaires(routes: FastifyInstance, deps: Questionna
     routes,
     'POST',
     '/questionnaires/:version/activate',
-    v.object({}),
+    NO_FIELDS,
     adminDoc(
       'adminActivateQuestionnaire',
       'Activate a questionnaire version',
       'The next login receives this version; earlier versions stay.',
-      { params: VERSION_PARAM },
+      { body: NO_FIELDS, params: VERSION_PARAM },
     ),
     async (request, reply) => {
       const { version } = request.params as { version: string };

@@ -68,6 +68,7 @@ export const CONSOLE_DOCS = {
     operationId: 'consoleLogOut',
     summary: 'End the console session',
     description: 'Needs the x-csrf-token header (403 without it).',
+    body: v.pipe(v.object({}), v.description('an empty object: logging out takes no fields')),
     answers: {
       200: { description: 'Logged out', body: doneStatusAnswer },
       403: { description: 'No CSRF token' },
@@ -147,6 +148,7 @@ export const CONSOLE_DOCS = {
     description: "The console's index.html, which draws the page the address names.",
     answers: {
       200: { description: 'The page', body: { mediaType: 'text/html', schema: { type: 'string' } } },
+      304: { description: 'Not modified: the copy the browser holds is current' },
     },
   }),
   files: consoleDoc({
