@@ -26,6 +26,7 @@ async function serverWith(receiver: AlertReceiver | undefined) {
     env: {
       KELORA_DEMO_PASSWORD: PASSWORD,
       KELORA_WEBHOOK_SECRET: SECRET,
+      KELORA_WEBHOOK_ALLOW_PRIVATE: 'true',
       ...(receiver ? { KELORA_WEBHOOK_URLS: receiver.url } : {}),
     },
   });

@@ -133,16 +133,17 @@ async function answeredOverHttp(text: Buffer): Promise<number> {
       password: PASSWORD,
     });
     const token = (login.body as { access_token: string }).access_token;
-    const post = (body: Buffer) =>
+    const post = (body: string) =>
       fetch(`${server.api}index.php/sendassessment?device=bench-http`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
         body,
       });
     // The writer thread loads its code on the first upload after start.
-    await (await post(Buffer.from(JSON.stringify(upload([], []))))).arrayBuffer();
+    await (await post(JSON.stringify(upload([], [])))).arrayBuffer();
+    const payload = text.toString('utf8');
     const began = performance.now();
-    const answer = await post(text);
+    const answer = await post(payload);
     const stored = (await answer.json()) as { status: number };
     if (stored.status !== 201) throw new Error(`the upload was refused: ${JSON.stringify(stored)}`);
     return performance.now() - began;

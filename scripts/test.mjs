@@ -1,4 +1,5 @@
-// `npm test`: install what is missing, run the Vitest suites, then the Playwright suite in Chromium.
+// `npm test`: install what is missing, run the Vitest suites, then the Playwright suite in Chromium, then
+// the main and coaching roads in Firefox where one is installed.
 // Ends with one line "N passed, N failed" over every suite (also kept in test-results/summary.txt).
 import { spawnSync, execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -6,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureInstall } from './ensure_install.mjs';
 import { describeMissingChromium, ensureChromium } from './chromium.mjs';
+import { describeMissingFirefox, findFirefox } from './firefox.mjs';
 import { playwrightCounts, vitestCounts } from './test_counts.mjs';
 import { runApiCheck } from './api_check.mjs';
 
@@ -53,16 +55,38 @@ const playwrightStatus = run(
 
 const apiChecks = runApiCheck({ root, results, chromium });
 
+// The same roads in Firefox, driven over WebDriver BiDi; without one, the rest still runs.
+const firefox = findFirefox();
+let firefoxRun;
+if (firefox) {
+  const report = join(results, 'playwright-firefox.json');
+  const status = run(
+    bin('playwright'),
+    ['test', '-c', 'app/playwright.firefox.config.ts', '--reporter=list,json'],
+    {
+      CHROME_PATH: chromium,
+      FIREFOX_PATH: firefox,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+    },
+  );
+  firefoxRun = { report, status };
+} else {
+  console.log(`\n${describeMissingFirefox()}`);
+}
+
 const suites = [
   vitestCounts(vitestJson),
   playwrightCounts(playwrightJson),
   ...apiChecks.map((check) => playwrightCounts(check.report)),
+  ...(firefoxRun ? [playwrightCounts(firefoxRun.report)] : []),
 ];
 let passed = suites.reduce((n, s) => n + s.passed, 0);
 let failed = suites.reduce((n, s) => n + s.failed, 0);
 // A violation found after the tests (by the API check's teardown) shows only in its exit status.
 const apiCheckFailed = apiChecks.some((check) => check.status !== 0);
-if (failed === 0 && (vitestStatus !== 0 || playwrightStatus !== 0 || apiCheckFailed)) failed = 1;
+const firefoxFailed = firefoxRun !== undefined && firefoxRun.status !== 0;
+const anyStatusFailed = vitestStatus !== 0 || playwrightStatus !== 0 || apiCheckFailed || firefoxFailed;
+if (failed === 0 && anyStatusFailed) failed = 1;
 const summary = `${passed} passed, ${failed} failed`;
 writeFileSync(join(results, 'summary.txt'), summary + '\n');
 console.log(summary);

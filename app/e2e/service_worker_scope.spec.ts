@@ -23,7 +23,14 @@ test('the console opens after the app in the same browser, and the app still ope
   await waitForOfflineWorker(page);
 
   // Every path of the server is the server's to answer, never the app's page from the worker's cache.
-  for (const path of ['/console/', '/openapi.html', '/openapi.json', '/healthz', '/files/none.pdf']) {
+  for (const path of [
+    '/console/',
+    '/api/openapi.html',
+    '/api/openapi.json',
+    '/healthz',
+    '/readyz',
+    '/files/none.pdf',
+  ]) {
     const response = await page.goto(path);
     expect(response?.fromServiceWorker(), path).toBe(false);
     await expect(page.getByText('Screening Kelora!', { exact: true }), path).toHaveCount(0);

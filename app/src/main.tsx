@@ -15,6 +15,7 @@ import { appUpdate } from '@common/app_update';
 import { rememberConfig } from '@common/constant/config_cache';
 import { EnvValue } from '@common/constant/env';
 import { loadEnv } from '@common/constant/load_env';
+import { settleDatabases } from '@common/database_gate';
 import { StartBoundary } from '@common/start_boundary';
 import {
   ConfigErrorScreen,
@@ -26,12 +27,17 @@ import { createBrowserSettingsBackend } from '@core/settings_backend.web';
 import { SettingsStore } from '@core/settings_store';
 import { installWebDatabaseDriver } from '@core/sqlite/driver.web';
 import { startDatabaseWorker } from '@data/db/start_database_worker';
-import {
-  acquireDatabaseOwnership,
-  requestPersistentStorage,
-  waitForDatabaseOwnership,
-} from '@core/sqlite/ownership';
-import { openDatabases } from '@data/db/open_databases';
+import { acquireDatabaseOwnership, waitForDatabaseOwnership } from '@core/sqlite/ownership';
+import { setStorageStatus } from '@core/storage_status';
+import { webStorageStatus } from '@core/storage_status.web';
+import { durableStorage } from '@common/durable_storage_instance';
+import { storageAlarm } from '@core/storage_alarm';
+import { setInstallRecordStore } from '@core/install_record';
+import { cookieInstallRecordStore } from '@core/install_record.web';
+import { noteStorageFull, openDatabasesAtStart, startAfterLoss } from '@data/db/install_check';
+import type { DatabaseStart } from '@data/db/install_check';
+import { LostDataScreen } from '@common/lost_data_screen';
+import { format } from 'date-fns';
 import { TarvisApp } from './app/tarvis_app';
 
 const root = createRoot(document.getElementById('root')!);
@@ -85,9 +91,16 @@ async function openSettingsStore(): Promise<void> {
   }
 }
 
+/** Files the phone had are gone: the officer reads of it first, then the app starts on new files. */
+async function settleLostData(start: DatabaseStart): Promise<void> {
+  if (start.kind !== 'lost') return;
+  await new Promise<void>((resolve) => show(<LostDataScreen lost={start.lost} onContinue={resolve} />));
+  await startAfterLoss(start.lost);
+}
+
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  // SQLite loads in its worker while config.json and the tab lock are awaited; no file is touched before openDatabases.
+  // SQLite loads in its worker while config.json and the tab lock are awaited; no file is touched before openDatabasesAtStart.
   const databases = installWebDatabaseDriver(startDatabaseWorker);
 
   const configUrl = `${import.meta.env.BASE_URL}config.json`;
@@ -108,11 +121,18 @@ async function main(): Promise<void> {
     await waitForDatabaseOwnership();
     databases.warmUp();
   }
-  void openDatabases();
-  void requestPersistentStorage();
+  setInstallRecordStore(cookieInstallRecordStore(import.meta.env.BASE_URL));
+  storageAlarm.watch(noteStorageFull);
+  const databaseStart = openDatabasesAtStart(format(new Date(), 'yyyy-MM-dd'));
+  setStorageStatus(webStorageStatus);
+  void durableStorage.ask(false);
+  // Browsers grant durable storage to an installed app more readily.
+  window.addEventListener('appinstalled', () => void durableStorage.ask());
   registerServiceWorker();
 
   await openSettingsStore();
+  await settleLostData(await databaseStart);
+  if (!(await settleDatabases(show))) return;
   // date-fns carries its "id" locale as a plain import where a screen formats; nothing to load here.
   const timezone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   if (!timezone) throw new Error('The device gave no time-zone name.');

@@ -3,6 +3,7 @@ import { basename, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 import { consoleIo } from './cli/admin_io';
+import { BACKUP_USAGE, runBackupCommand } from './cli/backup_command';
 import type { AdminIo } from './cli/admin_io';
 import { CoachingImportError, importCoachingFile } from './cli/coaching_import';
 import { DatabaseCopyError, exportDatabase, importDatabase } from './db/database_copy';
@@ -43,6 +44,7 @@ ${EXPORT_USAGE}
   npx tsx server/src/admin.ts import-db FILE   (FILE into an empty database, checked table by table)
   npx tsx server/src/admin.ts import-results FILE.kelora.json…   (pending results a phone sealed for this server)
   npx tsx server/src/admin.ts rotate-sealing-key   (a new key for phones to seal for; the old one still opens)
+${BACKUP_USAGE}
 Options for all: --data-dir DIR (default: KELORA_DATA_DIR, else server/data); with KELORA_DATABASE_URL set
 (postgres://…) they work on that PostgreSQL database instead`;
 
@@ -336,6 +338,8 @@ export async function runAdmin(argv: readonly string[], io: AdminIo = consoleIo)
     );
     return 0;
   }
+
+  if (command === 'backup' || command === 'restore') return runBackupCommand(command, rest, dataDir, io);
 
   if (command === 'export-db' || command === 'import-db') {
     if (rest.length !== 1) {

@@ -14,7 +14,7 @@ import { startAlerts } from './alerts';
 import { LiveResults } from './live/console_live_results';
 import { capConnections, connectionOptions } from './plugins/connection_limits';
 import { corsPolicy } from './plugins/cors';
-import { errorReplies, frameworkErrors } from './plugins/errors';
+import { clientErrors, errorReplies, frameworkErrors } from './plugins/errors';
 import { requestChecks } from './plugins/request_checks';
 import { loggerSetting } from './plugins/logger';
 import { openapiDocument } from './plugins/openapi';
@@ -30,6 +30,8 @@ import type { ServerStores } from './stores/server_stores';
 import { buildStores } from './stores/server_stores';
 import { SealingKeyRing, loadSealingKeys, sealingKeyFile } from './sealed/sealing_keys';
 import { SiteClock } from './site_clock';
+import { ServerMetrics } from './operations/metrics';
+import { listenForMetrics } from './operations/metrics_listener';
 import { UploadEvents } from './upload/upload_events';
 import type { UploadTarget } from './upload/upload_writer';
 
@@ -103,6 +105,7 @@ async function assembleServer(
     bodyLimit: 64 * KB,
     trustProxy: settings.trustProxy.length ? [...settings.trustProxy] : false,
     frameworkErrors,
+    clientErrorHandler: clientErrors,
     // A path parameter of any length reaches its route, which checks the token before it reads the id.
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     ...connectionOptions(settings.connectionLimits),
@@ -144,6 +147,10 @@ async function assembleServer(
   );
   await liveResults.start();
   app.addHook('onClose', async () => liveResults.close());
+  // An open event stream would hold the stop for ever: each is told to reconnect elsewhere and ended first.
+  app.addHook('preClose', async () => {
+    liveResults.endStreams();
+  });
   const uploads = new UploadEvents((error) => app.log.error({ err: error }, 'an upload listener failed'));
   uploads.onStored(({ officerId }) => {
     liveResults.announceUpload(officerId).catch((error: unknown) => {
@@ -151,6 +158,17 @@ async function assembleServer(
     });
   });
   const alerts = await startAlerts(app, stores, uploads, options.webhooks);
+  const metrics = new ServerMetrics({
+    db,
+    webhooks: stores.webhooks,
+    openEventStreams: () => liveResults.connections,
+  });
+  alerts.observeAttempts((receiver, outcome) => metrics.alertDelivery(receiver, outcome));
+  if (settings.metrics.port !== undefined) {
+    const listener = await listenForMetrics(metrics, { ...settings.metrics, port: settings.metrics.port });
+    app.addHook('onClose', () => listener.close());
+    metrics.listeningAt = listener.url;
+  }
   const context: KeloraContext = {
     db,
     uploadTarget,
@@ -164,6 +182,7 @@ async function assembleServer(
     demoSupervisorLogin,
     liveResults,
     alerts,
+    metrics,
     sealingKeys: await openSealingKeys(options, settings),
   };
   app.decorate('kelora', context);

@@ -8,6 +8,7 @@ import type { UploadEvents } from './upload/upload_events';
 import type { UploadTarget } from './upload/upload_writer';
 import type { LiveResults } from './live/console_live_results';
 import type { AlertSender } from './alerts/alert_sender';
+import type { ServerMetrics } from './operations/metrics';
 
 /** What every route group receives: the database, its stores, the clock and the settings. */
 export interface KeloraContext {
@@ -34,6 +35,8 @@ export interface KeloraContext {
   liveResults: LiveResults;
   /** Sends the alert outbox's events to other systems. */
   alerts: AlertSender;
+  /** This instance's figures for Prometheus. */
+  metrics: ServerMetrics;
 }
 
 declare module 'fastify' {

@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path';
 import { buildServer } from './app';
+import { stopGracefully } from './operations/graceful_stop';
 import { DATABASE_FILE } from './db/database';
 import { DEFAULT_POOL_SIZE } from './db/open_database';
 import { isPostgresUrl } from './db/postgres_database';
@@ -53,6 +54,10 @@ if (!(requestTimeoutSeconds > 0) || !Number.isInteger(maxConnections) || maxConn
     'KELORA_REQUEST_TIMEOUT_SECONDS must be a positive number and KELORA_MAX_CONNECTIONS a whole number from 1',
   );
 }
+const allowPrivateReceivers = process.env.KELORA_WEBHOOK_ALLOW_PRIVATE ?? '';
+if (!['', 'true', 'false'].includes(allowPrivateReceivers)) {
+  throw new Error('KELORA_WEBHOOK_ALLOW_PRIVATE must be true or false');
+}
 const browserHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
 const publicUrl = process.env.KELORA_PUBLIC_URL || `http://${browserHost}:${port}/`;
 if (!/^https?:\/\/[^/?#\s]+\/?$/.test(publicUrl)) {
@@ -77,6 +82,17 @@ if (!(consoleSessionHours > 0)) {
   );
 }
 const timeZone = checkTimeZone(process.env.KELORA_TIME_ZONE || DEFAULT_TIME_ZONE);
+
+const metricsPort = process.env.KELORA_METRICS_PORT ? Number(process.env.KELORA_METRICS_PORT) : undefined;
+if (metricsPort !== undefined && (!Number.isInteger(metricsPort) || metricsPort < 1 || metricsPort > 65535)) {
+  throw new Error(`KELORA_METRICS_PORT is not a port number: ${process.env.KELORA_METRICS_PORT}`);
+}
+// The token is a secret: a fault names its rule, never its value.
+const metrics = {
+  token: process.env.KELORA_METRICS_TOKEN || undefined,
+  port: metricsPort,
+  host: process.env.KELORA_METRICS_HOST || undefined,
+};
 
 const dataDir = resolve(process.env.KELORA_DATA_DIR || 'server/data');
 const demoPassword = process.env.KELORA_DEMO_PASSWORD || undefined;
@@ -105,13 +121,20 @@ const app = await buildServer({
   webhooks: {
     urls: readList(process.env.KELORA_WEBHOOK_URLS),
     secret: process.env.KELORA_WEBHOOK_SECRET || undefined,
+    allowPrivate: allowPrivateReceivers === 'true',
   },
   sealingKeyFile: process.env.KELORA_SEALING_KEY_FILE || undefined,
+  metrics,
 });
 
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+  process.on(signal, () => {
+    // Ctrl-C reaches both `npm start` and the server, and `npm start` passes it on: one stop is enough, and
+    // the stop's own deadline ends it.
+    if (stopping) return;
+    stopping = true;
+    void stopGracefully(app, signal).then((code) => process.exit(code));
   });
 }
 
@@ -122,6 +145,7 @@ const database = databaseUrl
   : `SQLite ${join(dataDir, DATABASE_FILE)}`;
 console.log(`Screening Kelora server is running on ${database}. Open ${publicUrl}`);
 console.log(`Supervisors' console: ${publicUrl.replace(/\/?$/, '/')}console/`);
+if (app.kelora.metrics.listeningAt) console.log(`Metrics: ${app.kelora.metrics.listeningAt}/metrics`);
 // A newcomer at a terminal gets the passwords themselves; when standard output is not a terminal it often
 // ends up in a service log, so it only names where each password is.
 const demoLogins = [

@@ -32,6 +32,19 @@ export interface LoggerOptions {
   level?: string;
 }
 
+/** Where the Prometheus figures are served; without a port or a token they are served nowhere. */
+export interface MetricsSettings {
+  /** GET /metrics on the server's own port answers only with `Authorization: Bearer <token>`. */
+  token?: string;
+  /** A listener of its own for GET /metrics (0: any free port), apart from the phones' traffic. */
+  port?: number;
+  /** The address that listener binds; loopback by default. */
+  host?: string;
+}
+
+/** A bearer token shorter than this is refused: it would be guessed. */
+export const MIN_METRICS_TOKEN_LENGTH = 16;
+
 export interface ServerOptions {
   /** The data folder; the database file is created in it on first start. */
   dataDir?: string;
@@ -77,6 +90,7 @@ export interface ServerOptions {
   webhooks?: Partial<AlertSettings>;
   /** The sealing key ring; default "sealing_keys.json" in the data folder, or kept in memory without one. */
   sealingKeyFile?: string;
+  metrics?: MetricsSettings;
 }
 
 /** The options with every default filled in: what the plugins and route groups read. */
@@ -96,6 +110,7 @@ export interface ServerSettings {
   consoleDir: string | undefined;
   consoleSessionHours: number;
   timeZone: string;
+  metrics: { token: string | undefined; port: number | undefined; host: string };
 }
 
 const MB = 1024 * 1024;
@@ -124,5 +139,13 @@ export function resolveSettings(options: ServerOptions, defaultQuestionnaire: st
     consoleDir: options.consoleDir,
     consoleSessionHours: options.consoleSessionHours ?? 12,
     timeZone: checkTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE),
+    metrics: resolveMetrics(options.metrics),
   };
+}
+
+function resolveMetrics(metrics: MetricsSettings = {}): ServerSettings['metrics'] {
+  if (metrics.token !== undefined && metrics.token.length < MIN_METRICS_TOKEN_LENGTH) {
+    throw new Error(`KELORA_METRICS_TOKEN must be at least ${MIN_METRICS_TOKEN_LENGTH} characters long`);
+  }
+  return { token: metrics.token, port: metrics.port, host: metrics.host ?? '127.0.0.1' };
 }

@@ -69,13 +69,15 @@ export interface HeardEvents {
   messages: string[];
   /** Waits up to `ms` for a message holding `text`; gives it, or undefined. */
   waitFor(text: string, ms?: number): Promise<string | undefined>;
+  /** Resolves when the server ended the stream (true), or when it failed or was stopped (false). */
+  ended: Promise<boolean>;
   stop(): void;
 }
 
 export function listenToEvents(client: ConsoleClient, lastEventId?: string): HeardEvents {
   const controller = new AbortController();
   const messages: string[] = [];
-  void fetch(`${client.origin}/console/api/events`, {
+  const ended = fetch(`${client.origin}/console/api/events`, {
     headers: { cookie: client.cookieHeader(), ...(lastEventId ? { 'last-event-id': lastEventId } : {}) },
     signal: controller.signal,
   })
@@ -83,13 +85,14 @@ export function listenToEvents(client: ConsoleClient, lastEventId?: string): Hea
       const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
       for (;;) {
         const { value, done } = await reader.read();
-        if (done) return;
+        if (done) return true;
         messages.push(...value.split('\n\n').filter(Boolean));
       }
     })
-    .catch(() => undefined);
+    .catch(() => false);
   return {
     messages,
+    ended,
     async waitFor(text, ms = 1000) {
       const until = Date.now() + ms;
       for (;;) {

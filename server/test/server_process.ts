@@ -10,6 +10,10 @@ export interface ServerProcess {
   origin: string;
   /** The API prefix's URL, ending in "/". */
   api: string;
+  /** What the server printed to standard output so far. */
+  output(): string;
+  /** Sends the signal and gives the exit code once the process has ended. */
+  signal(signal: NodeJS.Signals): Promise<number | null>;
   stop(): Promise<void>;
 }
 
@@ -22,8 +26,10 @@ async function startOnPort(port: number, env: Record<string, string>): Promise<S
   const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KELORA_LOG_LEVEL: 'error', ...env },
-    stdio: ['ignore', 'ignore', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   let errors = '';
   child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
@@ -45,6 +51,11 @@ async function startOnPort(port: number, env: Record<string, string>): Promise<S
     pid: child.pid!,
     origin,
     api: `${origin}/api/`,
+    output: () => output,
+    signal: async (signal) => {
+      if (child.exitCode === null) child.kill(signal);
+      return exited;
+    },
     stop: async () => {
       if (child.exitCode === null) child.kill('SIGTERM');
       await exited;

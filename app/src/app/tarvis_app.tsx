@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { startTransition, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { Env } from '@common/constant/env';
+import { AppStrip } from '@common/app_strip';
 import { UpdateBanner } from '@common/update_banner';
 import { appNavigator } from '@core/navigator';
 import { NavigatorRoot } from '@core/navigator_root';
@@ -55,7 +56,9 @@ function TarvisRoot({ auth }: { auth: AuthController }) {
   return (
     <IonApp>
       <NavigatorRoot />
-      <UpdateBanner />
+      <AppStrip>
+        <UpdateBanner />
+      </AppStrip>
     </IonApp>
   );
 }

@@ -2,3 +2,4 @@
 import './registry_setup';
 import './settings_setup';
 import './sqlite_setup';
+import './install_record_setup';

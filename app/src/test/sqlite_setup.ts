@@ -18,3 +18,20 @@ export function deviceFileNames(): string[] {
   if (!device) throw new Error('The test device is not installed');
   return device.fileNames();
 }
+
+/**
+ * The device started again (the page reloaded): the files it had stay, what went missing stays missing,
+ * and every manager opens its file again.
+ */
+export function restartDevice(): NodeDatabaseDriver {
+  if (!device) throw new Error('The test device is not installed');
+  device = device.restarted();
+  setDatabaseDriver(device);
+  return device;
+}
+
+/** This test's device. */
+export function testDevice(): NodeDatabaseDriver {
+  if (!device) throw new Error('The test device is not installed');
+  return device;
+}

@@ -33,7 +33,7 @@ describe('questionnaire run', () => {
     {
       name: 'a label not on a button',
       jawaban: { '1': 'Mungkin' },
-      error: /buttons \["Ya","Tidak"\], not "Mungkin"/,
+      error: /^jawaban\.1: question 1 has only the buttons \["Ya","Tidak"\]$/,
     },
     {
       name: 'a non-integer typed answer',

@@ -130,7 +130,7 @@ export async function runScenario(
     if (home.jenisSoal.includes('isian')) {
       if (home.jenisSoal.includes('jam')) {
         const match = clock.exec(given);
-        if (!match) throw new ScenarioError(`question ${nosoal} asks for a time "HH:mm", not "${given}"`);
+        if (!match) throw new ScenarioError(`jawaban.${nosoal}: question ${nosoal} asks for a time "HH:mm"`);
         const hour = Number(match[1]);
         const minute = Number(match[2]);
         home.setJam(given, roundToHours(hour, minute));
@@ -140,7 +140,7 @@ export async function runScenario(
         print(`  answer: "${given}"`);
         if (home.jenisSoal.includes('isianint') && !home.isianNumeric()) {
           throw new ScenarioError(
-            `question ${nosoal}: "Isian harus berupa angka." (the screen refuses "${given}")`,
+            `jawaban.${nosoal}: question ${nosoal} says "Isian harus berupa angka." (the screen refuses it)`,
           );
         }
       }
@@ -150,7 +150,7 @@ export async function runScenario(
       const index = buttons.indexOf(given);
       if (index < 0) {
         throw new ScenarioError(
-          `question ${nosoal} has the buttons ${JSON.stringify(buttons)}, not "${given}"`,
+          `jawaban.${nosoal}: question ${nosoal} has only the buttons ${JSON.stringify(buttons)}`,
         );
       }
       print(`  answer: ${given} (${JSON.stringify(home.pilihanNilai[index])})`);

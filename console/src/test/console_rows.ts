@@ -48,5 +48,6 @@ export function todayAnswer(day: string, flagged: string[]) {
     day,
     projects: [{ kdspk: 'SPK-1', verdicts: { UNFIT: flagged.length } }],
     flagged: flagged.map((name) => flaggedRow(name, day)),
+    losses: [],
   };
 }

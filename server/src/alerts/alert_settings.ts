@@ -11,7 +11,7 @@ export function resolveAlertSettings(options: Partial<AlertSettings> = {}): Aler
   const settings = { ...DEFAULT_ALERT_SETTINGS, ...options };
   const urls = settings.urls.map((url) => {
     try {
-      return checkReceiverUrl(url);
+      return checkReceiverUrl(url, { allowPrivate: settings.allowPrivate });
     } catch (error) {
       throw new AlertSettingsError(`KELORA_WEBHOOK_URLS: ${(error as Error).message}`);
     }

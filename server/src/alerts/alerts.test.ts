@@ -19,7 +19,8 @@ import { alertEventSchema, signatureHeader, verifySignature } from './alert_even
 
 const SECRET = 'a shared secret for the tests';
 const SEND = 'index.php/sendassessment';
-const FAST_RETRIES = { firstRetryMs: 50, maxRetryMs: 200, pollMs: 100 };
+// The receivers of these tests listen on loopback, which the settings must allow.
+const FAST_RETRIES = { firstRetryMs: 50, maxRetryMs: 200, pollMs: 100, allowPrivate: true };
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -55,6 +56,19 @@ describeOnEachDatabase('alerts to other systems', (database) => {
       created_at: '2026-12-20T08:00:00.000Z',
       screening: unfit.data_rekomendasi[0],
     });
+  });
+
+  it('stops at once while a receiver hangs, releasing its lease without counting the cut attempt', async () => {
+    receiver.holdMs = 30_000;
+    await call(server, 'POST', SEND, oneScreening(1, { rekomendasi: 'UNFIT', keterangan: 'B' }), token);
+    await receiver.waitFor(1);
+    const began = performance.now();
+    await server.app.kelora.alerts.close();
+    expect(performance.now() - began).toBeLessThan(2000);
+    const rows = await server.app.kelora.db.all<Record<string, unknown>>(
+      'SELECT state, attempts, lease_owner, lease_until FROM alert_deliveries',
+    );
+    expect(rows).toEqual([{ state: 'pending', attempts: 0, lease_owner: null, lease_until: null }]);
   });
 
   it("records the settings' receivers in the audit trail at start, and never the secret", async () => {
@@ -208,6 +222,7 @@ describe('a server killed between storing an alert and sending it', () => {
       KELORA_DEMO_PASSWORD: 'kill-test-password',
       KELORA_WEBHOOK_URLS: receiver.url,
       KELORA_WEBHOOK_SECRET: SECRET,
+      KELORA_WEBHOOK_ALLOW_PRIVATE: 'true',
     };
     const first = await startServerProcess(env);
     const login = await send(first.api, 'PUT', 'index.php/login/authm', {

@@ -22,10 +22,14 @@ export async function startAlerts(
 ): Promise<AlertSender> {
   const settings = resolveAlertSettings(options);
   await recordAlertSettings(audit, settings);
-  const sender = new AlertSender(webhooks, settings, (error) => app.log.error({ err: error }, 'alerts not sent'));
+  const sender = new AlertSender(webhooks, settings, (error) =>
+    app.log.error({ err: error }, 'alerts not sent'),
+  );
   sender.start();
   const stopListening = uploads.onStored(() => sender.nudge());
-  app.addHook('onClose', async () => {
+  // Before the requests in flight finish and the database closes: the sender's leases are released while
+  // the database still answers. What the last uploads add waits in the outbox for the next sender.
+  app.addHook('preClose', async () => {
     stopListening();
     await sender.close();
   });

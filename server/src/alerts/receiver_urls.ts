@@ -1,13 +1,27 @@
+import { addressAllowed, hostKind } from './receiver_addresses';
+
 export class ReceiverUrlError extends Error {}
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-function isLoopback(host: string): boolean {
-  return LOOPBACK_HOSTS.has(host) || /^127(\.\d{1,3}){3}$/.test(host);
+export interface ReceiverUrlRules {
+  /** KELORA_WEBHOOK_ALLOW_PRIVATE: loopback and private networks may receive alerts (tests, closed sites). */
+  allowPrivate: boolean;
 }
 
-/** An https address, or http to this machine's loopback (for tests); never credentials in the address. */
-export function checkReceiverUrl(text: string): string {
+// Every name of this machine is written as one address, so "localhost" and "127.0.0.1" are one receiver.
+function canonicalHost(hostname: string): string {
+  return hostname === 'localhost' || hostname.endsWith('.localhost') ? '127.0.0.1' : hostname;
+}
+
+function isLoopback(hostname: string): boolean {
+  return /^127(\.\d{1,3}){3}$/.test(hostname) || hostname === '[::1]';
+}
+
+/**
+ * A receiver's one written form, or a refusal: https (http only to this machine), no credentials, never a
+ * link-local or metadata address, a private or loopback one only when the settings allow it. The host is
+ * lower case, the default port and the fragment dropped, and a trailing slash of the path too.
+ */
+export function checkReceiverUrl(text: string, rules: ReceiverUrlRules): string {
   let url: URL;
   try {
     url = new URL(text.trim());
@@ -17,22 +31,23 @@ export function checkReceiverUrl(text: string): string {
   if (url.username || url.password) {
     throw new ReceiverUrlError('A receiver address must not hold a user name or password');
   }
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new ReceiverUrlError('A receiver must use https (http only to this machine, for tests)');
+  }
+  url.hostname = canonicalHost(url.hostname);
+  const kind = hostKind(url.hostname);
+  if (kind === 'forbidden') {
+    throw new ReceiverUrlError('A receiver must not be a link-local or cloud metadata address');
+  }
+  if (!addressAllowed(kind, rules.allowPrivate)) {
+    throw new ReceiverUrlError(
+      'A receiver on this machine or a private network needs KELORA_WEBHOOK_ALLOW_PRIVATE=true on the server',
+    );
+  }
+  if (url.protocol === 'http:' && !isLoopback(url.hostname)) {
     throw new ReceiverUrlError('A receiver must use https (http only to this machine, for tests)');
   }
   url.hash = '';
+  if (url.pathname.length > 1) url.pathname = url.pathname.replace(/\/+$/, '') || '/';
   return url.href;
-}
-
-/** KELORA_WEBHOOK_URLS: comma separated; each checked like a receiver added in the console. */
-export function readReceiverList(text: string | undefined): string[] {
-  return [
-    ...new Set(
-      (text ?? '')
-        .split(',')
-        .map((part) => part.trim())
-        .filter(Boolean)
-        .map(checkReceiverUrl),
-    ),
-  ];
 }

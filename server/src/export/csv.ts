@@ -1,7 +1,9 @@
 import type { CellValue } from '../stores/export_store';
 
-// A text a spreadsheet would read as a formula ("=HYPERLINK(…)", "+1+2", "@SUM(…)").
-const FORMULA_START = /^[=+\-@\t\r]./s;
+// A text a spreadsheet would read as a formula ("=HYPERLINK(…)", "+1+2", "@SUM(…)"): spreadsheets skip
+// leading blanks (\s: spaces, tabs, line breaks, no-break and ideographic spaces) and take the full-width
+// signs as the ASCII ones. A lone sign ("-", the phone's "no location") is no formula.
+const FORMULA_START = /^(?:[\t\r].|\s*[=+\-@\uFF1D\uFF0B\uFF0D\uFF20].)/su;
 const NEEDS_QUOTES = /[",\r\n]/;
 
 /**

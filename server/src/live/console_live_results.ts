@@ -35,6 +35,7 @@ export function changesFor(scope: ProjectScope, event: LiveEvent): ResultChange[
  */
 export class LiveResults {
   private readonly listeners = new Set<Listener>();
+  private readonly enders = new Map<Listener, () => void>();
   private listener: pg.Client | undefined;
   private closed = false;
   /** The NOTIFY channel, named after the schema: channels are database-wide, deployments are per schema. */
@@ -84,9 +85,21 @@ export class LiveResults {
     await client.query(`LISTEN ${this.channel}`);
   }
 
-  subscribe(listener: Listener): () => void {
+  /** `end` closes the subscriber's stream when the server stops (see endStreams). */
+  subscribe(listener: Listener, end?: () => void): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    if (end) this.enders.set(listener, end);
+    return () => {
+      this.listeners.delete(listener);
+      this.enders.delete(listener);
+    };
+  }
+
+  /** The server stops: every open stream is told to reconnect (elsewhere) and ended; gives how many. */
+  endStreams(): number {
+    const enders = [...this.enders.values()];
+    for (const end of enders) end();
+    return enders.length;
   }
 
   get connections(): number {

@@ -6,6 +6,9 @@ import { consoleSchema } from './0005_console';
 import { administrationSchema } from './0006_administration';
 import { deviceKeys } from './0007_device_keys';
 import { resultSortIndexes } from './0008_result_sort_indexes';
+import { alertLanes } from './0012_alert_lanes';
+import { auditTrailNoReplace } from './0013_audit_trail_no_replace';
+import { phoneReports } from './0015_phone_reports';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -25,4 +28,7 @@ export const MIGRATIONS: readonly Migration[] = [
   administrationSchema,
   deviceKeys,
   resultSortIndexes,
+  alertLanes,
+  auditTrailNoReplace,
+  phoneReports,
 ];

@@ -1,8 +1,8 @@
-import type { SqlDatabase } from '../db/sql_database';
+import type { Dialect } from '../db/sql_database';
 import type { Migration } from '../migrations';
 import { MIGRATIONS } from '../migrations';
 import { POSTGRES_MIGRATIONS } from '../migrations/postgres';
-import { HealthStore } from '../stores/health_store';
+import type { HealthStore } from '../stores/health_store';
 
 /** How long the database may take to answer before the instance counts as not ready. */
 export const DATABASE_ANSWER_MS = 2000;
@@ -10,7 +10,8 @@ export const DATABASE_ANSWER_MS = 2000;
 export type Readiness = { ready: true } | { ready: false; reason: string };
 
 export interface ReadinessDeps {
-  db: SqlDatabase;
+  health: HealthStore;
+  dialect: Dialect;
   /** Whether the alert sender is running (started, and not stopped). */
   alertsRunning: () => boolean;
   /** The schema steps this server needs; by default those of the database's dialect. */
@@ -41,7 +42,7 @@ function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
 export async function checkReadiness(deps: ReadinessDeps, answerMs = DATABASE_ANSWER_MS): Promise<Readiness> {
   let applied: number[];
   try {
-    applied = await withinTime(new HealthStore(deps.db).appliedMigrations(), answerMs);
+    applied = await withinTime(deps.health.appliedMigrations(), answerMs);
   } catch (error) {
     if (isMissingTable(error)) return { ready: false, reason: 'the database has no schema steps applied' };
     return {
@@ -52,7 +53,7 @@ export async function checkReadiness(deps: ReadinessDeps, answerMs = DATABASE_AN
           : 'the database does not answer',
     };
   }
-  const needed = deps.migrations ?? (deps.db.dialect === 'postgres' ? POSTGRES_MIGRATIONS : MIGRATIONS);
+  const needed = deps.migrations ?? (deps.dialect === 'postgres' ? POSTGRES_MIGRATIONS : MIGRATIONS);
   const missing = needed.filter((step) => !applied.includes(step.version));
   if (missing.length) {
     return {

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import type { ErrorBody } from '../openapi/error_body';
 import { rootPlugin } from './root_plugin';
@@ -41,7 +43,7 @@ const STATUS_MESSAGES: Record<number, string> = {
   415: 'Unsupported media type',
   416: 'Range not satisfiable',
   429: 'Too many requests',
-  431: 'The headers are too large',
+  431: 'The address or the headers are too large',
 };
 
 /** The status and message an error is answered with; anything unforeseen is a server fault. */
@@ -86,3 +88,25 @@ export const errorReplies = rootPlugin(async (app) => {
   app.setErrorHandler(answerError);
   app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'Not found'));
 });
+
+/**
+ * Requests Node's HTTP parser refuses before Fastify sees them (an address or headers beyond the size limit,
+ * a time-out, bytes that aren't HTTP): the server's option `clientErrorHandler`, so they too get the project's
+ * shape instead of Fastify's own.
+ */
+export function clientErrors(error: Error & { code?: string }, socket: Duplex): void {
+  // A reset connection has nobody left to answer.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify(
+    errorBody(status, status === 400 ? 'The request is not valid HTTP' : STATUS_MESSAGES[status]!),
+  );
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}

@@ -36,7 +36,7 @@ const READY_DOC: RouteDoc = {
 export const healthRoutes = defineRoutes({
   access: 'public',
   mount: 'site',
-  register(routes, { db, alerts }) {
+  register(routes, { db, stores, alerts }) {
     routes.addHook('onSend', async (_request, reply) => {
       reply.header('Cache-Control', 'no-store');
     });
@@ -44,7 +44,11 @@ export const healthRoutes = defineRoutes({
       status: 200 as const,
     }));
     routes.get('/readyz', { logLevel: 'warn', config: { openapi: READY_DOC } }, async (_request, reply) => {
-      const readiness = await checkReadiness({ db, alertsRunning: () => alerts.isRunning });
+      const readiness = await checkReadiness({
+        health: stores.health,
+        dialect: db.dialect,
+        alertsRunning: () => alerts.isRunning,
+      });
       if (readiness.ready) return { status: 200 as const };
       return reply.code(503).send({ status: 503, message: `Not ready: ${readiness.reason}` });
     });

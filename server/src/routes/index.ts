@@ -8,6 +8,7 @@ import { expertRoutes } from './expert';
 import { logbookRoutes } from './logbook';
 import { myteamRoutes } from './myteam';
 import { healthRoutes } from './health';
+import { metricsRoutes } from './metrics';
 import { loginRoutes } from './login';
 import type { RouteGroup } from './route_group';
 import { selfGrowthRoutes } from './self_growth';
@@ -18,6 +19,7 @@ import { workerPhotoApiRoutes, workerPhotoSiteRoutes } from './worker_photo';
 export const ROUTE_GROUPS: readonly RouteGroup[] = [
   configRoutes,
   healthRoutes,
+  metricsRoutes,
   sealingKeyRoutes,
   workerPhotoSiteRoutes,
   loginRoutes,

@@ -35,15 +35,19 @@ const LOGIN_ROUTE = documented({
 export const loginRoutes = defineRoutes({
   access: 'public',
   mount: 'api',
-  register(routes, { stores, settings }) {
+  register(routes, { stores, settings, metrics }) {
     const { officers, questionnaire, loginLimits: limits, accounts, audit, sessions } = stores;
 
     routes.put('/index.php/login/authm', LOGIN_ROUTE, async (request, reply) => {
       const checked = checkBody(credentialsSchema, request.body);
-      if (!checked.ok) return sendError(reply, 400, checked.message);
+      if (!checked.ok) {
+        metrics.login('officer', 'malformed');
+        return sendError(reply, 400, checked.message);
+      }
       const { username, password } = checked.body;
       const attempt = await limits.begin(username, request.ip);
       if (attempt.refused) {
+        metrics.login('officer', 'rate_limited');
         const minutes = Math.ceil(attempt.retryAfterMs / 60000);
         return reply
           .code(429)
@@ -61,10 +65,12 @@ export const loginRoutes = defineRoutes({
         await attempt.failed();
         await recordLogin(audit, request, 'officer', username, false);
         request.log.info({ event: 'login_failed' }, 'login refused');
+        metrics.login('officer', 'refused');
         return { status: 401, message: 'Invalid username or password' };
       }
       await attempt.succeeded();
       await recordLogin(audit, request, 'officer', username, true);
+      metrics.login('officer', 'success');
       const token = await sessions.issue(officer.id, settings.sessionDays);
 
       return {

@@ -49,9 +49,14 @@ const UPLOAD_DOC: RouteDoc = {
 export const uploadRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
-  register(routes, { uploadTarget, stores, uploads, clock, settings, siteClock }) {
+  register(routes, { uploadTarget, stores, uploads, clock, settings, siteClock, metrics }) {
     const writer = openUploadWriter(uploadTarget, stores.assessments, uploads);
     routes.addHook('onClose', () => writer.close());
+    // Refused before the handler runs: a body over the limit, or no live session.
+    routes.addHook('onResponse', async (_request, reply) => {
+      if (reply.statusCode === 413) metrics.uploadRefused('too_large');
+      if (reply.statusCode === 401) metrics.uploadRefused('unauthorized');
+    });
     // The body goes to the writer as bytes: decoding 60 MB of JSON would hold the event loop too.
     routes.addContentTypeParser(
       'application/json',
@@ -63,24 +68,31 @@ export const uploadRoutes = defineRoutes({
       { bodyLimit: settings.uploadBodyLimit, config: { openapi: UPLOAD_DOC } },
       async (request, reply) => {
         if (!Buffer.isBuffer(request.body)) {
+          metrics.uploadRefused('wrong_content_type');
           return reply
             .code(400)
             .send({ status: 400, message: 'Malformed upload: the body must be sent as application/json' });
         }
         const deviceId = readDeviceId(request.query);
         if (deviceId === undefined) {
+          metrics.uploadRefused('bad_device');
           return reply.code(400).send({
             status: 400,
             message: "Malformed upload: device must be an install id of 1 to 64 letters, digits, '-' or '_'",
           });
         }
         const now = new Date(clock());
-        const outcome = await writer.store(
-          { officerId: request.officerId, deviceId },
-          replaceUnstorableCharacters(request.body),
-          now,
+        const began = performance.now();
+        const bytes = request.body.byteLength;
+        const body = request.body;
+        const outcome = await metrics.whileStoring(() =>
+          writer.store({ officerId: request.officerId, deviceId }, replaceUnstorableCharacters(body), now),
         );
-        if (!outcome.ok) return reply.code(400).send({ status: 400, message: outcome.message });
+        if (!outcome.ok) {
+          metrics.uploadRefused(outcome.reason);
+          return reply.code(400).send({ status: 400, message: outcome.message });
+        }
+        metrics.uploadStored({ ...outcome.received, bytes, seconds: (performance.now() - began) / 1000 });
         request.log.info(
           { event: 'upload_stored', ...outcome.counts, ms: roundTimes(outcome.times) },
           'upload stored',

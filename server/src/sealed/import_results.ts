@@ -2,7 +2,9 @@ import type { SqlDatabase } from '../db/sql_database';
 import { AssessmentStore } from '../stores/assessment_store';
 import type { UploadCounts } from '../stores/assessment_store';
 import { replaceUnstorableCharacters } from '../upload/upload_text';
+import type { RowCounts, UploadOutcome } from '../upload/upload_writer';
 import { storeUploadBody } from '../upload/upload_writer';
+import type { UploadSender } from '../stores/assessment_store';
 import {
   importVerifyingKey,
   keyIdOf,
@@ -37,6 +39,14 @@ function figures(sent: number, added: number, updated: number): TableFigures {
   return { sent, added, updated, alreadyHeld: sent - added - updated };
 }
 
+/** Decodes, checks and stores the opened rows, refusing them unless they are as many as `expected`. */
+export type StoreRows = (
+  sender: UploadSender,
+  body: Uint8Array,
+  receivedAt: Date,
+  expected: RowCounts,
+) => Promise<UploadOutcome>;
+
 function refuse(reason: string): ImportOutcome {
   return { ok: false, reason };
 }
@@ -54,6 +64,7 @@ export async function importSealedResults(
   sealingKeys: SealingKeyRing,
   text: string,
   receivedAt: Date,
+  storeRows: StoreRows = (...args) => storeUploadBody(new AssessmentStore(db), ...args),
 ): Promise<ImportOutcome> {
   const read = readSealedFile(text);
   if (!read.ok) return refuse(read.message);
@@ -89,34 +100,18 @@ export async function importSealedResults(
   if ((await sha256Hex(payload)) !== envelope.payloadSha256) {
     return refuse('the payload does not match its checksum: the file was changed');
   }
-  const counted = countRows(payload);
-  if (
-    !counted ||
-    counted.screenings !== envelope.counts.screenings ||
-    counted.answers !== envelope.counts.answers
-  ) {
-    return refuse('the payload does not hold the counts its envelope names: the file was changed');
-  }
-
-  const outcome = await storeUploadBody(
-    new AssessmentStore(db),
+  // Counted where the rows are decoded, before any is stored.
+  const outcome = await storeRows(
     { officerId: envelope.officer.id, deviceId: registration.deviceId },
     replaceUnstorableCharacters(Buffer.from(payload.buffer, payload.byteOffset, payload.byteLength)),
     receivedAt,
+    envelope.counts,
   );
-  if (!outcome.ok) return refuse(outcome.message);
-  return reportOf(envelope, registration.deviceId, counted, outcome.counts);
-}
-
-function countRows(payload: Uint8Array): { screenings: number; answers: number } | undefined {
-  try {
-    const body = JSON.parse(new TextDecoder().decode(payload)) as Record<string, unknown>;
-    const { data_rekomendasi: screenings, data_jawaban: answers } = body;
-    if (!Array.isArray(screenings) || !Array.isArray(answers)) return undefined;
-    return { screenings: screenings.length, answers: answers.length };
-  } catch {
-    return undefined;
+  if (!outcome.ok && (outcome.reason === 'miscounted' || outcome.reason === 'not_json')) {
+    return refuse('the payload does not hold the counts its envelope names: the file was changed');
   }
+  if (!outcome.ok) return refuse(outcome.message);
+  return reportOf(envelope, registration.deviceId, envelope.counts, outcome.counts);
 }
 
 function reportOf(

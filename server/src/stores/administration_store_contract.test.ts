@@ -54,23 +54,32 @@ for (const implementation of STORE_IMPLEMENTATIONS) {
       expect(await store.fanOut([RECEIVER], NOW)).toBe(0);
       const other = new WebhookStore(await fresh.openAnother());
       const [mine, theirs] = await Promise.all([
-        store.claimDue('a', NOW, NOW + 30_000, 20),
-        other.claimDue('b', NOW, NOW + 30_000, 20),
+        store.claimDue(RECEIVER, 'a', { now: NOW, until: NOW + 30_000 }, 20, false),
+        other.claimDue(RECEIVER, 'b', { now: NOW, until: NOW + 30_000 }, 20, true),
       ]);
       const ids = [...mine, ...theirs].map((delivery) => delivery.event_id);
       expect(ids).toHaveLength(30);
       expect(new Set(ids).size).toBe(30);
       expect(mine.every((delivery) => delivery.body.includes('"screening.unfit"'))).toBe(true);
-      expect(await other.claimDue('b', NOW + 1000, NOW + 31_000, 50)).toEqual([]);
+      expect(
+        await other.claimDue(RECEIVER, 'b', { now: NOW + 1000, until: NOW + 31_000 }, 50, false),
+      ).toEqual([]);
 
       // A lease that ran out is taken over; the first holder can't record its attempt any more.
       const first = mine[0] ?? theirs[0]!;
       const firstOwner = mine.length ? 'a' : 'b';
-      const retaken = await other.claimDue('c', NOW + 30_000, NOW + 60_000, 50);
+      const retaken = await other.claimDue(
+        RECEIVER,
+        'c',
+        { now: NOW + 30_000, until: NOW + 60_000 },
+        50,
+        false,
+      );
       expect(retaken).toHaveLength(30);
       const ok = { ok: true, status: 204, error: null };
-      expect(await store.recordAttempt(firstOwner, first, ok, NOW + 30_001, null)).toBe(false);
-      expect(await store.recordAttempt('c', first, ok, NOW + 30_001, null)).toBe(true);
+      const attempt = { delivery: first, result: ok, at: NOW + 30_001, nextAttemptAt: null };
+      expect(await store.recordAttempts(firstOwner, [attempt])).toBe(0);
+      expect(await store.recordAttempts('c', [attempt])).toBe(1);
       expect(await store.recentDeliveries(RECEIVER, 50)).toContainEqual(
         expect.objectContaining({
           event_id: first.event_id,
@@ -78,6 +87,52 @@ for (const implementation of STORE_IMPLEMENTATIONS) {
           attempts: 1,
           last_status: 204,
         }),
+      );
+    });
+
+    it('fans a fresh event out beside a large backlog, and claims it first when asked for the newest', async () => {
+      await storeUnfit(db, 300);
+      const store = new WebhookStore(db);
+      const later = new Date(NOW + 60_000);
+      const fresh = upload([screeningRow({ id_tbl: 999, rekomendasi: 'UNFIT', keterangan: 'B' })], []);
+      await new AssessmentStore(db).storeUpload({ officerId: '1', deviceId: 'phone' }, fresh, later);
+      expect(await store.fanOut([RECEIVER], NOW + 60_000)).toBe(100);
+      const lease = { now: NOW + 60_000, until: NOW + 90_000 };
+      const [newest] = await store.claimDue(RECEIVER, 'a', lease, 1, true);
+      expect(JSON.parse(newest!.body)).toMatchObject({ screening: { id_tbl: 999 } });
+      const oldest = await store.claimDue(RECEIVER, 'a', lease, 5, false);
+      expect(oldest).toHaveLength(5);
+      const rest = [];
+      for (let fanned = 1; fanned > 0;) rest.push((fanned = await store.fanOut([RECEIVER], NOW + 60_000)));
+      expect(rest).toEqual([100, 100, 1, 0]);
+    });
+
+    it('ends the pending deliveries of a removed receiver, and an attempt under way records nothing', async () => {
+      await storeUnfit(db, 3);
+      const store = new WebhookStore(db);
+      const kept = 'https://kept.example.org/hook';
+      for (const url of [RECEIVER, kept]) {
+        await store.addReceiver({ url, description: '', created_by: 'chief', created_at: AT.toISOString() });
+      }
+      await store.fanOut([RECEIVER, kept], NOW);
+      const [underWay] = await store.claimDue(RECEIVER, 'a', { now: NOW, until: NOW + 30_000 }, 1, false);
+      expect(await store.removeReceiver(RECEIVER, NOW + 5)).toBe(true);
+      expect(await store.removeReceiver(RECEIVER, NOW + 5)).toBe(false);
+      const ok = { ok: true, status: 204, error: null };
+      expect(
+        await store.recordAttempts('a', [
+          { delivery: underWay!, result: ok, at: NOW + 6, nextAttemptAt: null },
+        ]),
+      ).toBe(0);
+      expect(await store.claimDue(RECEIVER, 'b', { now: NOW + 10, until: NOW + 40_000 }, 10, false)).toEqual(
+        [],
+      );
+      const log = await store.recentDeliveries(RECEIVER, 10);
+      expect(log.map((row) => [row.state, row.last_error])).toEqual(
+        Array(3).fill(['failed', 'the receiver was removed']),
+      );
+      expect(await store.claimDue(kept, 'b', { now: NOW + 10, until: NOW + 40_000 }, 10, false)).toHaveLength(
+        3,
       );
     });
 

@@ -59,9 +59,16 @@ const ROWS_PER_STATEMENT = 200;
 /**
  * An upsert of `rows` rows that rewrites a stored row only when something in it changed, and counts that
  * rewrite. It hands back the update_count of each row it wrote (0: added, more: replaced) and nothing for a
- * row that was unchanged. The whole key is given, so a statement never reads the officer's other rows.
+ * row that was unchanged, with its key too when `withKeys` (to tell which row it was). The whole key is
+ * given, so a statement never reads the officer's other rows.
  */
-function upsertSql(table: string, keys: readonly string[], fields: readonly string[], rows: number): string {
+function upsertSql(
+  table: string,
+  keys: readonly string[],
+  fields: readonly string[],
+  rows: number,
+  withKeys: boolean,
+): string {
   const columns = [...keys, ...fields, ...RIDERS, 'received_at'];
   const row = `(${columns.map(() => '?').join(', ')})`;
   const set = [...fields, ...RIDERS].map((f) => `${f} = excluded.${f}`).join(', ');
@@ -70,7 +77,7 @@ function upsertSql(table: string, keys: readonly string[], fields: readonly stri
     ON CONFLICT(${keys.join(', ')}) DO UPDATE SET ${set}, updated_at = excluded.received_at,
       update_count = ${table}.update_count + 1
     WHERE ${changed}
-    RETURNING update_count, ${keys.join(', ')}`;
+    RETURNING update_count${withKeys ? `, ${keys.join(', ')}` : ''}`;
 }
 
 const SCREENING_KEYS = ['officer_id', 'spk_key', 'device_id', 'id_tbl', 'tanggal', 'jam'] as const;
@@ -176,7 +183,7 @@ export class AssessmentStore {
     for (const run of runsWithoutRepeats(rows, keys.length)) {
       for (const piece of inPreparedSizes(run, ROWS_PER_STATEMENT)) {
         const written = await tx.all<Record<string, SqlValue> & { update_count: number }>(
-          upsertSql(table, keys, fields, piece.length),
+          upsertSql(table, keys, fields, piece.length, foreign.size > 0),
           flatten(piece),
         );
         for (const row of written) {

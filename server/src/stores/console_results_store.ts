@@ -63,6 +63,24 @@ function sortKey(sort: SortColumn): string[] {
   return key;
 }
 
+// The one whole-number column of the sort keys; every other part of a key is a text.
+const NUMBER_KEY_PARTS = new Set(['s.id_tbl']);
+
+/**
+ * Whether a page position holds what the sort's key does: a 64-bit-safe whole number where the key has a
+ * number, a text PostgreSQL can hold elsewhere. Both databases then read it alike.
+ */
+function fitsSortKey(after: readonly SqlValue[], key: readonly string[]): boolean {
+  return (
+    after.length === key.length &&
+    after.every((part, i) =>
+      NUMBER_KEY_PARTS.has(key[i]!)
+        ? Number.isSafeInteger(part)
+        : typeof part === 'string' && !part.includes('\0'),
+    )
+  );
+}
+
 /** A LIKE pattern that finds `text` anywhere, its own % and _ taken literally. */
 function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -156,7 +174,7 @@ export class ConsoleResultsStore {
     where.scope(scope);
     where.filter(query);
     if (query.after) {
-      if (query.after.length !== key.length) throw new RangeError('The page position does not fit the sort');
+      if (!fitsSortKey(query.after, key)) throw new RangeError('The page position does not fit the sort');
       where.add(
         `(${key.join(', ')}) ${query.descending ? '<' : '>'} (${key.map(() => '?').join(', ')})`,
         ...query.after,

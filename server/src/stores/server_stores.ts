@@ -10,10 +10,12 @@ import { ConsoleTraceStore } from './console_trace_store';
 import { DeviceKeyStore } from './device_key_store';
 import { DocumentStore } from './document_store';
 import { ExpertStore } from './expert_store';
+import { HealthStore } from './health_store';
 import { LogbookStore } from './logbook_store';
 import { DEFAULT_LOGIN_LIMIT, LoginLimitStore } from './login_limit_store';
 import { OfficerStore } from './officer_store';
 import { PeopleStore } from './people_store';
+import { PhoneReportStore } from './phone_report_store';
 import { QuestionnaireStore } from './questionnaire_store';
 import { QuestionnaireVersionStore } from './questionnaire_version_store';
 import { SelfGrowthStore } from './self_growth_store';
@@ -38,10 +40,12 @@ export interface ServerStores {
   deviceKeys: DeviceKeyStore;
   documents: DocumentStore;
   experts: ExpertStore;
+  health: HealthStore;
   logbook: LogbookStore;
   loginLimits: LoginLimitStore;
   officers: OfficerStore;
   people: PeopleStore;
+  phoneReports: PhoneReportStore;
   questionnaire: QuestionnaireStore;
   questionnaireVersions: QuestionnaireVersionStore;
   selfGrowth: SelfGrowthStore;
@@ -51,7 +55,11 @@ export interface ServerStores {
   webhooks: WebhookStore;
 }
 
-export function buildStores(db: SqlDatabase, clock: () => number, loginLimit = DEFAULT_LOGIN_LIMIT): ServerStores {
+export function buildStores(
+  db: SqlDatabase,
+  clock: () => number,
+  loginLimit = DEFAULT_LOGIN_LIMIT,
+): ServerStores {
   return {
     accounts: new AccountAdminStore(db, clock),
     appointments: new AppointmentStore(db),
@@ -64,10 +72,12 @@ export function buildStores(db: SqlDatabase, clock: () => number, loginLimit = D
     deviceKeys: new DeviceKeyStore(db),
     documents: new DocumentStore(db),
     experts: new ExpertStore(db),
+    health: new HealthStore(db),
     logbook: new LogbookStore(db),
     loginLimits: new LoginLimitStore(db, loginLimit, clock),
     officers: new OfficerStore(db),
     people: new PeopleStore(db),
+    phoneReports: new PhoneReportStore(db),
     questionnaire: new QuestionnaireStore(db),
     questionnaireVersions: new QuestionnaireVersionStore(db),
     selfGrowth: new SelfGrowthStore(db),

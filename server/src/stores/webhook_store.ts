@@ -26,7 +26,22 @@ export interface AttemptResult {
   error: string | null;
 }
 
-const FAN_OUT_BATCH = 200;
+/** One attempt's outcome, waiting to be written with the others of its round. */
+export interface RecordedAttempt {
+  delivery: Pick<ClaimedDelivery, 'event_id' | 'receiver'>;
+  result: AttemptResult;
+  at: number;
+  nextAttemptAt: number | null;
+}
+
+interface UnfannedEvent {
+  id: string;
+  created_at: number | string;
+}
+
+const FAN_OUT_BATCH = 100;
+const MAX_ERROR_LENGTH = 120;
+export const RECEIVER_REMOVED = 'the receiver was removed';
 
 /**
  * The alert outbox and its deliveries. Events are written by the upload's transaction; a sender fans each out
@@ -52,39 +67,74 @@ export class WebhookStore {
     return added > 0;
   }
 
-  async removeReceiver(url: string): Promise<boolean> {
-    return (await this.db.run('DELETE FROM webhook_receivers WHERE url = ?', [url])) > 0;
+  /**
+   * Removes a receiver kept in the console and ends its pending deliveries with it, marked in the log; an
+   * attempt under way loses its lease, so its outcome is not recorded over the mark.
+   */
+  async removeReceiver(url: string, now: number): Promise<boolean> {
+    return this.db.transaction(async (tx) => {
+      if ((await tx.run('DELETE FROM webhook_receivers WHERE url = ?', [url])) === 0) return false;
+      await tx.run(
+        `UPDATE alert_deliveries SET state = 'failed', last_error = ?, last_attempt_at = ?,
+           lease_owner = NULL, lease_until = NULL
+         WHERE receiver = ? AND state = 'pending'`,
+        [RECEIVER_REMOVED, now, url],
+      );
+      return true;
+    });
+  }
+
+  /** Ends the pending deliveries to receivers no longer in the list, e.g. one dropped from the settings. */
+  async endDeliveriesExcept(receivers: readonly string[], now: number): Promise<number> {
+    const kept = receivers.length ? receivers : [''];
+    return this.db.run(
+      `UPDATE alert_deliveries SET state = 'failed', last_error = ?, last_attempt_at = ?
+       WHERE state = 'pending' AND (lease_until IS NULL OR lease_until <= ?)
+         AND receiver NOT IN (${kept.map(() => '?').join(', ')})`,
+      [RECEIVER_REMOVED, now, now, ...kept],
+    );
   }
 
   /**
-   * Gives each event not yet fanned out one delivery per receiver, due at once. Two instances may do this
-   * together: a delivery that exists already is left as it is.
+   * Gives events not yet fanned out one delivery per receiver, due at once: the newest and the oldest in
+   * one go, so a fresh event never waits behind a large import's, nor an old one forever. Two instances
+   * may do this together: a delivery that exists already is left as it is.
    */
   async fanOut(receivers: readonly string[], now: number): Promise<number> {
     // Looked at first without a write, so an idle outbox never takes SQLite's write lock.
     if (!(await this.hasUnfannedEvents())) return 0;
     return this.db.transaction(async (tx) => {
-      const events = await tx.all<{ id: string }>(
-        'SELECT id FROM alert_events WHERE fanned_out = 0 ORDER BY created_at LIMIT ?',
-        [FAN_OUT_BATCH],
+      const half = FAN_OUT_BATCH / 2;
+      const newest = await tx.all<UnfannedEvent>(
+        'SELECT id, created_at FROM alert_events WHERE fanned_out = 0 ORDER BY created_at DESC, id DESC LIMIT ?',
+        [half],
       );
+      const oldest = await tx.all<UnfannedEvent>(
+        'SELECT id, created_at FROM alert_events WHERE fanned_out = 0 ORDER BY created_at, id LIMIT ?',
+        [half],
+      );
+      const events = [...new Map([...newest, ...oldest].map((event) => [event.id, event])).values()];
       if (events.length === 0) return 0;
-      const pairs = events.flatMap(({ id }) => receivers.map((receiver) => [id, receiver, now, now]));
-      for (const piece of inPreparedSizes(pairs, 64)) {
+      const ids = events.map(({ id }) => id);
+      // A delivery keeps its event's time, so the newest events can be sent first.
+      const pairs = events.flatMap(({ id, created_at }) =>
+        receivers.map((receiver) => [id, receiver, now, now, Number(created_at)]),
+      );
+      for (const piece of inPreparedSizes(pairs, 50)) {
         await tx.run(
-          `INSERT INTO alert_deliveries(event_id, receiver, next_attempt_at, created_at)
-           VALUES ${piece.map(() => '(?, ?, ?, ?)').join(', ')}
+          `INSERT INTO alert_deliveries(event_id, receiver, next_attempt_at, created_at, event_at)
+           VALUES ${piece.map(() => '(?, ?, ?, ?, ?)').join(', ')}
            ON CONFLICT(event_id, receiver) DO NOTHING`,
           piece.flat(),
         );
       }
-      for (const piece of inPreparedSizes(events, 64)) {
+      for (const piece of inPreparedSizes(ids, 64)) {
         await tx.run(
           `UPDATE alert_events SET fanned_out = 1 WHERE id IN (${piece.map(() => '?').join(', ')})`,
-          piece.map(({ id }) => id),
+          piece,
         );
       }
-      return events.length;
+      return ids.length;
     });
   }
 
@@ -97,9 +147,9 @@ export class WebhookStore {
     await this.db.transaction(async (tx) => {
       await tx.run('UPDATE alert_events SET fanned_out = 1 WHERE fanned_out = 0');
       await tx.run(
-        `UPDATE alert_deliveries SET state = 'failed', last_error = 'the receiver was removed', last_attempt_at = ?
+        `UPDATE alert_deliveries SET state = 'failed', last_error = ?, last_attempt_at = ?
          WHERE state = 'pending' AND (lease_until IS NULL OR lease_until <= ?)`,
-        [now, now],
+        [RECEIVER_REMOVED, now, now],
       );
     });
   }
@@ -117,34 +167,63 @@ export class WebhookStore {
         [id, `test:${id}`, body, now],
       );
       await tx.run(
-        'INSERT INTO alert_deliveries(event_id, receiver, next_attempt_at, created_at) VALUES(?, ?, ?, ?)',
-        [id, receiver, now, now],
+        `INSERT INTO alert_deliveries(event_id, receiver, next_attempt_at, created_at, event_at)
+         VALUES(?, ?, ?, ?, ?)`,
+        [id, receiver, now, now, now],
       );
     });
   }
 
   /**
-   * Takes up to `limit` due deliveries for `owner` until `leaseUntil`. The lease is checked again on the row
-   * being updated, so of two instances claiming at once only one gets each delivery.
+   * Takes up to `limit` due deliveries to one receiver for `owner` until `leaseUntil`: those due longest
+   * first, or with `newestFirst` those of the newest events (a fresh alert beside a backlog). The lease is
+   * checked again on the row being updated, so of two instances claiming at once only one gets each.
    */
-  async claimDue(owner: string, now: number, leaseUntil: number, limit: number): Promise<ClaimedDelivery[]> {
-    const due = await this.db.get(
-      `SELECT 1 AS found FROM alert_deliveries
-       WHERE state = 'pending' AND next_attempt_at <= ? AND (lease_until IS NULL OR lease_until <= ?) LIMIT 1`,
-      [now, now],
-    );
-    if (!due) return [];
-    const skipLocked = this.db.dialect === 'postgres' ? 'FOR UPDATE SKIP LOCKED' : '';
-    const claimed = await this.db.all<Omit<ClaimedDelivery, 'body'>>(
-      `UPDATE alert_deliveries SET lease_owner = ?, lease_until = ?
-       WHERE (event_id, receiver) IN (
-           SELECT event_id, receiver FROM alert_deliveries
-           WHERE state = 'pending' AND next_attempt_at <= ? AND (lease_until IS NULL OR lease_until <= ?)
-           ORDER BY next_attempt_at LIMIT ? ${skipLocked})
-         AND state = 'pending' AND (lease_until IS NULL OR lease_until <= ?)
-       RETURNING event_id, receiver, attempts, created_at`,
-      [owner, leaseUntil, now, now, limit, now],
-    );
+  async claimDue(
+    receiver: string,
+    owner: string,
+    lease: { now: number; until: number },
+    limit: number,
+    newestFirst: boolean,
+  ): Promise<ClaimedDelivery[]> {
+    const { now, until } = lease;
+    // Unary plus keeps the due time out of the index choice, so the newest are read in the index's order
+    // instead of sorting every due delivery of a backlog.
+    const candidates = `SELECT event_id FROM alert_deliveries
+      WHERE receiver = ? AND state = 'pending' AND ${newestFirst ? '+next_attempt_at' : 'next_attempt_at'} <= ?
+        AND (lease_until IS NULL OR lease_until <= ?)
+      ORDER BY ${newestFirst ? 'event_at DESC' : 'next_attempt_at'} LIMIT ?`;
+    const take = `UPDATE alert_deliveries SET lease_owner = ?, lease_until = ?
+      WHERE receiver = ? AND event_id = ? AND state = 'pending' AND (lease_until IS NULL OR lease_until <= ?)
+      RETURNING event_id, receiver, attempts, created_at`;
+    const claimed =
+      this.db.dialect === 'postgres'
+        ? await this.db.all<Omit<ClaimedDelivery, 'body'>>(
+            // Picked once in a CTE: a LIMIT … SKIP LOCKED under IN may run again and take more rows.
+            `WITH picked AS (${candidates} FOR UPDATE SKIP LOCKED)
+             UPDATE alert_deliveries d SET lease_owner = ?, lease_until = ?
+             FROM picked WHERE d.receiver = ? AND d.event_id = picked.event_id
+               AND d.state = 'pending' AND (d.lease_until IS NULL OR d.lease_until <= ?)
+             RETURNING d.event_id, d.receiver, d.attempts, d.created_at`,
+            [receiver, now, now, limit, owner, until, receiver, now],
+          )
+        : // One writer on SQLite: the candidates are read, then each taken by its key with the lease checked.
+          await this.db.transaction(async (tx) => {
+            const ids = await tx.all<{ event_id: string }>(candidates, [receiver, now, now, limit]);
+            const taken: Omit<ClaimedDelivery, 'body'>[] = [];
+            for (const { event_id } of ids) {
+              taken.push(
+                ...(await tx.all<Omit<ClaimedDelivery, 'body'>>(take, [
+                  owner,
+                  until,
+                  receiver,
+                  event_id,
+                  now,
+                ])),
+              );
+            }
+            return taken;
+          });
     if (claimed.length === 0) return [];
     const ids = [...new Set(claimed.map((row) => row.event_id))];
     const bodies = new Map<string, string>();
@@ -158,32 +237,44 @@ export class WebhookStore {
     return claimed.map((row) => ({ ...row, body: bodies.get(row.event_id)! }));
   }
 
-  /** Records one attempt; `nextAttemptAt` null means no more tries. Gives false when the lease was lost. */
-  async recordAttempt(
-    owner: string,
-    delivery: Pick<ClaimedDelivery, 'event_id' | 'receiver'>,
-    result: AttemptResult,
-    now: number,
-    nextAttemptAt: number | null,
-  ): Promise<boolean> {
-    const state = result.ok ? 'delivered' : nextAttemptAt === null ? 'failed' : 'pending';
-    const changed = await this.db.run(
-      `UPDATE alert_deliveries SET state = ?, attempts = attempts + 1, last_status = ?, last_error = ?,
-         last_attempt_at = ?, delivered_at = ?, next_attempt_at = ?, lease_owner = NULL, lease_until = NULL
-       WHERE event_id = ? AND receiver = ? AND lease_owner = ?`,
-      [
-        state,
-        result.status,
-        result.error,
-        now,
-        result.ok ? now : null,
-        nextAttemptAt ?? now,
-        delivery.event_id,
-        delivery.receiver,
-        owner,
-      ],
+  /**
+   * Records attempts in one transaction; `nextAttemptAt` null means no more tries. An attempt whose lease
+   * was lost (taken over, or its receiver removed) records nothing. Gives how many were recorded.
+   */
+  async recordAttempts(owner: string, attempts: readonly RecordedAttempt[]): Promise<number> {
+    if (attempts.length === 0) return 0;
+    return this.db.transaction(async (tx) => {
+      let recorded = 0;
+      for (const { delivery, result, at, nextAttemptAt } of attempts) {
+        const state = result.ok ? 'delivered' : nextAttemptAt === null ? 'failed' : 'pending';
+        recorded += await tx.run(
+          `UPDATE alert_deliveries SET state = ?, attempts = attempts + 1, last_status = ?, last_error = ?,
+             last_attempt_at = ?, delivered_at = ?, next_attempt_at = ?, lease_owner = NULL, lease_until = NULL
+           WHERE event_id = ? AND receiver = ? AND lease_owner = ?`,
+          [
+            state,
+            result.status,
+            result.error?.slice(0, MAX_ERROR_LENGTH) ?? null,
+            at,
+            result.ok ? at : null,
+            nextAttemptAt ?? at,
+            delivery.event_id,
+            delivery.receiver,
+            owner,
+          ],
+        );
+      }
+      return recorded;
+    });
+  }
+
+  /** Gives up every lease `owner` holds, at its stop: the deliveries stay pending, due as they were. */
+  async releaseLeases(owner: string): Promise<number> {
+    return this.db.run(
+      `UPDATE alert_deliveries SET lease_owner = NULL, lease_until = NULL
+       WHERE lease_owner = ? AND state = 'pending'`,
+      [owner],
     );
-    return changed > 0;
   }
 
   /** The earliest time a pending delivery is due, for the sender's next wake-up. */
@@ -192,6 +283,14 @@ export class WebhookStore {
       "SELECT min(next_attempt_at) AS due FROM alert_deliveries WHERE state = 'pending'",
     );
     return row?.due ?? undefined;
+  }
+
+  /** The outbox's depth: pending deliveries per receiver, and events not yet fanned out (receiver null). */
+  outboxDepth(): Promise<{ receiver: string | null; n: number }[]> {
+    return this.db.all(
+      `SELECT receiver, count(*) AS n FROM alert_deliveries WHERE state = 'pending' GROUP BY receiver
+       UNION ALL SELECT NULL, count(*) FROM alert_events WHERE fanned_out = 0`,
+    );
   }
 
   /** A receiver's most recent deliveries, newest first. */

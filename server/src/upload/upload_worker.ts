@@ -20,7 +20,7 @@ function openTarget(target: UploadTarget): OpenDatabase {
 const store = new AssessmentStore(openTarget((workerData as { target: UploadTarget }).target));
 
 parentPort!.on('message', (request: UploadRequest) => {
-  storeUploadBody(store, request.sender, request.body, new Date(request.receivedAt))
+  storeUploadBody(store, request.sender, request.body, new Date(request.receivedAt), request.expected)
     .then(
       (outcome): UploadReply => ({ id: request.id, outcome }),
       (error: unknown): UploadReply => ({

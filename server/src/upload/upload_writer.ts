@@ -17,8 +17,27 @@ export interface UploadTimes {
   hop?: number;
 }
 
+/**
+ * Why a body stored nothing: not JSON, not as many rows as its sender said (a sealed file's envelope), not
+ * a good upload, or refused by the store (e.g. a row's officer).
+ */
+export type UploadFailure = 'not_json' | 'miscounted' | 'invalid' | 'refused';
+
+/** How many rows of each table a body holds. */
+export interface RowCounts {
+  screenings: number;
+  answers: number;
+}
+
 export type UploadOutcome =
-  { ok: true; counts: UploadCounts; times: UploadTimes } | { ok: false; message: string };
+  | {
+      ok: true;
+      counts: UploadCounts;
+      times: UploadTimes;
+      /** The rows the upload carried, stored or already held. */
+      received: RowCounts;
+    }
+  | { ok: false; message: string; reason: UploadFailure };
 
 /** Where the writer thread finds the database: the SQLite file, or the PostgreSQL server. */
 export type UploadTarget =
@@ -32,10 +51,28 @@ export type UploadTarget =
   /** A database handed in open (in memory): only the main thread can reach it. */
   | { kind: 'inline' };
 
-/** Stores an upload's body as it arrived: decoding, checking and writing all happen behind this. */
+/**
+ * Stores an upload's body as it arrived: decoding, checking and writing all happen behind this. With
+ * `expected`, a body holding other numbers of rows is refused ('miscounted') before anything is stored.
+ */
 export interface UploadWriter {
-  store(sender: UploadSender, body: Uint8Array, receivedAt: Date): Promise<UploadOutcome>;
+  store(
+    sender: UploadSender,
+    body: Uint8Array,
+    receivedAt: Date,
+    expected?: RowCounts,
+  ): Promise<UploadOutcome>;
   close(): Promise<void>;
+}
+
+function holdsCounts(parsed: unknown, expected: RowCounts): boolean {
+  const { data_rekomendasi: screenings, data_jawaban: answers } = (parsed ?? {}) as Record<string, unknown>;
+  return (
+    Array.isArray(screenings) &&
+    Array.isArray(answers) &&
+    screenings.length === expected.screenings &&
+    answers.length === expected.answers
+  );
 }
 
 /** Decodes, checks and stores one body; a body that is not a good upload stores nothing. */
@@ -44,19 +81,23 @@ export async function storeUploadBody(
   sender: UploadSender,
   body: Uint8Array,
   receivedAt: Date,
+  expected?: RowCounts,
 ): Promise<UploadOutcome> {
   const began = performance.now();
   let parsed: unknown;
   try {
     parsed = JSON.parse(Buffer.from(body.buffer, body.byteOffset, body.byteLength).toString('utf8'));
   } catch {
-    return { ok: false, message: 'Malformed upload: the body is not JSON' };
+    return { ok: false, message: 'Malformed upload: the body is not JSON', reason: 'not_json' };
   }
   const parsedAt = performance.now();
+  if (expected && !holdsCounts(parsed, expected)) {
+    return { ok: false, message: 'The body does not hold the rows its sender counted', reason: 'miscounted' };
+  }
   let upload = acceptGoodUpload(parsed);
   if (!upload) {
     const checked = checkUpload(parsed);
-    if (!checked.ok) return checked;
+    if (!checked.ok) return { ok: false, message: checked.message, reason: 'invalid' };
     upload = checked.upload;
   }
   const checkedAt = performance.now();
@@ -67,9 +108,10 @@ export async function storeUploadBody(
       check: checkedAt - parsedAt,
       store: performance.now() - checkedAt,
     };
-    return { ok: true, counts, times };
+    const received = { screenings: upload.data_rekomendasi.length, answers: upload.data_jawaban.length };
+    return { ok: true, counts, times, received };
   } catch (error) {
-    if (error instanceof UploadRefusal) return { ok: false, message: error.message };
+    if (error instanceof UploadRefusal) return { ok: false, message: error.message, reason: 'refused' };
     throw error;
   }
 }
@@ -78,8 +120,13 @@ export async function storeUploadBody(
 export class InlineUploadWriter implements UploadWriter {
   constructor(private readonly assessments: AssessmentStore) {}
 
-  store(sender: UploadSender, body: Uint8Array, receivedAt: Date): Promise<UploadOutcome> {
-    return storeUploadBody(this.assessments, sender, body, receivedAt);
+  store(
+    sender: UploadSender,
+    body: Uint8Array,
+    receivedAt: Date,
+    expected?: RowCounts,
+  ): Promise<UploadOutcome> {
+    return storeUploadBody(this.assessments, sender, body, receivedAt, expected);
   }
 
   async close(): Promise<void> {}
@@ -90,6 +137,7 @@ export interface UploadRequest {
   sender: UploadSender;
   body: Uint8Array;
   receivedAt: number;
+  expected?: RowCounts;
 }
 
 export type UploadReply = { id: number; outcome: UploadOutcome } | { id: number; failure: string };
@@ -137,12 +185,17 @@ export class WorkerUploadWriter implements UploadWriter {
     return worker;
   }
 
-  store(sender: UploadSender, body: Uint8Array, receivedAt: Date): Promise<UploadOutcome> {
+  store(
+    sender: UploadSender,
+    body: Uint8Array,
+    receivedAt: Date,
+    expected?: RowCounts,
+  ): Promise<UploadOutcome> {
     this.worker ??= this.start();
     const id = this.nextId++;
     // A body that owns its whole memory moves to the worker; a slice of a shared pool is copied.
     const ownsBuffer = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength;
-    const request: UploadRequest = { id, sender, body, receivedAt: receivedAt.getTime() };
+    const request: UploadRequest = { id, sender, body, receivedAt: receivedAt.getTime(), expected };
     const sent = performance.now();
     return new Promise<UploadOutcome>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -175,11 +228,32 @@ export function openUploadWriter(
   const writer: UploadWriter =
     target.kind === 'inline' ? new InlineUploadWriter(assessments) : new WorkerUploadWriter(target);
   return {
-    async store(sender, body, receivedAt) {
-      const outcome = await writer.store(sender, body, receivedAt);
+    async store(sender, body, receivedAt, expected) {
+      const outcome = await writer.store(sender, body, receivedAt, expected);
       if (outcome.ok) events.stored({ ...sender, receivedAt });
       return outcome;
     },
     close: () => writer.close(),
   };
+}
+
+/**
+ * Stores one large body, such as a sealed file's, on a writer thread of its own that ends with it: the
+ * memory its rows took while they were decoded and checked goes with the thread, back to the system.
+ */
+export async function storeOnce(
+  target: UploadTarget,
+  assessments: AssessmentStore,
+  sender: UploadSender,
+  body: Uint8Array,
+  receivedAt: Date,
+  expected?: RowCounts,
+): Promise<UploadOutcome> {
+  const writer: UploadWriter =
+    target.kind === 'inline' ? new InlineUploadWriter(assessments) : new WorkerUploadWriter(target);
+  try {
+    return await writer.store(sender, body, receivedAt, expected);
+  } finally {
+    await writer.close();
+  }
 }

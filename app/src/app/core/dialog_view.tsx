@@ -102,6 +102,16 @@ export function DialogView({ dialog, zIndex }: { dialog: OpenDialog; zIndex: num
             Ok
           </button>
         )}
+        {dialog.kind === 'notice' && dialog.action && (
+          <button
+            ref={okRef}
+            type="button"
+            className="kel-dialog-ok"
+            onClick={() => dialogs.pressAction(dialog.key)}
+          >
+            {dialog.action}
+          </button>
+        )}
       </div>
     </div>
   );

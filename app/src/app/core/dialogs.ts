@@ -15,10 +15,24 @@ export interface AlertOptions {
   onOk?: () => void;
 }
 
+/** A notice's one way on from what it says (the notice still closes by a tap outside). */
+export interface NoticeAction {
+  label: string;
+  run: () => void;
+}
+
 /** An open dialog as the renderer and tests see it. */
 export type OpenDialog =
   | ({ kind: 'alert'; key: string } & Omit<AlertOptions, 'onOk'>)
-  | { kind: 'notice'; key: string; title: string; text: string; dismissible: true };
+  | {
+      kind: 'notice';
+      key: string;
+      title: string;
+      text: string;
+      dismissible: true;
+      /** The label of its action, when it has one. */
+      action?: string;
+    };
 
 export const DIALOG_OVERLAY = 'dialog';
 export const NOTICE_TITLE = 'Perhatian';
@@ -28,19 +42,23 @@ export const NOTICE_TITLE = 'Perhatian';
  *
  * Contract:
  * - `alert(options)`: an alert of its type with a title, a text and one "Ok".
- * - `notice(message)`: the notice dialog titled "Perhatian" with no buttons,
- *   closed by a tap outside or by going back.
+ * - `notice(message, action?)`: the notice dialog titled "Perhatian", closed by
+ *   a tap outside or by going back; no buttons, unless it offers one action,
+ *   which closes it and runs. Returns the dialog's key.
+ * - `isOpen(key)`: whether that dialog is still open.
  * - `close()`: closes the topmost dialog (what going back one step does).
  */
 export interface Dialogs {
   alert(options: AlertOptions): void;
-  notice(message: string): void;
+  notice(message: string, action?: NoticeAction): string;
+  isOpen(key: string): boolean;
   close(): void;
 }
 
 interface DialogData {
   dialog: OpenDialog;
   onOk?: () => void;
+  onAction?: () => void;
 }
 
 function dialogSteps(): Array<OverlayStep & { data: DialogData }> {
@@ -59,8 +77,27 @@ class DialogService implements Dialogs {
     this.open({ kind: 'alert', key: '', ...shown }, !options.dismissible, onOk);
   };
 
-  notice = (message: string): void => {
-    this.open({ kind: 'notice', key: '', title: NOTICE_TITLE, text: message, dismissible: true }, false);
+  notice = (message: string, action?: NoticeAction): string => {
+    const dialog: OpenDialog = {
+      kind: 'notice',
+      key: '',
+      title: NOTICE_TITLE,
+      text: message,
+      dismissible: true,
+    };
+    if (action) dialog.action = action.label;
+    return this.open(dialog, false, undefined, action?.run);
+  };
+
+  isOpen = (key: string): boolean => findDialog(key) !== undefined;
+
+  /** The action of the notice `key` (the topmost dialog when absent): closes it, then runs. */
+  pressAction = (key?: string): void => {
+    const step = findDialog(key);
+    const run = step?.data.onAction;
+    if (!step || !run) return;
+    appNavigator.closeOverlay(step.key);
+    run();
   };
 
   close = (): void => {
@@ -87,10 +124,11 @@ class DialogService implements Dialogs {
     if (step?.data.dialog.dismissible) appNavigator.closeOverlay(step.key);
   };
 
-  private open(dialog: OpenDialog, holdsBack: boolean, onOk?: () => void): void {
-    const data: DialogData = { dialog, onOk };
+  private open(dialog: OpenDialog, holdsBack: boolean, onOk?: () => void, onAction?: () => void): string {
+    const data: DialogData = { dialog, onOk, onAction };
     const key = appNavigator.openOverlay({ type: DIALOG_OVERLAY, data, holdsBack });
     data.dialog = { ...dialog, key };
+    return key;
   }
 }
 

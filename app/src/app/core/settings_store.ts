@@ -1,4 +1,5 @@
 import type { JsonValue } from './json';
+import { storageAlarm } from './storage_alarm';
 
 export type SettingsContainer = Record<string, JsonValue>;
 
@@ -106,8 +107,13 @@ export class SettingsStore implements SettingsStoreApi {
       try {
         await this.backend.save(snapshot);
       } catch (error) {
-        // Memory stays right; the next change tries again.
+        // Memory stays right; the next change tries again. A refused write is never kept quiet: on a
+        // full phone the browser may soon evict everything unsent.
         console.warn('settings could not be saved', error);
+        storageAlarm.report({
+          source: 'settings',
+          message: error instanceof Error ? error.message : String(error),
+        });
       }
     }
   }

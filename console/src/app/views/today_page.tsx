@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { TodayController } from '@console/controllers/today_controller';
+import type { DeviceLoss } from '@kelora/rules/console/results';
 import type { Router } from '@console/core/router';
 import { VERDICTS, verdictLabel } from '@console/core/verdicts';
 import { Link } from './link';
@@ -8,6 +9,32 @@ import { LoadState } from './load_state';
 import { VerdictChart } from './verdict_chart';
 import { notesOf, officerOf, VerdictBadge } from './verdict_badge';
 import { ColumnHeads } from './column_heads';
+
+/** "The phone of officer X lost N unsent results on <day>", one line per lost install. */
+export function lossText(loss: DeviceLoss): string {
+  const officer = loss.officer_name
+    ? `${loss.officer_name} (${loss.officer_username})`
+    : loss.officer_username;
+  const results = loss.pending === 1 ? '1 unsent result' : `${loss.pending} unsent results`;
+  const cause = loss.storage_full ? ' when its storage was full' : '';
+  return `The phone of officer ${officer} lost ${results} on ${loss.day}${cause}.`;
+}
+
+function DeviceLosses({ losses }: { losses: readonly DeviceLoss[] | undefined }) {
+  if (!losses || losses.length === 0) return null;
+  return (
+    <section aria-labelledby="losses-title" className="panel">
+      <h2 id="losses-title">Lost on phones</h2>
+      <ul className="losses">
+        {losses.map((loss) => (
+          <li key={loss.device} data-project={loss.kdspk}>
+            {lossText(loss)}
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
 
 const LIVE_TEXT = { connecting: 'Connecting…', live: 'Live', offline: 'Reconnecting…' } as const;
 
@@ -79,6 +106,7 @@ export const TodayPage = observer(function TodayPage({
               </table>
             </div>
           </section>
+          <DeviceLosses losses={shown.losses} />
           <section aria-labelledby="flagged-title" className="panel">
             <h2 id="flagged-title">UNFIT and FIT DENGAN PENGAWASAN</h2>
             {shown.flagged.length === 0 ? (

@@ -92,11 +92,26 @@ export const sessionAnswer = v.strictObject({
   csrfToken: v.pipe(text, v.description('send it as the x-csrf-token header of every write')),
 });
 
+/** A phone whose unsent results were lost (its browser evicted the files), as its next install reported it. */
+export const deviceLossSchema = v.strictObject({
+  officer_username: text,
+  officer_name: text,
+  kdspk: text,
+  device: text,
+  pending: v.number(),
+  day: text,
+  storage_full: v.boolean(),
+});
+
 export const todayAnswer = v.strictObject({
   status: status200,
   day: text,
   projects: v.array(v.strictObject({ kdspk: text, verdicts: v.record(v.string(), v.number()) })),
   flagged: v.array(resultRowSchema),
+  losses: v.pipe(
+    v.array(deviceLossSchema),
+    v.description("phones of the projects' officers that found their unsent results lost on the day"),
+  ),
 });
 
 export const resultsAnswer = v.strictObject({
@@ -131,6 +146,7 @@ export type TraceLine = v.InferOutput<typeof traceLineSchema>;
 export type Rincian = v.InferOutput<typeof rincianSchema>;
 export type SupervisorInfo = v.InferOutput<typeof supervisorInfoSchema>;
 export type SessionAnswer = v.InferOutput<typeof sessionAnswer>;
+export type DeviceLoss = v.InferOutput<typeof deviceLossSchema>;
 export type TodayAnswer = v.InferOutput<typeof todayAnswer>;
 export type ResultsAnswer = v.InferOutput<typeof resultsAnswer>;
 export type ScreeningAnswer = v.InferOutput<typeof screeningAnswer>;

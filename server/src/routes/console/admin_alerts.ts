@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import type { AlertSender } from '../../alerts/alert_sender';
-import { checkReceiverUrl, ReceiverUrlError } from '../../alerts/receiver_urls';
+import { ReceiverUrlError } from '../../alerts/receiver_urls';
 import { sendError } from '../../plugins/errors';
 import type { AuditStore } from '../../stores/audit_store';
 import type { WebhookStore } from '../../stores/webhook_store';
@@ -103,7 +103,7 @@ export function registerAlerts(routes: FastifyInstance, deps: AlertDependencies)
     adminDoc(
       'adminAddAlertReceiver',
       'Add a receiver of alerts',
-      'An https address (http only to loopback); it gets every alert from now on.',
+      'An https address (http only to loopback); link-local and cloud metadata addresses are refused, private and loopback ones unless KELORA_WEBHOOK_ALLOW_PRIVATE=true. It gets every alert from now on.',
       { body: addSchema },
     ),
     async (request, reply, body) => {
@@ -112,7 +112,7 @@ export function registerAlerts(routes: FastifyInstance, deps: AlertDependencies)
       }
       let url: string;
       try {
-        url = checkReceiverUrl(body.url);
+        url = sender.checkReceiver(body.url);
       } catch (error) {
         if (error instanceof ReceiverUrlError) return sendError(reply, 400, error.message);
         throw error;
@@ -144,14 +144,16 @@ export function registerAlerts(routes: FastifyInstance, deps: AlertDependencies)
     adminDoc(
       'adminRemoveAlertReceiver',
       'Remove a receiver of alerts',
-      "A receiver kept in the console; the settings' receivers change only there.",
+      "A receiver kept in the console; its pending deliveries end with it. The settings' receivers change only there.",
       { body: urlSchema },
     ),
     async (request, reply, body) => {
       if (sender.settingsReceivers.includes(body.url)) {
         return sendError(reply, 409, 'This receiver comes from KELORA_WEBHOOK_URLS; change it there');
       }
-      if (!(await webhooks.removeReceiver(body.url))) return sendError(reply, 404, 'No such receiver');
+      if (!(await webhooks.removeReceiver(body.url, deps.now()))) {
+        return sendError(reply, 404, 'No such receiver');
+      }
       await auditConsole(audit, request, {
         action: 'alerts.receiver.remove',
         outcome: 'success',

@@ -299,6 +299,17 @@ describeOnEachDatabase("the console's administration", (database) => {
         status: 400,
         message: expect.stringMatching(/no answer for question 1/),
       });
+      // An answer the question can't take is named by its place, never repeated.
+      const refused = await admin.call('POST', `${ADMIN}/questionnaires/1/dry-run`, {
+        body: { answers: { ...scenario.jawaban, '1': 'sneaky-value', '3': 'sneaky-label' } },
+      });
+      expect(refused.body).toMatchObject({ status: 400, message: expect.stringMatching(/^jawaban\.1: /) });
+      expect(refused.text).not.toContain('sneaky');
+      const label = await admin.call('POST', `${ADMIN}/questionnaires/1/dry-run`, {
+        body: { answers: { ...scenario.jawaban, '3': 'sneaky-label' } },
+      });
+      expect(label.body).toMatchObject({ status: 400, message: expect.stringMatching(/^jawaban\.3: /) });
+      expect(label.text).not.toContain('sneaky');
     },
     30_000,
   );
@@ -311,13 +322,27 @@ describeOnEachDatabase('the audit trail', (database) => {
   });
   afterEach(() => server.close());
 
-  it.each(['UPDATE audit_trail SET actor = ?', 'DELETE FROM audit_trail WHERE actor = ?'])(
-    'refuses %s',
-    async (statement) => {
-      await logIn(server);
-      const { db } = server.app.kelora;
-      await expect(db.run(statement, ['demo'])).rejects.toThrow(/append-only/);
-      expect(await db.get('SELECT count(*) AS n FROM audit_trail')).toMatchObject({ n: 1 });
-    },
-  );
+  // The held row again, under another actor: a write over it in any form.
+  const COPY = `SELECT id, at, actor_kind, 'forged', address, action, outcome, target, detail FROM audit_trail
+    WHERE actor = ?`;
+  it.each([
+    'UPDATE audit_trail SET actor = ?',
+    'DELETE FROM audit_trail WHERE actor = ?',
+    `INSERT INTO audit_trail ${COPY} ON CONFLICT (id) DO UPDATE SET actor = excluded.actor`,
+    `INSERT INTO audit_trail ${COPY} ON CONFLICT (id) DO NOTHING`,
+    ...(database === 'SQLite'
+      ? [`INSERT OR REPLACE INTO audit_trail ${COPY}`, `REPLACE INTO audit_trail ${COPY}`]
+      : []),
+  ])('refuses %s', async (statement) => {
+    await logIn(server);
+    const { db } = server.app.kelora;
+    await expect(db.run(statement, ['demo'])).rejects.toThrow(/append-only/);
+    expect(await db.all('SELECT actor FROM audit_trail')).toEqual([{ actor: 'demo' }]);
+  });
+
+  it('still appends', async () => {
+    await logIn(server);
+    await logIn(server);
+    expect(await server.app.kelora.db.all('SELECT id FROM audit_trail ORDER BY id')).toHaveLength(2);
+  });
 });

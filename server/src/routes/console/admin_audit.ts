@@ -11,13 +11,14 @@ const BOUND = v.pipe(
   v.string(),
   v.regex(/^\d{4}-\d{2}-\d{2}(T[\d:.]+Z?)?$/, 'must be a day (yyyy-MM-dd) or an ISO date-time'),
 );
+const SEARCH_TEXT = v.pipe(v.string('must be text'), v.maxLength(100, 'is longer than 100 characters'));
 const filterSchema = v.object({
   from: v.optional(BOUND),
   to: v.optional(BOUND),
-  actor: v.optional(v.pipe(v.string(), v.maxLength(100))),
-  action: v.optional(v.pipe(v.string(), v.maxLength(100))),
-  outcome: v.optional(v.picklist(['success', 'failure'])),
-  before: v.optional(v.pipe(v.string(), v.regex(/^\d{1,15}$/), v.transform(Number))),
+  actor: v.optional(SEARCH_TEXT),
+  action: v.optional(SEARCH_TEXT),
+  outcome: v.optional(v.picklist(['success', 'failure'], 'must be success or failure')),
+  before: v.optional(v.pipe(v.string(), v.regex(/^\d{1,15}$/, 'must be an id'), v.transform(Number))),
 });
 
 const EXPORT_COLUMNS = [
@@ -38,8 +39,11 @@ function filterOf(query: unknown): { ok: true; filter: AuditFilter } | { ok: fal
     const { actor, action, ...rest } = parsed.output;
     return { ok: true, filter: { ...rest, actor: actor || undefined, action: action || undefined } };
   }
-  const key = v.getDotPath(parsed.issues[0]);
-  return { ok: false, message: `${key ?? 'query'}: ${parsed.issues[0].message}` };
+  // valibot's own messages quote the value sent; ours never do.
+  const issue = parsed.issues[0];
+  const key = v.getDotPath(issue);
+  const message = issue.message.startsWith('Invalid') ? 'is not accepted here' : issue.message;
+  return { ok: false, message: `${key ?? 'query'}: ${message}` };
 }
 
 async function* csvOf(rows: AsyncIterable<AuditRow>) {

@@ -1,16 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
-import type { AlertSender } from '../../alerts';
-import type { LiveResults } from '../../live/console_live_results';
 import type { SqlDatabase } from '../../db/sql_database';
 import { sendError } from '../../plugins/errors';
 import { describeImport, importSealedResults } from '../../sealed/import_results';
 import type { SealingKeyRing } from '../../sealed/sealing_keys';
+import type { AssessmentStore } from '../../stores/assessment_store';
 import type { AuditStore } from '../../stores/audit_store';
+import type { UploadEvents } from '../../upload/upload_events';
+import type { UploadTarget } from '../../upload/upload_writer';
+import { storeOnce } from '../../upload/upload_writer';
 import { filledText } from '../coaching_http';
 import { resultsImportAnswer } from '@kelora/rules/console/administration';
 import { adminDoc } from './admin_docs';
 import { adminWrite, auditConsole } from './admin_access';
+import type { ServerMetrics } from '../../operations/metrics';
 
 export interface ResultsImportDependencies {
   db: SqlDatabase;
@@ -19,9 +22,12 @@ export interface ResultsImportDependencies {
   now: () => number;
   /** As large as an upload may be, with room for the file's Base64 and its JSON string. */
   uploadBodyLimit: number;
-  /** Told of what an import stored, as they are of an upload: the consoles watching, and the alerts. */
-  live: LiveResults;
-  alerts: AlertSender;
+  metrics: ServerMetrics;
+  /** Where the rows are written: on a writer thread of the import's own, which ends with it. */
+  uploadTarget: UploadTarget;
+  assessments: AssessmentStore;
+  /** Told of what an import stored, as of an upload: the consoles watching, and the alerts. */
+  uploads: UploadEvents;
 }
 
 /** A sealed results file a phone wrote without signal, imported as its upload would have been. */
@@ -45,7 +51,15 @@ export function registerResultsImport(routes: FastifyInstance, deps: ResultsImpo
     bodyLimit,
   };
   adminWrite(routes, 'POST', '/results-import', schema, doc, async (request, reply, body) => {
-    const outcome = await importSealedResults(deps.db, deps.sealingKeys, body.content, new Date(deps.now()));
+    const receivedAt = new Date(deps.now());
+    const outcome = await importSealedResults(
+      deps.db,
+      deps.sealingKeys,
+      body.content,
+      receivedAt,
+      (...rows) => storeOnce(deps.uploadTarget, deps.assessments, ...rows),
+    );
+    deps.metrics.sealedImport(outcome.ok ? 'stored' : 'refused');
     if (!outcome.ok) {
       await auditConsole(deps.audit, request, {
         action: 'results.import',
@@ -55,10 +69,7 @@ export function registerResultsImport(routes: FastifyInstance, deps: ResultsImpo
       });
       return sendError(reply, 400, `Nothing stored: ${outcome.reason}`);
     }
-    deps.alerts.nudge();
-    deps.live.announceUpload(outcome.officerId).catch((error: unknown) => {
-      request.log.error({ err: error }, 'console not told of an import');
-    });
+    deps.uploads.stored({ officerId: outcome.officerId, deviceId: outcome.deviceId, receivedAt });
     const { ok: _ok, ...report } = outcome;
     await auditConsole(deps.audit, request, {
       action: 'results.import',

@@ -33,8 +33,10 @@ export async function registerAdministration(
         audit,
         now: clock,
         uploadBodyLimit: context.settings.uploadBodyLimit,
-        live: context.liveResults,
-        alerts: context.alerts,
+        metrics: context.metrics,
+        uploadTarget: context.uploadTarget,
+        assessments: stores.assessments,
+        uploads: context.uploads,
       });
     },
     { prefix: ADMIN_PREFIX },

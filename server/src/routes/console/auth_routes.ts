@@ -7,12 +7,14 @@ import type { LoginLimitStore } from '../../stores/login_limit_store';
 import type { SupervisorStore } from '../../stores/supervisor_store';
 import type { AuditStore } from '../../stores/audit_store';
 import { recordLogin } from '../../accounts/audit_trail';
+import { checkBody, text } from '../coaching_http';
 import { CONSOLE_DOCS } from './console_docs';
 import { callerOf, cookieOptions, CSRF_COOKIE, SESSION_COOKIE } from './console_session';
+import type { ServerMetrics } from '../../operations/metrics';
 
 const credentialsSchema = v.object({
-  username: v.pipe(v.string(), v.maxLength(200)),
-  password: v.pipe(v.string(), v.maxLength(1000)),
+  username: text('username', 200),
+  password: text('password', 1000),
 });
 
 // The console's logins count under their own user-name keys, so a supervisor and an officer of the same
@@ -26,18 +28,21 @@ export interface AuthDependencies {
   sessionHours: number;
   secureCookies: boolean;
   audit: AuditStore;
+  metrics: ServerMetrics;
 }
 
 /** POST login (no session yet), and the routes that need one: the session's own details, logout. */
 export function registerLogin(routes: FastifyInstance, deps: AuthDependencies): void {
   routes.post('/login', { config: { openapi: CONSOLE_DOCS.login } }, async (request, reply) => {
-    const parsed = v.safeParse(credentialsSchema, request.body);
-    if (!parsed.success) {
-      return sendError(reply, 400, 'Expected a JSON object with "username" and "password" texts');
+    const checked = checkBody(credentialsSchema, request.body);
+    if (!checked.ok) {
+      deps.metrics.login('console', 'malformed');
+      return sendError(reply, 400, checked.message);
     }
-    const { username, password } = parsed.output;
+    const { username, password } = checked.body;
     const attempt = await deps.limits.begin(limiterName(username), request.ip);
     if (attempt.refused) {
+      deps.metrics.login('console', 'rate_limited');
       const minutes = Math.ceil(attempt.retryAfterMs / 60000);
       reply.header('Retry-After', String(Math.ceil(attempt.retryAfterMs / 1000)));
       return sendError(
@@ -52,10 +57,12 @@ export function registerLogin(routes: FastifyInstance, deps: AuthDependencies): 
       await attempt.failed();
       await recordLogin(deps.audit, request, 'supervisor', username, false);
       request.log.info({ event: 'console_login_failed' }, 'console login refused');
+      deps.metrics.login('console', 'refused');
       return sendError(reply, 401, 'Wrong user name or password');
     }
     await attempt.succeeded();
     await recordLogin(deps.audit, request, 'supervisor', username, true);
+    deps.metrics.login('console', 'success');
     const token = await deps.sessions.issue(supervisor.id, deps.sessionHours);
     const maxAge = deps.sessionHours * 3600;
     // A new session gets a new CSRF secret: the old browser state keeps nothing.

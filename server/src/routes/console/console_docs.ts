@@ -79,7 +79,8 @@ export const CONSOLE_DOCS = {
     summary: "A day's verdicts",
     description:
       "Per project, the day's screenings per verdict, and its UNFIT and FIT DENGAN PENGAWASAN screenings " +
-      "newest first. The day is today on the site's calendar unless given.",
+      "newest first, and the phones that lost unsent results on the day. The day is today on the site's " +
+      'calendar unless given.',
     query: { day: { description: 'yyyy-MM-dd', schema: v.string() } },
     answers: {
       200: {

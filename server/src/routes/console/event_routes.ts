@@ -6,6 +6,8 @@ import type { LiveEvent, LiveResults } from '../../live/console_live_results';
 import { changesFor } from '../../live/console_live_results';
 
 const HEARTBEAT_MS = 15_000;
+const RECONNECT_MS = 500;
+const STOPPING = JSON.stringify({ reason: 'the server is stopping' });
 
 function lastEventIdOf(header: string | string[] | undefined, query: unknown): number | undefined {
   const fromQuery = (query as { lastEventId?: unknown } | undefined)?.lastEventId;
@@ -44,7 +46,14 @@ export function registerEvents(
     // Events arriving while the catch-up is read wait behind it, so none is lost or sent out of order.
     const queued: LiveEvent[] = [];
     let catchingUp = true;
-    const unsubscribe = deps.live.subscribe((event) => (catchingUp ? queued.push(event) : send(event)));
+    const unsubscribe = deps.live.subscribe(
+      (event) => (catchingUp ? queued.push(event) : send(event)),
+      // The server stops: the console reconnects at once, behind a load balancer to another instance.
+      () => {
+        if (open) stream.write(`retry: ${RECONNECT_MS}\nevent: reconnect\ndata: ${STOPPING}\n\n`);
+        close();
+      },
+    );
     const close = () => {
       if (!open) return;
       open = false;

@@ -44,6 +44,7 @@ export const consoleRoutes = defineRoutes({
       sessionHours: settings.consoleSessionHours,
       secureCookies,
       audit: stores.audit,
+      metrics: context.metrics,
     };
     await routes.register(
       async (api) => {
@@ -58,6 +59,7 @@ export const consoleRoutes = defineRoutes({
           registerResults(signedIn, {
             results: stores.consoleResults,
             traces: stores.consoleTraces,
+            phoneReports: stores.phoneReports,
             siteClock: context.siteClock,
           });
           registerEvents(signedIn, { live: context.liveResults, sessions });

@@ -10,6 +10,8 @@ import type {
   ScreeningDetail,
 } from '../../stores/console_results_store';
 import type { ConsoleTraceStore } from '../../stores/console_trace_store';
+import type { PhoneReportStore, ShownDeviceLoss } from '../../stores/phone_report_store';
+import type { DeviceLoss } from '@kelora/rules/console/results';
 import type { SiteClock } from '../../site_clock';
 import type { ProjectScope } from '../../stores/supervisor_store';
 import { CONSOLE_DOCS } from './console_docs';
@@ -32,6 +34,17 @@ const daySchema = v.object({
 const exportSchema = v.object({ ...filterSchema.entries, format: v.optional(v.picklist(['csv', 'jsonl'])) });
 
 const withRef = (row: ResultRow) => ({ ref: encodeScreeningRef(row), ...row });
+
+/** A lost install as the Today page lists it: whose phone, how many results, and the day found. */
+const shownLoss = (loss: ShownDeviceLoss): DeviceLoss => ({
+  officer_username: loss.officerUsername,
+  officer_name: loss.officerName,
+  kdspk: loss.kdspk,
+  device: loss.lostDeviceId,
+  pending: loss.pending,
+  day: loss.lostOn,
+  storage_full: loss.storageFull,
+});
 
 const EXPORT_COLUMNS = [
   'tanggal',
@@ -56,6 +69,7 @@ export interface ResultDependencies {
   results: ConsoleResultsStore;
   traces: ConsoleTraceStore;
   siteClock: SiteClock;
+  phoneReports: PhoneReportStore;
 }
 
 /** Every stored row of the filter, in pages, so an export of any size holds one page at a time. */
@@ -108,6 +122,7 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
       day,
       projects: [...projects].map(([kdspk, verdicts]) => ({ kdspk, verdicts })),
       flagged: (await results.flaggedOfDay(scope, day)).map(withRef),
+      losses: (await deps.phoneReports.lossesOn(scope, day)).map(shownLoss),
     };
   });
 
@@ -138,6 +153,7 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
     { config: { openapi: CONSOLE_DOCS.screening } },
     async (request, reply) => {
       const key = decodeScreeningRef(request.params.ref);
+      if (key === 'unstorable') return sendError(reply, 400, 'ref: is not a screening reference');
       const screening = key ? await results.screening(callerOf(request).scope, key) : undefined;
       // Another project's screening is answered exactly like one that doesn't exist.
       if (!screening) return sendError(reply, 404, 'No such screening');

@@ -7,7 +7,11 @@ export function encodeScreeningRef(key: ScreeningKey): string {
   return Buffer.from(JSON.stringify(KEY_FIELDS.map((field) => key[field])), 'utf8').toString('base64url');
 }
 
-export function decodeScreeningRef(ref: string): ScreeningKey | undefined {
+/**
+ * The key a ref names; undefined when it names none, 'unstorable' when it holds a text no screening can
+ * have (U+0000, which PostgreSQL refuses), so both databases answer it alike.
+ */
+export function decodeScreeningRef(ref: string): ScreeningKey | 'unstorable' | undefined {
   if (ref.length > 2000) return undefined;
   let parts: unknown;
   try {
@@ -19,6 +23,7 @@ export function decodeScreeningRef(ref: string): ScreeningKey | undefined {
   const [officer_id, spk_key, device_id, id_tbl, tanggal, jam] = parts as unknown[];
   const texts = [officer_id, spk_key, device_id, tanggal, jam];
   if (!texts.every((text) => typeof text === 'string') || !Number.isSafeInteger(id_tbl)) return undefined;
+  if (texts.some((text) => (text as string).includes('\0'))) return 'unstorable';
   return {
     officer_id: officer_id as string,
     spk_key: spk_key as string,

@@ -64,6 +64,11 @@ export interface OpenOptions {
    * never flushed. Every other file commits each change and flushes its log at checkpoints.
    */
   scratch?: boolean;
+  /**
+   * The file was made at an earlier start: opening never creates it. A missing file then fails the open
+   * with `MissingFileError`, so data lost to the storage is never replaced by an empty file in silence.
+   */
+  mustExist?: boolean;
 }
 
 /** A file to open, and how. */

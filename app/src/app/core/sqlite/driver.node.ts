@@ -2,10 +2,11 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database as WasmDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Row } from './database';
 import type { ProcedureTable } from './procedure';
+import { MissingFileError } from './storage_errors';
 import { WorkerDatabaseDriver } from './worker_client';
 import type { WorkerPort } from './worker_client';
 import { WorkerHost } from './worker_host';
-import type { WorkerRequest, WorkerResponse } from './worker_protocol';
+import type { WorkerMessage, WorkerRequest } from './worker_protocol';
 
 let sqlite3Ready: Promise<Sqlite3Static> | undefined;
 
@@ -22,10 +23,10 @@ function loadSqlite3(): Promise<Sqlite3Static> {
  * order. Its documents directory is a map of in-memory files.
  */
 class InProcessWorker implements WorkerPort {
-  onmessage: ((event: MessageEvent<WorkerResponse>) => void) | null = null;
+  onmessage: ((event: MessageEvent<WorkerMessage>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   onmessageerror: ((event: MessageEvent) => void) | null = null;
-  readonly documents = new Map<string, WasmDatabase>();
+  readonly documents: Map<string, WasmDatabase>;
   /**
    * Statements' commits that reached each file of the documents directory, counted by SQLite's commit
    * hook; writing a copy in memory back is a page copy, which the hook doesn't see.
@@ -33,11 +34,13 @@ class InProcessWorker implements WorkerPort {
   readonly commits = new Map<string, number>();
   readonly host: WorkerHost;
 
-  constructor(procedures: ProcedureTable) {
+  constructor(procedures: ProcedureTable, documents = new Map<string, WasmDatabase>()) {
+    this.documents = documents;
     this.host = new WorkerHost(
-      async (fileName) => {
+      async (fileName, { mustExist }) => {
         const sqlite3 = await loadSqlite3();
         let db = this.documents.get(fileName);
+        if (mustExist && !db) throw new MissingFileError(`${fileName} is not in the storage any more`);
         // A file whose creation failed was closed; it is still new.
         if (!db?.isOpen()) {
           db = new sqlite3.oo1.DB(':memory:', 'c');
@@ -56,7 +59,7 @@ class InProcessWorker implements WorkerPort {
       (response, transfer) => {
         // Moved buffers are detached here, as a worker's would be.
         const data = transfer.length > 0 ? structuredClone(response, { transfer }) : response;
-        this.onmessage?.({ data } as MessageEvent<WorkerResponse>);
+        this.onmessage?.({ data } as MessageEvent<WorkerMessage>);
       },
       procedures,
     );
@@ -79,11 +82,23 @@ export class NodeDatabaseDriver extends WorkerDatabaseDriver {
   private current: InProcessWorker | undefined;
 
   /** `procedures`: what the browser's worker offers beside the statements. */
-  constructor(procedures: ProcedureTable = []) {
+  constructor(
+    private readonly procedures: ProcedureTable = [],
+    documents?: Map<string, WasmDatabase>,
+  ) {
     super(() => {
-      this.current = new InProcessWorker(procedures);
+      this.current = new InProcessWorker(procedures, documents);
       return this.current;
     });
+  }
+
+  /**
+   * The same device started again: a new driver over the files this one left (what was lost stays lost).
+   * This one is not to be used any more.
+   */
+  restarted(): NodeDatabaseDriver {
+    this.warmUp();
+    return new NodeDatabaseDriver(this.procedures, this.current?.documents);
   }
 
   /**
@@ -117,6 +132,11 @@ export class NodeDatabaseDriver extends WorkerDatabaseDriver {
   /** How many statements' commits reached each file so far. */
   commitCounts(): Record<string, number> {
     return Object.fromEntries(this.current?.commits ?? []);
+  }
+
+  /** Removes one file from the documents directory, as storage lost under the app would. */
+  loseFile(fileName: string): void {
+    this.current?.documents.delete(fileName);
   }
 
   /** Empties the documents directory (tests start from a fresh device). */

@@ -65,12 +65,3 @@ function holdLock(locks: LockManager, options: LockOptions): Promise<'owner' | '
       });
   });
 }
-
-/** Asks the browser not to evict the stored data (unsent results) under storage pressure. */
-export async function requestPersistentStorage(): Promise<boolean> {
-  try {
-    return (await globalThis.navigator?.storage?.persist?.()) ?? false;
-  } catch {
-    return false;
-  }
-}

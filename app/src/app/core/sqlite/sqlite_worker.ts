@@ -3,10 +3,19 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { ProcedureTable } from './procedure';
+import { MissingFileError } from './storage_errors';
+import { STORAGE_UNSUPPORTED, offersSyncAccess, refusedAsUnsupported } from './storage_support';
 import { WorkerHost } from './worker_host';
 import type { WorkerRequest } from './worker_protocol';
 
 type OpfsDb = InstanceType<SAHPoolUtil['OpfsSAHPoolDb']>;
+
+// The pool's database takes the open flags of SQLite's own constructor ("c" makes a missing file, "w" only
+// opens one for writing), which its declared type leaves out.
+function openPoolFile(pool: SAHPoolUtil, path: string, flags: 'c' | 'w'): OpfsDb {
+  const PoolDb = pool.OpfsSAHPoolDb as unknown as new (filename: string, flags: string) => OpfsDb;
+  return new PoolDb(path, flags);
+}
 
 interface Engine {
   sqlite3: Sqlite3Static;
@@ -38,12 +47,15 @@ const poolOptions: PoolOptions = {
 };
 
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  // Nothing to wait for: another try can't give the engine what it lacks.
+  if (!offersSyncAccess(globalThis as never)) throw new Error(STORAGE_UNSUPPORTED);
   for (let attempt = 1; ; attempt++) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
       await pool.reserveMinimumCapacity(poolCapacity);
       return pool;
     } catch (error) {
+      if (refusedAsUnsupported(error)) throw new Error(STORAGE_UNSUPPORTED, { cause: error });
       if (attempt >= installAttempts) throw error;
       await new Promise((resolve) => setTimeout(resolve, installRetryMs));
     }
@@ -104,10 +116,15 @@ function countCommits(sqlite3: Sqlite3Static, db: OpfsDb, fileName: string): voi
  */
 export function runDatabaseWorker(procedures: ProcedureTable): void {
   const host = new WorkerHost(
-    async (fileName) => {
+    async (fileName, { mustExist }) => {
       const { sqlite3, pool } = await loadEngine();
       // The pool's names must be absolute paths.
-      const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+      const path = `/${fileName}`;
+      if (mustExist && !pool.getFileNames().includes(path)) {
+        throw new MissingFileError(`${fileName} is not in the storage any more`);
+      }
+      // Without "c" SQLite never makes the file, should it vanish between the look and the open.
+      const db = openPoolFile(pool, path, mustExist ? 'w' : 'c');
       countCommits(sqlite3, db, fileName);
       return { sqlite3, db };
     },

@@ -7,13 +7,13 @@ import { callProcedure, declareProcedure, serveProcedure } from './procedure';
 import { WorkerDatabaseDriver } from './worker_client';
 import type { WorkerPort } from './worker_client';
 import { WorkerHost } from './worker_host';
-import type { WorkerRequest, WorkerResponse } from './worker_protocol';
+import type { WorkerMessage, WorkerRequest } from './worker_protocol';
 
 const notes: OpenOptions = { version: 1, onCreate: 'CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)' };
 
 /** A worker whose host runs real SQLite in memory, and which can be made to crash or stall. */
 class TestWorker implements WorkerPort {
-  onmessage: ((event: MessageEvent<WorkerResponse>) => void) | null = null;
+  onmessage: ((event: MessageEvent<WorkerMessage>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   onmessageerror: ((event: MessageEvent) => void) | null = null;
   terminated = false;
@@ -27,7 +27,7 @@ class TestWorker implements WorkerPort {
       const sqlite3 = await sqlite3InitModule();
       return { sqlite3, db: new sqlite3.oo1.DB(':memory:', 'c') };
     },
-    (response) => this.onmessage?.({ data: response } as MessageEvent<WorkerResponse>),
+    (response) => this.onmessage?.({ data: response } as MessageEvent<WorkerMessage>),
   );
 
   postMessage(message: WorkerRequest): void {

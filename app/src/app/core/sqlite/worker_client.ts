@@ -1,12 +1,25 @@
 import type { Database, DatabaseDriver, FileToOpen, OpenOptions } from './database';
 import { RunnerDatabase } from './runner_database';
-import type { AnswerTo, RequestBody, RequestType, WorkerRequest, WorkerResponse } from './worker_protocol';
+import { storageAlarm } from '../storage_alarm';
+import { MissingFileError } from './storage_errors';
+import type {
+  AnswerTo,
+  RequestBody,
+  RequestType,
+  WorkerMessage,
+  WorkerRequest,
+  WorkerResponse,
+} from './worker_protocol';
+
+function failureError(message: string, failure: { missing?: true } | undefined): Error {
+  return failure?.missing ? new MissingFileError(message) : new Error(message);
+}
 
 /** What the client needs of a worker: a browser Worker, or the in-process host of the Node driver. */
 export interface WorkerPort {
   postMessage(message: WorkerRequest): void;
   terminate(): void;
-  onmessage: ((event: MessageEvent<WorkerResponse>) => void) | null;
+  onmessage: ((event: MessageEvent<WorkerMessage>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   onmessageerror: ((event: MessageEvent) => void) | null;
 }
@@ -59,7 +72,7 @@ export class WorkerDatabaseDriver implements DatabaseDriver {
     return files.map((file, index) =>
       answer.then((outcomes) => {
         const outcome = outcomes[index];
-        if (!outcome?.ok) throw new Error(outcome?.message ?? `${file.fileName} got no answer`);
+        if (!outcome?.ok) throw failureError(outcome?.message ?? `${file.fileName} got no answer`, outcome);
         return this.handle(file, generation);
       }),
     );
@@ -114,7 +127,10 @@ export class WorkerDatabaseDriver implements DatabaseDriver {
   private connect(): WorkerPort {
     if (this.worker) return this.worker;
     const worker = this.createWorker();
-    worker.onmessage = (event) => this.settle(event.data);
+    worker.onmessage = ({ data }) => {
+      if ('event' in data) storageAlarm.report({ source: data.fileName, message: data.message });
+      else this.settle(data);
+    };
     worker.onerror = (event) => {
       event.preventDefault();
       this.fail(worker, event.message || 'The database worker could not start');
@@ -129,7 +145,7 @@ export class WorkerDatabaseDriver implements DatabaseDriver {
     if (!waiting) return;
     this.waiting.delete(response.id);
     if (response.ok) waiting.resolve(response.value);
-    else waiting.reject(new Error(response.message));
+    else waiting.reject(failureError(response.message, response));
   }
 
   // A dead worker answers nothing more: fail what waits, and start afresh at the next request.

@@ -4,13 +4,20 @@ import type { FileRef, ProcedureReply, ProcedureTable, WorkerProcedure } from '.
 import { RunnerDatabase } from './runner_database';
 import { SerialQueue } from './serial_queue';
 import { SqliteConnection } from './sqlite_connection';
-import type { OpenOutcome, WorkerRequest, WorkerResponse } from './worker_protocol';
+import { MissingFileError, isStorageFailure } from './storage_errors';
+import type { OpenOutcome, WorkerMessage, WorkerRequest, WorkerResponse } from './worker_protocol';
 
-/** Opens a file of the storage the worker holds. */
-export type WasmFileOpener = (fileName: string) => Promise<{ sqlite3: Sqlite3Static; db: WasmDatabase }>;
+/**
+ * Opens a file of the storage the worker holds. With `mustExist`, a file that isn't there fails with
+ * `MissingFileError` instead of being made.
+ */
+export type WasmFileOpener = (
+  fileName: string,
+  how: { mustExist: boolean },
+) => Promise<{ sqlite3: Sqlite3Static; db: WasmDatabase }>;
 
-/** Sends an answer to the page; the listed buffers move instead of being copied. */
-export type WorkerReply = (response: WorkerResponse, transfer: ArrayBuffer[]) => void;
+/** Sends a message to the page; the listed buffers move instead of being copied. */
+export type WorkerReply = (message: WorkerMessage, transfer: ArrayBuffer[]) => void;
 
 interface OpenFile {
   queue: SerialQueue;
@@ -22,6 +29,12 @@ type FileRequest = Exclude<WorkerRequest, { type: 'call' | 'openMany' | 'writeBa
 
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+function failureOf(error: unknown): { message: string; missing?: true } {
+  return error instanceof MissingFileError
+    ? { message: describeError(error), missing: true }
+    : { message: describeError(error) };
 }
 
 /**
@@ -67,7 +80,7 @@ export class WorkerHost {
           transfer,
         ],
         (error: unknown): [WorkerResponse, ArrayBuffer[]] => [
-          { id: request.id, ok: false, message: describeError(error) },
+          { id: request.id, ok: false, ...failureOf(error) },
           [],
         ],
       )
@@ -82,7 +95,10 @@ export class WorkerHost {
   }
 
   private writeBackOn(fileName: string): Promise<void> {
-    return this.queueOn(fileName, (file) => file.connection?.writeBack());
+    return this.queueOn(fileName, (file) => {
+      const connection = file.connection;
+      if (connection) this.watched(fileName, () => connection.writeBack());
+    });
   }
 
   /** Closes every file once the statements already given to it have run. */
@@ -113,10 +129,23 @@ export class WorkerHost {
 
   private async connect(file: OpenFile, fileName: string, options: OpenOptions): Promise<SqliteConnection> {
     if (!file.connection) {
-      const { sqlite3, db } = await this.openFile(fileName);
-      file.connection = SqliteConnection.prepare(sqlite3, db, options);
+      const { sqlite3, db } = await this.openFile(fileName, { mustExist: options.mustExist === true });
+      file.connection = this.watched(fileName, () => SqliteConnection.prepare(sqlite3, db, options));
     }
     return file.connection;
+  }
+
+  // Whoever asked may carry on without the write (an answer keeps the page's input), so the page is told
+  // of a refused write apart from the answer: it must never pass in silence.
+  private watched<T>(fileName: string, work: () => T): T {
+    try {
+      return work();
+    } catch (error) {
+      if (isStorageFailure(error)) {
+        this.reply({ event: 'storageFailure', fileName, message: describeError(error) }, []);
+      }
+      throw error;
+    }
   }
 
   /** Each file opens in its own queue, as a lone open would; one answer tells how each went. */
@@ -126,7 +155,7 @@ export class WorkerHost {
     );
     void Promise.allSettled(opened).then((settled) => {
       const outcomes = settled.map((result): OpenOutcome =>
-        result.status === 'fulfilled' ? { ok: true } : { ok: false, message: describeError(result.reason) },
+        result.status === 'fulfilled' ? { ok: true } : { ok: false, ...failureOf(result.reason) },
       );
       this.reply({ id, ok: true, value: outcomes }, []);
     });
@@ -136,7 +165,8 @@ export class WorkerHost {
     const opened = Boolean(file.connection);
     const connection = await this.connect(file, request.fileName, request.options);
     if (opened && request.type === 'open') connection.applyOptions(request.options);
-    return request.type === 'run' ? connection.run(request.kind, request.sql, request.args) : undefined;
+    if (request.type !== 'run') return undefined;
+    return this.watched(request.fileName, () => connection.run(request.kind, request.sql, request.args));
   }
 
   // The first file is held for the whole procedure, so work the page sends it
@@ -156,13 +186,16 @@ export class WorkerHost {
     return this.queueOn(held.fileName, async (heldFile) => {
       const connection = await this.connect(heldFile, held.fileName, held.options);
       const handles = [
-        new RunnerDatabase(async (kind, sql, args) => connection.run(kind, sql, args)),
+        new RunnerDatabase(async (kind, sql, args) =>
+          this.watched(held.fileName, () => connection.run(kind, sql, args)),
+        ),
         ...others.map(
           (ref: FileRef) =>
             new RunnerDatabase((kind, sql, args) =>
-              this.queueOn(ref.fileName, async (file) =>
-                (await this.connect(file, ref.fileName, ref.options)).run(kind, sql, args),
-              ),
+              this.queueOn(ref.fileName, async (file) => {
+                const other = await this.connect(file, ref.fileName, ref.options);
+                return this.watched(ref.fileName, () => other.run(kind, sql, args));
+              }),
             ),
         ),
       ];

@@ -1,8 +1,8 @@
 import type { FileToOpen, OpenOptions, SqlValue } from './database';
 import type { StatementKind } from './statement_runner';
 
-/** How one file of an `openMany` request went. */
-export type OpenOutcome = { ok: true } | { ok: false; message: string };
+/** How one file of an `openMany` request went. `missing`: the file had to exist, and doesn't. */
+export type OpenOutcome = { ok: true } | { ok: false; message: string; missing?: true };
 
 /** Every request the page sends the database worker: what it carries, and what its answer holds. */
 export interface WorkerCalls {
@@ -40,6 +40,20 @@ export type WorkerRequest = RequestBody & { id: number };
 /** What the answer to a request of this type holds. */
 export type AnswerTo<T extends RequestType> = WorkerCalls[T]['answer'];
 
-/** The worker's answer to the request of the same number. */
+/** The worker's answer to the request of the same number. `missing`: as in `OpenOutcome`. */
 export type WorkerResponse =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string; missing?: true };
+
+/**
+ * Sent, unasked, before the answer of the request during which a file could not be written: the storage
+ * refused it (full, a short write, an I/O error). Sent whether or not that request's work carried on without
+ * the write, so the page hears of every failed write.
+ */
+export interface StorageFailureEvent {
+  event: 'storageFailure';
+  fileName: string;
+  message: string;
+}
+
+/** Whatever the worker posts to the page. */
+export type WorkerMessage = WorkerResponse | StorageFailureEvent;

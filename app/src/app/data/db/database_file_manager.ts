@@ -10,6 +10,16 @@ import type { FileRef } from '@core/sqlite/procedure';
  * `instance`; a second manager of a file opens it again, as the next run would.
  */
 export abstract class DatabaseFileManager {
+  /**
+   * Set once the phone is known to have made its files at an earlier start: from then on a missing file
+   * fails its open instead of being made empty (see `OpenOptions.mustExist`).
+   */
+  private static existingOnly = false;
+
+  static openExistingFilesOnly(existingOnly: boolean): void {
+    DatabaseFileManager.existingOnly = existingOnly;
+  }
+
   private opened: { driver: DatabaseDriver; database: Promise<Database> } | undefined;
 
   protected constructor(
@@ -34,6 +44,12 @@ export abstract class DatabaseFileManager {
    * Answers whether all opened.
    */
   static async openTogether(list: readonly DatabaseFileManager[]): Promise<boolean> {
+    const opened = await DatabaseFileManager.openEach(list);
+    return opened.every((result) => result.status === 'fulfilled');
+  }
+
+  /** As `openTogether`, with how each file went, in the order of `list`. */
+  static openEach(list: readonly DatabaseFileManager[]): Promise<PromiseSettledResult<Database>[]> {
     const driver = databaseDriver();
     const closed = list.filter((manager) => manager.opened?.driver !== driver);
     if (closed.length > 0) {
@@ -45,8 +61,7 @@ export abstract class DatabaseFileManager {
         ),
       );
     }
-    const opened = await Promise.allSettled(list.map((manager) => manager.db));
-    return opened.every((result) => result.status === 'fulfilled');
+    return Promise.allSettled(list.map((manager) => manager.db));
   }
 
   private remember(driver: DatabaseDriver, opening: Promise<Database>): Promise<Database> {
@@ -70,7 +85,9 @@ export abstract class DatabaseFileManager {
 
   /** The file as a worker procedure names it, with how it is opened. */
   get file(): FileRef {
-    return { fileName: this.fileName, options: { version: 1, onCreate: this.createStatement, ...this.kind } };
+    const options: OpenOptions = { version: 1, onCreate: this.createStatement, ...this.kind };
+    if (DatabaseFileManager.existingOnly) options.mustExist = true;
+    return { fileName: this.fileName, options };
   }
 
   private _initDB(driver: DatabaseDriver): Promise<Database> {

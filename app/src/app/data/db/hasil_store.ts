@@ -110,6 +110,18 @@ export async function updateScreening(db: Database, id: number, change: Screenin
 export const pendingScreenings = (db: Database, officerId: SqlValue): Promise<PendingRows> =>
   selectPending(db, TABLE, officerId);
 
+/** How many screenings wait to be sent: every officer's, or those of officers other than `otherThan`. */
+export async function countPendingScreenings(db: Database, otherThan?: SqlValue): Promise<number> {
+  const [row] =
+    otherThan === undefined
+      ? await db.rawQuery(`SELECT count(*) AS n FROM ${TABLE} WHERE tgl_kirim IS NULL`)
+      : await db.rawQuery(
+          `SELECT count(*) AS n FROM ${TABLE} WHERE tgl_kirim IS NULL AND id_admin IS NOT ?`,
+          [otherThan],
+        );
+  return Number(row?.n ?? 0);
+}
+
 export const hasPendingScreenings = (db: Database, officerId: SqlValue): Promise<boolean> =>
   hasPending(db, TABLE, officerId);
 

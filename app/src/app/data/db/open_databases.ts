@@ -11,11 +11,20 @@ import { DatabaseManager } from './pertanyaan';
  * opened; a failed file is opened again by its manager at its next use.
  */
 export function openDatabases(): Promise<boolean> {
-  return DatabaseFileManager.openTogether([
+  return DatabaseFileManager.openTogether(allDatabaseFiles());
+}
+
+/** As `openDatabases`, with how each file went. */
+export function openEachDatabase(): Promise<PromiseSettledResult<unknown>[]> {
+  return DatabaseFileManager.openEach(allDatabaseFiles());
+}
+
+function allDatabaseFiles(): DatabaseFileManager[] {
+  return [
     DatabaseManager.instance,
     DatabaseManagerH.instance,
     DatabaseManagerJ.instance,
     DatabaseManagerC.instance,
     DatabaseManagerN.instance,
-  ]);
+  ];
 }

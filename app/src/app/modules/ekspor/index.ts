@@ -1,2 +1,2 @@
 // What other modules may use of the export of unsent results.
-export { EksporBinding, putDeviceKeyUpkeep } from './bindings/ekspor_binding';
+export { EksporBinding, putDeviceKeyUpkeep, uploadsMayGo } from './bindings/ekspor_binding';

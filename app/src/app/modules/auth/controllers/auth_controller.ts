@@ -130,6 +130,12 @@ export class AuthController extends Controller implements Session {
     this.showSessionAlert(tr('Logout?'));
   };
 
+  /** Forgets the stored session, as "Ok" on the session alert does, and stays where it is. */
+  forgetStoredSession = async (): Promise<void> => {
+    const store = settingsStore();
+    await Promise.allSettled(SESSION_KEYS.map((key) => store.remove(key)));
+  };
+
   /** Forgets the stored session and leaves for the login screen. */
   endSession = (): void => {
     this.ownAlertUnclaimed = false;

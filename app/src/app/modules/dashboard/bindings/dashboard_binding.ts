@@ -1,4 +1,8 @@
+import { appPresence } from '@core/app_presence';
+import { dialogs } from '@core/dialogs';
+import { appNavigator } from '@core/navigator';
 import type { Binding } from '@core/navigator';
+import { storageAlarm } from '@core/storage_alarm';
 import { registry } from '@core/registry';
 import { AppointmentProvider } from '@modules/appointment';
 import { AuthController } from '@modules/auth';
@@ -13,6 +17,7 @@ import { makeProfilController } from '../profil/bindings/profil_binding';
 import { ProfilController } from '../profil/controllers/profil_controller';
 import { ProfilProvider } from '../profil/providers/profil_provider';
 import { DashboardController } from '../controllers/dashboard_controller';
+import { StorageFullController } from '../controllers/storage_full_controller';
 
 export class DashboardBinding implements Binding {
   dependencies(): void {
@@ -37,5 +42,17 @@ export class DashboardBinding implements Binding {
     registry.lazyPut(AppointmentCalendarController, makeAppointmentCalendarController);
     registry.lazyPut(NotificationController, makeNotificationController);
     registry.lazyPut(ProfilController, makeProfilController);
+    registry.put(
+      new StorageFullController(
+        storageAlarm,
+        {
+          pushPending: () => registry.find(AppointmentCalendarController).pushPending(),
+          pendingOfOtherOfficers: () => registry.find(HomeController).pendingOfOtherOfficers(),
+          openExport: () => appNavigator.toNamed('/ekspor'),
+        },
+        appPresence(),
+        dialogs,
+      ),
+    );
   }
 }

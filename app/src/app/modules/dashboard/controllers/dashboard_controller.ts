@@ -6,6 +6,7 @@ import type { HomeController } from '../home/controllers/home_controller';
 import type { NotificationController } from '../notification/controllers/notification_controller';
 import type { ProfilController } from '../profil/controllers/profil_controller';
 import { PageController } from '@common/page_controller';
+import { durableStorage } from '@common/durable_storage_instance';
 
 export const TAB_COUNT = 4;
 
@@ -37,6 +38,8 @@ export class DashboardController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    // The results wait here: whether the browser keeps them is said on this screen, once per start.
+    void durableStorage.ask();
     this.pageController = new PageController(0);
   }
 

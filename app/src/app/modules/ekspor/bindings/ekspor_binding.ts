@@ -28,6 +28,15 @@ export function putDeviceKeyUpkeep(): void {
   );
 }
 
+/**
+ * Whether this install's results may be uploaded now: after lost files, only once the server has heard
+ * of the lost install (see `DeviceKeyController.lossReportedFirst`).
+ */
+export function uploadsMayGo(): Promise<boolean> {
+  if (!registry.isRegistered(DeviceKeyController)) return Promise.resolve(true);
+  return registry.find(DeviceKeyController).lossReportedFirst();
+}
+
 export class EksporBinding implements Binding {
   dependencies(): void {
     putDeviceKeyUpkeep();

@@ -4,7 +4,10 @@ import type { DatabaseManagerH } from '@data/db/hasil';
 import { deviceIdOf } from '@data/db/device_install_store';
 import { SettingsKey } from '@common/constant/settings_keys';
 import { settingsStore } from '@core/settings_store';
+import { lossReported, unreportedLoss } from '@data/db/install_check';
 import type { DeviceKeyProvider } from '../providers/device_key_provider';
+import { readPhoneStatus } from '../models/phone_status';
+import type { PhoneStatus } from '../models/phone_status';
 import type { SigningKeyStore, SigningKeys } from '../models/signing_keys';
 import { createSigningKeys } from '../models/signing_keys';
 
@@ -27,6 +30,7 @@ export class DeviceKeyController extends Controller {
     private readonly keys: SigningKeyStore,
     private readonly results: DatabaseManagerH,
     private readonly presence: AppPresence,
+    private readonly phoneStatus: () => Promise<PhoneStatus> = readPhoneStatus,
   ) {
     super();
   }
@@ -51,6 +55,12 @@ export class DeviceKeyController extends Controller {
     return made;
   };
 
+  /**
+   * Whether the server may take uploads of this install: after files were lost, only once it has heard of
+   * the lost install, so a new install id never arrives as if nothing had happened. Never throws.
+   */
+  lossReportedFirst = async (): Promise<boolean> => unreportedLoss() === undefined || this.register();
+
   /** Registers the key for the logged-in officer; true once the server confirmed it. Never throws. */
   register = (): Promise<boolean> => {
     this.running ??= this.registerOnce().finally(() => {
@@ -64,8 +74,10 @@ export class DeviceKeyController extends Controller {
       const officer = loggedInOfficer();
       if (!officer || !this.presence.isOnline()) return false;
       const keys = await this.keysOfThisInstall();
-      const answer = await this.provider.registerKey(keys.deviceId, keys.publicKey);
+      const status = await this.phoneStatus();
+      const answer = await this.provider.registerKey(keys.deviceId, keys.publicKey, status);
       if (!answer.ok) return false;
+      if (status.lost) lossReported(status.lost);
       const registeredOfficers = keys.registeredOfficers.includes(officer)
         ? keys.registeredOfficers
         : [...keys.registeredOfficers, officer];

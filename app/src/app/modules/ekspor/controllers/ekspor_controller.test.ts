@@ -16,6 +16,7 @@ import { DeviceKeyProvider } from '../providers/device_key_provider';
 import { DeviceKeyController } from './device_key_controller';
 import { EksporController } from './ekspor_controller';
 import type { FileSaver } from './file_saver';
+import { installRecordStore } from '@core/install_record';
 
 const session = setUpScriptedSession();
 
@@ -56,7 +57,62 @@ function exportScreen(keys: MemorySigningKeyStore, presence: AppPresence, saver:
   );
 }
 
+function sealingAnswer(server: { id: string; publicKey: P256PublicKey }) {
+  return jsonAnswer(200, {
+    status: 200,
+    keyId: 'k',
+    sealingKey: { id: server.id, publicKey: server.publicKey },
+  });
+}
+
+describe('the key registration after lost files', () => {
+  it('tells the server which install was lost, once, and lets uploads go only after', async () => {
+    await seedSettings({ kdspk: 'SPK-7', u_id: '12', username: 'sari' });
+    const lost = { installId: 'c08f7f0e', pending: 2, day: '2026-03-10', storageFull: true };
+    installRecordStore().write({ installId: 'new-install', pending: 0, lost });
+    const server = await serverSealingKey();
+    session.answerWith(() => jsonAnswer(500, {}));
+    const provider = registry.put(new DeviceKeyProvider());
+    const registrar = new DeviceKeyController(
+      provider,
+      new MemorySigningKeyStore(),
+      DatabaseManagerH.instance,
+      online,
+    );
+    expect(await registrar.lossReportedFirst()).toBe(false);
+    session.answerWith(() => sealingAnswer(server));
+    expect(await registrar.lossReportedFirst()).toBe(true);
+    const bodies = session.server.requests.map((request) => JSON.parse(request.body) as { lost?: unknown });
+    expect(bodies.map((body) => body.lost)).toEqual([
+      { device: 'c08f7f0e', pending: 2, day: '2026-03-10', storageFull: true },
+      { device: 'c08f7f0e', pending: 2, day: '2026-03-10', storageFull: true },
+    ]);
+    expect(installRecordStore().read()?.lost).toBeUndefined();
+    await registrar.register();
+    expect(JSON.parse(session.server.requests.at(-1)!.body)).not.toHaveProperty('lost');
+  });
+});
+
 describe('EksporController', () => {
+  it.each([
+    { thrown: new DOMException('The quota has been exceeded.', 'QuotaExceededError'), phase: 'full' },
+    { thrown: new Error('share sheet broke'), phase: 'failed' },
+  ])('says so when the file cannot be saved: $phase', async ({ thrown, phase }) => {
+    await seedSettings({ kdspk: 'SPK-7', u_id: '12', username: 'sari' });
+    await addScreening('Budi', 'FIT');
+    const server = await serverSealingKey();
+    session.answerWith(() => sealingAnswer(server));
+    const failing: FileSaver = {
+      save: () => Promise.reject(thrown),
+    };
+    const controller = exportScreen(new MemorySigningKeyStore(), online, failing);
+    await controller.refresh();
+    expect(controller.phase).toBe('ready');
+    await controller.writeFile();
+    expect(controller.phase).toBe(phase);
+    expect(await hasPendingScreenings(await DatabaseManagerH.instance.db, '12')).toBe(true);
+  });
+
   it("seals exactly the officer's next upload for the server's key, registered while online; the rows stay pending", async () => {
     await seedSettings({ kdspk: 'SPK-7', u_id: '12', username: 'sari' });
     const first = await addScreening('Budi', 'FIT');
@@ -84,6 +140,8 @@ describe('EksporController', () => {
     const [registration] = session.server.requests;
     expect(registration).toMatchObject({ method: 'POST', url: '/device-key' });
     const device = JSON.parse(registration!.body) as { device: string; publicKey: P256PublicKey };
+    // The phone's own report rides along: both officers' waiting results, and what this runtime can't tell.
+    expect(JSON.parse(registration!.body)).toMatchObject({ pending: 2, persisted: null, freeBytes: null });
 
     await controller.writeFile();
     expect(controller.phase).toBe('done');

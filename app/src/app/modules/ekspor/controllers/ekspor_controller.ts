@@ -3,6 +3,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { SEALED_FILE_SUFFIX, sealResults } from '@kelora/rules/sealed_results';
 import { SettingsKey } from '@common/constant/settings_keys';
 import { Controller } from '@core/controller';
+import { isStorageFailure } from '@core/sqlite/storage_errors';
 import { settingsStore } from '@core/settings_store';
 import type { DatabaseManagerH } from '@data/db/hasil';
 import type { DatabaseManagerJ } from '@data/db/jawaban';
@@ -15,9 +16,10 @@ import type { FileSaver, SaveResult } from './file_saver';
 
 /**
  * loading: counting the rows; empty: nothing waits; ready: a file can be written; noKeys: this phone's key
- * was never registered for the officer, so no file is written; writing; done; failed.
+ * was never registered for the officer, so no file is written; writing; done; failed; full: the file could
+ * not be saved for lack of space.
  */
-export type EksporPhase = 'loading' | 'empty' | 'ready' | 'noKeys' | 'writing' | 'done' | 'failed';
+export type EksporPhase = 'loading' | 'empty' | 'ready' | 'noKeys' | 'writing' | 'done' | 'failed' | 'full';
 
 export const SEALED_FILE_TYPE = 'application/json';
 
@@ -130,8 +132,8 @@ export class EksporController extends Controller {
         this.saveResult = result;
         this.phase = result === 'cancelled' ? 'ready' : 'done';
       });
-    } catch {
-      this.setPhase('failed');
+    } catch (error) {
+      this.setPhase(isStorageFailure(error) ? 'full' : 'failed');
     }
   };
 }

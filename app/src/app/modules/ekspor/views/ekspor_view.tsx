@@ -16,6 +16,7 @@ const MESSAGES = {
   noKeys:
     'HP ini belum terdaftar di server, jadi file ekspor belum bisa dibuat. Sambungkan HP ke internet, buka aplikasi sekali, lalu coba lagi.',
   failed: 'File ekspor tidak dapat dibuat. Coba lagi.',
+  full: 'File ekspor tidak dapat disimpan: penyimpanan ponsel penuh. Kosongkan ruang penyimpanan, lalu coba lagi.',
   writing: 'Menyiapkan file…',
 } as const;
 
@@ -62,7 +63,13 @@ const Outcome = observer(function Outcome({ controller }: { controller: EksporCo
       </div>
     );
   }
-  if (phase === 'empty' || phase === 'noKeys' || phase === 'failed' || phase === 'writing') {
+  if (
+    phase === 'empty' ||
+    phase === 'noKeys' ||
+    phase === 'failed' ||
+    phase === 'full' ||
+    phase === 'writing'
+  ) {
     return (
       <p className={`ekspor-message ekspor-${phase}`} role="status" style={hi16}>
         {MESSAGES[phase]}
@@ -91,7 +98,7 @@ export const EksporView = observer(function EksporView() {
               biasa saat ada sinyal.
             </p>
             <Outcome controller={controller} />
-            {phase === 'noKeys' || phase === 'failed' ? (
+            {phase === 'noKeys' || phase === 'failed' || phase === 'full' ? (
               <ActionButton label="Coba lagi" onClick={() => void controller.refresh()} />
             ) : (
               <ActionButton

@@ -14,7 +14,12 @@ import { setUpScriptedSession } from '@test/http/session_fixture';
 import { seedSettings } from '@test/settings_setup';
 import { LoginBinding } from '../bindings/login_binding';
 import { LoginProvider } from '../providers/login_provider';
-import { INVALID_LOGIN_DATA, LoginController, WRONG_CREDENTIALS } from './login_controller';
+import {
+  INVALID_LOGIN_DATA,
+  LoginController,
+  QUESTIONNAIRE_NOT_STORED,
+  WRONG_CREDENTIALS,
+} from './login_controller';
 
 const session = setUpScriptedSession();
 
@@ -349,5 +354,49 @@ describe('LoginController.login success', () => {
     const refilled = await (await own.db).rawQuery('select kdsoal from pertanyaan order by id');
     expect(refilled.map((row) => row.kdsoal)).toEqual(['K1', 'K2']);
     expect((await questionTable()).map((row) => row.kdsoal)).toEqual(['OLD']);
+  });
+});
+
+describe('LoginController.login where the questionnaire cannot be stored', () => {
+  /** A question file whose schema can't be made, as on an engine or a storage that refuses the file. */
+  class UnopenableQuestions extends DatabaseFileManager {
+    constructor() {
+      super('unopenable_pertanyaan.db', 'CREATE TABLE pertanyaan (');
+    }
+  }
+
+  it('tells the officer, keeps no session and stays on the login screen', async () => {
+    await seedSettings({ token: 'old' });
+    session.answerWith(() => jsonAnswer(200, goodAnswer()));
+    const controller = new LoginController(
+      registry.find(LoginProvider),
+      session.auth,
+      new UnopenableQuestions(),
+    );
+    controller.onInit();
+    controller.username.setText('demo');
+    controller.password.setText('rahasia');
+
+    const running = controller.login();
+    expect(controller.isLoading).toBe(true);
+    await running;
+
+    expect(controller.isLoading).toBe(false);
+    expect(dialogs.openDialogs()).toEqual([
+      expect.objectContaining({
+        type: 'error',
+        title: 'Error',
+        text: QUESTIONNAIRE_NOT_STORED,
+        dismissible: false,
+      }),
+    ]);
+    const store = settingsStore();
+    expect([store.read('token'), store.read('fullname'), store.read('username')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    dialogs.pressOk();
+    expect(appNavigator.routeStack()).toEqual(['/login']);
   });
 });

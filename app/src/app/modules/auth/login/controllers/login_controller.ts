@@ -17,13 +17,15 @@ import type { LoginProvider } from '../providers/login_provider';
 
 export const INVALID_LOGIN_DATA = 'Data login dari server tidak valid.';
 export const WRONG_CREDENTIALS = 'Periksa Kembali Username dan Password!';
+export const QUESTIONNAIRE_NOT_STORED =
+  'Kuesioner tidak dapat disimpan di ponsel ini, jadi screening belum dapat dimulai. Coba login lagi.';
 
 export class LoginController extends Controller {
   username!: TextInput;
   password!: TextInput;
   isLoading = false;
   /** The questionnaire refill started by the last login; settles when every row is written. */
-  questionnaireWrites: Promise<unknown> = Promise.resolve();
+  questionnaireWrites: Promise<PromiseSettledResult<unknown>[]> = Promise.resolve([]);
 
   readonly loginProvider: LoginProvider;
   readonly authController: AuthController;
@@ -94,7 +96,6 @@ export class LoginController extends Controller {
       return;
     }
 
-    this.setLoading(false);
     const { model, userId } = answer;
     const loginMoment = new Date();
     const writes: Array<[string, JsonValue]> = [
@@ -120,6 +121,15 @@ export class LoginController extends Controller {
     const refill: Array<Promise<unknown>> = [this.trctPertanyaan()];
     for (const question of model.pertanyaan) refill.push(this.addPertanyaan(question));
     this.questionnaireWrites = Promise.allSettled(refill);
+
+    // Screening needs the questionnaire on the phone: a login that could not store it is no login.
+    const stored = (await this.questionnaireWrites).every((write) => write.status === 'fulfilled');
+    this.setLoading(false);
+    if (!stored) {
+      await this.authController.forgetStoredSession();
+      this.showError(QUESTIONNAIRE_NOT_STORED);
+      return;
+    }
 
     dialogs.alert({
       type: 'success',

@@ -4,6 +4,7 @@ import { registry } from '@core/registry';
 import { Session } from '@core/session';
 import { systemTimers } from '@core/timers';
 import { AppointmentProvider } from '@modules/appointment';
+import { uploadsMayGo } from '@modules/ekspor';
 import { HomeController } from '../../home/controllers/home_controller';
 import { AppointmentCalendarController } from '../controllers/appointment_calendar_controller';
 
@@ -14,6 +15,7 @@ export const makeAppointmentCalendarController = (): AppointmentCalendarControll
     registry.find(Session),
     systemTimers,
     appPresence(),
+    uploadsMayGo,
   );
 
 /** Works above "/dashboard", whose binding registers the provider and the screening controller. */

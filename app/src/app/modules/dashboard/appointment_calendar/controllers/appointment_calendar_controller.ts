@@ -53,6 +53,8 @@ export class AppointmentCalendarController extends Controller {
     session: Session,
     timers: Timers,
     presence: AppPresence,
+    /** Whether this install's rows may go now (after lost files, not before the server has heard of it). */
+    private readonly mayUpload: () => Promise<boolean> = () => Promise.resolve(true),
   ) {
     super();
     this.appointmentProvider = appointmentProvider;
@@ -90,6 +92,12 @@ export class AppointmentCalendarController extends Controller {
     await this.getSchedule();
     return this.lastUploadConfirmed ? 'done' : 'failed';
   };
+
+  /**
+   * Sends what waits now, as the automatic run would (online only), without waiting for its timer: a
+   * refused write means the browser may soon evict the files.
+   */
+  pushPending = (): Promise<void> => this.uploadSchedule.tryNow();
 
   /** Back to today: its calendar range, then an upload run and today's results. */
   showToday = (): Promise<void> => {
@@ -180,6 +188,7 @@ export class AppointmentCalendarController extends Controller {
     this.lastUploadConfirmed = false;
     try {
       home.markUploadPending();
+      if (!(await this.mayUpload())) return;
       // The rows as selected, in the bytes the database worker wrote them in.
       const response = await this.appointmentProvider.sendDataAssessment(
         new JsonText(selection.body.bytes),

@@ -2,7 +2,7 @@ import { SettingsKey } from '@common/constant/settings_keys';
 import type { Row } from '@core/sqlite/database';
 import { traceRowsOf } from '@data/db/jawaban_trace_store';
 import type { TraceUploadRow } from '@data/db/jawaban_trace_store';
-import { screeningTimes } from '@data/db/hasil_store';
+import { countPendingScreenings, screeningTimes } from '@data/db/hasil_store';
 import { DatabaseManagerN } from '@data/db/listnotif';
 import type { NotificationRow } from '@data/db/listnotif_store';
 import { DaySummary } from './day_summary';
@@ -56,6 +56,10 @@ export class HomeController extends ScreeningSession {
 
   /** Whether any result waits to be sent, without selecting it. */
   hasPendingResults = (): Promise<boolean> => this.outbox.hasPending();
+
+  /** How many screenings of other officers wait on this phone: they leave only under their own session. */
+  pendingOfOtherOfficers = async (): Promise<number> =>
+    countPendingScreenings(await this.dbRekomendasi.db, readSettingArg(SettingsKey.officerId));
 
   /** Selects every unsent row of both tables; the selection is what `updtanggal` will mark. */
   sendRekomendasi = (): Promise<UploadSelection | undefined> => this.outbox.select();

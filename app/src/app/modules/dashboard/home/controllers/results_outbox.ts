@@ -6,6 +6,7 @@ import type { DatabaseManagerH } from '@data/db/hasil';
 import { hasPendingScreenings, markScreeningsSent } from '@data/db/hasil_store';
 import type { DatabaseManagerJ } from '@data/db/jawaban';
 import { hasPendingAnswers, markAnswersSent } from '@data/db/jawaban_store';
+import { recordPendingCount } from '@data/db/install_check';
 import { RowsJson } from '@data/db/pending_rows';
 import { carriedScreenings, decodeSpan, encodeUploadBody, requestUploadBody } from '@data/db/upload_body';
 import type { UploadBody } from '@data/db/upload_body';
@@ -118,6 +119,7 @@ export class ResultsOutbox {
       // Answer rows never change once stored; a screening row may have since the selection.
       const n = await markScreeningsSent(await this.screenings.db, carriedScreenings(selection.body), t);
       await markAnswersSent(await this.answers.db, selection.jawabanIds, t);
+      void recordPendingCount();
       return n;
     } catch {
       return undefined;

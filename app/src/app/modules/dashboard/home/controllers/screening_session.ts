@@ -21,6 +21,7 @@ import { DatabaseManagerJ } from '@data/db/jawaban';
 import { DatabaseManager } from '@data/db/pertanyaan';
 import { insertScreening } from '@data/db/hasil_store';
 import { clearScratch } from '@data/db/hitung_store';
+import { recordPendingCount } from '@data/db/install_check';
 import type { NewAnswer } from '@data/db/jawaban_store';
 import { questionsByNumber } from '@data/db/pertanyaan_store';
 import type { QuestionRow } from '@data/db/pertanyaan_store';
@@ -232,6 +233,7 @@ export class ScreeningSession extends Controller {
         this.idRekomendasi = id;
         this.tahap = 'mulai';
       });
+      void recordPendingCount();
     } catch {
       // The step stays; pressing the button again repeats the whole operation.
     }
