@@ -97,17 +97,17 @@ const SERVER_SRC = resolve(ROOT, 'server/src');
 /**
  * The server's ladder, top to bottom: the entries compose everything; route groups use plugins and the
  * context; plugins, the admin command's parts, the context and the settings stand on the features; features
- * (accounts, alerts, demo, export, live results, operations, sealed files, upload) stand on the stores; stores stand on the
- * databases and on the leaves that import nothing of the server. An import may go down or sideways, never up.
- * Every folder and root file of server/src must be named here.
+ * (accounts, alerts, demo, export, live results, operations, questionnaires, sealed files, upload) stand on
+ * the stores; stores stand on the databases and on the leaves that import nothing of the server. An import
+ * may go down or sideways, never up. Every folder and root file of server/src must be named here.
  */
 const SERVER_LADDER = [
   ['app', 'main', 'admin'],
   ['routes'],
-  ['plugins', 'cli', 'context', 'server_options'],
-  ['accounts', 'alerts', 'demo', 'export', 'live', 'operations', 'sealed', 'upload'],
+  ['plugins', 'cli', 'context', 'server_options', 'built_folder'],
+  ['accounts', 'alerts', 'demo', 'export', 'live', 'operations', 'questionnaire', 'sealed', 'upload'],
   ['stores'],
-  ['db', 'migrations', 'openapi', 'questionnaire', 'site_clock'],
+  ['checks', 'db', 'migrations', 'openapi', 'site_clock', 'setting_error'],
 ];
 const serverRung = (part) => SERVER_LADDER.findIndex((rung) => rung.includes(part));
 /** The first folder (or the file name) under server/src, or undefined outside it. */
@@ -183,6 +183,19 @@ const importRules = [
     // console/src/test/ is help for the console's Node tests, never shipped.
     ignores: [...TESTS, 'console/src/test/**'],
     rules: restrict(NO_VITEST, [CONSOLE_ALIAS_ONLY, NODE_ONLY]),
+  },
+  {
+    files: ['app/e2e/**/*.spec.ts'],
+    rules: restrict(
+      [
+        {
+          name: '@playwright/test',
+          importNames: ['test', 'expect'],
+          message: "Take test and expect from app/e2e/fixtures.ts: it fixes the pages' clock and zone.",
+        },
+      ],
+      [ALIAS_ONLY],
+    ),
   },
 ];
 

@@ -2,13 +2,20 @@ import { mkdtempSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
+import { freePortSync } from '@kelora/test-support/free_port';
+import { TIME_ZONE } from './e2e/site_time';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 
 const chromium: string | undefined = findChromium();
 if (!chromium) throw new Error(CHROMIUM_MISSING);
 
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 4319);
+// The config is read by the runner and again by every worker: the first read chooses the server's port and
+// its data folder, and the workers inherit both through the environment. A given E2E_PORT is kept.
+process.env.E2E_PORT ||= String(freePortSync());
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'kelora-e2e-'));
+
+export const E2E_PORT = Number(process.env.E2E_PORT);
 /** The demo officer's password in the browser tests' own server. */
 export const E2E_DEMO_PASSWORD = 'e2e-demo-password';
 /** The demo expert's password (user "expert") in the browser tests' own server. */
@@ -17,9 +24,6 @@ export const E2E_EXPERT_PASSWORD = 'e2e-expert-password';
 export const E2E_SUPERVISOR_PASSWORD = 'e2e-supervisor-password';
 /** Signs the alerts the console's administration sends; no receiver is set, so none leaves. */
 export const E2E_WEBHOOK_SECRET = 'e2e-webhook-signing-secret';
-
-// The config is read by every worker; only the first read makes the data folder.
-process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'kelora-e2e-'));
 
 export default defineConfig({
   testDir: './e2e',
@@ -42,6 +46,8 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
+    // The site's zone whatever the machine's; e2e/fixtures.ts fixes the clock.
+    timezoneId: TIME_ZONE,
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     browserName: 'chromium',
     launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },

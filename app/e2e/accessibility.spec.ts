@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { auditStill } from './axe_audit';
+import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { AppointmentCalendarPage } from './pages/appointment_calendar_page';
 import { DashboardPage } from './pages/dashboard_page';
@@ -7,9 +7,7 @@ import { HomePage } from './pages/home_page';
 import { LoginPage } from './pages/login_page';
 import { OnboardingPage } from './pages/onboarding_page';
 import { SplashPage } from './pages/splash_page';
-import { AGUS, DRANK_ANSWERS, MORNING, TIME_ZONE } from './screening_fixtures';
-
-test.use({ timezoneId: TIME_ZONE });
+import { AGUS, DRANK_ANSWERS } from './screening_fixtures';
 
 /**
  * Text and background colours that the screens' own design fixes, so axe's
@@ -50,7 +48,7 @@ function isFixedPair(rule: string, data: ContrastData | undefined): boolean {
 
 /** The serious and critical violations on the page as it stands. */
 async function audit(page: Page, screen: string): Promise<Found[]> {
-  const result = await new AxeBuilder({ page }).analyze();
+  const result = await auditStill(page);
   return result.violations.flatMap((violation) =>
     violation.nodes
       .filter((node) => BLOCKING_IMPACTS.has(node.impact ?? violation.impact ?? ''))
@@ -68,7 +66,6 @@ async function audit(page: Page, screen: string): Promise<Found[]> {
 test('every screen of the main flow passes axe, but for the colour pairs the design fixes', async ({
   page,
 }) => {
-  await page.clock.setFixedTime(MORNING);
   const found: Found[] = [];
   await page.goto('/');
   await new SplashPage(page).expectShown();

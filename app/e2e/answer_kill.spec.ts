@@ -3,7 +3,8 @@ import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test } from '@playwright/test';
+import { chromium } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Browser, Page } from '@playwright/test';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
@@ -12,7 +13,7 @@ import { DashboardPage } from './pages/dashboard_page';
 import { HomePage } from './pages/home_page';
 import { OnboardingPage } from './pages/onboarding_page';
 import { LoginPage } from './pages/login_page';
-import { AGUS, DRANK_ANSWERS, isUpload } from './screening_fixtures';
+import { AGUS, DRANK_ANSWERS, MORNING, TIME_ZONE, isUpload } from './screening_fixtures';
 
 // The phone's browser may be killed at any moment (the system reclaiming memory, a flat battery
 // restarting it). An answer the screen has acknowledged must be on storage by then: here the whole
@@ -39,8 +40,11 @@ async function startChromium(profile: string): Promise<RunningBrowser> {
       '--window-size=390,844',
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // Its own process group, so its helpers (renderers, GPU, zygote) die with it; the site's zone, as the
+    // fixture's pages have it.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true, env: { ...process.env, TZ: TIME_ZONE } },
   );
+  running.add(child);
   const port = await new Promise<number>((resolve, reject) => {
     let seen = '';
     child.stderr!.on('data', (chunk: Buffer) => {
@@ -52,17 +56,29 @@ async function startChromium(profile: string): Promise<RunningBrowser> {
   });
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   const context = browser.contexts()[0]!;
+  await context.clock.setFixedTime(MORNING);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.setViewportSize({ width: 390, height: 844 });
   return {
     browser,
     page,
-    kill: async () => {
-      const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-      child.kill('SIGKILL');
-      await exited;
-    },
+    kill: () => killGroup(child),
   };
+}
+
+/** Every Chromium a test started and has not killed yet: a failed or timed-out test leaves none. */
+const running = new Set<ChildProcess>();
+
+async function killGroup(child: ChildProcess): Promise<void> {
+  running.delete(child);
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  try {
+    process.kill(-child.pid!, 'SIGKILL');
+  } catch {
+    child.kill('SIGKILL');
+  }
+  await exited;
 }
 
 interface SentAnswer {
@@ -112,7 +128,8 @@ test.describe('a browser killed right after an answer is acknowledged', () => {
   test.beforeEach(() => {
     profile = mkdtempSync(join(tmpdir(), 'kelora-kill-'));
   });
-  test.afterEach(() => {
+  test.afterEach(async () => {
+    await Promise.all([...running].map(killGroup));
     rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   });
 

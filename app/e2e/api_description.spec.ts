@@ -1,5 +1,5 @@
 // The server's OpenAPI document and its page, as someone building another backend finds them.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the API description is served beside the API, and its page reads offline without a script', async ({
   page,

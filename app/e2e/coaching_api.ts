@@ -7,6 +7,7 @@ import type { AppointmentRecord } from '@kelora/rules/coaching/appointment';
 import { E2E_DEMO_PASSWORD, E2E_EXPERT_PASSWORD } from '../playwright.config';
 import { DashboardPage } from './pages/dashboard_page';
 import { OnboardingPage } from './pages/onboarding_page';
+import { TIME_ZONE } from './site_time';
 
 export type DemoLogin = 'demo' | 'expert';
 
@@ -81,11 +82,14 @@ export class CoachingApi {
   }
 }
 
-/** Tomorrow as the booking writes it, dd/MM/yyyy. */
+/** Tomorrow on the site's calendar (the phone's zone), as the booking writes it, dd/MM/yyyy. */
 export function tomorrow(): string {
-  const day = new Date(Date.now() + 86_400_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${day.getFullYear()}`;
+  return new Intl.DateTimeFormat('en-GB', {
+    timeZone: TIME_ZONE,
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  }).format(Date.now() + 86_400_000);
 }
 
 /** A text no other test writes, so a stored row can be told apart. */

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { AskhcListPage, AskhcPage } from './pages/askhc_pages';
 import { openRoute, routeScreen } from './pages/coaching_route';
 import { DashboardPage } from './pages/dashboard_page';

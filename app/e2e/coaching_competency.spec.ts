@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { logInAs, openRoute } from './pages/coaching_route';
 import { CompetencyPage } from './pages/competency_page';
 import { DashboardPage } from './pages/dashboard_page';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { E2E_EXPERT_PASSWORD } from '../playwright.config';
 import { logInAs, openRoute } from './pages/coaching_route';
 import { DashboardPage } from './pages/dashboard_page';

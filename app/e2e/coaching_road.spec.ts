@@ -1,5 +1,5 @@
 // The coaching road by route names against the reference server: book, approve, give feedback.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { BUDI, CoachingApi, openDashboardAs, tomorrow, uniqueText } from './coaching_api';
 import { AppointmentApprovalPage } from './pages/appointment_approval_page';
@@ -10,6 +10,10 @@ import { ExpertAppoinmentPage } from './pages/expert_appoinment_page';
 import { ExpertPage } from './pages/expert_page';
 import { ExpertProfilePage } from './pages/expert_profile_page';
 import { openRoute } from './pages/open_route';
+
+// The server offers and checks booking days by its own calendar, so the phone must be on the same day: the
+// wall clock, in the site's zone.
+test.use({ clockTime: 'real' });
 
 const isBooking = (url: string, method: string) => method === 'POST' && url.endsWith('/api/expert');
 

@@ -1,5 +1,5 @@
 // The expert hub, list and profile at phone size, against the reference server's demo experts.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { CoachingApi, openDashboardAs } from './coaching_api';
 import { manyExperts, serveExpertList } from './coaching_mock_api';
 import { ExpertPage } from './pages/expert_page';

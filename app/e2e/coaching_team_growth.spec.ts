@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openRoute } from './pages/coaching_route';
 import { DashboardPage } from './pages/dashboard_page';
 import { MyteamPage } from './pages/myteam_page';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { auditStill } from './axe_audit';
+import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { E2E_SUPERVISOR_PASSWORD } from '../playwright.config';
 import { siteToday, TestPhone, uniqueName } from './console_fixtures';
@@ -15,7 +15,7 @@ import {
 test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false });
 
 async function expectNoSeriousViolations(page: Page, screen: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
+  const result = await auditStill(page);
   const blocking = result.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(

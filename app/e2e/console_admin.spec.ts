@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { auditStill } from './axe_audit';
+import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { E2E_DEMO_PASSWORD, E2E_PORT } from '../playwright.config';
 import {
@@ -25,7 +25,7 @@ const DRANK = JSON.parse(
 ) as { jawaban: Record<string, string> };
 
 async function expectNoSeriousViolations(page: Page, screen: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
+  const result = await auditStill(page);
   const blocking = result.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(

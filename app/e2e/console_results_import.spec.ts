@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { publicKeyOf, sealResults } from '@kelora/rules/sealed_results';
 import type { P256PublicKey } from '@kelora/rules/sealed_results';
 import type { Upload } from '@kelora/rules/upload_schema';

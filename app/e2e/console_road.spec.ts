@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { uniqueName } from './console_fixtures';
 import {
@@ -12,11 +12,9 @@ import { DashboardPage } from './pages/dashboard_page';
 import { HomePage } from './pages/home_page';
 import type { ScenarioName } from './screens/scenarios';
 import { loadScenario } from './screens/scenarios';
-import { nextUpload, TIME_ZONE } from './screening_fixtures';
+import { nextUpload } from './screening_fixtures';
 
-test.use({ timezoneId: TIME_ZONE });
-
-/** A day of its own for each test, at the hour the scenarios' time answers are written for. */
+/** A day of its own for each test, in its morning. */
 const dayAt = (day: string) => ({ day, clock: new Date(`${day}T08:00:00+07:00`) });
 
 interface Reason {
@@ -134,9 +132,7 @@ test('the phone screens a worker UNFIT and uploads; the console shows it live, f
   await expect(screening.rincian.getByRole('alert')).toHaveCount(0);
 });
 
-// The scenarios whose time answer the phone's picker can give in a browser test (it opens on the clock's
-// time, the shots' morning); "tired" and "exhausted" answer a short night the picker is not driven to here.
-const SCENARIOS: ScenarioName[] = ['fit', 'dizzy', 'drank', 'not_ready'];
+const SCENARIOS: ScenarioName[] = ['fit', 'tired', 'dizzy', 'drank', 'exhausted', 'not_ready'];
 
 test("for each scenario of the demo questionnaire, the console's Rincian is the phone's", async ({
   page,

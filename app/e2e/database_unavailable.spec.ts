@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { BrowserContext } from '@playwright/test';
 import { DatabaseScreensPage } from './pages/database_screens_page';
 import { OnboardingPage } from './pages/onboarding_page';

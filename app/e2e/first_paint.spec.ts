@@ -1,5 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { OnboardingPage } from './pages/onboarding_page';
+
+// The fixed clock stands in for `performance`, whose paint entries and marks this test reads.
+test.use({ clockTime: 'real' });
 
 interface LargestPaint {
   url: string;

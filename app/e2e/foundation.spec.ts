@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { DashboardPage } from './pages/dashboard_page';
 import { pressOk } from './pages/dialogs';
@@ -7,6 +7,10 @@ import { ProfilPage } from './pages/profil_page';
 import { NotFoundPage } from './pages/not_found_page';
 import { OnboardingPage } from './pages/onboarding_page';
 import { SplashPage } from './pages/splash_page';
+
+// The start itself: the databases mark their progress with `performance` marks, which the fixed clock
+// would stand in for. No date is shown or stored here.
+test.use({ clockTime: 'real' });
 
 /** Logs the demo officer in from a fresh start; answers the token the server gave. */
 async function logInAsDemo(page: Page): Promise<string> {

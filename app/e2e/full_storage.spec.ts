@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { BrowserContext, Page } from '@playwright/test';
 import { ConsoleLoginPage } from './pages/console_pages';
 import { DashboardPage } from './pages/dashboard_page';

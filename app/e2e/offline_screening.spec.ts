@@ -1,17 +1,14 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { AppointmentCalendarPage } from './pages/appointment_calendar_page';
 import { DashboardPage } from './pages/dashboard_page';
 import { HomePage } from './pages/home_page';
 import { NotificationPage } from './pages/notification_page';
-import { AGUS, DRANK_ANSWERS, MORNING, TIME_ZONE, nextUpload, readSent } from './screening_fixtures';
-
-test.use({ timezoneId: TIME_ZONE });
+import { AGUS, DRANK_ANSWERS, nextUpload, readSent } from './screening_fixtures';
 
 test('a screening done offline waits on the phone, then goes up once the network is back', async ({
   page,
   context,
 }) => {
-  await page.clock.setFixedTime(MORNING);
   const dashboard = await DashboardPage.logIn(page);
   // The offline worker has installed the app once it controls the page.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);

@@ -1,9 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DashboardPage } from './pages/dashboard_page';
 import { HomePage } from './pages/home_page';
-import { AGUS, MORNING, TIME_ZONE } from './screening_fixtures';
-
-test.use({ timezoneId: TIME_ZONE });
+import { AGUS } from './screening_fixtures';
 
 // One question whose formula tries to reach the results file through the
 // storage pool and then works for ever. Had the ATTACH worked, a second
@@ -38,7 +36,6 @@ test('a formula can neither attach another file nor hold the database worker', a
     const body = (await answer.json()) as Record<string, unknown>;
     await route.fulfill({ response: answer, json: { ...body, pertanyaan: HOSTILE_QUESTIONNAIRE } });
   });
-  await page.clock.setFixedTime(MORNING);
   const dashboard = await DashboardPage.logIn(page);
   const home = new HomePage(page);
   await dashboard.select('Assessment');

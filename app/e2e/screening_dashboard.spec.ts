@@ -1,15 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { AppointmentCalendarPage } from './pages/appointment_calendar_page';
 import { DashboardPage } from './pages/dashboard_page';
 import { HomePage } from './pages/home_page';
-import { DRANK_ANSWERS, MORNING, TIME_ZONE, isUpload } from './screening_fixtures';
-
-test.use({ timezoneId: TIME_ZONE });
+import { DRANK_ANSWERS, isUpload } from './screening_fixtures';
 
 test('a tapped day uploads and shows its own chart; the calendar offers six months back and three ahead', async ({
   page,
 }) => {
-  await page.clock.setFixedTime(MORNING);
   const dashboard = await DashboardPage.logIn(page);
   const home = new HomePage(page);
   await dashboard.select('Assessment');

@@ -5,14 +5,10 @@ import type { Upload } from '@kelora/rules/upload_schema';
 import * as v from 'valibot';
 import type { Answer, Worker } from './pages/home_page';
 
-/** The officer's phone keeps West Indonesian time. */
-export const TIME_ZONE = 'Asia/Jakarta';
+export { MORNING, TIME_ZONE } from './site_time';
 
-/** The time picker opens on the moment the screening started: 08:00 is 8 hours of sleep. */
-export const MORNING = new Date('2026-03-10T08:00:00+07:00');
-
-/** The shortest road to UNFIT: a night's sleep, then alcohol or a sedative. */
-export const DRANK_ANSWERS: Answer[] = [{ time: true }, { typed: '8' }, { choice: 'Ya' }];
+/** The shortest road to UNFIT: a night's sleep (8 hours), then alcohol or a sedative. */
+export const DRANK_ANSWERS: Answer[] = [{ time: '08:00' }, { typed: '8' }, { choice: 'Ya' }];
 
 export const AGUS: Worker = {
   name: 'Agus Salim',

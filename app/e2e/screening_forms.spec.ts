@@ -1,12 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DashboardPage } from './pages/dashboard_page';
 import { tapBesideNotice } from './pages/dialogs';
 import { HomePage } from './pages/home_page';
-import { TIME_ZONE } from './screening_fixtures';
 
 // The time picker opens on the screening's start, so the first answer reads "21:45".
 const EVENING = new Date('2026-03-10T21:45:00+07:00');
-test.use({ timezoneId: TIME_ZONE });
 
 test('the forms explain what is missing, and a whole-number question refuses other text', async ({
   page,

@@ -1,13 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { AppointmentCalendarPage } from './pages/appointment_calendar_page';
 import { DashboardPage } from './pages/dashboard_page';
 import { HomePage } from './pages/home_page';
 import type { Answer, Worker } from './pages/home_page';
 import { NotificationPage } from './pages/notification_page';
 
-import { DRANK_ANSWERS, MORNING, TIME_ZONE, nextUpload, readSent } from './screening_fixtures';
-
-test.use({ timezoneId: TIME_ZONE });
+import { DRANK_ANSWERS, nextUpload, readSent } from './screening_fixtures';
 
 const FIT_WORKER: Worker = {
   name: 'Budi Santoso',
@@ -25,7 +23,7 @@ const UNFIT_WORKER: Worker = {
 };
 
 const FIT_ANSWERS: Answer[] = [
-  { time: true },
+  { time: '08:00' },
   { typed: '8' },
   { choice: 'Tidak' },
   { choice: 'Tidak' },
@@ -38,7 +36,6 @@ const FIT_ANSWERS: Answer[] = [
 test('the whole road: location, two workers, the chart and its sheet, the upload and its notification', async ({
   page,
 }) => {
-  await page.clock.setFixedTime(MORNING);
   const dashboard = await DashboardPage.logIn(page);
   const home = new HomePage(page);
   const results = new AppointmentCalendarPage(page);

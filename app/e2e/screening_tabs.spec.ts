@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DashboardPage } from './pages/dashboard_page';
 import { pressOk, tapBesideNotice } from './pages/dialogs';
 import { HomePage } from './pages/home_page';

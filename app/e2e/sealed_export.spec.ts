@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { fromBase64, readSealedFile } from '@kelora/rules/sealed_results';
@@ -10,10 +10,8 @@ import { DashboardPage } from './pages/dashboard_page';
 import { EksporPage } from './pages/ekspor_page';
 import type { Worker } from './pages/home_page';
 import { HomePage } from './pages/home_page';
-import { DRANK_ANSWERS, MORNING, TIME_ZONE, deviceOf, nextUpload, readSent } from './screening_fixtures';
+import { DRANK_ANSWERS, deviceOf, nextUpload, readSent } from './screening_fixtures';
 import { storedScreeningsOf } from './server_records';
-
-test.use({ timezoneId: TIME_ZONE });
 
 const REPO = join(import.meta.dirname, '..', '..');
 const WORKERS: Worker[] = [
@@ -66,7 +64,6 @@ test('a week without signal: the sealed file only the server opens arrives once,
   page,
   context,
 }, testInfo) => {
-  await page.clock.setFixedTime(MORNING);
   const registered = page.waitForResponse((r) => r.url().endsWith('/api/device-key'));
   const dashboard = await DashboardPage.logIn(page);
   expect((await registered).status()).toBe(200);

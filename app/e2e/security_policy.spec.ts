@@ -1,6 +1,6 @@
 // Every screen of the main flow and of coaching under the server's Content-Security-Policy: none may
 // report a violation, and the policy never lets an inline or eval'd script run.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { BUDI } from './coaching_api';
 import { openRoute } from './pages/coaching_route';

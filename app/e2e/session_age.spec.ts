@@ -1,8 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DashboardPage } from './pages/dashboard_page';
-import { TIME_ZONE, nextUpload } from './screening_fixtures';
-
-test.use({ timezoneId: TIME_ZONE });
+import { nextUpload } from './screening_fixtures';
 
 const LOGIN_AT = new Date('2026-03-10T21:00:00+07:00');
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Page, Response } from '@playwright/test';
 import { E2E_DEMO_PASSWORD } from '../playwright.config';
 import { AppointmentCalendarPage } from './pages/appointment_calendar_page';
@@ -7,12 +7,10 @@ import { DashboardPage } from './pages/dashboard_page';
 import { HomePage } from './pages/home_page';
 import { LoginPage } from './pages/login_page';
 import { ProfilPage } from './pages/profil_page';
-import { DRANK_ANSWERS, MORNING, TIME_ZONE, deviceOf, isUpload, readSent } from './screening_fixtures';
+import { DRANK_ANSWERS, deviceOf, isUpload, readSent } from './screening_fixtures';
 import { addOfficer, storedScreeningsOf } from './server_records';
 
-test.use({ timezoneId: TIME_ZONE });
-
-const SIANG = { username: 'siang', password: 'e2e-siang-password' };
+const SIANG = { username: 'siang', password: 'e2e-second-shift-pw' };
 const PAGI_WORKER = {
   name: 'Pekerja Shift Pagi',
   age: '38',
@@ -43,7 +41,6 @@ test("a shared phone: one officer's pending screening waits for them, and is sto
   context,
 }) => {
   const siangId = addOfficer(SIANG.username, 'Petugas Siang', 'SPK-SIANG', SIANG.password);
-  await page.clock.setFixedTime(MORNING);
 
   // The morning officer screens with no signal, and logs out with the result still on the phone.
   const dashboard = await DashboardPage.logIn(page);

@@ -1,4 +1,5 @@
-import { devices, expect, test } from '@playwright/test';
+import { devices } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Browser, Page } from '@playwright/test';
 import { DashboardPage } from './pages/dashboard_page';
 import { HomePage } from './pages/home_page';
@@ -15,7 +16,7 @@ const PHONES: { worker: Worker; answers: Answer[] }[] = [
       job: 'Mandor',
       supervisor: 'Bu Rina',
     },
-    answers: [{ time: true }, { typed: '8' }, { choice: 'Ya' }],
+    answers: [{ time: '08:00' }, { typed: '8' }, { choice: 'Ya' }],
   },
   {
     worker: {
@@ -26,7 +27,7 @@ const PHONES: { worker: Worker; answers: Answer[] }[] = [
       supervisor: 'Pak Joko',
     },
     answers: [
-      { time: true },
+      { time: '08:00' },
       { typed: '8' },
       { choice: 'Tidak' },
       { choice: 'Tidak' },

@@ -1,10 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { AppointmentCalendarPage } from './pages/appointment_calendar_page';
 import { DashboardPage } from './pages/dashboard_page';
 import { HomePage } from './pages/home_page';
-import { AGUS, MORNING, TIME_ZONE, isUpload } from './screening_fixtures';
-
-test.use({ timezoneId: TIME_ZONE });
+import { AGUS, isUpload } from './screening_fixtures';
 
 // One question whose formula first works until its statement budget stops it (about 2 s), and only
 // then writes a note and the verdict, so the dashboard is surely opened while the answer is still
@@ -44,7 +42,6 @@ test('the last answer tapped right before the dashboard still reaches the server
     const body = (await answer.json()) as Record<string, unknown>;
     await route.fulfill({ response: answer, json: { ...body, pertanyaan: SLOW_QUESTIONNAIRE } });
   });
-  await page.clock.setFixedTime(MORNING);
   const dashboard = await DashboardPage.logIn(page);
   const home = new HomePage(page);
   await dashboard.select('Assessment');

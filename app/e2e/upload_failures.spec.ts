@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { AppointmentCalendarPage } from './pages/appointment_calendar_page';
 import { DashboardPage } from './pages/dashboard_page';
@@ -6,17 +6,7 @@ import { pressOk } from './pages/dialogs';
 import { LoginPage } from './pages/login_page';
 import { HomePage } from './pages/home_page';
 import type { Answer } from './pages/home_page';
-import {
-  AGUS,
-  DRANK_ANSWERS,
-  MORNING,
-  TIME_ZONE,
-  UPLOAD_ROUTE,
-  nextUpload,
-  readSent,
-} from './screening_fixtures';
-
-test.use({ timezoneId: TIME_ZONE });
+import { AGUS, DRANK_ANSWERS, UPLOAD_ROUTE, nextUpload, readSent } from './screening_fixtures';
 
 async function screenOneWorker(page: Page, dashboard: DashboardPage, answers: Answer[]): Promise<HomePage> {
   const home = new HomePage(page);
@@ -29,7 +19,6 @@ async function screenOneWorker(page: Page, dashboard: DashboardPage, answers: An
 test('an upload answered with 401 ends the session and keeps the rows pending for the next login', async ({
   page,
 }) => {
-  await page.clock.setFixedTime(MORNING);
   const dashboard = await DashboardPage.logIn(page);
   await screenOneWorker(page, dashboard, DRANK_ANSWERS);
 
@@ -57,7 +46,6 @@ test('an upload answered with 401 ends the session and keeps the rows pending fo
 test('a token the server refuses gives one "Session" alert, though the upload and the key registration both meet it', async ({
   page,
 }) => {
-  await page.clock.setFixedTime(MORNING);
   const dashboard = await DashboardPage.logIn(page);
   await screenOneWorker(page, dashboard, DRANK_ANSWERS);
 
@@ -81,9 +69,8 @@ test('a token the server refuses gives one "Session" alert, though the upload an
 test('a tab tap mid-questionnaire starts over and keeps the half-done screening for the upload', async ({
   page,
 }) => {
-  await page.clock.setFixedTime(MORNING);
   const dashboard = await DashboardPage.logIn(page);
-  const home = await screenOneWorker(page, dashboard, [{ time: true }, { typed: '8' }]);
+  const home = await screenOneWorker(page, dashboard, [{ time: '08:00' }, { typed: '8' }]);
   await expect(home.question).toBeVisible();
 
   await dashboard.tab('Assessment').click();

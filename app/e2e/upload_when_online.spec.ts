@@ -1,19 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DashboardPage } from './pages/dashboard_page';
 import type { Worker } from './pages/home_page';
 import { HomePage } from './pages/home_page';
 import { NotificationPage } from './pages/notification_page';
-import {
-  AGUS,
-  DRANK_ANSWERS,
-  MORNING,
-  TIME_ZONE,
-  isUpload,
-  nextUpload,
-  readSent,
-} from './screening_fixtures';
-
-test.use({ timezoneId: TIME_ZONE });
+import { AGUS, DRANK_ANSWERS, isUpload, nextUpload, readSent } from './screening_fixtures';
 
 const RINA: Worker = {
   name: 'Rina Marlina',
@@ -27,7 +17,6 @@ test('results screened without a network leave by themselves once it is back, wi
   page,
   context,
 }) => {
-  await page.clock.setFixedTime(MORNING);
   const firstRun = nextUpload(page);
   const dashboard = await DashboardPage.logIn(page);
   // The dashboard's own run at the start has gone; from here on every upload is the app's own doing.

@@ -1,12 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Locator } from '@playwright/test';
 import { AppointmentCalendarPage } from './pages/appointment_calendar_page';
 import { DashboardPage } from './pages/dashboard_page';
 import { HomePage } from './pages/home_page';
 import { loadScenario } from './screens/scenarios';
-import { MORNING, TIME_ZONE } from './screening_fixtures';
-
-test.use({ timezoneId: TIME_ZONE });
 
 const drank = loadScenario('drank');
 const dizzy = loadScenario('dizzy');
@@ -21,7 +18,6 @@ async function openReasons(card: Locator): Promise<Locator> {
 }
 
 test('a verdict names the answers that decided it, on its card and in the day sheet', async ({ page }) => {
-  await page.clock.setFixedTime(MORNING);
   const dashboard = await DashboardPage.logIn(page);
   const home = new HomePage(page);
   await dashboard.select('Assessment');

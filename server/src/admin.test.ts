@@ -96,7 +96,7 @@ describe('admin command', () => {
           '--kdspk',
           'K',
           '--password',
-          'p',
+          'long-enough-pw',
           '--id',
           '7',
           '--data-dir',
@@ -119,7 +119,7 @@ describe('admin command', () => {
         '--kdspk',
         'SPK-002',
         '--password',
-        'p',
+        'long-enough-pw',
         '--data-dir',
         dataDir,
       ],
@@ -138,7 +138,7 @@ describe('admin command', () => {
   it('writes its changes to the audit trail as the admin command, never a password', async () => {
     const add = ['add-officer', '--username', 'sari', '--name', 'Sari', '--kdspk', 'SPK-002'];
     expect(
-      await runAdmin([...add, '--password', 'sari-secret-pw', '--data-dir', dataDir], recordingIo()),
+      await runAdmin([...add, '--password', 'hidden-secret-pw', '--data-dir', dataDir], recordingIo()),
     ).toBe(0);
     expect(await runAdmin(['revoke-sessions', 'sari', '--data-dir', dataDir], recordingIo())).toBe(0);
     const app = await buildServer({ dataDir, demoPassword: 'demo-pw' });
@@ -152,7 +152,7 @@ describe('admin command', () => {
         { action: 'officer.add', target: 'sari' },
         { action: 'officer.end-sessions', target: 'sari' },
       ]);
-      expect(JSON.stringify(rows)).not.toContain('sari-secret-pw');
+      expect(JSON.stringify(rows)).not.toContain('hidden-secret-pw');
     } finally {
       await app.close();
     }
@@ -320,17 +320,21 @@ describe('admin command', () => {
         end: () => runAdmin(['revoke-sessions', 'sari'], recordingIo()),
         expected: [401, 401, 200],
       },
-      { case: 'a new password for the officer', end: () => addSari('new-pw'), expected: [401, 401, 200] },
+      {
+        case: 'a new password for the officer',
+        end: () => addSari('newer-password'),
+        expected: [401, 401, 200],
+      },
       {
         case: 'revoke-sessions of another officer',
         end: () => runAdmin(['revoke-sessions', 'demo'], recordingIo()),
         expected: [200, 200, 401],
       },
     ])('ends exactly the sessions meant by $case', async ({ end, expected }) => {
-      await addSari('old-pw');
+      await addSari('older-password');
       const tokens = [
-        (await logIn('sari', 'old-pw')).access_token,
-        (await logIn('sari', 'old-pw')).access_token,
+        (await logIn('sari', 'older-password')).access_token,
+        (await logIn('sari', 'older-password')).access_token,
         (await logIn('demo', 'demo-pw')).access_token,
       ];
       await end();

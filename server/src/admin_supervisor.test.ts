@@ -75,13 +75,15 @@ describe("the admin command's console supervisors", () => {
 
   it("ends a supervisor's console sessions with revoke-sessions", async () => {
     const add = ['add-supervisor', '--username', 'hse', '--name', 'HSE', '--projects', 'SPK-001'];
-    expect(await runAdmin([...add, '--password', 'a-pw', '--data-dir', dataDir], recordingIo())).toBe(0);
+    expect(
+      await runAdmin([...add, '--password', 'console-user-pw', '--data-dir', dataDir], recordingIo()),
+    ).toBe(0);
     const app = await buildServer({ dataDir });
     try {
       const login = await app.inject({
         method: 'POST',
         url: '/console/api/login',
-        payload: { username: 'hse', password: 'a-pw' },
+        payload: { username: 'hse', password: 'console-user-pw' },
       });
       const cookie = login.cookies.find((c) => c.name === 'kelora_console')!;
       const session = () =>

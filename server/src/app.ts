@@ -3,6 +3,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import './context';
 import type { KeloraContext } from './context';
+import { AccountOperations } from './accounts/account_operations';
 import { migrateDatabase } from './db/database';
 import { DEFAULT_POOL_SIZE, openStoreDatabase, wrapSqlite } from './db/open_database';
 import type { OpenDatabase } from './db/sql_database';
@@ -21,6 +22,7 @@ import { openapiDocument } from './plugins/openapi';
 import { securityHeaders } from './plugins/security_headers';
 import { builtApp, dataFiles } from './plugins/static_files';
 import { DEFAULT_QUESTIONNAIRE, readQuestionnaireFile } from './questionnaire/questionnaire';
+import { QuestionnaireOperations } from './questionnaire/questionnaire_operations';
 import { ROUTE_GROUPS } from './routes';
 import { deploymentConfig } from './routes/config';
 import { registerRouteGroups } from './routes/route_group';
@@ -29,17 +31,20 @@ import { resolveSettings } from './server_options';
 import type { ServerStores } from './stores/server_stores';
 import { buildStores } from './stores/server_stores';
 import { SealingKeyRing, loadSealingKeys, sealingKeyFile } from './sealed/sealing_keys';
+import { ResultsImport } from './sealed/results_import';
 import { SiteClock } from './site_clock';
 import { ServerMetrics } from './operations/metrics';
 import { listenForMetrics } from './operations/metrics_listener';
 import { UploadEvents } from './upload/upload_events';
 import type { UploadTarget } from './upload/upload_writer';
+import { storeOnce } from './upload/upload_writer';
 
 export type { LoggerOptions, ServerOptions } from './server_options';
 
 const KB = 1024;
 /** Longer than any request line Node accepts, so the router never refuses a parameter by its length. */
 const MAX_PARAM_LENGTH = 64 * KB;
+// Expiry is checked on every request; the sweep only keeps the tables small, so once an hour is plenty.
 const EXPIRED_SESSION_SWEEP_MS = 60 * 60 * 1000;
 
 /** The database of the options: one handed in, PostgreSQL when a URL says so, else the data folder's file. */
@@ -141,7 +146,7 @@ async function assembleServer(
     },
   );
   const liveResults = new LiveResults(
-    db,
+    stores.liveResults,
     uploadTarget.kind === 'postgres' ? uploadTarget.url : undefined,
     (error) => app.log.error({ err: error }, 'console live results'),
   );
@@ -158,6 +163,7 @@ async function assembleServer(
     });
   });
   const alerts = await startAlerts(app, stores, uploads, options.webhooks);
+  const sealingKeys = await openSealingKeys(options, settings);
   const metrics = new ServerMetrics({
     db,
     webhooks: stores.webhooks,
@@ -178,12 +184,20 @@ async function assembleServer(
     demoLogin,
     demoExpertLogin,
     stores,
+    operations: {
+      accounts: new AccountOperations(stores, clock),
+      questionnaires: new QuestionnaireOperations(stores, clock),
+      // A console import writes on a writer thread of its own, which ends with it, as an upload's would.
+      resultsImport: new ResultsImport(db, sealingKeys, stores.audit, uploads, clock, (...rows) =>
+        storeOnce(uploadTarget, stores.assessments, ...rows),
+      ),
+    },
     settings,
     demoSupervisorLogin,
     liveResults,
     alerts,
     metrics,
-    sealingKeys: await openSealingKeys(options, settings),
+    sealingKeys,
   };
   app.decorate('kelora', context);
   app.decorateRequest('officerId', '');

@@ -1,4 +1,7 @@
+import type { AccountOperations } from './accounts/account_operations';
 import type { SqlDatabase } from './db/sql_database';
+import type { QuestionnaireOperations } from './questionnaire/questionnaire_operations';
+import type { ResultsImport } from './sealed/results_import';
 import type { DemoLogin } from './demo/demo_officer';
 import type { ServerSettings } from './server_options';
 import type { SiteClock } from './site_clock';
@@ -9,6 +12,16 @@ import type { UploadTarget } from './upload/upload_writer';
 import type { LiveResults } from './live/console_live_results';
 import type { AlertSender } from './alerts/alert_sender';
 import type { ServerMetrics } from './operations/metrics';
+
+/**
+ * The operations that change what the console's administration and the admin command both change; each
+ * records itself in the audit trail.
+ */
+export interface ServerOperations {
+  accounts: AccountOperations;
+  questionnaires: QuestionnaireOperations;
+  resultsImport: ResultsImport;
+}
 
 /** What every route group receives: the database, its stores, the clock and the settings. */
 export interface KeloraContext {
@@ -26,6 +39,7 @@ export interface KeloraContext {
   demoExpertLogin: DemoLogin;
   /** Every store, built once on `db`: a route group takes the ones it needs from here. */
   stores: ServerStores;
+  operations: ServerOperations;
   /** The keys sealed results files are sealed for. */
   sealingKeys: SealingKeyRing;
   settings: ServerSettings;

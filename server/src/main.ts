@@ -7,6 +7,10 @@ import { isPostgresUrl } from './db/postgres_database';
 import { DEMO_EXPERT_PASSWORD_FILE, DEMO_PASSWORD_FILE } from './demo/demo_officer';
 import { DEMO_SUPERVISOR_PASSWORD_FILE } from './demo/demo_supervisor';
 import { DEFAULT_TIME_ZONE, checkTimeZone } from './site_clock';
+import { builtFolder } from './built_folder';
+import { SettingError, exitOnSettingError } from './setting_error';
+
+const stopExitingOnSettingErrors = exitOnSettingError();
 
 function readList(value: string | undefined): string[] {
   return (value ?? '')
@@ -22,7 +26,7 @@ function readTrustedProxies(value: string | undefined): string[] {
     (item) => !/^[0-9a-f.:]+(?:\/\d{1,3})?$/i.test(item) || !/[.:]/.test(item),
   );
   if (malformed.length) {
-    throw new Error(
+    throw new SettingError(
       `KELORA_TRUST_PROXY must list proxy addresses or CIDR ranges, comma separated (e.g. 127.0.0.1,10.0.0.0/8): ${malformed.join(', ')}`,
     );
   }
@@ -33,24 +37,28 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
 const sessionDays = Number(process.env.KELORA_SESSION_DAYS ?? 7);
 if (!Number.isInteger(port) || port < 0 || port > 65535)
-  throw new Error(`PORT is not a port number: ${process.env.PORT}`);
+  throw new SettingError(`PORT is not a port number: ${process.env.PORT}`);
 if (!Number.isInteger(sessionDays) || sessionDays < 1) {
-  throw new Error(`KELORA_SESSION_DAYS must be a whole number of days: ${process.env.KELORA_SESSION_DAYS}`);
+  throw new SettingError(
+    `KELORA_SESSION_DAYS must be a whole number of days: ${process.env.KELORA_SESSION_DAYS}`,
+  );
 }
 const uploadLimitMb = Number(process.env.KELORA_UPLOAD_LIMIT_MB ?? 64);
 if (!(uploadLimitMb > 0))
-  throw new Error(`KELORA_UPLOAD_LIMIT_MB must be a positive number: ${process.env.KELORA_UPLOAD_LIMIT_MB}`);
+  throw new SettingError(
+    `KELORA_UPLOAD_LIMIT_MB must be a positive number: ${process.env.KELORA_UPLOAD_LIMIT_MB}`,
+  );
 const loginMaxFailures = Number(process.env.KELORA_LOGIN_MAX_FAILURES ?? 10);
 const loginWindowMinutes = Number(process.env.KELORA_LOGIN_WINDOW_MINUTES ?? 15);
 if (!Number.isInteger(loginMaxFailures) || loginMaxFailures < 1 || !(loginWindowMinutes > 0)) {
-  throw new Error(
+  throw new SettingError(
     'KELORA_LOGIN_MAX_FAILURES must be a whole number from 1 and KELORA_LOGIN_WINDOW_MINUTES positive',
   );
 }
 const requestTimeoutSeconds = Number(process.env.KELORA_REQUEST_TIMEOUT_SECONDS ?? 120);
 const maxConnections = Number(process.env.KELORA_MAX_CONNECTIONS ?? 512);
 if (!(requestTimeoutSeconds > 0) || !Number.isInteger(maxConnections) || maxConnections < 1) {
-  throw new Error(
+  throw new SettingError(
     'KELORA_REQUEST_TIMEOUT_SECONDS must be a positive number and KELORA_MAX_CONNECTIONS a whole number from 1',
   );
 }
@@ -61,31 +69,55 @@ if (!['', 'true', 'false'].includes(allowPrivateReceivers)) {
 const browserHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
 const publicUrl = process.env.KELORA_PUBLIC_URL || `http://${browserHost}:${port}/`;
 if (!/^https?:\/\/[^/?#\s]+\/?$/.test(publicUrl)) {
-  throw new Error(`KELORA_PUBLIC_URL must be an origin such as https://kelora.example.org/: ${publicUrl}`);
+  throw new SettingError(
+    `KELORA_PUBLIC_URL must be an origin such as https://kelora.example.org/: ${publicUrl}`,
+  );
 }
 
 const databaseUrl = process.env.KELORA_DATABASE_URL || undefined;
 if (databaseUrl && !isPostgresUrl(databaseUrl)) {
-  throw new Error('KELORA_DATABASE_URL must start with postgres:// (leave it empty for the SQLite file)');
+  throw new SettingError(
+    'KELORA_DATABASE_URL must start with postgres:// (leave it empty for the SQLite file)',
+  );
 }
 const databasePoolSize = Number(process.env.KELORA_DATABASE_POOL_SIZE ?? DEFAULT_POOL_SIZE);
 if (!Number.isInteger(databasePoolSize) || databasePoolSize < 2) {
-  throw new Error(
+  throw new SettingError(
     `KELORA_DATABASE_POOL_SIZE must be a whole number from 2: ${process.env.KELORA_DATABASE_POOL_SIZE}`,
   );
 }
 
 const consoleSessionHours = Number(process.env.KELORA_CONSOLE_SESSION_HOURS ?? 12);
 if (!(consoleSessionHours > 0)) {
-  throw new Error(
+  throw new SettingError(
     `KELORA_CONSOLE_SESSION_HOURS must be a positive number of hours: ${process.env.KELORA_CONSOLE_SESSION_HOURS}`,
   );
 }
 const timeZone = checkTimeZone(process.env.KELORA_TIME_ZONE || DEFAULT_TIME_ZONE);
 
+const checkout = join(import.meta.dirname, '../..');
+const builtApp = builtFolder(
+  process.env.KELORA_APP_DIR,
+  join(checkout, 'app/dist'),
+  'The app',
+  'npm run build -w app',
+);
+const builtConsole = builtFolder(
+  process.env.KELORA_CONSOLE_DIR,
+  join(checkout, 'console/dist'),
+  "The supervisors' console",
+  'npm run build -w console',
+);
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const logLevel = process.env.KELORA_LOG_LEVEL || 'warn';
+if (!LOG_LEVELS.includes(logLevel)) {
+  throw new SettingError(`KELORA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}: ${logLevel}`);
+}
+
 const metricsPort = process.env.KELORA_METRICS_PORT ? Number(process.env.KELORA_METRICS_PORT) : undefined;
 if (metricsPort !== undefined && (!Number.isInteger(metricsPort) || metricsPort < 1 || metricsPort > 65535)) {
-  throw new Error(`KELORA_METRICS_PORT is not a port number: ${process.env.KELORA_METRICS_PORT}`);
+  throw new SettingError(`KELORA_METRICS_PORT is not a port number: ${process.env.KELORA_METRICS_PORT}`);
 }
 // The token is a secret: a fault names its rule, never its value.
 const metrics = {
@@ -101,7 +133,7 @@ const app = await buildServer({
   dataDir,
   databaseUrl,
   databasePoolSize,
-  appDir: process.env.KELORA_APP_DIR || undefined,
+  appDir: builtApp.dir,
   apiPrefix: process.env.KELORA_API_PREFIX ?? '/api',
   corsOrigins: readList(process.env.KELORA_CORS_ORIGINS),
   demoPassword,
@@ -112,8 +144,8 @@ const app = await buildServer({
   trustProxy: readTrustedProxies(process.env.KELORA_TRUST_PROXY),
   uploadBodyLimit: Math.round(uploadLimitMb * 1024 * 1024),
   connectionLimits: { requestTimeoutMs: requestTimeoutSeconds * 1000, maxConnections },
-  logger: { level: process.env.KELORA_LOG_LEVEL ?? 'warn' },
-  consoleDir: process.env.KELORA_CONSOLE_DIR || undefined,
+  logger: { level: logLevel },
+  consoleDir: builtConsole.dir,
   consoleSessionHours,
   demoSupervisorPassword: process.env.KELORA_DEMO_SUPERVISOR_PASSWORD || undefined,
   timeZone,
@@ -139,12 +171,14 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 await app.listen({ port, host });
+stopExitingOnSettingErrors();
 // The URL may carry a password: only its host and database are named.
 const database = databaseUrl
   ? `PostgreSQL ${new URL(databaseUrl).host}${new URL(databaseUrl).pathname}`
   : `SQLite ${join(dataDir, DATABASE_FILE)}`;
 console.log(`Screening Kelora server is running on ${database}. Open ${publicUrl}`);
-console.log(`Supervisors' console: ${publicUrl.replace(/\/?$/, '/')}console/`);
+if (builtApp.missing) console.log(builtApp.missing);
+console.log(builtConsole.missing ?? `Supervisors' console: ${publicUrl.replace(/\/?$/, '/')}console/`);
 if (app.kelora.metrics.listeningAt) console.log(`Metrics: ${app.kelora.metrics.listeningAt}/metrics`);
 // A newcomer at a terminal gets the passwords themselves; when standard output is not a terminal it often
 // ends up in a service log, so it only names where each password is.

@@ -4,6 +4,7 @@ import { DEFAULT_LOGIN_LIMIT } from './stores/login_limit_store';
 import type { Sqlite } from './db/database';
 import type { AlertSettings } from './alerts/alert_sender';
 import { DEFAULT_TIME_ZONE, checkTimeZone } from './site_clock';
+import { SettingError } from './setting_error';
 
 /** Deadlines in milliseconds and the cap on open connections, so slow or idle clients can't hold the server. */
 export interface ConnectionLimits {
@@ -145,7 +146,9 @@ export function resolveSettings(options: ServerOptions, defaultQuestionnaire: st
 
 function resolveMetrics(metrics: MetricsSettings = {}): ServerSettings['metrics'] {
   if (metrics.token !== undefined && metrics.token.length < MIN_METRICS_TOKEN_LENGTH) {
-    throw new Error(`KELORA_METRICS_TOKEN must be at least ${MIN_METRICS_TOKEN_LENGTH} characters long`);
+    throw new SettingError(
+      `KELORA_METRICS_TOKEN must be at least ${MIN_METRICS_TOKEN_LENGTH} characters long`,
+    );
   }
   return { token: metrics.token, port: metrics.port, host: metrics.host ?? '127.0.0.1' };
 }

@@ -2,6 +2,7 @@
  * The site's calendar: which day it is where the officers work, whatever zone the host runs in. Every
  * "today", every day a request names and every day's range of instants is decided here.
  */
+import { SettingError } from './setting_error';
 
 export const DEFAULT_TIME_ZONE = 'Asia/Jakarta';
 
@@ -24,9 +25,11 @@ export function checkTimeZone(name: string, setting = 'KELORA_TIME_ZONE'): strin
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: name });
   } catch {
-    throw new Error(`${setting} must be an IANA time zone such as ${DEFAULT_TIME_ZONE} or UTC: ${name}`);
+    throw new SettingError(
+      `${setting} must be an IANA time zone such as ${DEFAULT_TIME_ZONE} or UTC: ${name}`,
+    );
   }
-  if (!name.trim()) throw new Error(`${setting} must not be empty`);
+  if (!name.trim()) throw new SettingError(`${setting} must not be empty`);
   return name;
 }
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServerProcess } from '../test/server_process';
-import { send, startServerProcess } from '../test/server_process';
+import { send, startServerProcess, stopAllServerProcesses } from '../test/server_process';
 import { TEST_DATABASE_URL, freshPostgresUrl } from '../test/store_databases';
 import { oneScreening } from '../test/upload_fixtures';
 import { openStoreDatabase } from './db/open_database';
@@ -42,7 +42,8 @@ describe.skipIf(!TEST_DATABASE_URL)('two server instances on one PostgreSQL data
   }, 60_000);
 
   afterAll(async () => {
-    await Promise.all([first?.stop(), second?.stop()]);
+    // Both, even when only one of them started.
+    await stopAllServerProcesses();
     await db?.close();
     await drop?.();
     for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });

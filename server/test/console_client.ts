@@ -1,3 +1,5 @@
+import { saveSupervisor } from '../src/accounts/supervisors';
+import { SupervisorStore } from '../src/stores/supervisor_store';
 import type { TestServer } from './test_server';
 
 export const SUPERVISOR_PASSWORD = 'supervisor test password';
@@ -103,4 +105,19 @@ export function listenToEvents(client: ConsoleClient, lastEventId?: string): Hea
     },
     stop: () => controller.abort(),
   };
+}
+
+/** A console administrator of every project, added straight to the database and logged in. */
+export async function logInAsAdministrator(server: TestServer, username: string): Promise<ConsoleClient> {
+  await saveSupervisor(new SupervisorStore(server.app.kelora.db), {
+    username,
+    name: username,
+    projects: [],
+    role: 'admin',
+    password: SUPERVISOR_PASSWORD,
+  });
+  const admin = ConsoleClient.of(server);
+  const answer = await admin.logIn(username);
+  if (answer.status !== 200) throw new Error(`the administrator's login failed with ${answer.status}`);
+  return admin;
 }

@@ -18,7 +18,9 @@ import { REPORT_PATH, summarise } from './report';
 
 const root = join(import.meta.dirname, '../../..');
 const bin = (name: string) => join(root, 'node_modules/.bin', name);
-const port = Number(process.env.E2E_PORT ?? 4319);
+// Chosen by the Playwright config, which starts this gateway.
+const port = Number(process.env.E2E_PORT);
+if (!port) throw new Error('E2E_PORT must name the port the gateway listens on');
 const host = '127.0.0.1';
 const origin = `http://${host}:${port}`;
 const database = process.env.API_CHECK_DATABASE === 'postgres' ? 'postgres' : 'sqlite';

@@ -122,15 +122,20 @@ export class AdminQuestionnairesPage {
   }
 
   async upload(fileName: string, content: unknown): Promise<void> {
+    const message = this.page.locator('.upload-message');
+    // The last upload's message stays until this one's check begins: it must not be read as this one's.
+    const before = (await message.count()) ? await message.textContent() : null;
     await this.page.getByLabel('Questionnaire file (JSON)').setInputFiles({
       name: fileName,
       mimeType: 'application/json',
       buffer: Buffer.from(JSON.stringify(content)),
     });
     // The check runs the phone's own tools in a process of their own, which a busy machine starts slowly.
-    await expect(this.page.locator('.upload-message')).toContainText(/Kept as version \d+/, {
-      timeout: 90_000,
-    });
+    await expect(async () => {
+      const now = await message.textContent({ timeout: 1000 });
+      expect(now).toMatch(/Kept as version \d+/);
+      expect(now).not.toBe(before);
+    }).toPass({ timeout: 90_000 });
   }
 
   async uploadedVersion(): Promise<number> {

@@ -11,10 +11,10 @@ export interface Worker {
 }
 
 /**
- * One answer per question, in order: a choice label, a typed text, or "time"
- * to confirm the time picker as it opens.
+ * One answer per question, in order: a choice label, a typed text, or a time ("HH:mm") chosen
+ * in the time picker's wheels, whatever the clock shows.
  */
-export type Answer = { choice: string } | { typed: string } | { time: true };
+export type Answer = { choice: string } | { typed: string } | { time: string };
 
 /** The screening screen (HomeView), as the assessment tab shows it. */
 export class HomePage {
@@ -72,11 +72,7 @@ export class HomePage {
       await this.question.getByLabel('Jawaban').fill(answer.typed);
       await this.question.getByRole('button', { name: 'Next' }).click();
     } else {
-      await this.question.getByLabel('Jawaban').click();
-      const picker = this.page.getByRole('dialog').filter({ hasText: 'Select time' });
-      await picker.getByRole('button', { name: 'OK' }).click();
-      await expect(picker).toBeHidden();
-      await expect(this.question.getByLabel('Jawaban')).not.toHaveValue('');
+      await this.pickTime(answer.time);
       await this.question.getByRole('button', { name: 'Next' }).click();
     }
     // The next question, or the verdict.
@@ -87,6 +83,29 @@ export class HomePage {
       const [now] = verdictShown ? [] : await this.questionText().allTextContents();
       expect(verdictShown || (now !== undefined && now !== before)).toBe(true);
     }).toPass();
+  }
+
+  /** Opens the time picker, turns its wheels to "HH:mm" and confirms it. */
+  async pickTime(time: string): Promise<void> {
+    const [hour, minute] = time.split(':');
+    const field = this.question.getByLabel('Jawaban');
+    await field.click();
+    const picker = this.page.getByRole('dialog').filter({ hasText: 'Select time' });
+    // A wheel's options are no buttons to the accessibility tree (a slider's children are presentational).
+    const option = (wheel: string, text: string) =>
+      picker.locator(`ion-picker-column[aria-label="${wheel}"] ion-picker-column-option`, {
+        hasText: new RegExp(`^${text}$`),
+      });
+    await option('Select an hour', hour!).click();
+    await option('Select a minute', minute!).click();
+    // The wheels move smoothly: OK reads the value only once both have settled on it.
+    const datetime = picker.locator('ion-datetime');
+    await expect
+      .poll(() => datetime.evaluate((el) => String((el as { value?: unknown }).value)))
+      .toMatch(new RegExp(`T${time}(:00)?$`));
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(picker).toBeHidden();
+    await expect(field).toHaveValue(time);
   }
 
   async answerAll(answers: readonly Answer[]): Promise<void> {

@@ -1,7 +1,7 @@
 // Run by `npm run screens`: the console's administration at desktop size. Writes docs/screens/console_admin_*.png.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import type { Page } from '@playwright/test';
 import {
   AdminQuestionnairesPage,

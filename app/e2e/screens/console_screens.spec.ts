@@ -1,7 +1,7 @@
 // Run by `npm run screens`: the supervisors' console at desktop size, after a phone uploaded a day with each
 // verdict. Writes docs/screens/console_*.png.
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import type { Page } from '@playwright/test';
 import { CONSOLE_VIEWPORT, ConsoleLoginPage, ConsoleResultsPage } from '../pages/console_pages';
 import { MORNING, TIME_ZONE } from '../screening_fixtures';
@@ -22,7 +22,6 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 test('the console: login, Today, results and one screening', async ({ page, browser, baseURL }) => {
-  await page.clock.setFixedTime(MORNING);
   const phone = new Phone(page);
   await phone.screen(...DAY.map((name) => loadScenario(name)));
   await phone.tab('Dashboard');

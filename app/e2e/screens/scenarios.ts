@@ -2,7 +2,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Answer, Worker } from '../pages/home_page';
-import { MORNING, TIME_ZONE } from '../screening_fixtures';
 
 const QUESTIONNAIRES = join(import.meta.dirname, '../../../server/questionnaires');
 
@@ -32,25 +31,12 @@ export interface Scenario {
 
 export type ScenarioName = 'fit' | 'tired' | 'dizzy' | 'drank' | 'exhausted' | 'not_ready';
 
-/** The clock's time of day where the shots run: the time picker opens on it. */
-const PICKER_TIME = MORNING.toLocaleTimeString('en-GB', {
-  timeZone: TIME_ZONE,
-  hour: '2-digit',
-  minute: '2-digit',
-});
-
 function readJson<T>(...path: string[]): T {
   return JSON.parse(readFileSync(join(QUESTIONNAIRES, ...path), 'utf8')) as T;
 }
 
-function toAnswer(kind: string, text: string, scenario: string): Answer {
-  if (kind === 'isianjam') {
-    // The picker is confirmed as it opens, so only the clock's own time can be answered.
-    if (text !== PICKER_TIME) {
-      throw new Error(`scenario ${scenario} answers ${text}, but the time picker opens at ${PICKER_TIME}`);
-    }
-    return { time: true };
-  }
+function toAnswer(kind: string, text: string): Answer {
+  if (kind === 'isianjam') return { time: text };
   if (kind === 'pilihan') return { choice: text };
   return { typed: text };
 }
@@ -63,7 +49,7 @@ export function loadScenario(name: ScenarioName): Scenario {
     .map(([number, text]) => {
       const kind = kinds.get(Number(number));
       if (!kind) throw new Error(`scenario ${name} answers question ${number}, which the demo lacks`);
-      return toAnswer(kind, text, name);
+      return toAnswer(kind, text);
     });
   const { pekerja } = file;
   return {

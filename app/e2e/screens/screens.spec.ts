@@ -1,8 +1,8 @@
 // Run by `npm run screens`, never by `npm test`: writes one phone-sized PNG per row of SHOTS.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { test } from '@playwright/test';
-import { MORNING, TIME_ZONE } from '../screening_fixtures';
+import { test } from '../fixtures';
+import { TIME_ZONE } from '../screening_fixtures';
 import { Phone } from './phone';
 import { SHOTS } from './shots';
 
@@ -15,7 +15,6 @@ mkdirSync(SCREENS_DIR, { recursive: true });
 
 for (const shot of SHOTS) {
   test(shot.name, async ({ page }) => {
-    await page.clock.setFixedTime(MORNING);
     await shot.steps(new Phone(page));
     // No focus ring or open keyboard in the picture.
     await page.evaluate(() => {

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
 /** A loopback port nobody listens on: for a server that must know its own URL before it listens. */
@@ -7,6 +8,17 @@ export async function freePort(): Promise<number> {
   const { port } = probe.address() as { port: number };
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   return port;
+}
+
+/**
+ * `freePort()` for code that can't wait, such as a test runner's config: a short-lived Node probes the port.
+ * Choose it once and hand it on (through the environment), so every process that reads the config agrees.
+ */
+export function freePortSync(): number {
+  const probe =
+    "const s=require('node:net').createServer();" +
+    "s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close();});";
+  return Number(execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }));
 }
 
 const isPortTaken = (error: unknown): boolean =>

@@ -11,7 +11,11 @@ export interface NewOfficer {
   password: string;
 }
 
-/** Adds an officer, or updates name, project code and password of an existing user name. */
+/**
+ * Adds an officer, or updates name, project code and password of an existing user name, as the server
+ * seeds its demo logins: without the administration's rules and audit entry, which `AccountOperations` adds
+ * for the console and the admin command.
+ */
 export async function saveOfficer(store: OfficerStore, officer: NewOfficer): Promise<Officer> {
   const passwordHash = await hashPassword(officer.password);
   const existing = await store.findByUsername(officer.username);

@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+// scrypt N = 2^14, r = 8, p = 1: the usual cost for interactive logins, some tens of milliseconds per check.
 const COST = 16384;
 const BLOCK_SIZE = 8;
 const PARALLELISM = 1;

@@ -13,19 +13,11 @@ export interface NewSupervisor {
   role?: SupervisorRole;
 }
 
-/** "SPK-001, SPK-002" → the codes, trimmed, without empties or repeats. */
-export function readProjectList(text: string): string[] {
-  return [
-    ...new Set(
-      text
-        .split(',')
-        .map((code) => code.trim())
-        .filter(Boolean),
-    ),
-  ];
-}
-
-/** Adds a supervisor, or updates name, projects and password of an existing user name. */
+/**
+ * Adds a supervisor, or updates name, projects and password of an existing user name, as the server seeds
+ * its demo login: without the administration's rules and audit entry, which `AccountOperations` adds for the
+ * console and the admin command.
+ */
 export async function saveSupervisor(store: SupervisorStore, supervisor: NewSupervisor): Promise<Supervisor> {
   if (!supervisor.username.trim() || !supervisor.name.trim()) {
     throw new SupervisorError('A supervisor needs a user name and a name');

@@ -1,8 +1,9 @@
 import type { AlertSettings } from './alert_sender';
 import { DEFAULT_ALERT_SETTINGS } from './alert_sender';
 import { checkReceiverUrl } from './receiver_urls';
+import { SettingError } from '../setting_error';
 
-export class AlertSettingsError extends Error {}
+export class AlertSettingsError extends SettingError {}
 
 const MIN_SECRET_LENGTH = 16;
 

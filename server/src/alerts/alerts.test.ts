@@ -7,7 +7,7 @@ import { AlertReceiver } from '../../test/alert_receiver';
 import { ConsoleClient, SUPERVISOR_PASSWORD } from '../../test/console_client';
 import { describeOnEachDatabase } from '../../test/each_database';
 import { startServerOn } from '../../test/server_databases';
-import { send, startServerProcess } from '../../test/server_process';
+import { send, startServerProcess, stopAllServerProcesses } from '../../test/server_process';
 import { freshPostgresUrl, TEST_DATABASE_URL } from '../../test/store_databases';
 import type { TestServer } from '../../test/test_server';
 import { call, logIn, startTestServer } from '../../test/test_server';
@@ -209,7 +209,9 @@ describe('the signature', () => {
 
 describe('a server killed between storing an alert and sending it', () => {
   const dirs: string[] = [];
-  afterEach(() => {
+  afterEach(async () => {
+    // Also when the test failed or timed out: no server of it outlives it, retrying its receiver.
+    await stopAllServerProcesses();
     for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
   });
 
@@ -238,8 +240,7 @@ describe('a server killed between storing an alert and sending it', () => {
       (login.body as { access_token: string }).access_token,
     );
     expect(stored.body).toMatchObject({ status: 201 });
-    process.kill(first.pid, 'SIGKILL');
-    await first.stop();
+    await first.kill();
     await receiver.listen();
     const second = await startServerProcess(env);
     try {

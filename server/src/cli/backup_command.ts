@@ -5,7 +5,8 @@ import { DATABASE_FILE } from '../db/database';
 import { openStoreDatabase } from '../db/open_database';
 import type { BackupFigures } from '../db/sqlite_backup';
 import { BackupError, backupSqlite, restoreSqlite } from '../db/sqlite_backup';
-import { AuditStore } from '../stores/audit_store';
+import { ADMIN_COMMAND } from '../stores/audit_store';
+import { buildStores } from '../stores/server_stores';
 
 export const BACKUP_USAGE = `  npx tsx server/src/admin.ts backup FILE    (a consistent copy of the SQLite database, while the server runs)
   npx tsx server/src/admin.ts restore FILE   (a backup into an empty data folder, before the server starts on it)`;
@@ -56,10 +57,7 @@ export async function runBackupCommand(
     const figures = await restoreSqlite(file, dataDir);
     const db = await openStoreDatabase({ dataDir });
     try {
-      await new AuditStore(db).record({
-        actorKind: 'system',
-        actor: 'admin command',
-        address: null,
+      await buildStores(db, Date.now).audit.recordBy(ADMIN_COMMAND, {
         action: 'database.restore',
         outcome: 'success',
         target: basename(file),

@@ -98,13 +98,13 @@ describe('admin add-coaching', () => {
         '--kdspk',
         'SPK-9',
         '--password',
-        'sari-pw',
+        'officer-nine-pw',
         '--data-dir',
         server.dataDir,
       ],
       quietIo(),
     );
-    const token = await logIn(server, 'sari', 'sari-pw');
+    const token = await logIn(server, 'sari', 'officer-nine-pw');
     const experts = (await call(server, 'GET', 'expert', undefined, token)).body as {
       data: { nip: string; foto: string }[];
     };

@@ -88,6 +88,7 @@ const IMAGE_TYPES: readonly { type: string; ext: string; magic: (bytes: Buffer) 
       b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 ];
+// A portrait or a competency PDF is well under this; a larger file is a mistake, not a document.
 const MAX_FILE_BYTES = 10 * 1024 * 1024;
 
 function readReferenced(baseDir: string, ref: string, what: string): Buffer {

@@ -67,8 +67,12 @@ const LOOSE_COLUMNS = new Set([
   'answers.nilai',
 ]);
 const FORMAT = 'kelora-database-copy';
+// Rows read per page when copying out: a few megabytes of a wide table at a time.
 const PAGE_ROWS = 5000;
+// An insert batch when copying in stays under this many bytes, so a table of large documents never sits
+// whole in memory.
 const BATCH_BYTES = 4 * 1024 * 1024;
+// Below SQLite's 32,766 bound values per statement (PostgreSQL allows 65,535).
 const MAX_BOUND_VALUES = 30_000;
 const CHECKSUM_MODULUS = 1n << 256n;
 

@@ -6,7 +6,10 @@ import { POSTGRES_MIGRATIONS } from '../migrations/postgres';
 import { PostgresDatabase, isPostgresUrl } from './postgres_database';
 import type { OpenDatabase } from './sql_database';
 import { SqliteDatabase } from './sqlite_database';
+import { SettingError } from '../setting_error';
 
+// Ten connections per pool serve an instance's requests and uploads without taking many of PostgreSQL's
+// default hundred.
 export const DEFAULT_POOL_SIZE = 10;
 const MIGRATION_LOCK = 'kelora schema migrations';
 
@@ -79,7 +82,9 @@ export async function openStoreDatabase(choice: DatabaseChoice): Promise<OpenDat
     return db;
   }
   if (choice.databaseUrl) {
-    throw new Error('KELORA_DATABASE_URL must start with postgres:// (leave it empty for the SQLite file)');
+    throw new SettingError(
+      'KELORA_DATABASE_URL must start with postgres:// (leave it empty for the SQLite file)',
+    );
   }
   const raw = openDatabase(choice.dataDir);
   // Every statement retries while another connection holds the write lock, so none waits inside SQLite,

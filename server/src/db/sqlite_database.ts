@@ -2,7 +2,10 @@ import type Database from 'better-sqlite3';
 import type { Sqlite } from './database';
 import type { OpenDatabase, SqlDatabase, SqlParams, SqlValue } from './sql_database';
 
+// While the upload writer's thread holds the write lock, a write here retries this often (an upload's
+// transaction takes milliseconds to a few seconds)...
 const BUSY_RETRY_MS = 15;
+// ...and gives up after this long, well past the largest upload's commit.
 const BUSY_TIMEOUT_MS = 10_000;
 
 function isBusy(error: unknown): boolean {

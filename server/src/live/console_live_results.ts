@@ -1,13 +1,9 @@
 import { createHash } from 'node:crypto';
 import pg from 'pg';
-import type { SqlDatabase } from '../db/sql_database';
+import type { LiveResultsStore, ResultChange } from '../stores/live_results_store';
 import type { ProjectScope } from '../stores/supervisor_store';
 
-/** A project and day whose stored screenings changed. */
-export interface ResultChange {
-  kdspk: string;
-  tanggal: string;
-}
+export type { ResultChange };
 
 /** What an upload changed; `id` is the upload's, so a console that reconnects can ask for what followed. */
 export interface LiveEvent {
@@ -19,7 +15,11 @@ type Listener = (event: LiveEvent) => void;
 
 // A NOTIFY payload must stay under 8000 bytes; an upload touching more pairs than this says "everything".
 const MAX_CHANGES = 100;
+// One catch-up reads the changes of at most this many uploads, so a console back after a long time costs one
+// bounded query; it is told of the newest id and reloads what it shows.
 const CATCH_UP_UPLOADS = 1000;
+// A lost LISTEN connection is tried again after a second: soon enough that consoles miss little, slow enough
+// not to hammer a database that is down.
 const RELISTEN_MS = 1000;
 
 /** The changes an event shows a caller: those of the caller's projects only. */
@@ -42,7 +42,7 @@ export class LiveResults {
   private channel = 'kelora_console_results';
 
   constructor(
-    private readonly db: SqlDatabase,
+    private readonly store: LiveResultsStore,
     private readonly postgresUrl?: string,
     private readonly onError: (error: unknown) => void = () => undefined,
   ) {}
@@ -50,9 +50,8 @@ export class LiveResults {
   /** Starts listening on PostgreSQL; resolves once the first LISTEN is in place. */
   async start(): Promise<void> {
     if (!this.postgresUrl) return;
-    const row = await this.db.get<{ schema: string }>('SELECT current_schema() AS schema');
     const tag = createHash('sha1')
-      .update(row?.schema ?? '')
+      .update(await this.store.currentSchema())
       .digest('hex')
       .slice(0, 16);
     this.channel = `kelora_console_results_${tag}`;
@@ -115,42 +114,28 @@ export class LiveResults {
    * (nothing when it changed nothing).
    */
   async announceUpload(carrier: string): Promise<void> {
-    const upload = await this.db.get<{ id: number; received_at: string }>(
-      'SELECT id, received_at FROM uploads WHERE officer_id = ? ORDER BY id DESC LIMIT 1',
-      [carrier],
-    );
+    const upload = await this.store.latestUploadOf(carrier);
     if (!upload) return;
-    const changes = await this.db.all<ResultChange>(
-      `SELECT DISTINCT spk_key AS kdspk, tanggal FROM screenings
-       WHERE carried_by = ? AND (received_at = ? OR updated_at = ?)`,
-      [carrier, upload.received_at, upload.received_at],
-    );
+    const changes = await this.store.changesOf(carrier, upload.received_at);
     if (changes.length === 0) return;
     const event: LiveEvent = { id: Number(upload.id), changes: changes.slice(0, MAX_CHANGES) };
     if (this.postgresUrl) {
-      await this.db.get('SELECT pg_notify(?, ?)', [this.channel, JSON.stringify(event)]);
+      await this.store.notify(this.channel, JSON.stringify(event));
     } else {
       this.deliver(event);
     }
   }
 
   /** The newest upload's id: where a console that has seen nothing yet stands. */
-  async latestId(): Promise<number> {
-    const row = await this.db.get<{ id: number | null }>('SELECT max(id) AS id FROM uploads');
-    return Number(row?.id ?? 0);
+  latestId(): Promise<number> {
+    return this.store.latestId();
   }
 
   /** What the uploads after `lastId` changed, as one event, for a console that was away. */
   async since(lastId: number): Promise<LiveEvent | undefined> {
     const latest = await this.latestId();
     if (latest <= lastId) return undefined;
-    const changes = await this.db.all<ResultChange>(
-      `SELECT DISTINCT s.spk_key AS kdspk, s.tanggal FROM uploads u
-       JOIN screenings s ON s.carried_by = u.officer_id
-         AND (s.received_at = u.received_at OR s.updated_at = u.received_at)
-       WHERE u.id > ? AND u.id <= ?`,
-      [lastId, Math.min(latest, lastId + CATCH_UP_UPLOADS)],
-    );
+    const changes = await this.store.changesBetween(lastId, Math.min(latest, lastId + CATCH_UP_UPLOADS));
     return { id: latest, changes };
   }
 

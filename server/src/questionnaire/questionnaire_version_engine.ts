@@ -17,17 +17,28 @@ export class QuestionnaireEngineError extends Error {}
  */
 function runTool<T>(request: unknown): Promise<T> {
   return new Promise((resolve, reject) => {
+    // tsx runs the tool in a child of its own, so the time limit ends their whole process group: killing
+    // tsx alone would leave the tool running.
     const child = spawn(process.execPath, [TSX, '--tsconfig', join(ROOT, 'app/tsconfig.json'), TOOL], {
       cwd: ROOT,
       stdio: ['pipe', 'pipe', 'pipe'],
-      timeout: TIME_LIMIT_MS,
-      killSignal: 'SIGKILL',
+      detached: true,
     });
+    const killGroup = () => {
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    };
+    const overTime = setTimeout(killGroup, TIME_LIMIT_MS);
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.stderr.resume();
     child.on('error', reject);
     child.on('close', () => {
+      clearTimeout(overTime);
+      killGroup();
       try {
         const reply = JSON.parse(out) as { ok: true; output: T } | { ok: false; message: string };
         if (reply.ok) resolve(reply.output);

@@ -3,6 +3,7 @@ import type { SiteClock, SiteDay } from '../site_clock';
 import { readSiteDay } from '../site_clock';
 import { filledText, mediaFlag, recordId, text } from './coaching_http';
 
+// Longer than any employee number, place, link or note the screens let one type; a longer text is no form's.
 const NIP_MAX = 50;
 const PLACE_MAX = 200;
 const LINK_MAX = 500;

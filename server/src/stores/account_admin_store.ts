@@ -6,6 +6,16 @@ export type { OfficerListing, SupervisorListing };
 /** A console user's row as read: the project codes joined with commas. */
 type SupervisorRow = Omit<SupervisorListing, 'projects'> & { projects: string };
 
+/** Officers log in to the phone, console users (supervisors and administrators) to the console. */
+export type AccountKind = 'officer' | 'supervisor';
+
+// Fixed names, never outside input: each kind's table, its sessions' table and the column naming the owner.
+const TABLES = {
+  officer: { table: 'officers', sessions: 'sessions', owner: 'officer_id' },
+  supervisor: { table: 'supervisors', sessions: 'console_sessions', owner: 'supervisor_id' },
+} as const satisfies Record<AccountKind, { table: string; sessions: string; owner: string }>;
+
+// One screen of a search: more than anyone scrolls through; a longer list asks for a narrower search.
 const PAGE = 200;
 
 /** A search text matched anywhere in the user name or the name, case-insensitively, as a bound value. */
@@ -53,42 +63,27 @@ export class AccountAdminStore {
     return Boolean(row?.disabled);
   }
 
-  /** Disabling ends the officer's sessions at once; gives how many ended. */
-  setOfficerDisabled(id: string, disabled: boolean): Promise<number> {
+  /** Disabling ends the account's sessions at once; gives how many ended. */
+  setDisabled(kind: AccountKind, id: string, disabled: boolean): Promise<number> {
+    const { table, sessions, owner } = TABLES[kind];
     return this.db.transaction(async (tx) => {
-      await tx.run('UPDATE officers SET disabled = ? WHERE id = ?', [disabled ? 1 : 0, id]);
-      return disabled ? tx.run('DELETE FROM sessions WHERE officer_id = ?', [id]) : 0;
-    });
-  }
-
-  setSupervisorDisabled(id: string, disabled: boolean): Promise<number> {
-    return this.db.transaction(async (tx) => {
-      await tx.run('UPDATE supervisors SET disabled = ? WHERE id = ?', [disabled ? 1 : 0, id]);
-      return disabled ? tx.run('DELETE FROM console_sessions WHERE supervisor_id = ?', [id]) : 0;
+      await tx.run(`UPDATE ${table} SET disabled = ? WHERE id = ?`, [disabled ? 1 : 0, id]);
+      return disabled ? tx.run(`DELETE FROM ${sessions} WHERE ${owner} = ?`, [id]) : 0;
     });
   }
 
   /** The new password hash and the end of every session opened with the old one, together. */
-  resetOfficerPassword(id: string, passwordHash: string): Promise<number> {
+  resetPassword(kind: AccountKind, id: string, passwordHash: string): Promise<number> {
+    const { table, sessions, owner } = TABLES[kind];
     return this.db.transaction(async (tx) => {
-      await tx.run('UPDATE officers SET password_hash = ? WHERE id = ?', [passwordHash, id]);
-      return tx.run('DELETE FROM sessions WHERE officer_id = ?', [id]);
+      await tx.run(`UPDATE ${table} SET password_hash = ? WHERE id = ?`, [passwordHash, id]);
+      return tx.run(`DELETE FROM ${sessions} WHERE ${owner} = ?`, [id]);
     });
   }
 
-  resetSupervisorPassword(id: string, passwordHash: string): Promise<number> {
-    return this.db.transaction(async (tx) => {
-      await tx.run('UPDATE supervisors SET password_hash = ? WHERE id = ?', [passwordHash, id]);
-      return tx.run('DELETE FROM console_sessions WHERE supervisor_id = ?', [id]);
-    });
-  }
-
-  endOfficerSessions(id: string): Promise<number> {
-    return this.db.run('DELETE FROM sessions WHERE officer_id = ?', [id]);
-  }
-
-  endSupervisorSessions(id: string): Promise<number> {
-    return this.db.run('DELETE FROM console_sessions WHERE supervisor_id = ?', [id]);
+  endSessions(kind: AccountKind, id: string): Promise<number> {
+    const { sessions, owner } = TABLES[kind];
+    return this.db.run(`DELETE FROM ${sessions} WHERE ${owner} = ?`, [id]);
   }
 
   replaceSupervisorProjects(id: string, projects: readonly string[]): Promise<void> {

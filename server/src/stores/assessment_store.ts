@@ -143,8 +143,9 @@ function foreignRows(
 ): ForeignRows {
   const foreign: ForeignRows = new Map();
   owned.forEach(({ officerId }, index) => {
+    if (officerId === carrier) return;
     const key = keyText(rows[index]!, keyLength);
-    if (officerId !== carrier && !foreign.has(key)) foreign.set(key, `${table}.${index}`);
+    if (!foreign.has(key)) foreign.set(key, `${table}.${index}`);
   });
   return foreign;
 }

@@ -18,6 +18,19 @@ export interface AuditEntry {
   detail?: Record<string, unknown> | null;
 }
 
+/** Who does an operation, as the audit trail names them. */
+export interface Actor {
+  kind: AuditActorKind;
+  name: string | null;
+  address: string | null;
+}
+
+/** The admin command: it runs on the server's own machine and has no user of its own. */
+export const ADMIN_COMMAND: Actor = { kind: 'system', name: 'admin command', address: null };
+
+/** What an operation records of itself; its actor comes from whoever called it. */
+export type AuditedChange = Omit<AuditEntry, 'actorKind' | 'actor' | 'address'>;
+
 export interface AuditFilter {
   /** ISO date or date-time bounds on `at`, from inclusive, to exclusive of the next day for a date. */
   from?: string;
@@ -32,6 +45,7 @@ export interface AuditFilter {
 }
 
 const COLUMNS = 'id, at, actor_kind, actor, address, action, outcome, target, detail';
+// A page the console shows without scrolling for ever, and the export reads at a time without holding much.
 const MAX_PAGE = 500;
 
 /** "2026-12-20" as an upper bound means the end of that day. */
@@ -64,6 +78,10 @@ export class AuditStore {
         entry.detail ? JSON.stringify(entry.detail) : null,
       ],
     );
+  }
+
+  recordBy(actor: Actor, change: AuditedChange): Promise<void> {
+    return this.record({ actorKind: actor.kind, actor: actor.name, address: actor.address, ...change });
   }
 
   /** Newest first, one page; the filters are all bound values. */

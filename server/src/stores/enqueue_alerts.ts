@@ -21,6 +21,7 @@ export interface StoredScreening {
   row: ScreeningRow;
 }
 
+// 64 rows of 6 values: few statements for a large upload, and each one small enough to prepare once and keep.
 const ROWS_PER_STATEMENT = 64;
 
 function insertSql(rows: number): string {

@@ -11,6 +11,7 @@ import {
 // The SQLite export's filter, with the type PostgreSQL needs to read an absent project code.
 const WHERE = 's.tanggal BETWEEN @from AND @to AND (CAST(@kdspk AS TEXT) IS NULL OR s.kdspk = @kdspk)';
 
+// Rows per page of the PostgreSQL export: large enough that paging costs little, small enough to hold in memory.
 const PAGE_ROWS = 1000;
 const KEY = ['tanggal', 'jam', 'officer_id', 'spk_key', 'device_id', 'id_tbl'] as const;
 const KEY_TUPLE = `(${KEY.map((column) => `s.${column}`).join(', ')})`;

@@ -1,6 +1,6 @@
 import type { SqlDatabase } from '../db/sql_database';
 import { MetaStore } from './meta_store';
-import type { Question } from '../questionnaire/questionnaire';
+import type { Question } from '@kelora/rules/console/administration';
 
 const ORIGIN_KEY = 'questionnaire_origin';
 

@@ -1,5 +1,5 @@
 import type { SqlDatabase } from '../db/sql_database';
-import type { Question } from '../questionnaire/questionnaire';
+import type { Question } from '@kelora/rules/console/administration';
 import type { VersionDetail, VersionSummary } from '@kelora/rules/console/administration';
 import { MetaStore } from './meta_store';
 import { QuestionnaireStore } from './questionnaire_store';

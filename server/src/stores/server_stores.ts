@@ -11,6 +11,7 @@ import { DeviceKeyStore } from './device_key_store';
 import { DocumentStore } from './document_store';
 import { ExpertStore } from './expert_store';
 import { HealthStore } from './health_store';
+import { LiveResultsStore } from './live_results_store';
 import { LogbookStore } from './logbook_store';
 import { DEFAULT_LOGIN_LIMIT, LoginLimitStore } from './login_limit_store';
 import { OfficerStore } from './officer_store';
@@ -41,6 +42,7 @@ export interface ServerStores {
   documents: DocumentStore;
   experts: ExpertStore;
   health: HealthStore;
+  liveResults: LiveResultsStore;
   logbook: LogbookStore;
   loginLimits: LoginLimitStore;
   officers: OfficerStore;
@@ -73,6 +75,7 @@ export function buildStores(
     documents: new DocumentStore(db),
     experts: new ExpertStore(db),
     health: new HealthStore(db),
+    liveResults: new LiveResultsStore(db),
     logbook: new LogbookStore(db),
     loginLimits: new LoginLimitStore(db, loginLimit, clock),
     officers: new OfficerStore(db),

@@ -8,6 +8,7 @@ import type { Upload } from '@kelora/rules/upload_schema';
  */
 export class UploadRefusal extends Error {}
 
+// Ids per lookup: a large upload in a handful of statements, far below either engine's limit of bound values.
 const IDS_PER_STATEMENT = 200;
 
 /** The officer id a row's `id_admin` names: the login's officer id, a number when it reads as one. */

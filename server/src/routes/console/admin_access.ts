@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type * as v from 'valibot';
 import { sendError } from '../../plugins/errors';
-import type { AuditEntry, AuditStore } from '../../stores/audit_store';
+import type { Actor } from '../../stores/audit_store';
 import { checkBody } from '../coaching_http';
 import { callerOf } from './console_session';
 
@@ -15,18 +15,9 @@ export async function requireAdministrator(request: FastifyRequest, reply: Fasti
   return undefined;
 }
 
-/** Records a console user's action in the audit trail, with who did it and from which address. */
-export function auditConsole(
-  audit: AuditStore,
-  request: FastifyRequest,
-  entry: Omit<AuditEntry, 'actorKind' | 'actor' | 'address'>,
-): Promise<void> {
-  return audit.record({
-    actorKind: 'supervisor',
-    actor: callerOf(request).supervisor.username,
-    address: request.ip,
-    ...entry,
-  });
+/** The console user of a request, as the operations they run name them in the audit trail. */
+export function consoleActor(request: FastifyRequest): Actor {
+  return { kind: 'supervisor', name: callerOf(request).supervisor.username, address: request.ip };
 }
 
 /** A write of the console's administration: CSRF checked, then the body checked against its schema. */

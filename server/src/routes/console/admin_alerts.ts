@@ -10,7 +10,7 @@ import { filledText, text } from '../coaching_http';
 import { alertsAnswer, testAlertAnswer } from '@kelora/rules/console/administration';
 import type { AlertsAnswer, DeliveryState } from '@kelora/rules/console/administration';
 import { adminDoc } from './admin_docs';
-import { adminWrite, auditConsole } from './admin_access';
+import { adminWrite, consoleActor } from './admin_access';
 import { callerOf } from './console_session';
 
 export interface AlertDependencies {
@@ -126,7 +126,7 @@ export function registerAlerts(routes: FastifyInstance, deps: AlertDependencies)
       if (!added || sender.settingsReceivers.includes(url)) {
         return sendError(reply, 409, 'This receiver is in the list already');
       }
-      await auditConsole(audit, request, {
+      await audit.recordBy(consoleActor(request), {
         action: 'alerts.receiver.add',
         outcome: 'success',
         target: url,
@@ -154,7 +154,7 @@ export function registerAlerts(routes: FastifyInstance, deps: AlertDependencies)
       if (!(await webhooks.removeReceiver(body.url, deps.now()))) {
         return sendError(reply, 404, 'No such receiver');
       }
-      await auditConsole(audit, request, {
+      await audit.recordBy(consoleActor(request), {
         action: 'alerts.receiver.remove',
         outcome: 'success',
         target: body.url,
@@ -187,7 +187,7 @@ export function registerAlerts(routes: FastifyInstance, deps: AlertDependencies)
       };
       await webhooks.addTestEvent(id, JSON.stringify(event), body.url, Date.now());
       sender.nudge();
-      await auditConsole(audit, request, {
+      await audit.recordBy(consoleActor(request), {
         action: 'alerts.test',
         outcome: 'success',
         target: body.url,

@@ -1,15 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import { sendError } from '../../plugins/errors';
-import type { Question } from '../../questionnaire/questionnaire';
-import { parseQuestionnaire, QuestionnaireError } from '../../questionnaire/questionnaire';
-import { statementProblems } from '../../questionnaire/questionnaire_statements';
 import {
-  checkWithPhoneEngine,
   dryRunWithPhoneEngine,
   QuestionnaireEngineError,
 } from '../../questionnaire/questionnaire_version_engine';
-import type { AuditStore } from '../../stores/audit_store';
+import type { QuestionnaireOperations } from '../../questionnaire/questionnaire_operations';
 import type { QuestionnaireVersionStore } from '../../stores/questionnaire_version_store';
 import { filledText, text } from '../coaching_http';
 import {
@@ -18,15 +14,12 @@ import {
   versionDetailAnswer,
   versionListAnswer,
 } from '@kelora/rules/console/administration';
-import type { Finding } from '@kelora/rules/console/administration';
 import { adminDoc, NO_FIELDS, VERSION_PARAM } from './admin_docs';
-import { adminWrite, auditConsole } from './admin_access';
-import { callerOf } from './console_session';
+import { adminWrite, consoleActor } from './admin_access';
 
 export interface QuestionnaireDependencies {
   versions: QuestionnaireVersionStore;
-  audit: AuditStore;
-  now: () => number;
+  operations: QuestionnaireOperations;
 }
 
 const uploadSchema = v.object({
@@ -44,36 +37,9 @@ const DRY_RUN_WORKER = {
   pekerja: { nama: 'Pekerja uji', umur: '30', jenis_kelamin: 'Laki - laki', pekerjaan: 'Uji', atasan: 'Uji' },
 };
 
-/** The file's questions: a login answer with a "pertanyaan" list, or the list itself. */
-function readUpload(content: string): Question[] {
-  let document: unknown;
-  try {
-    document = JSON.parse(content);
-  } catch {
-    throw new QuestionnaireError('the file is not JSON');
-  }
-  const list =
-    typeof document === 'object' && document !== null && !Array.isArray(document)
-      ? (document as { pertanyaan?: unknown }).pertanyaan
-      : document;
-  return parseQuestionnaire(list);
-}
-
-/** The phone's check, and the server's own fence for a question the phone's check let through. */
-async function checkQuestions(questions: readonly Question[]): Promise<Finding[]> {
-  const findings = await checkWithPhoneEngine(questions);
-  const flagged = new Set(findings.filter((f) => f.level === 'problem').map((f) => f.where));
-  for (const line of await statementProblems(questions)) {
-    const where = /^question \d+/.exec(line)?.[0] ?? 'list';
-    if (!flagged.has(where))
-      findings.push({ level: 'problem', where, message: line.slice(where.length + 2) });
-  }
-  return findings;
-}
-
 /** Questionnaires: upload and check, every version kept, one active, and dry runs on any version. */
 export function registerQuestionnaires(routes: FastifyInstance, deps: QuestionnaireDependencies): void {
-  const { versions, audit } = deps;
+  const { versions, operations } = deps;
 
   routes.get(
     '/questionnaires',
@@ -127,48 +93,9 @@ export function registerQuestionnaires(routes: FastifyInstance, deps: Questionna
       },
     ),
     async (request, reply, body) => {
-      let questions: Question[];
-      try {
-        questions = readUpload(body.content);
-      } catch (error) {
-        if (!(error instanceof QuestionnaireError)) throw error;
-        await auditConsole(audit, request, {
-          action: 'questionnaire.upload',
-          outcome: 'failure',
-          target: body.fileName,
-          detail: { reason: error.message },
-        });
-        return sendError(reply, 400, `The file is not a questionnaire: ${error.message}`);
-      }
-      let findings: Finding[];
-      try {
-        findings = await checkQuestions(questions);
-      } catch (error) {
-        if (!(error instanceof QuestionnaireEngineError)) throw error;
-        return sendError(reply, 400, `The questionnaire could not be checked: ${error.message}`);
-      }
-      const version = await versions.add(
-        questions,
-        findings,
-        body.fileName,
-        callerOf(request).supervisor.username,
-        new Date(deps.now()),
-      );
-      const problems = findings.filter((finding) => finding.level === 'problem').length;
-      await auditConsole(audit, request, {
-        action: 'questionnaire.upload',
-        outcome: 'success',
-        target: String(version),
-        detail: { fileName: body.fileName, questions: questions.length, problems },
-      });
-      return {
-        status: 200,
-        version,
-        findings,
-        message: problems
-          ? `Kept as version ${version}; it has ${problems} problem${problems === 1 ? '' : 's'} and can't be activated`
-          : `Kept as version ${version}; it passed the check and can be activated`,
-      };
+      const outcome = await operations.upload(consoleActor(request), body.fileName, body.content);
+      if (!outcome.ok) return sendError(reply, outcome.status, outcome.message);
+      return { status: 200, version: outcome.version, findings: outcome.findings, message: outcome.message };
     },
   );
 
@@ -185,26 +112,9 @@ export function registerQuestionnaires(routes: FastifyInstance, deps: Questionna
     ),
     async (request, reply) => {
       const { version } = request.params as { version: string };
-      const detail = /^\d{1,9}$/.test(version) ? await versions.get(Number(version)) : undefined;
-      if (!detail) return sendError(reply, 404, 'No such questionnaire version');
-      if (detail.problem_count > 0) {
-        await auditConsole(audit, request, {
-          action: 'questionnaire.activate',
-          outcome: 'failure',
-          target: version,
-          detail: { reason: 'the check found problems' },
-        });
-        return sendError(reply, 409, `Version ${version} has problems in its check and can't be activated`);
-      }
-      const before = await versions.active();
-      await versions.activate(detail.version, detail.questions, 'admin');
-      await auditConsole(audit, request, {
-        action: 'questionnaire.activate',
-        outcome: 'success',
-        target: version,
-        detail: { before: before ?? null, after: detail.version },
-      });
-      return { status: 200, message: `Version ${version} is active: the next login receives it` };
+      const outcome = await operations.activate(consoleActor(request), version);
+      if (!outcome.ok) return sendError(reply, outcome.status, outcome.message);
+      return { status: 200, message: outcome.message };
     },
   );
 

@@ -12,31 +12,22 @@ export async function registerAdministration(
   signedIn: FastifyInstance,
   context: KeloraContext,
 ): Promise<void> {
-  const { db, clock, stores } = context;
+  const { clock, stores, operations } = context;
   const { audit } = stores;
   await signedIn.register(
     async (admin) => {
       admin.addHook('onRequest', requireAdministrator);
-      registerPeople(admin, {
-        accounts: stores.accounts,
-        officers: stores.officers,
-        supervisors: stores.supervisors,
-        audit,
-        now: clock,
-      });
+      registerPeople(admin, { accounts: stores.accounts, operations: operations.accounts });
       registerAudit(admin, audit, () => context.siteClock.today());
-      registerQuestionnaires(admin, { versions: stores.questionnaireVersions, audit, now: clock });
+      registerQuestionnaires(admin, {
+        versions: stores.questionnaireVersions,
+        operations: operations.questionnaires,
+      });
       registerAlerts(admin, { webhooks: stores.webhooks, sender: context.alerts, audit, now: clock });
       registerResultsImport(admin, {
-        db,
-        sealingKeys: context.sealingKeys,
-        audit,
-        now: clock,
+        results: operations.resultsImport,
         uploadBodyLimit: context.settings.uploadBodyLimit,
         metrics: context.metrics,
-        uploadTarget: context.uploadTarget,
-        assessments: stores.assessments,
-        uploads: context.uploads,
       });
     },
     { prefix: ADMIN_PREFIX },

@@ -62,6 +62,7 @@ const EXPORT_COLUMNS = [
   'id_tbl',
   'received_at',
 ] as const satisfies readonly (keyof ResultRow)[];
+// Rows per page the CSV export reads while it streams: steady memory whatever the export's size.
 const EXPORT_BATCH = 500;
 const BYTE_ORDER_MARK = '\uFEFF';
 

@@ -4,7 +4,7 @@
 import type { Database, SqlValue } from '@core/sqlite/database';
 import type { NewAnswer } from './jawaban_store';
 import { textOrNull } from './values';
-import { marksFailure, marksSupervision } from './verdict';
+import { compareTraceLines, decidesVerdict } from '@kelora/rules/marks';
 
 /** What the trace keeps of one answer beside its row in tbl_jawaban. */
 export interface AnswerTrace {
@@ -84,9 +84,6 @@ export async function traceRowsOf(
   }));
 }
 
-/** A mark that moves the verdict: "B" fails the worker, "Z" asks for supervision. */
-const decidesVerdict = (tanda: string): boolean => marksFailure(tanda) || marksSupervision(tanda);
-
 /**
  * The answers of these screenings whose marks hold a "B" or a "Z", by screening and in question order
  * (an answer given again to a question follows the first).
@@ -97,18 +94,23 @@ export async function decidingAnswers(
 ): Promise<DecidingAnswer[]> {
   if (screeningIds.length === 0) return [];
   const rows = await db.rawQuery(
-    'SELECT id_rekomendasi, nosoal, pertanyaan, jawaban, tanda FROM tbl_jawaban_tanda ' +
-      'WHERE id_rekomendasi IN (SELECT value FROM json_each(?)) ' +
-      'ORDER BY id_rekomendasi, CAST(nosoal AS INTEGER), id_tbl',
+    'SELECT id_tbl, id_rekomendasi, nosoal, pertanyaan, jawaban, tanda FROM tbl_jawaban_tanda ' +
+      'WHERE id_rekomendasi IN (SELECT value FROM json_each(?))',
     [JSON.stringify(screeningIds)],
   );
-  return rows
-    .map((row) => ({
-      id_rekomendasi: Number(row.id_rekomendasi),
-      nosoal: textOrNull(row.nosoal),
-      pertanyaan: textOrNull(row.pertanyaan) ?? '',
-      jawaban: textOrNull(row.jawaban) ?? '',
-      tanda: textOrNull(row.tanda) ?? '',
-    }))
-    .filter((answer) => decidesVerdict(answer.tanda));
+  return (
+    rows
+      .map((row) => ({
+        id_tbl: Number(row.id_tbl),
+        id_rekomendasi: Number(row.id_rekomendasi),
+        nosoal: textOrNull(row.nosoal),
+        pertanyaan: textOrNull(row.pertanyaan) ?? '',
+        jawaban: textOrNull(row.jawaban) ?? '',
+        tanda: textOrNull(row.tanda) ?? '',
+      }))
+      .filter((answer) => decidesVerdict(answer.tanda))
+      // The console orders a trace by the same rule.
+      .sort((a, b) => a.id_rekomendasi - b.id_rekomendasi || compareTraceLines(a, b))
+      .map(({ id_tbl: _row, ...answer }) => answer)
+  );
 }

@@ -1,5 +1,9 @@
 import type { SqlValue } from '@core/sqlite/database';
+import { markerLength, marksFailure, marksSupervision } from '@kelora/rules/marks';
 import { cellText } from './values';
+
+// The marks rule is shared with the console's explanation of a verdict.
+export { markerLength, marksFailure, marksSupervision };
 
 export const VERDICT_FIT = 'FIT';
 export const VERDICT_SUPERVISED = 'FIT DENGAN PENGAWASAN';
@@ -11,21 +15,6 @@ export interface VerdictChoice {
   verdict: string;
   /** The note columns shown with the verdict, in order. */
   noteColumns: NoteColumn[];
-}
-
-/** Length of the marker string in characters (not UTF-16 units). */
-export function markerLength(marker: string): number {
-  return [...marker].length;
-}
-
-/** "B" anywhere in the marker string fails the worker and ends the screening. */
-export function marksFailure(marker: string): boolean {
-  return marker.includes('B');
-}
-
-/** "Z" anywhere, without a failure, asks for supervision. */
-export function marksSupervision(marker: string): boolean {
-  return marker.includes('Z');
 }
 
 /** A failure found after more than three markers no longer shows the first note. */

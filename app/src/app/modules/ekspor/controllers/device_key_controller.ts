@@ -2,20 +2,13 @@ import type { AppPresence } from '@core/app_presence';
 import { Controller } from '@core/controller';
 import type { DatabaseManagerH } from '@data/db/hasil';
 import { deviceIdOf } from '@data/db/device_install_store';
-import { SettingsKey } from '@common/constant/settings_keys';
-import { settingsStore } from '@core/settings_store';
+import { loggedInOfficer } from '@common/setting_values';
 import { lossReported, unreportedLoss } from '@data/db/install_check';
 import type { DeviceKeyProvider } from '../providers/device_key_provider';
 import { readPhoneStatus } from '../models/phone_status';
 import type { PhoneStatus } from '../models/phone_status';
 import type { SigningKeyStore, SigningKeys } from '../models/signing_keys';
 import { createSigningKeys } from '../models/signing_keys';
-
-/** The logged-in officer's id (settings "u_id"), as the rows' id_admin holds it; '' when none. */
-export function loggedInOfficer(): string {
-  const value = settingsStore().read(SettingsKey.officerId);
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /**
  * Keeps the phone's signing key registered with the server while it has a signal: at the main screen's

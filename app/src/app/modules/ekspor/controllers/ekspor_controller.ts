@@ -3,6 +3,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { SEALED_FILE_SUFFIX, sealResults } from '@kelora/rules/sealed_results';
 import { SettingsKey } from '@common/constant/settings_keys';
 import { Controller } from '@core/controller';
+import { loggedInOfficer, settingText } from '@common/setting_values';
 import { isStorageFailure } from '@core/sqlite/storage_errors';
 import { settingsStore } from '@core/settings_store';
 import type { DatabaseManagerH } from '@data/db/hasil';
@@ -11,7 +12,6 @@ import { requestUploadBody } from '@data/db/upload_body';
 import type { UploadBody } from '@data/db/upload_body';
 import { readyToSeal } from '../models/signing_keys';
 import type { DeviceKeyController } from './device_key_controller';
-import { loggedInOfficer } from './device_key_controller';
 import type { FileSaver, SaveResult } from './file_saver';
 
 /**
@@ -22,11 +22,6 @@ import type { FileSaver, SaveResult } from './file_saver';
 export type EksporPhase = 'loading' | 'empty' | 'ready' | 'noKeys' | 'writing' | 'done' | 'failed' | 'full';
 
 export const SEALED_FILE_TYPE = 'application/json';
-
-function settingText(key: string): string {
-  const value = settingsStore().read(key);
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** The file's name: whose it is and when it was written, in letters a messenger keeps. */
 export function sealedFileName(username: string, at: Date): string {

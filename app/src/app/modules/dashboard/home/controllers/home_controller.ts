@@ -10,7 +10,7 @@ import { NotificationLog } from './notification_log';
 import { ResultsOutbox } from './results_outbox';
 import { ScreeningSession } from './screening_session';
 import type { HomeControllerOptions } from './screening_types';
-import { readSettingArg } from './setting_values';
+import { readSettingArg } from '@common/setting_values';
 import type { UploadSelection } from './upload_selection';
 import type { DecidingAnswer } from './verdict_reasons';
 

@@ -10,7 +10,7 @@ import { recordPendingCount } from '@data/db/install_check';
 import { RowsJson } from '@data/db/pending_rows';
 import { carriedScreenings, decodeSpan, encodeUploadBody, requestUploadBody } from '@data/db/upload_body';
 import type { UploadBody } from '@data/db/upload_body';
-import { readSettingArg } from './setting_values';
+import { readSettingArg } from '@common/setting_values';
 import type { UploadSelection } from './upload_selection';
 
 function emptyBody(): UploadBody {

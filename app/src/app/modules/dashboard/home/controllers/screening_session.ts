@@ -10,8 +10,7 @@ import {
 } from 'mobx';
 import { appUpdate } from '@common/app_update';
 import { Controller } from '@core/controller';
-import { settingsStore } from '@core/settings_store';
-import { readSettingArg, requireSettingText, storeLocation } from './setting_values';
+import { readSettingArg, requireSettingText, settingText, storeLocation } from '@common/setting_values';
 import { checkWorkerForm, newScreening, today } from './worker_form';
 import type { JsonValue } from '@core/json';
 import { TextInput } from '@core/text_input';
@@ -190,8 +189,7 @@ export class ScreeningSession extends Controller {
     this.nmatasan.clear();
     this.penanda = '';
     this.reasons.clear();
-    const stored = settingsStore().read(SettingsKey.location);
-    this.lokasi = stored === undefined || stored === null ? '-' : String(stored);
+    this.lokasi = settingText(SettingsKey.location, '-');
     const work = Promise.all([this.delHitung(), this.selectPertanyaan()]).then(() => undefined);
     this.track(work);
     return work;

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { SettingsKey } from '@common/constant/settings_keys';
 import type { NewScreening } from '@data/db/hasil_store';
 import { isIntegerText } from './answer_parsing';
-import { readSettingArg, requireSettingText } from './setting_values';
+import { readSettingArg, requireSettingText } from '@common/setting_values';
 
 export interface WorkerForm {
   nama: string;

@@ -1,18 +1,12 @@
 import { SettingsKey } from '@common/constant/settings_keys';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { dialogs } from '@core/dialogs';
-import { settingsStore } from '@core/settings_store';
 import { TextInput } from '@core/text_input';
 import type { AuthController } from '@modules/auth';
 import { RemoteFormController } from '@utils/remote_form';
 import { readPhotoShown } from '../models/photo_answer';
 import type { ProfilProvider } from '../providers/profil_provider';
-import { storeLocation } from '../../home/controllers/setting_values';
-
-function readText(key: string): string {
-  const value = settingsStore().read(key);
-  return value === undefined || value === null ? '' : String(value);
-}
+import { settingText, storeLocation } from '@common/setting_values';
 
 /** The profile tab: name, assessment location, and logout. */
 export class ProfilController extends RemoteFormController {
@@ -49,9 +43,9 @@ export class ProfilController extends RemoteFormController {
 
   getdtprof = async (): Promise<void> => {
     runInAction(() => {
-      this.nama = readText(SettingsKey.fullname);
-      this.kdspk = readText(SettingsKey.kdspk);
-      this.lokasi = readText(SettingsKey.location);
+      this.nama = settingText(SettingsKey.fullname);
+      this.kdspk = settingText(SettingsKey.kdspk);
+      this.lokasi = settingText(SettingsKey.location);
     });
     // A 401 already opened the session alert; the avatar stays as it was.
     await this.loadAndFill({

@@ -1,0 +1,20 @@
+// The `test` every browser spec uses: each page runs on a clock standing still at MORNING, in the site's
+// zone (the config's `timezoneId`), so no test passes by day and fails at night. A test whose subject is time picks its own
+// moment (`page.clock.setFixedTime`), or says `test.use({ clockTime: 'real' })` to run on the wall clock.
+import { test as base } from '@playwright/test';
+import { MORNING } from './site_time';
+
+export { expect } from '@playwright/test';
+
+export interface ClockOptions {
+  /** Where the pages' clock stands still, or 'real' for the wall clock. */
+  clockTime: Date | 'real';
+}
+
+export const test = base.extend<ClockOptions>({
+  clockTime: [MORNING, { option: true }],
+  context: async ({ context, clockTime }, provide) => {
+    if (clockTime !== 'real') await context.clock.setFixedTime(clockTime);
+    await provide(context);
+  },
+});
