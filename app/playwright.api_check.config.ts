@@ -5,6 +5,7 @@
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import base, {
+  E2E_CLOCK_TOLERANCE_MINUTES,
   E2E_DEMO_PASSWORD,
   E2E_EXPERT_PASSWORD,
   E2E_PORT,
@@ -45,6 +46,7 @@ export default defineConfig({
       E2E_EXPERT_PASSWORD,
       E2E_SUPERVISOR_PASSWORD,
       E2E_WEBHOOK_SECRET,
+      KELORA_PHONE_CLOCK_TOLERANCE_MINUTES: E2E_CLOCK_TOLERANCE_MINUTES,
     },
   },
 });

@@ -5,6 +5,7 @@ import type { Sqlite } from './db/database';
 import type { AlertSettings } from './alerts/alert_sender';
 import { DEFAULT_TIME_ZONE, checkTimeZone } from './site_clock';
 import { SettingError } from './setting_error';
+import { PHONE_CLOCK_TOLERANCE_MS } from '@kelora/rules/phone_clock';
 
 /** Deadlines in milliseconds and the cap on open connections, so slow or idle clients can't hold the server. */
 export interface ConnectionLimits {
@@ -92,6 +93,8 @@ export interface ServerOptions {
   /** The sealing key ring; default "sealing_keys.json" in the data folder, or kept in memory without one. */
   sealingKeyFile?: string;
   metrics?: MetricsSettings;
+  /** How far a phone's clock may be off before its rows are flagged, in ms; 10 minutes by default. */
+  phoneClockToleranceMs?: number;
 }
 
 /** The options with every default filled in: what the plugins and route groups read. */
@@ -112,6 +115,7 @@ export interface ServerSettings {
   consoleSessionHours: number;
   timeZone: string;
   metrics: { token: string | undefined; port: number | undefined; host: string };
+  phoneClockToleranceMs: number;
 }
 
 const MB = 1024 * 1024;
@@ -139,6 +143,7 @@ export function resolveSettings(options: ServerOptions, defaultQuestionnaire: st
     connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits },
     consoleDir: options.consoleDir,
     consoleSessionHours: options.consoleSessionHours ?? 12,
+    phoneClockToleranceMs: options.phoneClockToleranceMs ?? PHONE_CLOCK_TOLERANCE_MS,
     timeZone: checkTimeZone(options.timeZone ?? DEFAULT_TIME_ZONE),
     metrics: resolveMetrics(options.metrics),
   };

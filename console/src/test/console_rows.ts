@@ -38,6 +38,9 @@ export function flaggedRow(name: string, tanggal = '2027-01-01'): ResultRow {
     catatan2: null,
     gejala: null,
     received_at: `${tanggal}T00:00:00.000Z`,
+    clock_offset_ms: null,
+    clock_off: 0,
+    clock_estimate: null,
   };
 }
 

@@ -7,7 +7,7 @@ import { describeOnEachDatabase } from '../../test/each_database';
 import { startServerOn } from '../../test/server_databases';
 import type { TestServer } from '../../test/test_server';
 import { call, logIn } from '../../test/test_server';
-import { oneScreening } from '../../test/upload_fixtures';
+import { oneScreening } from '@kelora/test-support/upload_fixtures';
 import { SEALING_KEY_FILE } from '../sealed/sealing_keys';
 import type { P256PublicKey } from '@kelora/rules/sealed_results';
 import { sealResults } from '@kelora/rules/sealed_results';
@@ -59,7 +59,15 @@ describeOnEachDatabase('a phone registers its key, and the admin imports its sea
       { device: 'phone-1', publicKey: phone.publicKey },
       token,
     );
-    expect(answer).toMatchObject({ status: 200, body: { status: 200, sealingKey: published } });
+    expect(answer).toMatchObject({
+      status: 200,
+      body: {
+        status: 200,
+        sealingKey: published,
+        serverTime: '2026-12-20T08:00:00.000Z',
+        clockToleranceMs: 600_000,
+      },
+    });
     const refused = await call(server, 'POST', 'device-key', {
       device: 'phone-1',
       publicKey: phone.publicKey,

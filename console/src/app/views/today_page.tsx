@@ -9,6 +9,7 @@ import { LoadState } from './load_state';
 import { VerdictChart } from './verdict_chart';
 import { notesOf, officerOf, VerdictBadge } from './verdict_badge';
 import { ColumnHeads } from './column_heads';
+import { ClockNote } from './clock_note';
 
 /** "The phone of officer X lost N unsent results on <day>", one line per lost install. */
 export function lossText(loss: DeviceLoss): string {
@@ -127,7 +128,10 @@ export const TodayPage = observer(function TodayPage({
                         <td>
                           <VerdictBadge verdict={row.rekomendasi} />
                         </td>
-                        <td>{row.jam}</td>
+                        <td>
+                          {row.jam}
+                          <ClockNote estimate={row.clock_estimate} />
+                        </td>
                         <td>{row.lokasi}</td>
                         <td>{officerOf(row)}</td>
                         <td>{notesOf(row).join(' · ')}</td>

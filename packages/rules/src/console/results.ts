@@ -37,12 +37,45 @@ const storedRowEntries = {
   catatan2: nullableText,
   gejala: nullableText,
   received_at: text,
+  clock_offset_ms: v.pipe(
+    v.nullable(v.number()),
+    v.description(
+      "how far the phone's clock was ahead of the server's at the upload, in ms; null when unknown",
+    ),
+  ),
+  clock_off: v.pipe(
+    v.number(),
+    v.description("1 when that offset was beyond the server's tolerance, else 0"),
+  ),
 };
 
-const ref = v.pipe(text, v.description("the screening's key, for GET /console/api/screenings/{ref}"));
+/**
+ * When a row from a phone whose clock was more than the tolerance off was made, by the server's reckoning:
+ * its day and time corrected by the offset measured at the upload (not when the row was made).
+ */
+export const clockEstimateSchema = v.strictObject({
+  tanggal: text,
+  jam: text,
+  offset_minutes: v.pipe(
+    v.number(),
+    v.description("the phone's clock ahead of the server's, in whole minutes (negative: behind)"),
+  ),
+});
 
-/** One screening as the console's lists show it, with the `ref` its links carry. */
-export const resultRowSchema = v.strictObject({ ref, ...storedRowEntries });
+/** What every list adds to a stored row: the `ref` its links carry and the server's clock estimate. */
+const sentEntries = {
+  ref: v.pipe(text, v.description("the screening's key, for GET /console/api/screenings/{ref}")),
+  clock_estimate: v.pipe(
+    v.nullable(clockEstimateSchema),
+    v.description(
+      "for a phone beyond the tolerance (10 minutes unless set otherwise): when the row was made by the server's " +
+        'reckoning, an estimate from the offset measured at the upload',
+    ),
+  ),
+};
+
+/** One screening as the console's lists show it. */
+export const resultRowSchema = v.strictObject({ ...sentEntries, ...storedRowEntries });
 
 const detailEntries = {
   ...storedRowEntries,
@@ -55,9 +88,10 @@ const detailEntries = {
   kdsoal: nullableText,
   updated_at: nullableText,
 };
-export const screeningDetailSchema = v.strictObject({ ref, ...detailEntries });
+export const screeningDetailSchema = v.strictObject({ ...sentEntries, ...detailEntries });
 
-export const detailAnswerSchema = v.strictObject({
+/** An answer as stored. */
+const detailAnswerEntries = {
   id_tbl: v.number(),
   kdsoal: nullableText,
   nosoal: nullableText,
@@ -65,10 +99,28 @@ export const detailAnswerSchema = v.strictObject({
   nilai: v.nullable(v.union([v.string(), v.number()])),
   tanggal: text,
   pertanyaan: nullableText,
+};
+
+/** Where a shown answer's wording comes from: the phone's trace, the version served then, or the latest text. */
+export const wordingSourceSchema = v.picklist(['trace', 'version', 'latest']);
+
+/** An answer in the words the officer saw, with the answer as given. */
+export const shownAnswerSchema = v.strictObject({
+  ...detailAnswerEntries,
+  answer_text: v.pipe(
+    nullableText,
+    v.description("a choice's label or the typed text; null when the phone kept no text of the answer"),
+  ),
+  wording: wordingSourceSchema,
+  version: v.pipe(
+    v.nullable(v.number()),
+    v.description('the questionnaire version the wording was taken from, when it came from one'),
+  ),
 });
 
 export const traceLineSchema = v.strictObject({
   id_tbl: v.number(),
+  id_jawaban: v.pipe(v.nullable(v.number()), v.description("the phone's answer row this line traces")),
   nosoal: nullableText,
   pertanyaan: nullableText,
   jawaban: nullableText,
@@ -130,18 +182,21 @@ export const rincianSchema = v.strictObject({
 export const screeningAnswer = v.strictObject({
   status: status200,
   screening: screeningDetailSchema,
-  answers: v.array(detailAnswerSchema),
+  answers: v.array(shownAnswerSchema),
   rincian: rincianSchema,
 });
 
 export type ScreeningKey = v.InferOutput<v.ObjectSchema<typeof screeningKeyEntries, undefined>>;
-/** A row as sent, with its `ref`. */
+/** A row as sent, with its `ref` and clock estimate. */
 export type ResultRow = v.InferOutput<typeof resultRowSchema>;
-/** A row as the store reads it: what is sent, before the `ref` is added. */
-export type StoredResultRow = Omit<ResultRow, 'ref'>;
+/** A row as the store reads it: what is sent, before the `ref` and the estimate are added. */
+export type StoredResultRow = Omit<ResultRow, keyof typeof sentEntries>;
 export type ScreeningDetail = v.InferOutput<typeof screeningDetailSchema>;
-export type StoredScreeningDetail = Omit<ScreeningDetail, 'ref'>;
-export type DetailAnswer = v.InferOutput<typeof detailAnswerSchema>;
+export type StoredScreeningDetail = Omit<ScreeningDetail, keyof typeof sentEntries>;
+export type ClockEstimate = v.InferOutput<typeof clockEstimateSchema>;
+export type DetailAnswer = v.InferOutput<v.ObjectSchema<typeof detailAnswerEntries, undefined>>;
+export type WordingSource = v.InferOutput<typeof wordingSourceSchema>;
+export type ShownAnswer = v.InferOutput<typeof shownAnswerSchema>;
 export type TraceLine = v.InferOutput<typeof traceLineSchema>;
 export type Rincian = v.InferOutput<typeof rincianSchema>;
 export type SupervisorInfo = v.InferOutput<typeof supervisorInfoSchema>;

@@ -60,6 +60,8 @@ export const consoleRoutes = defineRoutes({
             results: stores.consoleResults,
             traces: stores.consoleTraces,
             phoneReports: stores.phoneReports,
+            versions: stores.questionnaireVersions,
+            audit: stores.audit,
             siteClock: context.siteClock,
           });
           registerEvents(signedIn, { live: context.liveResults, sessions });
