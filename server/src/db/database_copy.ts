@@ -22,6 +22,8 @@ const COPIED_TABLES: readonly { table: string; order: string }[] = [
   },
   { table: 'uploads', order: 'id' },
   { table: 'device_keys', order: 'key_id, officer_id' },
+  { table: 'device_reports', order: 'device_id, officer_id' },
+  { table: 'device_losses', order: 'lost_device_id' },
   { table: 'images', order: 'path' },
   { table: 'people', order: 'nip' },
   // In the order the fields were added: the expert list is grouped that way.

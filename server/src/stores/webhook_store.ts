@@ -39,7 +39,10 @@ interface UnfannedEvent {
   created_at: number | string;
 }
 
+// Events fanned out per transaction: short enough that an upload never waits long for the write lock; the
+// rest follow at the sender's next look.
 const FAN_OUT_BATCH = 100;
+// Enough of a receiver's error to tell what went wrong on the console's page, never a whole answer body.
 const MAX_ERROR_LENGTH = 120;
 export const RECEIVER_REMOVED = 'the receiver was removed';
 
@@ -266,6 +269,18 @@ export class WebhookStore {
       }
       return recorded;
     });
+  }
+
+  /**
+   * At a start on SQLite, where one server is the only sender: a lease left by a server that was killed
+   * mid-attempt is given up, so its delivery goes out now rather than when the lease would have run out.
+   * On PostgreSQL the leases may be other live instances', and are left to run out.
+   */
+  async releaseLeftLeases(): Promise<number> {
+    if (this.db.dialect !== 'sqlite') return 0;
+    return this.db.run(
+      "UPDATE alert_deliveries SET lease_owner = NULL, lease_until = NULL WHERE state = 'pending' AND lease_owner IS NOT NULL",
+    );
   }
 
   /** Gives up every lease `owner` holds, at its stop: the deliveries stay pending, due as they were. */
