@@ -101,6 +101,9 @@ async function startReferenceServer(): Promise<string> {
       KELORA_PUBLIC_URL: `${origin}/`,
       KELORA_DATA_DIR: join(work, 'data'),
       KELORA_APP_DIR: process.env.API_CHECK_APP_DIR || join(root, 'app/dist'),
+      // The roads checked here are the phone's: the console's pages stay out of the document, as on a
+      // server without a console (a folder that doesn't exist; left unset, the built console is served).
+      KELORA_CONSOLE_DIR: join(work, 'no-console'),
       KELORA_DATABASE_URL: databaseUrl ?? '',
       KELORA_DEMO_PASSWORD: process.env.E2E_DEMO_PASSWORD,
       KELORA_DEMO_EXPERT_PASSWORD: process.env.E2E_EXPERT_PASSWORD,
