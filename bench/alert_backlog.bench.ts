@@ -2,9 +2,9 @@
 // slow, one failing), then, while those are sent, fresh uploads of 5 rows with one UNFIT each:
 // - the fresh UNFIT's time from stored to heard by a healthy receiver, beside the same without a backlog;
 // - the 5-row upload's own time during the backlog, beside the same before it.
-import { AlertReceiver } from '../server/test/alert_receiver';
-import { send } from '../server/test/server_process';
-import { screeningRow, upload } from '../server/test/upload_fixtures';
+import { AlertReceiver } from '@kelora/test-support/alert_receiver';
+import { send } from '@kelora/test-support/server_process';
+import { screeningRow, upload } from '@kelora/test-support/upload_fixtures';
 import { startBenchServer } from './bench_server';
 import type { BenchFigure } from './figure';
 

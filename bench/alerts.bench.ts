@@ -2,9 +2,9 @@
 // - delivery latency, upload stored → event received, p50 and p99, beside a plain POST to the same receiver;
 // - 1,000 UNFIT screenings in one upload: the time until every event is delivered, and the upload's own time
 //   beside the same upload to a server without receivers.
-import { AlertReceiver } from '../server/test/alert_receiver';
-import { send } from '../server/test/server_process';
-import { screeningRow, upload } from '../server/test/upload_fixtures';
+import { AlertReceiver } from '@kelora/test-support/alert_receiver';
+import { send } from '@kelora/test-support/server_process';
+import { screeningRow, upload } from '@kelora/test-support/upload_fixtures';
 import { startBenchServer } from './bench_server';
 import type { BenchFigure } from './figure';
 

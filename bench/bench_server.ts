@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServerProcess } from '../server/test/server_process';
+import { startServerProcess } from '@kelora/test-support/server_process';
 
 const root = join(import.meta.dirname, '..');
 

@@ -8,7 +8,7 @@ import { hashPassword } from '../server/src/accounts/passwords';
 import { OfficerStore } from '../server/src/stores/officer_store';
 import type { AnswerRow, ScreeningRow } from '@kelora/rules/upload_schema';
 import { freshPostgresUrl } from '../server/test/store_databases';
-import { answerRow, screeningRow } from '../server/test/upload_fixtures';
+import { answerRow, screeningRow } from '@kelora/test-support/upload_fixtures';
 import { startBenchServer } from './bench_server';
 import { postgresServer } from './postgres_server';
 import type { BenchServer } from './bench_server';

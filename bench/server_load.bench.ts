@@ -7,7 +7,7 @@
 import { openDatabase } from '../server/src/db/database';
 import { hashPassword } from '../server/src/accounts/passwords';
 import type { AnswerRow, ScreeningRow } from '@kelora/rules/upload_schema';
-import { answerRow, screeningRow } from '../server/test/upload_fixtures';
+import { answerRow, screeningRow } from '@kelora/test-support/upload_fixtures';
 import { startBenchServer } from './bench_server';
 import type { BenchServer } from './bench_server';
 import type { BenchFigure } from './figure';

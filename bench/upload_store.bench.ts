@@ -12,10 +12,10 @@ import Database from 'better-sqlite3';
 import { DATABASE_FILE, syncEveryCommit } from '../server/src/db/database';
 import { openStoreDatabase } from '../server/src/db/open_database';
 import { WorkerUploadWriter } from '../server/src/upload/upload_writer';
-import { send } from '../server/test/server_process';
+import { send } from '@kelora/test-support/server_process';
 import { startBenchServer } from './bench_server';
 import type { UploadTimes } from '../server/src/upload/upload_writer';
-import { answerRow, screeningRow, upload } from '../server/test/upload_fixtures';
+import { answerRow, screeningRow, upload } from '@kelora/test-support/upload_fixtures';
 import type { BenchFigure } from './figure';
 import { removeFolder } from './remove_folder';
 

@@ -53,6 +53,7 @@ async function oneResultWaiting(page: Page): Promise<{ dashboard: DashboardPage;
   await expect(page.locator('[data-notice="not-durable"]')).toHaveText(
     'Data bisa terhapus saat ponsel penuh: pasang aplikasi ke layar utama.',
   );
+  await page.screenshot({ path: test.info().outputPath('not_durable_line.png') });
   const home = new HomePage(page);
   await dashboard.select('Assessment');
   await home.screen('Jembatan Timur', AGUS, DRANK_ANSWERS);
@@ -95,6 +96,7 @@ test('a refused write says so, keeps the form, and sends what waits at once whil
   const shown = home.notice('Penyimpanan ponsel penuh. Langkah terakhir tidak tersimpan');
   await expect(shown).toBeVisible();
   await expect(shown).toContainText('sedang dikirim ke server');
+  await page.screenshot({ path: test.info().outputPath('storage_full_notice.png') });
   const sent = readSent(await upload);
   expect(sent.data_rekomendasi.map((row) => row.nama_pekerja)).toEqual([AGUS.name]);
   expect((await upload).status()).toBe(200);
@@ -119,6 +121,7 @@ test('offline, the notice offers the sealed export, which says so when the file 
   await home.workerForm.getByRole('button', { name: 'Kirim' }).click();
   const shown = home.notice('Penyimpanan ponsel penuh');
   await expect(shown).toContainText('Ponsel sedang offline');
+  await page.screenshot({ path: test.info().outputPath('storage_full_offline.png') });
   await shown.getByRole('button', { name: 'Simpan ke berkas' }).click();
 
   const ekspor = new EksporPage(page);
@@ -149,6 +152,7 @@ test('files evicted with the bucket get the lost-data screen, and the console sh
   const lost = page.locator('[data-screen="lost-data"]');
   await expect(lost.getByRole('heading', { name: 'Data di ponsel ini hilang' })).toBeVisible();
   await expect(lost).toContainText('1 hasil screening yang belum terkirim ke server ikut hilang');
+  await page.screenshot({ path: test.info().outputPath('lost_data.png') });
   await lost.getByRole('button', { name: 'Lanjutkan' }).click();
 
   // The usual start: the session went with the bucket, so the onboarding.
@@ -172,5 +176,34 @@ test('files evicted with the bucket get the lost-data screen, and the console sh
   await expect(consolePage.getByRole('region', { name: 'Lost on phones' })).toContainText(
     `lost 1 unsent result on ${DAY}.`,
   );
+  await consolePage.screenshot({ path: test.info().outputPath('console_losses.png') });
   await consolePage.close();
+});
+
+test('files of another install where this one was recorded are set aside, and the phone starts on new files', async ({
+  page,
+}) => {
+  const { dashboard } = await oneResultWaiting(page);
+  const first = nextUpload(page);
+  await dashboard.select('Dashboard');
+  const before = deviceOf(await first);
+  // The record names an install whose files aren't these.
+  await page
+    .context()
+    .addCookies([
+      { name: 'kelora_install', value: encodeURIComponent('i=another-install&p=3'), url: page.url() },
+    ]);
+  const reported = page.waitForRequest((request) => request.url().endsWith('/device-key'));
+  await page.reload();
+  const lost = page.locator('[data-screen="lost-data"]');
+  await expect(lost).toContainText('3 hasil screening yang belum terkirim ke server ikut hilang');
+  const upload = nextUpload(page);
+  await lost.getByRole('button', { name: 'Lanjutkan' }).click();
+  // The session stayed: straight back to the main screen, on new files of a new install.
+  await dashboard.expectShown();
+  const registration = (await reported).postDataJSON() as { device: string; lost?: { device: string } };
+  expect(registration.lost?.device).toBe('another-install');
+  expect(deviceOf(await upload)).toBe(registration.device);
+  expect(registration.device).not.toBe(before);
+  expect(readSent(await upload).data_rekomendasi).toEqual([]);
 });

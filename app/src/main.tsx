@@ -46,7 +46,13 @@ const show = (content: ReactNode): void => root.render(content);
 function registerServiceWorker(): void {
   if (!('serviceWorker' in globalThis.navigator)) return;
   const update = registerSW({
-    onNeedRefresh: () => appUpdate.offer(() => update(true)),
+    onNeedRefresh: () =>
+      appUpdate.offer(() => {
+        // The plugin reloads only for a version its own registration found; one found later (a page
+        // left open) takes over just the same, and the page must load it too.
+        navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
+        return update(true);
+      }),
     onRegisterError: (error: unknown) => console.warn('offline support is unavailable', error),
   });
 }

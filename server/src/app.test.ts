@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import type { TestServer } from '../test/test_server';
 import { TEST_PASSWORD, call, logIn, startTestServer } from '../test/test_server';
-import { oneScreening } from '../test/upload_fixtures';
+import { oneScreening } from '@kelora/test-support/upload_fixtures';
 
 describe('body size', () => {
   let server: TestServer;

@@ -12,6 +12,7 @@ import { ensureCoachingDemo } from './demo/coaching_demo';
 import { ensureDemoOfficer } from './demo/demo_officer';
 import { ensureDemoSupervisor } from './demo/demo_supervisor';
 import { startAlerts } from './alerts';
+import { AlertReceivers } from './alerts/receiver_operations';
 import { LiveResults } from './live/console_live_results';
 import { capConnections, connectionOptions } from './plugins/connection_limits';
 import { corsPolicy } from './plugins/cors';
@@ -186,6 +187,7 @@ async function assembleServer(
     stores,
     operations: {
       accounts: new AccountOperations(stores, clock),
+      alertReceivers: new AlertReceivers(alerts, stores.webhooks, stores.audit, clock),
       questionnaires: new QuestionnaireOperations(stores, clock),
       // A console import writes on a writer thread of its own, which ends with it, as an upload's would.
       resultsImport: new ResultsImport(db, sealingKeys, stores.audit, uploads, clock, (...rows) =>

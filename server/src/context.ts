@@ -1,4 +1,5 @@
 import type { AccountOperations } from './accounts/account_operations';
+import type { AlertReceivers } from './alerts/receiver_operations';
 import type { SqlDatabase } from './db/sql_database';
 import type { QuestionnaireOperations } from './questionnaire/questionnaire_operations';
 import type { ResultsImport } from './sealed/results_import';
@@ -19,6 +20,7 @@ import type { ServerMetrics } from './operations/metrics';
  */
 export interface ServerOperations {
   accounts: AccountOperations;
+  alertReceivers: AlertReceivers;
   questionnaires: QuestionnaireOperations;
   resultsImport: ResultsImport;
 }

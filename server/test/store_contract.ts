@@ -13,7 +13,13 @@ import { QuestionnaireStore } from '../src/stores/questionnaire_store';
 import { SessionStore } from '../src/stores/session_store';
 import { TeamStore } from '../src/stores/team_store';
 import type { FreshDatabase, StoreImplementation } from './store_databases';
-import { NO_DEVICE, answerRow, oneScreening, screeningRow, upload } from './upload_fixtures';
+import {
+  NO_DEVICE,
+  answerRow,
+  oneScreening,
+  screeningRow,
+  upload,
+} from '@kelora/test-support/upload_fixtures';
 
 const AT = new Date('2026-12-20T08:00:00Z');
 const DAY_MS = 24 * 60 * 60 * 1000;

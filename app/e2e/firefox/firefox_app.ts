@@ -181,6 +181,7 @@ export class FirefoxApp {
       await this.fill(`${question} .home-answer-label input`, answer.typed);
       await this.click(`${question} .home-next`);
     } else {
+      // The picker opens on the page's clock, which the fixture sets at the road's morning.
       await this.click(`${question} input[aria-label="Jawaban"]`);
       await (await this.withText('.kel-picker .kel-text-button', 'OK')).click();
       await this.page.waitForFunction(

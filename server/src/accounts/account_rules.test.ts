@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ConsoleClient } from '../../test/console_client';
-import { logInAsAdministrator } from '../../test/console_client';
+import type { ConsoleClient } from '@kelora/test-support/console_client';
+import { logInAsAdministrator } from '../../test/console_administrator';
 import type { TestServer } from '../../test/test_server';
 import { startTestServer } from '../../test/test_server';
 import { runAdmin } from '../admin';

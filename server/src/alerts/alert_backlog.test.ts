@@ -1,11 +1,11 @@
 import { afterEach, expect, it } from 'vitest';
-import { AlertReceiver } from '../../test/alert_receiver';
-import { ConsoleClient, SUPERVISOR_PASSWORD } from '../../test/console_client';
+import { AlertReceiver } from '@kelora/test-support/alert_receiver';
+import { ConsoleClient, SUPERVISOR_PASSWORD } from '@kelora/test-support/console_client';
 import { describeOnEachDatabase } from '../../test/each_database';
 import { startServerOn } from '../../test/server_databases';
 import type { TestServer } from '../../test/test_server';
 import { call, logIn } from '../../test/test_server';
-import { screeningRow, upload } from '../../test/upload_fixtures';
+import { screeningRow, upload } from '@kelora/test-support/upload_fixtures';
 import { SupervisorStore } from '../stores/supervisor_store';
 import { WebhookStore } from '../stores/webhook_store';
 import { saveSupervisor } from '../accounts/supervisors';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AlertReceiver } from '../../test/alert_receiver';
+import { AlertReceiver } from '@kelora/test-support/alert_receiver';
 import { alertAgents, postAlert } from './post_alert';
 import { checkReceiverUrl } from './receiver_urls';
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STORE_IMPLEMENTATIONS } from '../../test/store_databases';
 import type { TestServer } from '../../test/test_server';
 import { call, logIn, startTestServer } from '../../test/test_server';
-import { answerRow, oneScreening, screeningRow, upload } from '../../test/upload_fixtures';
+import { answerRow, oneScreening, screeningRow, upload } from '@kelora/test-support/upload_fixtures';
 import type { AdminIo } from '../admin';
 import { runAdmin } from '../admin';
 import { DatabaseCopyError, exportDatabase, importDatabase } from './database_copy';

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readCsv } from '../../test/csv_reader';
 import type { TestServer } from '../../test/test_server';
 import { TEST_PASSWORD, call, logIn, startTestServer } from '../../test/test_server';
-import { answerRow, screeningRow, upload } from '../../test/upload_fixtures';
+import { answerRow, screeningRow, upload } from '@kelora/test-support/upload_fixtures';
 import { saveOfficer } from '../accounts/officers';
 import { ANSWER_COLUMNS, SCREENING_COLUMNS } from '../stores/export_store';
 import { OfficerStore } from '../stores/officer_store';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FreshDatabase } from '../../test/store_databases';
 import { STORE_IMPLEMENTATIONS, TEST_DATABASE_URL } from '../../test/store_databases';
-import { answerRow, screeningRow, upload } from '../../test/upload_fixtures';
+import { answerRow, screeningRow, upload } from '@kelora/test-support/upload_fixtures';
 import { AssessmentStore } from '../stores/assessment_store';
 import { OfficerStore } from '../stores/officer_store';
 import { answersFileFor, runExport } from './export_command';

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TEST_DATABASE_URL, freshPostgresUrl } from '../../test/store_databases';
-import { pagiOnPhone } from '../../test/upload_fixtures';
+import { pagiOnPhone } from '@kelora/test-support/upload_fixtures';
 import { migrateDatabase } from '../db/database';
 import { migratePostgres, wrapSqlite } from '../db/open_database';
 import { PostgresDatabase } from '../db/postgres_database';

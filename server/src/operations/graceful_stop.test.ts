@@ -2,12 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { ConsoleClient, listenToEvents } from '../../test/console_client';
+import { ConsoleClient, listenToEvents } from '@kelora/test-support/console_client';
 import { describeOnEachDatabase } from '../../test/each_database';
-import { startServerProcess } from '../../test/server_process';
-import type { ServerProcess } from '../../test/server_process';
+import { startServerProcess } from '@kelora/test-support/server_process';
+import type { ServerProcess } from '@kelora/test-support/server_process';
 import { TEST_DATABASE_URL, freshPostgresUrl } from '../../test/store_databases';
-import { answerRow, screeningRow, upload } from '../../test/upload_fixtures';
+import { answerRow, screeningRow, upload } from '@kelora/test-support/upload_fixtures';
 import { openStoreDatabase } from '../db/open_database';
 
 const OFFICER_PASSWORD = 'graceful stop officer password';

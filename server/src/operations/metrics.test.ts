@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ConsoleClient, SUPERVISOR_PASSWORD, listenToEvents } from '../../test/console_client';
+import { ConsoleClient, SUPERVISOR_PASSWORD, listenToEvents } from '@kelora/test-support/console_client';
 import { describeOnEachDatabase } from '../../test/each_database';
 import { SERVER_START_MS, startServerOn } from '../../test/server_databases';
 import type { TestServer } from '../../test/test_server';
 import { TEST_PASSWORD, startTestServer } from '../../test/test_server';
-import { AlertReceiver } from '../../test/alert_receiver';
-import { oneScreening } from '../../test/upload_fixtures';
+import { AlertReceiver } from '@kelora/test-support/alert_receiver';
+import { oneScreening } from '@kelora/test-support/upload_fixtures';
 import { receiverLabel } from './metrics';
 
 const TOKEN = 'metrics-token-for-the-tests';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../test/test_server';
 import { call, logIn, startTestServer } from '../../test/test_server';
-import { oneScreening } from '../../test/upload_fixtures';
+import { oneScreening } from '@kelora/test-support/upload_fixtures';
 
 const DAY = 24 * 60 * 60 * 1000;
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');

@@ -7,7 +7,7 @@ import { describeOnEachDatabase } from '../../test/each_database';
 import { startServerOn } from '../../test/server_databases';
 import type { TestServer } from '../../test/test_server';
 import { call, logIn } from '../../test/test_server';
-import { oneScreening } from '../../test/upload_fixtures';
+import { oneScreening } from '@kelora/test-support/upload_fixtures';
 import { SEALING_KEY_FILE } from '../sealed/sealing_keys';
 import type { P256PublicKey } from '@kelora/rules/sealed_results';
 import { sealResults } from '@kelora/rules/sealed_results';

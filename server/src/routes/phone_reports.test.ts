@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { ConsoleClient, SUPERVISOR_PASSWORD } from '../../test/console_client';
+import { ConsoleClient, SUPERVISOR_PASSWORD } from '@kelora/test-support/console_client';
 import { describeOnEachDatabase } from '../../test/each_database';
 import { newPhoneKeys } from '../../test/sealed_fixtures';
 import { startServerOn } from '../../test/server_databases';

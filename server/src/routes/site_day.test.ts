@@ -4,7 +4,7 @@ import { startCoachingServer } from '../../test/coaching_fixtures';
 import { describeOnEachDatabase } from '../../test/each_database';
 import { SERVER_START_MS } from '../../test/server_databases';
 import { call } from '../../test/test_server';
-import { oneScreening } from '../../test/upload_fixtures';
+import { oneScreening } from '@kelora/test-support/upload_fixtures';
 import { DEMO_EXPERT_NIP } from '../demo/coaching_demo_data';
 
 // The test servers start at 2026-12-20 08:00 UTC; 10.5 hours on it is 18:30 UTC, already 01:30 on the

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../test/test_server';
 import { TEST_PASSWORD, call, logIn, startTestServer } from '../../test/test_server';
-import { answerRow, oneScreening, screeningRow, upload } from '../../test/upload_fixtures';
+import { answerRow, oneScreening, screeningRow, upload } from '@kelora/test-support/upload_fixtures';
 import { saveOfficer } from '../accounts/officers';
 import { OfficerStore } from '../stores/officer_store';
 

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { ConsoleClient, SUPERVISOR_PASSWORD } from '../../test/console_client';
+import { ConsoleClient, SUPERVISOR_PASSWORD } from '@kelora/test-support/console_client';
 import { describeOnEachDatabase } from '../../test/each_database';
 import { SERVER_START_MS, snapshotTables, startServerOn } from '../../test/server_databases';
 import type { TestServer } from '../../test/test_server';
 import { TEST_PASSWORD, call, logIn } from '../../test/test_server';
-import { answerRow, screeningRow, upload } from '../../test/upload_fixtures';
+import { answerRow, screeningRow, upload } from '@kelora/test-support/upload_fixtures';
 import { saveOfficer } from '../accounts/officers';
 import { OfficerStore } from '../stores/officer_store';
 import type { Upload } from '@kelora/rules/upload_schema';

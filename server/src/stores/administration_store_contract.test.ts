@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FreshDatabase } from '../../test/store_databases';
 import { STORE_IMPLEMENTATIONS } from '../../test/store_databases';
-import { screeningRow, upload } from '../../test/upload_fixtures';
+import { screeningRow, upload } from '@kelora/test-support/upload_fixtures';
 import type { OpenDatabase } from '../db/sql_database';
 import { AssessmentStore } from './assessment_store';
 import { AuditStore } from './audit_store';

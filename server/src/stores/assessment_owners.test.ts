@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isDeepStrictEqual as equal } from 'node:util';
 import type { FreshDatabase } from '../../test/store_databases';
 import { STORE_IMPLEMENTATIONS } from '../../test/store_databases';
-import { answerRow, screeningRow, upload } from '../../test/upload_fixtures';
+import { answerRow, screeningRow, upload } from '@kelora/test-support/upload_fixtures';
 import type { OpenDatabase } from '../db/sql_database';
 import type { AnswerRow, ScreeningRow, Upload } from '@kelora/rules/upload_schema';
 import type { UploadSender } from './assessment_store';

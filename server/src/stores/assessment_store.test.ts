@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NO_DEVICE, answerRow, screeningRow, upload } from '../../test/upload_fixtures';
+import { NO_DEVICE, answerRow, screeningRow, upload } from '@kelora/test-support/upload_fixtures';
 import type { Sqlite } from '../db/database';
 import { migrateDatabase } from '../db/database';
 import { wrapSqlite } from '../db/open_database';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FreshDatabase } from '../../test/store_databases';
 import { STORE_IMPLEMENTATIONS } from '../../test/store_databases';
-import { answerRow, screeningRow, upload } from '../../test/upload_fixtures';
+import { answerRow, screeningRow, upload } from '@kelora/test-support/upload_fixtures';
 import type { OpenDatabase } from '../db/sql_database';
 import { DEFAULT_QUESTIONNAIRE, readQuestionnaireFile } from '../questionnaire/questionnaire';
 import { saveSupervisor } from '../accounts/supervisors';

@@ -1,7 +1,7 @@
 import { checkUpload } from '@kelora/rules/upload_schema';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { answerRow, oneScreening, screeningRow, upload } from '../../test/upload_fixtures';
+import { answerRow, oneScreening, screeningRow, upload } from '@kelora/test-support/upload_fixtures';
 import { acceptGoodUpload } from './upload_fast_check';
 
 // The hand check must accept exactly what the schema accepts: either database then stores the same.

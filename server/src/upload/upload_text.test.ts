@@ -3,7 +3,7 @@ import { describeOnEachDatabase } from '../../test/each_database';
 import { SERVER_START_MS, startServerOn } from '../../test/server_databases';
 import type { TestServer } from '../../test/test_server';
 import { call, logIn } from '../../test/test_server';
-import { answerRow, screeningRow, upload } from '../../test/upload_fixtures';
+import { answerRow, screeningRow, upload } from '@kelora/test-support/upload_fixtures';
 import { replaceUnstorableCharacters } from './upload_text';
 
 const replaced = (json: string) => replaceUnstorableCharacters(Buffer.from(json, 'utf8')).toString('utf8');

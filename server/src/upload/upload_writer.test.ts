@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../test/test_server';
 import { TEST_PASSWORD, call, logIn, startTestServer } from '../../test/test_server';
-import { oneScreening } from '../../test/upload_fixtures';
+import { oneScreening } from '@kelora/test-support/upload_fixtures';
 import { DATABASE_FILE } from '../db/database';
 
 const SEND = 'index.php/sendassessment';

@@ -3,7 +3,7 @@ import * as v from 'valibot';
 import { errorBodySchema } from '../../src/plugins/errors';
 import { snapshotTables } from '../server_databases';
 import type { TestServer } from '../test_server';
-import { oneScreening } from '../upload_fixtures';
+import { oneScreening } from '@kelora/test-support/upload_fixtures';
 
 // Property-based fuzzing of every operation the server's OpenAPI document lists: random and boundary values
 // in the path, the query and the body. What must hold for every answer:

@@ -23,7 +23,7 @@ export function LostDataScreen({ lost, onContinue }: { lost: LostInstall; onCont
       <h1>Data di ponsel ini hilang</h1>
       <p>{lostDataText(lost)}</p>
       <p>
-        Server akan diberi tahu setelah Anda login kembali, agar pengawas tahu hasil mana yang perlu diulang.
+        Server diberi tahu begitu ponsel tersambung lagi, agar pengawas tahu hasil mana yang perlu diulang.
         Kosongkan ruang penyimpanan dan pasang aplikasi ke layar utama agar hal ini tidak terulang.
       </p>
       <div className="start-message-actions">

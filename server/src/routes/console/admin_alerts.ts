@@ -1,22 +1,22 @@
-import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import * as v from 'valibot';
 import type { AlertSender } from '../../alerts/alert_sender';
-import { ReceiverUrlError } from '../../alerts/receiver_urls';
+import type { AlertReceivers } from '../../alerts/receiver_operations';
+import type { Outcome } from '../../checks/refusal';
 import { sendError } from '../../plugins/errors';
-import type { AuditStore } from '../../stores/audit_store';
 import type { WebhookStore } from '../../stores/webhook_store';
 import { filledText, text } from '../coaching_http';
 import { adminDoc } from './admin_docs';
 import { adminWrite, consoleActor } from './admin_access';
-import { callerOf } from './console_session';
 
 export interface AlertDependencies {
   webhooks: WebhookStore;
   sender: AlertSender;
-  audit: AuditStore;
-  now: () => number;
+  receivers: AlertReceivers;
 }
+
+const answer = (reply: FastifyReply, outcome: Outcome) =>
+  outcome.ok ? { status: 200, message: outcome.message } : sendError(reply, outcome.status, outcome.message);
 
 const addSchema = v.object({
   url: filledText('url', 2000),
@@ -24,35 +24,9 @@ const addSchema = v.object({
 });
 const urlSchema = v.object({ url: filledText('url', 2000) });
 
-/** A made-up screening, clearly a test, in the shape of a stored one. */
-function testScreening(now: number) {
-  const day = new Date(now).toISOString();
-  return {
-    id_tbl: 0,
-    kdspk: 'TEST',
-    kd_pekerja: null,
-    nama_pekerja: 'Test event',
-    nama_atasan: null,
-    umur: null,
-    j_kelamin: null,
-    pekerjaan: null,
-    catatan1: 'This is a test event from the console',
-    catatan2: null,
-    gejala: null,
-    rekomendasi: 'UNFIT',
-    keterangan: 'B',
-    kdsoal: null,
-    tanggal: day.slice(0, 10),
-    jam: day.slice(11, 16),
-    id_admin: null,
-    lokasi: null,
-    tgl_kirim: null,
-  };
-}
-
 /** Receivers of alerts: the settings' and the console's, each with its recent deliveries; a test event. */
 export function registerAlerts(routes: FastifyInstance, deps: AlertDependencies): void {
-  const { webhooks, sender, audit } = deps;
+  const { webhooks, sender, receivers } = deps;
 
   routes.get(
     '/alerts',
@@ -108,34 +82,8 @@ export function registerAlerts(routes: FastifyInstance, deps: AlertDependencies)
       'An https address (http only to loopback); link-local and cloud metadata addresses are refused, private and loopback ones unless KELORA_WEBHOOK_ALLOW_PRIVATE=true. It gets every alert from now on.',
       { body: addSchema },
     ),
-    async (request, reply, body) => {
-      if (!sender.signing) {
-        return sendError(reply, 409, 'Set KELORA_WEBHOOK_SECRET on the server first: every alert is signed');
-      }
-      let url: string;
-      try {
-        url = sender.checkReceiver(body.url);
-      } catch (error) {
-        if (error instanceof ReceiverUrlError) return sendError(reply, 400, error.message);
-        throw error;
-      }
-      const added = await webhooks.addReceiver({
-        url,
-        description: body.description,
-        created_by: callerOf(request).supervisor.username,
-        created_at: new Date(deps.now()).toISOString(),
-      });
-      if (!added || sender.settingsReceivers.includes(url)) {
-        return sendError(reply, 409, 'This receiver is in the list already');
-      }
-      await audit.recordBy(consoleActor(request), {
-        action: 'alerts.receiver.add',
-        outcome: 'success',
-        target: url,
-        detail: { description: body.description },
-      });
-      return { status: 200, message: 'Receiver added: it gets every alert from now on' };
-    },
+    async (request, reply, body) =>
+      answer(reply, await receivers.add(consoleActor(request), body.url, body.description)),
   );
 
   adminWrite(
@@ -149,20 +97,7 @@ export function registerAlerts(routes: FastifyInstance, deps: AlertDependencies)
       "A receiver kept in the console; its pending deliveries end with it. The settings' receivers change only there.",
       { body: urlSchema },
     ),
-    async (request, reply, body) => {
-      if (sender.settingsReceivers.includes(body.url)) {
-        return sendError(reply, 409, 'This receiver comes from KELORA_WEBHOOK_URLS; change it there');
-      }
-      if (!(await webhooks.removeReceiver(body.url, deps.now()))) {
-        return sendError(reply, 404, 'No such receiver');
-      }
-      await audit.recordBy(consoleActor(request), {
-        action: 'alerts.receiver.remove',
-        outcome: 'success',
-        target: body.url,
-      });
-      return { status: 200, message: 'Receiver removed: it gets no new alerts' };
-    },
+    async (request, reply, body) => answer(reply, await receivers.remove(consoleActor(request), body.url)),
   );
 
   adminWrite(
@@ -177,25 +112,9 @@ export function registerAlerts(routes: FastifyInstance, deps: AlertDependencies)
       { body: urlSchema, answer: v.object({ status: v.literal(200), message: v.string(), id: v.string() }) },
     ),
     async (request, reply, body) => {
-      if (!sender.signing) return sendError(reply, 409, 'Set KELORA_WEBHOOK_SECRET on the server first');
-      if (!(await sender.receivers()).includes(body.url)) return sendError(reply, 404, 'No such receiver');
-      const id = randomUUID();
-      const now = deps.now();
-      const event = {
-        id,
-        type: 'test',
-        created_at: new Date(now).toISOString(),
-        screening: testScreening(now),
-      };
-      await webhooks.addTestEvent(id, JSON.stringify(event), body.url, Date.now());
-      sender.nudge();
-      await audit.recordBy(consoleActor(request), {
-        action: 'alerts.test',
-        outcome: 'success',
-        target: body.url,
-        detail: { id },
-      });
-      return { status: 200, message: 'Test event queued: its delivery shows below within seconds', id };
+      const outcome = await receivers.sendTest(consoleActor(request), body.url);
+      if (!outcome.ok) return sendError(reply, outcome.status, outcome.message);
+      return { status: 200, message: outcome.message, id: outcome.id };
     },
   );
 }

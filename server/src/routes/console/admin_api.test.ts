@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { ConsoleClient, SUPERVISOR_PASSWORD } from '../../../test/console_client';
+import { ConsoleClient, SUPERVISOR_PASSWORD } from '@kelora/test-support/console_client';
 import { describeOnEachDatabase } from '../../../test/each_database';
 import { startServerOn } from '../../../test/server_databases';
 import type { TestServer } from '../../../test/test_server';

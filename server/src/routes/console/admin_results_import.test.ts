@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { ConsoleClient, SUPERVISOR_PASSWORD, listenToEvents } from '../../../test/console_client';
+import { ConsoleClient, SUPERVISOR_PASSWORD, listenToEvents } from '@kelora/test-support/console_client';
 import { describeOnEachDatabase } from '../../../test/each_database';
 import { sealedFileFrom } from '../../../test/sealed_fixtures';
 import { startServerOn } from '../../../test/server_databases';
 import type { TestServer } from '../../../test/test_server';
 import { TEST_PASSWORD, call, logIn } from '../../../test/test_server';
-import { oneScreening } from '../../../test/upload_fixtures';
+import { oneScreening } from '@kelora/test-support/upload_fixtures';
 import { saveOfficer } from '../../accounts/officers';
 import { OfficerStore } from '../../stores/officer_store';
 import { AuditStore } from '../../stores/audit_store';

@@ -12,7 +12,7 @@ export async function registerAdministration(
   signedIn: FastifyInstance,
   context: KeloraContext,
 ): Promise<void> {
-  const { clock, stores, operations } = context;
+  const { stores, operations } = context;
   const { audit } = stores;
   await signedIn.register(
     async (admin) => {
@@ -23,7 +23,11 @@ export async function registerAdministration(
         versions: stores.questionnaireVersions,
         operations: operations.questionnaires,
       });
-      registerAlerts(admin, { webhooks: stores.webhooks, sender: context.alerts, audit, now: clock });
+      registerAlerts(admin, {
+        webhooks: stores.webhooks,
+        sender: context.alerts,
+        receivers: operations.alertReceivers,
+      });
       registerResultsImport(admin, {
         results: operations.resultsImport,
         uploadBodyLimit: context.settings.uploadBodyLimit,

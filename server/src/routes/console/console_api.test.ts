@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ConsoleClient, listenToEvents, SUPERVISOR_PASSWORD } from '../../../test/console_client';
+import { ConsoleClient, listenToEvents, SUPERVISOR_PASSWORD } from '@kelora/test-support/console_client';
 import type { TestServer } from '../../../test/test_server';
 import { call, logIn, startTestServer } from '../../../test/test_server';
-import { oneScreening } from '../../../test/upload_fixtures';
+import { oneScreening } from '@kelora/test-support/upload_fixtures';
 import { runAdmin } from '../../admin';
 import { SupervisorStore } from '../../stores/supervisor_store';
 import { saveSupervisor } from '../../accounts/supervisors';

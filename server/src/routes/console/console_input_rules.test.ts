@@ -1,11 +1,11 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { ConsoleClient, SUPERVISOR_PASSWORD } from '../../../test/console_client';
+import { ConsoleClient, SUPERVISOR_PASSWORD } from '@kelora/test-support/console_client';
 import { describeOnEachDatabase } from '../../../test/each_database';
 import { SERVER_START_MS, startServerOn } from '../../../test/server_databases';
 import type { TestServer } from '../../../test/test_server';
 import { call, logIn } from '../../../test/test_server';
-import { oneScreening } from '../../../test/upload_fixtures';
+import { oneScreening } from '@kelora/test-support/upload_fixtures';
 import { saveSupervisor } from '../../accounts/supervisors';
 import { SupervisorStore } from '../../stores/supervisor_store';
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ConsoleClient, listenToEvents, SUPERVISOR_PASSWORD } from '../../../test/console_client';
+import { ConsoleClient, listenToEvents, SUPERVISOR_PASSWORD } from '@kelora/test-support/console_client';
 import { freshPostgresUrl, TEST_DATABASE_URL } from '../../../test/store_databases';
 import type { TestServer } from '../../../test/test_server';
 import { call, logIn, startTestServer } from '../../../test/test_server';
-import { oneScreening } from '../../../test/upload_fixtures';
+import { oneScreening } from '@kelora/test-support/upload_fixtures';
 
 /** Two instances on one PostgreSQL database: an upload to one reaches the consoles of the other. */
 describe.skipIf(!TEST_DATABASE_URL)('live results across two instances on PostgreSQL', () => {

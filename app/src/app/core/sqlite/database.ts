@@ -89,6 +89,10 @@ export interface DatabaseDriver {
   openMany(files: readonly FileToOpen[]): Promise<Database>[];
   /** Writes the files worked on in memory back to storage, after the statements already issued on them. */
   writeBack?(): Promise<void>;
+  /** Which of the named files the storage holds. */
+  presentFiles?(fileNames: readonly string[]): Promise<string[]>;
+  /** Moves the named files that are there aside (to `prefix` + name), whole, untouched otherwise. */
+  setAside?(fileNames: readonly string[], prefix: string): Promise<void>;
 }
 
 let installedDriver: DatabaseDriver | undefined;

@@ -10,6 +10,18 @@ import type { WorkerMessage, WorkerRequest } from './worker_protocol';
 
 let sqlite3Ready: Promise<Sqlite3Static> | undefined;
 
+/** A database in memory holding the given file's bytes. */
+async function memoryFileOf(bytes: Uint8Array): Promise<WasmDatabase> {
+  const sqlite3 = await loadSqlite3();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  // A plain copy: the wasm helper refuses subclasses such as Node's Buffer.
+  const copy = sqlite3.wasm.allocFromTypedArray(new Uint8Array(bytes));
+  const { SQLITE_DESERIALIZE_FREEONCLOSE, SQLITE_DESERIALIZE_RESIZEABLE } = sqlite3.capi;
+  const flags = SQLITE_DESERIALIZE_FREEONCLOSE | SQLITE_DESERIALIZE_RESIZEABLE;
+  db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', copy, bytes.length, bytes.length, flags));
+  return db;
+}
+
 function loadSqlite3(): Promise<Sqlite3Static> {
   sqlite3Ready ??= sqlite3InitModule().catch((error: unknown) => {
     sqlite3Ready = undefined;
@@ -62,6 +74,16 @@ class InProcessWorker implements WorkerPort {
         this.onmessage?.({ data } as MessageEvent<WorkerMessage>);
       },
       procedures,
+      {
+        present: async (fileNames) => fileNames.filter((name) => this.documents.has(name)),
+        setAside: async (fileName, asideName, close) => {
+          const db = this.documents.get(fileName);
+          const bytes = db?.isOpen() ? (await loadSqlite3()).capi.sqlite3_js_db_export(db) : undefined;
+          close();
+          this.documents.delete(fileName);
+          if (bytes) this.documents.set(asideName, await memoryFileOf(bytes));
+        },
+      },
     );
   }
 
@@ -106,15 +128,8 @@ export class NodeDatabaseDriver extends WorkerDatabaseDriver {
    * the documents directory, before the app first opens it.
    */
   async placeFile(fileName: string, bytes: Uint8Array): Promise<void> {
-    const sqlite3 = await loadSqlite3();
     this.warmUp();
-    const db = new sqlite3.oo1.DB(':memory:', 'c');
-    // A plain copy: the wasm helper refuses subclasses such as Node's Buffer.
-    const copy = sqlite3.wasm.allocFromTypedArray(new Uint8Array(bytes));
-    const { SQLITE_DESERIALIZE_FREEONCLOSE, SQLITE_DESERIALIZE_RESIZEABLE } = sqlite3.capi;
-    const flags = SQLITE_DESERIALIZE_FREEONCLOSE | SQLITE_DESERIALIZE_RESIZEABLE;
-    db.checkRc(sqlite3.capi.sqlite3_deserialize(db, 'main', copy, bytes.length, bytes.length, flags));
-    this.current?.documents.set(fileName, db);
+    this.current?.documents.set(fileName, await memoryFileOf(bytes));
   }
 
   /** The names of the files in the documents directory. */

@@ -6,6 +6,7 @@ import type { ProcedureTable } from './procedure';
 import { MissingFileError } from './storage_errors';
 import { STORAGE_UNSUPPORTED, offersSyncAccess, refusedAsUnsupported } from './storage_support';
 import { WorkerHost } from './worker_host';
+import type { FileShelf } from './worker_host';
 import type { WorkerRequest } from './worker_protocol';
 
 type OpfsDb = InstanceType<SAHPoolUtil['OpfsSAHPoolDb']>;
@@ -110,6 +111,33 @@ function countCommits(sqlite3: Sqlite3Static, db: OpfsDb, fileName: string): voi
   );
 }
 
+const poolShelf: FileShelf = {
+  async present(fileNames) {
+    const { pool } = await loadEngine();
+    const stored = new Set(pool.getFileNames());
+    return fileNames.filter((name) => stored.has(`/${name}`));
+  },
+  async setAside(fileName, asideName, close) {
+    const { pool } = await loadEngine();
+    const path = `/${fileName}`;
+    close();
+    if (!pool.getFileNames().includes(path)) return;
+    // An export copies the file alone: the log's commits go into it first, and the log goes.
+    const db = openPoolFile(pool, path, 'w');
+    try {
+      db.exec('PRAGMA locking_mode = EXCLUSIVE');
+      db.exec('PRAGMA journal_mode = DELETE');
+    } finally {
+      db.close();
+    }
+    const bytes = pool.exportFile(path);
+    // Room for the copy beside the new files that will take the old names.
+    await pool.reserveMinimumCapacity(pool.getFileCount() + poolCapacity);
+    await pool.importDb(`/${asideName}`, bytes);
+    pool.unlink(path);
+  },
+};
+
 /**
  * Runs this worker as the owner of the database files, offering the given
  * procedures beside the plain statements. Called once by the worker's entry module.
@@ -130,6 +158,7 @@ export function runDatabaseWorker(procedures: ProcedureTable): void {
     },
     (response, transfer) => scope.postMessage(response, transfer),
     procedures,
+    poolShelf,
   );
   scope.onmessage = (event: MessageEvent<WorkerRequest>) => host.receive(event.data);
   // Start loading the wasm at once. The storage pool waits for the first request:

@@ -98,6 +98,16 @@ export class WorkerDatabaseDriver implements DatabaseDriver {
     await this.send({ type: 'writeBack' });
   }
 
+  /** Which of the named files the storage holds. */
+  presentFiles(fileNames: readonly string[]): Promise<string[]> {
+    return this.send({ type: 'presentFiles', fileNames });
+  }
+
+  /** Moves the named files that are there aside, each to `prefix` + its name, so new ones can be made. */
+  async setAside(fileNames: readonly string[], prefix: string): Promise<void> {
+    await this.send({ type: 'setAside', fileNames, prefix });
+  }
+
   /** Runs a procedure of the worker on the given files: one message there, one answer back. */
   call(procedure: string, files: readonly FileToOpen[], input: unknown): Promise<unknown> {
     return this.send({ type: 'call', procedure, files, input });

@@ -16,6 +16,17 @@ export type WasmFileOpener = (
   how: { mustExist: boolean },
 ) => Promise<{ sqlite3: Sqlite3Static; db: WasmDatabase }>;
 
+/** The storage's own files, apart from the statements run on them. */
+export interface FileShelf {
+  /** Which of the named files are there. */
+  present(fileNames: readonly string[]): Promise<string[]>;
+  /**
+   * Moves a file, whole, to another name; nothing when it isn't there. `close` ends the app's connection
+   * to it, which the shelf calls before the file moves.
+   */
+  setAside(fileName: string, asideName: string, close: () => void): Promise<void>;
+}
+
 /** Sends a message to the page; the listed buffers move instead of being copied. */
 export type WorkerReply = (message: WorkerMessage, transfer: ArrayBuffer[]) => void;
 
@@ -25,7 +36,10 @@ interface OpenFile {
 }
 
 type CallRequest = Extract<WorkerRequest, { type: 'call' }>;
-type FileRequest = Exclude<WorkerRequest, { type: 'call' | 'openMany' | 'writeBack' }>;
+type FileRequest = Exclude<
+  WorkerRequest,
+  { type: 'call' | 'openMany' | 'writeBack' | 'presentFiles' | 'setAside' }
+>;
 
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -49,6 +63,7 @@ export class WorkerHost {
     private readonly openFile: WasmFileOpener,
     private readonly reply: WorkerReply,
     procedures: ProcedureTable = [],
+    private readonly shelf?: FileShelf,
   ) {
     this.procedures = new Map(procedures.map((procedure) => [procedure.name, procedure]));
   }
@@ -68,6 +83,12 @@ export class WorkerHost {
       });
     } else if (request.type === 'writeBack') {
       work = this.writeBackAll().then(() => ({ value: undefined }));
+    } else if (request.type === 'presentFiles') {
+      work = this.shelfOf()
+        .present(request.fileNames)
+        .then((value) => ({ value }));
+    } else if (request.type === 'setAside') {
+      work = this.setAside(request.fileNames, request.prefix).then(() => ({ value: undefined }));
     } else {
       work = this.queueOn(request.fileName, (file) => this.answer(request, file)).then((value) => ({
         value,
@@ -99,6 +120,24 @@ export class WorkerHost {
       const connection = file.connection;
       if (connection) this.watched(fileName, () => connection.writeBack());
     });
+  }
+
+  private shelfOf(): FileShelf {
+    if (!this.shelf) throw new Error('This storage keeps no files of its own');
+    return this.shelf;
+  }
+
+  // Each file closes first, behind what it was given, so nothing writes to it while it moves.
+  private async setAside(fileNames: readonly string[], prefix: string): Promise<void> {
+    const shelf = this.shelfOf();
+    for (const fileName of fileNames) {
+      await this.queueOn(fileName, (file) =>
+        shelf.setAside(fileName, `${prefix}${fileName}`, () => {
+          file.connection?.close();
+          file.connection = undefined;
+        }),
+      );
+    }
   }
 
   /** Closes every file once the statements already given to it have run. */

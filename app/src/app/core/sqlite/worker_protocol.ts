@@ -23,6 +23,13 @@ export interface WorkerCalls {
   };
   /** Every file worked on in memory goes back to storage, each after the statements it was given before. */
   writeBack: { request: Record<never, never>; answer: undefined };
+  /** Which of the named files the storage holds, in the order named. */
+  presentFiles: { request: { fileNames: readonly string[] }; answer: string[] };
+  /**
+   * Moves each named file that is there to the name `prefix` + its name, whole (its log's commits
+   * included), so a new file can take its place; files that aren't there are left out.
+   */
+  setAside: { request: { fileNames: readonly string[]; prefix: string }; answer: undefined };
   /** A procedure's files, in the order its declaration names them. */
   call: { request: { procedure: string; files: readonly FileToOpen[]; input: unknown }; answer: unknown };
 }

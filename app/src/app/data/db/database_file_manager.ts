@@ -64,6 +64,11 @@ export abstract class DatabaseFileManager {
     return Promise.allSettled(list.map((manager) => manager.db));
   }
 
+  /** Forgets the handles of these files: their next use opens them again, as the options now say. */
+  static forget(list: readonly DatabaseFileManager[]): void {
+    for (const manager of list) manager.opened = undefined;
+  }
+
   private remember(driver: DatabaseDriver, opening: Promise<Database>): Promise<Database> {
     const opened = {
       driver,

@@ -63,13 +63,24 @@ describe('the install record against the database files at start', () => {
 
   it('starts a new install after the loss, and keeps the lost one until the server has it', async () => {
     const installId = await phoneWithTwoPending();
-    testDevice().loseFile('tbl_rekomendasi.db');
+    testDevice().loseFile('tbl_jawaban.db');
     restartDevice();
     const start = await openDatabasesAtStart(TODAY);
     if (start.kind !== 'lost') throw new Error('expected the loss');
     expect(await startAfterLoss(start.lost)).toEqual({ kind: 'ready' });
     const record = installRecordStore().read()!;
     expect(record.installId).not.toBe(installId);
+    // The answers and questions that stayed are set aside whole; the new install starts on empty files.
+    expect(deviceFileNames()).not.toContain(`lost-${installId}-tbl_jawaban.db`);
+    expect(
+      testDevice().readStoredFile(
+        `lost-${installId}-tbl_rekomendasi.db`,
+        'SELECT count(*) AS n FROM tbl_rekomendasi',
+      ),
+    ).toEqual([{ n: 2 }]);
+    expect(
+      await (await DatabaseManagerH.instance.db).rawQuery('SELECT count(*) AS n FROM tbl_rekomendasi'),
+    ).toEqual([{ n: 0 }]);
     expect(record).toMatchObject({ pending: 0, lost: { installId, pending: 2 } });
     // The next start is an ordinary one: the loss is reported once, not found again.
     restartDevice();

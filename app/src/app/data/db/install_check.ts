@@ -8,7 +8,8 @@ import { DatabaseFileManager } from './database_file_manager';
 import { deviceIdOf } from './device_install_store';
 import { DatabaseManagerH } from './hasil';
 import { countPendingScreenings } from './hasil_store';
-import { openEachDatabase } from './open_databases';
+import { databaseDriver } from '@core/sqlite/database';
+import { allDatabaseFiles, openEachDatabase } from './open_databases';
 
 /** ready: the files are this install's; lost: files the phone had are gone; unopened: they could not be opened. */
 export type DatabaseStart = { kind: 'ready' } | { kind: 'lost'; lost: LostInstall } | { kind: 'unopened' };
@@ -22,6 +23,10 @@ function record(): InstallRecord | undefined {
 export async function openDatabasesAtStart(today: string): Promise<DatabaseStart> {
   const known = record();
   DatabaseFileManager.openExistingFilesOnly(known !== undefined);
+  // Where some files went, the others are not even opened: they are set aside as they are.
+  if (known && (await storedFileNames()).length < allDatabaseFiles().length) {
+    return { kind: 'lost', lost: lostOf(known, today) };
+  }
   const opened = await openEachDatabase();
   const missing = opened.some(
     (result) => result.status === 'rejected' && result.reason instanceof MissingFileError,
@@ -41,6 +46,17 @@ export async function openDatabasesAtStart(today: string): Promise<DatabaseStart
   return { kind: 'ready' };
 }
 
+/** Which of the five files the storage holds; all of them where the driver can't tell. */
+async function storedFileNames(): Promise<string[]> {
+  const names = allDatabaseFiles().map((manager) => manager.file.fileName);
+  try {
+    return (await databaseDriver().presentFiles?.(names)) ?? names;
+  } catch {
+    // The storage can't be looked at: the opens that follow say why.
+    return names;
+  }
+}
+
 function lostOf(known: InstallRecord, today: string): LostInstall {
   return {
     installId: known.installId,
@@ -51,10 +67,20 @@ function lostOf(known: InstallRecord, today: string): LostInstall {
 }
 
 /**
- * After the officer has read of the loss: new files for a new install, recorded with the lost one until the
- * server has heard of it. Files still there are left as they are.
+ * After the officer has read of the loss: the files still there are set aside whole (under
+ * "lost-<install id>-<name>"), and new files made for a new install, recorded with the lost one until the
+ * server has heard of it.
  */
 export async function startAfterLoss(lost: LostInstall): Promise<DatabaseStart> {
+  const managers = allDatabaseFiles();
+  const remaining = await storedFileNames();
+  try {
+    // Kept whole under other names: their rows belong to the lost install, not to the new one.
+    if (remaining.length > 0) await databaseDriver().setAside?.(remaining, `lost-${lost.installId}-`);
+  } catch {
+    return { kind: 'unopened' };
+  }
+  DatabaseFileManager.forget(managers);
   DatabaseFileManager.openExistingFilesOnly(false);
   const opened = await openEachDatabase();
   if (opened.some((result) => result.status === 'rejected')) return { kind: 'unopened' };
@@ -87,6 +113,16 @@ export function lossReported(lost: LostInstall): void {
 export function noteStorageFull(): void {
   const known = record();
   if (known && !known.storageFull) installRecordStore().write({ ...known, storageFull: true });
+}
+
+/**
+ * The server confirmed screenings that the phone could not mark as sent (its storage refused the write):
+ * they are safe, so a loss of the files would not lose them.
+ */
+export function noteConfirmedUnmarked(count: number): void {
+  const known = record();
+  if (known && count > 0)
+    installRecordStore().write({ ...known, pending: Math.max(0, known.pending - count) });
 }
 
 /** Keeps the record's count of waiting results up to date; a failure to count leaves it as it was. */

@@ -19,7 +19,8 @@ export function openEachDatabase(): Promise<PromiseSettledResult<unknown>[]> {
   return DatabaseFileManager.openEach(allDatabaseFiles());
 }
 
-function allDatabaseFiles(): DatabaseFileManager[] {
+/** The managers of the five files. */
+export function allDatabaseFiles(): DatabaseFileManager[] {
   return [
     DatabaseManager.instance,
     DatabaseManagerH.instance,

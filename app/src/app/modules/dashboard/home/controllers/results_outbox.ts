@@ -6,7 +6,7 @@ import type { DatabaseManagerH } from '@data/db/hasil';
 import { hasPendingScreenings, markScreeningsSent } from '@data/db/hasil_store';
 import type { DatabaseManagerJ } from '@data/db/jawaban';
 import { hasPendingAnswers, markAnswersSent } from '@data/db/jawaban_store';
-import { recordPendingCount } from '@data/db/install_check';
+import { noteConfirmedUnmarked, recordPendingCount } from '@data/db/install_check';
 import { RowsJson } from '@data/db/pending_rows';
 import { carriedScreenings, decodeSpan, encodeUploadBody, requestUploadBody } from '@data/db/upload_body';
 import type { UploadBody } from '@data/db/upload_body';
@@ -122,6 +122,7 @@ export class ResultsOutbox {
       void recordPendingCount();
       return n;
     } catch {
+      noteConfirmedUnmarked(selection.rekomendasiIds.length);
       return undefined;
     }
   };

@@ -1,8 +1,8 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { startOnFreePort } from '@kelora/test-support/free_port';
+import { startOnFreePort } from './free_port';
 
-const root = join(import.meta.dirname, '../..');
+const root = join(import.meta.dirname, '../../..');
 
 export interface ServerProcess {
   /** The server's process (tsx, with the server as its child), leader of their process group. */

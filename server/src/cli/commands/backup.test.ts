@@ -6,17 +6,17 @@ import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AdminIo } from './admin_io';
-import { runAdmin } from '../admin';
-import { DATABASE_FILE, openDatabase } from '../db/database';
-import { TEST_PASSWORD, startTestServer } from '../../test/test_server';
-import type { TestServer } from '../../test/test_server';
-import { answerRow, screeningRow, upload } from '../../test/upload_fixtures';
-import { startServerOn } from '../../test/server_databases';
-import { TEST_DATABASE_URL } from '../../test/store_databases';
-import { openStoreDatabase } from '../db/open_database';
+import type { AdminIo } from '../admin_io';
+import { runAdmin } from '../../admin';
+import { DATABASE_FILE, openDatabase } from '../../db/database';
+import { TEST_PASSWORD, startTestServer } from '../../../test/test_server';
+import type { TestServer } from '../../../test/test_server';
+import { answerRow, screeningRow, upload } from '@kelora/test-support/upload_fixtures';
+import { startServerOn } from '../../../test/server_databases';
+import { TEST_DATABASE_URL } from '../../../test/store_databases';
+import { openStoreDatabase } from '../../db/open_database';
 
-const root = join(import.meta.dirname, '../../..');
+const root = join(import.meta.dirname, '../../../..');
 const run = promisify(execFile);
 const PER_UPLOAD = 40;
 

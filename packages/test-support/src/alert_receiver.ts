@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
-import { freePort, startOnFreePort } from '@kelora/test-support/free_port';
+import { freePort, startOnFreePort } from './free_port';
 
 /** One request as a receiver of alerts heard it: the raw body and the headers. */
 export interface HeardAlert {

@@ -1,7 +1,12 @@
 import type { AnswerRow, ScreeningRow, Upload } from '@kelora/rules/upload_schema';
-import type { UploadSender } from '../src/stores/assessment_store';
 
 /** Officer 1's own upload from a phone that sends no install id. */
+/** Who sends an upload: the officer of the session and the phone's install id. */
+export interface UploadSender {
+  officerId: string;
+  deviceId: string;
+}
+
 export const NO_DEVICE: UploadSender = { officerId: '1', deviceId: '' };
 
 /** A screening row as the device's tbl_rekomendasi hands it out, still pending. */

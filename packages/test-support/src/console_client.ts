@@ -1,6 +1,7 @@
-import { saveSupervisor } from '../src/accounts/supervisors';
-import { SupervisorStore } from '../src/stores/supervisor_store';
-import type { TestServer } from './test_server';
+/** A server the console client can reach: its API's address, ending in "/api/". */
+export interface ConsoleServer {
+  apiUrl: string;
+}
 
 export const SUPERVISOR_PASSWORD = 'supervisor test password';
 
@@ -11,7 +12,7 @@ export class ConsoleClient {
 
   constructor(readonly origin: string) {}
 
-  static of(server: TestServer): ConsoleClient {
+  static of(server: ConsoleServer): ConsoleClient {
     return new ConsoleClient(server.apiUrl.replace(/\/api\/$/, ''));
   }
 
@@ -105,19 +106,4 @@ export function listenToEvents(client: ConsoleClient, lastEventId?: string): Hea
     },
     stop: () => controller.abort(),
   };
-}
-
-/** A console administrator of every project, added straight to the database and logged in. */
-export async function logInAsAdministrator(server: TestServer, username: string): Promise<ConsoleClient> {
-  await saveSupervisor(new SupervisorStore(server.app.kelora.db), {
-    username,
-    name: username,
-    projects: [],
-    role: 'admin',
-    password: SUPERVISOR_PASSWORD,
-  });
-  const admin = ConsoleClient.of(server);
-  const answer = await admin.logIn(username);
-  if (answer.status !== 200) throw new Error(`the administrator's login failed with ${answer.status}`);
-  return admin;
 }
