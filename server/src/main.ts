@@ -55,6 +55,12 @@ if (!Number.isInteger(loginMaxFailures) || loginMaxFailures < 1 || !(loginWindow
     'KELORA_LOGIN_MAX_FAILURES must be a whole number from 1 and KELORA_LOGIN_WINDOW_MINUTES positive',
   );
 }
+const clockToleranceMinutes = Number(process.env.KELORA_PHONE_CLOCK_TOLERANCE_MINUTES ?? 10);
+if (!(clockToleranceMinutes > 0)) {
+  throw new Error(
+    `KELORA_PHONE_CLOCK_TOLERANCE_MINUTES must be a positive number of minutes: ${process.env.KELORA_PHONE_CLOCK_TOLERANCE_MINUTES}`,
+  );
+}
 const requestTimeoutSeconds = Number(process.env.KELORA_REQUEST_TIMEOUT_SECONDS ?? 120);
 const maxConnections = Number(process.env.KELORA_MAX_CONNECTIONS ?? 512);
 if (!(requestTimeoutSeconds > 0) || !Number.isInteger(maxConnections) || maxConnections < 1) {
@@ -139,6 +145,7 @@ const app = await buildServer({
   demoPassword,
   demoExpertPassword: process.env.KELORA_DEMO_EXPERT_PASSWORD || undefined,
   sessionDays,
+  phoneClockToleranceMs: clockToleranceMinutes * 60_000,
   publicUrl,
   loginLimit: { maxFailures: loginMaxFailures, windowMs: loginWindowMinutes * 60 * 1000 },
   trustProxy: readTrustedProxies(process.env.KELORA_TRUST_PROXY),

@@ -55,6 +55,18 @@ describe('SiteClock', () => {
     expect(unit === 'days' ? clock.addDays(day, count) : clock.addYears(day, count)).toBe(result);
   });
 
+  it.each<{ zone: string; day: string; time: string; instant: string | undefined }>([
+    { zone: 'Asia/Jakarta', day: '2026-12-20', time: '07:15', instant: '2026-12-20T00:15:00.000Z' },
+    { zone: 'Asia/Jakarta', day: '2026-12-21', time: '01:30:20', instant: '2026-12-20T18:30:20.000Z' },
+    { zone: 'America/New_York', day: '2026-11-01', time: '12:00', instant: '2026-11-01T17:00:00.000Z' },
+    { zone: 'America/New_York', day: '2026-03-08', time: '01:59', instant: '2026-03-08T06:59:00.000Z' },
+    { zone: 'UTC', day: '2026-12-20', time: '24:00', instant: undefined },
+    { zone: 'UTC', day: '2026-02-30', time: '08:00', instant: undefined },
+    { zone: 'UTC', day: '2026-12-20', time: '8 pagi', instant: undefined },
+  ])('$day $time on the wall in $zone is $instant', ({ zone, day, time, instant }) => {
+    expect(new SiteClock(zone).instantOf(day, time)?.toISOString()).toBe(instant);
+  });
+
   it.each(['Mars/Olympus', '', 'Asia/Jakarta; DROP'])('refuses the zone %j, naming the setting', (zone) => {
     expect(() => checkTimeZone(zone)).toThrow(/KELORA_TIME_ZONE/);
   });

@@ -87,6 +87,25 @@ export class SiteClock {
     return `${pad2(wall.hour)}:${pad2(wall.minute)}`;
   }
 
+  /**
+   * The instant the site's wall clock read `time` ("HH:mm", seconds optional) on `day`; undefined when either
+   * text is not one. In an hour a clock change repeats, the first of the two.
+   */
+  instantOf(day: SiteDay, time: string): Date | undefined {
+    const parsed = readSiteDay(day);
+    const clock = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(time);
+    if (!parsed || !clock) return undefined;
+    const [hour, minute, second] = [Number(clock[1]), Number(clock[2]), Number(clock[3] ?? 0)];
+    if (hour > 23 || minute > 59 || second > 59) return undefined;
+    const wall = new Date(Date.UTC(2000, 0, 1, hour, minute, second));
+    wall.setUTCFullYear(parsed.year, parsed.month - 1, parsed.day);
+    const guess = wall.getTime();
+    // Twice, as for a day's start: the offset at the guess may differ from the offset at the instant.
+    let at = guess - this.offsetAt(guess);
+    at = guess - this.offsetAt(at);
+    return new Date(at);
+  }
+
   /** The day `count` days after (or before, when negative) a day. */
   addDays(day: SiteDay, count: number): SiteDay {
     const parsed = readSiteDay(day);

@@ -1,5 +1,5 @@
 import type { AuditRow } from '@kelora/rules/console/administration';
-import type { ResultRow } from '@console/core/api_types';
+import type { ResultRow } from '@kelora/rules/console/results';
 
 /** One audit entry by `actor`. */
 export function auditRow(id: number, actor: string): AuditRow {
@@ -38,6 +38,9 @@ export function flaggedRow(name: string, tanggal = '2027-01-01'): ResultRow {
     catatan2: null,
     gejala: null,
     received_at: `${tanggal}T00:00:00.000Z`,
+    clock_offset_ms: null,
+    clock_off: 0,
+    clock_estimate: null,
   };
 }
 
@@ -48,5 +51,6 @@ export function todayAnswer(day: string, flagged: string[]) {
     day,
     projects: [{ kdspk: 'SPK-1', verdicts: { UNFIT: flagged.length } }],
     flagged: flagged.map((name) => flaggedRow(name, day)),
+    losses: [],
   };
 }

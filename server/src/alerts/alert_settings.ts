@@ -5,6 +5,7 @@ import { SettingError } from '../setting_error';
 
 export class AlertSettingsError extends SettingError {}
 
+// Sixteen characters or more: a shorter shared secret could be guessed from signed events.
 const MIN_SECRET_LENGTH = 16;
 
 /** The sender's settings: checked receivers, and a secret whenever there is a receiver to sign for. */

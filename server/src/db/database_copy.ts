@@ -22,6 +22,8 @@ const COPIED_TABLES: readonly { table: string; order: string }[] = [
   },
   { table: 'uploads', order: 'id' },
   { table: 'device_keys', order: 'key_id, officer_id' },
+  { table: 'device_reports', order: 'device_id, officer_id' },
+  { table: 'device_losses', order: 'lost_device_id' },
   { table: 'images', order: 'path' },
   { table: 'people', order: 'nip' },
   // In the order the fields were added: the expert list is grouped that way.
@@ -42,6 +44,7 @@ const COPIED_TABLES: readonly { table: string; order: string }[] = [
   { table: 'screening_traces', order: 'device_id, id_rekomendasi, tanggal, jam, carried_by, id_tbl' },
   { table: 'audit_trail', order: 'id' },
   { table: 'questionnaire_versions', order: 'version' },
+  { table: 'questionnaire_activations', order: 'activated_at, version' },
   { table: 'webhook_receivers', order: 'url' },
   { table: 'alert_events', order: 'id' },
   { table: 'alert_deliveries', order: 'event_id, receiver' },

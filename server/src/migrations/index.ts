@@ -9,6 +9,7 @@ import { resultSortIndexes } from './0008_result_sort_indexes';
 import { alertLanes } from './0012_alert_lanes';
 import { auditTrailNoReplace } from './0013_audit_trail_no_replace';
 import { phoneReports } from './0015_phone_reports';
+import { questionWordingAndPhoneClock } from './0020_question_wording_and_phone_clock';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -31,4 +32,5 @@ export const MIGRATIONS: readonly Migration[] = [
   alertLanes,
   auditTrailNoReplace,
   phoneReports,
+  questionWordingAndPhoneClock,
 ];

@@ -11,6 +11,7 @@ export type UploadRefusalReason =
   | 'invalid'
   | 'refused'
   | 'bad_device'
+  | 'bad_clock'
   | 'wrong_content_type'
   | 'too_large'
   | 'unauthorized';

@@ -11,8 +11,9 @@ import {
   readQuestionnaireFile,
 } from './questionnaire';
 import { statementProblems } from './questionnaire_statements';
-import type { CheckFinding } from './questionnaire_version_engine';
+import type { Finding } from '@kelora/rules/console/administration';
 import { checkWithPhoneEngine, QuestionnaireEngineError } from './questionnaire_version_engine';
+import { rewordedCodes, rewordingNote } from './wording_changes';
 
 /** The file's questions: a login answer with a "pertanyaan" list, or the list itself. */
 function readUpload(content: string): Question[] {
@@ -30,7 +31,7 @@ function readUpload(content: string): Question[] {
 }
 
 /** The phone's check, and the server's own fence for a question the phone's check let through. */
-async function checkQuestions(questions: readonly Question[]): Promise<CheckFinding[]> {
+async function checkQuestions(questions: readonly Question[]): Promise<Finding[]> {
   const findings = await checkWithPhoneEngine(questions);
   const flagged = new Set(findings.filter((f) => f.level === 'problem').map((f) => f.where));
   for (const line of await statementProblems(questions)) {
@@ -41,9 +42,25 @@ async function checkQuestions(questions: readonly Question[]): Promise<CheckFind
   return findings;
 }
 
+/** Where the file keeps a served question's code with other words: a warning each, naming the question. */
+async function rewordingFindings(
+  stores: ServerStores,
+  questions: readonly Question[],
+): Promise<Finding[]> {
+  const active = await stores.questionnaireVersions.active();
+  const served = active === undefined ? undefined : await stores.questionnaireVersions.get(active);
+  if (!served) return [];
+  const numbers = new Map(questions.map((question) => [question.kdsoal, question.nosoal]));
+  return rewordedCodes(served.questions, questions).map((code) => ({
+    level: 'warning',
+    where: `question ${numbers.get(code)}`,
+    message: rewordingNote(code),
+  }));
+}
+
 export interface Uploaded {
   version: number;
-  findings: CheckFinding[];
+  findings: Finding[];
 }
 
 /**
@@ -76,13 +93,14 @@ export class QuestionnaireOperations {
       });
       return refuse(400, `The file is not a questionnaire: ${error.message}`);
     }
-    let findings: CheckFinding[];
+    let findings: Finding[];
     try {
       findings = await checkQuestions(questions);
     } catch (error) {
       if (!(error instanceof QuestionnaireEngineError)) throw error;
       return refuse(400, `The questionnaire could not be checked: ${error.message}`);
     }
+    findings.push(...(await rewordingFindings(this.stores, questions)));
     const version = await this.stores.questionnaireVersions.add(
       questions,
       findings,
@@ -122,14 +140,17 @@ export class QuestionnaireOperations {
       return refuse(409, `Version ${version} has problems in its check and can't be activated`);
     }
     const before = await versions.active();
-    await versions.activate(detail.version, detail.questions, 'admin');
+    const served = before === undefined ? undefined : await versions.get(before);
+    const reworded = served ? rewordedCodes(served.questions, detail.questions) : [];
+    await versions.activate(detail.version, detail.questions, 'admin', new Date(this.now()));
     await this.record(actor, {
       action: 'questionnaire.activate',
       outcome: 'success',
       target: version,
       detail: { before: before ?? null, after: detail.version },
     });
-    return { ok: true, message: `Version ${version} is active: the next login receives it` };
+    const notes = reworded.map((code) => `. ${rewordingNote(code)}`).join('');
+    return { ok: true, message: `Version ${version} is active: the next login receives it${notes}` };
   }
 
   /**

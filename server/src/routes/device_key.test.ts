@@ -59,7 +59,15 @@ describeOnEachDatabase('a phone registers its key, and the admin imports its sea
       { device: 'phone-1', publicKey: phone.publicKey },
       token,
     );
-    expect(answer).toMatchObject({ status: 200, body: { status: 200, sealingKey: published } });
+    expect(answer).toMatchObject({
+      status: 200,
+      body: {
+        status: 200,
+        sealingKey: published,
+        serverTime: '2026-12-20T08:00:00.000Z',
+        clockToleranceMs: 600_000,
+      },
+    });
     const refused = await call(server, 'POST', 'device-key', {
       device: 'phone-1',
       publicKey: phone.publicKey,

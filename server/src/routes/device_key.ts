@@ -59,6 +59,19 @@ const registeredAnswer = v.strictObject({
   status: v.literal(200),
   keyId: v.pipe(v.string(), v.description("the registered key's name")),
   sealingKey: sealingKeyAnswer,
+  serverTime: v.pipe(
+    v.string(),
+    v.description(
+      "the server's clock as it answered (ISO 8601): the phone compares its own with it, since a Date " +
+        'header is not readable across origins',
+    ),
+  ),
+  clockToleranceMs: v.pipe(
+    v.number(),
+    v.description(
+      "how far the phone's clock may be from the server's before the phone asks to set it, in ms",
+    ),
+  ),
 });
 
 const ROUTES = {
@@ -107,7 +120,7 @@ export const sealingKeyRoutes = defineRoutes({
 export const deviceKeyRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
-  register(api, { stores, clock, sealingKeys }) {
+  register(api, { stores, clock, sealingKeys, settings }) {
     const keys = stores.deviceKeys;
     const reports = stores.phoneReports;
     api.post('/device-key', ROUTES.register, async (request, reply) => {
@@ -124,9 +137,10 @@ export const deviceKeyRoutes = defineRoutes({
       );
       if (!usable) return sendBadBody(reply, 'publicKey is not a P-256 public key');
       const keyId = await keyIdOf(checked.body.publicKey);
+      const now = new Date(clock());
       const outcome = await keys.register(
         { keyId, officerId: request.officerId, deviceId, publicKey: checked.body.publicKey },
-        new Date(clock()),
+        now,
       );
       if (!outcome.ok) return sendRefusal(reply, 409, outcome.message);
       const { persisted = null, pending = null, freeBytes = null, lost } = checked.body;
@@ -147,7 +161,13 @@ export const deviceKeyRoutes = defineRoutes({
           at,
         );
       }
-      return { status: 200, keyId, sealingKey: sealingKeys.published };
+      return {
+        status: 200,
+        keyId,
+        sealingKey: sealingKeys.published,
+        serverTime: at.toISOString(),
+        clockToleranceMs: settings.phoneClockToleranceMs,
+      };
     });
   },
 });

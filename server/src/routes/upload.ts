@@ -1,4 +1,5 @@
 import { uploadSchema } from '@kelora/rules/upload_schema';
+import { isClockOff } from '@kelora/rules/phone_clock';
 import * as v from 'valibot';
 import { uploadAnswer } from '../openapi/answers';
 import type { RouteDoc } from '../openapi/route_doc';
@@ -23,6 +24,19 @@ export function readDeviceId(query: unknown): string | undefined {
   return typeof device === 'string' && DEVICE_ID.test(device) ? device : undefined;
 }
 
+// The phone's clock as it sends, in ms since 1970 (Date.now() on the phone).
+const PHONE_CLOCK = /^\d{1,15}$/;
+
+/**
+ * The `clock` query parameter of an upload: null when absent (an older phone), undefined when it is not a
+ * time in milliseconds.
+ */
+export function readPhoneClock(query: unknown): number | null | undefined {
+  const clock = (query as Record<string, unknown> | null)?.clock;
+  if (clock === undefined || clock === '') return null;
+  return typeof clock === 'string' && PHONE_CLOCK.test(clock) ? Number(clock) : undefined;
+}
+
 const UPLOAD_DOC: RouteDoc = {
   tag: 'Screening',
   operationId: 'sendAssessment',
@@ -38,6 +52,12 @@ const UPLOAD_DOC: RouteDoc = {
         'the install id of the phone that made the rows; without it the rows keep the key they had before',
       schema: v.union([v.literal(''), v.pipe(v.string(), v.regex(DEVICE_ID))]),
     },
+    clock: {
+      description:
+        "the phone's clock as it sends, in milliseconds since 1970; the server keeps how far it was off " +
+        'with the rows, so the console can flag a phone whose clock is wrong',
+      schema: v.union([v.literal(''), v.pipe(v.string(), v.regex(PHONE_CLOCK))]),
+    },
   },
   body: uploadSchema,
   answers: {
@@ -50,6 +70,10 @@ export const uploadRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
   register(routes, { uploadTarget, stores, uploads, clock, settings, siteClock, metrics }) {
+    const phoneClockAgainst = (now: Date, phoneClock: number) => {
+      const offsetMs = phoneClock - now.getTime();
+      return { offsetMs, off: isClockOff(offsetMs, settings.phoneClockToleranceMs) };
+    };
     const writer = openUploadWriter(uploadTarget, stores.assessments, uploads);
     routes.addHook('onClose', () => writer.close());
     // Refused before the handler runs: a body over the limit, or no live session.
@@ -81,12 +105,25 @@ export const uploadRoutes = defineRoutes({
             message: "Malformed upload: device must be an install id of 1 to 64 letters, digits, '-' or '_'",
           });
         }
+        const phoneClock = readPhoneClock(request.query);
+        if (phoneClock === undefined) {
+          metrics.uploadRefused('bad_clock');
+          return reply.code(400).send({
+            status: 400,
+            message: "Malformed upload: clock must be the phone's time in milliseconds since 1970",
+          });
+        }
         const now = new Date(clock());
         const began = performance.now();
         const bytes = request.body.byteLength;
         const body = request.body;
+        const sender = {
+          officerId: request.officerId,
+          deviceId,
+          ...(phoneClock === null ? {} : { clock: phoneClockAgainst(now, phoneClock) }),
+        };
         const outcome = await metrics.whileStoring(() =>
-          writer.store({ officerId: request.officerId, deviceId }, replaceUnstorableCharacters(body), now),
+          writer.store(sender, replaceUnstorableCharacters(body), now),
         );
         if (!outcome.ok) {
           metrics.uploadRefused(outcome.reason);

@@ -191,10 +191,19 @@ for (const implementation of STORE_IMPLEMENTATIONS) {
       const second = await versions.add([renamed], [], 'new.json', 'chief', AT);
       expect(second).toBe(2);
       expect(await versions.active()).toBe(1);
-      await versions.activate(second, [renamed], 'admin');
+      const later = new Date(AT.getTime() + 3_600_000);
+      await versions.activate(second, [renamed], 'admin', later);
       expect(await versions.active()).toBe(2);
       expect(await new QuestionnaireStore(db).all()).toEqual([renamed]);
       expect((await versions.get(1))!.questions).toEqual([QUESTION]);
+      // Which version was served at an instant: before the first activation known, the first one.
+      const servedAt = async (offsetMs: number) => versions.activeAt(new Date(AT.getTime() + offsetMs));
+      expect([
+        await servedAt(-60_000),
+        await servedAt(0),
+        await servedAt(3_599_999),
+        await servedAt(3_600_000),
+      ]).toEqual([1, 1, 1, 2]);
     });
   });
 }

@@ -19,6 +19,8 @@ export interface UploadCounts {
 export interface UploadSender {
   officerId: string;
   deviceId: string;
+  /** The phone's clock as the upload arrived, when it sent it: how far ahead, and whether beyond tolerance. */
+  clock?: { offsetMs: number; off: boolean };
 }
 
 const SCREENING_FIELDS = [
@@ -265,6 +267,14 @@ export class AssessmentStore {
         answerValues,
         foreignRows(answerRows, answerValues, ANSWER_KEYS.length, carrier, 'data_jawaban'),
       );
+      if (sender.clock) {
+        // The rows this upload wrote, new or changed, carry its arrival time; a resend keeps its first offset.
+        await tx.run(
+          `UPDATE screenings SET clock_offset_ms = ?, clock_off = ?
+           WHERE carried_by = ? AND device_id = ? AND (received_at = ? OR updated_at = ?)`,
+          [sender.clock.offsetMs, sender.clock.off ? 1 : 0, carrier, deviceId, at, at],
+        );
+      }
       await tx.run(
         `INSERT INTO uploads(officer_id, device_id, received_at, screenings, answers, screenings_updated,
            answers_updated)

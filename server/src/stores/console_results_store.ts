@@ -2,8 +2,8 @@ import type { SqlDatabase, SqlValue } from '../db/sql_database';
 import type { ProjectScope } from './supervisor_store';
 import type {
   DetailAnswer,
-  ResultRow,
-  ScreeningDetail,
+  StoredResultRow as ResultRow,
+  StoredScreeningDetail as ScreeningDetail,
   ScreeningKey,
   TraceLine,
 } from '@kelora/rules/console/results';
@@ -53,7 +53,7 @@ const UNIQUE_TAIL = ['s.officer_id', 's.device_id', 's.id_tbl', 's.spk_key'];
 
 const ROW_COLUMNS = `s.officer_id, s.spk_key, s.device_id, s.id_tbl, s.tanggal, s.jam, s.kdspk, s.nama_pekerja,
   s.rekomendasi, s.lokasi, o.username AS officer_username, o.name AS officer_name, s.carried_by,
-  c.name AS carrier_name, s.catatan1, s.catatan2, s.gejala, s.received_at`;
+  c.name AS carrier_name, s.catatan1, s.catatan2, s.gejala, s.received_at, s.clock_offset_ms, s.clock_off`;
 const FROM = `FROM screenings s LEFT JOIN officers o ON o.id = s.officer_id
   LEFT JOIN officers c ON c.id = s.carried_by`;
 
@@ -165,6 +165,26 @@ export class ConsoleResultsStore {
   }
 
   /**
+   * The screenings with a verdict from phones whose clock was more than the tolerance off, that the phone
+   * dated `day` or that arrived within `arrived` (where rows made on that day by the server's reckoning are):
+   * the rows a day's figures may have to move.
+   */
+  offClockNear(scope: ProjectScope, day: string, arrived: { from: Date; to: Date }): Promise<ResultRow[]> {
+    const where = new Conditions(this.db);
+    where.scope(scope);
+    // As the partial index off_clock_screenings is written, so both planners take it.
+    where.add('s.clock_off = 1');
+    where.add(
+      '(s.tanggal = ? OR (s.received_at >= ? AND s.received_at < ?))',
+      day,
+      arrived.from.toISOString(),
+      arrived.to.toISOString(),
+    );
+    where.add('s.rekomendasi IS NOT NULL');
+    return this.db.all<ResultRow>(`SELECT ${ROW_COLUMNS} ${FROM} ${where.where()}`, where.values);
+  }
+
+  /**
    * One page of results in the chosen order, after the given position (keyset paging: a page costs the
    * same however deep it is). Gives each row's sort values, the position to ask the next page from.
    */
@@ -218,9 +238,9 @@ export class ConsoleResultsStore {
    * belongs to its screening by the device and the device's screening row id, whatever day it was given on;
    * under the device '', which every phone without an install id shares, its day must be the screening's too.
    */
-  answersOf(screening: ScreeningKey): Promise<DetailAnswer[]> {
-    return this.db.all<DetailAnswer>(
-      `SELECT a.id_tbl, a.kdsoal, a.nosoal, a.jawaban, a.nilai, a.tanggal, q.pertanyaan
+  answersOf(screening: ScreeningKey): Promise<(DetailAnswer & { pilihan_isian: string | null })[]> {
+    return this.db.all<DetailAnswer & { pilihan_isian: string | null }>(
+      `SELECT a.id_tbl, a.kdsoal, a.nosoal, a.jawaban, a.nilai, a.tanggal, q.pertanyaan, q.pilihan_isian
        FROM answers a LEFT JOIN question_texts q ON q.kdsoal = a.kdsoal
        WHERE a.officer_id = ? AND a.spk_key = ? AND a.device_id = ? AND a.id_rekomendasi = ?
          AND (a.device_id <> '' OR a.tanggal = ?)

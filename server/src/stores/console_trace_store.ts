@@ -48,7 +48,7 @@ export class ConsoleTraceStore {
     screening: Pick<ScreeningKey, 'officer_id' | 'device_id' | 'id_tbl' | 'tanggal' | 'jam'>,
   ): Promise<TraceLine[]> {
     return this.db.all<TraceLine>(
-      `SELECT id_tbl, nosoal, pertanyaan, jawaban, tanda FROM screening_traces
+      `SELECT id_tbl, id_jawaban, nosoal, pertanyaan, jawaban, tanda FROM screening_traces
        WHERE device_id = ? AND id_rekomendasi = ? AND tanggal = ? AND jam = ? AND carried_by = ?
        ORDER BY id_tbl`,
       [screening.device_id, screening.id_tbl, screening.tanggal, screening.jam, screening.officer_id],

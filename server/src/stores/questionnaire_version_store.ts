@@ -97,11 +97,37 @@ export class QuestionnaireVersionStore {
   }
 
   /** Serves this version from the next login on; `origin` as the served questionnaire records it. */
-  activate(version: number, questions: readonly Question[], origin: string): Promise<void> {
+  activate(version: number, questions: readonly Question[], origin: string, at: Date): Promise<void> {
     return this.db.transaction(async (tx) => {
       await new QuestionnaireStore(tx).replace(questions, origin);
-      await new MetaStore(tx).write(ACTIVE_KEY, String(version));
+      await new QuestionnaireVersionStore(tx).markActive(version, at);
     });
+  }
+
+  /**
+   * The version served at an instant: the last one activated at or before it, else (an instant before the
+   * first activation this database knows of) the first one activated.
+   */
+  async activeAt(at: Date): Promise<number | undefined> {
+    const instant = at.toISOString();
+    const row =
+      (await this.db.get<{ version: number }>(
+        `SELECT version FROM questionnaire_activations WHERE activated_at <= ?
+         ORDER BY activated_at DESC, version DESC LIMIT 1`,
+        [instant],
+      )) ??
+      (await this.db.get<{ version: number }>(
+        'SELECT version FROM questionnaire_activations ORDER BY activated_at, version LIMIT 1',
+      ));
+    return row ? Number(row.version) : undefined;
+  }
+
+  private async markActive(version: number, at: Date): Promise<void> {
+    await new MetaStore(this.db).write(ACTIVE_KEY, String(version));
+    await this.db.run('INSERT INTO questionnaire_activations(version, activated_at) VALUES(?, ?)', [
+      version,
+      at.toISOString(),
+    ]);
   }
 
   /**
@@ -116,7 +142,7 @@ export class QuestionnaireVersionStore {
       const current = active === undefined ? undefined : await store.get(active);
       if (current && JSON.stringify(current.questions) === JSON.stringify(served)) return;
       const version = await store.add(served, [], source, 'server', at);
-      await new MetaStore(tx).write(ACTIVE_KEY, String(version));
+      await store.markActive(version, at);
     });
   }
 }

@@ -24,6 +24,8 @@ export class LiveEvents {
   constructor(
     private readonly onChanges: (changes: ResultChange[]) => void,
     private readonly onState: (state: LiveState) => void,
+    /** More changed than the server lists (a large upload, or a long time away): read the page again. */
+    private readonly onReload: () => void,
   ) {}
 
   start(): void {
@@ -50,6 +52,10 @@ export class LiveEvents {
       } catch {
         // A message that isn't ours changes nothing.
       }
+    });
+    source.addEventListener('reload', (event) => {
+      remember(event);
+      this.onReload();
     });
     source.addEventListener('error', () => {
       if (this.stopped) return;

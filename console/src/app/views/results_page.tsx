@@ -10,6 +10,7 @@ import { DateRangeFields } from './filter_fields';
 import { Link } from './link';
 import { LoadState } from './load_state';
 import { officerOf, VerdictBadge } from './verdict_badge';
+import { ClockNote } from './clock_note';
 
 const COLUMNS: { sort: Sort; label: string }[] = [
   { sort: 'time', label: 'Date and time' },
@@ -123,6 +124,7 @@ export const ResultsPage = observer(function ResultsPage({
               <tr key={row.ref}>
                 <td>
                   {row.tanggal} {row.jam}
+                  <ClockNote estimate={row.clock_estimate} />
                 </td>
                 <td>
                   <Link router={router} path={`screenings/${row.ref}`}>

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { ScreeningController } from '@console/controllers/screening_controller';
-import type { ScreeningAnswer } from '@console/core/api_types';
+import type { ScreeningAnswer, ShownAnswer } from '@kelora/rules/console/results';
+import { ClockNote } from './clock_note';
 import { notesOf, VerdictBadge } from './verdict_badge';
 import { ColumnHeads } from './column_heads';
 
@@ -34,6 +35,22 @@ function Rincian({ rincian, marker }: { rincian: ScreeningAnswer['rincian']; mar
       )}
     </>
   );
+}
+
+/** The answer as given; for a typed answer without the phone's trace, why there is no text to show. */
+function AnswerText({ answer }: { answer: ShownAnswer }) {
+  if (answer.answer_text !== null) return <>{answer.answer_text}</>;
+  return <span className="hint">Not kept: the phone uploads only the value of a typed answer</span>;
+}
+
+/** Where the question's words come from, when not from the phone itself. */
+function WordingNote({ answer }: { answer: ShownAnswer }) {
+  if (answer.wording === 'trace') return null;
+  const text =
+    answer.wording === 'version'
+      ? `Wording of questionnaire version ${answer.version}, served when the screening was made`
+      : 'Wording as last loaded: the version this screening was asked with is not known';
+  return <span className="wording-note">{text}</span>;
 }
 
 export const ScreeningPage = observer(function ScreeningPage({
@@ -69,7 +86,7 @@ export const ScreeningPage = observer(function ScreeningPage({
       ? ([['Uploaded by', row.carrier_name ?? row.carried_by]] as [string, string][])
       : []),
     ['Location', row.lokasi],
-    ['Screened', `${row.tanggal} ${row.jam}`],
+    ['Screened', `${row.tanggal} ${row.jam}${row.clock_estimate ? ' (by the phone)' : ''}`],
     ['Received', row.received_at.replace('T', ' ').slice(0, 16) + ' UTC'],
     ['Marker', row.keterangan],
   ];
@@ -86,7 +103,10 @@ export const ScreeningPage = observer(function ScreeningPage({
           {facts.map(([label, value]) => (
             <div key={label}>
               <dt>{label}</dt>
-              <dd>{value ?? '—'}</dd>
+              <dd>
+                {value ?? '—'}
+                {label === 'Screened' ? <ClockNote estimate={row.clock_estimate} /> : null}
+              </dd>
             </div>
           ))}
         </dl>
@@ -114,8 +134,13 @@ export const ScreeningPage = observer(function ScreeningPage({
               {shown.answers.map((answer) => (
                 <tr key={answer.id_tbl}>
                   <td>{answer.nosoal}</td>
-                  <td>{answer.pertanyaan ?? `(question ${answer.kdsoal ?? '?'} is not known)`}</td>
-                  <td>{answer.jawaban}</td>
+                  <td>
+                    {answer.pertanyaan ?? `(question ${answer.kdsoal ?? '?'} is not known)`}
+                    <WordingNote answer={answer} />
+                  </td>
+                  <td>
+                    <AnswerText answer={answer} />
+                  </td>
                   <td>{answer.tanggal}</td>
                 </tr>
               ))}

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { TodayController } from '@console/controllers/today_controller';
-import type { DeviceLoss } from '@console/core/api_types';
+import type { DeviceLoss } from '@kelora/rules/console/results';
 import type { Router } from '@console/core/router';
 import { VERDICTS, verdictLabel } from '@console/core/verdicts';
 import { Link } from './link';
@@ -9,6 +9,7 @@ import { LoadState } from './load_state';
 import { VerdictChart } from './verdict_chart';
 import { notesOf, officerOf, VerdictBadge } from './verdict_badge';
 import { ColumnHeads } from './column_heads';
+import { ClockNote } from './clock_note';
 
 /** "The phone of officer X lost N unsent results on <day>", one line per lost install. */
 export function lossText(loss: DeviceLoss): string {
@@ -127,7 +128,10 @@ export const TodayPage = observer(function TodayPage({
                         <td>
                           <VerdictBadge verdict={row.rekomendasi} />
                         </td>
-                        <td>{row.jam}</td>
+                        <td>
+                          {row.jam}
+                          <ClockNote estimate={row.clock_estimate} />
+                        </td>
                         <td>{row.lokasi}</td>
                         <td>{officerOf(row)}</td>
                         <td>{notesOf(row).join(' · ')}</td>

@@ -10,6 +10,7 @@ import { resultSortIndexes } from './0008_result_sort_indexes';
 import { alertLanes } from './0012_alert_lanes';
 import { auditTrailNoReplace } from './0013_audit_trail_no_replace';
 import { phoneReports } from './0015_phone_reports';
+import { questionWordingAndPhoneClock } from './0020_question_wording_and_phone_clock';
 
 /** The same steps as the SQLite list, under the same numbers and names, in PostgreSQL's SQL. */
 export const POSTGRES_MIGRATIONS: readonly Migration[] = [
@@ -24,4 +25,5 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   alertLanes,
   auditTrailNoReplace,
   phoneReports,
+  questionWordingAndPhoneClock,
 ];

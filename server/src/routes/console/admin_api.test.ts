@@ -247,6 +247,13 @@ describeOnEachDatabase("the console's administration", (database) => {
     const version = (good.body as { version: number }).version;
     expect(good.body).toMatchObject({
       message: `Kept as version ${version}; it passed the check and can be activated`,
+      findings: [
+        {
+          level: 'warning',
+          where: `question ${demo[0]!.nosoal}`,
+          message: 'FTD01 keeps its code with a new wording; screenings made before keep theirs',
+        },
+      ],
     });
     const before = await call(server, 'PUT', 'index.php/login/authm', {
       username: 'demo',
@@ -256,8 +263,13 @@ describeOnEachDatabase("the console's administration", (database) => {
       /Versi baru/,
     );
     expect(
-      (await admin.call('POST', `${ADMIN}/questionnaires/${version}/activate`, { body: {} })).status,
-    ).toBe(200);
+      await admin.call('POST', `${ADMIN}/questionnaires/${version}/activate`, { body: {} }),
+    ).toMatchObject({
+      status: 200,
+      body: {
+        message: `Version ${version} is active: the next login receives it. FTD01 keeps its code with a new wording; screenings made before keep theirs`,
+      },
+    });
     const after = await call(server, 'PUT', 'index.php/login/authm', {
       username: 'demo',
       password: TEST_PASSWORD,

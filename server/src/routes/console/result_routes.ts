@@ -3,14 +3,20 @@ import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import { csvRecord } from '../../export/csv';
 import { sendError } from '../../plugins/errors';
+import { FLAGGED_VERDICTS } from '../../stores/console_results_store';
 import type {
   ConsoleResultsStore,
   ResultQuery,
   ResultRow,
   ScreeningDetail,
 } from '../../stores/console_results_store';
+import type { ShownAnswer } from './answer_wording';
 import type { ConsoleTraceStore } from '../../stores/console_trace_store';
+import type { QuestionnaireVersionStore } from '../../stores/questionnaire_version_store';
+import type { AuditStore } from '../../stores/audit_store';
+import { consoleActor } from './admin_access';
 import type { PhoneReportStore, ShownDeviceLoss } from '../../stores/phone_report_store';
+import type { DeviceLoss } from '@kelora/rules/console/results';
 import type { SiteClock } from '../../site_clock';
 import type { ProjectScope } from '../../stores/supervisor_store';
 import { CONSOLE_DOCS } from './console_docs';
@@ -26,6 +32,9 @@ import {
 } from './result_filters';
 import { decodeScreeningRef, encodeScreeningRef } from './screening_ref';
 import { readRincian } from './rincian';
+import { clockEstimate, placeOffClockRows, withClockEstimate } from './phone_clock';
+import type { AskedWith } from './answer_wording';
+import { wordAnswers } from './answer_wording';
 
 const daySchema = v.object({
   day: v.optional(v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/, 'must be a day, yyyy-MM-dd'))),
@@ -34,8 +43,16 @@ const exportSchema = v.object({ ...filterSchema.entries, format: v.optional(v.pi
 
 const withRef = (row: ResultRow) => ({ ref: encodeScreeningRef(row), ...row });
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+// Rows made on a day by the server's reckoning are looked for among those that arrived up to this long after
+// it: a phone that stays off the network longer is rare, and its rows still show on the day it dated them.
+const LATE_UPLOAD_DAYS = 30;
+
+const withoutNone = (verdicts: Record<string, number>) =>
+  Object.fromEntries(Object.entries(verdicts).filter(([, n]) => n > 0));
+
 /** A lost install as the Today page lists it: whose phone, how many results, and the day found. */
-const shownLoss = (loss: ShownDeviceLoss) => ({
+const shownLoss = (loss: ShownDeviceLoss): DeviceLoss => ({
   officer_username: loss.officerUsername,
   officer_name: loss.officerName,
   kdspk: loss.kdspk,
@@ -68,8 +85,35 @@ const BYTE_ORDER_MARK = '\uFEFF';
 export interface ResultDependencies {
   results: ConsoleResultsStore;
   traces: ConsoleTraceStore;
+  versions: QuestionnaireVersionStore;
+  audit: AuditStore;
   siteClock: SiteClock;
   phoneReports: PhoneReportStore;
+}
+
+// Versions never change once kept, so a parsed one serves every later page; a few cover any site's history.
+const VERSIONS_KEPT = 16;
+
+/** The questionnaire a screening was asked with: the version served when it was made, by the site's clock. */
+function askedWithLookup(deps: ResultDependencies) {
+  const parsed = new Map<number, Promise<AskedWith | undefined>>();
+  const load = async (version: number) => {
+    const detail = await deps.versions.get(version);
+    return detail && { version, questions: detail.questions };
+  };
+  return async (screening: ResultRow): Promise<AskedWith | undefined> => {
+    const madeOn = clockEstimate(screening, deps.siteClock) ?? screening;
+    const made = deps.siteClock.instantOf(madeOn.tanggal, madeOn.jam);
+    const version = made && (await deps.versions.activeAt(made));
+    if (version === undefined) return undefined;
+    let loading = parsed.get(version);
+    if (!loading) {
+      if (parsed.size >= VERSIONS_KEPT) parsed.delete(parsed.keys().next().value!);
+      loading = load(version);
+      parsed.set(version, loading);
+    }
+    return loading;
+  };
 }
 
 /** Every stored row of the filter, in pages, so an export of any size holds one page at a time. */
@@ -83,14 +127,38 @@ async function* allRows(results: ConsoleResultsStore, scope: ProjectScope, query
   }
 }
 
+/**
+ * The rows as they go out, counted; `done` hears how many left and whether the file was sent whole (the
+ * download may be cut off), once the stream ends either way.
+ */
+async function* countedRows(
+  rows: AsyncIterable<ResultRow>,
+  done: (rows: number, complete: boolean) => Promise<void>,
+): AsyncGenerator<ResultRow> {
+  let count = 0;
+  let complete = false;
+  try {
+    for await (const row of rows) {
+      yield row;
+      count += 1;
+    }
+    complete = true;
+  } finally {
+    await done(count, complete);
+  }
+}
+
 async function* csvExport(rows: AsyncIterable<ResultRow>) {
   yield BYTE_ORDER_MARK + csvRecord(EXPORT_COLUMNS);
   for await (const row of rows) yield csvRecord(EXPORT_COLUMNS.map((column) => row[column]));
 }
 
-async function* jsonlExport(rows: AsyncIterable<ResultRow>, results: ConsoleResultsStore) {
+/** The answers of one screening in the words it was asked with, in the questionnaire's order. */
+type ShownAnswersOf = (screening: ResultRow) => Promise<ShownAnswer[]>;
+
+async function* jsonlExport(rows: AsyncIterable<ResultRow>, shownAnswersOf: ShownAnswersOf) {
   for await (const row of rows) {
-    const answers = await results.answersOf(row);
+    const answers = await shownAnswersOf(row);
     yield `${JSON.stringify({ ...row, answers })}\n`;
   }
 }
@@ -103,6 +171,14 @@ function inQuestionOrder<T extends { nosoal: string | null; id_tbl: number }>(an
 
 export function registerResults(routes: FastifyInstance, deps: ResultDependencies): void {
   const { results, traces } = deps;
+  const askedWith = askedWithLookup(deps);
+  const shown = <Row extends ResultRow>(row: Row) => withClockEstimate(row, deps.siteClock);
+  const shownAnswersOf: ShownAnswersOf = async (screening) =>
+    wordAnswers(
+      inQuestionOrder(await results.answersOf(screening)),
+      await traces.linesOf(screening),
+      await askedWith(screening),
+    );
 
   routes.get('/today', { config: { openapi: CONSOLE_DOCS.today } }, async (request, reply) => {
     const parsed = v.safeParse(daySchema, request.query);
@@ -117,11 +193,24 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
       verdicts[rekomendasi] = Number(n);
       projects.set(kdspk, verdicts);
     }
+    const bounds = deps.siteClock.dayBounds(day);
+    const offClock = await results.offClockNear(scope, day, {
+      from: bounds.start,
+      to: new Date(bounds.end.getTime() + LATE_UPLOAD_DAYS * DAY_MS),
+    });
+    const flagged = placeOffClockRows(
+      day,
+      (await results.flaggedOfDay(scope, day)).map(withRef),
+      projects,
+      offClock.map(withRef),
+      (verdict) => (FLAGGED_VERDICTS as readonly (string | null)[]).includes(verdict),
+      deps.siteClock,
+    );
     return {
       status: 200,
       day,
-      projects: [...projects].map(([kdspk, verdicts]) => ({ kdspk, verdicts })),
-      flagged: (await results.flaggedOfDay(scope, day)).map(withRef),
+      projects: [...projects].map(([kdspk, verdicts]) => ({ kdspk, verdicts: withoutNone(verdicts) })),
+      flagged: flagged.map(shown),
       losses: (await deps.phoneReports.lossesOn(scope, day)).map(shownLoss),
     };
   });
@@ -143,7 +232,7 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
     const last = page.keys.at(-1);
     return {
       status: 200,
-      rows: page.rows.map(withRef),
+      rows: page.rows.map((row) => shown(withRef(row))),
       next: page.rows.length === query.limit && last ? encodeAfter(last) : null,
     };
   });
@@ -158,10 +247,23 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
       // Another project's screening is answered exactly like one that doesn't exist.
       if (!screening) return sendError(reply, 404, 'No such screening');
       const trace = await traces.linesOf(screening);
+      // Reading a worker's health record is itself on the record.
+      await deps.audit.recordBy(consoleActor(request), {
+        action: 'screening.read',
+        outcome: 'success',
+        target: request.params.ref,
+        detail: { kdspk: screening.kdspk, tanggal: screening.tanggal, jam: screening.jam },
+      });
       return {
         status: 200,
-        screening: { ref: request.params.ref, ...screening } satisfies ScreeningDetail & { ref: string },
-        answers: inQuestionOrder(await results.answersOf(screening)),
+        screening: shown({ ref: request.params.ref, ...screening } satisfies ScreeningDetail & {
+          ref: string;
+        }),
+        answers: wordAnswers(
+          inQuestionOrder(await results.answersOf(screening)),
+          trace,
+          await askedWith(screening),
+        ),
         rincian: readRincian(trace, screening.keterangan),
       };
     },
@@ -177,12 +279,20 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
       descending: false,
       limit: EXPORT_BATCH,
     };
-    const rows = allRows(results, callerOf(request).scope, query);
+    const counted = countedRows(allRows(results, callerOf(request).scope, query), (rows, complete) =>
+      deps.audit.recordBy(consoleActor(request), {
+        action: 'results.export',
+        outcome: complete ? 'success' : 'failure',
+        target: format,
+        detail: { filters: toFilter(parsed.output), rows, complete },
+      }),
+    );
+    const rows = counted;
     const stamp = deps.siteClock.today();
     reply
       .header('Cache-Control', 'no-store')
       .header('Content-Disposition', `attachment; filename="kelora-results-${stamp}.${format}"`)
       .type(format === 'csv' ? 'text/csv; charset=utf-8' : 'application/x-ndjson; charset=utf-8');
-    return reply.send(Readable.from(format === 'csv' ? csvExport(rows) : jsonlExport(rows, results)));
+    return reply.send(Readable.from(format === 'csv' ? csvExport(rows) : jsonlExport(rows, shownAnswersOf)));
   });
 }

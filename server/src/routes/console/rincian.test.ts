@@ -3,6 +3,7 @@ import { readRincian } from './rincian';
 
 const line = (id_tbl: number, nosoal: string, tanda: string | null) => ({
   id_tbl,
+  id_jawaban: id_tbl,
   nosoal,
   pertanyaan: `Q${nosoal}`,
   jawaban: 'Ya',

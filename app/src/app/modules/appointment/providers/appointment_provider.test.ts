@@ -13,6 +13,8 @@ const session = setUpScriptedSession();
 const makeProvider = (): AppointmentProvider => registry.put(new AppointmentProvider());
 const sessionAlerts = () => dialogs.openDialogs().filter((d) => d.title === 'Session');
 
+// 2026-12-20 08:00 UTC on the phone's clock.
+const PHONE_CLOCK = 1_766_217_600_000;
 const assessment = { kdspk: 'SPK-1', rekomendasi: [{ id_tbl: 1 }], jawaban: [] };
 const approval = { id: '7', nip: '123', is_online: 1, link_zoom: '', lokasi: 'Kantor', status: 'approved' };
 const feedback = { id: '7', reflection: 'r', target: 't', action_step: 'a', nip: '1', nip_expert: '2' };
@@ -20,17 +22,17 @@ const feedback = { id: '7', reflection: 'r', target: 't', action_step: 'a', nip:
 describeEndpoints<AppointmentProvider>('AppointmentProvider endpoints', session, makeProvider, [
   {
     name: 'sendDataAssessment',
-    call: (p) => p.sendDataAssessment(assessment, '0a1b2c3d'),
+    call: (p) => p.sendDataAssessment(assessment, '0a1b2c3d', PHONE_CLOCK),
     method: 'POST',
-    url: '/index.php/sendassessment?device=0a1b2c3d',
+    url: `/index.php/sendassessment?device=0a1b2c3d&clock=${PHONE_CLOCK}`,
     body: assessment,
     on404: 'is handed back',
   },
   {
     name: 'sendDataAssessment (install id made safe)',
-    call: (p) => p.sendDataAssessment(assessment, 'a&b=c'),
+    call: (p) => p.sendDataAssessment(assessment, 'a&b=c', PHONE_CLOCK),
     method: 'POST',
-    url: '/index.php/sendassessment?device=a%26b%3Dc',
+    url: `/index.php/sendassessment?device=a%26b%3Dc&clock=${PHONE_CLOCK}`,
     body: assessment,
     on404: 'is handed back',
   },
@@ -82,11 +84,20 @@ describe('AppointmentProvider answers', () => {
 
   it('sendDataAssessment sends a ready JSON text as it is', async () => {
     const text = '{"data_rekomendasi":[{"id_tbl":1}],"data_jawaban":[],"kdspk":"SPK-1","status":"request"}';
+    const before = Date.now();
     await makeProvider().sendDataAssessment(new JsonText(text), 'd1');
 
     expect(session.server.requests).toEqual([
-      expect.objectContaining({ method: 'POST', url: '/index.php/sendassessment?device=d1', body: text }),
+      expect.objectContaining({
+        method: 'POST',
+        url: expect.stringMatching(/^\/index\.php\/sendassessment\?device=d1&clock=\d+$/),
+        body: text,
+      }),
     ]);
+    // Without a clock given, the phone's own as it sends.
+    const sent = Number(new URL(session.server.requests[0]!.url, 'http://phone').searchParams.get('clock'));
+    expect(sent).toBeGreaterThanOrEqual(before);
+    expect(sent).toBeLessThanOrEqual(Date.now());
   });
 
   it.each([

@@ -4,6 +4,9 @@ import type { DatabaseManagerH } from '@data/db/hasil';
 import { deviceIdOf } from '@data/db/device_install_store';
 import { loggedInOfficer } from '@common/setting_values';
 import { lossReported, unreportedLoss } from '@data/db/install_check';
+import { appNotices } from '@common/app_notices';
+import type { AppNotices } from '@common/app_notices';
+import { checkPhoneClock } from '@common/phone_clock_check';
 import type { DeviceKeyProvider } from '../providers/device_key_provider';
 import { readPhoneStatus } from '../models/phone_status';
 import type { PhoneStatus } from '../models/phone_status';
@@ -13,7 +16,8 @@ import { createSigningKeys } from '../models/signing_keys';
 /**
  * Keeps the phone's signing key registered with the server while it has a signal: at the main screen's
  * start and whenever the network returns. Each registration also brings the server's current sealing key, so
- * a file written later, offline, is sealed for the key the server holds now.
+ * a file written later, offline, is sealed for the key the server holds now, and the server's clock, against
+ * which the phone's own is checked.
  */
 export class DeviceKeyController extends Controller {
   private running: Promise<boolean> | undefined;
@@ -24,6 +28,7 @@ export class DeviceKeyController extends Controller {
     private readonly results: DatabaseManagerH,
     private readonly presence: AppPresence,
     private readonly phoneStatus: () => Promise<PhoneStatus> = readPhoneStatus,
+    private readonly notices: AppNotices = appNotices,
   ) {
     super();
   }
@@ -71,6 +76,7 @@ export class DeviceKeyController extends Controller {
       const answer = await this.provider.registerKey(keys.deviceId, keys.publicKey, status);
       if (!answer.ok) return false;
       if (status.lost) lossReported(status.lost);
+      checkPhoneClock(this.notices, answer.clock);
       const registeredOfficers = keys.registeredOfficers.includes(officer)
         ? keys.registeredOfficers
         : [...keys.registeredOfficers, officer];

@@ -3,7 +3,14 @@ import { HiConnect } from '@utils/http/hi_connect';
 import type { PhoneStatus } from '../models/phone_status';
 import type { SealingKey } from '../models/signing_keys';
 
-export type KeyRegistration = { ok: true; sealingKey: SealingKey } | { ok: false };
+/** The server's clock as it answered, and how far the phone's may be from it. */
+export interface ServerClock {
+  serverTime: string;
+  toleranceMs?: number;
+}
+
+/** A confirmed registration brings the sealing key and, from a server that sends it, its clock. */
+export type KeyRegistration = { ok: true; sealingKey: SealingKey; clock?: ServerClock } | { ok: false };
 
 function isSealingKey(value: unknown): value is SealingKey {
   const key = value as SealingKey | null;
@@ -29,9 +36,18 @@ export class DeviceKeyProvider extends HiConnect {
       publicKey,
       ...(status ? statusBody(status) : {}),
     });
-    const body = answer?.body as { status?: unknown; sealingKey?: unknown } | null | undefined;
-    return answer?.status === 200 && body?.status === 200 && isSealingKey(body.sealingKey)
-      ? { ok: true, sealingKey: body.sealingKey }
-      : { ok: false };
+    const body = answer?.body as
+      | { status?: unknown; sealingKey?: unknown; serverTime?: unknown; clockToleranceMs?: unknown }
+      | null
+      | undefined;
+    if (answer?.status !== 200 || body?.status !== 200 || !isSealingKey(body.sealingKey))
+      return { ok: false };
+    if (typeof body.serverTime !== 'string') return { ok: true, sealingKey: body.sealingKey };
+    const tolerance = body.clockToleranceMs;
+    const clock: ServerClock =
+      typeof tolerance === 'number' && tolerance > 0
+        ? { serverTime: body.serverTime, toleranceMs: tolerance }
+        : { serverTime: body.serverTime };
+    return { ok: true, sealingKey: body.sealingKey, clock };
   };
 }
