@@ -1,5 +1,5 @@
 import type { AuditRow } from '@kelora/rules/console/administration';
-import type { ResultRow } from '@console/core/api_types';
+import type { ResultRow } from '@kelora/rules/console/results';
 import { OPEN_FOLLOW_UP } from '@kelora/rules/console/follow_up';
 
 /** One audit entry by `actor`. */
@@ -51,7 +51,8 @@ export function todayAnswer(day: string, flagged: string[]) {
   return {
     status: 200,
     day,
-    projects: [{ kdspk: 'SPK-1', verdicts: { UNFIT: flagged.length } }],
+    projects: [{ kdspk: 'SPK-1', verdicts: { UNFIT: flagged.length }, open: flagged.length }],
     flagged: flagged.map((name) => flaggedRow(name, day)),
+    losses: [],
   };
 }

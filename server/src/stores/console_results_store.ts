@@ -4,8 +4,8 @@ import type { FollowUp } from '@kelora/rules/console/follow_up';
 import { OPEN_FOLLOW_UP } from '@kelora/rules/console/follow_up';
 import type {
   DetailAnswer,
-  ResultRow,
-  ScreeningDetail,
+  StoredResultRow as ResultRow,
+  StoredScreeningDetail as ScreeningDetail,
   ScreeningKey,
   TraceLine,
 } from '@kelora/rules/console/results';

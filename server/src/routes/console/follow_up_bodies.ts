@@ -1,10 +1,5 @@
 import * as v from 'valibot';
-import {
-  FOLLOW_UP_BULK_MAX,
-  FOLLOW_UP_NOTE_MAX,
-  FOLLOW_UP_OUTCOMES,
-  FOLLOW_UP_STATES,
-} from '@kelora/rules/console/follow_up';
+import { FOLLOW_UP_BULK_MAX, FOLLOW_UP_NOTE_MAX, FOLLOW_UP_OUTCOMES } from '@kelora/rules/console/follow_up';
 
 /** A note or reason as kept: trimmed, no U+0000 (PostgreSQL refuses it), never longer than the limit. */
 const noteText = (field: string) =>
@@ -46,21 +41,3 @@ export const followUpBulkBody = v.pipe(
   }),
   noteForOther(),
 );
-
-export const followUpSchema = v.object({
-  state: v.picklist(FOLLOW_UP_STATES),
-  outcome: v.nullable(v.picklist(FOLLOW_UP_OUTCOMES)),
-  note: v.nullable(v.string()),
-  by_name: v.nullable(v.string()),
-  by_username: v.nullable(v.string()),
-  at: v.nullable(v.string()),
-});
-
-export const followUpChangeSchema = v.object({
-  action: v.picklist(['handled', 'reopened']),
-  outcome: v.nullable(v.picklist(FOLLOW_UP_OUTCOMES)),
-  note: v.nullable(v.string()),
-  by_name: v.string(),
-  by_username: v.string(),
-  at: v.string(),
-});
