@@ -34,6 +34,8 @@ export interface SessionAnswer {
   /** The projects the supervisor sees; null for an administrator, who sees all. */
   projects: string[] | null;
   csrfToken: string;
+  /** The site's IANA time zone (`KELORA_TIME_ZONE`). */
+  timeZone?: string;
 }
 
 /** A phone whose unsent results were lost (its browser evicted the files), as its next install reported it. */
@@ -49,6 +51,8 @@ export interface DeviceLoss {
 
 export interface TodayAnswer {
   day: string;
+  /** The server's clock when it answered. */
+  now?: string;
   projects: { kdspk: string; verdicts: Record<string, number> }[];
   flagged: ResultRow[];
   losses: DeviceLoss[];

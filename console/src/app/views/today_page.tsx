@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import type { TodayController } from '@console/controllers/today_controller';
+import type { LiveBadge, TodayController } from '@console/controllers/today_controller';
 import type { DeviceLoss } from '@console/core/api_types';
 import type { Router } from '@console/core/router';
 import { VERDICTS, verdictLabel } from '@console/core/verdicts';
@@ -37,7 +37,11 @@ function DeviceLosses({ losses }: { losses: readonly DeviceLoss[] | undefined })
   );
 }
 
-const LIVE_TEXT = { connecting: 'Connecting…', live: 'Live', offline: 'Reconnecting…' } as const;
+const BADGE_CLASS: Record<LiveBadge, string> = {
+  'Connecting…': 'connecting',
+  Live: 'live',
+  'Reconnecting…': 'offline',
+};
 
 export const TodayPage = observer(function TodayPage({
   today,
@@ -50,14 +54,18 @@ export const TodayPage = observer(function TodayPage({
   useEffect(() => {
     today.chooseDay(day);
   }, [today, day]);
+  useEffect(() => today.watch(), [today]);
   const shown = today.today;
+  const badge = today.liveBadge;
   return (
     <>
       <div className="page-head">
-        <h1>Today</h1>
-        <span className={`live live-${today.live}`} role="status">
-          {LIVE_TEXT[today.live]}
-        </span>
+        <h1>{today.showsToday ? 'Today' : (shown?.day ?? today.requestedDay)}</h1>
+        {badge ? (
+          <span className={`live live-${BADGE_CLASS[badge]}`} role="status">
+            {badge}
+          </span>
+        ) : null}
         <label className="inline-field">
           Day
           <input
@@ -111,7 +119,9 @@ export const TodayPage = observer(function TodayPage({
           <section aria-labelledby="flagged-title" className="panel">
             <h2 id="flagged-title">UNFIT and FIT DENGAN PENGAWASAN</h2>
             {shown.flagged.length === 0 ? (
-              <p className="hint">No worker needs attention on this day.</p>
+              today.message ? null : (
+                <p className="hint">No worker needs attention on this day.</p>
+              )
             ) : (
               <div className="table-wrap">
                 <table className="list" aria-labelledby="flagged-title">

@@ -11,6 +11,7 @@ import { checkBody, text } from '../coaching_http';
 import { CONSOLE_DOCS } from './console_docs';
 import { callerOf, cookieOptions, CSRF_COOKIE, SESSION_COOKIE } from './console_session';
 import type { ServerMetrics } from '../../operations/metrics';
+import type { SiteClock } from '../../site_clock';
 
 const credentialsSchema = v.object({
   username: text('username', 200),
@@ -29,6 +30,8 @@ export interface AuthDependencies {
   secureCookies: boolean;
   audit: AuditStore;
   metrics: ServerMetrics;
+  /** The site's calendar: the console shows every day and time in its zone. */
+  siteClock: SiteClock;
 }
 
 /** POST login (no session yet), and the routes that need one: the session's own details, logout. */
@@ -80,6 +83,7 @@ export function registerSession(routes: FastifyInstance, deps: AuthDependencies)
       supervisor: caller.supervisor,
       projects: caller.scope.all ? null : caller.scope.projects,
       csrfToken: reply.generateCsrf(),
+      timeZone: deps.siteClock.timeZone,
     };
   });
 

@@ -98,6 +98,10 @@ export const CONSOLE_DOCS = {
           supervisor: v.object({ id: v.string(), username: v.string(), name: v.string(), role: v.string() }),
           projects: v.nullable(v.array(v.string())),
           csrfToken: v.pipe(v.string(), v.description('send it as the x-csrf-token header of every write')),
+          timeZone: v.pipe(
+            v.string(),
+            v.description("the site's IANA time zone: every day and time shown is in it"),
+          ),
         }),
       },
       401: { description: 'No live console session' },
@@ -123,6 +127,10 @@ export const CONSOLE_DOCS = {
         body: v.object({
           status: v.literal(200),
           day: v.string(),
+          now: v.pipe(
+            v.string(),
+            v.description("the server's clock as it answered: the console keeps the site's calendar by it"),
+          ),
           projects: v.array(v.object({ kdspk: v.string(), verdicts: v.record(v.string(), v.number()) })),
           flagged: v.array(resultRow),
           losses: v.pipe(

@@ -88,6 +88,8 @@ export interface ResultDependencies {
   audit: AuditStore;
   siteClock: SiteClock;
   phoneReports: PhoneReportStore;
+  /** The server's clock: the Today page keeps the site's calendar by it, not by the browser's. */
+  clock: () => number;
 }
 
 // Versions never change once kept, so a parsed one serves every later page; a few cover any site's history.
@@ -208,6 +210,7 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
     return {
       status: 200,
       day,
+      now: new Date(deps.clock()).toISOString(),
       projects: [...projects].map(([kdspk, verdicts]) => ({ kdspk, verdicts: withoutNone(verdicts) })),
       flagged: flagged.map(shown),
       losses: (await deps.phoneReports.lossesOn(scope, day)).map(shownLoss),
