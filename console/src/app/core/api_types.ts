@@ -49,12 +49,26 @@ export interface DeviceLoss {
   storage_full: boolean;
 }
 
+/** The phone's traced answer that decided a flagged verdict the phone wrote no note for. */
+export interface DecidingQuestion {
+  nosoal: string | null;
+  pertanyaan: string | null;
+  jawaban: string | null;
+}
+
+/** A flagged row of Today: without a note, the question that decided it, when the phone traced it. */
+export interface FlaggedRow extends ResultRow {
+  deciding?: DecidingQuestion | null;
+}
+
 export interface TodayAnswer {
   day: string;
   /** The server's clock when it answered. */
   now?: string;
   projects: { kdspk: string; verdicts: Record<string, number> }[];
-  flagged: ResultRow[];
+  flagged: FlaggedRow[];
+  /** Per project, the day's screenings that never reached a verdict. */
+  unfinished?: { kdspk: string; n: number }[];
   losses: DeviceLoss[];
 }
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { LiveBadge, TodayController } from '@console/controllers/today_controller';
-import type { DeviceLoss } from '@console/core/api_types';
+import type { DeviceLoss, FlaggedRow, TodayAnswer } from '@console/core/api_types';
 import type { Router } from '@console/core/router';
 import { VERDICTS, verdictLabel } from '@console/core/verdicts';
 import { Link } from './link';
@@ -34,6 +34,45 @@ function DeviceLosses({ losses }: { losses: readonly DeviceLoss[] | undefined })
         ))}
       </ul>
     </section>
+  );
+}
+
+/** "3 unfinished screenings": those of the day without a verdict, opened in Results. */
+function UnfinishedLink({
+  router,
+  day,
+  unfinished,
+}: {
+  router: Router;
+  day: string;
+  unfinished: TodayAnswer['unfinished'];
+}) {
+  const count = (unfinished ?? []).reduce((sum, project) => sum + project.n, 0);
+  if (count === 0) return null;
+  return (
+    <p className="unfinished">
+      <Link
+        router={router}
+        path="results"
+        search={new URLSearchParams({ from: day, to: day, verdict: 'none' })}
+      >
+        {count === 1 ? '1 unfinished screening' : `${count} unfinished screenings`}
+      </Link>{' '}
+      <span className="hint">(no verdict: the screening stopped before its end)</span>
+    </p>
+  );
+}
+
+/** The phone's notes; without any, the question that decided the verdict, labelled as such. */
+function FlaggedNotes({ row }: { row: FlaggedRow }) {
+  const notes = notesOf(row);
+  if (notes.length || !row.deciding) return <>{notes.join(' · ')}</>;
+  const { nosoal, pertanyaan, jawaban } = row.deciding;
+  return (
+    <span className="deciding">
+      <span className="deciding-label">Deciding question:</span> {nosoal ? `${nosoal}. ` : ''}
+      {pertanyaan ?? '(question not known)'} · Answer: {jawaban ?? '—'}
+    </span>
   );
 }
 
@@ -114,6 +153,7 @@ export const TodayPage = observer(function TodayPage({
                 </tbody>
               </table>
             </div>
+            <UnfinishedLink router={router} day={shown.day} unfinished={shown.unfinished} />
           </section>
           <DeviceLosses losses={shown.losses} />
           <section aria-labelledby="flagged-title" className="panel">
@@ -125,7 +165,9 @@ export const TodayPage = observer(function TodayPage({
             ) : (
               <div className="table-wrap">
                 <table className="list" aria-labelledby="flagged-title">
-                  <ColumnHeads labels={['Worker', 'Verdict', 'Time', 'Location', 'Officer', 'Notes']} />
+                  <ColumnHeads
+                    labels={['Worker', 'Verdict', 'Time', 'Project', 'Location', 'Officer', 'Notes']}
+                  />
                   <tbody>
                     {shown.flagged.map((row) => (
                       <tr key={row.ref} className={today.arrived.has(row.ref) ? 'arrived' : undefined}>
@@ -142,9 +184,12 @@ export const TodayPage = observer(function TodayPage({
                           {row.jam}
                           <ClockNote estimate={row.clock_estimate} />
                         </td>
+                        <td>{row.kdspk}</td>
                         <td>{row.lokasi}</td>
                         <td>{officerOf(row)}</td>
-                        <td>{notesOf(row).join(' · ')}</td>
+                        <td>
+                          <FlaggedNotes row={row} />
+                        </td>
                       </tr>
                     ))}
                   </tbody>

@@ -132,7 +132,21 @@ export const CONSOLE_DOCS = {
             v.description("the server's clock as it answered: the console keeps the site's calendar by it"),
           ),
           projects: v.array(v.object({ kdspk: v.string(), verdicts: v.record(v.string(), v.number()) })),
-          flagged: v.array(resultRow),
+          flagged: v.array(
+            v.object({
+              ...resultRow.entries,
+              deciding: v.pipe(
+                v.nullable(v.object({ nosoal: text, pertanyaan: text, jawaban: text })),
+                v.description(
+                  "without a note: the phone's traced answer that decided the verdict (the first whose marks hold B for UNFIT, Z for FIT DENGAN PENGAWASAN)",
+                ),
+              ),
+            }),
+          ),
+          unfinished: v.pipe(
+            v.array(v.object({ kdspk: v.string(), n: v.number() })),
+            v.description('per project, the screenings of the day that never reached a verdict'),
+          ),
           losses: v.pipe(
             v.array(
               v.object({

@@ -34,6 +34,7 @@ import { readRincian } from './rincian';
 import { clockEstimate, placeOffClockRows, withClockEstimate } from './phone_clock';
 import type { AskedWith } from './answer_wording';
 import { wordAnswers } from './answer_wording';
+import { withDecidingQuestions } from './deciding_question';
 
 const daySchema = v.object({
   day: v.optional(v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/, 'must be a day, yyyy-MM-dd'))),
@@ -212,7 +213,11 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
       day,
       now: new Date(deps.clock()).toISOString(),
       projects: [...projects].map(([kdspk, verdicts]) => ({ kdspk, verdicts: withoutNone(verdicts) })),
-      flagged: flagged.map(shown),
+      unfinished: (await results.unfinishedCounts(scope, day)).map(({ kdspk, n }) => ({
+        kdspk,
+        n: Number(n),
+      })),
+      flagged: (await withDecidingQuestions(flagged, traces)).map(shown),
       losses: (await deps.phoneReports.lossesOn(scope, day)).map(shownLoss),
     };
   });
