@@ -20,6 +20,7 @@ const SUPERVISOR_PASSWORD = 'bench-console-supervisor';
 const STORED = 1_000_000;
 const RUNS = 40;
 const CONSOLES = 200;
+const STREAMS_PER_SESSION = 4;
 const TRACED_SCREENINGS = 1000;
 const NAMES = ['Budi', 'Sari', 'Andi', 'Dewi', 'Joko', 'Rina', 'Agus', 'Siti', 'Eko', 'Fajar'];
 const VERDICTS = ['FIT', 'FIT', 'FIT', 'FIT DENGAN PENGAWASAN', 'UNFIT'];
@@ -168,8 +169,13 @@ async function resultsPages(): Promise<BenchFigure[]> {
 async function liveFanOut(): Promise<BenchFigure[]> {
   const server = await startServer('console-live');
   try {
-    const client = await consoleOf(server);
-    const listeners = Array.from({ length: CONSOLES }, () => listenToEvents(client));
+    // A session keeps a few streams at most (one per tab): the consoles are spread over sessions.
+    const sessions = await Promise.all(
+      Array.from({ length: CONSOLES / STREAMS_PER_SESSION }, () => consoleOf(server)),
+    );
+    const listeners = sessions.flatMap((client) =>
+      Array.from({ length: STREAMS_PER_SESSION }, () => listenToEvents(client)),
+    );
     await Promise.all(listeners.map((listener) => listener.waitFor('event: ready', 30_000)));
     const token = await officerToken(server);
     const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(Date.now());

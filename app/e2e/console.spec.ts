@@ -102,6 +102,21 @@ test('a console whose stream broke reconnects by itself and catches up on what i
   expect(broken).toBeGreaterThan(2);
 });
 
+test('an upload that changed more days than an event lists reloads Today', async ({ page }) => {
+  const phone = new TestPhone();
+  const unfit = uniqueName('Rina');
+  const today = await ConsoleLoginPage.logInAsDemo(page);
+  await today.expectLive();
+  // Over a hundred days at once: the server says "reload" instead of listing them.
+  const pastDays = Array.from({ length: 101 }, (_v, i) => ({
+    nama_pekerja: uniqueName('Lama'),
+    rekomendasi: 'FIT',
+    tanggal: new Date(Date.UTC(2025, 0, 1) + i * 86_400_000).toISOString().slice(0, 10),
+  }));
+  await phone.upload([...pastDays, { nama_pekerja: unfit, rekomendasi: 'UNFIT', keterangan: 'B' }]);
+  await expect(today.row(unfit)).toContainText('UNFIT', { timeout: 5000 });
+});
+
 test('sorting and paging the results table keep every row once', async ({ page }) => {
   const phone = new TestPhone();
   const prefix = uniqueName('Paging');

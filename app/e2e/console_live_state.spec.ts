@@ -14,6 +14,7 @@ function dayAnswer(day: string, now: Date) {
     day,
     now: now.toISOString(),
     projects: [{ kdspk: 'SPK-001', verdicts: {} }],
+    unfinished: [],
     flagged: [],
     losses: [],
   };

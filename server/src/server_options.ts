@@ -4,6 +4,8 @@ import { DEFAULT_LOGIN_LIMIT } from './stores/login_limit_store';
 import type { Sqlite } from './db/database';
 import type { AlertSettings } from './alerts/alert_sender';
 import { DEFAULT_TIME_ZONE, checkTimeZone } from './site_clock';
+import type { EventStreamLimits } from './live/event_streams';
+import { DEFAULT_EVENT_STREAM_LIMITS } from './live/event_streams';
 import { SettingError } from './setting_error';
 import { PHONE_CLOCK_TOLERANCE_MS } from '@kelora/rules/phone_clock';
 
@@ -27,6 +29,17 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   keepAliveTimeoutMs: 5_000,
   maxConnections: 512,
 };
+
+/** The event streams' limits; in all at most half the connections, so uploads and logins always get in. */
+function eventStreamLimits(options: ServerOptions): EventStreamLimits {
+  const maxConnections = options.connectionLimits?.maxConnections ?? DEFAULT_CONNECTION_LIMITS.maxConnections;
+  return {
+    perSession: options.eventStreams?.perSession ?? DEFAULT_EVENT_STREAM_LIMITS.perSession,
+    total:
+      options.eventStreams?.total ??
+      Math.max(1, Math.min(DEFAULT_EVENT_STREAM_LIMITS.total, Math.floor(maxConnections / 2))),
+  };
+}
 
 export interface LoggerOptions {
   /** Where the JSON log lines go (pino destination); stdout when absent. */
@@ -80,6 +93,8 @@ export interface ServerOptions {
   trustProxy?: readonly string[];
   uploadBodyLimit?: number;
   connectionLimits?: Partial<ConnectionLimits>;
+  /** The console's event streams an instance keeps open, per session and in all. */
+  eventStreams?: Partial<EventStreamLimits>;
   /** The built console served at /console/. */
   consoleDir?: string;
   /** Lifetime of a console login in hours. */
@@ -111,6 +126,7 @@ export interface ServerSettings {
   trustProxy: readonly string[];
   uploadBodyLimit: number;
   connectionLimits: ConnectionLimits;
+  eventStreams: EventStreamLimits;
   consoleDir: string | undefined;
   consoleSessionHours: number;
   timeZone: string;
@@ -141,6 +157,7 @@ export function resolveSettings(options: ServerOptions, defaultQuestionnaire: st
     trustProxy: options.trustProxy ?? [],
     uploadBodyLimit: options.uploadBodyLimit ?? 64 * MB,
     connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits },
+    eventStreams: eventStreamLimits(options),
     consoleDir: options.consoleDir,
     consoleSessionHours: options.consoleSessionHours ?? 12,
     phoneClockToleranceMs: options.phoneClockToleranceMs ?? PHONE_CLOCK_TOLERANCE_MS,

@@ -44,7 +44,7 @@ export function makeConsoleParts(): ConsoleParts {
     today,
     results: new ResultsController(api),
     screening: new ScreeningController(api),
-    live: new LiveEvents(today.onChanges, today.onLiveState, session.recheck),
+    live: new LiveEvents(today.onChanges, today.onLiveState, today.load, session.recheck),
     admin: {
       people: new PeopleController(api),
       questionnaires: new QuestionnairesController(api),

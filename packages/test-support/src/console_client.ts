@@ -74,16 +74,19 @@ export interface HeardEvents {
   waitFor(text: string, ms?: number): Promise<string | undefined>;
   /** Resolves when the server ended the stream (true), or when it failed or was stopped (false). */
   ended: Promise<boolean>;
+  /** The answer's HTTP status (200 for a stream), or 0 when no answer came. */
+  status: Promise<number>;
   stop(): void;
 }
 
 export function listenToEvents(client: ConsoleClient, lastEventId?: string): HeardEvents {
   const controller = new AbortController();
   const messages: string[] = [];
-  const ended = fetch(`${client.origin}/console/api/events`, {
+  const answer = fetch(`${client.origin}/console/api/events`, {
     headers: { cookie: client.cookieHeader(), ...(lastEventId ? { 'last-event-id': lastEventId } : {}) },
     signal: controller.signal,
-  })
+  });
+  const ended = answer
     .then(async (response) => {
       const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
       for (;;) {
@@ -96,6 +99,10 @@ export function listenToEvents(client: ConsoleClient, lastEventId?: string): Hea
   return {
     messages,
     ended,
+    status: answer.then(
+      (response) => response.status,
+      () => 0,
+    ),
     async waitFor(text, ms = 1000) {
       const until = Date.now() + ms;
       for (;;) {

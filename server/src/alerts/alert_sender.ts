@@ -73,6 +73,8 @@ export class AlertSender {
   private readonly lanes = new Map<string, Lane>();
   private readonly sending = new Set<Promise<void>>();
   private readonly outcomes: RecordedAttempt[] = [];
+  private recording: Promise<void> = Promise.resolve();
+  private recordQueued = false;
   private readonly stopping = new AbortController();
   private readonly agents: AlertAgents = alertAgents();
   private timer: NodeJS.Timeout | undefined;
@@ -144,7 +146,7 @@ export class AlertSender {
     await this.running;
     await Promise.all(this.sending);
     try {
-      await this.store.recordAttempts(this.owner, this.outcomes.splice(0));
+      await this.recordOutcomes();
       await this.store.releaseLeases(this.owner);
     } catch (error) {
       this.onError(error);
@@ -185,10 +187,11 @@ export class AlertSender {
 
   /** One round: the finished attempts written, new events fanned out, and every free lane given work. */
   private async round(): Promise<void> {
-    await this.store.recordAttempts(this.owner, this.outcomes.splice(0));
+    await this.recordOutcomes();
     const receivers = this.settings.secret ? await this.receivers() : [];
     if (!this.endedDropped) {
       this.endedDropped = true;
+      await this.store.releaseLeftLeases();
       // A receiver dropped from the settings since the last start gets nothing more.
       await this.store.endDeliveriesExcept(receivers, this.now());
     }
@@ -257,7 +260,28 @@ export class AlertSender {
     const gaveUp = at + delay > delivery.created_at + this.settings.giveUpAfterMs;
     const nextAttemptAt = result.ok || gaveUp ? null : at + delay;
     this.outcomes.push({ delivery, result, at, nextAttemptAt });
+    this.recordSoon();
     this.attempted(delivery.receiver, result.ok ? 'delivered' : nextAttemptAt === null ? 'failed' : 'retry');
+  }
+
+  /**
+   * Writes the finished attempts on the next turn, those that finished together in one transaction: soon,
+   * so a stop or a crash right after leaves no delivery held by a lease nobody will record.
+   */
+  private recordSoon(): void {
+    if (this.recordQueued) return;
+    this.recordQueued = true;
+    setImmediate(() => {
+      this.recordQueued = false;
+      void this.recordOutcomes();
+    });
+  }
+
+  private recordOutcomes(): Promise<void> {
+    this.recording = this.recording
+      .then(() => this.store.recordAttempts(this.owner, this.outcomes.splice(0)))
+      .then(() => undefined, this.onError);
+    return this.recording;
   }
 
   /** One POST of the event's stored body, signed with this attempt's time stamp. */

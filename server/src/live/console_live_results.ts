@@ -5,22 +5,35 @@ import type { ProjectScope } from '../stores/supervisor_store';
 
 export type { ResultChange };
 
-/** What an upload changed; `id` is the upload's, so a console that reconnects can ask for what followed. */
+/**
+ * What an upload changed; `id` is the upload's, so a console that reconnects can ask for what followed.
+ * `reload` says more changed than an event lists: the console reads its page again.
+ */
 export interface LiveEvent {
   id: number;
   changes: ResultChange[];
+  reload?: true;
 }
 
 type Listener = (event: LiveEvent) => void;
 
-// A NOTIFY payload must stay under 8000 bytes; an upload touching more pairs than this says "everything".
+// A NOTIFY payload must stay under 8000 bytes; an upload touching more pairs than this says "reload".
 const MAX_CHANGES = 100;
-// One catch-up reads the changes of at most this many uploads, so a console back after a long time costs one
-// bounded query; it is told of the newest id and reloads what it shows.
-const CATCH_UP_UPLOADS = 1000;
+/** A console further behind than this many uploads is told to reload instead of being caught up. */
+export const CATCH_UP_UPLOADS = 500;
+/** Uploads read per step of a catch-up; the server answers other requests between two steps. */
+const CATCH_UP_STEP = 25;
 // A lost LISTEN connection is tried again after a second: soon enough that consoles miss little, slow enough
 // not to hammer a database that is down.
 const RELISTEN_MS = 1000;
+/** The NOTIFY message that says some console user's rights changed: every instance checks its streams. */
+const RIGHTS_CHANGED = '{"rights":true}';
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+function reloadEvent(id: number): LiveEvent {
+  return { id, changes: [], reload: true };
+}
 
 /** The changes an event shows a caller: those of the caller's projects only. */
 export function changesFor(scope: ProjectScope, event: LiveEvent): ResultChange[] {
@@ -36,6 +49,7 @@ export function changesFor(scope: ProjectScope, event: LiveEvent): ResultChange[
 export class LiveResults {
   private readonly listeners = new Set<Listener>();
   private readonly enders = new Map<Listener, () => void>();
+  private readonly rightsListeners = new Set<() => void>();
   private listener: pg.Client | undefined;
   private closed = false;
   /** The NOTIFY channel, named after the schema: channels are database-wide, deployments are per schema. */
@@ -73,6 +87,7 @@ export class LiveResults {
     client.on('end', () => relisten());
     client.on('notification', (message) => {
       if (message.channel !== this.channel || !message.payload) return;
+      if (message.payload === RIGHTS_CHANGED) return this.rightsChanged();
       try {
         this.deliver(JSON.parse(message.payload) as LiveEvent);
       } catch (error) {
@@ -101,6 +116,25 @@ export class LiveResults {
     return enders.length;
   }
 
+  /** `listener` hears whenever some console user's rights may have changed, on this instance or another. */
+  onRightsChange(listener: () => void): () => void {
+    this.rightsListeners.add(listener);
+    return () => this.rightsListeners.delete(listener);
+  }
+
+  /**
+   * A console user's projects, role, password or sessions changed: the open streams everywhere check
+   * their session and scope at once (on PostgreSQL through NOTIFY, which reaches this instance too).
+   */
+  async announceRightsChange(): Promise<void> {
+    if (this.postgresUrl) await this.store.notify(this.channel, RIGHTS_CHANGED);
+    else this.rightsChanged();
+  }
+
+  private rightsChanged(): void {
+    for (const listener of this.rightsListeners) listener();
+  }
+
   get connections(): number {
     return this.listeners.size;
   }
@@ -118,7 +152,8 @@ export class LiveResults {
     if (!upload) return;
     const changes = await this.store.changesOf(carrier, upload.received_at);
     if (changes.length === 0) return;
-    const event: LiveEvent = { id: Number(upload.id), changes: changes.slice(0, MAX_CHANGES) };
+    const id = Number(upload.id);
+    const event = changes.length > MAX_CHANGES ? reloadEvent(id) : { id, changes };
     if (this.postgresUrl) {
       await this.store.notify(this.channel, JSON.stringify(event));
     } else {
@@ -131,12 +166,26 @@ export class LiveResults {
     return this.store.latestId();
   }
 
-  /** What the uploads after `lastId` changed, as one event, for a console that was away. */
+  /**
+   * What the uploads after `lastId` changed, as one event, for a console that was away: every project and
+   * day, or a reload when it is more than an event lists or the console is too far behind. Read a few
+   * uploads at a time, so a catch-up never holds the server's other requests up.
+   */
   async since(lastId: number): Promise<LiveEvent | undefined> {
     const latest = await this.latestId();
     if (latest <= lastId) return undefined;
-    const changes = await this.store.changesBetween(lastId, Math.min(latest, lastId + CATCH_UP_UPLOADS));
-    return { id: latest, changes };
+    if (latest - lastId > CATCH_UP_UPLOADS) return reloadEvent(latest);
+    const changes = new Map<string, ResultChange>();
+    for (let from = lastId; from < latest; from += CATCH_UP_STEP) {
+      for (const upload of await this.store.uploadsBetween(from, Math.min(latest, from + CATCH_UP_STEP))) {
+        for (const change of await this.store.changesOf(upload.officer_id, upload.received_at)) {
+          changes.set(`${change.kdspk}\n${change.tanggal}`, change);
+        }
+      }
+      if (changes.size > MAX_CHANGES) return reloadEvent(latest);
+      await nextTurn();
+    }
+    return { id: latest, changes: [...changes.values()] };
   }
 
   async close(): Promise<void> {

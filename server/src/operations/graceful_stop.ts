@@ -10,6 +10,7 @@ export interface StopTimings {
 /** Well within the 10 s a service manager commonly waits before it kills. */
 export const STOP_TIMINGS: StopTimings = { graceMs: 7000, deadlineMs: 9500 };
 
+// Connections that fall idle during the stop are closed within a tenth of a second, well inside the grace.
 const IDLE_SWEEP_MS = 100;
 
 const plural = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;

@@ -24,12 +24,13 @@ export class LiveResultsStore {
     );
   }
 
-  /** The projects and days of the screenings that upload added or changed. */
+  /** The projects and days of the screenings that upload added or changed, each read through its own index. */
   changesOf(carrier: string, receivedAt: string): Promise<ResultChange[]> {
+    // Two lookups, not one OR: under an OR the carrier's index reads every screening the carrier ever sent.
     return this.db.all<ResultChange>(
-      `SELECT DISTINCT spk_key AS kdspk, tanggal FROM screenings
-       WHERE carried_by = ? AND (received_at = ? OR updated_at = ?)`,
-      [carrier, receivedAt, receivedAt],
+      `SELECT spk_key AS kdspk, tanggal FROM screenings WHERE carried_by = ? AND received_at = ?
+       UNION SELECT spk_key AS kdspk, tanggal FROM screenings WHERE carried_by = ? AND updated_at = ?`,
+      [carrier, receivedAt, carrier, receivedAt],
     );
   }
 
@@ -42,14 +43,11 @@ export class LiveResultsStore {
     return Number(row?.id ?? 0);
   }
 
-  /** The projects and days the uploads after `after`, up to `upTo`, added or changed. */
-  changesBetween(after: number, upTo: number): Promise<ResultChange[]> {
-    return this.db.all<ResultChange>(
-      `SELECT DISTINCT s.spk_key AS kdspk, s.tanggal FROM uploads u
-       JOIN screenings s ON s.carried_by = u.officer_id
-         AND (s.received_at = u.received_at OR s.updated_at = u.received_at)
-       WHERE u.id > ? AND u.id <= ?`,
-      [after, upTo],
-    );
+  /** The uploads after `after`, up to `upTo`: who carried each, and when it was received. */
+  uploadsBetween(after: number, upTo: number): Promise<{ officer_id: string; received_at: string }[]> {
+    return this.db.all('SELECT officer_id, received_at FROM uploads WHERE id > ? AND id <= ? ORDER BY id', [
+      after,
+      upTo,
+    ]);
   }
 }

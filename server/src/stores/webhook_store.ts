@@ -1,5 +1,6 @@
 import { inPreparedSizes } from '../db/placeholders';
 import type { SqlDatabase } from '../db/sql_database';
+import type { Delivery } from '@kelora/rules/console/administration';
 
 export interface WebhookReceiver {
   url: string;
@@ -15,20 +16,6 @@ export interface ClaimedDelivery {
   attempts: number;
   body: string;
   /** When the delivery was made: it is tried for a day from then. */
-  created_at: number;
-}
-
-export interface DeliveryRow {
-  event_id: string;
-  receiver: string;
-  type: string;
-  state: 'pending' | 'delivered' | 'failed';
-  attempts: number;
-  next_attempt_at: number;
-  last_status: number | null;
-  last_error: string | null;
-  last_attempt_at: number | null;
-  delivered_at: number | null;
   created_at: number;
 }
 
@@ -55,6 +42,7 @@ interface UnfannedEvent {
 // Events fanned out per transaction: short enough that an upload never waits long for the write lock; the
 // rest follow at the sender's next look.
 const FAN_OUT_BATCH = 100;
+// Enough of a receiver's error to tell what went wrong on the console's page, never a whole answer body.
 const MAX_ERROR_LENGTH = 120;
 export const RECEIVER_REMOVED = 'the receiver was removed';
 
@@ -283,6 +271,18 @@ export class WebhookStore {
     });
   }
 
+  /**
+   * At a start on SQLite, where one server is the only sender: a lease left by a server that was killed
+   * mid-attempt is given up, so its delivery goes out now rather than when the lease would have run out.
+   * On PostgreSQL the leases may be other live instances', and are left to run out.
+   */
+  async releaseLeftLeases(): Promise<number> {
+    if (this.db.dialect !== 'sqlite') return 0;
+    return this.db.run(
+      "UPDATE alert_deliveries SET lease_owner = NULL, lease_until = NULL WHERE state = 'pending' AND lease_owner IS NOT NULL",
+    );
+  }
+
   /** Gives up every lease `owner` holds, at its stop: the deliveries stay pending, due as they were. */
   async releaseLeases(owner: string): Promise<number> {
     return this.db.run(
@@ -309,8 +309,8 @@ export class WebhookStore {
   }
 
   /** A receiver's most recent deliveries, newest first. */
-  recentDeliveries(receiver: string, limit = 20): Promise<DeliveryRow[]> {
-    return this.db.all<DeliveryRow>(
+  recentDeliveries(receiver: string, limit = 20): Promise<Delivery[]> {
+    return this.db.all<Delivery>(
       `SELECT d.event_id, d.receiver, e.type, d.state, d.attempts, d.next_attempt_at, d.last_status,
          d.last_error, d.last_attempt_at, d.delivered_at, d.created_at
        FROM alert_deliveries d JOIN alert_events e ON e.id = d.event_id

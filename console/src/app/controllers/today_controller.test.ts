@@ -33,7 +33,7 @@ const asksForDay = (day: string | null) => (request: HeldRequest) =>
 
 async function open(day: string, answered: string, serverNow?: number): Promise<void> {
   today.chooseDay(day);
-  const answer = { ...todayAnswer(answered, ['a']), now: serverNow && new Date(serverNow).toISOString() };
+  const answer = todayAnswer(answered, ['a'], new Date(serverNow ?? now));
   (await server.take(asksForDay(day || null))).answer(200, answer);
   await vi.waitFor(() => expect(today.today?.day).toBe(answered));
 }
@@ -47,7 +47,10 @@ describe("Today and the site's calendar", () => {
     expect(today.showsToday).toBe(true);
 
     now += 2000;
-    (await server.take(asksForDay(null))).answer(200, todayAnswer('2027-01-05', ['b']));
+    (await server.take(asksForDay(null))).answer(
+      200,
+      todayAnswer('2027-01-05', ['b'], new Date(BEFORE_MIDNIGHT + 2000)),
+    );
     await vi.waitFor(() => expect(today.today?.day).toBe('2027-01-05'));
     expect(today.showsToday).toBe(true);
     expect(today.liveBadge).toBe('Live');
@@ -72,7 +75,7 @@ describe("Today and the site's calendar", () => {
     now -= 60_000;
     await open('', '2027-01-04');
     today.onChanges([{ kdspk: 'SPK-1', tanggal: '2027-01-05' }]);
-    (await server.take(asksForDay(null))).answer(200, todayAnswer('2027-01-05', ['c']));
+    (await server.take(asksForDay(null))).answer(200, todayAnswer('2027-01-05', ['c'], new Date(now)));
     await vi.waitFor(() => expect(today.today?.day).toBe('2027-01-05'));
   });
 });
@@ -87,7 +90,7 @@ describe('a refresh that failed', () => {
     await vi.waitFor(() => expect(today.message).toBe('Database busy'));
     expect(today.liveBadge).toBe('Reconnecting…');
 
-    (await server.take(asksForDay(null))).answer(200, todayAnswer('2027-01-04', ['a', 'd']));
+    (await server.take(asksForDay(null))).answer(200, todayAnswer('2027-01-04', ['a', 'd'], new Date(now)));
     await vi.waitFor(() => expect(today.today?.flagged).toHaveLength(2));
     expect(today.message).toBe('');
     expect(today.liveBadge).toBe('Live');

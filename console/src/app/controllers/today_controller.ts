@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ConsoleApi } from '@console/core/console_api';
-import type { TodayAnswer } from '@console/core/api_types';
+import { todayAnswer } from '@kelora/rules/console/results';
+import type { TodayAnswer } from '@kelora/rules/console/results';
 import type { LiveState, ResultChange } from '@console/core/live_events';
 import { RemoteResource } from '@console/core/remote_resource';
 import { siteDayOf } from '@console/core/site_time';
@@ -116,10 +117,10 @@ export class TodayController {
   load = async (): Promise<void> => {
     clearTimeout(this.retry);
     const params = new URLSearchParams(this.requestedDay ? { day: this.requestedDay } : {});
-    const adopted = await this.day.load((signal) => this.api.get('/today', params, signal), {
+    const adopted = await this.day.load((signal) => this.api.get('/today', todayAnswer, params, signal), {
       keepOnFailure: true,
       onLoaded: (answer, previous) => {
-        const serverNow = answer.now ? Date.parse(answer.now) : NaN;
+        const serverNow = Date.parse(answer.now);
         if (!Number.isNaN(serverNow)) this.serverOffsetMs = serverNow - this.timing.now();
         this.calendarDay = this.readCalendar();
         // A page that turned to a new day has seen nothing of it yet.

@@ -25,6 +25,8 @@ export class LiveEvents {
   constructor(
     private readonly onChanges: (changes: ResultChange[]) => void,
     private readonly onState: (state: LiveState) => void,
+    /** More changed than the server lists (a large upload, or a long time away): read the page again. */
+    private readonly onReload: () => void,
     /** The stream was closed for good (a refusal such as a 401 ends it so): is the session still there? */
     private readonly onClosed: () => void = () => undefined,
   ) {}
@@ -53,6 +55,10 @@ export class LiveEvents {
       } catch {
         // A message that isn't ours changes nothing.
       }
+    });
+    source.addEventListener('reload', (event) => {
+      remember(event);
+      this.onReload();
     });
     source.addEventListener('error', () => {
       if (this.stopped) return;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { LiveBadge, TodayController } from '@console/controllers/today_controller';
-import type { DeviceLoss, FlaggedRow, TodayAnswer } from '@console/core/api_types';
+import type { DeviceLoss, FlaggedRow, TodayAnswer } from '@kelora/rules/console/results';
 import type { Router } from '@console/core/router';
 import { VERDICTS, verdictLabel } from '@console/core/verdicts';
 import { Link } from './link';

@@ -4,6 +4,7 @@ import { sendError } from '../../plugins/errors';
 import type { Actor } from '../../stores/audit_store';
 import { checkBody } from '../coaching_http';
 import { callerOf } from './console_session';
+import { csrfProtection } from './console_csrf';
 
 export const ADMIN_PREFIX = '/admin';
 
@@ -32,7 +33,7 @@ export function adminWrite<T extends v.GenericSchema>(
   routes.route({
     method,
     url: path,
-    onRequest: routes.csrfProtection,
+    onRequest: csrfProtection,
     ...doc,
     handler: async (request, reply) => {
       const checked = checkBody(schema, request.body ?? {});

@@ -12,6 +12,7 @@ import { CONSOLE_DOCS } from './console_docs';
 import { callerOf, cookieOptions, CSRF_COOKIE, SESSION_COOKIE } from './console_session';
 import type { ServerMetrics } from '../../operations/metrics';
 import type { SiteClock } from '../../site_clock';
+import { csrfProtection, csrfTokenOf } from './console_csrf';
 
 const credentialsSchema = v.object({
   username: text('username', 200),
@@ -68,7 +69,7 @@ export function registerLogin(routes: FastifyInstance, deps: AuthDependencies): 
     deps.metrics.login('console', 'success');
     const token = await deps.sessions.issue(supervisor.id, deps.sessionHours);
     const maxAge = deps.sessionHours * 3600;
-    // A new session gets a new CSRF secret: the old browser state keeps nothing.
+    // The CSRF token comes from the session itself; a secret cookie an older version set is dropped.
     reply.clearCookie(CSRF_COOKIE, cookieOptions(deps.secureCookies));
     reply.setCookie(SESSION_COOKIE, token, cookieOptions(deps.secureCookies, maxAge));
     return { status: 200 };
@@ -76,20 +77,20 @@ export function registerLogin(routes: FastifyInstance, deps: AuthDependencies): 
 }
 
 export function registerSession(routes: FastifyInstance, deps: AuthDependencies): void {
-  routes.get('/session', { config: { openapi: CONSOLE_DOCS.session } }, async (request, reply) => {
+  routes.get('/session', { config: { openapi: CONSOLE_DOCS.session } }, async (request) => {
     const caller = callerOf(request);
     return {
       status: 200,
       supervisor: caller.supervisor,
       projects: caller.scope.all ? null : caller.scope.projects,
-      csrfToken: reply.generateCsrf(),
+      csrfToken: csrfTokenOf(caller.token),
       timeZone: deps.siteClock.timeZone,
     };
   });
 
   routes.post(
     '/logout',
-    { onRequest: routes.csrfProtection, config: { openapi: CONSOLE_DOCS.logout } },
+    { onRequest: csrfProtection, config: { openapi: CONSOLE_DOCS.logout } },
     async (request, reply) => {
       await deps.sessions.end(callerOf(request).token);
       await deps.audit.record({

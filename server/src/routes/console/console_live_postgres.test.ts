@@ -4,6 +4,8 @@ import { freshPostgresUrl, TEST_DATABASE_URL } from '../../../test/store_databas
 import type { TestServer } from '../../../test/test_server';
 import { call, logIn, startTestServer } from '../../../test/test_server';
 import { oneScreening } from '@kelora/test-support/upload_fixtures';
+import { saveSupervisor } from '../../accounts/supervisors';
+import { SupervisorStore } from '../../stores/supervisor_store';
 
 /** Two instances on one PostgreSQL database: an upload to one reaches the consoles of the other. */
 describe.skipIf(!TEST_DATABASE_URL)('live results across two instances on PostgreSQL', () => {
@@ -59,5 +61,26 @@ describe.skipIf(!TEST_DATABASE_URL)('live results across two instances on Postgr
     );
     expect(await heard.waitFor('2026-01-02', 500)).toBeUndefined();
     heard.stop();
+  });
+
+  it("ends a console's stream on one instance when an administrator on the other ends its sessions", async () => {
+    await saveSupervisor(new SupervisorStore(first.app.kelora.db), {
+      username: 'chief',
+      name: 'Chief',
+      projects: [],
+      role: 'admin',
+      password: SUPERVISOR_PASSWORD,
+    });
+    const watcher = ConsoleClient.of(second);
+    expect((await watcher.logIn('supervisor')).status).toBe(200);
+    const heard = listenToEvents(watcher);
+    expect(await heard.waitFor('event: ready')).toBeDefined();
+    const admin = ConsoleClient.of(first);
+    await admin.logIn('chief');
+    const ended = await admin.call('POST', '/console/api/admin/supervisors/supervisor/end-sessions');
+    expect(ended.status).toBe(200);
+    // Told through NOTIFY, well before the stream's own next look at its session.
+    expect(await Promise.race([heard.ended, new Promise((resolve) => setTimeout(resolve, 1500))])).toBe(true);
+    expect(heard.messages.at(-1)).toMatch(/event: reconnect/);
   });
 });

@@ -6,6 +6,7 @@ import type { ProjectScope, Supervisor, SupervisorStore } from '../../stores/sup
 export const CONSOLE_PATH = '/console/';
 export const CONSOLE_API = '/console/api';
 export const SESSION_COOKIE = 'kelora_console';
+/** The CSRF secret cookie of earlier versions: cleared at login and logout, read no more. */
 export const CSRF_COOKIE = 'kelora_console_csrf';
 export const CSRF_HEADER = 'x-csrf-token';
 

@@ -1,18 +1,18 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
-import fastifyCsrf from '@fastify/csrf-protection';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { KeloraContext } from '../../context';
 import { cacheControlFor } from '../../plugins/static_files';
 import { applyPagePolicy, consolePagePolicy } from '../../plugins/security_headers';
-import { deploymentConfig } from '../config';
+import { deploymentConfig, publicOrigin } from '../config';
 import { defineRoutes } from '../route_group';
 import { CONSOLE_PAGE_ROUTES } from '@kelora/rules/console/pages';
 import { registerAdministration } from './admin_routes';
 import { registerLogin, registerSession } from './auth_routes';
-import { consoleSessionHook, cookieOptions, CONSOLE_API, CONSOLE_PATH, CSRF_COOKIE } from './console_session';
+import { consoleSessionHook, CONSOLE_API, CONSOLE_PATH } from './console_session';
+import { originCheck } from './console_csrf';
 import { CONSOLE_DOCS } from './console_docs';
 import { registerEvents } from './event_routes';
 import { registerResults } from './result_routes';
@@ -30,11 +30,6 @@ export const consoleRoutes = defineRoutes({
     routes.addHook('onSend', applyPagePolicy(consolePagePolicy(deploymentConfig(settings))));
     const { supervisors, consoleSessions: sessions } = stores;
     await routes.register(fastifyCookie);
-    await routes.register(fastifyCsrf, {
-      sessionPlugin: '@fastify/cookie',
-      cookieKey: CSRF_COOKIE,
-      cookieOpts: cookieOptions(secureCookies),
-    });
     routes.decorateRequest('consoleCaller', undefined);
 
     const auth = {
@@ -49,6 +44,7 @@ export const consoleRoutes = defineRoutes({
     };
     await routes.register(
       async (api) => {
+        api.addHook('onRequest', originCheck(publicOrigin(settings.publicUrl)));
         // Every answer of the console's API is personal data, never to be kept by a cache.
         api.addHook('onSend', async (_request, reply) => {
           if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
@@ -66,7 +62,20 @@ export const consoleRoutes = defineRoutes({
             siteClock: context.siteClock,
             clock: context.clock,
           });
-          registerEvents(signedIn, { live: context.liveResults, sessions });
+          registerEvents(signedIn, {
+            live: context.liveResults,
+            sessions,
+            supervisors,
+            limits: settings.eventStreams,
+          });
+          // A console write may change someone's projects, role, password or sessions: every open event
+          // stream checks its own rights at once.
+          signedIn.addHook('onResponse', async (request, reply) => {
+            if (request.method === 'GET' || reply.statusCode >= 300) return;
+            context.liveResults.announceRightsChange().catch((error: unknown) => {
+              request.log.error({ err: error }, 'event streams not told of a change of rights');
+            });
+          });
           await registerAdministration(signedIn, context);
         });
       },
@@ -96,7 +105,10 @@ async function registerConsoleFiles(routes: FastifyInstance, consoleDir: string)
         summary: `The console's ${page.name} page`,
         ...(page.path.includes(':ref') ? { params: { ref: 'the `ref` of a result row' } } : {}),
       };
-      site.get(`${CONSOLE_PATH}${page.path}`, { config: { openapi: doc } }, (_request, reply) =>
+      // The console's root ends in "/", which no path of an OpenAPI document may: it stays out of the
+      // description (its page is Today's, described under its own address).
+      const options = page.path === '' ? { schema: { hide: true } } : { config: { openapi: doc } };
+      site.get(`${CONSOLE_PATH}${page.path}`, options, (_request, reply) =>
         reply.header('Cache-Control', 'no-cache').sendFile('index.html', consoleDir),
       );
     }

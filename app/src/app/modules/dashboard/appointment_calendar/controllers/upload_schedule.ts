@@ -8,7 +8,9 @@ import type { Timers } from '@core/timers';
 export type UploadTry = 'done' | 'failed' | 'skipped';
 
 const MINUTE = 60_000;
+// Results reach the supervisors within minutes while a phone has a signal, at the cost of one small request.
 export const REGULAR_DELAY_MS = 5 * MINUTE;
+// A server that stays down is still tried twice an hour, and a phone's battery is spared a tighter loop.
 export const LONGEST_DELAY_MS = 30 * MINUTE;
 
 /** The wait before the next try: 5 minutes, or after n failures in a row 1, 2, 4 … minutes, at most 30. */
