@@ -77,7 +77,7 @@ export const AdminAuditPage = observer(function AdminAuditPage({
             ))}
           </tbody>
         </table>
-        {audit.rows.length === 0 && !audit.loading ? (
+        {audit.rows.length === 0 && !audit.loading && !audit.message ? (
           <p className="hint">Nothing recorded for this filter.</p>
         ) : null}
         {audit.next !== null ? (

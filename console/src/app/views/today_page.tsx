@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import type { TodayController } from '@console/controllers/today_controller';
-import type { DeviceLoss } from '@kelora/rules/console/results';
+import type { LiveBadge, TodayController } from '@console/controllers/today_controller';
+import type { DeviceLoss, FlaggedRow, TodayAnswer } from '@kelora/rules/console/results';
 import type { Router } from '@console/core/router';
 import { VERDICTS, verdictLabel } from '@console/core/verdicts';
 import { Link } from './link';
@@ -37,7 +37,50 @@ function DeviceLosses({ losses }: { losses: readonly DeviceLoss[] | undefined })
   );
 }
 
-const LIVE_TEXT = { connecting: 'Connecting…', live: 'Live', offline: 'Reconnecting…' } as const;
+/** "3 unfinished screenings": those of the day without a verdict, opened in Results. */
+function UnfinishedLink({
+  router,
+  day,
+  unfinished,
+}: {
+  router: Router;
+  day: string;
+  unfinished: TodayAnswer['unfinished'];
+}) {
+  const count = (unfinished ?? []).reduce((sum, project) => sum + project.n, 0);
+  if (count === 0) return null;
+  return (
+    <p className="unfinished">
+      <Link
+        router={router}
+        path="results"
+        search={new URLSearchParams({ from: day, to: day, verdict: 'none' })}
+      >
+        {count === 1 ? '1 unfinished screening' : `${count} unfinished screenings`}
+      </Link>{' '}
+      <span className="hint">(no verdict: the screening stopped before its end)</span>
+    </p>
+  );
+}
+
+/** The phone's notes; without any, the question that decided the verdict, labelled as such. */
+function FlaggedNotes({ row }: { row: FlaggedRow }) {
+  const notes = notesOf(row);
+  if (notes.length || !row.deciding) return <>{notes.join(' · ')}</>;
+  const { nosoal, pertanyaan, jawaban } = row.deciding;
+  return (
+    <span className="deciding">
+      <span className="deciding-label">Deciding question:</span> {nosoal ? `${nosoal}. ` : ''}
+      {pertanyaan ?? '(question not known)'} · Answer: {jawaban ?? '—'}
+    </span>
+  );
+}
+
+const BADGE_CLASS: Record<LiveBadge, string> = {
+  'Connecting…': 'connecting',
+  Live: 'live',
+  'Reconnecting…': 'offline',
+};
 
 export const TodayPage = observer(function TodayPage({
   today,
@@ -50,14 +93,18 @@ export const TodayPage = observer(function TodayPage({
   useEffect(() => {
     today.chooseDay(day);
   }, [today, day]);
+  useEffect(() => today.watch(), [today]);
   const shown = today.today;
+  const badge = today.liveBadge;
   return (
     <>
       <div className="page-head">
-        <h1>Today</h1>
-        <span className={`live live-${today.live}`} role="status">
-          {LIVE_TEXT[today.live]}
-        </span>
+        <h1>{today.showsToday ? 'Today' : (shown?.day ?? today.requestedDay)}</h1>
+        {badge ? (
+          <span className={`live live-${BADGE_CLASS[badge]}`} role="status">
+            {badge}
+          </span>
+        ) : null}
         <label className="inline-field">
           Day
           <input
@@ -106,16 +153,21 @@ export const TodayPage = observer(function TodayPage({
                 </tbody>
               </table>
             </div>
+            <UnfinishedLink router={router} day={shown.day} unfinished={shown.unfinished} />
           </section>
           <DeviceLosses losses={shown.losses} />
           <section aria-labelledby="flagged-title" className="panel">
             <h2 id="flagged-title">UNFIT and FIT DENGAN PENGAWASAN</h2>
             {shown.flagged.length === 0 ? (
-              <p className="hint">No worker needs attention on this day.</p>
+              today.message ? null : (
+                <p className="hint">No worker needs attention on this day.</p>
+              )
             ) : (
               <div className="table-wrap">
                 <table className="list" aria-labelledby="flagged-title">
-                  <ColumnHeads labels={['Worker', 'Verdict', 'Time', 'Location', 'Officer', 'Notes']} />
+                  <ColumnHeads
+                    labels={['Worker', 'Verdict', 'Time', 'Project', 'Location', 'Officer', 'Notes']}
+                  />
                   <tbody>
                     {shown.flagged.map((row) => (
                       <tr key={row.ref} className={today.arrived.has(row.ref) ? 'arrived' : undefined}>
@@ -132,9 +184,12 @@ export const TodayPage = observer(function TodayPage({
                           {row.jam}
                           <ClockNote estimate={row.clock_estimate} />
                         </td>
+                        <td>{row.kdspk}</td>
                         <td>{row.lokasi}</td>
                         <td>{officerOf(row)}</td>
-                        <td>{notesOf(row).join(' · ')}</td>
+                        <td>
+                          <FlaggedNotes row={row} />
+                        </td>
                       </tr>
                     ))}
                   </tbody>

@@ -41,6 +41,7 @@ export const consoleRoutes = defineRoutes({
       secureCookies,
       audit: stores.audit,
       metrics: context.metrics,
+      siteClock: context.siteClock,
     };
     await routes.register(
       async (api) => {
@@ -60,6 +61,7 @@ export const consoleRoutes = defineRoutes({
             versions: stores.questionnaireVersions,
             audit: stores.audit,
             siteClock: context.siteClock,
+            clock: context.clock,
           });
           registerFollowUps(signedIn, {
             operations: context.operations.followUps,
