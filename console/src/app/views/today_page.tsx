@@ -40,8 +40,8 @@ function DeviceLosses({ losses }: { losses: readonly DeviceLoss[] | undefined })
 
 /** The day shown, typed as yyyy-MM-dd: a whole day (or an empty field, for today) opens it. */
 function DayChooser({ shown, choose }: { shown: string; choose: (day: string) => void }) {
+  // Keyed by the day shown, so a day opened elsewhere (a link, the calendar) starts a fresh draft.
   const [draft, setDraft] = useState(shown);
-  useEffect(() => setDraft(shown), [shown]);
   const take = (value: string) => {
     setDraft(value);
     if (value === '' || DAY_FORMAT.test(value)) choose(value);
@@ -123,6 +123,7 @@ export const TodayPage = observer(function TodayPage({
           </span>
         ) : null}
         <DayChooser
+          key={today.requestedDay || shown?.day || ''}
           shown={today.requestedDay || shown?.day || ''}
           choose={(value) => router.go('today', new URLSearchParams(value ? { day: value } : {}), true)}
         />
