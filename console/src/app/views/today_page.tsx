@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { LiveBadge, TodayController } from '@console/controllers/today_controller';
 import type { DeviceLoss, FlaggedRow, TodayAnswer } from '@kelora/rules/console/results';
 import type { Router } from '@console/core/router';
@@ -10,6 +10,7 @@ import { VerdictChart } from './verdict_chart';
 import { notesOf, officerOf, VerdictBadge } from './verdict_badge';
 import { ColumnHeads } from './column_heads';
 import { ClockNote } from './clock_note';
+import { DAY_FORMAT, DayInput } from './filter_fields';
 
 /** "The phone of officer X lost N unsent results on <day>", one line per lost install. */
 export function lossText(loss: DeviceLoss): string {
@@ -34,6 +35,22 @@ function DeviceLosses({ losses }: { losses: readonly DeviceLoss[] | undefined })
         ))}
       </ul>
     </section>
+  );
+}
+
+/** The day shown, typed as yyyy-MM-dd: a whole day (or an empty field, for today) opens it. */
+function DayChooser({ shown, choose }: { shown: string; choose: (day: string) => void }) {
+  // Keyed by the day shown, so a day opened elsewhere (a link, the calendar) starts a fresh draft.
+  const [draft, setDraft] = useState(shown);
+  const take = (value: string) => {
+    setDraft(value);
+    if (value === '' || DAY_FORMAT.test(value)) choose(value);
+  };
+  return (
+    <label className="inline-field">
+      Day
+      <DayInput value={draft} onChange={(event) => take(event.target.value.trim())} />
+    </label>
   );
 }
 
@@ -105,20 +122,11 @@ export const TodayPage = observer(function TodayPage({
             {badge}
           </span>
         ) : null}
-        <label className="inline-field">
-          Day
-          <input
-            type="date"
-            value={today.requestedDay || shown?.day || ''}
-            onChange={(event) =>
-              router.go(
-                'today',
-                new URLSearchParams(event.target.value ? { day: event.target.value } : {}),
-                true,
-              )
-            }
-          />
-        </label>
+        <DayChooser
+          key={today.requestedDay || shown?.day || ''}
+          shown={today.requestedDay || shown?.day || ''}
+          choose={(value) => router.go('today', new URLSearchParams(value ? { day: value } : {}), true)}
+        />
       </div>
       <LoadState loading={today.loading} message={today.message} shown={shown !== undefined} />
       {shown ? (
