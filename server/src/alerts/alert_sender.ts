@@ -43,8 +43,11 @@ export const DEFAULT_ALERT_SETTINGS: AlertSettings = {
 };
 
 const MIN_WAIT_MS = 50;
-/** The least time between two rounds: a backlog is sent steadily without taking the server's every turn. */
-const MIN_ROUND_GAP_MS = 10;
+/**
+ * The least time between two rounds: a backlog is sent steadily (4 per receiver a round, some 200 a
+ * second) without taking the server's every turn, so an upload's time stays flat while it drains.
+ */
+const MIN_ROUND_GAP_MS = 20;
 /** The longest a failing receiver rests between two tries, whatever its failures. */
 const MAX_RECEIVER_REST_MS = 60_000;
 

@@ -59,9 +59,9 @@ interface UnfannedEvent {
   created_at: number | string;
 }
 
-// Events fanned out per transaction: short enough that an upload never waits long for the write lock; the
-// rest follow at the sender's next look.
-const FAN_OUT_BATCH = 100;
+// Events fanned out per transaction (per sender round): short enough that an upload never waits long for
+// the write lock while a large import fans out; the rest follow round by round, the newest first.
+const FAN_OUT_BATCH = 40;
 // Enough of a receiver's error to tell what went wrong on the console's page, never a whole answer body.
 const MAX_ERROR_LENGTH = 120;
 export const RECEIVER_REMOVED = 'the receiver was removed';
