@@ -37,14 +37,14 @@ export interface ConsoleParts {
 export function makeConsoleParts(): ConsoleParts {
   const api = new ConsoleApi(() => session.signedOut());
   const session = new SessionController(api);
-  const today = new TodayController(api);
+  const today = new TodayController(api, () => session.timeZone);
   return {
     router: new Router(),
     session,
     today,
     results: new ResultsController(api),
     screening: new ScreeningController(api),
-    live: new LiveEvents(today.onChanges, today.onLiveState, today.load),
+    live: new LiveEvents(today.onChanges, today.onLiveState, today.load, session.recheck),
     admin: {
       people: new PeopleController(api),
       questionnaires: new QuestionnairesController(api),

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction, observableRef } from 'mobx';
 import type { ConsoleApi } from '@console/core/console_api';
-import type { SessionAnswer, SupervisorInfo } from '@console/core/api_types';
+import { doneStatusAnswer, sessionAnswer } from '@kelora/rules/console/results';
+import type { SessionAnswer, SupervisorInfo } from '@kelora/rules/console/results';
 
 export type SessionState = 'checking' | 'signedOut' | 'signedIn';
 
@@ -9,6 +10,8 @@ export class SessionController {
   state: SessionState = 'checking';
   supervisor: SupervisorInfo | undefined = undefined;
   projects: string[] | null = null;
+  /** The site's time zone: every day and time the console shows is on its calendar. */
+  timeZone: string | undefined = undefined;
   busy = false;
   message = '';
 
@@ -17,6 +20,7 @@ export class SessionController {
       state: observable,
       supervisor: observableRef,
       projects: observableRef,
+      timeZone: observable,
       busy: observable,
       message: observable,
       signedOut: action,
@@ -25,7 +29,7 @@ export class SessionController {
 
   /** Reads the session the cookie stands for, if any. */
   check = async (): Promise<void> => {
-    const answer = await this.api.get<SessionAnswer>('/session');
+    const answer = await this.api.get('/session', sessionAnswer);
     runInAction(() => {
       if (answer.body) this.adopt(answer.body);
       else {
@@ -39,9 +43,15 @@ export class SessionController {
     this.api.useCsrfToken(session.csrfToken);
     this.supervisor = session.supervisor;
     this.projects = session.projects;
+    this.timeZone = session.timeZone;
     this.state = 'signedIn';
     this.message = '';
   }
+
+  /** Asks whether the session still holds, e.g. when the live stream was refused; a 401 ends it on screen. */
+  recheck = async (): Promise<void> => {
+    await this.api.get('/session', sessionAnswer);
+  };
 
   logIn = async (username: string, password: string): Promise<void> => {
     if (!username.trim() || !password) {
@@ -52,7 +62,7 @@ export class SessionController {
       this.busy = true;
       this.message = '';
     });
-    const answer = await this.api.post('/login', { username, password });
+    const answer = await this.api.post('/login', doneStatusAnswer, { username, password });
     if (answer.status === 200) {
       await this.check();
       runInAction(() => (this.busy = false));
@@ -68,7 +78,7 @@ export class SessionController {
   };
 
   logOut = async (): Promise<void> => {
-    await this.api.post('/logout');
+    await this.api.post('/logout', doneStatusAnswer);
     this.signedOut();
   };
 

@@ -16,6 +16,7 @@ import { originCheck } from './console_csrf';
 import { CONSOLE_DOCS } from './console_docs';
 import { registerEvents } from './event_routes';
 import { registerResults } from './result_routes';
+import { registerFollowUps } from './follow_up_routes';
 
 export { consoleTraceRoutes } from '../trace_routes';
 
@@ -40,6 +41,7 @@ export const consoleRoutes = defineRoutes({
       secureCookies,
       audit: stores.audit,
       metrics: context.metrics,
+      siteClock: context.siteClock,
     };
     await routes.register(
       async (api) => {
@@ -59,6 +61,12 @@ export const consoleRoutes = defineRoutes({
             versions: stores.questionnaireVersions,
             audit: stores.audit,
             siteClock: context.siteClock,
+            clock: context.clock,
+          });
+          registerFollowUps(signedIn, {
+            operations: context.operations.followUps,
+            followUps: stores.followUps,
+            results: stores.consoleResults,
           });
           registerEvents(signedIn, {
             live: context.liveResults,
