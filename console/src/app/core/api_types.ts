@@ -64,3 +64,41 @@ export interface ScreeningAnswer {
   answers: ShownAnswer[];
   rincian: { traced: boolean; deciding: TraceLine[]; marks: string; matchesMarker: boolean };
 }
+
+/** One phone of an officer: its contacts and what it last reported of itself. */
+export interface OfficerPhone {
+  device: string;
+  first_contact: string | null;
+  last_contact: string | null;
+  last_upload: string | null;
+  app_build: string | null;
+  last_sealed_import: string | null;
+  persisted: boolean | null;
+  pending: number | null;
+  free_bytes: number | null;
+  low_space: boolean;
+  /** No contact for 3 days. */
+  silent: boolean;
+}
+
+export interface OfficerActivity {
+  id: string;
+  username: string;
+  name: string;
+  kdspk: string;
+  disabled: boolean;
+  screenings_today: number;
+  last_upload: string | null;
+  last_contact: string | null;
+  /** Uploaded on the previous working day, nothing yet today. */
+  quiet: boolean;
+  phones: OfficerPhone[];
+  losses: { device: string; pending: number; day: string }[];
+}
+
+export interface OfficersAnswer {
+  day: string;
+  previous_working_day: string;
+  time_zone: string;
+  officers: OfficerActivity[];
+}

@@ -15,6 +15,7 @@ import { consoleSessionHook, CONSOLE_API, CONSOLE_PATH } from './console_session
 import { originCheck } from './console_csrf';
 import { CONSOLE_DOCS } from './console_docs';
 import { registerEvents } from './event_routes';
+import { registerOfficers } from './officer_routes';
 import { registerResults } from './result_routes';
 
 export { consoleTraceRoutes } from '../trace_routes';
@@ -59,6 +60,11 @@ export const consoleRoutes = defineRoutes({
             versions: stores.questionnaireVersions,
             audit: stores.audit,
             siteClock: context.siteClock,
+          });
+          registerOfficers(signedIn, {
+            officerPhones: stores.officerPhones,
+            siteClock: context.siteClock,
+            clock: context.clock,
           });
           registerEvents(signedIn, {
             live: context.liveResults,
