@@ -1,5 +1,5 @@
 import type { AuditRow } from '@kelora/rules/console/administration';
-import type { ResultRow } from '@console/core/api_types';
+import type { ResultRow } from '@kelora/rules/console/results';
 
 /** One audit entry by `actor`. */
 export function auditRow(id: number, actor: string): AuditRow {
@@ -51,5 +51,6 @@ export function todayAnswer(day: string, flagged: string[]) {
     day,
     projects: [{ kdspk: 'SPK-1', verdicts: { UNFIT: flagged.length } }],
     flagged: flagged.map((name) => flaggedRow(name, day)),
+    losses: [],
   };
 }

@@ -2,8 +2,8 @@ import type { SqlDatabase, SqlValue } from '../db/sql_database';
 import type { ProjectScope } from './supervisor_store';
 import type {
   DetailAnswer,
-  ResultRow,
-  ScreeningDetail,
+  StoredResultRow as ResultRow,
+  StoredScreeningDetail as ScreeningDetail,
   ScreeningKey,
   TraceLine,
 } from '@kelora/rules/console/results';

@@ -1,10 +1,15 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import type { ApiAnswer } from '@console/core/console_api';
-import type { WriteAnswer } from '@console/core/admin_types';
 import { RemoteResource } from '@console/core/remote_resource';
 
 export interface WriteResult {
   ok: boolean;
+  message: string;
+  password?: string;
+}
+
+/** What an administration write answers: what was done, and a generated password when it made one. */
+export interface WriteAnswer {
   message: string;
   password?: string;
 }

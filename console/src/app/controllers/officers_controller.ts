@@ -1,5 +1,6 @@
 import type { ConsoleApi } from '@console/core/console_api';
-import type { OfficerActivity, OfficersAnswer } from '@console/core/api_types';
+import { officersAnswer } from '@kelora/rules/console/officers';
+import type { OfficerActivity, OfficersAnswer } from '@kelora/rules/console/officers';
 import { RemoteResource } from '@console/core/remote_resource';
 
 /** Whether an officer or one of their phones needs a look: quiet today, silent, short of space or lost. */
@@ -23,6 +24,8 @@ export class OfficersController {
   }
 
   load = async (): Promise<void> => {
-    await this.answer.load((signal) => this.api.get('/officers', undefined, signal), { keepOnFailure: true });
+    await this.answer.load((signal) => this.api.get('/officers', officersAnswer, undefined, signal), {
+      keepOnFailure: true,
+    });
   };
 }

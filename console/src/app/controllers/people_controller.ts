@@ -1,6 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { ApiAnswer, ConsoleApi } from '@console/core/console_api';
-import type { OfficerListing, SupervisorListing, WriteAnswer } from '@console/core/admin_types';
+import {
+  newOfficerAnswer,
+  officerListAnswer,
+  passwordAnswer,
+  supervisorListAnswer,
+} from '@kelora/rules/console/administration';
+import type { OfficerListing, SupervisorListing } from '@kelora/rules/console/administration';
 import { RemoteResource } from '@console/core/remote_resource';
 import { ConfirmController } from './confirm_controller';
 
@@ -79,8 +85,8 @@ export class PeopleController {
     await this.people.load(async (signal) =>
       bothLists(
         ...(await Promise.all([
-          this.api.get<{ officers: OfficerListing[] }>(`${ADMIN}/officers`, query, signal),
-          this.api.get<{ supervisors: SupervisorListing[] }>(`${ADMIN}/supervisors`, query, signal),
+          this.api.get(`${ADMIN}/officers`, officerListAnswer, query, signal),
+          this.api.get(`${ADMIN}/supervisors`, supervisorListAnswer, query, signal),
         ])),
       ),
     );
@@ -92,7 +98,7 @@ export class PeopleController {
     this.confirm.ask(
       `Add the officer "${officer.username}" (${officer.name}, project ${officer.kdspk})?`,
       () =>
-        this.api.post<WriteAnswer>(`${ADMIN}/officers`, {
+        this.api.post(`${ADMIN}/officers`, newOfficerAnswer, {
           username: officer.username.trim(),
           name: officer.name.trim(),
           kdspk: officer.kdspk.trim(),
@@ -109,7 +115,7 @@ export class PeopleController {
         ? `Add the administrator "${supervisor.username}", who sees every project and runs this site?`
         : `Add the supervisor "${supervisor.username}" for ${projects.join(', ') || 'no project'}?`,
       () =>
-        this.api.post<WriteAnswer>(`${ADMIN}/supervisors`, {
+        this.api.post(`${ADMIN}/supervisors`, passwordAnswer, {
           username: supervisor.username.trim(),
           name: supervisor.name.trim(),
           role: supervisor.role,
@@ -125,7 +131,7 @@ export class PeopleController {
       disabled
         ? `Disable "${username}"? Their sessions end now and they can't log in until enabled again.`
         : `Enable "${username}" again?`,
-      () => this.api.post<WriteAnswer>(`${ADMIN}/${kind}/${enc(username)}/disabled`, { disabled }),
+      () => this.api.post(`${ADMIN}/${kind}/${enc(username)}/disabled`, passwordAnswer, { disabled }),
       this.reload,
     );
   };
@@ -133,7 +139,7 @@ export class PeopleController {
   resetPassword = (kind: 'officers' | 'supervisors', username: string): void => {
     this.confirm.ask(
       `Give "${username}" a new generated password? Their sessions end now.`,
-      () => this.api.post<WriteAnswer>(`${ADMIN}/${kind}/${enc(username)}/password`, {}),
+      () => this.api.post(`${ADMIN}/${kind}/${enc(username)}/password`, passwordAnswer, {}),
       this.reload,
     );
   };
@@ -141,7 +147,7 @@ export class PeopleController {
   endSessions = (kind: 'officers' | 'supervisors', username: string): void => {
     this.confirm.ask(
       `End every session of "${username}"? They must log in again.`,
-      () => this.api.post<WriteAnswer>(`${ADMIN}/${kind}/${enc(username)}/end-sessions`, {}),
+      () => this.api.post(`${ADMIN}/${kind}/${enc(username)}/end-sessions`, passwordAnswer, {}),
       this.reload,
     );
   };
@@ -150,7 +156,8 @@ export class PeopleController {
     const list = projectList(projects);
     this.confirm.ask(
       `Let "${username}" see ${list.join(', ') || 'no project'}?`,
-      () => this.api.put<WriteAnswer>(`${ADMIN}/supervisors/${enc(username)}/projects`, { projects: list }),
+      () =>
+        this.api.put(`${ADMIN}/supervisors/${enc(username)}/projects`, passwordAnswer, { projects: list }),
       this.reload,
     );
   };

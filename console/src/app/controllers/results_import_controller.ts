@@ -1,29 +1,14 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ConsoleApi } from '@console/core/console_api';
-
-/** What the server stored of one table, and what it already had. */
-export interface ImportFigures {
-  sent: number;
-  added: number;
-  updated: number;
-  alreadyHeld: number;
-}
-
-export interface ImportAnswer {
-  status: number;
-  message: string;
-  officerId: string;
-  deviceId: string;
-  screenings: ImportFigures;
-  answers: ImportFigures;
-}
+import { resultsImportAnswer } from '@kelora/rules/console/administration';
+import type { ResultsImportAnswer } from '@kelora/rules/console/administration';
 
 /** One file's outcome, in the order the administrator picked them. */
 export interface ImportedFile {
   name: string;
   ok: boolean;
   message: string;
-  answer?: ImportAnswer;
+  answer?: ResultsImportAnswer;
 }
 
 /** Sealed results files from phones without signal: each imported on its own, and what became of it. */
@@ -41,7 +26,7 @@ export class ResultsImportController {
       this.files = [];
     });
     for (const file of picked) {
-      const answer = await this.api.post<ImportAnswer>('/admin/results-import', {
+      const answer = await this.api.post('/admin/results-import', resultsImportAnswer, {
         fileName: file.name,
         content: await file.text(),
       });

@@ -1,5 +1,6 @@
 import type { ConsoleApi } from '@console/core/console_api';
-import type { ScreeningAnswer } from '@console/core/api_types';
+import { screeningAnswer } from '@kelora/rules/console/results';
+import type { ScreeningAnswer } from '@kelora/rules/console/results';
 import { RemoteResource } from '@console/core/remote_resource';
 
 /** One screening's page: the worker, the answers in question order, and why the verdict is what it is. */
@@ -26,7 +27,7 @@ export class ScreeningController {
   show = async (ref: string): Promise<void> => {
     this.detail.reset();
     await this.detail.load((signal) =>
-      this.api.get(`/screenings/${encodeURIComponent(ref)}`, undefined, signal),
+      this.api.get(`/screenings/${encodeURIComponent(ref)}`, screeningAnswer, undefined, signal),
     );
   };
 }

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction, observableRef } from 'mobx';
 import type { ConsoleApi } from '@console/core/console_api';
-import type { SessionAnswer, SupervisorInfo } from '@console/core/api_types';
+import { doneStatusAnswer, sessionAnswer } from '@kelora/rules/console/results';
+import type { SessionAnswer, SupervisorInfo } from '@kelora/rules/console/results';
 
 export type SessionState = 'checking' | 'signedOut' | 'signedIn';
 
@@ -25,7 +26,7 @@ export class SessionController {
 
   /** Reads the session the cookie stands for, if any. */
   check = async (): Promise<void> => {
-    const answer = await this.api.get<SessionAnswer>('/session');
+    const answer = await this.api.get('/session', sessionAnswer);
     runInAction(() => {
       if (answer.body) this.adopt(answer.body);
       else {
@@ -52,7 +53,7 @@ export class SessionController {
       this.busy = true;
       this.message = '';
     });
-    const answer = await this.api.post('/login', { username, password });
+    const answer = await this.api.post('/login', doneStatusAnswer, { username, password });
     if (answer.status === 200) {
       await this.check();
       runInAction(() => (this.busy = false));
@@ -68,7 +69,7 @@ export class SessionController {
   };
 
   logOut = async (): Promise<void> => {
-    await this.api.post('/logout');
+    await this.api.post('/logout', doneStatusAnswer);
     this.signedOut();
   };
 

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ConsoleApi } from '@console/core/console_api';
-import type { TodayAnswer } from '@console/core/api_types';
+import { todayAnswer } from '@kelora/rules/console/results';
+import type { TodayAnswer } from '@kelora/rules/console/results';
 import type { LiveState, ResultChange } from '@console/core/live_events';
 import { RemoteResource } from '@console/core/remote_resource';
 
@@ -45,7 +46,7 @@ export class TodayController {
   /** Reads the chosen day again; a read still running for it, or for the day before, is overtaken. */
   load = async (): Promise<void> => {
     const params = new URLSearchParams(this.requestedDay ? { day: this.requestedDay } : {});
-    await this.day.load((signal) => this.api.get('/today', params, signal), {
+    await this.day.load((signal) => this.api.get('/today', todayAnswer, params, signal), {
       keepOnFailure: true,
       onLoaded: (answer) => this.markArrivals(answer),
     });

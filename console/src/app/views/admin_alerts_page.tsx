@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { FormEvent } from 'react';
 import { useEffect, useState } from 'react';
 import type { AlertsController } from '@console/controllers/alerts_controller';
-import type { Receiver } from '@console/core/admin_types';
+import type { Receiver } from '@kelora/rules/console/administration';
 import { AdminConfirm } from './admin_confirm';
 import { ColumnHeads } from './column_heads';
 import { LoadState } from './load_state';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { OfficersController } from '@console/controllers/officers_controller';
 import { needsAttention } from '@console/controllers/officers_controller';
-import type { OfficerActivity, OfficerPhone } from '@console/core/api_types';
+import type { OfficerActivity, OfficerPhone } from '@kelora/rules/console/officers';
 import { LoadState } from './load_state';
 
 /** The page's words, in one place. */

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { TodayController } from '@console/controllers/today_controller';
-import type { DeviceLoss } from '@console/core/api_types';
+import type { DeviceLoss } from '@kelora/rules/console/results';
 import type { Router } from '@console/core/router';
 import { VERDICTS, verdictLabel } from '@console/core/verdicts';
 import { Link } from './link';

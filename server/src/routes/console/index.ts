@@ -109,7 +109,10 @@ async function registerConsoleFiles(routes: FastifyInstance, consoleDir: string)
         summary: `The console's ${page.name} page`,
         ...(page.path.includes(':ref') ? { params: { ref: 'the `ref` of a result row' } } : {}),
       };
-      site.get(`${CONSOLE_PATH}${page.path}`, { config: { openapi: doc } }, (_request, reply) =>
+      // The console's root ends in "/", which no path of an OpenAPI document may: it stays out of the
+      // description (its page is Today's, described under its own address).
+      const options = page.path === '' ? { schema: { hide: true } } : { config: { openapi: doc } };
+      site.get(`${CONSOLE_PATH}${page.path}`, options, (_request, reply) =>
         reply.header('Cache-Control', 'no-cache').sendFile('index.html', consoleDir),
       );
     }

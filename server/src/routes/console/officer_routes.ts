@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import * as v from 'valibot';
+import { officersAnswer } from '@kelora/rules/console/officers';
 import type { RouteDoc } from '../../openapi/route_doc';
 import type { SiteClock } from '../../site_clock';
 import type { OfficerPhonesStore, OfficerRow, PhoneRow } from '../../stores/officer_phones_store';
@@ -21,34 +21,6 @@ export function previousWorkingDay(siteClock: SiteClock, day: string): string {
   return previous;
 }
 
-const text = v.nullable(v.string());
-const phoneAnswer = v.object({
-  device: v.pipe(v.string(), v.description('the install id')),
-  first_contact: text,
-  last_contact: v.pipe(text, v.description('the latest key registration or upload (ISO 8601)')),
-  last_upload: text,
-  app_build: v.pipe(text, v.description("the app's build the phone last reported")),
-  last_sealed_import: v.pipe(text, v.description('when a sealed file of this phone was last imported')),
-  persisted: v.pipe(v.nullable(v.boolean()), v.description('durable storage granted; null: unknown')),
-  pending: v.pipe(v.nullable(v.number()), v.description('results waiting on the phone, as it last said')),
-  free_bytes: v.nullable(v.number()),
-  low_space: v.boolean(),
-  silent: v.pipe(v.boolean(), v.description('no contact for 3 days')),
-});
-const officerAnswer = v.object({
-  id: v.string(),
-  username: v.string(),
-  name: v.string(),
-  kdspk: v.string(),
-  disabled: v.boolean(),
-  screenings_today: v.number(),
-  last_upload: text,
-  last_contact: text,
-  quiet: v.pipe(v.boolean(), v.description('uploaded on the previous working day and nothing yet today')),
-  phones: v.array(phoneAnswer),
-  losses: v.array(v.object({ device: v.string(), pending: v.number(), day: v.string() })),
-});
-
 export const OFFICERS_DOC: RouteDoc = {
   tag: 'Console',
   operationId: 'consoleOfficers',
@@ -60,13 +32,7 @@ export const OFFICERS_DOC: RouteDoc = {
   answers: {
     200: {
       description: 'The officers',
-      body: v.object({
-        status: v.literal(200),
-        day: v.string(),
-        previous_working_day: v.string(),
-        time_zone: v.pipe(v.string(), v.description("the site's time zone, to show the times in")),
-        officers: v.array(officerAnswer),
-      }),
+      body: officersAnswer,
     },
   },
 };

@@ -16,6 +16,7 @@ import type { QuestionnaireVersionStore } from '../../stores/questionnaire_versi
 import type { AuditStore } from '../../stores/audit_store';
 import { consoleActor } from './admin_access';
 import type { PhoneReportStore, ShownDeviceLoss } from '../../stores/phone_report_store';
+import type { DeviceLoss } from '@kelora/rules/console/results';
 import type { SiteClock } from '../../site_clock';
 import type { ProjectScope } from '../../stores/supervisor_store';
 import { CONSOLE_DOCS } from './console_docs';
@@ -51,7 +52,7 @@ const withoutNone = (verdicts: Record<string, number>) =>
   Object.fromEntries(Object.entries(verdicts).filter(([, n]) => n > 0));
 
 /** A lost install as the Today page lists it: whose phone, how many results, and the day found. */
-const shownLoss = (loss: ShownDeviceLoss) => ({
+const shownLoss = (loss: ShownDeviceLoss): DeviceLoss => ({
   officer_username: loss.officerUsername,
   officer_name: loss.officerName,
   kdspk: loss.kdspk,
