@@ -39,7 +39,7 @@ export interface ConsoleParts {
 export function makeConsoleParts(): ConsoleParts {
   const api = new ConsoleApi(() => session.signedOut());
   const session = new SessionController(api);
-  const today = new TodayController(api);
+  const today = new TodayController(api, () => session.timeZone);
   return {
     router: new Router(),
     session,
@@ -47,7 +47,7 @@ export function makeConsoleParts(): ConsoleParts {
     results: new ResultsController(api),
     screening: new ScreeningController(api),
     officers: new OfficersController(api),
-    live: new LiveEvents(today.onChanges, today.onLiveState, today.load),
+    live: new LiveEvents(today.onChanges, today.onLiveState, today.load, session.recheck),
     admin: {
       people: new PeopleController(api),
       questionnaires: new QuestionnairesController(api),

@@ -151,6 +151,19 @@ export class ConsoleResultsStore {
     );
   }
 
+  /** Screenings per project on one day that never reached a verdict (the officer stopped before the end). */
+  unfinishedCounts(scope: ProjectScope, day: string): Promise<{ kdspk: string; n: number }[]> {
+    const where = new Conditions(this.db);
+    where.scope(scope);
+    where.add('s.tanggal = ?', day);
+    where.add('s.rekomendasi IS NULL');
+    return this.db.all<{ kdspk: string; n: number }>(
+      `SELECT s.spk_key AS kdspk, count(*) AS n FROM screenings s ${where.where()}
+       GROUP BY s.spk_key ORDER BY s.spk_key`,
+      where.values,
+    );
+  }
+
   /** The day's UNFIT and FIT DENGAN PENGAWASAN screenings, newest first. */
   flaggedOfDay(scope: ProjectScope, day: string, limit = 500): Promise<ResultRow[]> {
     const where = new Conditions(this.db);

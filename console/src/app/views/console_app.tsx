@@ -10,6 +10,7 @@ import { OfficersPage } from './officers_page';
 import { ResultsPage } from './results_page';
 import { ScreeningPage } from './screening_page';
 import { TodayPage } from './today_page';
+import { SiteZoneProvider, ZoneLine } from './site_zone';
 
 const TITLES = Object.fromEntries(CONSOLE_PAGES.map((entry) => [entry.page, entry.title])) as Record<
   ConsolePage,
@@ -49,19 +50,22 @@ export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: Conso
           Log out
         </button>
       </header>
-      <main className="content">
-        {isAdminPage(page) ? (
-          <AdminPageView page={page} parts={parts.admin} router={router} session={session} />
-        ) : page === 'screening' ? (
-          <ScreeningPage screening={screening} screeningRef={router.path.slice('screenings/'.length)} />
-        ) : page === 'officers' ? (
-          <OfficersPage officers={officers} />
-        ) : page === 'results' ? (
-          <ResultsPage results={results} router={router} projects={session.projects} />
-        ) : (
-          <TodayPage today={today} router={router} />
-        )}
-      </main>
+      <SiteZoneProvider value={session.timeZone ?? 'UTC'}>
+        <main className="content">
+          <ZoneLine />
+          {isAdminPage(page) ? (
+            <AdminPageView page={page} parts={parts.admin} router={router} session={session} />
+          ) : page === 'screening' ? (
+            <ScreeningPage screening={screening} screeningRef={router.path.slice('screenings/'.length)} />
+          ) : page === 'officers' ? (
+            <OfficersPage officers={officers} />
+          ) : page === 'results' ? (
+            <ResultsPage results={results} router={router} projects={session.projects} />
+          ) : (
+            <TodayPage today={today} router={router} />
+          )}
+        </main>
+      </SiteZoneProvider>
     </>
   );
 });

@@ -142,6 +142,7 @@ export const sessionAnswer = v.strictObject({
   supervisor: supervisorInfoSchema,
   projects: v.pipe(v.nullable(v.array(text)), v.description('the projects the caller sees; null: all')),
   csrfToken: v.pipe(text, v.description('send it as the x-csrf-token header of every write')),
+  timeZone: v.pipe(text, v.description("the site's IANA time zone: every day and time shown is in it")),
 });
 
 /** A phone whose unsent results were lost (its browser evicted the files), as its next install reported it. */
@@ -155,11 +156,38 @@ export const deviceLossSchema = v.strictObject({
   storage_full: v.boolean(),
 });
 
+/** The phone's traced answer that decided a flagged verdict the phone wrote no note for. */
+export const decidingQuestionSchema = v.strictObject({
+  nosoal: nullableText,
+  pertanyaan: nullableText,
+  jawaban: nullableText,
+});
+
+/** A flagged row of Today, with the question that decided it when it has no note. */
+export const flaggedRowSchema = v.strictObject({
+  ...resultRowSchema.entries,
+  deciding: v.pipe(
+    v.nullable(decidingQuestionSchema),
+    v.description(
+      "without a note: the phone's traced answer that decided the verdict (the first whose marks hold B " +
+        'for UNFIT, Z for FIT DENGAN PENGAWASAN); else null',
+    ),
+  ),
+});
+
 export const todayAnswer = v.strictObject({
   status: status200,
   day: text,
+  now: v.pipe(
+    text,
+    v.description("the server's clock as it answered: the console keeps the site's calendar by it"),
+  ),
   projects: v.array(v.strictObject({ kdspk: text, verdicts: v.record(v.string(), v.number()) })),
-  flagged: v.array(resultRowSchema),
+  unfinished: v.pipe(
+    v.array(v.strictObject({ kdspk: text, n: v.number() })),
+    v.description('per project, the screenings of the day that never reached a verdict'),
+  ),
+  flagged: v.array(flaggedRowSchema),
   losses: v.pipe(
     v.array(deviceLossSchema),
     v.description("phones of the projects' officers that found their unsent results lost on the day"),
@@ -203,5 +231,7 @@ export type SupervisorInfo = v.InferOutput<typeof supervisorInfoSchema>;
 export type SessionAnswer = v.InferOutput<typeof sessionAnswer>;
 export type DeviceLoss = v.InferOutput<typeof deviceLossSchema>;
 export type TodayAnswer = v.InferOutput<typeof todayAnswer>;
+export type FlaggedRow = v.InferOutput<typeof flaggedRowSchema>;
+export type DecidingQuestion = v.InferOutput<typeof decidingQuestionSchema>;
 export type ResultsAnswer = v.InferOutput<typeof resultsAnswer>;
 export type ScreeningAnswer = v.InferOutput<typeof screeningAnswer>;

@@ -41,6 +41,7 @@ export const consoleRoutes = defineRoutes({
       secureCookies,
       audit: stores.audit,
       metrics: context.metrics,
+      siteClock: context.siteClock,
     };
     await routes.register(
       async (api) => {
@@ -60,6 +61,7 @@ export const consoleRoutes = defineRoutes({
             versions: stores.questionnaireVersions,
             audit: stores.audit,
             siteClock: context.siteClock,
+            clock: context.clock,
           });
           registerOfficers(signedIn, {
             officerPhones: stores.officerPhones,
@@ -109,10 +111,7 @@ async function registerConsoleFiles(routes: FastifyInstance, consoleDir: string)
         summary: `The console's ${page.name} page`,
         ...(page.path.includes(':ref') ? { params: { ref: 'the `ref` of a result row' } } : {}),
       };
-      // The console's root ends in "/", which no path of an OpenAPI document may: it stays out of the
-      // description (its page is Today's, described under its own address).
-      const options = page.path === '' ? { schema: { hide: true } } : { config: { openapi: doc } };
-      site.get(`${CONSOLE_PATH}${page.path}`, options, (_request, reply) =>
+      site.get(`${CONSOLE_PATH}${page.path}`, { config: { openapi: doc } }, (_request, reply) =>
         reply.header('Cache-Control', 'no-cache').sendFile('index.html', consoleDir),
       );
     }

@@ -35,6 +35,7 @@ import { readRincian } from './rincian';
 import { clockEstimate, placeOffClockRows, withClockEstimate } from './phone_clock';
 import type { AskedWith } from './answer_wording';
 import { wordAnswers } from './answer_wording';
+import { withDecidingQuestions } from './deciding_question';
 
 const daySchema = v.object({
   day: v.optional(v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/, 'must be a day, yyyy-MM-dd'))),
@@ -89,6 +90,8 @@ export interface ResultDependencies {
   audit: AuditStore;
   siteClock: SiteClock;
   phoneReports: PhoneReportStore;
+  /** The server's clock: the Today page keeps the site's calendar by it, not by the browser's. */
+  clock: () => number;
 }
 
 // Versions never change once kept, so a parsed one serves every later page; a few cover any site's history.
@@ -209,8 +212,13 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
     return {
       status: 200,
       day,
+      now: new Date(deps.clock()).toISOString(),
       projects: [...projects].map(([kdspk, verdicts]) => ({ kdspk, verdicts: withoutNone(verdicts) })),
-      flagged: flagged.map(shown),
+      unfinished: (await results.unfinishedCounts(scope, day)).map(({ kdspk, n }) => ({
+        kdspk,
+        n: Number(n),
+      })),
+      flagged: (await withDecidingQuestions(flagged, traces)).map(shown),
       losses: (await deps.phoneReports.lossesOn(scope, day)).map(shownLoss),
     };
   });
