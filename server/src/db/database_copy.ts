@@ -49,6 +49,8 @@ const COPIED_TABLES: readonly { table: string; order: string }[] = [
   { table: 'webhook_receivers', order: 'url' },
   { table: 'alert_events', order: 'id' },
   { table: 'alert_deliveries', order: 'event_id, receiver' },
+  { table: 'follow_ups', order: 'officer_id, spk_key, device_id, id_tbl, tanggal, jam' },
+  { table: 'follow_up_history', order: 'id' },
 ];
 /**
  * Left behind on purpose: short-lived login counts, each dialect's own bookkeeping, and SQLite's name index

@@ -2,8 +2,9 @@ import { createHash } from 'node:crypto';
 import pg from 'pg';
 import type { LiveResultsStore, ResultChange } from '../stores/live_results_store';
 import type { ProjectScope } from '../stores/supervisor_store';
+import type { FollowUpNews } from '@kelora/rules/console/follow_up';
 
-export type { ResultChange };
+export type { ResultChange, FollowUpNews };
 
 /**
  * What an upload changed; `id` is the upload's, so a console that reconnects can ask for what followed.
@@ -15,7 +16,41 @@ export interface LiveEvent {
   reload?: true;
 }
 
-type Listener = (event: LiveEvent) => void;
+/**
+ * What follow-up changes consoles hear of: each screening's follow-up as it now stands, so a console
+ * changes the row it shows without asking. It has no id: a console that was away reads its page again.
+ */
+export interface FollowUpEvent {
+  followUps: FollowUpNews[];
+}
+
+export type ConsoleEvent = LiveEvent | FollowUpEvent;
+
+export const isFollowUpEvent = (event: ConsoleEvent): event is FollowUpEvent => 'followUps' in event;
+
+type Listener = (event: ConsoleEvent) => void;
+
+// A NOTIFY payload must stay under 8000 bytes: follow-up news go out in pieces below this many bytes.
+const FOLLOW_UP_PIECE_BYTES = 7000;
+
+/** The news in pieces whose JSON each stays below the NOTIFY limit. */
+function inNotifyPieces(news: readonly FollowUpNews[]): FollowUpNews[][] {
+  const pieces: FollowUpNews[][] = [];
+  let piece: FollowUpNews[] = [];
+  let bytes = 0;
+  for (const item of news) {
+    const size = Buffer.byteLength(JSON.stringify(item)) + 1;
+    if (piece.length && bytes + size > FOLLOW_UP_PIECE_BYTES) {
+      pieces.push(piece);
+      piece = [];
+      bytes = 0;
+    }
+    piece.push(item);
+    bytes += size;
+  }
+  if (piece.length) pieces.push(piece);
+  return pieces;
+}
 
 // A NOTIFY payload must stay under 8000 bytes; an upload touching more pairs than this says "reload".
 const MAX_CHANGES = 100;
@@ -89,7 +124,7 @@ export class LiveResults {
       if (message.channel !== this.channel || !message.payload) return;
       if (message.payload === RIGHTS_CHANGED) return this.rightsChanged();
       try {
-        this.deliver(JSON.parse(message.payload) as LiveEvent);
+        this.deliver(JSON.parse(message.payload) as ConsoleEvent);
       } catch (error) {
         this.onError(error);
       }
@@ -139,7 +174,7 @@ export class LiveResults {
     return this.listeners.size;
   }
 
-  private deliver(event: LiveEvent): void {
+  private deliver(event: ConsoleEvent): void {
     for (const listener of this.listeners) listener(event);
   }
 
@@ -158,6 +193,15 @@ export class LiveResults {
       await this.store.notify(this.channel, JSON.stringify(event));
     } else {
       this.deliver(event);
+    }
+  }
+
+  /** After follow-ups changed: tells every console of their projects how each stands now. */
+  async announceFollowUps(news: readonly FollowUpNews[]): Promise<void> {
+    for (const piece of inNotifyPieces(news)) {
+      const event: FollowUpEvent = { followUps: piece };
+      if (this.postgresUrl) await this.store.notify(this.channel, JSON.stringify(event));
+      else this.deliver(event);
     }
   }
 

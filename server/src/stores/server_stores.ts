@@ -10,6 +10,7 @@ import { ConsoleTraceStore } from './console_trace_store';
 import { DeviceKeyStore } from './device_key_store';
 import { DocumentStore } from './document_store';
 import { ExpertStore } from './expert_store';
+import { FollowUpStore } from './follow_up_store';
 import { HealthStore } from './health_store';
 import { LiveResultsStore } from './live_results_store';
 import { LogbookStore } from './logbook_store';
@@ -42,6 +43,7 @@ export interface ServerStores {
   deviceKeys: DeviceKeyStore;
   documents: DocumentStore;
   experts: ExpertStore;
+  followUps: FollowUpStore;
   health: HealthStore;
   liveResults: LiveResultsStore;
   logbook: LogbookStore;
@@ -76,6 +78,7 @@ export function buildStores(
     deviceKeys: new DeviceKeyStore(db),
     documents: new DocumentStore(db),
     experts: new ExpertStore(db),
+    followUps: new FollowUpStore(db),
     health: new HealthStore(db),
     liveResults: new LiveResultsStore(db),
     logbook: new LogbookStore(db),

@@ -17,6 +17,7 @@ import { CONSOLE_DOCS } from './console_docs';
 import { registerEvents } from './event_routes';
 import { registerOfficers } from './officer_routes';
 import { registerResults } from './result_routes';
+import { registerFollowUps } from './follow_up_routes';
 
 export { consoleTraceRoutes } from '../trace_routes';
 
@@ -67,6 +68,11 @@ export const consoleRoutes = defineRoutes({
             officerPhones: stores.officerPhones,
             siteClock: context.siteClock,
             clock: context.clock,
+          });
+          registerFollowUps(signedIn, {
+            operations: context.operations.followUps,
+            followUps: stores.followUps,
+            results: stores.consoleResults,
           });
           registerEvents(signedIn, {
             live: context.liveResults,
