@@ -70,6 +70,24 @@ function reloadEvent(id: number): LiveEvent {
   return { id, changes: [], reload: true };
 }
 
+/** The NOTIFY channel of a deployment on PostgreSQL, named after its schema. */
+async function channelOf(store: LiveResultsStore): Promise<string> {
+  const tag = createHash('sha1')
+    .update(await store.currentSchema())
+    .digest('hex')
+    .slice(0, 16);
+  return `kelora_console_results_${tag}`;
+}
+
+/**
+ * From a process that serves no console (the admin command): tells the servers on the same PostgreSQL
+ * database that a console user's rights changed, so their streams check at once. On SQLite there is no
+ * channel between processes; the streams find out on their next event or check, within seconds.
+ */
+export async function announceRightsChangeFrom(store: LiveResultsStore, dialect: string): Promise<void> {
+  if (dialect === 'postgres') await store.notify(await channelOf(store), RIGHTS_CHANGED);
+}
+
 /** The changes an event shows a caller: those of the caller's projects only. */
 export function changesFor(scope: ProjectScope, event: LiveEvent): ResultChange[] {
   if (scope.all) return event.changes;
@@ -99,11 +117,7 @@ export class LiveResults {
   /** Starts listening on PostgreSQL; resolves once the first LISTEN is in place. */
   async start(): Promise<void> {
     if (!this.postgresUrl) return;
-    const tag = createHash('sha1')
-      .update(await this.store.currentSchema())
-      .digest('hex')
-      .slice(0, 16);
-    this.channel = `kelora_console_results_${tag}`;
+    this.channel = await channelOf(this.store);
     await this.listen();
   }
 
