@@ -24,6 +24,7 @@ const COPIED_TABLES: readonly { table: string; order: string }[] = [
   { table: 'device_keys', order: 'key_id, officer_id' },
   { table: 'device_reports', order: 'device_id, officer_id' },
   { table: 'device_losses', order: 'lost_device_id' },
+  { table: 'sealed_imports', order: 'device_id, officer_id, imported_at' },
   { table: 'images', order: 'path' },
   { table: 'people', order: 'nip' },
   // In the order the fields were added: the expert list is grouped that way.

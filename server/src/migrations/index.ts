@@ -11,6 +11,7 @@ import { auditTrailNoReplace } from './0013_audit_trail_no_replace';
 import { phoneReports } from './0015_phone_reports';
 import { questionWordingAndPhoneClock } from './0020_question_wording_and_phone_clock';
 import { followUps } from './0037_follow_ups';
+import { phoneBuildsAndSealedImports } from './0041_phone_builds_and_sealed_imports';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -35,4 +36,5 @@ export const MIGRATIONS: readonly Migration[] = [
   phoneReports,
   questionWordingAndPhoneClock,
   followUps,
+  phoneBuildsAndSealedImports,
 ];

@@ -15,6 +15,7 @@ import { HealthStore } from './health_store';
 import { LiveResultsStore } from './live_results_store';
 import { LogbookStore } from './logbook_store';
 import { DEFAULT_LOGIN_LIMIT, LoginLimitStore } from './login_limit_store';
+import { OfficerPhonesStore } from './officer_phones_store';
 import { OfficerStore } from './officer_store';
 import { PeopleStore } from './people_store';
 import { PhoneReportStore } from './phone_report_store';
@@ -48,6 +49,7 @@ export interface ServerStores {
   logbook: LogbookStore;
   loginLimits: LoginLimitStore;
   officers: OfficerStore;
+  officerPhones: OfficerPhonesStore;
   people: PeopleStore;
   phoneReports: PhoneReportStore;
   questionnaire: QuestionnaireStore;
@@ -82,6 +84,7 @@ export function buildStores(
     logbook: new LogbookStore(db),
     loginLimits: new LoginLimitStore(db, loginLimit, clock),
     officers: new OfficerStore(db),
+    officerPhones: new OfficerPhonesStore(db),
     people: new PeopleStore(db),
     phoneReports: new PhoneReportStore(db),
     questionnaire: new QuestionnaireStore(db),

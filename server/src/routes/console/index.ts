@@ -15,6 +15,7 @@ import { consoleSessionHook, CONSOLE_API, CONSOLE_PATH } from './console_session
 import { originCheck } from './console_csrf';
 import { CONSOLE_DOCS } from './console_docs';
 import { registerEvents } from './event_routes';
+import { registerOfficers } from './officer_routes';
 import { registerResults } from './result_routes';
 import { registerFollowUps } from './follow_up_routes';
 
@@ -60,6 +61,11 @@ export const consoleRoutes = defineRoutes({
             phoneReports: stores.phoneReports,
             versions: stores.questionnaireVersions,
             audit: stores.audit,
+            siteClock: context.siteClock,
+            clock: context.clock,
+          });
+          registerOfficers(signedIn, {
+            officerPhones: stores.officerPhones,
             siteClock: context.siteClock,
             clock: context.clock,
           });
