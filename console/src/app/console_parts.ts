@@ -1,5 +1,6 @@
 import { AlertsController } from '@console/controllers/alerts_controller';
 import { AuditController } from '@console/controllers/audit_controller';
+import { FollowUpController } from '@console/controllers/follow_up_controller';
 import { OfficersController } from '@console/controllers/officers_controller';
 import { PeopleController } from '@console/controllers/people_controller';
 import { QuestionnairesController } from '@console/controllers/questionnaires_controller';
@@ -27,6 +28,7 @@ export interface ConsoleParts {
   today: TodayController;
   results: ResultsController;
   screening: ScreeningController;
+  followUp: FollowUpController;
   officers: OfficersController;
   live: LiveEvents;
   admin: AdminParts;
@@ -40,14 +42,21 @@ export function makeConsoleParts(): ConsoleParts {
   const api = new ConsoleApi(() => session.signedOut());
   const session = new SessionController(api);
   const today = new TodayController(api, () => session.timeZone);
+  const results = new ResultsController(api);
+  const followUp = new FollowUpController(api);
   return {
     router: new Router(),
     session,
     today,
-    results: new ResultsController(api),
+    results,
     screening: new ScreeningController(api),
+    followUp,
     officers: new OfficersController(api),
-    live: new LiveEvents(today.onChanges, today.onLiveState, today.load, session.recheck),
+    live: new LiveEvents(today.onChanges, today.onLiveState, today.load, session.recheck, (news) => {
+      today.onFollowUps(news);
+      results.onFollowUps(news);
+      followUp.onFollowUps(news);
+    }),
     admin: {
       people: new PeopleController(api),
       questionnaires: new QuestionnairesController(api),

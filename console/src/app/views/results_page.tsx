@@ -11,6 +11,9 @@ import { Link } from './link';
 import { LoadState } from './load_state';
 import { officerOf, VerdictBadge } from './verdict_badge';
 import { ClockNote } from './clock_note';
+import { FollowUpBadge } from './follow_up_badge';
+import { OutcomeSelect } from './follow_up_panel';
+import { FOLLOW_UP_TEXTS } from '@console/core/follow_up_texts';
 
 const COLUMNS: { sort: Sort; label: string }[] = [
   { sort: 'time', label: 'Date and time' },
@@ -20,6 +23,46 @@ const COLUMNS: { sort: Sort; label: string }[] = [
   { sort: 'officer', label: 'Officer' },
   { sort: 'location', label: 'Location' },
 ];
+
+/** One outcome and note for every ticked row, shown once a row is ticked. */
+const BulkHandle = observer(function BulkHandle({ results }: { results: ResultsController }) {
+  if (results.selected.size === 0 && !results.bulkMessage) return null;
+  return (
+    <>
+      {results.selected.size > 0 ? (
+        <form
+          className="bulk-bar"
+          aria-label={FOLLOW_UP_TEXTS.markSelected(results.selected.size)}
+          onSubmit={(event) => {
+            event.preventDefault();
+            void results.markSelectedHandled();
+          }}
+        >
+          <label htmlFor="bulk-outcome">
+            {FOLLOW_UP_TEXTS.outcome}
+            <OutcomeSelect id="bulk-outcome" value={results.bulkOutcome} onChange={results.setBulkOutcome} />
+          </label>
+          <label>
+            {results.bulkOutcome === 'other' ? FOLLOW_UP_TEXTS.noteForOther : FOLLOW_UP_TEXTS.note}
+            <input
+              maxLength={500}
+              value={results.bulkNote}
+              onChange={(event) => results.setBulkNote(event.target.value)}
+            />
+          </label>
+          <button type="submit" disabled={results.bulkSaving}>
+            {FOLLOW_UP_TEXTS.markSelected(results.selected.size)}
+          </button>
+        </form>
+      ) : null}
+      {results.bulkMessage ? (
+        <p className="hint bulk-message" role="status">
+          {results.bulkMessage}
+        </p>
+      ) : null}
+    </>
+  );
+});
 
 export const ResultsPage = observer(function ResultsPage({
   results,
@@ -48,6 +91,7 @@ export const ResultsPage = observer(function ResultsPage({
     router.go('results', writeTableState(filters, column, nextDir), true);
   };
   const field = (key: keyof Filters) => bindDraftField(draft, setDraft, key);
+  const selectable = results.rows.filter(results.selectable);
 
   return (
     <>
@@ -87,6 +131,14 @@ export const ResultsPage = observer(function ResultsPage({
           Worker name
           <input type="search" {...field('q')} />
         </label>
+        <label>
+          {FOLLOW_UP_TEXTS.title}
+          <select {...field('followUp')}>
+            <option value="">{FOLLOW_UP_TEXTS.filterAny}</option>
+            <option value="open">{FOLLOW_UP_TEXTS.states.open}</option>
+            <option value="handled">{FOLLOW_UP_TEXTS.states.handled}</option>
+          </select>
+        </label>
         <div className="filter-actions">
           <button type="submit">Apply</button>
           <a className="button secondary" href={results.exportUrl('csv')} download>
@@ -101,10 +153,22 @@ export const ResultsPage = observer(function ResultsPage({
       {/* While the first page loads, or when it failed, the page says so alone: no empty table, no "nothing found". */}
       {results.rows.length === 0 && (results.loading || results.message) ? null : (
         <div className="panel table-wrap">
+          <BulkHandle results={results} />
           <table className="list results">
             <caption className="visually-hidden">Screening results</caption>
             <thead>
               <tr>
+                <th scope="col" className="select">
+                  <input
+                    type="checkbox"
+                    aria-label={FOLLOW_UP_TEXTS.selectPage}
+                    checked={
+                      selectable.length > 0 && selectable.every((row) => results.selected.has(row.ref))
+                    }
+                    disabled={selectable.length === 0}
+                    onChange={results.toggleAll}
+                  />
+                </th>
                 {COLUMNS.map((column) => (
                   <th
                     scope="col"
@@ -121,16 +185,27 @@ export const ResultsPage = observer(function ResultsPage({
                     </button>
                   </th>
                 ))}
+                <th scope="col">{FOLLOW_UP_TEXTS.title}</th>
               </tr>
             </thead>
             <tbody>
               {results.rows.map((row) => (
                 <tr key={row.ref}>
+                  <td className="select">
+                    {results.selectable(row) ? (
+                      <input
+                        type="checkbox"
+                        aria-label={FOLLOW_UP_TEXTS.select(row.nama_pekerja || '(no name)')}
+                        checked={results.selected.has(row.ref)}
+                        onChange={() => results.toggle(row.ref)}
+                      />
+                    ) : null}
+                  </td>
                   <td>
                     {row.tanggal} {row.jam}
                     <ClockNote estimate={row.clock_estimate} />
                   </td>
-                  <td>
+                  <td className="worker">
                     <Link router={router} path={`screenings/${row.ref}`}>
                       {row.nama_pekerja || '(no name)'}
                     </Link>
@@ -141,6 +216,9 @@ export const ResultsPage = observer(function ResultsPage({
                   <td>{row.kdspk}</td>
                   <td>{officerOf(row)}</td>
                   <td>{row.lokasi}</td>
+                  <td>
+                    <FollowUpBadge followUp={row.follow_up} />
+                  </td>
                 </tr>
               ))}
             </tbody>

@@ -10,6 +10,8 @@ import { VerdictChart } from './verdict_chart';
 import { notesOf, officerOf, VerdictBadge } from './verdict_badge';
 import { ColumnHeads } from './column_heads';
 import { ClockNote } from './clock_note';
+import { FollowUpBadge } from './follow_up_badge';
+import { FOLLOW_UP_TEXTS } from '@console/core/follow_up_texts';
 import { DAY_FORMAT, DayInput } from './filter_fields';
 
 /** "The phone of officer X lost N unsent results on <day>", one line per lost install. */
@@ -145,6 +147,7 @@ export const TodayPage = observer(function TodayPage({
                         {verdictLabel(verdict)}
                       </th>
                     ))}
+                    <th scope="col">{FOLLOW_UP_TEXTS.openCount}</th>
                   </tr>
                 </thead>
                 <tbody>
@@ -156,6 +159,7 @@ export const TodayPage = observer(function TodayPage({
                           {project.verdicts[verdict] ?? 0}
                         </td>
                       ))}
+                      <td data-open-count={project.kdspk}>{project.open}</td>
                     </tr>
                   ))}
                 </tbody>
@@ -174,7 +178,16 @@ export const TodayPage = observer(function TodayPage({
               <div className="table-wrap">
                 <table className="list" aria-labelledby="flagged-title">
                   <ColumnHeads
-                    labels={['Worker', 'Verdict', 'Time', 'Project', 'Location', 'Officer', 'Notes']}
+                    labels={[
+                      'Worker',
+                      'Verdict',
+                      FOLLOW_UP_TEXTS.title,
+                      'Time',
+                      'Project',
+                      'Location',
+                      'Officer',
+                      'Notes',
+                    ]}
                   />
                   <tbody>
                     {shown.flagged.map((row) => (
@@ -187,6 +200,9 @@ export const TodayPage = observer(function TodayPage({
                         </td>
                         <td>
                           <VerdictBadge verdict={row.rekomendasi} />
+                        </td>
+                        <td>
+                          <FollowUpBadge followUp={row.follow_up} />
                         </td>
                         <td>
                           {row.jam}
