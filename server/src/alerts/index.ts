@@ -3,10 +3,14 @@ import type { AlertSettings } from './alert_sender';
 import { AlertSender } from './alert_sender';
 import { resolveAlertSettings } from './alert_settings';
 import { recordAlertSettings } from './settings_audit';
+import type { MailSettings } from './mail_sender';
+import { MailSender, resolveMailSettings } from './mail_sender';
 import type { ServerStores } from '../stores/server_stores';
 import type { UploadEvents } from '../upload/upload_events';
 
 export { AlertSender } from './alert_sender';
+export { MailSender } from './mail_sender';
+export type { MailSettings } from './mail_sender';
 export type { AlertSettings } from './alert_sender';
 export { alertEventSchema, signatureHeader, verifySignature, SIGNATURE_HEADER } from './alert_event';
 
@@ -29,6 +33,29 @@ export async function startAlerts(
   const stopListening = uploads.onStored(() => sender.nudge());
   // Before the requests in flight finish and the database closes: the sender's leases are released while
   // the database still answers. What the last uploads add waits in the outbox for the next sender.
+  app.addHook('preClose', async () => {
+    stopListening();
+    await sender.close();
+  });
+  return sender;
+}
+
+/**
+ * Starts the mail sender with the server and stops it with it; every stored upload wakes it. Mails link to
+ * the console at `consoleUrl`.
+ */
+export function startMail(
+  app: FastifyInstance,
+  { mail }: ServerStores,
+  uploads: UploadEvents,
+  options: Partial<MailSettings> | undefined,
+  consoleUrl: string,
+): MailSender {
+  const sender = new MailSender(mail, resolveMailSettings(options), consoleUrl, (error) =>
+    app.log.error({ err: error }, 'alert mail'),
+  );
+  sender.start();
+  const stopListening = uploads.onStored(() => sender.nudge());
   app.addHook('preClose', async () => {
     stopListening();
     await sender.close();
