@@ -67,8 +67,10 @@ async function openConsole(page: Page, day: string) {
     viewport: CONSOLE_VIEWPORT,
     baseURL: test.info().project.use.baseURL,
   });
-  await ConsoleLoginPage.logInAsDemo(consolePage, `today?day=${day}`);
-  await expect(consolePage.getByRole('status')).toHaveText('Live');
+  // Live on today first, so the stream is open; a past day then follows its uploads without a "Live" badge.
+  await ConsoleLoginPage.logInAsDemo(consolePage);
+  await consolePage.getByLabel('Day', { exact: true }).fill(day);
+  await expect(consolePage.getByRole('heading', { name: `Verdicts on ${day}` })).toBeVisible();
   return consolePage;
 }
 

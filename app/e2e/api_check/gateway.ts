@@ -68,7 +68,7 @@ function lint(documentFile: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const linter = start(
       bin('redocly'),
-      ['lint', documentFile, '--format=stylish'],
+      ['lint', documentFile, '--format=stylish', '--config', join(import.meta.dirname, 'redocly.yaml')],
       { REDOCLY_TELEMETRY: 'off', REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true' },
       'redocly',
     );

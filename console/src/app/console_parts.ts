@@ -1,5 +1,6 @@
 import { AlertsController } from '@console/controllers/alerts_controller';
 import { AuditController } from '@console/controllers/audit_controller';
+import { OfficersController } from '@console/controllers/officers_controller';
 import { PeopleController } from '@console/controllers/people_controller';
 import { QuestionnairesController } from '@console/controllers/questionnaires_controller';
 import { ResultsController } from '@console/controllers/results_controller';
@@ -26,6 +27,7 @@ export interface ConsoleParts {
   today: TodayController;
   results: ResultsController;
   screening: ScreeningController;
+  officers: OfficersController;
   live: LiveEvents;
   admin: AdminParts;
 }
@@ -37,14 +39,15 @@ export interface ConsoleParts {
 export function makeConsoleParts(): ConsoleParts {
   const api = new ConsoleApi(() => session.signedOut());
   const session = new SessionController(api);
-  const today = new TodayController(api);
+  const today = new TodayController(api, () => session.timeZone);
   return {
     router: new Router(),
     session,
     today,
     results: new ResultsController(api),
     screening: new ScreeningController(api),
-    live: new LiveEvents(today.onChanges, today.onLiveState, today.load),
+    officers: new OfficersController(api),
+    live: new LiveEvents(today.onChanges, today.onLiveState, today.load, session.recheck),
     admin: {
       people: new PeopleController(api),
       questionnaires: new QuestionnairesController(api),

@@ -43,10 +43,7 @@ async function checkQuestions(questions: readonly Question[]): Promise<Finding[]
 }
 
 /** Where the file keeps a served question's code with other words: a warning each, naming the question. */
-async function rewordingFindings(
-  stores: ServerStores,
-  questions: readonly Question[],
-): Promise<Finding[]> {
+async function rewordingFindings(stores: ServerStores, questions: readonly Question[]): Promise<Finding[]> {
   const active = await stores.questionnaireVersions.active();
   const served = active === undefined ? undefined : await stores.questionnaireVersions.get(active);
   if (!served) return [];

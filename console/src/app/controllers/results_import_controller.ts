@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ConsoleApi } from '@console/core/console_api';
 import { resultsImportAnswer } from '@kelora/rules/console/administration';
 import type { ResultsImportAnswer } from '@kelora/rules/console/administration';
+import { RemoteResource } from '@console/core/remote_resource';
 
 /** One file's outcome, in the order the administrator picked them. */
 export interface ImportedFile {
@@ -15,6 +16,8 @@ export interface ImportedFile {
 export class ResultsImportController {
   importing = false;
   files: ImportedFile[] = [];
+  /** The file being imported; one at a time, so the server stores each in its own transaction. */
+  private readonly current = new RemoteResource<ResultsImportAnswer>();
 
   constructor(private readonly api: ConsoleApi) {
     makeObservable(this, { importing: observable, files: observableRef });
@@ -26,14 +29,20 @@ export class ResultsImportController {
       this.files = [];
     });
     for (const file of picked) {
-      const answer = await this.api.post('/admin/results-import', resultsImportAnswer, {
-        fileName: file.name,
-        content: await file.text(),
+      const stored = await this.current.load(async () => {
+        let content: string;
+        try {
+          content = await file.text();
+        } catch {
+          return { status: 0, body: undefined, message: 'The browser could not read this file.' };
+        }
+        return this.api.post('/admin/results-import', resultsImportAnswer, { fileName: file.name, content });
       });
+      const answer = this.current.value;
       const outcome: ImportedFile =
-        answer.body?.status === 200
-          ? { name: file.name, ok: true, message: answer.body.message, answer: answer.body }
-          : { name: file.name, ok: false, message: answer.message };
+        stored && answer
+          ? { name: file.name, ok: true, message: answer.message, answer }
+          : { name: file.name, ok: false, message: this.current.message };
       runInAction(() => (this.files = [...this.files, outcome]));
     }
     runInAction(() => (this.importing = false));

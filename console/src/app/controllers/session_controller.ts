@@ -10,6 +10,8 @@ export class SessionController {
   state: SessionState = 'checking';
   supervisor: SupervisorInfo | undefined = undefined;
   projects: string[] | null = null;
+  /** The site's time zone: every day and time the console shows is on its calendar. */
+  timeZone: string | undefined = undefined;
   busy = false;
   message = '';
 
@@ -18,6 +20,7 @@ export class SessionController {
       state: observable,
       supervisor: observableRef,
       projects: observableRef,
+      timeZone: observable,
       busy: observable,
       message: observable,
       signedOut: action,
@@ -40,9 +43,15 @@ export class SessionController {
     this.api.useCsrfToken(session.csrfToken);
     this.supervisor = session.supervisor;
     this.projects = session.projects;
+    this.timeZone = session.timeZone;
     this.state = 'signedIn';
     this.message = '';
   }
+
+  /** Asks whether the session still holds, e.g. when the live stream was refused; a 401 ends it on screen. */
+  recheck = async (): Promise<void> => {
+    await this.api.get('/session', sessionAnswer);
+  };
 
   logIn = async (username: string, password: string): Promise<void> => {
     if (!username.trim() || !password) {

@@ -6,8 +6,9 @@ import type { Receiver } from '@kelora/rules/console/administration';
 import { AdminConfirm } from './admin_confirm';
 import { ColumnHeads } from './column_heads';
 import { LoadState } from './load_state';
+import { SiteDateTime } from './site_zone';
 
-const time = (ms: number | null) => (ms ? new Date(ms).toISOString().slice(0, 19).replace('T', ' ') : '-');
+const time = (ms: number | null) => (ms ? <SiteDateTime at={new Date(ms).toISOString()} seconds /> : '-');
 
 const ReceiverPanel = observer(function ReceiverPanel({
   receiver,

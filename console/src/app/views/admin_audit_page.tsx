@@ -8,6 +8,7 @@ import { bindDraftField } from './draft_field';
 import { DateRangeFields } from './filter_fields';
 import { ColumnHeads } from './column_heads';
 import { LoadState } from './load_state';
+import { SiteDateTime } from './site_zone';
 
 export const AdminAuditPage = observer(function AdminAuditPage({
   audit,
@@ -58,11 +59,13 @@ export const AdminAuditPage = observer(function AdminAuditPage({
       <LoadState loading={audit.loading} message={audit.message} shown={audit.rows.length > 0} />
       <div className="panel table-wrap">
         <table>
-          <ColumnHeads labels={['When (UTC)', 'Who', 'From', 'Action', 'Outcome', 'On', 'What changed']} />
+          <ColumnHeads labels={['When', 'Who', 'From', 'Action', 'Outcome', 'On', 'What changed']} />
           <tbody>
             {audit.rows.map((row) => (
               <tr key={row.id}>
-                <td>{row.at.slice(0, 19).replace('T', ' ')}</td>
+                <td>
+                  <SiteDateTime at={row.at} seconds />
+                </td>
                 <td>
                   {row.actor ?? '-'} <span className="hint">({row.actor_kind})</span>
                 </td>
@@ -77,7 +80,7 @@ export const AdminAuditPage = observer(function AdminAuditPage({
             ))}
           </tbody>
         </table>
-        {audit.rows.length === 0 && !audit.loading ? (
+        {audit.rows.length === 0 && !audit.loading && !audit.message ? (
           <p className="hint">Nothing recorded for this filter.</p>
         ) : null}
         {audit.next !== null ? (

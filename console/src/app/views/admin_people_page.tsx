@@ -148,7 +148,7 @@ export const AdminPeoplePage = observer(function AdminPeoplePage({ people }: { p
               ))}
             </tbody>
           </table>
-          {people.officers.length === 0 && !people.loading ? (
+          {people.officers.length === 0 && !people.loading && !people.message ? (
             <p className="hint">No officer matches.</p>
           ) : null}
         </div>

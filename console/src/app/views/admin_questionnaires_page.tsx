@@ -7,6 +7,7 @@ import { AdminConfirm } from './admin_confirm';
 import { VerdictBadge } from './verdict_badge';
 import { ColumnHeads } from './column_heads';
 import { LoadState } from './load_state';
+import { SiteDateTime } from './site_zone';
 
 function FindingList({ findings }: { findings: readonly Finding[] }) {
   if (findings.length === 0) return <p className="done-text">The check found nothing wrong.</p>;
@@ -178,7 +179,7 @@ export const AdminQuestionnairesPage = observer(function AdminQuestionnairesPage
                   <td>{version.source}</td>
                   <td>{version.question_count}</td>
                   <td>
-                    {version.loaded_at.slice(0, 16).replace('T', ' ')} by {version.loaded_by}
+                    <SiteDateTime at={version.loaded_at} /> by {version.loaded_by}
                   </td>
                   <td>{version.problem_count ? `${version.problem_count} problem(s)` : 'Passed'}</td>
                   <td>{questionnaires.active === version.version ? <strong>Active</strong> : ''}</td>

@@ -6,9 +6,11 @@ import type { AdminPage, ConsolePage } from '@kelora/rules/console/pages';
 import { AdminPageView } from './admin_pages';
 import { Link } from './link';
 import { LoginPage } from './login_page';
+import { OfficersPage } from './officers_page';
 import { ResultsPage } from './results_page';
 import { ScreeningPage } from './screening_page';
 import { TodayPage } from './today_page';
+import { SiteZoneProvider, ZoneLine } from './site_zone';
 
 const TITLES = Object.fromEntries(CONSOLE_PAGES.map((entry) => [entry.page, entry.title])) as Record<
   ConsolePage,
@@ -18,7 +20,7 @@ const menu = (which: 'main' | 'admin') => CONSOLE_PAGES.filter((entry) => entry.
 const isAdminPage = (page: ConsolePage): page is AdminPage => page.startsWith('admin/');
 
 export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: ConsoleParts }) {
-  const { router, session, today, results, screening, live } = parts;
+  const { router, session, today, results, screening, officers, live } = parts;
   const signedIn = session.state === 'signedIn';
   useEffect(() => {
     if (!signedIn) return undefined;
@@ -48,17 +50,22 @@ export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: Conso
           Log out
         </button>
       </header>
-      <main className="content">
-        {isAdminPage(page) ? (
-          <AdminPageView page={page} parts={parts.admin} router={router} session={session} />
-        ) : page === 'screening' ? (
-          <ScreeningPage screening={screening} screeningRef={router.path.slice('screenings/'.length)} />
-        ) : page === 'results' ? (
-          <ResultsPage results={results} router={router} projects={session.projects} />
-        ) : (
-          <TodayPage today={today} router={router} />
-        )}
-      </main>
+      <SiteZoneProvider value={session.timeZone ?? 'UTC'}>
+        <main className="content">
+          <ZoneLine />
+          {isAdminPage(page) ? (
+            <AdminPageView page={page} parts={parts.admin} router={router} session={session} />
+          ) : page === 'screening' ? (
+            <ScreeningPage screening={screening} screeningRef={router.path.slice('screenings/'.length)} />
+          ) : page === 'officers' ? (
+            <OfficersPage officers={officers} />
+          ) : page === 'results' ? (
+            <ResultsPage results={results} router={router} projects={session.projects} />
+          ) : (
+            <TodayPage today={today} router={router} />
+          )}
+        </main>
+      </SiteZoneProvider>
     </>
   );
 });

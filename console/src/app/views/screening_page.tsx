@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import type { ScreeningController } from '@console/controllers/screening_controller';
 import type { ScreeningAnswer, ShownAnswer } from '@kelora/rules/console/results';
 import { ClockNote } from './clock_note';
+import { siteDateTime } from '@console/core/site_time';
+import { useSiteZone } from './site_zone';
 import { notesOf, VerdictBadge } from './verdict_badge';
 import { ColumnHeads } from './column_heads';
 
@@ -63,6 +65,7 @@ export const ScreeningPage = observer(function ScreeningPage({
   useEffect(() => {
     void screening.show(screeningRef);
   }, [screening, screeningRef]);
+  const zone = useSiteZone();
   const shown = screening.screening;
   if (!shown) {
     return screening.message ? (
@@ -87,7 +90,7 @@ export const ScreeningPage = observer(function ScreeningPage({
       : []),
     ['Location', row.lokasi],
     ['Screened', `${row.tanggal} ${row.jam}${row.clock_estimate ? ' (by the phone)' : ''}`],
-    ['Received', row.received_at.replace('T', ' ').slice(0, 16) + ' UTC'],
+    ['Received', siteDateTime(row.received_at, zone)],
     ['Marker', row.keterangan],
   ];
   const notes = notesOf(row);

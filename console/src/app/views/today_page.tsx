@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import type { TodayController } from '@console/controllers/today_controller';
-import type { DeviceLoss } from '@kelora/rules/console/results';
+import { useEffect, useState } from 'react';
+import type { LiveBadge, TodayController } from '@console/controllers/today_controller';
+import type { DeviceLoss, FlaggedRow, TodayAnswer } from '@kelora/rules/console/results';
 import type { Router } from '@console/core/router';
 import { VERDICTS, verdictLabel } from '@console/core/verdicts';
 import { Link } from './link';
@@ -10,6 +10,7 @@ import { VerdictChart } from './verdict_chart';
 import { notesOf, officerOf, VerdictBadge } from './verdict_badge';
 import { ColumnHeads } from './column_heads';
 import { ClockNote } from './clock_note';
+import { DAY_FORMAT, DayInput } from './filter_fields';
 
 /** "The phone of officer X lost N unsent results on <day>", one line per lost install. */
 export function lossText(loss: DeviceLoss): string {
@@ -37,7 +38,66 @@ function DeviceLosses({ losses }: { losses: readonly DeviceLoss[] | undefined })
   );
 }
 
-const LIVE_TEXT = { connecting: 'Connecting…', live: 'Live', offline: 'Reconnecting…' } as const;
+/** The day shown, typed as yyyy-MM-dd: a whole day (or an empty field, for today) opens it. */
+function DayChooser({ shown, choose }: { shown: string; choose: (day: string) => void }) {
+  // Keyed by the day shown, so a day opened elsewhere (a link, the calendar) starts a fresh draft.
+  const [draft, setDraft] = useState(shown);
+  const take = (value: string) => {
+    setDraft(value);
+    if (value === '' || DAY_FORMAT.test(value)) choose(value);
+  };
+  return (
+    <label className="inline-field">
+      Day
+      <DayInput value={draft} onChange={(event) => take(event.target.value.trim())} />
+    </label>
+  );
+}
+
+/** "3 unfinished screenings": those of the day without a verdict, opened in Results. */
+function UnfinishedLink({
+  router,
+  day,
+  unfinished,
+}: {
+  router: Router;
+  day: string;
+  unfinished: TodayAnswer['unfinished'];
+}) {
+  const count = (unfinished ?? []).reduce((sum, project) => sum + project.n, 0);
+  if (count === 0) return null;
+  return (
+    <p className="unfinished">
+      <Link
+        router={router}
+        path="results"
+        search={new URLSearchParams({ from: day, to: day, verdict: 'none' })}
+      >
+        {count === 1 ? '1 unfinished screening' : `${count} unfinished screenings`}
+      </Link>{' '}
+      <span className="hint">(no verdict: the screening stopped before its end)</span>
+    </p>
+  );
+}
+
+/** The phone's notes; without any, the question that decided the verdict, labelled as such. */
+function FlaggedNotes({ row }: { row: FlaggedRow }) {
+  const notes = notesOf(row);
+  if (notes.length || !row.deciding) return <>{notes.join(' · ')}</>;
+  const { nosoal, pertanyaan, jawaban } = row.deciding;
+  return (
+    <span className="deciding">
+      <span className="deciding-label">Deciding question:</span> {nosoal ? `${nosoal}. ` : ''}
+      {pertanyaan ?? '(question not known)'} · Answer: {jawaban ?? '—'}
+    </span>
+  );
+}
+
+const BADGE_CLASS: Record<LiveBadge, string> = {
+  'Connecting…': 'connecting',
+  Live: 'live',
+  'Reconnecting…': 'offline',
+};
 
 export const TodayPage = observer(function TodayPage({
   today,
@@ -50,28 +110,23 @@ export const TodayPage = observer(function TodayPage({
   useEffect(() => {
     today.chooseDay(day);
   }, [today, day]);
+  useEffect(() => today.watch(), [today]);
   const shown = today.today;
+  const badge = today.liveBadge;
   return (
     <>
       <div className="page-head">
-        <h1>Today</h1>
-        <span className={`live live-${today.live}`} role="status">
-          {LIVE_TEXT[today.live]}
-        </span>
-        <label className="inline-field">
-          Day
-          <input
-            type="date"
-            value={today.requestedDay || shown?.day || ''}
-            onChange={(event) =>
-              router.go(
-                'today',
-                new URLSearchParams(event.target.value ? { day: event.target.value } : {}),
-                true,
-              )
-            }
-          />
-        </label>
+        <h1>{today.showsToday ? 'Today' : (shown?.day ?? today.requestedDay)}</h1>
+        {badge ? (
+          <span className={`live live-${BADGE_CLASS[badge]}`} role="status">
+            {badge}
+          </span>
+        ) : null}
+        <DayChooser
+          key={today.requestedDay || shown?.day || ''}
+          shown={today.requestedDay || shown?.day || ''}
+          choose={(value) => router.go('today', new URLSearchParams(value ? { day: value } : {}), true)}
+        />
       </div>
       <LoadState loading={today.loading} message={today.message} shown={shown !== undefined} />
       {shown ? (
@@ -106,16 +161,21 @@ export const TodayPage = observer(function TodayPage({
                 </tbody>
               </table>
             </div>
+            <UnfinishedLink router={router} day={shown.day} unfinished={shown.unfinished} />
           </section>
           <DeviceLosses losses={shown.losses} />
           <section aria-labelledby="flagged-title" className="panel">
             <h2 id="flagged-title">UNFIT and FIT DENGAN PENGAWASAN</h2>
             {shown.flagged.length === 0 ? (
-              <p className="hint">No worker needs attention on this day.</p>
+              today.message ? null : (
+                <p className="hint">No worker needs attention on this day.</p>
+              )
             ) : (
               <div className="table-wrap">
                 <table className="list" aria-labelledby="flagged-title">
-                  <ColumnHeads labels={['Worker', 'Verdict', 'Time', 'Location', 'Officer', 'Notes']} />
+                  <ColumnHeads
+                    labels={['Worker', 'Verdict', 'Time', 'Project', 'Location', 'Officer', 'Notes']}
+                  />
                   <tbody>
                     {shown.flagged.map((row) => (
                       <tr key={row.ref} className={today.arrived.has(row.ref) ? 'arrived' : undefined}>
@@ -132,9 +192,12 @@ export const TodayPage = observer(function TodayPage({
                           {row.jam}
                           <ClockNote estimate={row.clock_estimate} />
                         </td>
+                        <td>{row.kdspk}</td>
                         <td>{row.lokasi}</td>
                         <td>{officerOf(row)}</td>
-                        <td>{notesOf(row).join(' · ')}</td>
+                        <td>
+                          <FlaggedNotes row={row} />
+                        </td>
                       </tr>
                     ))}
                   </tbody>

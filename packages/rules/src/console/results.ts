@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { followUpSchema } from './follow_up';
 
 // The console's results API as the server sends it (valibot, strict): the server describes its answers with
 // these schemas, its stores type their rows by them, and the console decodes every answer with them.
@@ -46,6 +47,12 @@ const storedRowEntries = {
   clock_off: v.pipe(
     v.number(),
     v.description("1 when that offset was beyond the server's tolerance, else 0"),
+  ),
+  follow_up: v.pipe(
+    v.nullable(followUpSchema),
+    v.description(
+      'the follow-up of an UNFIT or FIT DENGAN PENGAWASAN screening (open until handled); null otherwise',
+    ),
   ),
 };
 
@@ -142,6 +149,7 @@ export const sessionAnswer = v.strictObject({
   supervisor: supervisorInfoSchema,
   projects: v.pipe(v.nullable(v.array(text)), v.description('the projects the caller sees; null: all')),
   csrfToken: v.pipe(text, v.description('send it as the x-csrf-token header of every write')),
+  timeZone: v.pipe(text, v.description("the site's IANA time zone: every day and time shown is in it")),
 });
 
 /** A phone whose unsent results were lost (its browser evicted the files), as its next install reported it. */
@@ -155,11 +163,44 @@ export const deviceLossSchema = v.strictObject({
   storage_full: v.boolean(),
 });
 
+/** The phone's traced answer that decided a flagged verdict the phone wrote no note for. */
+export const decidingQuestionSchema = v.strictObject({
+  nosoal: nullableText,
+  pertanyaan: nullableText,
+  jawaban: nullableText,
+});
+
+/** A flagged row of Today, with the question that decided it when it has no note. */
+export const flaggedRowSchema = v.strictObject({
+  ...resultRowSchema.entries,
+  deciding: v.pipe(
+    v.nullable(decidingQuestionSchema),
+    v.description(
+      "without a note: the phone's traced answer that decided the verdict (the first whose marks hold B " +
+        'for UNFIT, Z for FIT DENGAN PENGAWASAN); else null',
+    ),
+  ),
+});
+
 export const todayAnswer = v.strictObject({
   status: status200,
   day: text,
-  projects: v.array(v.strictObject({ kdspk: text, verdicts: v.record(v.string(), v.number()) })),
-  flagged: v.array(resultRowSchema),
+  now: v.pipe(
+    text,
+    v.description("the server's clock as it answered: the console keeps the site's calendar by it"),
+  ),
+  projects: v.array(
+    v.strictObject({
+      kdspk: text,
+      verdicts: v.record(v.string(), v.number()),
+      open: v.pipe(v.number(), v.description("the day's flagged screenings whose follow-up is open")),
+    }),
+  ),
+  unfinished: v.pipe(
+    v.array(v.strictObject({ kdspk: text, n: v.number() })),
+    v.description('per project, the screenings of the day that never reached a verdict'),
+  ),
+  flagged: v.array(flaggedRowSchema),
   losses: v.pipe(
     v.array(deviceLossSchema),
     v.description("phones of the projects' officers that found their unsent results lost on the day"),
@@ -203,5 +244,7 @@ export type SupervisorInfo = v.InferOutput<typeof supervisorInfoSchema>;
 export type SessionAnswer = v.InferOutput<typeof sessionAnswer>;
 export type DeviceLoss = v.InferOutput<typeof deviceLossSchema>;
 export type TodayAnswer = v.InferOutput<typeof todayAnswer>;
+export type FlaggedRow = v.InferOutput<typeof flaggedRowSchema>;
+export type DecidingQuestion = v.InferOutput<typeof decidingQuestionSchema>;
 export type ResultsAnswer = v.InferOutput<typeof resultsAnswer>;
 export type ScreeningAnswer = v.InferOutput<typeof screeningAnswer>;

@@ -134,6 +134,21 @@ describe("the console's API", () => {
     }
   });
 
+  it("names the site's zone in the session, and a Today without a day turns to the new day at the site's midnight", async () => {
+    const session = await mine.call('GET', '/console/api/session');
+    expect(session.body).toMatchObject({ timeZone: 'Asia/Jakarta' });
+    const dayOf = async () => ((await mine.call('GET', '/console/api/today')).body as { day: string }).day;
+    // The server's clock stands at 15:00 in Jakarta; its midnight is nine hours on.
+    expect((await mine.call('GET', '/console/api/today')).body).toMatchObject({
+      day: '2026-12-20',
+      now: '2026-12-20T08:00:00.000Z',
+    });
+    server.advance(9 * 60 * 60 * 1000 - 1000);
+    expect(await dayOf()).toBe('2026-12-20');
+    server.advance(1000);
+    expect(await dayOf()).toBe('2026-12-21');
+  });
+
   it('hears of an upload within a second, only for the projects a supervisor sees, and catches up after a reconnect', async () => {
     const token = await logIn(server);
     const mineHears = listenToEvents(mine);
