@@ -108,6 +108,10 @@ export interface ServerOptions {
   webhooks?: Partial<AlertSettings>;
   /** Alerts by mail: the SMTP server (credentials in its URL), the sender, the retry timing. */
   mail?: Partial<MailSettings>;
+  /** KELORA_FOLLOW_UP_MINUTES: an UNFIT still open this long after it was stored is reminded of; 30. */
+  followUpMinutes?: number;
+  /** How often the server looks for UNFITs that fell due (tests shorten it); a tenth of the delay, ≤ 10 s. */
+  followUpCheckMs?: number;
   /** The sealing key ring; default "sealing_keys.json" in the data folder, or kept in memory without one. */
   sealingKeyFile?: string;
   metrics?: MetricsSettings;
