@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import './context';
 import type { KeloraContext } from './context';
 import { AccountOperations } from './accounts/account_operations';
+import { FollowUpOperations } from './follow_up/follow_up_operations';
 import { migrateDatabase } from './db/database';
 import { DEFAULT_POOL_SIZE, openStoreDatabase, wrapSqlite } from './db/open_database';
 import type { OpenDatabase } from './db/sql_database';
@@ -188,6 +189,9 @@ async function assembleServer(
     operations: {
       accounts: new AccountOperations(stores, clock),
       alertReceivers: new AlertReceivers(alerts, stores.webhooks, stores.audit, clock),
+      followUps: new FollowUpOperations(stores, liveResults, clock, (error) =>
+        app.log.error({ err: error }, 'consoles not told of a follow-up'),
+      ),
       questionnaires: new QuestionnaireOperations(stores, clock),
       // A console import writes on a writer thread of its own, which ends with it, as an upload's would.
       resultsImport: new ResultsImport(db, sealingKeys, stores.audit, uploads, clock, (...rows) =>

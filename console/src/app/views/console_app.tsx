@@ -7,6 +7,7 @@ import { AdminPageView } from './admin_pages';
 import type { Router } from '@console/core/router';
 import { Link } from './link';
 import { LoginPage } from './login_page';
+import { OfficersPage } from './officers_page';
 import { ResultsPage } from './results_page';
 import { ScreeningPage } from './screening_page';
 import { TodayPage } from './today_page';
@@ -38,7 +39,7 @@ function NotFoundPage({ router }: { router: Router }) {
 }
 
 export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: ConsoleParts }) {
-  const { router, session, today, results, screening, live } = parts;
+  const { router, session, today, results, screening, officers, live } = parts;
   const signedIn = session.state === 'signedIn';
   useEffect(() => {
     if (!signedIn) return undefined;
@@ -75,6 +76,8 @@ export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: Conso
             <AdminPageView page={page} parts={parts.admin} router={router} session={session} />
           ) : page === 'screening' ? (
             <ScreeningPage screening={screening} screeningRef={router.path.slice('screenings/'.length)} />
+          ) : page === 'officers' ? (
+            <OfficersPage officers={officers} />
           ) : page === 'results' ? (
             <ResultsPage
               results={results}

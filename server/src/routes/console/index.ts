@@ -16,7 +16,9 @@ import { consoleSessionHook, CONSOLE_API, CONSOLE_PATH } from './console_session
 import { originCheck } from './console_csrf';
 import { CONSOLE_DOCS } from './console_docs';
 import { registerEvents } from './event_routes';
+import { registerOfficers } from './officer_routes';
 import { registerResults } from './result_routes';
+import { registerFollowUps } from './follow_up_routes';
 
 export { consoleTraceRoutes } from '../trace_routes';
 
@@ -62,6 +64,16 @@ export const consoleRoutes = defineRoutes({
             audit: stores.audit,
             siteClock: context.siteClock,
             clock: context.clock,
+          });
+          registerOfficers(signedIn, {
+            officerPhones: stores.officerPhones,
+            siteClock: context.siteClock,
+            clock: context.clock,
+          });
+          registerFollowUps(signedIn, {
+            operations: context.operations.followUps,
+            followUps: stores.followUps,
+            results: stores.consoleResults,
           });
           registerEvents(signedIn, {
             live: context.liveResults,
@@ -115,10 +127,7 @@ async function registerConsoleFiles(routes: FastifyInstance, consoleDir: string)
           summary: `The console's ${page.name} page`,
           ...(page.path.includes(':ref') ? { params: { ref: 'the `ref` of a result row' } } : {}),
         };
-        // The console's root ends in "/", which no path of an OpenAPI document may: it stays out of the
-        // description (its page is Today's, described under its own address).
-        const options = page.path === '' ? { schema: { hide: true } } : { config: { openapi: doc } };
-        site.get(`/${page.path}`, options, (_request, reply) =>
+        site.get(`/${page.path}`, { config: { openapi: doc } }, (_request, reply) =>
           reply.header('Cache-Control', 'no-cache').sendFile('index.html', consoleDir),
         );
       }
