@@ -12,7 +12,7 @@ import { SqliteDatabase } from './db/sqlite_database';
 import { ensureCoachingDemo } from './demo/coaching_demo';
 import { ensureDemoOfficer } from './demo/demo_officer';
 import { ensureDemoSupervisor } from './demo/demo_supervisor';
-import { startAlerts } from './alerts';
+import { reminderSettings, startAlerts } from './alerts';
 import { AlertReceivers } from './alerts/receiver_operations';
 import { LiveResults } from './live/console_live_results';
 import { capConnections, connectionOptions } from './plugins/connection_limits';
@@ -164,7 +164,14 @@ async function assembleServer(
       app.log.error({ err: error }, 'console not told of an upload');
     });
   });
-  const alerts = await startAlerts(app, stores, uploads, options.webhooks);
+  const alerts = await startAlerts(
+    app,
+    stores,
+    uploads,
+    options.webhooks,
+    reminderSettings(options.followUpMinutes, options.followUpCheckMs),
+    clock,
+  );
   const sealingKeys = await openSealingKeys(options, settings);
   const metrics = new ServerMetrics({
     db,

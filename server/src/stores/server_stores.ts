@@ -10,6 +10,7 @@ import { ConsoleTraceStore } from './console_trace_store';
 import { DeviceKeyStore } from './device_key_store';
 import { DocumentStore } from './document_store';
 import { ExpertStore } from './expert_store';
+import { FollowUpReminderStore } from './follow_up_reminder_store';
 import { FollowUpStore } from './follow_up_store';
 import { HealthStore } from './health_store';
 import { LiveResultsStore } from './live_results_store';
@@ -44,6 +45,7 @@ export interface ServerStores {
   documents: DocumentStore;
   experts: ExpertStore;
   followUps: FollowUpStore;
+  followUpReminders: FollowUpReminderStore;
   health: HealthStore;
   liveResults: LiveResultsStore;
   logbook: LogbookStore;
@@ -79,6 +81,7 @@ export function buildStores(
     documents: new DocumentStore(db),
     experts: new ExpertStore(db),
     followUps: new FollowUpStore(db),
+    followUpReminders: new FollowUpReminderStore(db),
     health: new HealthStore(db),
     liveResults: new LiveResultsStore(db),
     logbook: new LogbookStore(db),
