@@ -94,7 +94,8 @@ export class PeopleController {
 
   private reload = () => this.load();
 
-  addOfficer = (officer: NewOfficer): void => {
+  /** Resolves to true once the officer was added. */
+  addOfficer = (officer: NewOfficer): Promise<boolean> =>
     this.confirm.ask(
       `Add the officer "${officer.username}" (${officer.name}, project ${officer.kdspk})?`,
       () =>
@@ -106,11 +107,11 @@ export class PeopleController {
         }),
       this.reload,
     );
-  };
 
-  addSupervisor = (supervisor: NewSupervisor): void => {
+  /** Resolves to true once the console user was added. */
+  addSupervisor = (supervisor: NewSupervisor): Promise<boolean> => {
     const projects = projectList(supervisor.projects);
-    this.confirm.ask(
+    return this.confirm.ask(
       supervisor.role === 'admin'
         ? `Add the administrator "${supervisor.username}", who sees every project and runs this site?`
         : `Add the supervisor "${supervisor.username}" for ${projects.join(', ') || 'no project'}?`,

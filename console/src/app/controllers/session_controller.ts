@@ -10,6 +10,8 @@ export class SessionController {
   state: SessionState = 'checking';
   supervisor: SupervisorInfo | undefined = undefined;
   projects: string[] | null = null;
+  /** The project codes the Results filter offers: the supervisor's, or every one known to an administrator. */
+  projectCodes: readonly string[] = [];
   /** The site's time zone: every day and time the console shows is on its calendar. */
   timeZone: string | undefined = undefined;
   busy = false;
@@ -21,6 +23,7 @@ export class SessionController {
       supervisor: observableRef,
       projects: observableRef,
       timeZone: observable,
+      projectCodes: observableRef,
       busy: observable,
       message: observable,
       signedOut: action,
@@ -44,6 +47,7 @@ export class SessionController {
     this.supervisor = session.supervisor;
     this.projects = session.projects;
     this.timeZone = session.timeZone;
+    this.projectCodes = session.projectCodes;
     this.state = 'signedIn';
     this.message = '';
   }

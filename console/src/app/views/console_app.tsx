@@ -4,6 +4,7 @@ import type { ConsoleParts } from '@console/console_parts';
 import { CONSOLE_PAGES, consolePageOf } from '@kelora/rules/console/pages';
 import type { AdminPage, ConsolePage } from '@kelora/rules/console/pages';
 import { AdminPageView } from './admin_pages';
+import type { Router } from '@console/core/router';
 import { Link } from './link';
 import { LoginPage } from './login_page';
 import { OfficersPage } from './officers_page';
@@ -12,12 +13,30 @@ import { ScreeningPage } from './screening_page';
 import { TodayPage } from './today_page';
 import { SiteZoneProvider, ZoneLine } from './site_zone';
 
-const TITLES = Object.fromEntries(CONSOLE_PAGES.map((entry) => [entry.page, entry.title])) as Record<
-  ConsolePage,
-  string
->;
+const TITLES = {
+  ...(Object.fromEntries(CONSOLE_PAGES.map((entry) => [entry.page, entry.title])) as Record<
+    ConsolePage,
+    string
+  >),
+  notFound: 'Page not found',
+};
 const menu = (which: 'main' | 'admin') => CONSOLE_PAGES.filter((entry) => entry.menu === which);
-const isAdminPage = (page: ConsolePage): page is AdminPage => page.startsWith('admin/');
+const isAdminPage = (page: ConsolePage | 'notFound'): page is AdminPage => page.startsWith('admin/');
+
+/** An address below the console that is no page of it. */
+function NotFoundPage({ router }: { router: Router }) {
+  return (
+    <>
+      <h1>Page not found</h1>
+      <p>
+        There is no such page in the console.{' '}
+        <Link router={router} path="today">
+          Open Today
+        </Link>
+      </p>
+    </>
+  );
+}
 
 export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: ConsoleParts }) {
   const { router, session, today, results, screening, officers, live } = parts;
@@ -64,7 +83,14 @@ export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: Conso
           ) : page === 'officers' ? (
             <OfficersPage officers={officers} />
           ) : page === 'results' ? (
-            <ResultsPage results={results} router={router} projects={session.projects} />
+            <ResultsPage
+              results={results}
+              router={router}
+              projects={session.projectCodes}
+              everyProject={session.projects === null}
+            />
+          ) : page === 'notFound' ? (
+            <NotFoundPage router={router} />
           ) : (
             <TodayPage today={today} router={router} />
           )}

@@ -68,10 +68,13 @@ export const ResultsPage = observer(function ResultsPage({
   results,
   router,
   projects,
+  everyProject,
 }: {
   results: ResultsController;
   router: Router;
-  projects: string[] | null;
+  /** The codes to offer; the one the address filters by is offered too, whatever it is. */
+  projects: readonly string[];
+  everyProject: boolean;
 }) {
   const search = router.search;
   const { filters, sort, dir } = readTableState(search);
@@ -103,8 +106,8 @@ export const ResultsPage = observer(function ResultsPage({
         <label>
           Project
           <select {...field('kdspk')}>
-            <option value="">All my projects</option>
-            {(projects ?? []).map((code) => (
+            <option value="">{everyProject ? 'All projects' : 'All my projects'}</option>
+            {[...new Set([...projects, ...(filters.kdspk ? [filters.kdspk] : [])])].sort().map((code) => (
               <option key={code} value={code}>
                 {code}
               </option>
