@@ -137,33 +137,35 @@ export const TodayPage = observer(function TodayPage({
             <h2 id="counts-title">Verdicts on {shown.day}</h2>
             <div className="counts">
               <VerdictChart projects={shown.projects} />
-              <table className="numbers">
-                <caption className="visually-hidden">Screenings per project and verdict</caption>
-                <thead>
-                  <tr>
-                    <th scope="col">Project</th>
-                    {VERDICTS.map((verdict) => (
-                      <th scope="col" key={verdict}>
-                        {verdictLabel(verdict)}
-                      </th>
-                    ))}
-                    <th scope="col">{FOLLOW_UP_TEXTS.openCount}</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  {shown.projects.map((project) => (
-                    <tr key={project.kdspk}>
-                      <th scope="row">{project.kdspk}</th>
+              <div className="table-wrap">
+                <table className="numbers">
+                  <caption className="visually-hidden">Screenings per project and verdict</caption>
+                  <thead>
+                    <tr>
+                      <th scope="col">Project</th>
                       {VERDICTS.map((verdict) => (
-                        <td key={verdict} data-verdict={verdict}>
-                          {project.verdicts[verdict] ?? 0}
-                        </td>
+                        <th scope="col" key={verdict}>
+                          {verdictLabel(verdict)}
+                        </th>
                       ))}
-                      <td data-open-count={project.kdspk}>{project.open}</td>
+                      <th scope="col">{FOLLOW_UP_TEXTS.openCount}</th>
                     </tr>
-                  ))}
-                </tbody>
-              </table>
+                  </thead>
+                  <tbody>
+                    {shown.projects.map((project) => (
+                      <tr key={project.kdspk}>
+                        <th scope="row">{project.kdspk}</th>
+                        {VERDICTS.map((verdict) => (
+                          <td key={verdict} data-verdict={verdict}>
+                            {project.verdicts[verdict] ?? 0}
+                          </td>
+                        ))}
+                        <td data-open-count={project.kdspk}>{project.open}</td>
+                      </tr>
+                    ))}
+                  </tbody>
+                </table>
+              </div>
             </div>
             <UnfinishedLink router={router} day={shown.day} unfinished={shown.unfinished} />
           </section>
