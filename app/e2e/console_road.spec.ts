@@ -13,6 +13,7 @@ import { HomePage } from './pages/home_page';
 import type { ScenarioName } from './screens/scenarios';
 import { loadScenario } from './screens/scenarios';
 import { nextUpload } from './screening_fixtures';
+import { speakConsole } from './console_language';
 
 /** A day of its own for each test, in its morning. */
 const dayAt = (day: string) => ({ day, clock: new Date(`${day}T08:00:00+07:00`) });
@@ -67,6 +68,7 @@ async function openConsole(page: Page, day: string) {
     viewport: CONSOLE_VIEWPORT,
     baseURL: test.info().project.use.baseURL,
   });
+  await speakConsole(consolePage, 'en');
   await ConsoleLoginPage.logInAsDemo(consolePage, `today?day=${day}`);
   await expect(consolePage.getByRole('status')).toHaveText('Live');
   return consolePage;

@@ -2,6 +2,8 @@ import type { ConsoleApi } from '@console/core/console_api';
 import type { Receiver, WriteAnswer } from '@console/core/admin_types';
 import { RemoteResource } from '@console/core/remote_resource';
 import { ConfirmController } from './confirm_controller';
+import type { Text } from '@console/i18n/text';
+import { say } from '@console/i18n/text';
 
 const ADMIN = '/admin/alerts';
 
@@ -25,7 +27,7 @@ export class AlertsController {
     return this.state.value?.receivers ?? [];
   }
 
-  get message(): string {
+  get message(): Text | undefined {
     return this.state.message;
   }
 
@@ -39,7 +41,7 @@ export class AlertsController {
 
   add = (url: string, description: string): void => {
     this.confirm.ask(
-      `Send every alert to ${url.trim()} from now on?`,
+      say('alerts.confirmAdd', { url: url.trim() }),
       () => this.api.post<WriteAnswer>(`${ADMIN}/receivers`, { url: url.trim(), description }),
       this.load,
     );
@@ -47,7 +49,7 @@ export class AlertsController {
 
   remove = (url: string): void => {
     this.confirm.ask(
-      `Stop sending alerts to ${url}?`,
+      say('alerts.confirmRemove', { url }),
       () => this.api.post<WriteAnswer>(`${ADMIN}/receivers/remove`, { url }),
       this.load,
     );
@@ -55,7 +57,7 @@ export class AlertsController {
 
   sendTest = (url: string): void => {
     this.confirm.ask(
-      `Send a signed test event to ${url}?`,
+      say('alerts.confirmTest', { url }),
       () => this.api.post<WriteAnswer>(`${ADMIN}/test`, { url }),
       async () => {
         await this.load();

@@ -2,15 +2,18 @@ import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import type { ApiAnswer } from '@console/core/console_api';
 import type { WriteAnswer } from '@console/core/admin_types';
 import { RemoteResource } from '@console/core/remote_resource';
+import type { Text } from '@console/i18n/text';
+import { say } from '@console/i18n/text';
+import { serverText } from '@console/i18n/server_messages';
 
 export interface WriteResult {
   ok: boolean;
-  message: string;
+  message: Text;
   password?: string;
 }
 
 interface PendingWrite {
-  question: string;
+  question: Text;
   run: () => Promise<ApiAnswer<WriteAnswer>>;
   after?: () => Promise<void> | void;
 }
@@ -19,7 +22,7 @@ interface PendingWrite {
 export class ConfirmController {
   pending: PendingWrite | undefined = undefined;
   private readonly write = new RemoteResource<WriteAnswer>({
-    describeFailure: (answer) => (answer.message ? undefined : 'The change did not go through.'),
+    describeFailure: (answer) => (answer.message ? undefined : say('confirm.failed')),
   });
 
   constructor() {
@@ -33,11 +36,11 @@ export class ConfirmController {
   /** The last write's outcome, until dismissed. */
   get result(): WriteResult | undefined {
     const done = this.write.value;
-    if (done) return { ok: true, message: done.message, password: done.password };
+    if (done) return { ok: true, message: serverText(done.message), password: done.password };
     return this.write.message ? { ok: false, message: this.write.message } : undefined;
   }
 
-  ask = (question: string, run: PendingWrite['run'], after?: PendingWrite['after']): void => {
+  ask = (question: Text, run: PendingWrite['run'], after?: PendingWrite['after']): void => {
     this.pending = { question, run, after };
   };
 

@@ -3,6 +3,8 @@ import type { ApiAnswer, ConsoleApi } from '@console/core/console_api';
 import type { OfficerListing, SupervisorListing, WriteAnswer } from '@console/core/admin_types';
 import { RemoteResource } from '@console/core/remote_resource';
 import { ConfirmController } from './confirm_controller';
+import type { Text } from '@console/i18n/text';
+import { say } from '@console/i18n/text';
 
 const ADMIN = '/admin';
 const enc = encodeURIComponent;
@@ -69,7 +71,7 @@ export class PeopleController {
     return this.people.loading;
   }
 
-  get message(): string {
+  get message(): Text | undefined {
     return this.people.message;
   }
 
@@ -90,7 +92,11 @@ export class PeopleController {
 
   addOfficer = (officer: NewOfficer): void => {
     this.confirm.ask(
-      `Add the officer "${officer.username}" (${officer.name}, project ${officer.kdspk})?`,
+      say('people.confirmAddOfficer', {
+        username: officer.username,
+        name: officer.name,
+        kdspk: officer.kdspk,
+      }),
       () =>
         this.api.post<WriteAnswer>(`${ADMIN}/officers`, {
           username: officer.username.trim(),
@@ -106,8 +112,12 @@ export class PeopleController {
     const projects = projectList(supervisor.projects);
     this.confirm.ask(
       supervisor.role === 'admin'
-        ? `Add the administrator "${supervisor.username}", who sees every project and runs this site?`
-        : `Add the supervisor "${supervisor.username}" for ${projects.join(', ') || 'no project'}?`,
+        ? say('people.confirmAddAdmin', { username: supervisor.username })
+        : say('people.confirmAddSupervisor', {
+            username: supervisor.username,
+            projects: projects.join(', '),
+            count: projects.length,
+          }),
       () =>
         this.api.post<WriteAnswer>(`${ADMIN}/supervisors`, {
           username: supervisor.username.trim(),
@@ -122,9 +132,7 @@ export class PeopleController {
 
   setDisabled = (kind: 'officers' | 'supervisors', username: string, disabled: boolean): void => {
     this.confirm.ask(
-      disabled
-        ? `Disable "${username}"? Their sessions end now and they can't log in until enabled again.`
-        : `Enable "${username}" again?`,
+      disabled ? say('people.confirmDisable', { username }) : say('people.confirmEnable', { username }),
       () => this.api.post<WriteAnswer>(`${ADMIN}/${kind}/${enc(username)}/disabled`, { disabled }),
       this.reload,
     );
@@ -132,7 +140,7 @@ export class PeopleController {
 
   resetPassword = (kind: 'officers' | 'supervisors', username: string): void => {
     this.confirm.ask(
-      `Give "${username}" a new generated password? Their sessions end now.`,
+      say('people.confirmPassword', { username }),
       () => this.api.post<WriteAnswer>(`${ADMIN}/${kind}/${enc(username)}/password`, {}),
       this.reload,
     );
@@ -140,7 +148,7 @@ export class PeopleController {
 
   endSessions = (kind: 'officers' | 'supervisors', username: string): void => {
     this.confirm.ask(
-      `End every session of "${username}"? They must log in again.`,
+      say('people.confirmEndSessions', { username }),
       () => this.api.post<WriteAnswer>(`${ADMIN}/${kind}/${enc(username)}/end-sessions`, {}),
       this.reload,
     );
@@ -149,7 +157,7 @@ export class PeopleController {
   setProjects = (username: string, projects: string): void => {
     const list = projectList(projects);
     this.confirm.ask(
-      `Let "${username}" see ${list.join(', ') || 'no project'}?`,
+      say('people.confirmProjects', { username, projects: list.join(', '), count: list.length }),
       () => this.api.put<WriteAnswer>(`${ADMIN}/supervisors/${enc(username)}/projects`, { projects: list }),
       this.reload,
     );

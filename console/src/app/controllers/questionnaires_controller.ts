@@ -9,6 +9,9 @@ import type {
 } from '@console/core/admin_types';
 import { RemoteResource } from '@console/core/remote_resource';
 import { ConfirmController } from './confirm_controller';
+import type { Text } from '@console/i18n/text';
+import { say } from '@console/i18n/text';
+import { serverText } from '@console/i18n/server_messages';
 
 const ADMIN = '/admin/questionnaires';
 
@@ -30,8 +33,6 @@ export function findingsByQuestion(findings: readonly Finding[]): [string, Findi
 }
 
 type UploadAnswer = WriteAnswer & { version: number; findings: Finding[] };
-const CHECKING = 'Checking the questionnaire with the phone’s rules…';
-const RUNNING = 'Running the screening…';
 
 /** Questionnaire versions: the list, an upload with its check, activation, and a dry run. */
 export class QuestionnairesController {
@@ -59,17 +60,18 @@ export class QuestionnairesController {
   }
 
   /** What the page says of the list or of the version shown when either could not be read. */
-  get message(): string {
-    return this.list.message || this.detail.message;
+  get message(): Text | undefined {
+    return this.list.message ?? this.detail.message;
   }
 
   get uploading(): boolean {
     return this.uploaded.loading;
   }
 
-  get uploadMessage(): string {
-    if (this.uploaded.loading) return CHECKING;
-    return this.uploaded.value?.message ?? this.uploaded.message;
+  get uploadMessage(): Text | undefined {
+    if (this.uploaded.loading) return say('questionnaires.checking');
+    const stored = this.uploaded.value?.message;
+    return stored ? serverText(stored) : this.uploaded.message;
   }
 
   get uploadFindings(): Finding[] | undefined {
@@ -80,8 +82,8 @@ export class QuestionnairesController {
     return this.dryRuns.loading ? undefined : this.dryRuns.value;
   }
 
-  get dryRunMessage(): string {
-    return this.dryRuns.loading ? RUNNING : this.dryRuns.message;
+  get dryRunMessage(): Text | undefined {
+    return this.dryRuns.loading ? say('questionnaires.running') : this.dryRuns.message;
   }
 
   get running(): boolean {
@@ -121,7 +123,7 @@ export class QuestionnairesController {
 
   activate = (version: number): void => {
     this.confirm.ask(
-      `Activate version ${version}? The next login of every officer receives it.`,
+      say('questionnaires.confirmActivate', { version }),
       () => this.api.post<WriteAnswer>(`${ADMIN}/${version}/activate`, {}),
       this.load,
     );

@@ -1,5 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ConsoleApi } from '@console/core/console_api';
+import type { Text } from '@console/i18n/text';
+import { say } from '@console/i18n/text';
+import { serverText } from '@console/i18n/server_messages';
 
 /** What the server stored of one table, and what it already had. */
 export interface ImportFigures {
@@ -22,7 +25,7 @@ export interface ImportAnswer {
 export interface ImportedFile {
   name: string;
   ok: boolean;
-  message: string;
+  message: Text;
   answer?: ImportAnswer;
 }
 
@@ -47,8 +50,12 @@ export class ResultsImportController {
       });
       const outcome: ImportedFile =
         answer.body?.status === 200
-          ? { name: file.name, ok: true, message: answer.body.message, answer: answer.body }
-          : { name: file.name, ok: false, message: answer.message };
+          ? { name: file.name, ok: true, message: serverText(answer.body.message), answer: answer.body }
+          : {
+              name: file.name,
+              ok: false,
+              message: answer.message ? serverText(answer.message) : say('error.unreadable'),
+            };
       runInAction(() => (this.files = [...this.files, outcome]));
     }
     runInAction(() => (this.importing = false));

@@ -1,6 +1,9 @@
 import { action, makeObservable, observable, runInAction, observableRef } from 'mobx';
 import type { ConsoleApi } from '@console/core/console_api';
 import type { SessionAnswer, SupervisorInfo } from '@console/core/api_types';
+import type { Text } from '@console/i18n/text';
+import { say } from '@console/i18n/text';
+import { serverText } from '@console/i18n/server_messages';
 
 export type SessionState = 'checking' | 'signedOut' | 'signedIn';
 
@@ -10,7 +13,9 @@ export class SessionController {
   supervisor: SupervisorInfo | undefined = undefined;
   projects: string[] | null = null;
   busy = false;
-  message = '';
+  message: Text | undefined = undefined;
+  /** The site's time zone, as the server names it: every day and time is shown on its clock. */
+  timeZone: string | undefined = undefined;
 
   constructor(private readonly api: ConsoleApi) {
     makeObservable(this, {
@@ -18,7 +23,8 @@ export class SessionController {
       supervisor: observableRef,
       projects: observableRef,
       busy: observable,
-      message: observable,
+      message: observableRef,
+      timeZone: observable,
       signedOut: action,
     });
   }
@@ -30,7 +36,7 @@ export class SessionController {
       if (answer.body) this.adopt(answer.body);
       else {
         this.state = 'signedOut';
-        if (answer.status === 0) this.message = answer.message;
+        if (answer.status === 0) this.message = serverText(answer.message);
       }
     });
   };
@@ -39,18 +45,19 @@ export class SessionController {
     this.api.useCsrfToken(session.csrfToken);
     this.supervisor = session.supervisor;
     this.projects = session.projects;
+    this.timeZone = session.timeZone;
     this.state = 'signedIn';
-    this.message = '';
+    this.message = undefined;
   }
 
   logIn = async (username: string, password: string): Promise<void> => {
     if (!username.trim() || !password) {
-      runInAction(() => (this.message = 'Enter your user name and password.'));
+      runInAction(() => (this.message = say('login.missing')));
       return;
     }
     runInAction(() => {
       this.busy = true;
-      this.message = '';
+      this.message = undefined;
     });
     const answer = await this.api.post('/login', { username, password });
     if (answer.status === 200) {
@@ -62,8 +69,10 @@ export class SessionController {
       this.busy = false;
       this.message =
         answer.status === 401
-          ? 'The user name or the password is wrong.'
-          : answer.message || 'The login did not go through. Try again.';
+          ? say('login.wrong')
+          : answer.message
+            ? serverText(answer.message)
+            : say('login.failed');
     });
   };
 

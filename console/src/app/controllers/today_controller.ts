@@ -3,6 +3,7 @@ import type { ConsoleApi } from '@console/core/console_api';
 import type { TodayAnswer } from '@console/core/api_types';
 import type { LiveState, ResultChange } from '@console/core/live_events';
 import { RemoteResource } from '@console/core/remote_resource';
+import type { Text } from '@console/i18n/text';
 
 /** The Today page: the chosen day's counts per project and verdict, and its flagged screenings, kept live. */
 export class TodayController {
@@ -32,7 +33,7 @@ export class TodayController {
     return this.day.loading;
   }
 
-  get message(): string {
+  get message(): Text | undefined {
     return this.day.message;
   }
 

@@ -34,6 +34,8 @@ export interface SessionAnswer {
   /** The projects the supervisor sees; null for an administrator, who sees all. */
   projects: string[] | null;
   csrfToken: string;
+  /** The site's time zone (an IANA name): the console shows every day and time on its clock. */
+  timeZone: string;
 }
 
 /** A phone whose unsent results were lost (its browser evicted the files), as its next install reported it. */

@@ -9,15 +9,15 @@ import { LoginPage } from './login_page';
 import { ResultsPage } from './results_page';
 import { ScreeningPage } from './screening_page';
 import { TodayPage } from './today_page';
+import { PAGE_TITLES } from './page_titles';
+import { useText } from '@console/i18n/console_intl';
+import { LanguageSwitch } from '@console/i18n/language_switch';
 
-const TITLES = Object.fromEntries(CONSOLE_PAGES.map((entry) => [entry.page, entry.title])) as Record<
-  ConsolePage,
-  string
->;
 const menu = (which: 'main' | 'admin') => CONSOLE_PAGES.filter((entry) => entry.menu === which);
 const isAdminPage = (page: ConsolePage): page is AdminPage => page.startsWith('admin/');
 
 export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: ConsoleParts }) {
+  const t = useText();
   const { router, session, today, results, screening, live } = parts;
   const signedIn = session.state === 'signedIn';
   useEffect(() => {
@@ -27,25 +27,26 @@ export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: Conso
   }, [signedIn, live]);
   const page = consolePageOf(router.path);
   useEffect(() => {
-    document.title = signedIn ? `${TITLES[page]} · Kelora console` : 'Log in · Kelora console';
-  }, [signedIn, page]);
+    document.title = t('app.title', { page: t(signedIn ? PAGE_TITLES[page] : 'login.submit') });
+  }, [signedIn, page, t]);
 
-  if (session.state === 'checking') return <p className="hint centred">Loading…</p>;
+  if (session.state === 'checking') return <p className="hint centred">{t('common.loading')}</p>;
   if (!signedIn) return <LoginPage session={session} />;
   return (
     <>
       <header className="top">
-        <span className="brand">Kelora console</span>
-        <nav aria-label="Pages">
+        <span className="brand">{t('app.name')}</span>
+        <nav aria-label={t('nav.pages')}>
           {[...menu('main'), ...(session.supervisor?.role === 'admin' ? menu('admin') : [])].map((link) => (
             <Link key={link.page} router={router} path={link.path} current={page === link.page}>
-              {link.title}
+              {t(PAGE_TITLES[link.page])}
             </Link>
           ))}
         </nav>
         <span className="who">{session.supervisor?.name}</span>
+        <LanguageSwitch />
         <button type="button" className="secondary" onClick={() => void session.logOut()}>
-          Log out
+          {t('nav.logOut')}
         </button>
       </header>
       <main className="content">

@@ -3,33 +3,44 @@ import { useEffect } from 'react';
 import type { TodayController } from '@console/controllers/today_controller';
 import type { DeviceLoss } from '@console/core/api_types';
 import type { Router } from '@console/core/router';
-import { VERDICTS, verdictLabel } from '@console/core/verdicts';
+import { VERDICTS } from '@console/core/verdicts';
+import { useFormats, useText } from '@console/i18n/console_intl';
+import { key } from '@console/i18n/text';
 import { Link } from './link';
 import { LoadState } from './load_state';
 import { VerdictChart } from './verdict_chart';
-import { notesOf, officerOf, VerdictBadge } from './verdict_badge';
+import { notesOf, OfficerOf, VerdictBadge } from './verdict_badge';
 import { ColumnHeads } from './column_heads';
 import { ClockNote } from './clock_note';
 
 /** "The phone of officer X lost N unsent results on <day>", one line per lost install. */
-export function lossText(loss: DeviceLoss): string {
+function LossLine({ loss }: { loss: DeviceLoss }) {
+  const t = useText();
+  const formats = useFormats();
   const officer = loss.officer_name
     ? `${loss.officer_name} (${loss.officer_username})`
     : loss.officer_username;
-  const results = loss.pending === 1 ? '1 unsent result' : `${loss.pending} unsent results`;
-  const cause = loss.storage_full ? ' when its storage was full' : '';
-  return `The phone of officer ${officer} lost ${results} on ${loss.day}${cause}.`;
+  return (
+    <>
+      {t(loss.storage_full ? 'today.lossFull' : 'today.loss', {
+        officer,
+        count: loss.pending,
+        day: formats.day(loss.day),
+      })}
+    </>
+  );
 }
 
 function DeviceLosses({ losses }: { losses: readonly DeviceLoss[] | undefined }) {
+  const t = useText();
   if (!losses || losses.length === 0) return null;
   return (
     <section aria-labelledby="losses-title" className="panel">
-      <h2 id="losses-title">Lost on phones</h2>
+      <h2 id="losses-title">{t('today.lossesTitle')}</h2>
       <ul className="losses">
         {losses.map((loss) => (
           <li key={loss.device} data-project={loss.kdspk}>
-            {lossText(loss)}
+            <LossLine loss={loss} />
           </li>
         ))}
       </ul>
@@ -37,7 +48,11 @@ function DeviceLosses({ losses }: { losses: readonly DeviceLoss[] | undefined })
   );
 }
 
-const LIVE_TEXT = { connecting: 'Connecting…', live: 'Live', offline: 'Reconnecting…' } as const;
+const LIVE_TEXT = {
+  connecting: key('live.connecting'),
+  live: key('live.live'),
+  offline: key('live.offline'),
+} as const;
 
 export const TodayPage = observer(function TodayPage({
   today,
@@ -46,6 +61,8 @@ export const TodayPage = observer(function TodayPage({
   today: TodayController;
   router: Router;
 }) {
+  const t = useText();
+  const formats = useFormats();
   const day = router.search.get('day') ?? '';
   useEffect(() => {
     today.chooseDay(day);
@@ -54,12 +71,12 @@ export const TodayPage = observer(function TodayPage({
   return (
     <>
       <div className="page-head">
-        <h1>Today</h1>
+        <h1>{t('page.today')}</h1>
         <span className={`live live-${today.live}`} role="status">
-          {LIVE_TEXT[today.live]}
+          {t(LIVE_TEXT[today.live])}
         </span>
         <label className="inline-field">
-          Day
+          {t('today.day')}
           <input
             type="date"
             value={today.requestedDay || shown?.day || ''}
@@ -77,17 +94,17 @@ export const TodayPage = observer(function TodayPage({
       {shown ? (
         <>
           <section aria-labelledby="counts-title" className="panel">
-            <h2 id="counts-title">Verdicts on {shown.day}</h2>
+            <h2 id="counts-title">{t('today.countsTitle', { day: formats.day(shown.day) })}</h2>
             <div className="counts">
               <VerdictChart projects={shown.projects} />
               <table className="numbers">
-                <caption className="visually-hidden">Screenings per project and verdict</caption>
+                <caption className="visually-hidden">{t('today.countsCaption')}</caption>
                 <thead>
                   <tr>
-                    <th scope="col">Project</th>
+                    <th scope="col">{t('column.project')}</th>
                     {VERDICTS.map((verdict) => (
                       <th scope="col" key={verdict}>
-                        {verdictLabel(verdict)}
+                        {verdict}
                       </th>
                     ))}
                   </tr>
@@ -98,7 +115,7 @@ export const TodayPage = observer(function TodayPage({
                       <th scope="row">{project.kdspk}</th>
                       {VERDICTS.map((verdict) => (
                         <td key={verdict} data-verdict={verdict}>
-                          {project.verdicts[verdict] ?? 0}
+                          {formats.number(project.verdicts[verdict] ?? 0)}
                         </td>
                       ))}
                     </tr>
@@ -109,31 +126,44 @@ export const TodayPage = observer(function TodayPage({
           </section>
           <DeviceLosses losses={shown.losses} />
           <section aria-labelledby="flagged-title" className="panel">
-            <h2 id="flagged-title">UNFIT and FIT DENGAN PENGAWASAN</h2>
+            <h2 id="flagged-title">{t('today.flaggedTitle')}</h2>
             {shown.flagged.length === 0 ? (
-              <p className="hint">No worker needs attention on this day.</p>
+              <p className="hint">{t('today.noneFlagged')}</p>
             ) : (
               <div className="table-wrap">
                 <table className="list" aria-labelledby="flagged-title">
-                  <ColumnHeads labels={['Worker', 'Verdict', 'Time', 'Location', 'Officer', 'Notes']} />
+                  <ColumnHeads
+                    labels={[
+                      key('column.worker'),
+                      key('column.verdict'),
+                      key('column.time'),
+                      key('column.location'),
+                      key('column.officer'),
+                      key('column.notes'),
+                    ]}
+                  />
                   <tbody>
                     {shown.flagged.map((row) => (
                       <tr key={row.ref} className={today.arrived.has(row.ref) ? 'arrived' : undefined}>
                         <td>
                           <Link router={router} path={`screenings/${row.ref}`}>
-                            {row.nama_pekerja || '(no name)'}
+                            {row.nama_pekerja || t('common.noName')}
                           </Link>
-                          {today.arrived.has(row.ref) ? <span className="new-mark">new</span> : null}
+                          {today.arrived.has(row.ref) ? (
+                            <span className="new-mark">{t('today.new')}</span>
+                          ) : null}
                         </td>
                         <td>
                           <VerdictBadge verdict={row.rekomendasi} />
                         </td>
                         <td>
-                          {row.jam}
+                          {formats.time(row.jam)}
                           <ClockNote estimate={row.clock_estimate} />
                         </td>
                         <td>{row.lokasi}</td>
-                        <td>{officerOf(row)}</td>
+                        <td>
+                          <OfficerOf row={row} />
+                        </td>
                         <td>{notesOf(row).join(' · ')}</td>
                       </tr>
                     ))}

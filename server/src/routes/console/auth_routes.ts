@@ -30,6 +30,8 @@ export interface AuthDependencies {
   secureCookies: boolean;
   audit: AuditStore;
   metrics: ServerMetrics;
+  /** The site's time zone: the console shows every day and time on its clock. */
+  timeZone: string;
 }
 
 /** POST login (no session yet), and the routes that need one: the session's own details, logout. */
@@ -81,6 +83,7 @@ export function registerSession(routes: FastifyInstance, deps: AuthDependencies)
       supervisor: caller.supervisor,
       projects: caller.scope.all ? null : caller.scope.projects,
       csrfToken: csrfTokenOf(caller.token),
+      timeZone: deps.timeZone,
     };
   });
 

@@ -48,6 +48,11 @@ describe("the console's API", () => {
     expect(cookie).toMatch(/Max-Age=43200/);
   });
 
+  it("names the site's time zone in the session, for the console's days and times", async () => {
+    const session = await mine.call('GET', '/console/api/session');
+    expect(session.body).toMatchObject({ status: 200, timeZone: 'Asia/Jakarta' });
+  });
+
   it.each([
     { case: 'a wrong password', username: 'supervisor', password: 'wrong' },
     { case: 'an unknown user name', username: 'nobody', password: SUPERVISOR_PASSWORD },

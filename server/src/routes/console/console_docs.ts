@@ -98,6 +98,7 @@ export const CONSOLE_DOCS = {
           supervisor: v.object({ id: v.string(), username: v.string(), name: v.string(), role: v.string() }),
           projects: v.nullable(v.array(v.string())),
           csrfToken: v.pipe(v.string(), v.description('send it as the x-csrf-token header of every write')),
+          timeZone: v.pipe(v.string(), v.description('the site time zone (KELORA_TIME_ZONE), an IANA name')),
         }),
       },
       401: { description: 'No live console session' },

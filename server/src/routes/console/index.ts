@@ -40,6 +40,7 @@ export const consoleRoutes = defineRoutes({
       secureCookies,
       audit: stores.audit,
       metrics: context.metrics,
+      timeZone: settings.timeZone,
     };
     await routes.register(
       async (api) => {
