@@ -1,5 +1,5 @@
-// The roads of the app, and the walk over every screen, with the API's peer tools in front of the
-// reference server: Redocly lints the OpenAPI document before any test, and Prism validates every request
+// The roads of the app, the walk over every screen and the console's pages, with the API's peer tools in
+// front of the reference server: Redocly lints the OpenAPI document before any test, and Prism validates every request
 // and answer of a described JSON route. `API_CHECK_DATABASE=postgres` runs the server on PostgreSQL
 // (KELORA_TEST_DATABASE_URL).
 import { join } from 'node:path';
@@ -9,18 +9,28 @@ import base, {
   E2E_DEMO_PASSWORD,
   E2E_EXPERT_PASSWORD,
   E2E_PORT,
+  E2E_SUPERVISOR_PASSWORD,
+  E2E_WEBHOOK_SECRET,
 } from './playwright.config';
+
+const ROADS = [
+  'screening_road.spec.ts',
+  'coaching_road.spec.ts',
+  'coaching_askhc.spec.ts',
+  'coaching_logbook.spec.ts',
+  'security_policy.spec.ts',
+  'api_description.spec.ts',
+  'console.spec.ts',
+  'console_road.spec.ts',
+  'console_results_import.spec.ts',
+];
+// As in the main run, the administration's specs change what the server hands out: they come last.
 
 export default defineConfig({
   ...base,
-  projects: [{ name: 'api check' }],
-  testMatch: [
-    'screening_road.spec.ts',
-    'coaching_road.spec.ts',
-    'coaching_askhc.spec.ts',
-    'coaching_logbook.spec.ts',
-    'security_policy.spec.ts',
-    'api_description.spec.ts',
+  projects: [
+    { name: 'api check', testMatch: ROADS },
+    { name: 'api check administration', testMatch: 'console_admin.spec.ts', dependencies: ['api check'] },
   ],
   globalTeardown: './e2e/api_check/teardown.ts',
   webServer: {
@@ -34,6 +44,8 @@ export default defineConfig({
       E2E_PORT: String(E2E_PORT),
       E2E_DEMO_PASSWORD,
       E2E_EXPERT_PASSWORD,
+      E2E_SUPERVISOR_PASSWORD,
+      E2E_WEBHOOK_SECRET,
       KELORA_PHONE_CLOCK_TOLERANCE_MINUTES: E2E_CLOCK_TOLERANCE_MINUTES,
     },
   },

@@ -22,6 +22,8 @@ export const E2E_DEMO_PASSWORD = 'e2e-demo-password';
 export const E2E_EXPERT_PASSWORD = 'e2e-expert-password';
 /** The demo supervisor's password (user "supervisor") for the console in the browser tests' own server. */
 export const E2E_SUPERVISOR_PASSWORD = 'e2e-supervisor-password';
+/** Signs the alerts the console's administration sends; no receiver is set, so none leaves. */
+export const E2E_WEBHOOK_SECRET = 'e2e-webhook-signing-secret';
 
 /**
  * The browsers run on fixed days of their own while the server keeps the real time, so every phone's clock
@@ -73,8 +75,7 @@ export default defineConfig({
       KELORA_DEMO_EXPERT_PASSWORD: E2E_EXPERT_PASSWORD,
       KELORA_CONSOLE_DIR: join(import.meta.dirname, '../console/dist'),
       KELORA_DEMO_SUPERVISOR_PASSWORD: E2E_SUPERVISOR_PASSWORD,
-      // Signs the alerts the console's administration sends; no receiver is set, so none leaves.
-      KELORA_WEBHOOK_SECRET: 'e2e-webhook-signing-secret',
+      KELORA_WEBHOOK_SECRET: E2E_WEBHOOK_SECRET,
       // Every test logs in from 127.0.0.1; wrong-password tests must not lock the others out.
       KELORA_LOGIN_MAX_FAILURES: '1000',
       KELORA_PHONE_CLOCK_TOLERANCE_MINUTES: E2E_CLOCK_TOLERANCE_MINUTES,

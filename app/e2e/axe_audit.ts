@@ -6,21 +6,27 @@ import { expect } from './fixtures';
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 
-/** Settles once no finite animation or transition runs (a spinner's endless one never ends, so it is left). */
+/**
+ * Settles once no finite animation or transition runs (a spinner's endless one never ends, so it is left).
+ * The toolkit animates inside its components' shadow roots, which `document.getAnimations()` leaves out.
+ */
 export async function waitForStillness(page: Page): Promise<void> {
   await expect
     .poll(
       () =>
-        page.evaluate(
-          () =>
-            document
-              .getAnimations()
-              .filter(
-                (animation) =>
-                  animation.playState === 'running' &&
-                  animation.effect?.getComputedTiming().endTime !== Infinity,
-              ).length,
-        ),
+        page.evaluate(() => {
+          const running: Animation[] = [];
+          const collect = (root: Document | ShadowRoot) => {
+            running.push(...root.getAnimations());
+            for (const element of root.querySelectorAll('*'))
+              if (element.shadowRoot) collect(element.shadowRoot);
+          };
+          collect(document);
+          return running.filter(
+            (animation) =>
+              animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
+          ).length;
+        }),
       { message: 'the page is still moving', intervals: [50, 100, 250] },
     )
     .toBe(0);

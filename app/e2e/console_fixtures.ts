@@ -17,11 +17,13 @@ export function uniqueName(first: string): string {
 
 export interface UploadedScreening {
   nama_pekerja: string;
-  rekomendasi: string;
+  rekomendasi: string | null;
   keterangan?: string;
   catatan1?: string;
   jam?: string;
   tanggal?: string;
+  /** The phone's decision trace, one line per answer in question order; none: no trace is sent. */
+  trace?: { pertanyaan: string; jawaban: string; tanda: string }[];
 }
 
 async function demoToken(): Promise<string> {
@@ -92,5 +94,23 @@ export class TestPhone {
       }),
     });
     if (answer.status !== 200) throw new Error(`upload refused: ${answer.status} ${await answer.text()}`);
+    const traceRows = rows.flatMap((row, index) =>
+      (screenings[index]!.trace ?? []).map((line, at) => ({
+        id_rekomendasi: row.id_tbl,
+        tanggal: row.tanggal,
+        jam: row.jam,
+        id_tbl: at + 1,
+        id_jawaban: row.id_tbl * 10 + at,
+        nosoal: String(at + 1),
+        ...line,
+      })),
+    );
+    if (traceRows.length === 0) return;
+    const traced = await fetch(`${API}index.php/sendtrace?device=${this.device}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ rows: traceRows }),
+    });
+    if (traced.status !== 200) throw new Error(`trace refused: ${traced.status} ${await traced.text()}`);
   }
 }

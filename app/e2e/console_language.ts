@@ -19,3 +19,16 @@ export async function speakConsole(target: Page | BrowserContext, language: Cons
     [CONSOLE_LANGUAGE_KEY, language] as const,
   );
 }
+
+/** A site day ("2026-03-11") as the English console writes it: "Wed 11 Mar 2026". */
+export function englishDay(day: string): string {
+  const at = new Date(`${day}T12:00:00Z`);
+  const weekday = at.toLocaleDateString('en-GB', { timeZone: 'UTC', weekday: 'short' });
+  const date = at.toLocaleDateString('en-GB', {
+    timeZone: 'UTC',
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  });
+  return `${weekday} ${date}`;
+}

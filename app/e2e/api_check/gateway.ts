@@ -9,7 +9,7 @@ import { createServer, request as forward } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freshSchema } from './fresh_schema';
+import { freshSchema, SCHEMA_NAME_FILE } from './fresh_schema';
 import { freePort, waitForHttp } from './ports';
 import { answersJson, binaryAnswerProblems, matchOperation } from './operations';
 import type { DocumentPaths } from './operations';
@@ -68,7 +68,7 @@ function lint(documentFile: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const linter = start(
       bin('redocly'),
-      ['lint', documentFile, '--format=stylish'],
+      ['lint', documentFile, '--format=stylish', '--config', join(import.meta.dirname, 'redocly.yaml')],
       { REDOCLY_TELEMETRY: 'off', REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true' },
       'redocly',
     );
@@ -85,13 +85,18 @@ async function startReferenceServer(): Promise<string> {
   const work = mkdtempSync(join(tmpdir(), 'kelora-api-check-'));
   cleanups.push(() => rmSync(work, { recursive: true, force: true }));
   let databaseUrl: string | undefined;
+  let schemaName: string | undefined;
   if (database === 'postgres') {
     const base = process.env.KELORA_TEST_DATABASE_URL;
     if (!base) throw new Error('API_CHECK_DATABASE=postgres needs KELORA_TEST_DATABASE_URL');
     const schema = await freshSchema(base);
     cleanups.push(() => schema.drop().catch(() => undefined));
     databaseUrl = schema.url;
+    schemaName = schema.name;
   }
+  // The tests' own data folder, so what they do with the admin command reaches this server's database.
+  const dataDir = process.env.E2E_DATA_DIR ?? join(work, 'data');
+  if (schemaName) writeFileSync(join(dataDir, SCHEMA_NAME_FILE), schemaName);
   start(
     process.execPath,
     [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'server/src/main.ts')],
@@ -99,8 +104,11 @@ async function startReferenceServer(): Promise<string> {
       PORT: String(serverPort),
       HOST: host,
       KELORA_PUBLIC_URL: `${origin}/`,
-      KELORA_DATA_DIR: join(work, 'data'),
+      KELORA_DATA_DIR: dataDir,
       KELORA_APP_DIR: process.env.API_CHECK_APP_DIR || join(root, 'app/dist'),
+      KELORA_CONSOLE_DIR: join(root, 'console/dist'),
+      KELORA_DEMO_SUPERVISOR_PASSWORD: process.env.E2E_SUPERVISOR_PASSWORD,
+      KELORA_WEBHOOK_SECRET: process.env.E2E_WEBHOOK_SECRET,
       KELORA_DATABASE_URL: databaseUrl ?? '',
       KELORA_DEMO_PASSWORD: process.env.E2E_DEMO_PASSWORD,
       KELORA_DEMO_EXPERT_PASSWORD: process.env.E2E_EXPERT_PASSWORD,
@@ -138,28 +146,38 @@ function violationsOf(response: IncomingMessage): string[] {
   return violations;
 }
 
+/**
+ * Prism joins the Set-Cookie headers of an answer into one, with commas, so a browser would keep only the
+ * first cookie (the console's login sets two). A comma followed by `name=` starts the next cookie; the one
+ * in an Expires date is followed by a day.
+ */
+function splitJoinedCookies(headers: IncomingMessage['headers']): IncomingMessage['headers'] {
+  const cookies = headers['set-cookie'];
+  if (!cookies) return headers;
+  return { ...headers, 'set-cookie': cookies.flatMap((cookie) => cookie.split(/,(?=\s*[^\s;,=]+=)/)) };
+}
+
+/** Passes a request on and its answer back as it comes, so an event stream flows through too. */
 function relay(
   incoming: IncomingMessage,
   outgoing: ServerResponse,
   target: string,
-  onAnswer?: (response: IncomingMessage, body: Buffer) => void,
+  onAnswer?: (response: IncomingMessage) => void,
 ): void {
   const url = new URL(incoming.url ?? '/', target);
   const upstream = forward(
     url,
     { method: incoming.method, headers: { ...incoming.headers, host: url.host } },
     (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => {
-        const body = Buffer.concat(chunks);
-        onAnswer?.(response, body);
-        outgoing.writeHead(response.statusCode ?? 502, response.headers);
-        outgoing.end(body);
-      });
+      onAnswer?.(response);
+      outgoing.writeHead(response.statusCode ?? 502, splitJoinedCookies(response.headers));
+      response.pipe(outgoing);
     },
   );
+  // A browser that closes a stream closes it upstream too.
+  outgoing.on('close', () => upstream.destroy());
   upstream.on('error', (error) => {
+    if (outgoing.headersSent) return void outgoing.destroy();
     outgoing.writeHead(502, { 'content-type': 'text/plain' });
     outgoing.end(`gateway: ${error.message}`);
   });

@@ -53,6 +53,9 @@ export function binaryAnswerProblems(
 ): string[] {
   const documented = operation.mediaTypes[String(status)] ?? operation.mediaTypes.default;
   if (!documented) return [`HTTP ${status} is not a documented answer`];
+  // An answer documented without a body (a 304) has no media type to match.
+  if (documented.length === 0)
+    return contentType ? [`HTTP ${status} answered ${contentType}, documented none`] : [];
   const mediaType = contentType.split(';')[0]!.trim();
   const matches = documented.some((type) =>
     type.endsWith('/*') ? mediaType.startsWith(type.slice(0, -1)) : type === mediaType,

@@ -1,12 +1,22 @@
 import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { SCHEMA_NAME_FILE, schemaUrl } from '../api_check/fresh_schema';
 import { ConsoleLoginPage } from './console_pages';
 
 const ROOT = join(import.meta.dirname, '../../..');
 export const E2E_ADMIN = 'chief';
 export const E2E_ADMIN_PASSWORD = 'e2e-administrator-password';
+
+/** The test server's PostgreSQL database, when the API check runs it on a schema of its own. */
+function serverDatabase(): Record<string, string> {
+  const schemaFile = join(process.env.E2E_DATA_DIR!, SCHEMA_NAME_FILE);
+  const base = process.env.KELORA_TEST_DATABASE_URL;
+  if (!base || !existsSync(schemaFile)) return {};
+  return { KELORA_DATABASE_URL: schemaUrl(base, readFileSync(schemaFile, 'utf8').trim()) };
+}
 
 /** An administrator in the test server's database, made with the admin command as a site would. */
 export function ensureAdministrator(): void {
@@ -27,7 +37,7 @@ export function ensureAdministrator(): void {
       '--data-dir',
       process.env.E2E_DATA_DIR!,
     ],
-    { cwd: ROOT, stdio: 'ignore' },
+    { cwd: ROOT, stdio: 'ignore', env: { ...process.env, ...serverDatabase() } },
   );
 }
 

@@ -39,7 +39,7 @@ export interface ConsoleParts {
 export function makeConsoleParts(): ConsoleParts {
   const api = new ConsoleApi(() => session.signedOut());
   const session = new SessionController(api);
-  const today = new TodayController(api);
+  const today = new TodayController(api, () => session.timeZone);
   return {
     language: new LanguageSetting(),
     router: new Router(),
@@ -47,7 +47,7 @@ export function makeConsoleParts(): ConsoleParts {
     today,
     results: new ResultsController(api),
     screening: new ScreeningController(api),
-    live: new LiveEvents(today.onChanges, today.onLiveState, today.load),
+    live: new LiveEvents(today.onChanges, today.onLiveState, today.load, session.recheck),
     admin: {
       people: new PeopleController(api),
       questionnaires: new QuestionnairesController(api),

@@ -1,5 +1,5 @@
 import type { AuditRow } from '@kelora/rules/console/administration';
-import type { ResultRow } from '@console/core/api_types';
+import type { ResultRow } from '@kelora/rules/console/results';
 
 /** One audit entry by `actor`. */
 export function auditRow(id: number, actor: string): AuditRow {
@@ -44,12 +44,15 @@ export function flaggedRow(name: string, tanggal = '2027-01-01'): ResultRow {
   };
 }
 
-/** GET /today's answer for `day` with the named workers flagged. */
-export function todayAnswer(day: string, flagged: string[]) {
+/** GET /today's answer for `day` with the named workers flagged, from a server whose clock reads `now`. */
+export function todayAnswer(day: string, flagged: string[], now = new Date()) {
   return {
     status: 200,
     day,
+    now: now.toISOString(),
     projects: [{ kdspk: 'SPK-1', verdicts: { UNFIT: flagged.length } }],
-    flagged: flagged.map((name) => flaggedRow(name, day)),
+    unfinished: [],
+    flagged: flagged.map((name) => ({ ...flaggedRow(name, day), deciding: null })),
+    losses: [],
   };
 }

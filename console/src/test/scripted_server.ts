@@ -8,6 +8,7 @@ export interface HeldRequest {
   path: string;
   search: URLSearchParams;
   body: unknown;
+  headers: Record<string, string | string[] | undefined>;
   answer(status: number, body: unknown): void;
 }
 
@@ -47,11 +48,12 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         path: url.pathname.replace(/^\/console\/api/, ''),
         search: url.searchParams,
         body: text ? (JSON.parse(text) as unknown) : undefined,
+        headers: incoming.headers,
         answer(status, body) {
           // The client may have given up on it already (an aborted request): then nobody reads this.
           if (response.destroyed) return;
           response.writeHead(status, { 'content-type': 'application/json' });
-          response.end(JSON.stringify(body));
+          response.end(body === undefined ? '' : JSON.stringify(body));
         },
       });
     });

@@ -10,6 +10,7 @@ import { runAdmin } from '../admin';
 import { DatabaseCopyError, exportDatabase, importDatabase } from './database_copy';
 import { ExpertStore } from '../stores/expert_store';
 import { AppointmentStore } from '../stores/appointment_store';
+import { PhoneReportStore } from '../stores/phone_report_store';
 import { DEMO_EXPERT_NIP, DEMO_OFFICER_NIP } from '../demo/coaching_demo_data';
 
 function recordingIo(): AdminIo & { lines: string[] } {
@@ -36,6 +37,26 @@ describe('export-db and import-db', () => {
       [answerRow({ id_tbl: 99, nilai: 'x' })],
     );
     await call(source, 'POST', 'index.php/sendassessment', loose, token);
+    const officer = (await source.app.kelora.db.get<{ id: string }>(
+      "SELECT id FROM officers WHERE username = 'demo'",
+    ))!;
+    const reports = new PhoneReportStore(source.app.kelora.db);
+    const at = new Date('2026-12-20T08:00:00Z');
+    await reports.report(
+      { deviceId: 'new', officerId: officer.id, persisted: false, pending: 1, freeBytes: 5 },
+      at,
+    );
+    await reports.recordLoss(
+      {
+        lostDeviceId: 'old',
+        newDeviceId: 'new',
+        officerId: officer.id,
+        pending: 2,
+        lostOn: '2026-12-20',
+        storageFull: true,
+      },
+      at,
+    );
     dump = join(source.dataDir, 'kelora.copy');
     const io = recordingIo();
     expect(await runAdmin(['export-db', dump, '--data-dir', source.dataDir], io)).toBe(0);
@@ -48,6 +69,9 @@ describe('export-db and import-db', () => {
       /^answers\t9 rows\tchecksum [0-9a-f]{64}$/,
     );
     expect(exported.find((line) => line.startsWith('competency_documents\t'))).toMatch(/\t2 rows\t/);
+    expect(exported.filter((line) => line.startsWith('device_losses\t'))).toEqual([
+      expect.stringMatching(/\t1 rows\t/),
+    ]);
   });
 
   it.each(STORE_IMPLEMENTATIONS.filter((target) => target.available))(

@@ -45,8 +45,6 @@ const COPIED_TABLES: readonly { table: string; order: string }[] = [
   { table: 'audit_trail', order: 'id' },
   { table: 'questionnaire_versions', order: 'version' },
   { table: 'questionnaire_activations', order: 'activated_at, version' },
-  { table: 'device_reports', order: 'device_id, officer_id' },
-  { table: 'device_losses', order: 'lost_device_id' },
   { table: 'webhook_receivers', order: 'url' },
   { table: 'alert_events', order: 'id' },
   { table: 'alert_deliveries', order: 'event_id, receiver' },

@@ -53,10 +53,14 @@ function answerOf(answer: AnswerDoc, refusals: RouteDoc['refusals']) {
 export function operationSchema(doc: RouteDoc, access: 'officer' | 'public'): JsonSchema {
   const response: Record<string, unknown> = {};
   for (const [status, answer] of Object.entries(doc.answers)) {
+    const code = Number(status);
     response[status] =
-      Number(status) >= 400 && !answer.body
+      code >= 400 && !answer.body
         ? errorAnswer(answer.description)
-        : answerOf(answer, status === '200' ? doc.refusals : undefined);
+        : code >= 300 && code < 400 && !answer.body
+          ? // A redirect or a "not modified" carries no body; @fastify/swagger leaves out content for "null".
+            { description: answer.description, type: 'null' }
+          : answerOf(answer, status === '200' ? doc.refusals : undefined);
   }
   if (doc.body && !response['400']) response['400'] = errorAnswer('The body is not what this route takes');
   if (access === 'officer') response['401'] = errorAnswer('No bearer token, or one that has ended');

@@ -11,7 +11,7 @@ import {
   readQuestionnaireFile,
 } from './questionnaire';
 import { statementProblems } from './questionnaire_statements';
-import type { CheckFinding } from './questionnaire_version_engine';
+import type { Finding } from '@kelora/rules/console/administration';
 import { checkWithPhoneEngine, QuestionnaireEngineError } from './questionnaire_version_engine';
 import { rewordedCodes, rewordingNote } from './wording_changes';
 
@@ -31,7 +31,7 @@ function readUpload(content: string): Question[] {
 }
 
 /** The phone's check, and the server's own fence for a question the phone's check let through. */
-async function checkQuestions(questions: readonly Question[]): Promise<CheckFinding[]> {
+async function checkQuestions(questions: readonly Question[]): Promise<Finding[]> {
   const findings = await checkWithPhoneEngine(questions);
   const flagged = new Set(findings.filter((f) => f.level === 'problem').map((f) => f.where));
   for (const line of await statementProblems(questions)) {
@@ -43,10 +43,7 @@ async function checkQuestions(questions: readonly Question[]): Promise<CheckFind
 }
 
 /** Where the file keeps a served question's code with other words: a warning each, naming the question. */
-async function rewordingFindings(
-  stores: ServerStores,
-  questions: readonly Question[],
-): Promise<CheckFinding[]> {
+async function rewordingFindings(stores: ServerStores, questions: readonly Question[]): Promise<Finding[]> {
   const active = await stores.questionnaireVersions.active();
   const served = active === undefined ? undefined : await stores.questionnaireVersions.get(active);
   if (!served) return [];
@@ -60,7 +57,7 @@ async function rewordingFindings(
 
 export interface Uploaded {
   version: number;
-  findings: CheckFinding[];
+  findings: Finding[];
 }
 
 /**
@@ -93,7 +90,7 @@ export class QuestionnaireOperations {
       });
       return refuse(400, `The file is not a questionnaire: ${error.message}`);
     }
-    let findings: CheckFinding[];
+    let findings: Finding[];
     try {
       findings = await checkQuestions(questions);
     } catch (error) {

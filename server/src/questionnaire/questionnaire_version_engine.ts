@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { DryRun, Finding } from '@kelora/rules/console/administration';
 
 const ROOT = join(fileURLToPath(import.meta.url), '../../../..');
 const TOOL = join(ROOT, 'app/src/tools/questionnaire_json.ts');
@@ -9,23 +10,6 @@ const TSX = join(ROOT, 'node_modules/tsx/dist/cli.mjs');
 const TIME_LIMIT_MS = 120_000;
 
 export class QuestionnaireEngineError extends Error {}
-
-/** What the phone's questionnaire check says of one question, or of the whole list. */
-export interface CheckFinding {
-  level: 'problem' | 'warning';
-  where: string;
-  message: string;
-}
-
-export interface DryRun {
-  finished: boolean;
-  penanda: string;
-  rekomendasi: string;
-  catatan: string[];
-  rincian: { nosoal: unknown; jawaban: unknown; tanda: string }[];
-  answers: { nosoal: unknown; kdsoal: unknown; jawaban: unknown }[];
-  trace: string[];
-}
 
 /**
  * Runs the phone's questionnaire tools (`npm run questionnaire`) in a process of their own: the same engine,
@@ -67,8 +51,8 @@ function runTool<T>(request: unknown): Promise<T> {
   });
 }
 
-export async function checkWithPhoneEngine(questionnaire: unknown): Promise<CheckFinding[]> {
-  return (await runTool<{ findings: CheckFinding[] }>({ command: 'check', questionnaire })).findings;
+export async function checkWithPhoneEngine(questionnaire: unknown): Promise<Finding[]> {
+  return (await runTool<{ findings: Finding[] }>({ command: 'check', questionnaire })).findings;
 }
 
 export function dryRunWithPhoneEngine(questionnaire: unknown, scenario: unknown): Promise<DryRun> {

@@ -1,20 +1,10 @@
 import type { SqlDatabase } from '../db/sql_database';
-import type { SupervisorRole } from './supervisor_store';
-import type { OfficerListing } from '@kelora/rules/console/administration';
+import type { OfficerListing, SupervisorListing } from '@kelora/rules/console/administration';
 
-export type { OfficerListing };
+export type { OfficerListing, SupervisorListing };
 
-export interface SupervisorListing {
-  id: string;
-  username: string;
-  name: string;
-  role: SupervisorRole;
-  disabled: number;
-  sessions: number;
-  created_at: string;
-  /** The project codes, comma separated (an administrator sees every project whatever is listed). */
-  projects: string;
-}
+/** A console user's row as read: the project codes joined with commas. */
+type SupervisorRow = Omit<SupervisorListing, 'projects'> & { projects: string };
 
 /** Officers log in to the phone, console users (supervisors and administrators) to the console. */
 export type AccountKind = 'officer' | 'supervisor';
@@ -54,8 +44,8 @@ export class AccountAdminStore {
     );
   }
 
-  listSupervisors(search: string): Promise<SupervisorListing[]> {
-    return this.db.all<SupervisorListing>(
+  async listSupervisors(search: string): Promise<SupervisorListing[]> {
+    const rows = await this.db.all<SupervisorRow>(
       `SELECT v.id, v.username, v.name, v.role, v.disabled, v.created_at,
          (SELECT count(*) FROM console_sessions c WHERE c.supervisor_id = v.id AND c.expires_at > ?) AS sessions,
          coalesce((SELECT string_agg(p.kdspk, ',' ORDER BY p.kdspk) FROM supervisor_projects p
@@ -65,6 +55,7 @@ export class AccountAdminStore {
        ORDER BY v.username LIMIT ?`,
       [this.now(), searchPattern(search), searchPattern(search), PAGE],
     );
+    return rows.map((row) => ({ ...row, projects: row.projects ? row.projects.split(',') : [] }));
   }
 
   async officerDisabled(id: string): Promise<boolean> {

@@ -2,8 +2,8 @@ import type { SqlDatabase, SqlValue } from '../db/sql_database';
 import type { ProjectScope } from './supervisor_store';
 import type {
   DetailAnswer,
-  ResultRow,
-  ScreeningDetail,
+  StoredResultRow as ResultRow,
+  StoredScreeningDetail as ScreeningDetail,
   ScreeningKey,
   TraceLine,
 } from '@kelora/rules/console/results';
@@ -147,6 +147,19 @@ export class ConsoleResultsStore {
     return this.db.all<DayCount>(
       `SELECT s.spk_key AS kdspk, s.rekomendasi, count(*) AS n FROM screenings s ${where.where()}
        GROUP BY s.spk_key, s.rekomendasi ORDER BY s.spk_key, s.rekomendasi`,
+      where.values,
+    );
+  }
+
+  /** Screenings per project on one day that never reached a verdict (the officer stopped before the end). */
+  unfinishedCounts(scope: ProjectScope, day: string): Promise<{ kdspk: string; n: number }[]> {
+    const where = new Conditions(this.db);
+    where.scope(scope);
+    where.add('s.tanggal = ?', day);
+    where.add('s.rekomendasi IS NULL');
+    return this.db.all<{ kdspk: string; n: number }>(
+      `SELECT s.spk_key AS kdspk, count(*) AS n FROM screenings s ${where.where()}
+       GROUP BY s.spk_key ORDER BY s.spk_key`,
       where.values,
     );
   }

@@ -136,6 +136,10 @@ for (const implementation of STORE_IMPLEMENTATIONS) {
         { kdspk: 'SPK-001', rekomendasi: 'FIT DENGAN PENGAWASAN', n: 1 },
         { kdspk: 'SPK-001', rekomendasi: 'UNFIT', n: 1 },
       ]);
+      const unfinished = async (day: string) =>
+        (await results.unfinishedCounts(MINE, day)).map(({ kdspk, n }) => ({ kdspk, n: Number(n) }));
+      expect(await unfinished('2026-12-20')).toEqual([]);
+      expect(await unfinished('2026-12-19')).toEqual([{ kdspk: 'SPK-001', n: 1 }]);
       const flagged = await results.flaggedOfDay(MINE, '2026-12-20');
       expect(flagged.map((row) => [row.nama_pekerja, row.officer_username])).toEqual([
         ['budiman', 'sari'],

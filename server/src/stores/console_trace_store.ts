@@ -15,6 +15,20 @@ export interface TraceRow {
   tanda: string | null;
 }
 
+/** A trace line that put a mark into its screening's marker, with the key of that screening. */
+export interface MarkingLine extends TraceLine {
+  device_id: string;
+  id_rekomendasi: number;
+  tanggal: string;
+  jam: string;
+  carried_by: string;
+}
+
+type TracedScreening = Pick<ScreeningKey, 'officer_id' | 'device_id' | 'id_tbl' | 'tanggal' | 'jam'>;
+
+// Screenings per statement when a list's traces are read together: each key is one probe of the primary key.
+const KEYS_PER_READ = 100;
+
 /**
  * The decision traces phones send beside their uploads, by device, the device's screening row id and the
  * officer whose session sent them. A trace explains only that officer's own screening: an install id is no
@@ -41,6 +55,30 @@ export class ConsoleTraceStore {
       }
       return rows.length;
     });
+  }
+
+  /**
+   * The lines that marked anything, of each screening's own trace, for a whole list at once: a probe of the
+   * primary key per screening, a hundred to a statement.
+   */
+  async markingLinesOf(screenings: readonly TracedScreening[]): Promise<MarkingLine[]> {
+    const found: MarkingLine[] = [];
+    for (let start = 0; start < screenings.length; start += KEYS_PER_READ) {
+      const batch = screenings.slice(start, start + KEYS_PER_READ);
+      const keys = batch
+        .map(() => '(device_id = ? AND id_rekomendasi = ? AND tanggal = ? AND jam = ? AND carried_by = ?)')
+        .join(' OR ');
+      const values = batch.flatMap((s) => [s.device_id, s.id_tbl, s.tanggal, s.jam, s.officer_id]);
+      found.push(
+        ...(await this.db.all<MarkingLine>(
+          `SELECT device_id, id_rekomendasi, tanggal, jam, carried_by, id_tbl, id_jawaban, nosoal, pertanyaan,
+             jawaban, tanda FROM screening_traces
+           WHERE (${keys}) AND tanda IS NOT NULL AND tanda <> ''`,
+          values,
+        )),
+      );
+    }
+    return found;
   }
 
   /** The trace the screening's own officer sent for it, in the order its answers were given. */

@@ -1,5 +1,6 @@
 import { inPreparedSizes } from '../db/placeholders';
 import type { SqlDatabase } from '../db/sql_database';
+import type { Delivery } from '@kelora/rules/console/administration';
 
 export interface WebhookReceiver {
   url: string;
@@ -15,20 +16,6 @@ export interface ClaimedDelivery {
   attempts: number;
   body: string;
   /** When the delivery was made: it is tried for a day from then. */
-  created_at: number;
-}
-
-export interface DeliveryRow {
-  event_id: string;
-  receiver: string;
-  type: string;
-  state: 'pending' | 'delivered' | 'failed';
-  attempts: number;
-  next_attempt_at: number;
-  last_status: number | null;
-  last_error: string | null;
-  last_attempt_at: number | null;
-  delivered_at: number | null;
   created_at: number;
 }
 
@@ -322,8 +309,8 @@ export class WebhookStore {
   }
 
   /** A receiver's most recent deliveries, newest first. */
-  recentDeliveries(receiver: string, limit = 20): Promise<DeliveryRow[]> {
-    return this.db.all<DeliveryRow>(
+  recentDeliveries(receiver: string, limit = 20): Promise<Delivery[]> {
+    return this.db.all<Delivery>(
       `SELECT d.event_id, d.receiver, e.type, d.state, d.attempts, d.next_attempt_at, d.last_status,
          d.last_error, d.last_attempt_at, d.delivered_at, d.created_at
        FROM alert_deliveries d JOIN alert_events e ON e.id = d.event_id

@@ -1,5 +1,6 @@
 import type { ConsoleApi } from '@console/core/console_api';
-import type { Receiver, WriteAnswer } from '@console/core/admin_types';
+import { alertsAnswer, doneAnswer, testAlertAnswer } from '@kelora/rules/console/administration';
+import type { AlertsAnswer, Receiver } from '@kelora/rules/console/administration';
 import { RemoteResource } from '@console/core/remote_resource';
 import { ConfirmController } from './confirm_controller';
 import type { Text } from '@console/i18n/text';
@@ -9,7 +10,7 @@ const ADMIN = '/admin/alerts';
 
 /** Receivers of alerts: each with its recent deliveries and failures, added or removed, sent a test event. */
 export class AlertsController {
-  readonly state = new RemoteResource<{ signing: boolean; receivers: Receiver[] }>();
+  readonly state = new RemoteResource<AlertsAnswer>();
   readonly confirm = new ConfirmController();
 
   constructor(private readonly api: ConsoleApi) {}
@@ -36,13 +37,13 @@ export class AlertsController {
   }
 
   load = async (): Promise<void> => {
-    await this.state.load((signal) => this.api.get(ADMIN, undefined, signal));
+    await this.state.load((signal) => this.api.get(ADMIN, alertsAnswer, undefined, signal));
   };
 
   add = (url: string, description: string): void => {
     this.confirm.ask(
       say('alerts.confirmAdd', { url: url.trim() }),
-      () => this.api.post<WriteAnswer>(`${ADMIN}/receivers`, { url: url.trim(), description }),
+      () => this.api.post(`${ADMIN}/receivers`, doneAnswer, { url: url.trim(), description }),
       this.load,
     );
   };
@@ -50,7 +51,7 @@ export class AlertsController {
   remove = (url: string): void => {
     this.confirm.ask(
       say('alerts.confirmRemove', { url }),
-      () => this.api.post<WriteAnswer>(`${ADMIN}/receivers/remove`, { url }),
+      () => this.api.post(`${ADMIN}/receivers/remove`, doneAnswer, { url }),
       this.load,
     );
   };
@@ -58,7 +59,7 @@ export class AlertsController {
   sendTest = (url: string): void => {
     this.confirm.ask(
       say('alerts.confirmTest', { url }),
-      () => this.api.post<WriteAnswer>(`${ADMIN}/test`, { url }),
+      () => this.api.post(`${ADMIN}/test`, testAlertAnswer, { url }),
       async () => {
         await this.load();
         // The delivery is made within moments; look again to show it.

@@ -1,5 +1,6 @@
 import type { ConsoleApi } from '@console/core/console_api';
-import type { AuditRow } from '@console/core/admin_types';
+import { auditAnswer } from '@kelora/rules/console/administration';
+import type { AuditRow } from '@kelora/rules/console/administration';
 import { addressFilters } from '@console/core/address_filters';
 import type { AddressFilters } from '@console/core/address_filters';
 import { PagedList } from '@console/core/paged_list';
@@ -14,7 +15,7 @@ export class AuditController {
   readonly list = new PagedList<AuditRow, number>((before, signal) => {
     const query = new URLSearchParams(this.filters);
     if (before !== undefined) query.set('before', String(before));
-    return this.api.get('/admin/audit', query, signal);
+    return this.api.get('/admin/audit', auditAnswer, query, signal);
   });
 
   constructor(private readonly api: ConsoleApi) {}

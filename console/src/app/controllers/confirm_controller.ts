@@ -1,6 +1,5 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import type { ApiAnswer } from '@console/core/console_api';
-import type { WriteAnswer } from '@console/core/admin_types';
 import { RemoteResource } from '@console/core/remote_resource';
 import type { Text } from '@console/i18n/text';
 import { say } from '@console/i18n/text';
@@ -9,6 +8,12 @@ import { serverText } from '@console/i18n/server_messages';
 export interface WriteResult {
   ok: boolean;
   message: Text;
+  password?: string;
+}
+
+/** What an administration write answers: what was done, and a generated password when it made one. */
+export interface WriteAnswer {
+  message: string;
   password?: string;
 }
 

@@ -1,6 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { ApiAnswer, ConsoleApi } from '@console/core/console_api';
-import type { OfficerListing, SupervisorListing, WriteAnswer } from '@console/core/admin_types';
+import {
+  newOfficerAnswer,
+  officerListAnswer,
+  passwordAnswer,
+  supervisorListAnswer,
+} from '@kelora/rules/console/administration';
+import type { OfficerListing, SupervisorListing } from '@kelora/rules/console/administration';
 import { RemoteResource } from '@console/core/remote_resource';
 import { ConfirmController } from './confirm_controller';
 import type { Text } from '@console/i18n/text';
@@ -81,8 +87,8 @@ export class PeopleController {
     await this.people.load(async (signal) =>
       bothLists(
         ...(await Promise.all([
-          this.api.get<{ officers: OfficerListing[] }>(`${ADMIN}/officers`, query, signal),
-          this.api.get<{ supervisors: SupervisorListing[] }>(`${ADMIN}/supervisors`, query, signal),
+          this.api.get(`${ADMIN}/officers`, officerListAnswer, query, signal),
+          this.api.get(`${ADMIN}/supervisors`, supervisorListAnswer, query, signal),
         ])),
       ),
     );
@@ -98,7 +104,7 @@ export class PeopleController {
         kdspk: officer.kdspk,
       }),
       () =>
-        this.api.post<WriteAnswer>(`${ADMIN}/officers`, {
+        this.api.post(`${ADMIN}/officers`, newOfficerAnswer, {
           username: officer.username.trim(),
           name: officer.name.trim(),
           kdspk: officer.kdspk.trim(),
@@ -119,7 +125,7 @@ export class PeopleController {
             count: projects.length,
           }),
       () =>
-        this.api.post<WriteAnswer>(`${ADMIN}/supervisors`, {
+        this.api.post(`${ADMIN}/supervisors`, passwordAnswer, {
           username: supervisor.username.trim(),
           name: supervisor.name.trim(),
           role: supervisor.role,
@@ -133,7 +139,7 @@ export class PeopleController {
   setDisabled = (kind: 'officers' | 'supervisors', username: string, disabled: boolean): void => {
     this.confirm.ask(
       disabled ? say('people.confirmDisable', { username }) : say('people.confirmEnable', { username }),
-      () => this.api.post<WriteAnswer>(`${ADMIN}/${kind}/${enc(username)}/disabled`, { disabled }),
+      () => this.api.post(`${ADMIN}/${kind}/${enc(username)}/disabled`, passwordAnswer, { disabled }),
       this.reload,
     );
   };
@@ -141,7 +147,7 @@ export class PeopleController {
   resetPassword = (kind: 'officers' | 'supervisors', username: string): void => {
     this.confirm.ask(
       say('people.confirmPassword', { username }),
-      () => this.api.post<WriteAnswer>(`${ADMIN}/${kind}/${enc(username)}/password`, {}),
+      () => this.api.post(`${ADMIN}/${kind}/${enc(username)}/password`, passwordAnswer, {}),
       this.reload,
     );
   };
@@ -149,7 +155,7 @@ export class PeopleController {
   endSessions = (kind: 'officers' | 'supervisors', username: string): void => {
     this.confirm.ask(
       say('people.confirmEndSessions', { username }),
-      () => this.api.post<WriteAnswer>(`${ADMIN}/${kind}/${enc(username)}/end-sessions`, {}),
+      () => this.api.post(`${ADMIN}/${kind}/${enc(username)}/end-sessions`, passwordAnswer, {}),
       this.reload,
     );
   };
@@ -158,7 +164,8 @@ export class PeopleController {
     const list = projectList(projects);
     this.confirm.ask(
       say('people.confirmProjects', { username, projects: list.join(', '), count: list.length }),
-      () => this.api.put<WriteAnswer>(`${ADMIN}/supervisors/${enc(username)}/projects`, { projects: list }),
+      () =>
+        this.api.put(`${ADMIN}/supervisors/${enc(username)}/projects`, passwordAnswer, { projects: list }),
       this.reload,
     );
   };

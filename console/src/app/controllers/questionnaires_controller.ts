@@ -1,12 +1,20 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
+import type * as v from 'valibot';
 import type { ConsoleApi } from '@console/core/console_api';
+import {
+  doneAnswer,
+  dryRunAnswer,
+  uploadAnswer,
+  versionDetailAnswer,
+  versionListAnswer,
+} from '@kelora/rules/console/administration';
 import type {
   DryRunAnswer,
   Finding,
-  VersionDetail,
+  UploadAnswer,
+  VersionDetailAnswer,
   VersionSummary,
-  WriteAnswer,
-} from '@console/core/admin_types';
+} from '@kelora/rules/console/administration';
 import { RemoteResource } from '@console/core/remote_resource';
 import { ConfirmController } from './confirm_controller';
 import type { Text } from '@console/i18n/text';
@@ -32,13 +40,11 @@ export function findingsByQuestion(findings: readonly Finding[]): [string, Findi
   return [...groups];
 }
 
-type UploadAnswer = WriteAnswer & { version: number; findings: Finding[] };
-
 /** Questionnaire versions: the list, an upload with its check, activation, and a dry run. */
 export class QuestionnairesController {
   answers: Record<string, string> = {};
-  readonly list = new RemoteResource<{ active: number | null; versions: VersionSummary[] }>();
-  readonly detail = new RemoteResource<VersionDetail>();
+  readonly list = new RemoteResource<v.InferOutput<typeof versionListAnswer>>();
+  readonly detail = new RemoteResource<VersionDetailAnswer>();
   readonly uploaded = new RemoteResource<UploadAnswer>();
   readonly dryRuns = new RemoteResource<DryRunAnswer>();
   readonly confirm = new ConfirmController();
@@ -55,7 +61,7 @@ export class QuestionnairesController {
     return this.list.value?.active ?? null;
   }
 
-  get selected(): VersionDetail | undefined {
+  get selected(): VersionDetailAnswer | undefined {
     return this.detail.value;
   }
 
@@ -91,17 +97,21 @@ export class QuestionnairesController {
   }
 
   load = async (): Promise<void> => {
-    if (!(await this.list.load((signal) => this.api.get(ADMIN, undefined, signal)))) return;
+    if (!(await this.list.load((signal) => this.api.get(ADMIN, versionListAnswer, undefined, signal))))
+      return;
     const shown = this.selected?.version ?? this.active;
     if (shown !== null && shown !== undefined) await this.select(shown);
   };
 
   select = async (version: number): Promise<void> => {
-    await this.detail.load((signal) => this.api.get(`${ADMIN}/${version}`, undefined, signal), {
-      onLoaded: (detail, previous) => {
-        if (previous?.version !== detail.version) this.forgetDryRun();
+    await this.detail.load(
+      (signal) => this.api.get(`${ADMIN}/${version}`, versionDetailAnswer, undefined, signal),
+      {
+        onLoaded: (detail, previous) => {
+          if (previous?.version !== detail.version) this.forgetDryRun();
+        },
       },
-    });
+    );
   };
 
   private forgetDryRun(): void {
@@ -112,7 +122,7 @@ export class QuestionnairesController {
   upload = async (file: File): Promise<void> => {
     const content = await file.text();
     const stored = await this.uploaded.load(() =>
-      this.api.post<UploadAnswer>(ADMIN, { fileName: file.name, content }),
+      this.api.post(ADMIN, uploadAnswer, { fileName: file.name, content }),
     );
     const version = this.uploaded.value?.version;
     if (stored && version !== undefined) {
@@ -124,7 +134,7 @@ export class QuestionnairesController {
   activate = (version: number): void => {
     this.confirm.ask(
       say('questionnaires.confirmActivate', { version }),
-      () => this.api.post<WriteAnswer>(`${ADMIN}/${version}/activate`, {}),
+      () => this.api.post(`${ADMIN}/${version}/activate`, doneAnswer, {}),
       this.load,
     );
   };
@@ -137,6 +147,6 @@ export class QuestionnairesController {
     const version = this.selected?.version;
     if (version === undefined) return;
     const answers = Object.fromEntries(Object.entries(this.answers).filter(([, value]) => value !== ''));
-    await this.dryRuns.load(() => this.api.post<DryRunAnswer>(`${ADMIN}/${version}/dry-run`, { answers }));
+    await this.dryRuns.load(() => this.api.post(`${ADMIN}/${version}/dry-run`, dryRunAnswer, { answers }));
   };
 }

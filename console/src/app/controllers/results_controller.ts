@@ -1,5 +1,6 @@
 import type { ConsoleApi } from '@console/core/console_api';
-import type { ResultRow } from '@console/core/api_types';
+import { resultsAnswer } from '@kelora/rules/console/results';
+import type { ResultRow } from '@kelora/rules/console/results';
 import { addressFilters } from '@console/core/address_filters';
 import type { AddressFilters } from '@console/core/address_filters';
 import { PagedList } from '@console/core/paged_list';
@@ -42,7 +43,7 @@ export class ResultsController {
   readonly list = new PagedList<ResultRow, string>((after, signal) => {
     const params = new URLSearchParams(this.search);
     if (after !== undefined) params.set('after', after);
-    return this.api.get('/results', params, signal);
+    return this.api.get('/results', resultsAnswer, params, signal);
   });
 
   constructor(private readonly api: ConsoleApi) {}

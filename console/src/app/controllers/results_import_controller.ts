@@ -1,38 +1,26 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ConsoleApi } from '@console/core/console_api';
-import type { Text } from '@console/i18n/text';
-import { say } from '@console/i18n/text';
+import { resultsImportAnswer } from '@kelora/rules/console/administration';
+import type { ResultsImportAnswer } from '@kelora/rules/console/administration';
+import { RemoteResource } from '@console/core/remote_resource';
 import { serverText } from '@console/i18n/server_messages';
-
-/** What the server stored of one table, and what it already had. */
-export interface ImportFigures {
-  sent: number;
-  added: number;
-  updated: number;
-  alreadyHeld: number;
-}
-
-export interface ImportAnswer {
-  status: number;
-  message: string;
-  officerId: string;
-  deviceId: string;
-  screenings: ImportFigures;
-  answers: ImportFigures;
-}
+import { say } from '@console/i18n/text';
+import type { Text } from '@console/i18n/text';
 
 /** One file's outcome, in the order the administrator picked them. */
 export interface ImportedFile {
   name: string;
   ok: boolean;
   message: Text;
-  answer?: ImportAnswer;
+  answer?: ResultsImportAnswer;
 }
 
 /** Sealed results files from phones without signal: each imported on its own, and what became of it. */
 export class ResultsImportController {
   importing = false;
   files: ImportedFile[] = [];
+  /** The file being imported; one at a time, so the server stores each in its own transaction. */
+  private readonly current = new RemoteResource<ResultsImportAnswer>();
 
   constructor(private readonly api: ConsoleApi) {
     makeObservable(this, { importing: observable, files: observableRef });
@@ -44,18 +32,20 @@ export class ResultsImportController {
       this.files = [];
     });
     for (const file of picked) {
-      const answer = await this.api.post<ImportAnswer>('/admin/results-import', {
-        fileName: file.name,
-        content: await file.text(),
+      const stored = await this.current.load(async () => {
+        let content: string;
+        try {
+          content = await file.text();
+        } catch {
+          return { status: 0, body: undefined, message: 'The browser could not read this file.' };
+        }
+        return this.api.post('/admin/results-import', resultsImportAnswer, { fileName: file.name, content });
       });
+      const answer = this.current.value;
       const outcome: ImportedFile =
-        answer.body?.status === 200
-          ? { name: file.name, ok: true, message: serverText(answer.body.message), answer: answer.body }
-          : {
-              name: file.name,
-              ok: false,
-              message: answer.message ? serverText(answer.message) : say('error.unreadable'),
-            };
+        stored && answer
+          ? { name: file.name, ok: true, message: serverText(answer.message), answer }
+          : { name: file.name, ok: false, message: this.current.message ?? say('error.unreadable') };
       runInAction(() => (this.files = [...this.files, outcome]));
     }
     runInAction(() => (this.importing = false));

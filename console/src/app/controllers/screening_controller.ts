@@ -1,5 +1,6 @@
 import type { ConsoleApi } from '@console/core/console_api';
-import type { ScreeningAnswer } from '@console/core/api_types';
+import { screeningAnswer } from '@kelora/rules/console/results';
+import type { ScreeningAnswer } from '@kelora/rules/console/results';
 import { RemoteResource } from '@console/core/remote_resource';
 import type { Text } from '@console/i18n/text';
 import { say } from '@console/i18n/text';
@@ -27,7 +28,7 @@ export class ScreeningController {
   show = async (ref: string): Promise<void> => {
     this.detail.reset();
     await this.detail.load((signal) =>
-      this.api.get(`/screenings/${encodeURIComponent(ref)}`, undefined, signal),
+      this.api.get(`/screenings/${encodeURIComponent(ref)}`, screeningAnswer, undefined, signal),
     );
   };
 }

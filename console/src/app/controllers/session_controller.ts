@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction, observableRef } from 'mobx';
 import type { ConsoleApi } from '@console/core/console_api';
-import type { SessionAnswer, SupervisorInfo } from '@console/core/api_types';
+import { doneStatusAnswer, sessionAnswer } from '@kelora/rules/console/results';
+import type { SessionAnswer, SupervisorInfo } from '@kelora/rules/console/results';
 import type { Text } from '@console/i18n/text';
 import { say } from '@console/i18n/text';
 import { serverText } from '@console/i18n/server_messages';
@@ -12,26 +13,26 @@ export class SessionController {
   state: SessionState = 'checking';
   supervisor: SupervisorInfo | undefined = undefined;
   projects: string[] | null = null;
+  /** The site's time zone: every day and time the console shows is on its calendar. */
+  timeZone: string | undefined = undefined;
   busy = false;
   message: Text | undefined = undefined;
-  /** The site's time zone, as the server names it: every day and time is shown on its clock. */
-  timeZone: string | undefined = undefined;
 
   constructor(private readonly api: ConsoleApi) {
     makeObservable(this, {
       state: observable,
       supervisor: observableRef,
       projects: observableRef,
+      timeZone: observable,
       busy: observable,
       message: observableRef,
-      timeZone: observable,
       signedOut: action,
     });
   }
 
   /** Reads the session the cookie stands for, if any. */
   check = async (): Promise<void> => {
-    const answer = await this.api.get<SessionAnswer>('/session');
+    const answer = await this.api.get('/session', sessionAnswer);
     runInAction(() => {
       if (answer.body) this.adopt(answer.body);
       else {
@@ -50,6 +51,11 @@ export class SessionController {
     this.message = undefined;
   }
 
+  /** Asks whether the session still holds, e.g. when the live stream was refused; a 401 ends it on screen. */
+  recheck = async (): Promise<void> => {
+    await this.api.get('/session', sessionAnswer);
+  };
+
   logIn = async (username: string, password: string): Promise<void> => {
     if (!username.trim() || !password) {
       runInAction(() => (this.message = say('login.missing')));
@@ -59,7 +65,7 @@ export class SessionController {
       this.busy = true;
       this.message = undefined;
     });
-    const answer = await this.api.post('/login', { username, password });
+    const answer = await this.api.post('/login', doneStatusAnswer, { username, password });
     if (answer.status === 200) {
       await this.check();
       runInAction(() => (this.busy = false));
@@ -77,7 +83,7 @@ export class SessionController {
   };
 
   logOut = async (): Promise<void> => {
-    await this.api.post('/logout');
+    await this.api.post('/logout', doneStatusAnswer);
     this.signedOut();
   };
 

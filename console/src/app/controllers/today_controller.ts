@@ -1,25 +1,54 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ConsoleApi } from '@console/core/console_api';
-import type { TodayAnswer } from '@console/core/api_types';
+import { todayAnswer } from '@kelora/rules/console/results';
+import type { TodayAnswer } from '@kelora/rules/console/results';
 import type { LiveState, ResultChange } from '@console/core/live_events';
 import { RemoteResource } from '@console/core/remote_resource';
 import type { Text } from '@console/i18n/text';
+import { siteDayOf } from '@console/core/site_time';
+
+/** How the page tells a supervisor whether it is current. */
+export type LiveBadge = 'Connecting…' | 'Live' | 'Reconnecting…';
+
+export interface TodayTiming {
+  now: () => number;
+  /** How often an open page looks at the site's calendar. */
+  checkEveryMs: number;
+  /** How long after a failed refresh the page tries again. */
+  retryMs: number;
+}
+
+const TIMING: TodayTiming = { now: Date.now, checkEveryMs: 20_000, retryMs: 5_000 };
 
 /** The Today page: the chosen day's counts per project and verdict, and its flagged screenings, kept live. */
 export class TodayController {
   /** The day asked for; empty means today on the site's calendar, as the server decides it. */
   requestedDay = '';
   live: LiveState = 'connecting';
+  /** Today on the site's calendar by this browser's clock; undefined until the session named the zone. */
+  calendarDay: string | undefined = undefined;
   /** The refs of screenings that arrived while the page was open, to mark them as new. */
   arrived: ReadonlySet<string> = new Set();
   readonly day = new RemoteResource<TodayAnswer>();
   /** The flagged refs the page has shown for this day; undefined until its first answer. */
   private seen: ReadonlySet<string> | undefined;
+  private watching = false;
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private readonly timing: TodayTiming;
+  /** How far the server's clock is ahead of this browser's, as of the last answer: the calendar is the server's. */
+  private serverOffsetMs = 0;
 
-  constructor(private readonly api: ConsoleApi) {
+  /** `timeZone` is the site's, as the session names it. */
+  constructor(
+    private readonly api: ConsoleApi,
+    private readonly timeZone: () => string | undefined = () => undefined,
+    timing: Partial<TodayTiming> = {},
+  ) {
+    this.timing = { ...TIMING, ...timing };
     makeObservable<TodayController, 'seen'>(this, {
       requestedDay: observable,
       live: observable,
+      calendarDay: observable,
       arrived: observableRef,
       seen: false,
     });
@@ -37,19 +66,73 @@ export class TodayController {
     return this.day.message;
   }
 
+  /** True when the page shows the site's today: only then is it titled "Today" and kept live. */
+  get showsToday(): boolean {
+    const shown = this.today?.day ?? this.requestedDay;
+    if (this.calendarDay) return shown === this.calendarDay;
+    return !this.requestedDay;
+  }
+
+  /** "Live" only while the stream is open and the last refresh went through; nothing on another day. */
+  get liveBadge(): LiveBadge | undefined {
+    if (!this.showsToday) return undefined;
+    if (this.live === 'connecting') return 'Connecting…';
+    return this.live === 'live' && !this.message ? 'Live' : 'Reconnecting…';
+  }
+
   chooseDay = (day: string): void => {
     runInAction(() => (this.requestedDay = day));
     this.seen = undefined;
     void this.load();
   };
 
+  /**
+   * Keeps the open page current: at the site's midnight a page that follows the calendar turns to the new
+   * day, and a refresh that failed is tried again. Gives the function that stops it, for when the page closes.
+   */
+  watch = (): (() => void) => {
+    this.watching = true;
+    this.checkCalendar();
+    const ticking = setInterval(this.checkCalendar, this.timing.checkEveryMs);
+    return () => {
+      this.watching = false;
+      clearInterval(ticking);
+      clearTimeout(this.retry);
+    };
+  };
+
+  private readCalendar(): string | undefined {
+    const zone = this.timeZone();
+    return zone && siteDayOf(this.timing.now() + this.serverOffsetMs, zone);
+  }
+
+  private checkCalendar = (): void => {
+    const calendarDay = this.readCalendar();
+    if (!calendarDay) return;
+    runInAction(() => (this.calendarDay = calendarDay));
+    const shown = this.today?.day;
+    if (!this.requestedDay && shown && shown !== calendarDay && !this.loading) void this.load();
+  };
+
   /** Reads the chosen day again; a read still running for it, or for the day before, is overtaken. */
   load = async (): Promise<void> => {
+    clearTimeout(this.retry);
     const params = new URLSearchParams(this.requestedDay ? { day: this.requestedDay } : {});
-    await this.day.load((signal) => this.api.get('/today', params, signal), {
+    const adopted = await this.day.load((signal) => this.api.get('/today', todayAnswer, params, signal), {
       keepOnFailure: true,
-      onLoaded: (answer) => this.markArrivals(answer),
+      onLoaded: (answer, previous) => {
+        const serverNow = Date.parse(answer.now);
+        if (!Number.isNaN(serverNow)) this.serverOffsetMs = serverNow - this.timing.now();
+        this.calendarDay = this.readCalendar();
+        // A page that turned to a new day has seen nothing of it yet.
+        if (previous && previous.day !== answer.day) this.seen = undefined;
+        this.markArrivals(answer);
+      },
     });
+    // A failure (not a read overtaken by a newer one) leaves the list stale: try again a little later.
+    if (!adopted && !this.loading && this.message && this.watching) {
+      this.retry = setTimeout(() => void this.load(), this.timing.retryMs);
+    }
   };
 
   private markArrivals(answer: TodayAnswer): void {
@@ -59,10 +142,11 @@ export class TodayController {
     this.seen = new Set([...(seen ?? []), ...refs]);
   }
 
-  /** From the live stream: reload when the shown day changed. */
+  /** From the live stream: reload when the shown day changed, or a page that follows the calendar is behind. */
   onChanges = (changes: ResultChange[]): void => {
     const day = this.today?.day ?? this.requestedDay;
-    if (!day || changes.some((change) => change.tanggal === day)) void this.load();
+    const newDay = !this.requestedDay && changes.some((change) => change.tanggal > day);
+    if (!day || newDay || changes.some((change) => change.tanggal === day)) void this.load();
   };
 
   onLiveState = (state: LiveState): void => {

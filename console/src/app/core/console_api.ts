@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 /** The answer of one console API call: never thrown, always a status (0 when the network failed). */
 export interface ApiAnswer<T> {
   status: number;
@@ -7,9 +9,19 @@ export interface ApiAnswer<T> {
 
 export const API_BASE = '/console/api';
 
+/** The schema an answer is read by; its output is what the caller gets. */
+export type AnswerSchema<T> = v.GenericSchema<unknown, T>;
+
+/** Why an answer that came did not fit its schema: the member at fault, never its value. */
+function misfit(issues: readonly v.BaseIssue<unknown>[]): string {
+  const where = v.getDotPath(issues[0]!);
+  return `The server’s answer could not be read${where ? ` (at "${where}")` : ''}. Reload the page; if it stays, the server and the console may be of different versions.`;
+}
+
 /**
  * Calls the console's API with the session cookie (sent by the browser itself) and, on every write, the
- * session's CSRF token. A 401 tells the session it has ended.
+ * session's CSRF token. A 401 tells the session it has ended. Every answer is decoded with the schema the
+ * server describes it by, so a page never reads a member that isn't there.
  */
 export class ConsoleApi {
   private csrfToken: string | undefined;
@@ -25,17 +37,22 @@ export class ConsoleApi {
   }
 
   /** A read; `signal` aborts it when a newer request has taken its place. */
-  get<T>(path: string, params?: URLSearchParams, signal?: AbortSignal): Promise<ApiAnswer<T>> {
+  get<T>(
+    path: string,
+    schema: AnswerSchema<T>,
+    params?: URLSearchParams,
+    signal?: AbortSignal,
+  ): Promise<ApiAnswer<T>> {
     const query = params && params.size ? `?${params}` : '';
-    return this.send<T>('GET', `${path}${query}`, undefined, signal);
+    return this.send('GET', `${path}${query}`, schema, undefined, signal);
   }
 
-  post<T>(path: string, body: unknown = {}): Promise<ApiAnswer<T>> {
-    return this.send<T>('POST', path, body);
+  post<T>(path: string, schema: AnswerSchema<T>, body: unknown = {}): Promise<ApiAnswer<T>> {
+    return this.send('POST', path, schema, body);
   }
 
-  put<T>(path: string, body: unknown = {}): Promise<ApiAnswer<T>> {
-    return this.send<T>('PUT', path, body);
+  put<T>(path: string, schema: AnswerSchema<T>, body: unknown = {}): Promise<ApiAnswer<T>> {
+    return this.send('PUT', path, schema, body);
   }
 
   /** The address of a download, for a plain link the browser follows with its cookie. */
@@ -46,6 +63,7 @@ export class ConsoleApi {
   private async send<T>(
     method: string,
     path: string,
+    schema: AnswerSchema<T>,
     body?: unknown,
     signal?: AbortSignal,
   ): Promise<ApiAnswer<T>> {
@@ -70,10 +88,18 @@ export class ConsoleApi {
     } catch {
       parsed = undefined;
     }
-    const message =
-      (parsed as { message?: unknown } | undefined)?.message?.toString() ??
-      (response.ok ? '' : `The server answered ${response.status}.`);
     if (response.status === 401 && path !== '/login') this.onSignedOut();
-    return { status: response.status, body: response.ok ? (parsed as T) : undefined, message };
+    if (!response.ok) {
+      const message = (parsed as { message?: unknown } | undefined)?.message;
+      return {
+        status: response.status,
+        body: undefined,
+        message: typeof message === 'string' && message ? message : `The server answered ${response.status}.`,
+      };
+    }
+    const decoded = v.safeParse(schema, parsed);
+    if (!decoded.success)
+      return { status: response.status, body: undefined, message: misfit(decoded.issues) };
+    return { status: response.status, body: decoded.output, message: '' };
   }
 }

@@ -13,7 +13,8 @@ const RETRY_MS = 3000;
 /**
  * The server's stream of stored results. The browser's EventSource reconnects by itself and sends the last
  * event id, so the server can tell what was missed; when the stream is refused (a 401) or closed for good,
- * this opens a new one a little later, carrying the last id in the address.
+ * this asks whether the session still holds (an ended one leads to the login) and opens a new stream a
+ * little later, carrying the last id in the address.
  */
 export class LiveEvents {
   private source: EventSource | undefined;
@@ -26,6 +27,8 @@ export class LiveEvents {
     private readonly onState: (state: LiveState) => void,
     /** More changed than the server lists (a large upload, or a long time away): read the page again. */
     private readonly onReload: () => void,
+    /** The stream was closed for good (a refusal such as a 401 ends it so): is the session still there? */
+    private readonly onClosed: () => void = () => undefined,
   ) {}
 
   start(): void {
@@ -62,6 +65,7 @@ export class LiveEvents {
       this.onState('offline');
       if (source.readyState === EventSource.CLOSED) {
         this.source = undefined;
+        this.onClosed();
         this.retry = setTimeout(() => this.open(), RETRY_MS);
       }
     });

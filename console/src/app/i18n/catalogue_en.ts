@@ -13,6 +13,8 @@ export const CATALOGUE_EN: Record<MessageKey, string> = {
   'format.dateTime': '{day} · {time} {zone}',
   'format.time': '{time} {zone}',
 
+  'zone.line': 'Times in {short} ({zone})',
+  'zone.lineBare': 'Times in {zone}',
   'nav.pages': 'Pages',
   'nav.logOut': 'Log out',
   'page.today': 'Today',
@@ -37,6 +39,9 @@ export const CATALOGUE_EN: Record<MessageKey, string> = {
   'error.status': 'The server answered {status}.',
   'error.unreadable': 'The server’s answer could not be read.',
   'error.asSent': '{message}',
+  'error.misfit':
+    'The server’s answer could not be read{where, select, none {} other { (at "{where}")}}. Reload the page; if it stays, the server and the console may be of different versions.',
+  'error.fileUnreadable': 'The browser could not read this file.',
   'error.wrongLogin': 'The user name or the password is wrong.',
   'error.tooManyLogins':
     'Too many failed logins. Try again in {minutes, plural, one {# minute} other {# minutes}}.',
@@ -77,6 +82,7 @@ export const CATALOGUE_EN: Record<MessageKey, string> = {
   'filters.from': 'From',
   'filters.to': 'To',
   'filters.any': 'Any',
+  'filters.dayTitle': 'A day as {pattern}, e.g. {example}',
   'filters.apply': 'Apply',
   'filters.userNameHint': 'user name',
 
@@ -91,6 +97,10 @@ export const CATALOGUE_EN: Record<MessageKey, string> = {
     'The phone of officer {officer} lost {count, plural, one {# unsent result} other {# unsent results}} on {day} when its storage was full.',
   'today.flaggedTitle': 'UNFIT and FIT DENGAN PENGAWASAN',
   'today.noneFlagged': 'No worker needs attention on this day.',
+  'today.unfinished': '{count, plural, one {# unfinished screening} other {# unfinished screenings}}',
+  'today.unfinishedWhy': '(no verdict: the screening stopped before its end)',
+  'today.decidingLabel': 'Deciding question:',
+  'today.questionUnknown': '(question not known)',
   'today.new': 'new',
   'clock.days': '{count, plural, one {# day} other {# days}}',
   'clock.hours': '{count, plural, one {# hour} other {# hours}}',

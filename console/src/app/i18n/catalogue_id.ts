@@ -12,6 +12,8 @@ export const CATALOGUE_ID = {
   'format.dateTime': '{day} · {time} {zone}',
   'format.time': '{time} {zone}',
 
+  'zone.line': 'Waktu dalam {short} ({zone})',
+  'zone.lineBare': 'Waktu dalam {zone}',
   'nav.pages': 'Halaman',
   'nav.logOut': 'Keluar',
   'page.today': 'Hari ini',
@@ -36,6 +38,9 @@ export const CATALOGUE_ID = {
   'error.status': 'Server menjawab {status}.',
   'error.unreadable': 'Jawaban server tidak dapat dibaca.',
   'error.asSent': '{message}',
+  'error.misfit':
+    'Jawaban server tidak dapat dibaca{where, select, none {} other { (di "{where}")}}. Muat ulang halaman; bila tetap begini, versi server dan konsol mungkin berbeda.',
+  'error.fileUnreadable': 'Peramban tidak dapat membaca berkas ini.',
   'error.wrongLogin': 'Nama pengguna atau kata sandi salah.',
   'error.tooManyLogins': 'Terlalu banyak percobaan masuk yang gagal. Coba lagi dalam {minutes} menit.',
   'error.adminOnly': 'Hanya administrator yang boleh melakukan ini.',
@@ -74,6 +79,7 @@ export const CATALOGUE_ID = {
   'filters.from': 'Dari',
   'filters.to': 'Sampai',
   'filters.any': 'Semua',
+  'filters.dayTitle': 'Tanggal sebagai {pattern}, mis. {example}',
   'filters.apply': 'Terapkan',
   'filters.userNameHint': 'nama pengguna',
 
@@ -87,6 +93,10 @@ export const CATALOGUE_ID = {
     'Ponsel petugas {officer} kehilangan {count} hasil yang belum terkirim pada {day} saat penyimpanannya penuh.',
   'today.flaggedTitle': 'UNFIT dan FIT DENGAN PENGAWASAN',
   'today.noneFlagged': 'Tidak ada pekerja yang perlu diperhatikan pada hari ini.',
+  'today.unfinished': '{count} screening belum selesai',
+  'today.unfinishedWhy': '(tanpa rekomendasi: screening berhenti sebelum selesai)',
+  'today.decidingLabel': 'Pertanyaan penentu:',
+  'today.questionUnknown': '(pertanyaan tidak dikenal)',
   'today.new': 'baru',
   'clock.days': '{count} hari',
   'clock.hours': '{count} jam',

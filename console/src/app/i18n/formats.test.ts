@@ -34,6 +34,9 @@ describe('Formats', () => {
     expect(formats.day('2027-01-04')).toBe(day);
     expect(formats.time('7:05')).toBe(time);
     expect(formats.number(12345)).toBe(number);
+    expect(formats.moment(MOMENT + 7000, true)).toBe(
+      moment.replace(/(\d\d)( WIB)$/, `$1${language === 'id' ? '.' : ':'}07$2`),
+    );
   });
 
   it.each([

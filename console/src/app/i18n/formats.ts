@@ -15,6 +15,7 @@ export class Formats {
   private readonly weekday: Intl.DateTimeFormat;
   private readonly date: Intl.DateTimeFormat;
   private readonly clock: Intl.DateTimeFormat;
+  private readonly clockWithSeconds: Intl.DateTimeFormat;
   private readonly numbers: Intl.NumberFormat;
   /** The zone's short name ("WIB"); Indonesia's names are the ones people there use in both languages. */
   readonly zoneName: string;
@@ -40,6 +41,13 @@ export class Formats {
       minute: '2-digit',
       hourCycle: 'h23',
     });
+    this.clockWithSeconds = new Intl.DateTimeFormat(locale, {
+      timeZone,
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+      second: '2-digit',
+    });
     this.numbers = new Intl.NumberFormat(locale);
     this.zoneName = zoneNameOf(timeZone);
   }
@@ -48,12 +56,12 @@ export class Formats {
     return this.numbers.format(value);
   }
 
-  /** A moment (ms since 1970, or an ISO text): its day and time on the site's clock. */
-  moment(at: number | string | null | undefined): string {
+  /** A moment (ms since 1970, or an ISO text): its day and time on the site's clock; `seconds` where order matters. */
+  moment(at: number | string | null | undefined, seconds = false): string {
     if (at === null || at === undefined || at === '') return '—';
     const date = new Date(at);
     if (Number.isNaN(date.getTime())) return String(at);
-    return this.join(this.dayOf(date), this.clock.format(date));
+    return this.join(this.dayOf(date), (seconds ? this.clockWithSeconds : this.clock).format(date));
   }
 
   /** A day of the site's calendar as the phone wrote it ("2027-01-04"). */

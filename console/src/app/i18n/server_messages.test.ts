@@ -18,6 +18,14 @@ describe('serverText', () => {
       message: 'Officer "budi.s" added',
       text: say('done.accountAdded', { kind: 'Officer', username: 'budi.s' }),
     },
+    {
+      message: 'The server’s answer could not be read (at "rows.0.ref"). Reload the page; if it stays, …',
+      text: say('error.misfit', { where: 'rows.0.ref' }),
+    },
+    {
+      message: 'The server’s answer could not be read. Reload the page; if it stays, …',
+      text: say('error.misfit', { where: 'none' }),
+    },
     // Not one the console knows: shown as the server wrote it.
     {
       message: 'name is longer than 200 characters',

@@ -9,6 +9,12 @@ const KNOWN: readonly [RegExp, MessageKey, readonly string[]][] = [
   [/^The server cannot be reached\. Check the connection\.$/, key('error.unreachable'), []],
   [/^The server answered (\d+)\.$/, key('error.status'), ['status']],
   [/^The server’s answer could not be read\.$/, key('error.unreadable'), []],
+  [
+    /^The server’s answer could not be read(?: \(at "(.*)"\))?\. Reload the page/,
+    key('error.misfit'),
+    ['where'],
+  ],
+  [/^The browser could not read this file\.$/, key('error.fileUnreadable'), []],
   [/^Wrong user name or password$/, key('error.wrongLogin'), []],
   [/^Too many failed logins\. Try again in (\d+) minutes?\.$/, key('error.tooManyLogins'), ['minutes']],
   [/^Only an administrator may do this$/, key('error.adminOnly'), []],
@@ -34,7 +40,8 @@ export function serverText(message: string): Text {
     if (!found) continue;
     const values = Object.fromEntries(
       names.map((name, index) => {
-        const value = found[index + 1]!;
+        // A part the message may leave out is "none", which the catalogue's select says nothing for.
+        const value = found[index + 1] ?? 'none';
         return [name, NUMBER.test(value) ? Number(value) : value];
       }),
     );

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { FormEvent } from 'react';
 import { useEffect, useState } from 'react';
 import type { AlertsController } from '@console/controllers/alerts_controller';
-import type { Receiver } from '@console/core/admin_types';
+import type { Receiver } from '@kelora/rules/console/administration';
 import { AdminConfirm } from './admin_confirm';
 import { ColumnHeads } from './column_heads';
 import { LoadState } from './load_state';
@@ -72,7 +72,7 @@ const ReceiverPanel = observer(function ReceiverPanel({
                 <td>
                   {delivery.last_error ?? (delivery.last_status ? `HTTP ${delivery.last_status}` : '-')}
                 </td>
-                <td>{formats.moment(delivery.last_attempt_at)}</td>
+                <td>{formats.moment(delivery.last_attempt_at, true)}</td>
               </tr>
             ))}
           </tbody>

@@ -79,7 +79,7 @@ export const AdminAuditPage = observer(function AdminAuditPage({
           <tbody>
             {audit.rows.map((row) => (
               <tr key={row.id}>
-                <td>{formats.moment(row.at)}</td>
+                <td>{formats.moment(row.at, true)}</td>
                 <td>
                   {row.actor ?? '-'} <span className="hint">({row.actor_kind})</span>
                 </td>
@@ -96,7 +96,9 @@ export const AdminAuditPage = observer(function AdminAuditPage({
             ))}
           </tbody>
         </table>
-        {audit.rows.length === 0 && !audit.loading ? <p className="hint">{t('audit.none')}</p> : null}
+        {audit.rows.length === 0 && !audit.loading && !audit.message ? (
+          <p className="hint">{t('audit.none')}</p>
+        ) : null}
         {audit.next !== null ? (
           <button type="button" className="secondary" onClick={() => void audit.loadMore()}>
             {t('audit.older')}

@@ -165,7 +165,7 @@ export const AdminPeoplePage = observer(function AdminPeoplePage({ people }: { p
               ))}
             </tbody>
           </table>
-          {people.officers.length === 0 && !people.loading ? (
+          {people.officers.length === 0 && !people.loading && !people.message ? (
             <p className="hint">{t('people.noOfficer')}</p>
           ) : null}
         </div>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { QuestionnairesController } from '@console/controllers/questionnaires_controller';
 import { choiceLabels, findingsByQuestion } from '@console/controllers/questionnaires_controller';
-import type { Finding, Question } from '@console/core/admin_types';
+import type { Finding, Question } from '@kelora/rules/console/administration';
 import { AdminConfirm } from './admin_confirm';
 import { VerdictBadge } from './verdict_badge';
 import { ColumnHeads } from './column_heads';

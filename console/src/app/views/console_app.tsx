@@ -12,6 +12,7 @@ import { TodayPage } from './today_page';
 import { PAGE_TITLES } from './page_titles';
 import { useText } from '@console/i18n/console_intl';
 import { LanguageSwitch } from '@console/i18n/language_switch';
+import { SiteZoneProvider, ZoneLine } from './site_zone';
 
 const menu = (which: 'main' | 'admin') => CONSOLE_PAGES.filter((entry) => entry.menu === which);
 const isAdminPage = (page: ConsolePage): page is AdminPage => page.startsWith('admin/');
@@ -49,17 +50,20 @@ export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: Conso
           {t('nav.logOut')}
         </button>
       </header>
-      <main className="content">
-        {isAdminPage(page) ? (
-          <AdminPageView page={page} parts={parts.admin} router={router} session={session} />
-        ) : page === 'screening' ? (
-          <ScreeningPage screening={screening} screeningRef={router.path.slice('screenings/'.length)} />
-        ) : page === 'results' ? (
-          <ResultsPage results={results} router={router} projects={session.projects} />
-        ) : (
-          <TodayPage today={today} router={router} />
-        )}
-      </main>
+      <SiteZoneProvider value={session.timeZone ?? 'UTC'}>
+        <main className="content">
+          <ZoneLine />
+          {isAdminPage(page) ? (
+            <AdminPageView page={page} parts={parts.admin} router={router} session={session} />
+          ) : page === 'screening' ? (
+            <ScreeningPage screening={screening} screeningRef={router.path.slice('screenings/'.length)} />
+          ) : page === 'results' ? (
+            <ResultsPage results={results} router={router} projects={session.projects} />
+          ) : (
+            <TodayPage today={today} router={router} />
+          )}
+        </main>
+      </SiteZoneProvider>
     </>
   );
 });

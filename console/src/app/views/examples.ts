@@ -4,4 +4,6 @@ export const EXAMPLES = {
   project: 'SPK-001',
   projects: 'SPK-001, SPK-002',
   clock: 'HH:mm',
+  dayPattern: 'yyyy-MM-dd',
+  day: '2027-01-04',
 } as const;

@@ -103,63 +103,68 @@ export const ResultsPage = observer(function ResultsPage({
         </div>
       </form>
       <LoadState loading={results.loading} message={results.message} shown={results.rows.length > 0} />
-      <div className="panel table-wrap">
-        <table className="list results">
-          <caption className="visually-hidden">{t('results.caption')}</caption>
-          <thead>
-            <tr>
-              {COLUMNS.map((column) => (
-                <th
-                  scope="col"
-                  key={column.sort}
-                  aria-sort={column.sort === sort ? (dir === 'asc' ? 'ascending' : 'descending') : undefined}
-                >
-                  <button type="button" className="sort" onClick={() => sortBy(column.sort)}>
-                    {t(column.label)}
-                    <span aria-hidden="true">
-                      {column.sort === sort ? (dir === 'asc' ? ' ▲' : ' ▼') : ''}
-                    </span>
-                  </button>
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {results.rows.map((row) => (
-              <tr key={row.ref}>
-                <td>
-                  {formats.dayTime(row.tanggal, row.jam)}
-                  <ClockNote estimate={row.clock_estimate} />
-                </td>
-                <td>
-                  <Link router={router} path={`screenings/${row.ref}`}>
-                    {row.nama_pekerja || t('common.noName')}
-                  </Link>
-                </td>
-                <td>
-                  <VerdictBadge verdict={row.rekomendasi} />
-                </td>
-                <td>{row.kdspk}</td>
-                <td>
-                  <OfficerOf row={row} />
-                </td>
-                <td>{row.lokasi}</td>
+      {/* While the first page loads, or when it failed, the page says so alone: no empty table, no "nothing found". */}
+      {results.rows.length === 0 && (results.loading || results.message) ? null : (
+        <div className="panel table-wrap">
+          <table className="list results">
+            <caption className="visually-hidden">{t('results.caption')}</caption>
+            <thead>
+              <tr>
+                {COLUMNS.map((column) => (
+                  <th
+                    scope="col"
+                    key={column.sort}
+                    aria-sort={
+                      column.sort === sort ? (dir === 'asc' ? 'ascending' : 'descending') : undefined
+                    }
+                  >
+                    <button type="button" className="sort" onClick={() => sortBy(column.sort)}>
+                      {t(column.label)}
+                      <span aria-hidden="true">
+                        {column.sort === sort ? (dir === 'asc' ? ' ▲' : ' ▼') : ''}
+                      </span>
+                    </button>
+                  </th>
+                ))}
               </tr>
-            ))}
-          </tbody>
-        </table>
-        {!results.loading && results.rows.length === 0 ? <p className="hint">{t('results.none')}</p> : null}
-        {results.next ? (
-          <button
-            type="button"
-            className="secondary more"
-            onClick={() => void results.loadMore()}
-            disabled={results.loading}
-          >
-            {results.loading ? t('common.loading') : t('results.more')}
-          </button>
-        ) : null}
-      </div>
+            </thead>
+            <tbody>
+              {results.rows.map((row) => (
+                <tr key={row.ref}>
+                  <td>
+                    {formats.dayTime(row.tanggal, row.jam)}
+                    <ClockNote estimate={row.clock_estimate} />
+                  </td>
+                  <td>
+                    <Link router={router} path={`screenings/${row.ref}`}>
+                      {row.nama_pekerja || t('common.noName')}
+                    </Link>
+                  </td>
+                  <td>
+                    <VerdictBadge verdict={row.rekomendasi} />
+                  </td>
+                  <td>{row.kdspk}</td>
+                  <td>
+                    <OfficerOf row={row} />
+                  </td>
+                  <td>{row.lokasi}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+          {results.rows.length === 0 ? <p className="hint">{t('results.none')}</p> : null}
+          {results.next ? (
+            <button
+              type="button"
+              className="secondary more"
+              onClick={() => void results.loadMore()}
+              disabled={results.loading}
+            >
+              {results.loading ? t('common.loading') : t('results.more')}
+            </button>
+          ) : null}
+        </div>
+      )}
     </>
   );
 });

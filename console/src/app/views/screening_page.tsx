@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { ScreeningController } from '@console/controllers/screening_controller';
-import type { ScreeningAnswer, ShownAnswer } from '@console/core/api_types';
+import type { ScreeningAnswer, ShownAnswer } from '@kelora/rules/console/results';
 import { ClockNote } from './clock_note';
 import { notesOf, VerdictBadge } from './verdict_badge';
 import { ColumnHeads } from './column_heads';

@@ -1,17 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import type { TodayController } from '@console/controllers/today_controller';
-import type { DeviceLoss } from '@console/core/api_types';
+import { useEffect, useState } from 'react';
+import type { LiveBadge, TodayController } from '@console/controllers/today_controller';
+import type { DeviceLoss, FlaggedRow, TodayAnswer } from '@kelora/rules/console/results';
 import type { Router } from '@console/core/router';
 import { VERDICTS } from '@console/core/verdicts';
 import { useFormats, useText } from '@console/i18n/console_intl';
 import { key } from '@console/i18n/text';
+import type { MessageKey } from '@console/i18n/text';
 import { Link } from './link';
 import { LoadState } from './load_state';
 import { VerdictChart } from './verdict_chart';
 import { notesOf, OfficerOf, VerdictBadge } from './verdict_badge';
 import { ColumnHeads } from './column_heads';
 import { ClockNote } from './clock_note';
+import { DAY_FORMAT, DayInput } from './filter_fields';
 
 /** "The phone of officer X lost N unsent results on <day>", one line per lost install. */
 function LossLine({ loss }: { loss: DeviceLoss }) {
@@ -48,11 +50,75 @@ function DeviceLosses({ losses }: { losses: readonly DeviceLoss[] | undefined })
   );
 }
 
-const LIVE_TEXT = {
-  connecting: key('live.connecting'),
-  live: key('live.live'),
-  offline: key('live.offline'),
-} as const;
+/** The day shown, typed as yyyy-MM-dd: a whole day (or an empty field, for today) opens it. */
+function DayChooser({ shown, choose }: { shown: string; choose: (day: string) => void }) {
+  const t = useText();
+  // Keyed by the day shown, so a day opened elsewhere (a link, the calendar) starts a fresh draft.
+  const [draft, setDraft] = useState(shown);
+  const take = (value: string) => {
+    setDraft(value);
+    if (value === '' || DAY_FORMAT.test(value)) choose(value);
+  };
+  return (
+    <label className="inline-field">
+      {t('today.day')}
+      <DayInput value={draft} onChange={(event) => take(event.target.value.trim())} />
+    </label>
+  );
+}
+
+/** "3 unfinished screenings": those of the day without a verdict, opened in Results. */
+function UnfinishedLink({
+  router,
+  day,
+  unfinished,
+}: {
+  router: Router;
+  day: string;
+  unfinished: TodayAnswer['unfinished'];
+}) {
+  const t = useText();
+  const count = (unfinished ?? []).reduce((sum, project) => sum + project.n, 0);
+  if (count === 0) return null;
+  return (
+    <p className="unfinished">
+      <Link
+        router={router}
+        path="results"
+        search={new URLSearchParams({ from: day, to: day, verdict: 'none' })}
+      >
+        {t('today.unfinished', { count })}
+      </Link>{' '}
+      <span className="hint">{t('today.unfinishedWhy')}</span>
+    </p>
+  );
+}
+
+/** The phone's notes; without any, the question that decided the verdict, labelled as such. */
+function FlaggedNotes({ row }: { row: FlaggedRow }) {
+  const t = useText();
+  const notes = notesOf(row);
+  if (notes.length || !row.deciding) return <>{notes.join(' · ')}</>;
+  const { nosoal, pertanyaan, jawaban } = row.deciding;
+  return (
+    <span className="deciding">
+      <span className="deciding-label">{t('today.decidingLabel')}</span> {nosoal ? `${nosoal}. ` : ''}
+      {pertanyaan ?? t('today.questionUnknown')} · {t('screening.answerLabel')} {jawaban ?? '—'}
+    </span>
+  );
+}
+
+const BADGE_CLASS: Record<LiveBadge, string> = {
+  'Connecting…': 'connecting',
+  Live: 'live',
+  'Reconnecting…': 'offline',
+};
+
+const BADGE_TEXT: Record<LiveBadge, MessageKey> = {
+  'Connecting…': key('live.connecting'),
+  Live: key('live.live'),
+  'Reconnecting…': key('live.offline'),
+};
 
 export const TodayPage = observer(function TodayPage({
   today,
@@ -67,28 +133,23 @@ export const TodayPage = observer(function TodayPage({
   useEffect(() => {
     today.chooseDay(day);
   }, [today, day]);
+  useEffect(() => today.watch(), [today]);
   const shown = today.today;
+  const badge = today.liveBadge;
   return (
     <>
       <div className="page-head">
-        <h1>{t('page.today')}</h1>
-        <span className={`live live-${today.live}`} role="status">
-          {t(LIVE_TEXT[today.live])}
-        </span>
-        <label className="inline-field">
-          {t('today.day')}
-          <input
-            type="date"
-            value={today.requestedDay || shown?.day || ''}
-            onChange={(event) =>
-              router.go(
-                'today',
-                new URLSearchParams(event.target.value ? { day: event.target.value } : {}),
-                true,
-              )
-            }
-          />
-        </label>
+        <h1>{today.showsToday ? t('page.today') : formats.day(shown?.day ?? today.requestedDay)}</h1>
+        {badge ? (
+          <span className={`live live-${BADGE_CLASS[badge]}`} role="status">
+            {t(BADGE_TEXT[badge])}
+          </span>
+        ) : null}
+        <DayChooser
+          key={today.requestedDay || shown?.day || ''}
+          shown={today.requestedDay || shown?.day || ''}
+          choose={(value) => router.go('today', new URLSearchParams(value ? { day: value } : {}), true)}
+        />
       </div>
       <LoadState loading={today.loading} message={today.message} shown={shown !== undefined} />
       {shown ? (
@@ -123,12 +184,15 @@ export const TodayPage = observer(function TodayPage({
                 </tbody>
               </table>
             </div>
+            <UnfinishedLink router={router} day={shown.day} unfinished={shown.unfinished} />
           </section>
           <DeviceLosses losses={shown.losses} />
           <section aria-labelledby="flagged-title" className="panel">
             <h2 id="flagged-title">{t('today.flaggedTitle')}</h2>
             {shown.flagged.length === 0 ? (
-              <p className="hint">{t('today.noneFlagged')}</p>
+              today.message ? null : (
+                <p className="hint">{t('today.noneFlagged')}</p>
+              )
             ) : (
               <div className="table-wrap">
                 <table className="list" aria-labelledby="flagged-title">
@@ -137,6 +201,7 @@ export const TodayPage = observer(function TodayPage({
                       key('column.worker'),
                       key('column.verdict'),
                       key('column.time'),
+                      key('column.project'),
                       key('column.location'),
                       key('column.officer'),
                       key('column.notes'),
@@ -160,11 +225,14 @@ export const TodayPage = observer(function TodayPage({
                           {formats.time(row.jam)}
                           <ClockNote estimate={row.clock_estimate} />
                         </td>
+                        <td>{row.kdspk}</td>
                         <td>{row.lokasi}</td>
                         <td>
                           <OfficerOf row={row} />
                         </td>
-                        <td>{notesOf(row).join(' · ')}</td>
+                        <td>
+                          <FlaggedNotes row={row} />
+                        </td>
                       </tr>
                     ))}
                   </tbody>

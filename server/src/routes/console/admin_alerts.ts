@@ -6,6 +6,8 @@ import type { Outcome } from '../../checks/refusal';
 import { sendError } from '../../plugins/errors';
 import type { WebhookStore } from '../../stores/webhook_store';
 import { filledText, text } from '../coaching_http';
+import { alertsAnswer, testAlertAnswer } from '@kelora/rules/console/administration';
+import type { AlertsAnswer, DeliveryState } from '@kelora/rules/console/administration';
 import { adminDoc } from './admin_docs';
 import { adminWrite, consoleActor } from './admin_access';
 
@@ -35,14 +37,10 @@ export function registerAlerts(routes: FastifyInstance, deps: AlertDependencies)
       'The receivers of alerts',
       "The settings' receivers and the console's, each with its delivery counts and recent deliveries; whether a signing secret is set (never the secret).",
       {
-        answer: v.object({
-          status: v.literal(200),
-          signing: v.boolean(),
-          receivers: v.array(v.object({ url: v.string(), fromSettings: v.boolean() })),
-        }),
+        answer: alertsAnswer,
       },
     ),
-    async () => {
+    async (): Promise<AlertsAnswer> => {
       const kept = await webhooks.listReceivers();
       const counts = await webhooks.countsByReceiver();
       const receivers = [
@@ -63,7 +61,7 @@ export function registerAlerts(routes: FastifyInstance, deps: AlertDependencies)
             ...receiver,
             counts: Object.fromEntries(
               counts.filter((row) => row.receiver === receiver.url).map((row) => [row.state, Number(row.n)]),
-            ),
+            ) as Partial<Record<DeliveryState, number>>,
             deliveries: await webhooks.recentDeliveries(receiver.url),
           })),
         ),
@@ -109,7 +107,7 @@ export function registerAlerts(routes: FastifyInstance, deps: AlertDependencies)
       'adminSendTestAlert',
       'Send a test event',
       'A signed event of type "test" to one receiver, delivered like any other.',
-      { body: urlSchema, answer: v.object({ status: v.literal(200), message: v.string(), id: v.string() }) },
+      { body: urlSchema, answer: testAlertAnswer },
     ),
     async (request, reply, body) => {
       const outcome = await receivers.sendTest(consoleActor(request), body.url);

@@ -2,6 +2,7 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import { csvRecord } from '../../export/csv';
+import { auditAnswer } from '@kelora/rules/console/administration';
 import { adminDoc } from './admin_docs';
 import { sendError } from '../../plugins/errors';
 import type { AuditFilter, AuditRow, AuditStore } from '../../stores/audit_store';
@@ -59,19 +60,7 @@ export function registerAudit(routes: FastifyInstance, audit: AuditStore, today:
       'The audit trail',
       'Newest first, 100 rows a page (before: the next page), filtered by day or time, user name, action (a prefix ending in ".") and outcome.',
       {
-        answer: v.object({
-          status: v.literal(200),
-          rows: v.array(
-            v.object({
-              id: v.number(),
-              at: v.string(),
-              actor: v.nullable(v.string()),
-              action: v.string(),
-              outcome: v.string(),
-            }),
-          ),
-          next: v.nullable(v.number()),
-        }),
+        answer: auditAnswer,
       },
     ),
     async (request, reply) => {

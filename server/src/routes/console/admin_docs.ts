@@ -1,18 +1,12 @@
 import * as v from 'valibot';
 import { documented } from '../../openapi/route_doc';
 import type { QueryDoc, RouteDoc } from '../../openapi/route_doc';
+import { doneAnswer } from '@kelora/rules/console/administration';
 
-const message = v.object({ status: v.literal(200), message: v.string() });
+export { doneAnswer, passwordAnswer } from '@kelora/rules/console/administration';
 
-/** The answer of most administration writes: what was done, to show the administrator. */
-export const doneAnswer = message;
-export const passwordAnswer = v.object({
-  status: v.literal(200),
-  message: v.string(),
-  password: v.optional(
-    v.pipe(v.string(), v.description('the generated password, shown once; absent when one was given')),
-  ),
-});
+/** The body of a write that takes no fields: the console sends an empty object. */
+export const NO_FIELDS = v.pipe(v.object({}), v.description('an empty object: the route takes no fields'));
 
 const refusals = {
   403: { description: 'Not an administrator, or the CSRF token is missing' },

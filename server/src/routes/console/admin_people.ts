@@ -10,7 +10,8 @@ import {
 } from '../../accounts/account_rules';
 import { sendError } from '../../plugins/errors';
 import type { AccountAdminStore } from '../../stores/account_admin_store';
-import { adminDoc, passwordAnswer, USERNAME_PARAM } from './admin_docs';
+import { newOfficerAnswer } from '@kelora/rules/console/administration';
+import { adminDoc, NO_FIELDS, passwordAnswer, USERNAME_PARAM } from './admin_docs';
 import { adminWrite, consoleActor } from './admin_access';
 import { officerListAnswer, searchSchema, supervisorListAnswer } from './admin_people_bodies';
 
@@ -32,6 +33,7 @@ interface PeopleKind<S extends v.GenericSchema> {
   newAccount(body: v.InferOutput<S>): NewAccount;
   /** The console shows a new officer's id; a console user's is internal. */
   answersId: boolean;
+  addAnswer: v.GenericSchema;
   docs: { list: Doc; add: Doc; disabled: Doc; password: Doc; endSessions: Doc };
 }
 
@@ -46,6 +48,7 @@ const OFFICERS = definePeople({
   newSchema: newOfficerSchema,
   newAccount: (body) => ({ kind: 'officer', ...body }),
   answersId: true,
+  addAnswer: newOfficerAnswer,
   docs: {
     list: [
       'adminListOfficers',
@@ -78,16 +81,13 @@ const OFFICERS = definePeople({
 const SUPERVISORS = definePeople({
   kind: 'supervisor',
   path: '/supervisors',
-  list: async (accounts, search) =>
-    (await accounts.listSupervisors(search)).map((row) => ({
-      ...row,
-      projects: row.projects ? row.projects.split(',') : [],
-    })),
+  list: (accounts, search) => accounts.listSupervisors(search),
   listAnswer: supervisorListAnswer,
   listKey: 'supervisors',
   newSchema: newSupervisorSchema,
   newAccount: (body) => ({ kind: 'supervisor', ...body }),
   answersId: false,
+  addAnswer: passwordAnswer,
   docs: {
     list: [
       'adminListSupervisors',
@@ -150,7 +150,7 @@ export function registerPeople(routes: FastifyInstance, { accounts, operations }
 
 function registerKind<S extends v.GenericSchema>(
   routes: FastifyInstance,
-  { kind, path, list, listAnswer, listKey, newSchema, newAccount, answersId, docs }: PeopleKind<S>,
+  { kind, path, list, listAnswer, listKey, newSchema, newAccount, answersId, addAnswer, docs }: PeopleKind<S>,
   accounts: AccountAdminStore,
   operations: AccountOperations,
 ): void {
@@ -172,7 +172,7 @@ function registerKind<S extends v.GenericSchema>(
     'POST',
     path,
     newSchema,
-    adminDoc(...docs.add, { body: newSchema, answer: passwordAnswer }),
+    adminDoc(...docs.add, { body: newSchema, answer: addAnswer }),
     async (request, reply, body) => {
       const outcome = await operations.add(consoleActor(request), newAccount(body), { existing: 'refuse' });
       return answer(reply, outcome, (added) => ({
@@ -213,8 +213,8 @@ function registerKind<S extends v.GenericSchema>(
     routes,
     'POST',
     `${path}/:username/end-sessions`,
-    v.object({}),
-    adminDoc(...docs.endSessions, { params: USERNAME_PARAM }),
+    NO_FIELDS,
+    adminDoc(...docs.endSessions, { body: NO_FIELDS, params: USERNAME_PARAM }),
     async (request, reply) =>
       answer(reply, await operations.endSessions(consoleActor(request), kind, usernameOf(request))),
   );

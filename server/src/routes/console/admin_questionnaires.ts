@@ -8,7 +8,13 @@ import {
 import type { QuestionnaireOperations } from '../../questionnaire/questionnaire_operations';
 import type { QuestionnaireVersionStore } from '../../stores/questionnaire_version_store';
 import { filledText, text } from '../coaching_http';
-import { adminDoc, VERSION_PARAM } from './admin_docs';
+import {
+  dryRunAnswer,
+  uploadAnswer,
+  versionDetailAnswer,
+  versionListAnswer,
+} from '@kelora/rules/console/administration';
+import { adminDoc, NO_FIELDS, VERSION_PARAM } from './admin_docs';
 import { adminWrite, consoleActor } from './admin_access';
 
 export interface QuestionnaireDependencies {
@@ -42,11 +48,7 @@ export function registerQuestionnaires(routes: FastifyInstance, deps: Questionna
       'The questionnaire versions',
       'Every version kept, newest first, and the active one.',
       {
-        answer: v.object({
-          status: v.literal(200),
-          active: v.nullable(v.number()),
-          versions: v.array(v.object({ version: v.number(), problem_count: v.number() })),
-        }),
+        answer: versionListAnswer,
       },
     ),
     async () => ({
@@ -64,11 +66,7 @@ export function registerQuestionnaires(routes: FastifyInstance, deps: Questionna
       'Its questions and the findings of its check, question by question.',
       {
         params: VERSION_PARAM,
-        answer: v.object({
-          status: v.literal(200),
-          version: v.number(),
-          findings: v.array(v.object({ level: v.string(), where: v.string(), message: v.string() })),
-        }),
+        answer: versionDetailAnswer,
       },
     ),
     async (request, reply) => {
@@ -91,12 +89,7 @@ export function registerQuestionnaires(routes: FastifyInstance, deps: Questionna
       "Checks the file with the phone's engine, fence and budget and keeps it as a new version; one with problems can't be activated.",
       {
         body: uploadSchema,
-        answer: v.object({
-          status: v.literal(200),
-          version: v.number(),
-          message: v.string(),
-          findings: v.array(v.object({ level: v.string(), where: v.string(), message: v.string() })),
-        }),
+        answer: uploadAnswer,
       },
     ),
     async (request, reply, body) => {
@@ -110,12 +103,12 @@ export function registerQuestionnaires(routes: FastifyInstance, deps: Questionna
     routes,
     'POST',
     '/questionnaires/:version/activate',
-    v.object({}),
+    NO_FIELDS,
     adminDoc(
       'adminActivateQuestionnaire',
       'Activate a questionnaire version',
       'The next login receives this version; earlier versions stay.',
-      { params: VERSION_PARAM },
+      { body: NO_FIELDS, params: VERSION_PARAM },
     ),
     async (request, reply) => {
       const { version } = request.params as { version: string };
@@ -137,13 +130,7 @@ export function registerQuestionnaires(routes: FastifyInstance, deps: Questionna
       {
         body: dryRunSchema,
         params: VERSION_PARAM,
-        answer: v.object({
-          status: v.literal(200),
-          finished: v.boolean(),
-          penanda: v.string(),
-          rekomendasi: v.string(),
-          catatan: v.array(v.string()),
-        }),
+        answer: dryRunAnswer,
       },
     ),
     async (request, reply, body) => {

@@ -4,6 +4,7 @@ import { sendError } from '../../plugins/errors';
 import { describeImport } from '../../sealed/import_results';
 import type { ResultsImport } from '../../sealed/results_import';
 import { filledText } from '../coaching_http';
+import { resultsImportAnswer } from '@kelora/rules/console/administration';
 import { adminDoc } from './admin_docs';
 import { adminWrite, consoleActor } from './admin_access';
 import type { ServerMetrics } from '../../operations/metrics';
@@ -14,13 +15,6 @@ export interface ResultsImportDependencies {
   uploadBodyLimit: number;
   metrics: ServerMetrics;
 }
-
-const figures = v.object({
-  sent: v.number(),
-  added: v.number(),
-  updated: v.number(),
-  alreadyHeld: v.number(),
-});
 
 /** A sealed results file a phone wrote without signal, imported as its upload would have been. */
 export function registerResultsImport(routes: FastifyInstance, deps: ResultsImportDependencies): void {
@@ -37,14 +31,7 @@ export function registerResultsImport(routes: FastifyInstance, deps: ResultsImpo
         'own store in one transaction: what a later upload from the phone sends again is stored once.',
       {
         body: schema,
-        answer: v.object({
-          status: v.literal(200),
-          message: v.string(),
-          officerId: v.string(),
-          deviceId: v.string(),
-          screenings: figures,
-          answers: figures,
-        }),
+        answer: resultsImportAnswer,
       },
     ),
     bodyLimit,

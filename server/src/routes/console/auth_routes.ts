@@ -11,6 +11,7 @@ import { checkBody, text } from '../coaching_http';
 import { CONSOLE_DOCS } from './console_docs';
 import { callerOf, cookieOptions, CSRF_COOKIE, SESSION_COOKIE } from './console_session';
 import type { ServerMetrics } from '../../operations/metrics';
+import type { SiteClock } from '../../site_clock';
 import { csrfProtection, csrfTokenOf } from './console_csrf';
 
 const credentialsSchema = v.object({
@@ -30,8 +31,8 @@ export interface AuthDependencies {
   secureCookies: boolean;
   audit: AuditStore;
   metrics: ServerMetrics;
-  /** The site's time zone: the console shows every day and time on its clock. */
-  timeZone: string;
+  /** The site's calendar: the console shows every day and time in its zone. */
+  siteClock: SiteClock;
 }
 
 /** POST login (no session yet), and the routes that need one: the session's own details, logout. */
@@ -83,7 +84,7 @@ export function registerSession(routes: FastifyInstance, deps: AuthDependencies)
       supervisor: caller.supervisor,
       projects: caller.scope.all ? null : caller.scope.projects,
       csrfToken: csrfTokenOf(caller.token),
-      timeZone: deps.timeZone,
+      timeZone: deps.siteClock.timeZone,
     };
   });
 

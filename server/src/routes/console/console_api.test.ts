@@ -48,11 +48,6 @@ describe("the console's API", () => {
     expect(cookie).toMatch(/Max-Age=43200/);
   });
 
-  it("names the site's time zone in the session, for the console's days and times", async () => {
-    const session = await mine.call('GET', '/console/api/session');
-    expect(session.body).toMatchObject({ status: 200, timeZone: 'Asia/Jakarta' });
-  });
-
   it.each([
     { case: 'a wrong password', username: 'supervisor', password: 'wrong' },
     { case: 'an unknown user name', username: 'nobody', password: SUPERVISOR_PASSWORD },
@@ -137,6 +132,21 @@ describe("the console's API", () => {
     for (const path of [...reads(), '/console/api/events', '/console/api/session']) {
       expect((await mine.call('GET', path)).status).toBe(401);
     }
+  });
+
+  it("names the site's zone in the session, and a Today without a day turns to the new day at the site's midnight", async () => {
+    const session = await mine.call('GET', '/console/api/session');
+    expect(session.body).toMatchObject({ timeZone: 'Asia/Jakarta' });
+    const dayOf = async () => ((await mine.call('GET', '/console/api/today')).body as { day: string }).day;
+    // The server's clock stands at 15:00 in Jakarta; its midnight is nine hours on.
+    expect((await mine.call('GET', '/console/api/today')).body).toMatchObject({
+      day: '2026-12-20',
+      now: '2026-12-20T08:00:00.000Z',
+    });
+    server.advance(9 * 60 * 60 * 1000 - 1000);
+    expect(await dayOf()).toBe('2026-12-20');
+    server.advance(1000);
+    expect(await dayOf()).toBe('2026-12-21');
   });
 
   it('hears of an upload within a second, only for the projects a supervisor sees, and catches up after a reconnect', async () => {

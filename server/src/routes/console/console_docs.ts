@@ -1,50 +1,13 @@
 import * as v from 'valibot';
 import type { RouteDoc } from '../../openapi/route_doc';
+import {
+  doneStatusAnswer,
+  resultsAnswer,
+  screeningAnswer,
+  sessionAnswer,
+  todayAnswer,
+} from '@kelora/rules/console/results';
 import { filterSchema, pageSchema } from './result_filters';
-
-const text = v.nullable(v.string());
-const resultRow = v.object({
-  ref: v.pipe(v.string(), v.description("the screening's key, for GET /console/api/screenings/{ref}")),
-  officer_id: v.string(),
-  spk_key: v.string(),
-  device_id: v.string(),
-  id_tbl: v.number(),
-  tanggal: v.string(),
-  jam: v.string(),
-  kdspk: text,
-  nama_pekerja: text,
-  rekomendasi: text,
-  lokasi: text,
-  officer_username: text,
-  officer_name: text,
-  carried_by: v.pipe(v.string(), v.description('the officer whose session uploaded the row')),
-  carrier_name: text,
-  catatan1: text,
-  catatan2: text,
-  gejala: text,
-  received_at: v.string(),
-  clock_offset_ms: v.pipe(
-    v.nullable(v.number()),
-    v.description("how far the phone's clock was ahead of the server's at the upload, in ms"),
-  ),
-  clock_off: v.pipe(v.number(), v.description("1 when that offset was beyond the server's tolerance")),
-  clock_estimate: v.pipe(
-    v.nullable(v.object({ tanggal: v.string(), jam: v.string(), offset_minutes: v.number() })),
-    v.description(
-      "for a phone beyond the tolerance (10 minutes unless set otherwise): when the row was made by the server's reckoning, an estimate " +
-        'from the offset measured at the upload',
-    ),
-  ),
-});
-const traceLine = v.object({
-  id_tbl: v.number(),
-  id_jawaban: v.nullable(v.number()),
-  nosoal: text,
-  pertanyaan: text,
-  jawaban: text,
-  tanda: text,
-});
-const status200 = v.object({ status: v.literal(200) });
 
 /** The query parameters of a valibot object schema, as the document lists them. */
 function queryOf(schema: v.ObjectSchema<v.ObjectEntries, undefined>, descriptions: Record<string, string>) {
@@ -83,7 +46,10 @@ export const CONSOLE_DOCS = {
       'Sets the session cookie. A wrong user name and a wrong password get the same 401; the officers’ ' +
       'login limiter counts the attempts (429 while limited).',
     body: v.object({ username: v.string(), password: v.string() }),
-    answers: { 200: { description: 'Logged in', body: status200 }, 401: { description: 'Wrong login' } },
+    answers: {
+      200: { description: 'Logged in', body: doneStatusAnswer },
+      401: { description: 'Wrong login' },
+    },
   }),
   session: consoleDoc({
     operationId: 'consoleSession',
@@ -93,13 +59,7 @@ export const CONSOLE_DOCS = {
     answers: {
       200: {
         description: 'The session',
-        body: v.object({
-          status: v.literal(200),
-          supervisor: v.object({ id: v.string(), username: v.string(), name: v.string(), role: v.string() }),
-          projects: v.nullable(v.array(v.string())),
-          csrfToken: v.pipe(v.string(), v.description('send it as the x-csrf-token header of every write')),
-          timeZone: v.pipe(v.string(), v.description('the site time zone (KELORA_TIME_ZONE), an IANA name')),
-        }),
+        body: sessionAnswer,
       },
       401: { description: 'No live console session' },
     },
@@ -108,7 +68,11 @@ export const CONSOLE_DOCS = {
     operationId: 'consoleLogOut',
     summary: 'End the console session',
     description: 'Needs the x-csrf-token header (403 without it).',
-    answers: { 200: { description: 'Logged out', body: status200 }, 403: { description: 'No CSRF token' } },
+    body: v.pipe(v.object({}), v.description('an empty object: logging out takes no fields')),
+    answers: {
+      200: { description: 'Logged out', body: doneStatusAnswer },
+      403: { description: 'No CSRF token' },
+    },
   }),
   today: consoleDoc({
     operationId: 'consoleToday',
@@ -121,26 +85,7 @@ export const CONSOLE_DOCS = {
     answers: {
       200: {
         description: 'The day',
-        body: v.object({
-          status: v.literal(200),
-          day: v.string(),
-          projects: v.array(v.object({ kdspk: v.string(), verdicts: v.record(v.string(), v.number()) })),
-          flagged: v.array(resultRow),
-          losses: v.pipe(
-            v.array(
-              v.object({
-                officer_username: v.string(),
-                officer_name: v.string(),
-                kdspk: v.string(),
-                device: v.string(),
-                pending: v.number(),
-                day: v.string(),
-                storage_full: v.boolean(),
-              }),
-            ),
-            v.description("phones of the projects' officers that found their unsent results lost on the day"),
-          ),
-        }),
+        body: todayAnswer,
       },
     },
   }),
@@ -152,7 +97,7 @@ export const CONSOLE_DOCS = {
     answers: {
       200: {
         description: 'The page',
-        body: v.object({ status: v.literal(200), rows: v.array(resultRow), next: v.nullable(v.string()) }),
+        body: resultsAnswer,
       },
     },
   }),
@@ -160,37 +105,13 @@ export const CONSOLE_DOCS = {
     operationId: 'consoleScreening',
     summary: 'One screening',
     description:
-      "The screening, its answers in question order in the words they were asked with (the phone's trace, " +
-      'else the questionnaire version served when the screening was made), and the Rincian from the ' +
+      'The screening, its answers in question order with the question texts, and the Rincian from the ' +
       "phone's decision trace. Another project's screening answers 404, as a missing one does.",
     params: { ref: 'the `ref` of a result row' },
     answers: {
       200: {
         description: 'The screening',
-        body: v.object({
-          status: v.literal(200),
-          screening: resultRow,
-          answers: v.array(
-            v.object({
-              id_tbl: v.number(),
-              kdsoal: text,
-              nosoal: text,
-              jawaban: text,
-              nilai: v.nullable(v.union([v.string(), v.number()])),
-              tanggal: v.string(),
-              pertanyaan: text,
-              answer_text: text,
-              wording: v.picklist(['trace', 'version', 'latest']),
-              version: v.nullable(v.number()),
-            }),
-          ),
-          rincian: v.object({
-            traced: v.boolean(),
-            deciding: v.array(traceLine),
-            marks: v.string(),
-            matchesMarker: v.boolean(),
-          }),
-        }),
+        body: screeningAnswer,
       },
       404: { description: 'No such screening among the caller’s' },
     },
@@ -230,6 +151,7 @@ export const CONSOLE_DOCS = {
     description: "The console's index.html, which draws the page the address names.",
     answers: {
       200: { description: 'The page', body: { mediaType: 'text/html', schema: { type: 'string' } } },
+      304: { description: 'Not modified: the copy the browser holds is current' },
     },
   }),
   files: consoleDoc({

@@ -40,7 +40,7 @@ export const consoleRoutes = defineRoutes({
       secureCookies,
       audit: stores.audit,
       metrics: context.metrics,
-      timeZone: settings.timeZone,
+      siteClock: context.siteClock,
     };
     await routes.register(
       async (api) => {
@@ -60,6 +60,7 @@ export const consoleRoutes = defineRoutes({
             versions: stores.questionnaireVersions,
             audit: stores.audit,
             siteClock: context.siteClock,
+            clock: context.clock,
           });
           registerEvents(signedIn, {
             live: context.liveResults,

@@ -1,4 +1,4 @@
-import type { ClockEstimate, ResultRow } from '@kelora/rules/console/results';
+import type { ClockEstimate, StoredResultRow } from '@kelora/rules/console/results';
 import type { SiteClock } from '../../site_clock';
 
 export type { ClockEstimate };
@@ -8,7 +8,7 @@ export type { ClockEstimate };
  * less the offset measured when it uploaded. Null for a phone within the tolerance, or one that sent no clock.
  */
 export function clockEstimate(
-  row: Pick<ResultRow, 'tanggal' | 'jam' | 'clock_offset_ms' | 'clock_off'>,
+  row: Pick<StoredResultRow, 'tanggal' | 'jam' | 'clock_offset_ms' | 'clock_off'>,
   siteClock: SiteClock,
 ): ClockEstimate | null {
   if (Number(row.clock_off) !== 1 || row.clock_offset_ms === null) return null;
@@ -24,7 +24,7 @@ export function clockEstimate(
 }
 
 /** A row with the server's estimate beside it, as every list of the console sends it. */
-export const withClockEstimate = <Row extends ResultRow>(row: Row, siteClock: SiteClock) => ({
+export const withClockEstimate = <Row extends StoredResultRow>(row: Row, siteClock: SiteClock) => ({
   ...row,
   clock_estimate: clockEstimate(row, siteClock),
 });
@@ -34,7 +34,7 @@ export const withClockEstimate = <Row extends ResultRow>(row: Row, siteClock: Si
  * of `day` when the phone dated them `day` but they were made on another, into it when the phone dated
  * them otherwise. `offClock` holds every such row that may move, with their refs.
  */
-export function placeOffClockRows<Row extends ResultRow & { ref: string }>(
+export function placeOffClockRows<Row extends StoredResultRow & { ref: string }>(
   day: string,
   flagged: readonly Row[],
   counts: Map<string, Record<string, number>>,

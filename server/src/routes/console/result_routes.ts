@@ -16,6 +16,7 @@ import type { QuestionnaireVersionStore } from '../../stores/questionnaire_versi
 import type { AuditStore } from '../../stores/audit_store';
 import { consoleActor } from './admin_access';
 import type { PhoneReportStore, ShownDeviceLoss } from '../../stores/phone_report_store';
+import type { DeviceLoss } from '@kelora/rules/console/results';
 import type { SiteClock } from '../../site_clock';
 import type { ProjectScope } from '../../stores/supervisor_store';
 import { CONSOLE_DOCS } from './console_docs';
@@ -34,6 +35,7 @@ import { readRincian } from './rincian';
 import { clockEstimate, placeOffClockRows, withClockEstimate } from './phone_clock';
 import type { AskedWith } from './answer_wording';
 import { wordAnswers } from './answer_wording';
+import { withDecidingQuestions } from './deciding_question';
 
 const daySchema = v.object({
   day: v.optional(v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/, 'must be a day, yyyy-MM-dd'))),
@@ -51,7 +53,7 @@ const withoutNone = (verdicts: Record<string, number>) =>
   Object.fromEntries(Object.entries(verdicts).filter(([, n]) => n > 0));
 
 /** A lost install as the Today page lists it: whose phone, how many results, and the day found. */
-const shownLoss = (loss: ShownDeviceLoss) => ({
+const shownLoss = (loss: ShownDeviceLoss): DeviceLoss => ({
   officer_username: loss.officerUsername,
   officer_name: loss.officerName,
   kdspk: loss.kdspk,
@@ -88,6 +90,8 @@ export interface ResultDependencies {
   audit: AuditStore;
   siteClock: SiteClock;
   phoneReports: PhoneReportStore;
+  /** The server's clock: the Today page keeps the site's calendar by it, not by the browser's. */
+  clock: () => number;
 }
 
 // Versions never change once kept, so a parsed one serves every later page; a few cover any site's history.
@@ -208,8 +212,13 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
     return {
       status: 200,
       day,
+      now: new Date(deps.clock()).toISOString(),
       projects: [...projects].map(([kdspk, verdicts]) => ({ kdspk, verdicts: withoutNone(verdicts) })),
-      flagged: flagged.map(shown),
+      unfinished: (await results.unfinishedCounts(scope, day)).map(({ kdspk, n }) => ({
+        kdspk,
+        n: Number(n),
+      })),
+      flagged: (await withDecidingQuestions(flagged, traces)).map(shown),
       losses: (await deps.phoneReports.lossesOn(scope, day)).map(shownLoss),
     };
   });
