@@ -97,7 +97,7 @@ const SERVER_SRC = resolve(ROOT, 'server/src');
 /**
  * The server's ladder, top to bottom: the entries compose everything; route groups use plugins and the
  * context; plugins, the admin command's parts, the context and the settings stand on the features; features
- * (accounts, alerts, demo, export, live results, operations, questionnaires, sealed files, upload) stand on
+ * (accounts, alerts, demo, export, follow-ups, live results, operations, questionnaires, sealed files, upload) stand on
  * the stores; stores stand on the databases and on the leaves that import nothing of the server. An import
  * may go down or sideways, never up. Every folder and root file of server/src must be named here.
  */
@@ -105,7 +105,18 @@ const SERVER_LADDER = [
   ['app', 'main', 'admin'],
   ['routes'],
   ['plugins', 'cli', 'context', 'server_options', 'built_folder'],
-  ['accounts', 'alerts', 'demo', 'export', 'live', 'operations', 'questionnaire', 'sealed', 'upload'],
+  [
+    'accounts',
+    'alerts',
+    'demo',
+    'export',
+    'follow_up',
+    'live',
+    'operations',
+    'questionnaire',
+    'sealed',
+    'upload',
+  ],
   ['stores'],
   ['checks', 'db', 'migrations', 'openapi', 'site_clock', 'setting_error'],
 ];

@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appBuildName } from './build/app_build';
 import { compressedCopies } from './build/compressed_copies';
 import { preloadDatabaseEngine } from './build/preload_database_engine';
 import { PATH_ALIASES } from './path_aliases';
@@ -85,6 +86,8 @@ export default defineConfig({
     // Last: it compresses what the plugins above wrote, the service worker included.
     compressedCopies(),
   ],
+  // The phone names its build to the server with its key registration.
+  define: { 'import.meta.env.KELORA_APP_BUILD': JSON.stringify(appBuildName()) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

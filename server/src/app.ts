@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import './context';
 import type { KeloraContext } from './context';
 import { AccountOperations } from './accounts/account_operations';
+import { FollowUpOperations } from './follow_up/follow_up_operations';
 import { migrateDatabase } from './db/database';
 import { DEFAULT_POOL_SIZE, openStoreDatabase, wrapSqlite } from './db/open_database';
 import type { OpenDatabase } from './db/sql_database';
@@ -11,7 +12,7 @@ import { SqliteDatabase } from './db/sqlite_database';
 import { ensureCoachingDemo } from './demo/coaching_demo';
 import { ensureDemoOfficer } from './demo/demo_officer';
 import { ensureDemoSupervisor } from './demo/demo_supervisor';
-import { startAlerts } from './alerts';
+import { reminderSettings, startAlerts } from './alerts';
 import { AlertReceivers } from './alerts/receiver_operations';
 import { LiveResults } from './live/console_live_results';
 import { capConnections, connectionOptions } from './plugins/connection_limits';
@@ -163,7 +164,14 @@ async function assembleServer(
       app.log.error({ err: error }, 'console not told of an upload');
     });
   });
-  const alerts = await startAlerts(app, stores, uploads, options.webhooks);
+  const alerts = await startAlerts(
+    app,
+    stores,
+    uploads,
+    options.webhooks,
+    reminderSettings(options.followUpMinutes, options.followUpCheckMs),
+    clock,
+  );
   const sealingKeys = await openSealingKeys(options, settings);
   const metrics = new ServerMetrics({
     db,
@@ -188,6 +196,9 @@ async function assembleServer(
     operations: {
       accounts: new AccountOperations(stores, clock),
       alertReceivers: new AlertReceivers(alerts, stores.webhooks, stores.audit, clock),
+      followUps: new FollowUpOperations(stores, liveResults, clock, (error) =>
+        app.log.error({ err: error }, 'consoles not told of a follow-up'),
+      ),
       questionnaires: new QuestionnaireOperations(stores, clock),
       // A console import writes on a writer thread of its own, which ends with it, as an upload's would.
       resultsImport: new ResultsImport(db, sealingKeys, stores.audit, uploads, clock, (...rows) =>

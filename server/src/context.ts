@@ -1,4 +1,5 @@
 import type { AccountOperations } from './accounts/account_operations';
+import type { FollowUpOperations } from './follow_up/follow_up_operations';
 import type { AlertReceivers } from './alerts/receiver_operations';
 import type { SqlDatabase } from './db/sql_database';
 import type { QuestionnaireOperations } from './questionnaire/questionnaire_operations';
@@ -21,6 +22,7 @@ import type { ServerMetrics } from './operations/metrics';
 export interface ServerOperations {
   accounts: AccountOperations;
   alertReceivers: AlertReceivers;
+  followUps: FollowUpOperations;
   questionnaires: QuestionnaireOperations;
   resultsImport: ResultsImport;
 }

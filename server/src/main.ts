@@ -61,6 +61,12 @@ if (!(clockToleranceMinutes > 0)) {
     `KELORA_PHONE_CLOCK_TOLERANCE_MINUTES must be a positive number of minutes: ${process.env.KELORA_PHONE_CLOCK_TOLERANCE_MINUTES}`,
   );
 }
+const followUpMinutes = Number(process.env.KELORA_FOLLOW_UP_MINUTES ?? 30);
+if (!(followUpMinutes > 0)) {
+  throw new Error(
+    `KELORA_FOLLOW_UP_MINUTES must be a positive number of minutes: ${process.env.KELORA_FOLLOW_UP_MINUTES}`,
+  );
+}
 const requestTimeoutSeconds = Number(process.env.KELORA_REQUEST_TIMEOUT_SECONDS ?? 120);
 const maxConnections = Number(process.env.KELORA_MAX_CONNECTIONS ?? 512);
 if (!(requestTimeoutSeconds > 0) || !Number.isInteger(maxConnections) || maxConnections < 1) {
@@ -162,6 +168,7 @@ const app = await buildServer({
     secret: process.env.KELORA_WEBHOOK_SECRET || undefined,
     allowPrivate: allowPrivateReceivers === 'true',
   },
+  followUpMinutes,
   sealingKeyFile: process.env.KELORA_SEALING_KEY_FILE || undefined,
   metrics,
 });

@@ -105,6 +105,10 @@ export interface ServerOptions {
   timeZone?: string;
   /** Alerts to other systems: the receivers, the signing secret, and the retry timing (tests shorten it). */
   webhooks?: Partial<AlertSettings>;
+  /** KELORA_FOLLOW_UP_MINUTES: an UNFIT still open this long after it was stored is reminded of; 30. */
+  followUpMinutes?: number;
+  /** How often the server looks for UNFITs that fell due (tests shorten it); a tenth of the delay, ≤ 10 s. */
+  followUpCheckMs?: number;
   /** The sealing key ring; default "sealing_keys.json" in the data folder, or kept in memory without one. */
   sealingKeyFile?: string;
   metrics?: MetricsSettings;

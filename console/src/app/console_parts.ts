@@ -1,5 +1,6 @@
 import { AlertsController } from '@console/controllers/alerts_controller';
 import { AuditController } from '@console/controllers/audit_controller';
+import { OfficersController } from '@console/controllers/officers_controller';
 import { PeopleController } from '@console/controllers/people_controller';
 import { QuestionnairesController } from '@console/controllers/questionnaires_controller';
 import { ResultsController } from '@console/controllers/results_controller';
@@ -28,6 +29,7 @@ export interface ConsoleParts {
   today: TodayController;
   results: ResultsController;
   screening: ScreeningController;
+  officers: OfficersController;
   live: LiveEvents;
   admin: AdminParts;
 }
@@ -47,6 +49,7 @@ export function makeConsoleParts(): ConsoleParts {
     today,
     results: new ResultsController(api),
     screening: new ScreeningController(api),
+    officers: new OfficersController(api),
     live: new LiveEvents(today.onChanges, today.onLiveState, today.load, session.recheck),
     admin: {
       people: new PeopleController(api),

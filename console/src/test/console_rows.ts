@@ -1,5 +1,6 @@
 import type { AuditRow } from '@kelora/rules/console/administration';
 import type { ResultRow } from '@kelora/rules/console/results';
+import { OPEN_FOLLOW_UP } from '@kelora/rules/console/follow_up';
 
 /** One audit entry by `actor`. */
 export function auditRow(id: number, actor: string): AuditRow {
@@ -41,6 +42,7 @@ export function flaggedRow(name: string, tanggal = '2027-01-01'): ResultRow {
     clock_offset_ms: null,
     clock_off: 0,
     clock_estimate: null,
+    follow_up: { ...OPEN_FOLLOW_UP },
   };
 }
 
@@ -50,7 +52,7 @@ export function todayAnswer(day: string, flagged: string[], now = new Date()) {
     status: 200,
     day,
     now: now.toISOString(),
-    projects: [{ kdspk: 'SPK-1', verdicts: { UNFIT: flagged.length } }],
+    projects: [{ kdspk: 'SPK-1', verdicts: { UNFIT: flagged.length }, open: flagged.length }],
     unfinished: [],
     flagged: flagged.map((name) => ({ ...flaggedRow(name, day), deciding: null })),
     losses: [],

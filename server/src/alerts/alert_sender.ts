@@ -1,5 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import type { AttemptResult, ClaimedDelivery, RecordedAttempt, WebhookStore } from '../stores/webhook_store';
+import type {
+  AttemptResult,
+  ClaimedDelivery,
+  ClaimRequest,
+  RecordedAttempt,
+  WebhookStore,
+} from '../stores/webhook_store';
 import { SIGNATURE_HEADER, signatureHeader } from './alert_event';
 import type { AlertAgents } from './post_alert';
 import { alertAgents, postAlert } from './post_alert';
@@ -37,8 +43,11 @@ export const DEFAULT_ALERT_SETTINGS: AlertSettings = {
 };
 
 const MIN_WAIT_MS = 50;
-/** The least time between two rounds: a backlog is sent steadily without taking the server's every turn. */
-const MIN_ROUND_GAP_MS = 10;
+/**
+ * The least time between two rounds: a backlog is sent steadily (4 per receiver a round, some 200 a
+ * second) without taking the server's every turn, so an upload's time stays flat while it drains.
+ */
+const MIN_ROUND_GAP_MS = 20;
 /** The longest a failing receiver rests between two tries, whatever its failures. */
 const MAX_RECEIVER_REST_MS = 60_000;
 
@@ -203,10 +212,13 @@ export class AlertSender {
     for (const url of [...this.lanes.keys()]) {
       if (!receivers.includes(url) && this.lanes.get(url)!.inFlight === 0) this.lanes.delete(url);
     }
-    for (const receiver of receivers) {
-      if (this.closed) return;
-      await this.fillLane(receiver);
-    }
+    const now = this.now();
+    const requests = receivers.flatMap((receiver) => this.planLane(receiver, now));
+    const lease = { now, until: now + this.settings.attemptTimeoutMs * 3 };
+    // Every lane's claims in one transaction: one write per round, however many receivers.
+    const claimed = await this.store.claimEach(this.owner, lease, requests);
+    if (this.closed) return;
+    for (const delivery of claimed) this.send(delivery);
   }
 
   private laneOf(receiver: string): Lane {
@@ -218,32 +230,31 @@ export class AlertSender {
     return lane;
   }
 
-  private async fillLane(receiver: string): Promise<void> {
+  /** What a lane has room for now: how many of the newest and of the longest due to claim. */
+  private planLane(receiver: string, now: number): ClaimRequest[] {
     const lane = this.laneOf(receiver);
-    const now = this.now();
-    if (lane.restUntil > now) return;
+    if (lane.restUntil > now) return [];
     const free = (lane.failures > 0 ? 1 : this.settings.perReceiver) - lane.inFlight;
-    if (free <= 0) return;
-    const lease = { now, until: now + this.settings.attemptTimeoutMs * 3 };
+    if (free <= 0) return [];
     // With room for several, half go to the newest due and half to the longest due; a failing receiver's
     // one try goes to the longest due.
     const newest = lane.failures > 0 ? 0 : lane.newestNext ? Math.ceil(free / 2) : Math.floor(free / 2);
     lane.newestNext = !lane.newestNext;
-    const claimed = [
-      ...(newest > 0 ? await this.store.claimDue(receiver, this.owner, lease, newest, true) : []),
-      ...(free - newest > 0
-        ? await this.store.claimDue(receiver, this.owner, lease, free - newest, false)
-        : []),
-    ];
-    for (const delivery of claimed) {
-      lane.inFlight++;
-      const sent = this.deliver(delivery, lane).finally(() => {
-        lane.inFlight--;
-        this.sending.delete(sent);
-        this.nudge();
-      });
-      this.sending.add(sent);
-    }
+    return [
+      { receiver, limit: newest, newestFirst: true },
+      { receiver, limit: free - newest, newestFirst: false },
+    ].filter((request) => request.limit > 0);
+  }
+
+  private send(delivery: ClaimedDelivery): void {
+    const lane = this.laneOf(delivery.receiver);
+    lane.inFlight++;
+    const sent = this.deliver(delivery, lane).finally(() => {
+      lane.inFlight--;
+      this.sending.delete(sent);
+      this.nudge();
+    });
+    this.sending.add(sent);
   }
 
   private async deliver(delivery: ClaimedDelivery, lane: Lane): Promise<void> {

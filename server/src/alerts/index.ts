@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AlertSettings } from './alert_sender';
 import { AlertSender } from './alert_sender';
+import type { ReminderSettings } from './follow_up_reminders';
+import { FollowUpReminders } from './follow_up_reminders';
 import { resolveAlertSettings } from './alert_settings';
 import { recordAlertSettings } from './settings_audit';
 import type { ServerStores } from '../stores/server_stores';
@@ -8,6 +10,9 @@ import type { UploadEvents } from '../upload/upload_events';
 
 export { AlertSender } from './alert_sender';
 export type { AlertSettings } from './alert_sender';
+export { reminderSettings } from './follow_up_reminders';
+export { UNHANDLED_UNFIT_TYPE, unhandledUnfitEvent } from './unhandled_unfit';
+export type { UnhandledUnfitEvent } from './unhandled_unfit';
 export { alertEventSchema, signatureHeader, verifySignature, SIGNATURE_HEADER } from './alert_event';
 
 /**
@@ -16,9 +21,11 @@ export { alertEventSchema, signatureHeader, verifySignature, SIGNATURE_HEADER } 
  */
 export async function startAlerts(
   app: FastifyInstance,
-  { audit, webhooks }: ServerStores,
+  { audit, webhooks, followUpReminders }: ServerStores,
   uploads: UploadEvents,
   options: Partial<AlertSettings> | undefined,
+  reminders: ReminderSettings,
+  clock: () => number,
 ): Promise<AlertSender> {
   const settings = resolveAlertSettings(options);
   await recordAlertSettings(audit, settings);
@@ -26,11 +33,20 @@ export async function startAlerts(
     app.log.error({ err: error }, 'alerts not sent'),
   );
   sender.start();
+  const reminder = new FollowUpReminders(
+    followUpReminders,
+    reminders,
+    () => sender.nudge(),
+    (error) => app.log.error({ err: error }, 'follow-up reminders not made'),
+    clock,
+  );
+  reminder.start();
   const stopListening = uploads.onStored(() => sender.nudge());
   // Before the requests in flight finish and the database closes: the sender's leases are released while
   // the database still answers. What the last uploads add waits in the outbox for the next sender.
   app.addHook('preClose', async () => {
     stopListening();
+    await reminder.close();
     await sender.close();
   });
   return sender;

@@ -24,6 +24,7 @@ const COPIED_TABLES: readonly { table: string; order: string }[] = [
   { table: 'device_keys', order: 'key_id, officer_id' },
   { table: 'device_reports', order: 'device_id, officer_id' },
   { table: 'device_losses', order: 'lost_device_id' },
+  { table: 'sealed_imports', order: 'device_id, officer_id, imported_at' },
   { table: 'images', order: 'path' },
   { table: 'people', order: 'nip' },
   // In the order the fields were added: the expert list is grouped that way.
@@ -48,6 +49,8 @@ const COPIED_TABLES: readonly { table: string; order: string }[] = [
   { table: 'webhook_receivers', order: 'url' },
   { table: 'alert_events', order: 'id' },
   { table: 'alert_deliveries', order: 'event_id, receiver' },
+  { table: 'follow_ups', order: 'officer_id, spk_key, device_id, id_tbl, tanggal, jam' },
+  { table: 'follow_up_history', order: 'id' },
 ];
 /**
  * Left behind on purpose: short-lived login counts, each dialect's own bookkeeping, and SQLite's name index

@@ -2,8 +2,9 @@ import { createHash } from 'node:crypto';
 import pg from 'pg';
 import type { LiveResultsStore, ResultChange } from '../stores/live_results_store';
 import type { ProjectScope } from '../stores/supervisor_store';
+import type { FollowUpNews } from '@kelora/rules/console/follow_up';
 
-export type { ResultChange };
+export type { ResultChange, FollowUpNews };
 
 /**
  * What an upload changed; `id` is the upload's, so a console that reconnects can ask for what followed.
@@ -15,7 +16,41 @@ export interface LiveEvent {
   reload?: true;
 }
 
-type Listener = (event: LiveEvent) => void;
+/**
+ * What follow-up changes consoles hear of: each screening's follow-up as it now stands, so a console
+ * changes the row it shows without asking. It has no id: a console that was away reads its page again.
+ */
+export interface FollowUpEvent {
+  followUps: FollowUpNews[];
+}
+
+export type ConsoleEvent = LiveEvent | FollowUpEvent;
+
+export const isFollowUpEvent = (event: ConsoleEvent): event is FollowUpEvent => 'followUps' in event;
+
+type Listener = (event: ConsoleEvent) => void;
+
+// A NOTIFY payload must stay under 8000 bytes: follow-up news go out in pieces below this many bytes.
+const FOLLOW_UP_PIECE_BYTES = 7000;
+
+/** The news in pieces whose JSON each stays below the NOTIFY limit. */
+function inNotifyPieces(news: readonly FollowUpNews[]): FollowUpNews[][] {
+  const pieces: FollowUpNews[][] = [];
+  let piece: FollowUpNews[] = [];
+  let bytes = 0;
+  for (const item of news) {
+    const size = Buffer.byteLength(JSON.stringify(item)) + 1;
+    if (piece.length && bytes + size > FOLLOW_UP_PIECE_BYTES) {
+      pieces.push(piece);
+      piece = [];
+      bytes = 0;
+    }
+    piece.push(item);
+    bytes += size;
+  }
+  if (piece.length) pieces.push(piece);
+  return pieces;
+}
 
 // A NOTIFY payload must stay under 8000 bytes; an upload touching more pairs than this says "reload".
 const MAX_CHANGES = 100;
@@ -33,6 +68,24 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 function reloadEvent(id: number): LiveEvent {
   return { id, changes: [], reload: true };
+}
+
+/** The NOTIFY channel of a deployment on PostgreSQL, named after its schema. */
+async function channelOf(store: LiveResultsStore): Promise<string> {
+  const tag = createHash('sha1')
+    .update(await store.currentSchema())
+    .digest('hex')
+    .slice(0, 16);
+  return `kelora_console_results_${tag}`;
+}
+
+/**
+ * From a process that serves no console (the admin command): tells the servers on the same PostgreSQL
+ * database that a console user's rights changed, so their streams check at once. On SQLite there is no
+ * channel between processes; the streams find out on their next event or check, within seconds.
+ */
+export async function announceRightsChangeFrom(store: LiveResultsStore, dialect: string): Promise<void> {
+  if (dialect === 'postgres') await store.notify(await channelOf(store), RIGHTS_CHANGED);
 }
 
 /** The changes an event shows a caller: those of the caller's projects only. */
@@ -64,11 +117,7 @@ export class LiveResults {
   /** Starts listening on PostgreSQL; resolves once the first LISTEN is in place. */
   async start(): Promise<void> {
     if (!this.postgresUrl) return;
-    const tag = createHash('sha1')
-      .update(await this.store.currentSchema())
-      .digest('hex')
-      .slice(0, 16);
-    this.channel = `kelora_console_results_${tag}`;
+    this.channel = await channelOf(this.store);
     await this.listen();
   }
 
@@ -89,7 +138,7 @@ export class LiveResults {
       if (message.channel !== this.channel || !message.payload) return;
       if (message.payload === RIGHTS_CHANGED) return this.rightsChanged();
       try {
-        this.deliver(JSON.parse(message.payload) as LiveEvent);
+        this.deliver(JSON.parse(message.payload) as ConsoleEvent);
       } catch (error) {
         this.onError(error);
       }
@@ -139,7 +188,7 @@ export class LiveResults {
     return this.listeners.size;
   }
 
-  private deliver(event: LiveEvent): void {
+  private deliver(event: ConsoleEvent): void {
     for (const listener of this.listeners) listener(event);
   }
 
@@ -158,6 +207,15 @@ export class LiveResults {
       await this.store.notify(this.channel, JSON.stringify(event));
     } else {
       this.deliver(event);
+    }
+  }
+
+  /** After follow-ups changed: tells every console of their projects how each stands now. */
+  async announceFollowUps(news: readonly FollowUpNews[]): Promise<void> {
+    for (const piece of inNotifyPieces(news)) {
+      const event: FollowUpEvent = { followUps: piece };
+      if (this.postgresUrl) await this.store.notify(this.channel, JSON.stringify(event));
+      else this.deliver(event);
     }
   }
 

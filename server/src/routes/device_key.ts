@@ -48,6 +48,17 @@ export const deviceKeyBodySchema = v.strictObject({
     ),
   ),
   lost: v.optional(lostInstallSchema),
+  build: v.optional(
+    v.pipe(
+      v.nullable(
+        v.pipe(
+          v.string(),
+          v.regex(/^[\x21-\x7e]{1,64}$/, 'must be a build name of 1 to 64 printable characters'),
+        ),
+      ),
+      v.description("the app's build, as the phone's app names it; null where it cannot tell"),
+    ),
+  ),
 });
 
 const sealingKeyAnswer = v.strictObject({
@@ -94,7 +105,7 @@ const ROUTES = {
         'install id. A sealed results file is imported only when its signature checks against a key ' +
         'registered like this. Registering again is harmless; a key already registered for another install ' +
         'is refused (status 409). The answer carries the sealing key to seal files for. Beside the key the ' +
-        'phone reports its storage (durable or not, results waiting, free space) and, once, an earlier ' +
+        'phone reports its storage (durable or not, results waiting, free space), its app build and, once, an earlier ' +
         'install of its own whose unsent results the browser evicted, which the console shows.',
       body: deviceKeyBodySchema,
       answers: { 200: { description: 'Registered', body: registeredAnswer } },
@@ -143,11 +154,14 @@ export const deviceKeyRoutes = defineRoutes({
         now,
       );
       if (!outcome.ok) return sendRefusal(reply, 409, outcome.message);
-      const { persisted = null, pending = null, freeBytes = null, lost } = checked.body;
+      const { persisted = null, pending = null, freeBytes = null, build = null, lost } = checked.body;
       if (lost?.device === deviceId)
         return sendBadBody(reply, 'lost.device must be another install than device');
       const at = new Date(clock());
-      await reports.report({ deviceId, officerId: request.officerId, persisted, pending, freeBytes }, at);
+      await reports.report(
+        { deviceId, officerId: request.officerId, persisted, pending, freeBytes, appBuild: build },
+        at,
+      );
       if (lost) {
         await reports.recordLoss(
           {

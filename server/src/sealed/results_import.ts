@@ -1,5 +1,6 @@
 import type { SqlDatabase } from '../db/sql_database';
 import type { Actor, AuditStore } from '../stores/audit_store';
+import { OfficerPhonesStore } from '../stores/officer_phones_store';
 import type { UploadEvents } from '../upload/upload_events';
 import type { ImportOutcome, StoreRows } from './import_results';
 import { importSealedResults } from './import_results';
@@ -33,6 +34,13 @@ export class ResultsImport {
       });
       return outcome;
     }
+    // The console's phones list tells the import's upload row from the phone's own uploads by this.
+    await new OfficerPhonesStore(this.db).recordSealedImport({
+      deviceId: outcome.deviceId,
+      officerId: outcome.officerId,
+      importedAt: receivedAt,
+      fileCreatedAt: outcome.createdAt,
+    });
     this.uploads.stored({ officerId: outcome.officerId, deviceId: outcome.deviceId, receivedAt });
     const { ok: _ok, ...report } = outcome;
     await this.audit.recordBy(actor, {

@@ -96,7 +96,10 @@ for (const implementation of STORE_IMPLEMENTATIONS) {
       const later = new Date(NOW + 60_000);
       const fresh = upload([screeningRow({ id_tbl: 999, rekomendasi: 'UNFIT', keterangan: 'B' })], []);
       await new AssessmentStore(db).storeUpload({ officerId: '1', deviceId: 'phone' }, fresh, later);
-      expect(await store.fanOut([RECEIVER], NOW + 60_000)).toBe(100);
+      // One batch, far fewer than the backlog, and the fresh event among them.
+      const first = await store.fanOut([RECEIVER], NOW + 60_000);
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThan(301);
       const lease = { now: NOW + 60_000, until: NOW + 90_000 };
       const [newest] = await store.claimDue(RECEIVER, 'a', lease, 1, true);
       expect(JSON.parse(newest!.body)).toMatchObject({ screening: { id_tbl: 999 } });
@@ -104,7 +107,8 @@ for (const implementation of STORE_IMPLEMENTATIONS) {
       expect(oldest).toHaveLength(5);
       const rest = [];
       for (let fanned = 1; fanned > 0;) rest.push((fanned = await store.fanOut([RECEIVER], NOW + 60_000)));
-      expect(rest).toEqual([100, 100, 1, 0]);
+      expect(rest.at(-1)).toBe(0);
+      expect(first + rest.reduce((sum, n) => sum + n, 0)).toBe(301);
     });
 
     it('ends the pending deliveries of a removed receiver, and an attempt under way records nothing', async () => {

@@ -1,5 +1,7 @@
 import type { SqlDatabase, SqlValue } from '../db/sql_database';
 import type { ProjectScope } from './supervisor_store';
+import type { FollowUp } from '@kelora/rules/console/follow_up';
+import { OPEN_FOLLOW_UP } from '@kelora/rules/console/follow_up';
 import type {
   DetailAnswer,
   StoredResultRow as ResultRow,
@@ -29,6 +31,8 @@ export interface ResultFilter {
   verdict?: string;
   /** A part of the worker's name. */
   q?: string;
+  /** Flagged screenings whose follow-up is open, or handled. */
+  followUp?: 'open' | 'handled';
 }
 
 export interface ResultQuery extends ResultFilter {
@@ -53,9 +57,47 @@ const UNIQUE_TAIL = ['s.officer_id', 's.device_id', 's.id_tbl', 's.spk_key'];
 
 const ROW_COLUMNS = `s.officer_id, s.spk_key, s.device_id, s.id_tbl, s.tanggal, s.jam, s.kdspk, s.nama_pekerja,
   s.rekomendasi, s.lokasi, o.username AS officer_username, o.name AS officer_name, s.carried_by,
-  c.name AS carrier_name, s.catatan1, s.catatan2, s.gejala, s.received_at, s.clock_offset_ms, s.clock_off`;
+  c.name AS carrier_name, s.catatan1, s.catatan2, s.gejala, s.received_at, s.clock_offset_ms, s.clock_off,
+  f.state AS fu_state, f.outcome AS fu_outcome, f.note AS fu_note, f.by_name AS fu_by_name,
+  f.by_username AS fu_by_username, f.at AS fu_at`;
 const FROM = `FROM screenings s LEFT JOIN officers o ON o.id = s.officer_id
-  LEFT JOIN officers c ON c.id = s.carried_by`;
+  LEFT JOIN officers c ON c.id = s.carried_by
+  LEFT JOIN follow_ups f ON f.officer_id = s.officer_id AND f.spk_key = s.spk_key AND f.device_id = s.device_id
+    AND f.id_tbl = s.id_tbl AND f.tanggal = s.tanggal AND f.jam = s.jam`;
+
+/** The follow-up columns as a row is read, before they become its `follow_up`. */
+interface FollowUpColumns {
+  fu_state: FollowUp['state'] | null;
+  fu_outcome: FollowUp['outcome'];
+  fu_note: string | null;
+  fu_by_name: string | null;
+  fu_by_username: string | null;
+  fu_at: string | null;
+}
+
+/** A row as read: the follow-up of a flagged screening (open while never touched), none for the others. */
+function withFollowUp<Row extends Omit<ResultRow, 'follow_up'>>(
+  read: Row & FollowUpColumns,
+): Row & {
+  follow_up: FollowUp | null;
+} {
+  const { fu_state, fu_outcome, fu_note, fu_by_name, fu_by_username, fu_at, ...row } = read;
+  const flagged = (FLAGGED_VERDICTS as readonly (string | null)[]).includes(row.rekomendasi);
+  const follow_up: FollowUp | null = !flagged
+    ? null
+    : fu_state
+      ? {
+          state: fu_state,
+          outcome: fu_outcome,
+          note: fu_note,
+          by_name: fu_by_name,
+          by_username: fu_by_username,
+          at: fu_at,
+        }
+      : { ...OPEN_FOLLOW_UP };
+  return { ...(row as unknown as Row), follow_up };
+}
+type ReadRow = Omit<ResultRow, 'follow_up'> & FollowUpColumns;
 
 function sortKey(sort: SortColumn): string[] {
   const key = [...SORT_KEYS[sort]];
@@ -113,6 +155,10 @@ class Conditions {
     else if (filter.verdict) this.add('s.rekomendasi = ?', filter.verdict);
     const q = filter.q?.trim();
     if (q) this.nameContains(q);
+    if (filter.followUp === 'handled') this.add("f.state = 'handled'");
+    else if (filter.followUp === 'open') {
+      this.add("s.rekomendasi IN (?, ?) AND (f.state IS NULL OR f.state = 'open')", ...FLAGGED_VERDICTS);
+    }
   }
 
   /** Through the trigram index: FTS5 on SQLite, pg_trgm on PostgreSQL; below three letters a plain scan. */
@@ -164,16 +210,33 @@ export class ConsoleResultsStore {
     );
   }
 
-  /** The day's UNFIT and FIT DENGAN PENGAWASAN screenings, newest first. */
-  flaggedOfDay(scope: ProjectScope, day: string, limit = 500): Promise<ResultRow[]> {
+  /** The day's UNFIT and FIT DENGAN PENGAWASAN screenings, the open ones first, each part newest first. */
+  async flaggedOfDay(scope: ProjectScope, day: string, limit = 500): Promise<ResultRow[]> {
     const where = new Conditions(this.db);
     where.scope(scope);
     where.add('s.tanggal = ?', day);
     where.add('s.rekomendasi IN (?, ?)', ...FLAGGED_VERDICTS);
-    return this.db.all<ResultRow>(
+    const rows = await this.db.all<ReadRow>(
       `SELECT ${ROW_COLUMNS} ${FROM} ${where.where()}
-       ORDER BY s.jam DESC, s.received_at DESC, s.id_tbl DESC LIMIT ?`,
+       ORDER BY CASE WHEN f.state = 'handled' THEN 1 ELSE 0 END, s.jam DESC, s.received_at DESC, s.id_tbl DESC
+       LIMIT ?`,
       [...where.values, limit],
+    );
+    return rows.map(withFollowUp);
+  }
+
+  /** Per project: the day's flagged screenings whose follow-up is still open. */
+  openOfDay(scope: ProjectScope, day: string): Promise<{ kdspk: string; n: number }[]> {
+    const where = new Conditions(this.db);
+    where.scope(scope);
+    where.add('s.tanggal = ?', day);
+    where.filter({ followUp: 'open' });
+    return this.db.all<{ kdspk: string; n: number }>(
+      `SELECT s.spk_key AS kdspk, count(*) AS n FROM screenings s
+       LEFT JOIN follow_ups f ON f.officer_id = s.officer_id AND f.spk_key = s.spk_key
+         AND f.device_id = s.device_id AND f.id_tbl = s.id_tbl AND f.tanggal = s.tanggal AND f.jam = s.jam
+       ${where.where()} GROUP BY s.spk_key`,
+      where.values,
     );
   }
 
@@ -182,7 +245,11 @@ export class ConsoleResultsStore {
    * dated `day` or that arrived within `arrived` (where rows made on that day by the server's reckoning are):
    * the rows a day's figures may have to move.
    */
-  offClockNear(scope: ProjectScope, day: string, arrived: { from: Date; to: Date }): Promise<ResultRow[]> {
+  async offClockNear(
+    scope: ProjectScope,
+    day: string,
+    arrived: { from: Date; to: Date },
+  ): Promise<ResultRow[]> {
     const where = new Conditions(this.db);
     where.scope(scope);
     // As the partial index off_clock_screenings is written, so both planners take it.
@@ -194,7 +261,8 @@ export class ConsoleResultsStore {
       arrived.to.toISOString(),
     );
     where.add('s.rekomendasi IS NOT NULL');
-    return this.db.all<ResultRow>(`SELECT ${ROW_COLUMNS} ${FROM} ${where.where()}`, where.values);
+    const rows = await this.db.all<ReadRow>(`SELECT ${ROW_COLUMNS} ${FROM} ${where.where()}`, where.values);
+    return rows.map(withFollowUp);
   }
 
   /**
@@ -215,18 +283,18 @@ export class ConsoleResultsStore {
     }
     const direction = query.descending ? 'DESC' : 'ASC';
     const keyColumns = key.map((expr, i) => `${expr} AS k${i}`).join(', ');
-    const rows = await this.db.all<ResultRow & Record<string, SqlValue>>(
+    const read = await this.db.all<ReadRow & Record<string, SqlValue>>(
       `SELECT ${ROW_COLUMNS}, ${keyColumns} ${FROM} ${where.where()}
        ORDER BY ${key.map((expr) => `${expr} ${direction}`).join(', ')} LIMIT ?`,
       [...where.values, query.limit],
     );
-    const keys = rows.map((row) => key.map((_expr, i) => row[`k${i}`] as SqlValue));
-    for (const row of rows) for (let i = 0; i < key.length; i++) delete row[`k${i}`];
-    return { rows, keys };
+    const keys = read.map((row) => key.map((_expr, i) => row[`k${i}`] as SqlValue));
+    for (const row of read) for (let i = 0; i < key.length; i++) delete row[`k${i}`];
+    return { rows: read.map(withFollowUp), keys };
   }
 
   /** One screening, when it lies within the scope. */
-  screening(scope: ProjectScope, screening: ScreeningKey): Promise<ScreeningDetail | undefined> {
+  async screening(scope: ProjectScope, screening: ScreeningKey): Promise<ScreeningDetail | undefined> {
     const where = new Conditions(this.db);
     where.scope(scope);
     where.add(
@@ -238,12 +306,13 @@ export class ConsoleResultsStore {
       screening.tanggal,
       screening.jam,
     );
-    return this.db.get<ScreeningDetail>(
+    const read = await this.db.get<Omit<ScreeningDetail, 'follow_up'> & FollowUpColumns>(
       `SELECT ${ROW_COLUMNS}, s.kd_pekerja, s.nama_atasan, s.umur, s.j_kelamin, s.pekerjaan, s.keterangan,
          s.kdsoal, s.updated_at
        ${FROM} ${where.where()}`,
       where.values,
     );
+    return read && withFollowUp(read);
   }
 
   /**

@@ -8,6 +8,8 @@ export interface PhoneReport {
   persisted: boolean | null;
   pending: number | null;
   freeBytes: number | null;
+  /** The app's build as the phone names it; null from an app that doesn't say. */
+  appBuild?: string | null;
 }
 
 /** An install whose unsent results were lost, as the phone's next install reported it. */
@@ -49,16 +51,18 @@ export class PhoneReportStore {
   /** The latest report of a phone under an officer replaces the one before. */
   async report(report: PhoneReport, at: Date): Promise<void> {
     await this.db.run(
-      `INSERT INTO device_reports(device_id, officer_id, persisted, pending, free_bytes, reported_at)
-       VALUES(?, ?, ?, ?, ?, ?)
+      `INSERT INTO device_reports(device_id, officer_id, persisted, pending, free_bytes, app_build, reported_at)
+       VALUES(?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT(device_id, officer_id) DO UPDATE SET persisted = excluded.persisted,
-         pending = excluded.pending, free_bytes = excluded.free_bytes, reported_at = excluded.reported_at`,
+         pending = excluded.pending, free_bytes = excluded.free_bytes, app_build = excluded.app_build,
+         reported_at = excluded.reported_at`,
       [
         report.deviceId,
         report.officerId,
         asFlag(report.persisted),
         report.pending,
         report.freeBytes,
+        report.appBuild ?? null,
         at.toISOString(),
       ],
     );

@@ -10,10 +10,13 @@ import { ConsoleTraceStore } from './console_trace_store';
 import { DeviceKeyStore } from './device_key_store';
 import { DocumentStore } from './document_store';
 import { ExpertStore } from './expert_store';
+import { FollowUpReminderStore } from './follow_up_reminder_store';
+import { FollowUpStore } from './follow_up_store';
 import { HealthStore } from './health_store';
 import { LiveResultsStore } from './live_results_store';
 import { LogbookStore } from './logbook_store';
 import { DEFAULT_LOGIN_LIMIT, LoginLimitStore } from './login_limit_store';
+import { OfficerPhonesStore } from './officer_phones_store';
 import { OfficerStore } from './officer_store';
 import { PeopleStore } from './people_store';
 import { PhoneReportStore } from './phone_report_store';
@@ -41,11 +44,14 @@ export interface ServerStores {
   deviceKeys: DeviceKeyStore;
   documents: DocumentStore;
   experts: ExpertStore;
+  followUps: FollowUpStore;
+  followUpReminders: FollowUpReminderStore;
   health: HealthStore;
   liveResults: LiveResultsStore;
   logbook: LogbookStore;
   loginLimits: LoginLimitStore;
   officers: OfficerStore;
+  officerPhones: OfficerPhonesStore;
   people: PeopleStore;
   phoneReports: PhoneReportStore;
   questionnaire: QuestionnaireStore;
@@ -74,11 +80,14 @@ export function buildStores(
     deviceKeys: new DeviceKeyStore(db),
     documents: new DocumentStore(db),
     experts: new ExpertStore(db),
+    followUps: new FollowUpStore(db),
+    followUpReminders: new FollowUpReminderStore(db),
     health: new HealthStore(db),
     liveResults: new LiveResultsStore(db),
     logbook: new LogbookStore(db),
     loginLimits: new LoginLimitStore(db, loginLimit, clock),
     officers: new OfficerStore(db),
+    officerPhones: new OfficerPhonesStore(db),
     people: new PeopleStore(db),
     phoneReports: new PhoneReportStore(db),
     questionnaire: new QuestionnaireStore(db),

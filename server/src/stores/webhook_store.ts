@@ -26,6 +26,13 @@ export interface AttemptResult {
   error: string | null;
 }
 
+/** What one lane of a sender asks for: up to `limit` due deliveries to `receiver`. */
+export interface ClaimRequest {
+  receiver: string;
+  limit: number;
+  newestFirst: boolean;
+}
+
 /** One attempt's outcome, waiting to be written with the others of its round. */
 export interface RecordedAttempt {
   delivery: Pick<ClaimedDelivery, 'event_id' | 'receiver'>;
@@ -39,9 +46,9 @@ interface UnfannedEvent {
   created_at: number | string;
 }
 
-// Events fanned out per transaction: short enough that an upload never waits long for the write lock; the
-// rest follow at the sender's next look.
-const FAN_OUT_BATCH = 100;
+// Events fanned out per transaction (per sender round): short enough that an upload never waits long for
+// the write lock while a large import fans out; the rest follow round by round, the newest first.
+const FAN_OUT_BATCH = 40;
 // Enough of a receiver's error to tell what went wrong on the console's page, never a whole answer body.
 const MAX_ERROR_LENGTH = 120;
 export const RECEIVER_REMOVED = 'the receiver was removed';
@@ -238,6 +245,26 @@ export class WebhookStore {
       for (const row of rows) bodies.set(row.id, row.body);
     }
     return claimed.map((row) => ({ ...row, body: bodies.get(row.event_id)! }));
+  }
+
+  /**
+   * Several claims in one transaction, e.g. every lane of a sender's round: on SQLite one write instead of
+   * one per receiver. Gives the claimed deliveries of all of them.
+   */
+  claimEach(
+    owner: string,
+    lease: { now: number; until: number },
+    requests: readonly ClaimRequest[],
+  ): Promise<ClaimedDelivery[]> {
+    if (requests.length === 0) return Promise.resolve([]);
+    return this.db.transaction(async (tx) => {
+      const store = new WebhookStore(tx);
+      const claimed: ClaimedDelivery[] = [];
+      for (const { receiver, limit, newestFirst } of requests) {
+        claimed.push(...(await store.claimDue(receiver, owner, lease, limit, newestFirst)));
+      }
+      return claimed;
+    });
   }
 
   /**

@@ -6,6 +6,7 @@ import type { AdminPage, ConsolePage } from '@kelora/rules/console/pages';
 import { AdminPageView } from './admin_pages';
 import { Link } from './link';
 import { LoginPage } from './login_page';
+import { OfficersPage } from './officers_page';
 import { ResultsPage } from './results_page';
 import { ScreeningPage } from './screening_page';
 import { TodayPage } from './today_page';
@@ -19,7 +20,7 @@ const isAdminPage = (page: ConsolePage): page is AdminPage => page.startsWith('a
 
 export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: ConsoleParts }) {
   const t = useText();
-  const { router, session, today, results, screening, live } = parts;
+  const { router, session, today, results, screening, officers, live } = parts;
   const signedIn = session.state === 'signedIn';
   useEffect(() => {
     if (!signedIn) return undefined;
@@ -57,6 +58,8 @@ export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: Conso
             <AdminPageView page={page} parts={parts.admin} router={router} session={session} />
           ) : page === 'screening' ? (
             <ScreeningPage screening={screening} screeningRef={router.path.slice('screenings/'.length)} />
+          ) : page === 'officers' ? (
+            <OfficersPage officers={officers} />
           ) : page === 'results' ? (
             <ResultsPage results={results} router={router} projects={session.projects} />
           ) : (

@@ -7,6 +7,7 @@ export const PAGE_TITLES: Record<ConsolePage, MessageKey> = {
   today: key('page.today'),
   results: key('page.results'),
   screening: key('page.screening'),
+  officers: key('page.officers'),
   'admin/people': key('page.people'),
   'admin/questionnaires': key('page.questionnaires'),
   'admin/audit': key('page.audit'),

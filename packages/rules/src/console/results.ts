@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { followUpSchema } from './follow_up';
 
 // The console's results API as the server sends it (valibot, strict): the server describes its answers with
 // these schemas, its stores type their rows by them, and the console decodes every answer with them.
@@ -46,6 +47,12 @@ const storedRowEntries = {
   clock_off: v.pipe(
     v.number(),
     v.description("1 when that offset was beyond the server's tolerance, else 0"),
+  ),
+  follow_up: v.pipe(
+    v.nullable(followUpSchema),
+    v.description(
+      'the follow-up of an UNFIT or FIT DENGAN PENGAWASAN screening (open until handled); null otherwise',
+    ),
   ),
 };
 
@@ -182,7 +189,13 @@ export const todayAnswer = v.strictObject({
     text,
     v.description("the server's clock as it answered: the console keeps the site's calendar by it"),
   ),
-  projects: v.array(v.strictObject({ kdspk: text, verdicts: v.record(v.string(), v.number()) })),
+  projects: v.array(
+    v.strictObject({
+      kdspk: text,
+      verdicts: v.record(v.string(), v.number()),
+      open: v.pipe(v.number(), v.description("the day's flagged screenings whose follow-up is open")),
+    }),
+  ),
   unfinished: v.pipe(
     v.array(v.strictObject({ kdspk: text, n: v.number() })),
     v.description('per project, the screenings of the day that never reached a verdict'),

@@ -1,4 +1,5 @@
 import { AccountOperations } from '../../accounts/account_operations';
+import { announceRightsChangeFrom } from '../../live/console_live_results';
 import { ADMIN_COMMAND } from '../../stores/audit_store';
 import type { ParsedCommand } from '../admin_command';
 import { withDatabase } from '../admin_command';
@@ -13,7 +14,7 @@ export const revokeSessions: ParsedCommand = {
       return 2;
     }
     const username = rest[0]!;
-    return withDatabase(env, async (_db, stores) => {
+    return withDatabase(env, async (db, stores) => {
       const accounts = new AccountOperations(stores, Date.now);
       const officer = await accounts.endSessions(ADMIN_COMMAND, 'officer', username);
       const supervisor = await accounts.endSessions(ADMIN_COMMAND, 'supervisor', username);
@@ -28,6 +29,7 @@ export const revokeSessions: ParsedCommand = {
         );
       }
       if (supervisor.ok) {
+        await announceRightsChangeFrom(stores.liveResults, db.dialect);
         env.io.out(
           `Ended ${sessions(supervisor.ended, 'console session')} of supervisor "${username}"; the console asks for a new login.`,
         );

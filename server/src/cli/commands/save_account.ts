@@ -2,6 +2,7 @@ import type * as v from 'valibot';
 import type { Added, NewAccount } from '../../accounts/account_operations';
 import { AccountOperations } from '../../accounts/account_operations';
 import { checkBody } from '../../checks/body_check';
+import { announceRightsChangeFrom } from '../../live/console_live_results';
 import { ADMIN_COMMAND } from '../../stores/audit_store';
 import type { AdminEnvironment } from '../admin_command';
 import { savedIn, withDatabase } from '../admin_command';
@@ -30,6 +31,8 @@ export async function saveAccount<S extends v.GenericSchema>(
       env.io.err(outcome.message);
       return 1;
     }
+    // Saved over a console user, their role, projects or password may have changed: open streams check.
+    await announceRightsChangeFrom(stores.liveResults, db.dialect);
     env.io.out(describe(outcome, savedIn(db, env)));
     if (outcome.password) env.io.out(`Password: ${outcome.password}`);
     return 0;

@@ -11,6 +11,8 @@ import { alertLanes } from './0012_alert_lanes';
 import { auditTrailNoReplace } from './0013_audit_trail_no_replace';
 import { phoneReports } from './0015_phone_reports';
 import { questionWordingAndPhoneClock } from './0020_question_wording_and_phone_clock';
+import { followUps } from './0037_follow_ups';
+import { phoneBuildsAndSealedImports } from './0041_phone_builds_and_sealed_imports';
 
 /** The same steps as the SQLite list, under the same numbers and names, in PostgreSQL's SQL. */
 export const POSTGRES_MIGRATIONS: readonly Migration[] = [
@@ -26,4 +28,6 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   auditTrailNoReplace,
   phoneReports,
   questionWordingAndPhoneClock,
+  followUps,
+  phoneBuildsAndSealedImports,
 ];

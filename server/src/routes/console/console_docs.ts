@@ -8,6 +8,8 @@ import {
   todayAnswer,
 } from '@kelora/rules/console/results';
 import { filterSchema, pageSchema } from './result_filters';
+import { followUpBulkBody, followUpChangeBody } from './follow_up_bodies';
+import { followUpAnswer, followUpBulkAnswer, followUpChangeAnswer } from '@kelora/rules/console/follow_up';
 
 /** The query parameters of a valibot object schema, as the document lists them. */
 function queryOf(schema: v.ObjectSchema<v.ObjectEntries, undefined>, descriptions: Record<string, string>) {
@@ -29,6 +31,7 @@ const FILTERS = {
   officer: "the screening officer's user name",
   verdict: 'FIT, FIT DENGAN PENGAWASAN, UNFIT, or "none" for an unfinished screening',
   q: "a part of the worker's name",
+  followUp: 'open or handled: flagged screenings whose follow-up stands so',
   sort: 'the column to sort by',
   dir: 'asc or desc',
   after: 'the `next` of the previous page',
@@ -78,9 +81,9 @@ export const CONSOLE_DOCS = {
     operationId: 'consoleToday',
     summary: "A day's verdicts",
     description:
-      "Per project, the day's screenings per verdict, and its UNFIT and FIT DENGAN PENGAWASAN screenings " +
-      "newest first, and the phones that lost unsent results on the day. The day is today on the site's " +
-      'calendar unless given.',
+      "Per project, the day's screenings per verdict and how many flagged ones are open, and its UNFIT and " +
+      'FIT DENGAN PENGAWASAN screenings, the open ones first, each part newest first, and the phones that ' +
+      "lost unsent results on the day. The day is today on the site's calendar unless given.",
     query: { day: { description: 'yyyy-MM-dd', schema: v.string() } },
     answers: {
       200: {
@@ -125,6 +128,51 @@ export const CONSOLE_DOCS = {
       200: {
         description: 'The file',
         body: { mediaType: 'text/csv', schema: { type: 'string' } },
+      },
+    },
+  }),
+  followUp: consoleDoc({
+    operationId: 'consoleFollowUp',
+    summary: "A screening's follow-up",
+    description: 'How the follow-up stands and every change to it, oldest first.',
+    params: { ref: 'the `ref` of a result row' },
+    answers: {
+      200: {
+        description: 'The follow-up',
+        body: followUpAnswer,
+      },
+      404: { description: 'No such screening among the caller’s' },
+    },
+  }),
+  followUpChange: consoleDoc({
+    operationId: 'consoleFollowUpChange',
+    summary: 'Mark a flagged screening handled, or open it again',
+    description:
+      'With an outcome (a note is required for "other"), or with the reason for opening it again. 409 when ' +
+      'it stands so already (another supervisor acted first) or the screening is not UNFIT or FIT DENGAN ' +
+      'PENGAWASAN. Needs the x-csrf-token header; every console of the project hears of it (`followups`).',
+    params: { ref: 'the `ref` of a result row' },
+    body: followUpChangeBody,
+    answers: {
+      200: {
+        description: 'Changed',
+        body: followUpChangeAnswer,
+      },
+      404: { description: 'No such screening among the caller’s' },
+      409: { description: 'Handled (or open) already, or not a flagged screening' },
+    },
+  }),
+  followUpBulk: consoleDoc({
+    operationId: 'consoleFollowUpBulk',
+    summary: 'Mark a selection handled',
+    description:
+      'One outcome and note for up to 200 screenings; those already handled, not flagged or not the ' +
+      "caller's are skipped, each with the reason. Needs the x-csrf-token header.",
+    body: followUpBulkBody,
+    answers: {
+      200: {
+        description: 'What was marked, and what was skipped',
+        body: followUpBulkAnswer,
       },
     },
   }),

@@ -4,8 +4,8 @@ import type { ConsoleSessionStore } from '../../stores/console_session_store';
 import type { ProjectScope, SupervisorStore } from '../../stores/supervisor_store';
 import { CONSOLE_DOCS } from './console_docs';
 import { callerOf } from './console_session';
-import type { LiveEvent, LiveResults } from '../../live/console_live_results';
-import { changesFor } from '../../live/console_live_results';
+import type { ConsoleEvent, LiveResults } from '../../live/console_live_results';
+import { changesFor, isFollowUpEvent } from '../../live/console_live_results';
 import type { EventStreamLimits, OpenStream } from '../../live/event_streams';
 import { EventStreams } from '../../live/event_streams';
 
@@ -99,7 +99,13 @@ export function registerEvents(routes: FastifyInstance, deps: EventDependencies)
     const write = (text: string) => {
       if (open) stream.write(text);
     };
-    const send = (event: LiveEvent) => {
+    const send = (event: ConsoleEvent) => {
+      if (isFollowUpEvent(event)) {
+        const followUps = event.followUps.filter((news) => scope.all || scope.projects.includes(news.kdspk));
+        // No id: the upload ids stay the stream's positions; a console back from a break reads its page again.
+        if (followUps.length) write(`event: followups\ndata: ${JSON.stringify({ followUps })}\n\n`);
+        return;
+      }
       if (event.reload) {
         write(`id: ${event.id}\nevent: reload\ndata: {}\n\n`);
         return;
@@ -107,13 +113,13 @@ export function registerEvents(routes: FastifyInstance, deps: EventDependencies)
       const changes = changesFor(scope, event);
       if (changes.length) write(`id: ${event.id}\nevent: results\ndata: ${JSON.stringify({ changes })}\n\n`);
     };
-    const deliver = (event: LiveEvent) =>
+    const deliver = (event: ConsoleEvent) =>
       inTurn(async () => {
         await checkRights();
         if (open) send(event);
       });
     // Events arriving while the catch-up is read wait behind it, so none is lost or sent out of order.
-    const queued: LiveEvent[] = [];
+    const queued: ConsoleEvent[] = [];
     let catchingUp = true;
     const unsubscribe = deps.live.subscribe(
       (event) => (catchingUp ? queued.push(event) : deliver(event)),

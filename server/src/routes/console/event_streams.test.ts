@@ -177,6 +177,11 @@ describeOnEachDatabase("the console's event streams", (database) => {
       if (env.url === undefined) delete process.env.KELORA_DATABASE_URL;
       else process.env.KELORA_DATABASE_URL = env.url;
     }
+    if (database === 'PostgreSQL') {
+      // Told through NOTIFY by the command itself, well before the stream's own next look.
+      expect(await Promise.race([events.ended, settle(1500).then(() => 'still open')])).toBe(true);
+    }
+    // On SQLite the next event finds the session gone before it is sent.
     await send([screeningRow({ id_tbl: 6 })]);
     expect(await Promise.race([events.ended, settle(8000).then(() => 'still open')])).toBe(true);
     expect(events.messages.join('\n')).not.toContain('event: results');

@@ -15,7 +15,9 @@ import { consoleSessionHook, CONSOLE_API, CONSOLE_PATH } from './console_session
 import { originCheck } from './console_csrf';
 import { CONSOLE_DOCS } from './console_docs';
 import { registerEvents } from './event_routes';
+import { registerOfficers } from './officer_routes';
 import { registerResults } from './result_routes';
+import { registerFollowUps } from './follow_up_routes';
 
 export { consoleTraceRoutes } from '../trace_routes';
 
@@ -61,6 +63,16 @@ export const consoleRoutes = defineRoutes({
             audit: stores.audit,
             siteClock: context.siteClock,
             clock: context.clock,
+          });
+          registerOfficers(signedIn, {
+            officerPhones: stores.officerPhones,
+            siteClock: context.siteClock,
+            clock: context.clock,
+          });
+          registerFollowUps(signedIn, {
+            operations: context.operations.followUps,
+            followUps: stores.followUps,
+            results: stores.consoleResults,
           });
           registerEvents(signedIn, {
             live: context.liveResults,

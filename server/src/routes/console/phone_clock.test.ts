@@ -64,7 +64,7 @@ describeOnEachDatabase("a phone's wrong clock", (database) => {
     });
 
     const shown = await today('2026-12-20');
-    expect(shown.projects).toEqual([{ kdspk: 'SPK-001', verdicts: { UNFIT: 3 } }]);
+    expect(shown.projects).toEqual([{ kdspk: 'SPK-001', verdicts: { UNFIT: 3 }, open: 3 }]);
     expect(
       shown.flagged.map(({ nama_pekerja, clock_offset_ms, clock_estimate }) => ({
         nama_pekerja,
@@ -82,7 +82,7 @@ describeOnEachDatabase("a phone's wrong clock", (database) => {
     ]);
     // The day the phone named holds nothing of it.
     expect(await today('2026-12-19')).toMatchObject({
-      projects: [{ kdspk: 'SPK-001', verdicts: {} }],
+      projects: [{ kdspk: 'SPK-001', verdicts: {}, open: 0 }],
       flagged: [],
     });
   });

@@ -14,6 +14,7 @@ export const filterSchema = v.object({
   officer: v.optional(TEXT),
   verdict: v.optional(TEXT),
   q: v.optional(TEXT),
+  followUp: v.optional(v.picklist(['open', 'handled'], 'must be open or handled')),
 });
 
 export const pageSchema = v.object({
@@ -40,8 +41,8 @@ export function firstIssue(issues: readonly v.BaseIssue<unknown>[]): string {
 }
 
 export function toFilter(input: v.InferOutput<typeof filterSchema>): ResultFilter {
-  const { from, to, kdspk, officer, verdict, q } = input;
-  return { from, to, kdspk, officer, verdict, q };
+  const { from, to, kdspk, officer, verdict, q, followUp } = input;
+  return { from, to, kdspk, officer, verdict, q, followUp };
 }
 
 export function encodeAfter(key: readonly unknown[]): string {

@@ -49,6 +49,22 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 // it: a phone that stays off the network longer is rare, and its rows still show on the day it dated them.
 const LATE_UPLOAD_DAYS = 30;
 
+/** The open counts follow the rows of phones with a wrong clock to the day they were made on, as the list does. */
+function moveOpenCounts(open: Map<string, number>, day: string, offClock: ResultRow[], siteClock: SiteClock) {
+  for (const row of offClock) {
+    const madeOn = clockEstimate(row, siteClock)?.tanggal;
+    if (madeOn === undefined || row.follow_up?.state !== 'open') continue;
+    const step = row.tanggal === day && madeOn !== day ? -1 : row.tanggal !== day && madeOn === day ? 1 : 0;
+    if (step) open.set(row.spk_key, (open.get(row.spk_key) ?? 0) + step);
+  }
+}
+
+/** Open follow-ups before handled ones, each part in the order it came in. */
+const openFirst = (rows: ResultRow[]) =>
+  [...rows].sort(
+    (a, b) => Number(a.follow_up?.state === 'handled') - Number(b.follow_up?.state === 'handled'),
+  );
+
 const withoutNone = (verdicts: Record<string, number>) =>
   Object.fromEntries(Object.entries(verdicts).filter(([, n]) => n > 0));
 
@@ -79,6 +95,21 @@ const EXPORT_COLUMNS = [
   'id_tbl',
   'received_at',
 ] as const satisfies readonly (keyof ResultRow)[];
+/** The follow-up of each row, beside the screening's own columns. */
+const FOLLOW_UP_EXPORT_COLUMNS = [
+  'follow_up_state',
+  'follow_up_outcome',
+  'follow_up_note',
+  'follow_up_by',
+  'follow_up_at',
+] as const;
+const followUpCells = ({ follow_up }: ResultRow) => [
+  follow_up?.state ?? null,
+  follow_up?.outcome ?? null,
+  follow_up?.note ?? null,
+  follow_up?.by_username ?? null,
+  follow_up?.at ?? null,
+];
 // Rows per page the CSV export reads while it streams: steady memory whatever the export's size.
 const EXPORT_BATCH = 500;
 const BYTE_ORDER_MARK = '\uFEFF';
@@ -152,8 +183,10 @@ async function* countedRows(
 }
 
 async function* csvExport(rows: AsyncIterable<ResultRow>) {
-  yield BYTE_ORDER_MARK + csvRecord(EXPORT_COLUMNS);
-  for await (const row of rows) yield csvRecord(EXPORT_COLUMNS.map((column) => row[column]));
+  yield BYTE_ORDER_MARK + csvRecord([...EXPORT_COLUMNS, ...FOLLOW_UP_EXPORT_COLUMNS]);
+  for await (const row of rows) {
+    yield csvRecord([...EXPORT_COLUMNS.map((column) => row[column]), ...followUpCells(row)]);
+  }
 }
 
 /** The answers of one screening in the words it was asked with, in the questionnaire's order. */
@@ -209,16 +242,22 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
       (verdict) => (FLAGGED_VERDICTS as readonly (string | null)[]).includes(verdict),
       deps.siteClock,
     );
+    const open = new Map((await results.openOfDay(scope, day)).map(({ kdspk, n }) => [kdspk, Number(n)]));
+    moveOpenCounts(open, day, offClock, deps.siteClock);
     return {
       status: 200,
       day,
       now: new Date(deps.clock()).toISOString(),
-      projects: [...projects].map(([kdspk, verdicts]) => ({ kdspk, verdicts: withoutNone(verdicts) })),
+      projects: [...projects].map(([kdspk, verdicts]) => ({
+        kdspk,
+        verdicts: withoutNone(verdicts),
+        open: open.get(kdspk) ?? 0,
+      })),
       unfinished: (await results.unfinishedCounts(scope, day)).map(({ kdspk, n }) => ({
         kdspk,
         n: Number(n),
       })),
-      flagged: (await withDecidingQuestions(flagged, traces)).map(shown),
+      flagged: (await withDecidingQuestions(openFirst(flagged), traces)).map(shown),
       losses: (await deps.phoneReports.lossesOn(scope, day)).map(shownLoss),
     };
   });

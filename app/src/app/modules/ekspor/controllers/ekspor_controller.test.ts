@@ -140,8 +140,14 @@ describe('EksporController', () => {
     const [registration] = session.server.requests;
     expect(registration).toMatchObject({ method: 'POST', url: '/device-key' });
     const device = JSON.parse(registration!.body) as { device: string; publicKey: P256PublicKey };
-    // The phone's own report rides along: both officers' waiting results, and what this runtime can't tell.
-    expect(JSON.parse(registration!.body)).toMatchObject({ pending: 2, persisted: null, freeBytes: null });
+    // The phone's own report rides along: both officers' waiting results, what this runtime can't tell, and
+    // the build (unbuilt here).
+    expect(JSON.parse(registration!.body)).toMatchObject({
+      pending: 2,
+      persisted: null,
+      freeBytes: null,
+      build: 'dev',
+    });
 
     await controller.writeFile();
     expect(controller.phase).toBe('done');

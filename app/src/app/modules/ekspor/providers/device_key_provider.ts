@@ -1,4 +1,5 @@
 import type { P256PublicKey } from '@kelora/rules/sealed_results';
+import { APP_BUILD } from '@common/constant/app_build';
 import { HiConnect } from '@utils/http/hi_connect';
 import type { PhoneStatus } from '../models/phone_status';
 import type { SealingKey } from '../models/signing_keys';
@@ -34,6 +35,7 @@ export class DeviceKeyProvider extends HiConnect {
     const answer = await this.ownPost('device-key', {
       device,
       publicKey,
+      build: APP_BUILD,
       ...(status ? statusBody(status) : {}),
     });
     const body = answer?.body as
