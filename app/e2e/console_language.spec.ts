@@ -94,11 +94,15 @@ test.describe('in Indonesian', () => {
 
   test('passes axe on the login page, Today, Results and a screening', async ({ page }) => {
     const name = uniqueName('Ayu');
-    await new TestPhone().upload([{ nama_pekerja: name, rekomendasi: 'UNFIT', keterangan: 'B' }]);
-    await page.goto('/console/');
+    // A day of its own: the shared server's other rows (and their badges) stay out of this audit.
+    const day = '2024-06-12';
+    await new TestPhone().upload([
+      { nama_pekerja: name, rekomendasi: 'UNFIT', keterangan: 'B', tanggal: day },
+    ]);
+    await page.goto(`/console/today?day=${day}`);
     const found = await seriousViolations(page, 'Masuk');
     await logInAs(page, 'supervisor', E2E_SUPERVISOR_PASSWORD, 'Masuk');
-    await expect(page.getByRole('status')).toHaveText('Langsung');
+    await expect(page.getByRole('table', { name: 'UNFIT dan FIT DENGAN PENGAWASAN' })).toContainText(name);
     found.push(...(await seriousViolations(page, 'Hari ini')));
     await page.goto(`/console/results?q=${encodeURIComponent(name)}`);
     await expect(page.getByRole('link', { name })).toBeVisible();
