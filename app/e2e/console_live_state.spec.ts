@@ -13,7 +13,7 @@ function dayAnswer(day: string, now: Date) {
     status: 200,
     day,
     now: now.toISOString(),
-    projects: [{ kdspk: 'SPK-001', verdicts: {} }],
+    projects: [{ kdspk: 'SPK-001', verdicts: {}, open: 0 }],
     unfinished: [],
     flagged: [],
     losses: [],

@@ -1,6 +1,7 @@
 // The `test` every browser spec uses: each page runs on a clock standing still at MORNING, in the site's
-// zone (the config's `timezoneId`), so no test passes by day and fails at night. A test whose subject is time picks its own
-// moment (`page.clock.setFixedTime`), or says `test.use({ clockTime: 'real' })` to run on the wall clock.
+// zone (the config's `timezoneId`), so no test passes by day and fails at night. A test whose subject is
+// time picks its own moment (`page.clock.setFixedTime`), or says `test.use({ clockTime: 'real' })` to run
+// on the wall clock. Pages of a context a test makes itself (`browser.newContext`) set their own.
 // The console speaks English to the specs unless one says `test.use({ consoleLanguage: 'id' })`.
 import { test as base } from '@playwright/test';
 import { MORNING } from './site_time';

@@ -189,6 +189,8 @@ test('files of another install where this one was recorded are set aside, and th
   const first = nextUpload(page);
   await dashboard.select('Dashboard');
   const before = deviceOf(await first);
+  // The phone writes its own record once the upload is marked; wait for that before putting ours over it.
+  await expect.poll(() => installCookie(page.context())).toMatch(/(^|&)p=0(&|$)/);
   // The record names an install whose files aren't these.
   await page
     .context()

@@ -5,7 +5,7 @@ import type { AuditStore } from '../stores/audit_store';
 export function recordLogin(
   audit: AuditStore,
   request: FastifyRequest,
-  who: 'officer' | 'supervisor',
+  who: 'officer' | 'supervisor' | 'admin',
   username: string,
   accepted: boolean,
 ): Promise<void> {

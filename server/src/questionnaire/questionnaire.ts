@@ -57,12 +57,42 @@ const questionnaireSchema = v.pipe(
 
 export class QuestionnaireError extends Error {}
 
+/** "question 3 (FTD03)": an entry of the list as its author numbered it, else by its place in the list. */
+function questionNamed(input: unknown, index: number): string {
+  const entry = Array.isArray(input) ? (input[index] as Record<string, unknown> | undefined) : undefined;
+  const nosoal = entry?.nosoal;
+  const kdsoal = typeof entry?.kdsoal === 'string' && entry.kdsoal ? ` (${entry.kdsoal})` : '';
+  const numbered = typeof nosoal === 'number' || (typeof nosoal === 'string' && /^\d+$/.test(nosoal));
+  return numbered
+    ? `Question ${String(nosoal)}${kdsoal}`
+    : `The question at place ${index + 1} of the list${kdsoal}`;
+}
+
+/** A refusal a questionnaire's author reads: which question, which field, and what is wrong with it. */
+function describeIssue(input: unknown, issue: v.BaseIssue<unknown>): string {
+  const path = issue.path ?? [];
+  const index = path[0]?.key;
+  if (typeof index !== 'number') {
+    return Array.isArray(input)
+      ? `The questionnaire: ${issue.message}`
+      : 'The file must hold a list of questions';
+  }
+  const question = questionNamed(input, index);
+  const field = path[1]?.key;
+  if (field === undefined) return `${question} must be an object with the fields of a question`;
+  if (issue.expected === 'never') {
+    return `${question} has a field no question has: "${String(field)}" (a question has ${QUESTION_FIELDS.join(', ')})`;
+  }
+  if (issue.received === 'undefined') return `${question} lacks its field "${String(field)}"`;
+  return `${question}, field "${String(field)}": ${issue.message}`;
+}
+
+const QUESTION_FIELDS = Object.keys(questionSchema.entries);
+
 export function parseQuestionnaire(input: unknown): Question[] {
   const result = v.safeParse(questionnaireSchema, input);
   if (result.success) return result.output;
-  const issue = result.issues[0];
-  const where = v.getDotPath(issue);
-  throw new QuestionnaireError(`${where ? `${where}: ` : ''}${issue.message}`);
+  throw new QuestionnaireError(describeIssue(input, result.issues[0]));
 }
 
 export function readQuestionnaireFile(file: string): Question[] {

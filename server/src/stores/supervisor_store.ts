@@ -38,6 +38,15 @@ export class SupervisorStore {
     return rows.map((row) => row.kdspk);
   }
 
+  /** Every project code an officer works on or a supervisor is given: what an administrator may filter by. */
+  async knownProjects(): Promise<string[]> {
+    const rows = await this.db.all<{ kdspk: string }>(
+      `SELECT kdspk FROM officers UNION SELECT kdspk FROM supervisor_projects ORDER BY kdspk`,
+      [],
+    );
+    return rows.map((row) => row.kdspk);
+  }
+
   async scopeOf(supervisor: Pick<Supervisor, 'id' | 'role'>): Promise<ProjectScope> {
     if (supervisor.role === 'admin') return { all: true };
     return { all: false, projects: await this.projectsOf(supervisor.id) };

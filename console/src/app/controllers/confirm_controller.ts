@@ -21,6 +21,8 @@ interface PendingWrite {
   question: Text;
   run: () => Promise<ApiAnswer<WriteAnswer>>;
   after?: () => Promise<void> | void;
+  /** Hears whether the write was made: false when cancelled, asked over, or refused. */
+  settle: (done: boolean) => void;
 }
 
 /** Every administration write: asked for confirmation first, its result shown afterwards. */
@@ -45,11 +47,15 @@ export class ConfirmController {
     return this.write.message ? { ok: false, message: this.write.message } : undefined;
   }
 
-  ask = (question: Text, run: PendingWrite['run'], after?: PendingWrite['after']): void => {
-    this.pending = { question, run, after };
-  };
+  /** Resolves to true once the write was confirmed and went through (a form may then clear itself). */
+  ask = (question: Text, run: PendingWrite['run'], after?: PendingWrite['after']): Promise<boolean> =>
+    new Promise((settle) => {
+      this.pending?.settle(false);
+      this.pending = { question, run, after, settle };
+    });
 
   cancel = (): void => {
+    this.pending?.settle(false);
     this.pending = undefined;
   };
 
@@ -59,6 +65,7 @@ export class ConfirmController {
     if (!pending || this.busy) return;
     const done = await this.write.load(() => pending.run());
     runInAction(() => (this.pending = undefined));
+    pending.settle(done);
     if (done) await pending.after?.();
   };
 

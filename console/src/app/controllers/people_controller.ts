@@ -96,7 +96,8 @@ export class PeopleController {
 
   private reload = () => this.load();
 
-  addOfficer = (officer: NewOfficer): void => {
+  /** Resolves to true once the officer was added. */
+  addOfficer = (officer: NewOfficer): Promise<boolean> =>
     this.confirm.ask(
       say('people.confirmAddOfficer', {
         username: officer.username,
@@ -112,11 +113,11 @@ export class PeopleController {
         }),
       this.reload,
     );
-  };
 
-  addSupervisor = (supervisor: NewSupervisor): void => {
+  /** Resolves to true once the console user was added. */
+  addSupervisor = (supervisor: NewSupervisor): Promise<boolean> => {
     const projects = projectList(supervisor.projects);
-    this.confirm.ask(
+    return this.confirm.ask(
       supervisor.role === 'admin'
         ? say('people.confirmAddAdmin', { username: supervisor.username })
         : say('people.confirmAddSupervisor', {

@@ -13,6 +13,8 @@ export class SessionController {
   state: SessionState = 'checking';
   supervisor: SupervisorInfo | undefined = undefined;
   projects: string[] | null = null;
+  /** The project codes the Results filter offers: the supervisor's, or every one known to an administrator. */
+  projectCodes: readonly string[] = [];
   /** The site's time zone: every day and time the console shows is on its calendar. */
   timeZone: string | undefined = undefined;
   busy = false;
@@ -24,6 +26,7 @@ export class SessionController {
       supervisor: observableRef,
       projects: observableRef,
       timeZone: observable,
+      projectCodes: observableRef,
       busy: observable,
       message: observableRef,
       signedOut: action,
@@ -47,6 +50,7 @@ export class SessionController {
     this.supervisor = session.supervisor;
     this.projects = session.projects;
     this.timeZone = session.timeZone;
+    this.projectCodes = session.projectCodes;
     this.state = 'signedIn';
     this.message = undefined;
   }

@@ -68,6 +68,8 @@ export class TodayController {
 
   /** True when the page shows the site's today: only then is it titled "Today" and kept live. */
   get showsToday(): boolean {
+    // Before the first answer, a page that follows the calendar is today's.
+    if (!this.requestedDay && !this.today) return true;
     const shown = this.today?.day ?? this.requestedDay;
     if (this.calendarDay) return shown === this.calendarDay;
     return !this.requestedDay;

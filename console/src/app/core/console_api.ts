@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { readableMessage } from './readable_message';
 
 /** The answer of one console API call: never thrown, always a status (0 when the network failed). */
 export interface ApiAnswer<T> {
@@ -94,7 +95,10 @@ export class ConsoleApi {
       return {
         status: response.status,
         body: undefined,
-        message: typeof message === 'string' && message ? message : `The server answered ${response.status}.`,
+        message:
+          typeof message === 'string' && message
+            ? readableMessage(message)
+            : `The server answered ${response.status}.`,
       };
     }
     const decoded = v.safeParse(schema, parsed);

@@ -4,12 +4,22 @@ import { useEffect, useState } from 'react';
 import type { AuditController, AuditFilters } from '@console/controllers/audit_controller';
 import { AUDIT_FILTERS } from '@console/controllers/audit_controller';
 import type { Router } from '@console/core/router';
+import type { AuditActorKind } from '@kelora/rules/console/administration';
 import { bindDraftField } from './draft_field';
 import { DateRangeFields } from './filter_fields';
 import { ColumnHeads } from './column_heads';
 import { LoadState } from './load_state';
 import { useFormats, useText } from '@console/i18n/console_intl';
 import { key } from '@console/i18n/text';
+
+/** How each kind of actor is named beside the user name. */
+const ACTOR_KINDS: Record<AuditActorKind, string> = {
+  admin: 'administrator',
+  supervisor: 'supervisor',
+  officer: 'officer',
+  system: 'system',
+  anonymous: 'not logged in',
+};
 
 export const AdminAuditPage = observer(function AdminAuditPage({
   audit,
@@ -81,7 +91,7 @@ export const AdminAuditPage = observer(function AdminAuditPage({
               <tr key={row.id}>
                 <td>{formats.moment(row.at, true)}</td>
                 <td>
-                  {row.actor ?? '-'} <span className="hint">({row.actor_kind})</span>
+                  {row.actor ?? '-'} <span className="hint">({ACTOR_KINDS[row.actor_kind]})</span>
                 </td>
                 <td>{row.address ?? '-'}</td>
                 <td>{row.action}</td>

@@ -27,7 +27,8 @@ function AddOfficerForm({ people }: { people: PeopleController }) {
   const field = (key: keyof NewOfficer) => bindDraftField(draft, setDraft, key);
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    people.addOfficer(draft);
+    // A saved officer clears the form for the next; a cancelled or refused one keeps what was typed.
+    void people.addOfficer(draft).then((saved) => saved && setDraft(EMPTY_OFFICER));
   };
   return (
     <form className="admin-form" onSubmit={submit} aria-label={t('people.addOfficerLabel')}>
@@ -48,7 +49,7 @@ function AddSupervisorForm({ people }: { people: PeopleController }) {
   const field = (key: keyof NewSupervisor) => bindDraftField(draft, setDraft, key);
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    people.addSupervisor(draft);
+    void people.addSupervisor(draft).then((saved) => saved && setDraft(EMPTY_SUPERVISOR));
   };
   return (
     <form className="admin-form" onSubmit={submit} aria-label={t('people.addUserLabel')}>

@@ -4,6 +4,7 @@ import type { ConsoleParts } from '@console/console_parts';
 import { CONSOLE_PAGES, consolePageOf } from '@kelora/rules/console/pages';
 import type { AdminPage, ConsolePage } from '@kelora/rules/console/pages';
 import { AdminPageView } from './admin_pages';
+import type { Router } from '@console/core/router';
 import { Link } from './link';
 import { LoginPage } from './login_page';
 import { OfficersPage } from './officers_page';
@@ -16,7 +17,23 @@ import { LanguageSwitch } from '@console/i18n/language_switch';
 import { SiteZoneProvider, ZoneLine } from './site_zone';
 
 const menu = (which: 'main' | 'admin') => CONSOLE_PAGES.filter((entry) => entry.menu === which);
-const isAdminPage = (page: ConsolePage): page is AdminPage => page.startsWith('admin/');
+const isAdminPage = (page: ConsolePage | 'notFound'): page is AdminPage => page.startsWith('admin/');
+
+/** An address below the console that is no page of it. */
+function NotFoundPage({ router }: { router: Router }) {
+  const t = useText();
+  return (
+    <>
+      <h1>{t('page.notFound')}</h1>
+      <p>
+        {t('notFound.text')}{' '}
+        <Link router={router} path="today">
+          {t('notFound.openToday')}
+        </Link>
+      </p>
+    </>
+  );
+}
 
 export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: ConsoleParts }) {
   const t = useText();
@@ -61,7 +78,14 @@ export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: Conso
           ) : page === 'officers' ? (
             <OfficersPage officers={officers} />
           ) : page === 'results' ? (
-            <ResultsPage results={results} router={router} projects={session.projects} />
+            <ResultsPage
+              results={results}
+              router={router}
+              projects={session.projectCodes}
+              everyProject={session.projects === null}
+            />
+          ) : page === 'notFound' ? (
+            <NotFoundPage router={router} />
           ) : (
             <TodayPage today={today} router={router} />
           )}

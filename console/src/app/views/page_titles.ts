@@ -3,7 +3,7 @@ import { key } from '@console/i18n/text';
 import type { MessageKey } from '@console/i18n/text';
 
 /** What the console calls each page, in the chosen language. */
-export const PAGE_TITLES: Record<ConsolePage, MessageKey> = {
+export const PAGE_TITLES: Record<ConsolePage | 'notFound', MessageKey> = {
   today: key('page.today'),
   results: key('page.results'),
   screening: key('page.screening'),
@@ -13,4 +13,5 @@ export const PAGE_TITLES: Record<ConsolePage, MessageKey> = {
   'admin/audit': key('page.audit'),
   'admin/alerts': key('page.alerts'),
   'admin/import': key('page.import'),
+  notFound: key('page.notFound'),
 };

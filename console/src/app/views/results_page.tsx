@@ -28,10 +28,13 @@ export const ResultsPage = observer(function ResultsPage({
   results,
   router,
   projects,
+  everyProject,
 }: {
   results: ResultsController;
   router: Router;
-  projects: string[] | null;
+  /** The codes to offer; the one the address filters by is offered too, whatever it is. */
+  projects: readonly string[];
+  everyProject: boolean;
 }) {
   const t = useText();
   const formats = useFormats();
@@ -64,8 +67,8 @@ export const ResultsPage = observer(function ResultsPage({
         <label>
           {t('column.project')}
           <select {...field('kdspk')}>
-            <option value="">{t('results.allProjects')}</option>
-            {(projects ?? []).map((code) => (
+            <option value="">{everyProject ? t('people.everyProject') : t('results.allProjects')}</option>
+            {[...new Set([...projects, ...(filters.kdspk ? [filters.kdspk] : [])])].sort().map((code) => (
               <option key={code} value={code}>
                 {code}
               </option>

@@ -126,7 +126,8 @@ export const dryRunAnswer = v.strictObject({
 });
 
 /** Who acted: a console user, an officer of the phone app, the server itself, or someone not logged in. */
-export const auditActorKindSchema = v.picklist(['supervisor', 'officer', 'system', 'anonymous']);
+// An administrator's entries say 'admin' (older ones, written before, say 'supervisor').
+export const auditActorKindSchema = v.picklist(['admin', 'supervisor', 'officer', 'system', 'anonymous']);
 
 export const auditRowSchema = v.strictObject({
   id: v.number(),

@@ -8,8 +8,8 @@ describe('consolePageOf', () => {
     ['results', 'results'],
     ['screenings/abc', 'screening'],
     ['admin/audit', 'admin/audit'],
-    ['admin/audit/x', 'today'],
-    ['nowhere', 'today'],
+    ['admin/audit/x', 'notFound'],
+    ['nowhere', 'notFound'],
   ])('"%s" draws %s', (path, page) => {
     expect(consolePageOf(path)).toBe(page);
   });

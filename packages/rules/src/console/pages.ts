@@ -43,11 +43,12 @@ export const CONSOLE_PAGE_ROUTES: readonly { path: string; name: string }[] = [
   ...CONSOLE_PAGES,
 ];
 
-/** The page an address below /console/ draws; any other address draws Today, as the start does. */
-export function consolePageOf(path: string): ConsolePage {
+/** What an address below /console/ draws: its page, Today for the root and the login, or 'notFound'. */
+export function consolePageOf(path: string): ConsolePage | 'notFound' {
+  if (CONSOLE_ENTRY_PATHS.some((entry) => entry.path === path)) return 'today';
   const found = CONSOLE_PAGES.find((entry) => {
     const [head, parameter] = entry.path.split('/:');
     return parameter === undefined ? path === head : path.startsWith(`${head}/`);
   });
-  return found?.page ?? 'today';
+  return found?.page ?? 'notFound';
 }

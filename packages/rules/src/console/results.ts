@@ -148,6 +148,10 @@ export const sessionAnswer = v.strictObject({
   status: status200,
   supervisor: supervisorInfoSchema,
   projects: v.pipe(v.nullable(v.array(text)), v.description('the projects the caller sees; null: all')),
+  projectCodes: v.pipe(
+    v.array(text),
+    v.description("the project codes to filter by: the caller's, or for an administrator every one known"),
+  ),
   csrfToken: v.pipe(text, v.description('send it as the x-csrf-token header of every write')),
   timeZone: v.pipe(text, v.description("the site's IANA time zone: every day and time shown is in it")),
 });

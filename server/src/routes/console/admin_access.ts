@@ -17,8 +17,14 @@ export async function requireAdministrator(request: FastifyRequest, reply: Fasti
 }
 
 /** The console user of a request, as the operations they run name them in the audit trail. */
+/** How the audit trail names a console user: an administrator as one, everyone else as a supervisor. */
+export function consoleActorKind(role: 'supervisor' | 'admin'): 'supervisor' | 'admin' {
+  return role === 'admin' ? 'admin' : 'supervisor';
+}
+
 export function consoleActor(request: FastifyRequest): Actor {
-  return { kind: 'supervisor', name: callerOf(request).supervisor.username, address: request.ip };
+  const { supervisor } = callerOf(request);
+  return { kind: consoleActorKind(supervisor.role), name: supervisor.username, address: request.ip };
 }
 
 /** A write of the console's administration: CSRF checked, then the body checked against its schema. */

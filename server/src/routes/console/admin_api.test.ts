@@ -99,9 +99,19 @@ describeOnEachDatabase("the console's administration", (database) => {
     },
   );
 
-  it('shows an administrator every project', async () => {
+  it('shows an administrator every project, and offers every known code to filter by', async () => {
+    await saveSupervisor(new SupervisorStore(server.app.kelora.db), {
+      username: 'site-two',
+      name: 'Site Two',
+      projects: ['SPK-002'],
+      password: SUPERVISOR_PASSWORD,
+    });
     const session = await admin.call('GET', '/console/api/session');
-    expect(session.body).toMatchObject({ supervisor: { role: 'admin' }, projects: null });
+    expect(session.body).toMatchObject({
+      supervisor: { role: 'admin' },
+      projects: null,
+      projectCodes: ['SPK-001', 'SPK-002'],
+    });
   });
 
   it('adds an officer who then logs in, disables them (ending their session), and resets a password', async () => {
@@ -213,6 +223,13 @@ describeOnEachDatabase("the console's administration", (database) => {
       'id,at,actor_kind,actor,address,action,outcome,target,detail',
     );
     expect(exported.text).toContain('console.login,success');
+    // The administrator is named as one, the supervisor as a supervisor.
+    const logins = await admin.call('GET', `${ADMIN}/audit?action=console.login&outcome=success`);
+    const kinds = (logins.body as { rows: { actor: string; actor_kind: string }[] }).rows.map(
+      (row) => `${row.actor} ${row.actor_kind}`,
+    );
+    expect(kinds).toEqual(expect.arrayContaining(['chief admin']));
+    expect(kinds).not.toContain('chief supervisor');
     expect((await admin.call('GET', `${ADMIN}/audit?from=yesterday`)).status).toBe(400);
   });
 

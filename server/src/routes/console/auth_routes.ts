@@ -9,6 +9,7 @@ import type { AuditStore } from '../../stores/audit_store';
 import { recordLogin } from '../../accounts/audit_trail';
 import { checkBody, text } from '../coaching_http';
 import { CONSOLE_DOCS } from './console_docs';
+import { consoleActorKind } from './admin_access';
 import { callerOf, cookieOptions, CSRF_COOKIE, SESSION_COOKIE } from './console_session';
 import type { ServerMetrics } from '../../operations/metrics';
 import type { SiteClock } from '../../site_clock';
@@ -65,7 +66,7 @@ export function registerLogin(routes: FastifyInstance, deps: AuthDependencies): 
       return sendError(reply, 401, 'Wrong user name or password');
     }
     await attempt.succeeded();
-    await recordLogin(deps.audit, request, 'supervisor', username, true);
+    await recordLogin(deps.audit, request, consoleActorKind(supervisor.role), username, true);
     deps.metrics.login('console', 'success');
     const token = await deps.sessions.issue(supervisor.id, deps.sessionHours);
     const maxAge = deps.sessionHours * 3600;
@@ -83,6 +84,7 @@ export function registerSession(routes: FastifyInstance, deps: AuthDependencies)
       status: 200,
       supervisor: caller.supervisor,
       projects: caller.scope.all ? null : caller.scope.projects,
+      projectCodes: caller.scope.all ? await deps.supervisors.knownProjects() : caller.scope.projects,
       csrfToken: csrfTokenOf(caller.token),
       timeZone: deps.siteClock.timeZone,
     };
@@ -94,7 +96,7 @@ export function registerSession(routes: FastifyInstance, deps: AuthDependencies)
     async (request, reply) => {
       await deps.sessions.end(callerOf(request).token);
       await deps.audit.record({
-        actorKind: 'supervisor',
+        actorKind: consoleActorKind(callerOf(request).supervisor.role),
         actor: callerOf(request).supervisor.username,
         address: request.ip,
         action: 'console.logout',

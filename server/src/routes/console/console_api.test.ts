@@ -136,7 +136,7 @@ describe("the console's API", () => {
 
   it("names the site's zone in the session, and a Today without a day turns to the new day at the site's midnight", async () => {
     const session = await mine.call('GET', '/console/api/session');
-    expect(session.body).toMatchObject({ timeZone: 'Asia/Jakarta' });
+    expect(session.body).toMatchObject({ timeZone: 'Asia/Jakarta', projectCodes: ['SPK-001'] });
     const dayOf = async () => ((await mine.call('GET', '/console/api/today')).body as { day: string }).day;
     // The server's clock stands at 15:00 in Jakarta; its midnight is nine hours on.
     expect((await mine.call('GET', '/console/api/today')).body).toMatchObject({

@@ -34,7 +34,18 @@ describe("the console's pages", () => {
     },
   );
 
-  it('answers an address that is no page with 404', async () => {
-    expect((await fetch(`${site}console/no-such-page`)).status).toBe(404);
+  it('answers an address that is no page with 404 and the console, which draws its own not-found page', async () => {
+    for (const path of ['no-such-page', 'admin/nope', 'today/extra']) {
+      const response = await fetch(`${site}console/${path}`);
+      expect(response.status).toBe(404);
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(await response.text()).toBe(INDEX);
+    }
+  });
+
+  it("keeps the API's own 404 answer for an address below the API", async () => {
+    const response = await fetch(`${site}console/api/no-such-route`);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toMatchObject({ status: 404 });
   });
 });

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { KeloraContext } from '../../context';
 import { cacheControlFor } from '../../plugins/static_files';
+import { sendError } from '../../plugins/errors';
 import { applyPagePolicy, consolePagePolicy } from '../../plugins/security_headers';
 import { deploymentConfig, publicOrigin } from '../config';
 import { defineRoutes } from '../route_group';
@@ -15,6 +16,7 @@ import { consoleSessionHook, CONSOLE_API, CONSOLE_PATH } from './console_session
 import { originCheck } from './console_csrf';
 import { CONSOLE_DOCS } from './console_docs';
 import { registerEvents } from './event_routes';
+import { registerMail } from './mail_routes';
 import { registerOfficers } from './officer_routes';
 import { registerResults } from './result_routes';
 import { registerFollowUps } from './follow_up_routes';
@@ -69,6 +71,12 @@ export const consoleRoutes = defineRoutes({
             siteClock: context.siteClock,
             clock: context.clock,
           });
+          registerMail(signedIn, {
+            mail: stores.mail,
+            sender: context.mail,
+            audit: stores.audit,
+            clock: context.clock,
+          });
           registerFollowUps(signedIn, {
             operations: context.operations.followUps,
             followUps: stores.followUps,
@@ -100,28 +108,39 @@ export const consoleRoutes = defineRoutes({
 });
 
 async function registerConsoleFiles(routes: FastifyInstance, consoleDir: string): Promise<void> {
-  await routes.register(async (site) => {
-    await site.register(fastifyStatic, {
-      root: consoleDir,
-      prefix: CONSOLE_PATH,
-      index: false,
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (reply, filePath) =>
-        reply.header('Cache-Control', cacheControlFor(filePath.slice(consoleDir.length + 1))),
-    });
-    for (const page of CONSOLE_PAGE_ROUTES) {
-      const doc = {
-        ...CONSOLE_DOCS.page,
-        operationId: `consolePage${page.name}`,
-        summary: `The console's ${page.name} page`,
-        ...(page.path.includes(':ref') ? { params: { ref: 'the `ref` of a result row' } } : {}),
-      };
-      site.get(`${CONSOLE_PATH}${page.path}`, { config: { openapi: doc } }, (_request, reply) =>
-        reply.header('Cache-Control', 'no-cache').sendFile('index.html', consoleDir),
-      );
-    }
-  });
+  // Under its own prefix, so that its not-found page answers only the console's addresses.
+  const prefix = CONSOLE_PATH.replace(/\/$/, '');
+  await routes.register(
+    async (site) => {
+      await site.register(fastifyStatic, {
+        root: consoleDir,
+        prefix: '/',
+        index: false,
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (reply, filePath) =>
+          reply.header('Cache-Control', cacheControlFor(filePath.slice(consoleDir.length + 1))),
+      });
+      // Any other address below the console is the console's own not-found page (drawn by the console itself);
+      // the API below it keeps its JSON answers.
+      site.setNotFoundHandler((request, reply) => {
+        if (request.url.startsWith(`${CONSOLE_API}/`)) return sendError(reply, 404, 'Not Found');
+        return reply.code(404).header('Cache-Control', 'no-cache').sendFile('index.html', consoleDir);
+      });
+      for (const page of CONSOLE_PAGE_ROUTES) {
+        const doc = {
+          ...CONSOLE_DOCS.page,
+          operationId: `consolePage${page.name}`,
+          summary: `The console's ${page.name} page`,
+          ...(page.path.includes(':ref') ? { params: { ref: 'the `ref` of a result row' } } : {}),
+        };
+        site.get(`/${page.path}`, { config: { openapi: doc } }, (_request, reply) =>
+          reply.header('Cache-Control', 'no-cache').sendFile('index.html', consoleDir),
+        );
+      }
+    },
+    { prefix },
+  );
 }
 
 export type { KeloraContext };
