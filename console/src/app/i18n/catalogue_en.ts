@@ -113,6 +113,7 @@ export const CATALOGUE_EN: Record<MessageKey, string> = {
   'clock.behind': 'Phone clock {offset} behind: made about {made} (estimate)',
 
   'results.allProjects': 'All my projects',
+  'results.everyProject': 'All projects',
   'results.workerName': 'Worker name',
   'results.downloadCsv': 'Download CSV',
   'results.downloadJsonl': 'Download JSONL',

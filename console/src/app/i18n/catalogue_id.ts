@@ -108,7 +108,8 @@ export const CATALOGUE_ID = {
   'clock.ahead': 'Jam ponsel {offset} lebih cepat: dibuat sekitar {made} (perkiraan)',
   'clock.behind': 'Jam ponsel {offset} lebih lambat: dibuat sekitar {made} (perkiraan)',
 
-  'results.allProjects': 'Semua proyek',
+  'results.allProjects': 'Semua proyek saya',
+  'results.everyProject': 'Semua proyek',
   'results.workerName': 'Nama pekerja',
   'results.downloadCsv': 'Unduh CSV',
   'results.downloadJsonl': 'Unduh JSONL',

@@ -67,7 +67,7 @@ export const ResultsPage = observer(function ResultsPage({
         <label>
           {t('column.project')}
           <select {...field('kdspk')}>
-            <option value="">{everyProject ? t('people.everyProject') : t('results.allProjects')}</option>
+            <option value="">{everyProject ? t('results.everyProject') : t('results.allProjects')}</option>
             {[...new Set([...projects, ...(filters.kdspk ? [filters.kdspk] : [])])].sort().map((code) => (
               <option key={code} value={code}>
                 {code}
