@@ -122,7 +122,7 @@ test.describe('in Indonesian', () => {
       await page.goto('/console/');
       await logInAs(page, 'supervisor', E2E_SUPERVISOR_PASSWORD, 'Masuk');
       await expect(page.getByRole('status')).toHaveText('Langsung');
-      for (const path of ['today', 'results']) {
+      for (const path of ['today', 'results', 'officers']) {
         await page.goto(`/console/${path}`);
         await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
         const overflow = await page.evaluate(
