@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { TestPhone, uniqueName } from './console_fixtures';
+import { speakConsole } from './console_language';
 import { CONSOLE_VIEWPORT, ConsoleLoginPage, ConsoleResultsPage } from './pages/console_pages';
 
 test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false });
@@ -12,6 +13,7 @@ test('a supervisor marks an UNFIT worker sent home; a second console sees it han
   const worker = uniqueName('Slamet');
   const today = await ConsoleLoginPage.logInAsDemo(page);
   const second = await browser.newContext({ viewport: CONSOLE_VIEWPORT });
+  await speakConsole(second, 'en');
   try {
     const otherPage = await second.newPage();
     const otherToday = await ConsoleLoginPage.logInAsDemo(otherPage);

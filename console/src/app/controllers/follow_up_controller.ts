@@ -1,7 +1,9 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ConsoleApi } from '@console/core/console_api';
 import type { FollowUpNews } from '@console/core/follow_up_news';
-import { FOLLOW_UP_TEXTS } from '@console/core/follow_up_texts';
+import type { Text } from '@console/i18n/text';
+import { say } from '@console/i18n/text';
+import { serverText } from '@console/i18n/server_messages';
 import { RemoteResource } from '@console/core/remote_resource';
 import { followUpAnswer, followUpChangeAnswer } from '@kelora/rules/console/follow_up';
 import type { FollowUpAnswer, FollowUpOutcome } from '@kelora/rules/console/follow_up';
@@ -15,8 +17,8 @@ export class FollowUpController {
   note = '';
   reason = '';
   saving = false;
-  /** Why the last save changed nothing (a refusal, or a field to fill in); empty after a success. */
-  message = '';
+  /** Why the last save changed nothing (a refusal, or a field to fill in); none after a success. */
+  message: Text | undefined = undefined;
   readonly detail = new RemoteResource<FollowUpAnswer>();
   private ref: string | undefined;
 
@@ -26,7 +28,7 @@ export class FollowUpController {
       note: observable,
       reason: observable,
       saving: observable,
-      message: observable,
+      message: observableRef,
     });
   }
 
@@ -50,7 +52,7 @@ export class FollowUpController {
       this.outcome = '';
       this.note = '';
       this.reason = '';
-      this.message = '';
+      this.message = undefined;
     });
     await this.load();
   };
@@ -76,8 +78,8 @@ export class FollowUpController {
   };
 
   markHandled = async (): Promise<boolean> => {
-    if (!this.outcome) return this.refuse(FOLLOW_UP_TEXTS.chooseOutcome);
-    if (this.outcome === 'other' && !this.note.trim()) return this.refuse(FOLLOW_UP_TEXTS.noteRequired);
+    if (!this.outcome) return this.refuse(say('followUp.chooseOutcome'));
+    if (this.outcome === 'other' && !this.note.trim()) return this.refuse(say('followUp.noteRequired'));
     const body = {
       action: 'handle',
       outcome: this.outcome,
@@ -87,11 +89,11 @@ export class FollowUpController {
   };
 
   reopen = async (): Promise<boolean> => {
-    if (!this.reason.trim()) return this.refuse(FOLLOW_UP_TEXTS.reasonRequired);
+    if (!this.reason.trim()) return this.refuse(say('followUp.reasonRequired'));
     return this.save({ action: 'reopen', reason: this.reason });
   };
 
-  private refuse(message: string): false {
+  private refuse(message: Text): false {
     runInAction(() => (this.message = message));
     return false;
   }
@@ -107,7 +109,7 @@ export class FollowUpController {
     );
     runInAction(() => {
       this.saving = false;
-      this.message = answer.body ? '' : answer.message;
+      this.message = answer.body ? undefined : serverText(answer.message);
       if (answer.body) {
         this.outcome = '';
         this.note = '';

@@ -4,10 +4,12 @@ import type { ResultRow } from '@kelora/rules/console/results';
 import { addressFilters } from '@console/core/address_filters';
 import type { AddressFilters } from '@console/core/address_filters';
 import { PagedList } from '@console/core/paged_list';
+import type { Text } from '@console/i18n/text';
+import { say } from '@console/i18n/text';
+import { serverText } from '@console/i18n/server_messages';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { FollowUpNews } from '@console/core/follow_up_news';
 import { withFollowUps } from '@console/core/follow_up_news';
-import { FOLLOW_UP_TEXTS } from '@console/core/follow_up_texts';
 import { followUpBulkAnswer } from '@kelora/rules/console/follow_up';
 import type { FollowUpOutcome } from '@kelora/rules/console/follow_up';
 
@@ -57,7 +59,7 @@ export class ResultsController {
   bulkNote = '';
   bulkSaving = false;
   /** What the last bulk action did, or why it did nothing. */
-  bulkMessage = '';
+  bulkMessage: Text | undefined = undefined;
 
   constructor(private readonly api: ConsoleApi) {
     makeObservable(this, {
@@ -65,7 +67,7 @@ export class ResultsController {
       bulkOutcome: observable,
       bulkNote: observable,
       bulkSaving: observable,
-      bulkMessage: observable,
+      bulkMessage: observableRef,
     });
   }
 
@@ -81,7 +83,7 @@ export class ResultsController {
     return this.list.loading;
   }
 
-  get message(): string {
+  get message(): Text | undefined {
     return this.list.message;
   }
 
@@ -121,12 +123,12 @@ export class ResultsController {
   markSelectedHandled = async (): Promise<boolean> => {
     const refs = [...this.selected];
     if (refs.length === 0 || this.bulkSaving) return false;
-    const refuse = (message: string) => {
+    const refuse = (message: Text) => {
       runInAction(() => (this.bulkMessage = message));
       return false;
     };
-    if (!this.bulkOutcome) return refuse(FOLLOW_UP_TEXTS.chooseOutcome);
-    if (this.bulkOutcome === 'other' && !this.bulkNote.trim()) return refuse(FOLLOW_UP_TEXTS.noteRequired);
+    if (!this.bulkOutcome) return refuse(say('followUp.chooseOutcome'));
+    if (this.bulkOutcome === 'other' && !this.bulkNote.trim()) return refuse(say('followUp.noteRequired'));
     runInAction(() => (this.bulkSaving = true));
     const note = this.bulkNote.trim();
     const answer = await this.api.post('/follow-ups', followUpBulkAnswer, {
@@ -137,13 +139,13 @@ export class ResultsController {
     runInAction(() => {
       this.bulkSaving = false;
       if (!answer.body) {
-        this.bulkMessage = answer.message;
+        this.bulkMessage = serverText(answer.message);
         return;
       }
-      const skipped = answer.body.skipped.length;
-      this.bulkMessage = skipped
-        ? `${answer.body.message}; ${skipped} skipped: ${answer.body.skipped[0]!.message}`
-        : answer.body.message;
+      this.bulkMessage = say('followUp.bulkDone', {
+        count: answer.body.handled.length,
+        skipped: answer.body.skipped.length,
+      });
       this.selected = new Set();
       this.bulkOutcome = '';
       this.bulkNote = '';

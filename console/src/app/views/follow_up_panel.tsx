@@ -2,13 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { FormEvent } from 'react';
 import type { FollowUpController } from '@console/controllers/follow_up_controller';
-import { FOLLOW_UP_TEXTS } from '@console/core/follow_up_texts';
+import { FOLLOW_UP_OUTCOME_KEYS } from '@console/core/follow_up_texts';
+import { useFormats, useText } from '@console/i18n/console_intl';
 import { FOLLOW_UP_OUTCOMES } from '@kelora/rules/console/follow_up';
 import type { FollowUpOutcome } from '@kelora/rules/console/follow_up';
 import { FollowUpBadge } from './follow_up_badge';
-import { SiteDateTime } from './site_zone';
-
-const T = FOLLOW_UP_TEXTS;
 
 /** The choice of an outcome, shared by the screening's form and the results table's bulk action. */
 export function OutcomeSelect({
@@ -20,12 +18,13 @@ export function OutcomeSelect({
   onChange: (outcome: FollowUpOutcome | '') => void;
   id: string;
 }) {
+  const t = useText();
   return (
     <select id={id} value={value} onChange={(event) => onChange(event.target.value as FollowUpOutcome | '')}>
       <option value="">—</option>
       {FOLLOW_UP_OUTCOMES.map((outcome) => (
         <option key={outcome} value={outcome}>
-          {T.outcomes[outcome]}
+          {t(FOLLOW_UP_OUTCOME_KEYS[outcome])}
         </option>
       ))}
     </select>
@@ -40,6 +39,8 @@ export const FollowUpPanel = observer(function FollowUpPanel({
   followUp: FollowUpController;
   screeningRef: string;
 }) {
+  const t = useText();
+  const formats = useFormats();
   useEffect(() => {
     void followUp.show(screeningRef);
   }, [followUp, screeningRef]);
@@ -48,22 +49,23 @@ export const FollowUpPanel = observer(function FollowUpPanel({
     event.preventDefault();
     void (current?.state === 'handled' ? followUp.reopen() : followUp.markHandled());
   };
+  const loadMessage = followUp.detail.message;
   return (
     <section className="panel" aria-labelledby="follow-up-title">
-      <h2 id="follow-up-title">{T.title}</h2>
+      <h2 id="follow-up-title">{t('followUp.title')}</h2>
       {current ? (
         <p>
           <FollowUpBadge followUp={current} />
         </p>
       ) : (
-        <p className="hint">{followUp.detail.message || 'Loading…'}</p>
+        <p className="hint">{loadMessage ? t(loadMessage) : t('common.loading')}</p>
       )}
       {current ? (
-        <form className="follow-up-form" onSubmit={submit} aria-label={T.title}>
+        <form className="follow-up-form" onSubmit={submit} aria-labelledby="follow-up-title">
           {current.state === 'open' ? (
             <>
               <label htmlFor="follow-up-outcome">
-                {T.outcome}
+                {t('followUp.outcomeLabel')}
                 <OutcomeSelect
                   id="follow-up-outcome"
                   value={followUp.outcome}
@@ -71,7 +73,7 @@ export const FollowUpPanel = observer(function FollowUpPanel({
                 />
               </label>
               <label>
-                {followUp.outcome === 'other' ? T.noteForOther : T.note}
+                {t(followUp.outcome === 'other' ? 'followUp.noteForOther' : 'followUp.note')}
                 <textarea
                   rows={2}
                   maxLength={500}
@@ -80,13 +82,13 @@ export const FollowUpPanel = observer(function FollowUpPanel({
                 />
               </label>
               <button type="submit" disabled={followUp.saving}>
-                {T.markHandled}
+                {t('followUp.markHandled')}
               </button>
             </>
           ) : (
             <>
               <label>
-                {T.reason}
+                {t('followUp.reason')}
                 <input
                   maxLength={500}
                   value={followUp.reason}
@@ -94,7 +96,7 @@ export const FollowUpPanel = observer(function FollowUpPanel({
                 />
               </label>
               <button type="submit" className="secondary" disabled={followUp.saving}>
-                {T.reopen}
+                {t('followUp.reopen')}
               </button>
             </>
           )}
@@ -102,20 +104,23 @@ export const FollowUpPanel = observer(function FollowUpPanel({
       ) : null}
       {followUp.message ? (
         <p className="error" role="alert">
-          {followUp.message}
+          {t(followUp.message)}
         </p>
       ) : null}
-      <h3>{T.history}</h3>
+      <h3>{t('followUp.history')}</h3>
       {followUp.history.length === 0 ? (
-        <p className="hint">{T.noHistory}</p>
+        <p className="hint">{t('followUp.noHistory')}</p>
       ) : (
         <ol className="follow-up-history">
           {followUp.history.map((change) => (
             <li key={`${change.at}-${change.action}`}>
-              <SiteDateTime at={change.at} /> · {change.by_name}:{' '}
               {change.action === 'handled'
-                ? `${T.states.handled}${change.outcome ? `, ${T.outcomes[change.outcome]}` : ''}`
-                : `${T.reopen}`}
+                ? t('followUp.changeHandled', {
+                    at: formats.moment(change.at),
+                    name: change.by_name,
+                    outcome: change.outcome ? t(FOLLOW_UP_OUTCOME_KEYS[change.outcome]) : '—',
+                  })
+                : t('followUp.changeReopened', { at: formats.moment(change.at), name: change.by_name })}
               {change.note ? ` — ${change.note}` : ''}
             </li>
           ))}

@@ -9,41 +9,44 @@ import { bindDraftField } from './draft_field';
 import { DateRangeFields } from './filter_fields';
 import { Link } from './link';
 import { LoadState } from './load_state';
-import { officerOf, VerdictBadge } from './verdict_badge';
+import { OfficerOf, VerdictBadge } from './verdict_badge';
+import { useFormats, useText } from '@console/i18n/console_intl';
+import { key } from '@console/i18n/text';
+import type { MessageKey } from '@console/i18n/text';
 import { ClockNote } from './clock_note';
 import { FollowUpBadge } from './follow_up_badge';
 import { OutcomeSelect } from './follow_up_panel';
-import { FOLLOW_UP_TEXTS } from '@console/core/follow_up_texts';
 
-const COLUMNS: { sort: Sort; label: string }[] = [
-  { sort: 'time', label: 'Date and time' },
-  { sort: 'name', label: 'Worker' },
-  { sort: 'verdict', label: 'Verdict' },
-  { sort: 'project', label: 'Project' },
-  { sort: 'officer', label: 'Officer' },
-  { sort: 'location', label: 'Location' },
+const COLUMNS: { sort: Sort; label: MessageKey }[] = [
+  { sort: 'time', label: key('column.dateTime') },
+  { sort: 'name', label: key('column.worker') },
+  { sort: 'verdict', label: key('column.verdict') },
+  { sort: 'project', label: key('column.project') },
+  { sort: 'officer', label: key('column.officer') },
+  { sort: 'location', label: key('column.location') },
 ];
 
 /** One outcome and note for every ticked row, shown once a row is ticked. */
 const BulkHandle = observer(function BulkHandle({ results }: { results: ResultsController }) {
+  const t = useText();
   if (results.selected.size === 0 && !results.bulkMessage) return null;
   return (
     <>
       {results.selected.size > 0 ? (
         <form
           className="bulk-bar"
-          aria-label={FOLLOW_UP_TEXTS.markSelected(results.selected.size)}
+          aria-label={t('followUp.markSelected', { count: results.selected.size })}
           onSubmit={(event) => {
             event.preventDefault();
             void results.markSelectedHandled();
           }}
         >
           <label htmlFor="bulk-outcome">
-            {FOLLOW_UP_TEXTS.outcome}
+            {t('followUp.outcomeLabel')}
             <OutcomeSelect id="bulk-outcome" value={results.bulkOutcome} onChange={results.setBulkOutcome} />
           </label>
           <label>
-            {results.bulkOutcome === 'other' ? FOLLOW_UP_TEXTS.noteForOther : FOLLOW_UP_TEXTS.note}
+            {t(results.bulkOutcome === 'other' ? 'followUp.noteForOther' : 'followUp.note')}
             <input
               maxLength={500}
               value={results.bulkNote}
@@ -51,13 +54,13 @@ const BulkHandle = observer(function BulkHandle({ results }: { results: ResultsC
             />
           </label>
           <button type="submit" disabled={results.bulkSaving}>
-            {FOLLOW_UP_TEXTS.markSelected(results.selected.size)}
+            {t('followUp.markSelected', { count: results.selected.size })}
           </button>
         </form>
       ) : null}
       {results.bulkMessage ? (
         <p className="hint bulk-message" role="status">
-          {results.bulkMessage}
+          {t(results.bulkMessage)}
         </p>
       ) : null}
     </>
@@ -76,6 +79,8 @@ export const ResultsPage = observer(function ResultsPage({
   projects: readonly string[];
   everyProject: boolean;
 }) {
+  const t = useText();
+  const formats = useFormats();
   const search = router.search;
   const { filters, sort, dir } = readTableState(search);
   const [draft, setDraft] = useState<Filters>(filters);
@@ -99,14 +104,14 @@ export const ResultsPage = observer(function ResultsPage({
   return (
     <>
       <div className="page-head">
-        <h1>Results</h1>
+        <h1>{t('page.results')}</h1>
       </div>
-      <form className="filters panel" onSubmit={apply} aria-label="Filters">
+      <form className="filters panel" onSubmit={apply} aria-label={t('filters.label')}>
         <DateRangeFields from={field('from')} to={field('to')} />
         <label>
-          Project
+          {t('column.project')}
           <select {...field('kdspk')}>
-            <option value="">{everyProject ? 'All projects' : 'All my projects'}</option>
+            <option value="">{everyProject ? t('results.everyProject') : t('results.allProjects')}</option>
             {[...new Set([...projects, ...(filters.kdspk ? [filters.kdspk] : [])])].sort().map((code) => (
               <option key={code} value={code}>
                 {code}
@@ -115,40 +120,40 @@ export const ResultsPage = observer(function ResultsPage({
           </select>
         </label>
         <label>
-          Officer
-          <input placeholder="user name" {...field('officer')} />
+          {t('column.officer')}
+          <input placeholder={t('filters.userNameHint')} {...field('officer')} />
         </label>
         <label>
-          Verdict
+          {t('column.verdict')}
           <select {...field('verdict')}>
-            <option value="">Any</option>
+            <option value="">{t('filters.any')}</option>
             {VERDICTS.map((verdict) => (
               <option key={verdict} value={verdict}>
                 {verdict}
               </option>
             ))}
-            <option value="none">Unfinished</option>
+            <option value="none">{t('verdict.unfinished')}</option>
           </select>
         </label>
         <label>
-          Worker name
+          {t('results.workerName')}
           <input type="search" {...field('q')} />
         </label>
         <label>
-          {FOLLOW_UP_TEXTS.title}
+          {t('followUp.title')}
           <select {...field('followUp')}>
-            <option value="">{FOLLOW_UP_TEXTS.filterAny}</option>
-            <option value="open">{FOLLOW_UP_TEXTS.states.open}</option>
-            <option value="handled">{FOLLOW_UP_TEXTS.states.handled}</option>
+            <option value="">{t('followUp.any')}</option>
+            <option value="open">{t('followUp.state.open')}</option>
+            <option value="handled">{t('followUp.state.handled')}</option>
           </select>
         </label>
         <div className="filter-actions">
-          <button type="submit">Apply</button>
+          <button type="submit">{t('filters.apply')}</button>
           <a className="button secondary" href={results.exportUrl('csv')} download>
-            Download CSV
+            {t('results.downloadCsv')}
           </a>
           <a className="button secondary" href={results.exportUrl('jsonl')} download>
-            Download JSONL
+            {t('results.downloadJsonl')}
           </a>
         </div>
       </form>
@@ -158,13 +163,13 @@ export const ResultsPage = observer(function ResultsPage({
         <div className="panel table-wrap">
           <BulkHandle results={results} />
           <table className="list results">
-            <caption className="visually-hidden">Screening results</caption>
+            <caption className="visually-hidden">{t('results.caption')}</caption>
             <thead>
               <tr>
                 <th scope="col" className="select">
                   <input
                     type="checkbox"
-                    aria-label={FOLLOW_UP_TEXTS.selectPage}
+                    aria-label={t('followUp.selectPage')}
                     checked={
                       selectable.length > 0 && selectable.every((row) => results.selected.has(row.ref))
                     }
@@ -181,14 +186,14 @@ export const ResultsPage = observer(function ResultsPage({
                     }
                   >
                     <button type="button" className="sort" onClick={() => sortBy(column.sort)}>
-                      {column.label}
+                      {t(column.label)}
                       <span aria-hidden="true">
                         {column.sort === sort ? (dir === 'asc' ? ' ▲' : ' ▼') : ''}
                       </span>
                     </button>
                   </th>
                 ))}
-                <th scope="col">{FOLLOW_UP_TEXTS.title}</th>
+                <th scope="col">{t('followUp.title')}</th>
               </tr>
             </thead>
             <tbody>
@@ -198,26 +203,28 @@ export const ResultsPage = observer(function ResultsPage({
                     {results.selectable(row) ? (
                       <input
                         type="checkbox"
-                        aria-label={FOLLOW_UP_TEXTS.select(row.nama_pekerja || '(no name)')}
+                        aria-label={t('followUp.select', { name: row.nama_pekerja || t('common.noName') })}
                         checked={results.selected.has(row.ref)}
                         onChange={() => results.toggle(row.ref)}
                       />
                     ) : null}
                   </td>
                   <td>
-                    {row.tanggal} {row.jam}
+                    {formats.dayTime(row.tanggal, row.jam)}
                     <ClockNote estimate={row.clock_estimate} />
                   </td>
                   <td className="worker">
                     <Link router={router} path={`screenings/${row.ref}`}>
-                      {row.nama_pekerja || '(no name)'}
+                      {row.nama_pekerja || t('common.noName')}
                     </Link>
                   </td>
                   <td>
                     <VerdictBadge verdict={row.rekomendasi} />
                   </td>
                   <td>{row.kdspk}</td>
-                  <td>{officerOf(row)}</td>
+                  <td>
+                    <OfficerOf row={row} />
+                  </td>
                   <td>{row.lokasi}</td>
                   <td>
                     <FollowUpBadge followUp={row.follow_up} />
@@ -226,7 +233,7 @@ export const ResultsPage = observer(function ResultsPage({
               ))}
             </tbody>
           </table>
-          {results.rows.length === 0 ? <p className="hint">No screening fits these filters.</p> : null}
+          {results.rows.length === 0 ? <p className="hint">{t('results.none')}</p> : null}
           {results.next ? (
             <button
               type="button"
@@ -234,7 +241,7 @@ export const ResultsPage = observer(function ResultsPage({
               onClick={() => void results.loadMore()}
               disabled={results.loading}
             >
-              {results.loading ? 'Loading…' : 'Show more'}
+              {results.loading ? t('common.loading') : t('results.more')}
             </button>
           ) : null}
         </div>
