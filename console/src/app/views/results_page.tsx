@@ -141,7 +141,7 @@ export const ResultsPage = observer(function ResultsPage({
                   <td>
                     <VerdictBadge verdict={row.rekomendasi} />
                   </td>
-                  <td>{row.kdspk}</td>
+                  <td className="code">{row.kdspk}</td>
                   <td>{officerOf(row)}</td>
                   <td>{row.lokasi}</td>
                 </tr>

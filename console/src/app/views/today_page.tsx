@@ -192,7 +192,7 @@ export const TodayPage = observer(function TodayPage({
                           {row.jam}
                           <ClockNote estimate={row.clock_estimate} />
                         </td>
-                        <td>{row.kdspk}</td>
+                        <td className="code">{row.kdspk}</td>
                         <td>{row.lokasi}</td>
                         <td>{officerOf(row)}</td>
                         <td>
