@@ -12,7 +12,7 @@ import { SqliteDatabase } from './db/sqlite_database';
 import { ensureCoachingDemo } from './demo/coaching_demo';
 import { ensureDemoOfficer } from './demo/demo_officer';
 import { ensureDemoSupervisor } from './demo/demo_supervisor';
-import { reminderSettings, startAlerts } from './alerts';
+import { reminderSettings, startAlerts, startMail } from './alerts';
 import { AlertReceivers } from './alerts/receiver_operations';
 import { LiveResults } from './live/console_live_results';
 import { capConnections, connectionOptions } from './plugins/connection_limits';
@@ -172,6 +172,13 @@ async function assembleServer(
     reminderSettings(options.followUpMinutes, options.followUpCheckMs),
     clock,
   );
+  const mail = startMail(
+    app,
+    stores,
+    uploads,
+    options.mail,
+    `${settings.publicUrl.replace(/\/?$/, '/')}console/`,
+  );
   const sealingKeys = await openSealingKeys(options, settings);
   const metrics = new ServerMetrics({
     db,
@@ -209,6 +216,7 @@ async function assembleServer(
     demoSupervisorLogin,
     liveResults,
     alerts,
+    mail,
     metrics,
     sealingKeys,
   };

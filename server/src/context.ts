@@ -13,6 +13,7 @@ import type { UploadEvents } from './upload/upload_events';
 import type { UploadTarget } from './upload/upload_writer';
 import type { LiveResults } from './live/console_live_results';
 import type { AlertSender } from './alerts/alert_sender';
+import type { MailSender } from './alerts/mail_sender';
 import type { ServerMetrics } from './operations/metrics';
 
 /**
@@ -53,6 +54,8 @@ export interface KeloraContext {
   liveResults: LiveResults;
   /** Sends the alert outbox's events to other systems. */
   alerts: AlertSender;
+  /** Sends the alert outbox's events by mail to the console users who chose them. */
+  mail: MailSender;
   /** This instance's figures for Prometheus. */
   metrics: ServerMetrics;
 }

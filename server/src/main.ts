@@ -168,6 +168,11 @@ const app = await buildServer({
     secret: process.env.KELORA_WEBHOOK_SECRET || undefined,
     allowPrivate: allowPrivateReceivers === 'true',
   },
+  // The SMTP URL may hold a password: it goes to the mail sender only, never to a log.
+  mail: {
+    smtpUrl: process.env.KELORA_SMTP_URL || undefined,
+    from: process.env.KELORA_MAIL_FROM || undefined,
+  },
   followUpMinutes,
   sealingKeyFile: process.env.KELORA_SEALING_KEY_FILE || undefined,
   metrics,

@@ -3,6 +3,7 @@ import type { LoginLimit } from './stores/login_limit_store';
 import { DEFAULT_LOGIN_LIMIT } from './stores/login_limit_store';
 import type { Sqlite } from './db/database';
 import type { AlertSettings } from './alerts/alert_sender';
+import type { MailSettings } from './alerts/mail_sender';
 import { DEFAULT_TIME_ZONE, checkTimeZone } from './site_clock';
 import type { EventStreamLimits } from './live/event_streams';
 import { DEFAULT_EVENT_STREAM_LIMITS } from './live/event_streams';
@@ -105,6 +106,8 @@ export interface ServerOptions {
   timeZone?: string;
   /** Alerts to other systems: the receivers, the signing secret, and the retry timing (tests shorten it). */
   webhooks?: Partial<AlertSettings>;
+  /** Alerts by mail: the SMTP server (credentials in its URL), the sender, the retry timing. */
+  mail?: Partial<MailSettings>;
   /** KELORA_FOLLOW_UP_MINUTES: an UNFIT still open this long after it was stored is reminded of; 30. */
   followUpMinutes?: number;
   /** How often the server looks for UNFITs that fell due (tests shorten it); a tenth of the delay, ≤ 10 s. */

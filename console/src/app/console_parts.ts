@@ -11,6 +11,7 @@ import { TodayController } from '@console/controllers/today_controller';
 import { ConsoleApi } from '@console/core/console_api';
 import { LiveEvents } from '@console/core/live_events';
 import { Router } from '@console/core/router';
+import { LanguageSetting } from '@console/i18n/language';
 
 /** The administration's controllers, made once with the console's API. */
 export interface AdminParts {
@@ -22,6 +23,7 @@ export interface AdminParts {
 }
 
 export interface ConsoleParts {
+  language: LanguageSetting;
   router: Router;
   session: SessionController;
   today: TodayController;
@@ -41,6 +43,7 @@ export function makeConsoleParts(): ConsoleParts {
   const session = new SessionController(api);
   const today = new TodayController(api, () => session.timeZone);
   return {
+    language: new LanguageSetting(),
     router: new Router(),
     session,
     today,

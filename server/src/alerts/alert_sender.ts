@@ -89,6 +89,9 @@ export class AlertSender {
   private timer: NodeJS.Timeout | undefined;
   private running: Promise<void> | undefined;
   private again = false;
+  /** An upload stored an event while a round ran. */
+  private fresh = false;
+  private timerAt = 0;
   private closed = false;
   private lastRoundAt = 0;
   private started = false;
@@ -138,6 +141,17 @@ export class AlertSender {
   /** Looks at the outbox soon, e.g. right after an upload stored an event or a delivery ended. */
   nudge(): void {
     if (this.closed) return;
+    if (this.running) {
+      this.again = true;
+      this.fresh = true;
+    } else {
+      this.schedule(0);
+    }
+  }
+
+  /** A delivery ended and its lane has room again: the next round comes, but no sooner than the gap. */
+  private deliveryEnded(): void {
+    if (this.closed) return;
     if (this.running) this.again = true;
     else this.schedule(Math.max(0, this.lastRoundAt + MIN_ROUND_GAP_MS - this.now()));
   }
@@ -169,24 +183,39 @@ export class AlertSender {
     return [...new Set([...this.settings.urls, ...kept.map((receiver) => receiver.url)])];
   }
 
+  /** Wakes the sender in `ms`, unless a sooner wake-up is set already. */
   private schedule(ms: number): void {
     if (this.closed) return;
+    const at = this.now() + ms;
+    if (this.timer && this.timerAt <= at) return;
     clearTimeout(this.timer);
+    this.timerAt = at;
     this.timer = setTimeout(() => {
+      this.timer = undefined;
       this.lastRoundAt = this.now();
       this.running = this.round()
         .catch(this.onError)
-        .finally(() => {
-          this.running = undefined;
-          const again = this.again;
+        .then(() => {
+          const { again, fresh } = this;
           this.again = false;
-          void this.nextWait(again).then((wait) => this.schedule(wait), this.onError);
+          this.fresh = false;
+          return this.nextWait(again, fresh);
+        })
+        .catch((error: unknown) => {
+          this.onError(error);
+          return this.settings.pollMs;
+        })
+        .then((wait) => {
+          this.running = undefined;
+          this.schedule(wait);
         });
     }, ms);
     this.timer.unref();
   }
 
-  private async nextWait(again: boolean): Promise<number> {
+  private async nextWait(again: boolean, fresh: boolean): Promise<number> {
+    // A new event goes out at once; deliveries that ended meanwhile wait for the gap.
+    if (fresh) return 0;
     if (again) return MIN_ROUND_GAP_MS;
     const due = await this.store.nextDue();
     // Never a busy loop: a delivery due now may be held by another instance's lease, or wait for a lane.
@@ -252,7 +281,7 @@ export class AlertSender {
     const sent = this.deliver(delivery, lane).finally(() => {
       lane.inFlight--;
       this.sending.delete(sent);
-      this.nudge();
+      this.deliveryEnded();
     });
     this.sending.add(sent);
   }

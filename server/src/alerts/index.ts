@@ -5,10 +5,14 @@ import type { ReminderSettings } from './follow_up_reminders';
 import { FollowUpReminders } from './follow_up_reminders';
 import { resolveAlertSettings } from './alert_settings';
 import { recordAlertSettings } from './settings_audit';
+import type { MailSettings } from './mail_sender';
+import { MailSender, resolveMailSettings } from './mail_sender';
 import type { ServerStores } from '../stores/server_stores';
 import type { UploadEvents } from '../upload/upload_events';
 
 export { AlertSender } from './alert_sender';
+export { MailSender } from './mail_sender';
+export type { MailSettings } from './mail_sender';
 export type { AlertSettings } from './alert_sender';
 export { reminderSettings } from './follow_up_reminders';
 export { UNHANDLED_UNFIT_TYPE, unhandledUnfitEvent } from './unhandled_unfit';
@@ -47,6 +51,29 @@ export async function startAlerts(
   app.addHook('preClose', async () => {
     stopListening();
     await reminder.close();
+    await sender.close();
+  });
+  return sender;
+}
+
+/**
+ * Starts the mail sender with the server and stops it with it; every stored upload wakes it. Mails link to
+ * the console at `consoleUrl`.
+ */
+export function startMail(
+  app: FastifyInstance,
+  { mail }: ServerStores,
+  uploads: UploadEvents,
+  options: Partial<MailSettings> | undefined,
+  consoleUrl: string,
+): MailSender {
+  const sender = new MailSender(mail, resolveMailSettings(options), consoleUrl, (error) =>
+    app.log.error({ err: error }, 'alert mail'),
+  );
+  sender.start();
+  const stopListening = uploads.onStored(() => sender.nudge());
+  app.addHook('preClose', async () => {
+    stopListening();
     await sender.close();
   });
   return sender;

@@ -41,6 +41,7 @@ const COPIED_TABLES: readonly { table: string; order: string }[] = [
   { table: 'competency_documents', order: 'username' },
   { table: 'supervisors', order: 'id' },
   { table: 'supervisor_projects', order: 'supervisor_id, kdspk' },
+  { table: 'mail_settings', order: 'supervisor_id' },
   { table: 'console_sessions', order: 'token_hash' },
   { table: 'screening_traces', order: 'device_id, id_rekomendasi, tanggal, jam, carried_by, id_tbl' },
   { table: 'audit_trail', order: 'id' },
@@ -51,6 +52,7 @@ const COPIED_TABLES: readonly { table: string; order: string }[] = [
   { table: 'alert_deliveries', order: 'event_id, receiver' },
   { table: 'follow_ups', order: 'officer_id, spk_key, device_id, id_tbl, tanggal, jam' },
   { table: 'follow_up_history', order: 'id' },
+  { table: 'mail_deliveries', order: 'event_id, supervisor_id' },
 ];
 /**
  * Left behind on purpose: short-lived login counts, each dialect's own bookkeeping, and SQLite's name index

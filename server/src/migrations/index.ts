@@ -12,6 +12,7 @@ import { phoneReports } from './0015_phone_reports';
 import { questionWordingAndPhoneClock } from './0020_question_wording_and_phone_clock';
 import { followUps } from './0037_follow_ups';
 import { phoneBuildsAndSealedImports } from './0041_phone_builds_and_sealed_imports';
+import { mailAlerts } from './0042_mail_alerts';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -37,4 +38,5 @@ export const MIGRATIONS: readonly Migration[] = [
   questionWordingAndPhoneClock,
   followUps,
   phoneBuildsAndSealedImports,
+  mailAlerts,
 ];

@@ -16,6 +16,7 @@ import { HealthStore } from './health_store';
 import { LiveResultsStore } from './live_results_store';
 import { LogbookStore } from './logbook_store';
 import { DEFAULT_LOGIN_LIMIT, LoginLimitStore } from './login_limit_store';
+import { MailStore } from './mail_store';
 import { OfficerPhonesStore } from './officer_phones_store';
 import { OfficerStore } from './officer_store';
 import { PeopleStore } from './people_store';
@@ -50,6 +51,7 @@ export interface ServerStores {
   liveResults: LiveResultsStore;
   logbook: LogbookStore;
   loginLimits: LoginLimitStore;
+  mail: MailStore;
   officers: OfficerStore;
   officerPhones: OfficerPhonesStore;
   people: PeopleStore;
@@ -86,6 +88,7 @@ export function buildStores(
     liveResults: new LiveResultsStore(db),
     logbook: new LogbookStore(db),
     loginLimits: new LoginLimitStore(db, loginLimit, clock),
+    mail: new MailStore(db),
     officers: new OfficerStore(db),
     officerPhones: new OfficerPhonesStore(db),
     people: new PeopleStore(db),

@@ -9,6 +9,8 @@ import {
 import type { OfficerListing, SupervisorListing } from '@kelora/rules/console/administration';
 import { RemoteResource } from '@console/core/remote_resource';
 import { ConfirmController } from './confirm_controller';
+import type { Text } from '@console/i18n/text';
+import { say } from '@console/i18n/text';
 
 const ADMIN = '/admin';
 const enc = encodeURIComponent;
@@ -75,7 +77,7 @@ export class PeopleController {
     return this.people.loading;
   }
 
-  get message(): string {
+  get message(): Text | undefined {
     return this.people.message;
   }
 
@@ -97,7 +99,11 @@ export class PeopleController {
   /** Resolves to true once the officer was added. */
   addOfficer = (officer: NewOfficer): Promise<boolean> =>
     this.confirm.ask(
-      `Add the officer "${officer.username}" (${officer.name}, project ${officer.kdspk})?`,
+      say('people.confirmAddOfficer', {
+        username: officer.username,
+        name: officer.name,
+        kdspk: officer.kdspk,
+      }),
       () =>
         this.api.post(`${ADMIN}/officers`, newOfficerAnswer, {
           username: officer.username.trim(),
@@ -113,8 +119,12 @@ export class PeopleController {
     const projects = projectList(supervisor.projects);
     return this.confirm.ask(
       supervisor.role === 'admin'
-        ? `Add the administrator "${supervisor.username}", who sees every project and runs this site?`
-        : `Add the supervisor "${supervisor.username}" for ${projects.join(', ') || 'no project'}?`,
+        ? say('people.confirmAddAdmin', { username: supervisor.username })
+        : say('people.confirmAddSupervisor', {
+            username: supervisor.username,
+            projects: projects.join(', '),
+            count: projects.length,
+          }),
       () =>
         this.api.post(`${ADMIN}/supervisors`, passwordAnswer, {
           username: supervisor.username.trim(),
@@ -129,9 +139,7 @@ export class PeopleController {
 
   setDisabled = (kind: 'officers' | 'supervisors', username: string, disabled: boolean): void => {
     this.confirm.ask(
-      disabled
-        ? `Disable "${username}"? Their sessions end now and they can't log in until enabled again.`
-        : `Enable "${username}" again?`,
+      disabled ? say('people.confirmDisable', { username }) : say('people.confirmEnable', { username }),
       () => this.api.post(`${ADMIN}/${kind}/${enc(username)}/disabled`, passwordAnswer, { disabled }),
       this.reload,
     );
@@ -139,7 +147,7 @@ export class PeopleController {
 
   resetPassword = (kind: 'officers' | 'supervisors', username: string): void => {
     this.confirm.ask(
-      `Give "${username}" a new generated password? Their sessions end now.`,
+      say('people.confirmPassword', { username }),
       () => this.api.post(`${ADMIN}/${kind}/${enc(username)}/password`, passwordAnswer, {}),
       this.reload,
     );
@@ -147,7 +155,7 @@ export class PeopleController {
 
   endSessions = (kind: 'officers' | 'supervisors', username: string): void => {
     this.confirm.ask(
-      `End every session of "${username}"? They must log in again.`,
+      say('people.confirmEndSessions', { username }),
       () => this.api.post(`${ADMIN}/${kind}/${enc(username)}/end-sessions`, passwordAnswer, {}),
       this.reload,
     );
@@ -156,7 +164,7 @@ export class PeopleController {
   setProjects = (username: string, projects: string): void => {
     const list = projectList(projects);
     this.confirm.ask(
-      `Let "${username}" see ${list.join(', ') || 'no project'}?`,
+      say('people.confirmProjects', { username, projects: list.join(', '), count: list.length }),
       () =>
         this.api.put(`${ADMIN}/supervisors/${enc(username)}/projects`, passwordAnswer, { projects: list }),
       this.reload,

@@ -13,6 +13,7 @@ import { phoneReports } from './0015_phone_reports';
 import { questionWordingAndPhoneClock } from './0020_question_wording_and_phone_clock';
 import { followUps } from './0037_follow_ups';
 import { phoneBuildsAndSealedImports } from './0041_phone_builds_and_sealed_imports';
+import { mailAlerts } from './0042_mail_alerts';
 
 /** The same steps as the SQLite list, under the same numbers and names, in PostgreSQL's SQL. */
 export const POSTGRES_MIGRATIONS: readonly Migration[] = [
@@ -30,4 +31,5 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   questionWordingAndPhoneClock,
   followUps,
   phoneBuildsAndSealedImports,
+  mailAlerts,
 ];

@@ -3,6 +3,7 @@ import type { KeloraContext } from '../../context';
 import { ADMIN_PREFIX, requireAdministrator } from './admin_access';
 import { registerAlerts } from './admin_alerts';
 import { registerAudit } from './admin_audit';
+import { registerMailTest } from './mail_routes';
 import { registerPeople } from './admin_people';
 import { registerQuestionnaires } from './admin_questionnaires';
 import { registerResultsImport } from './admin_results_import';
@@ -27,6 +28,12 @@ export async function registerAdministration(
         webhooks: stores.webhooks,
         sender: context.alerts,
         receivers: operations.alertReceivers,
+      });
+      registerMailTest(admin, {
+        mail: stores.mail,
+        sender: context.mail,
+        audit,
+        clock: context.clock,
       });
       registerResultsImport(admin, {
         results: operations.resultsImport,

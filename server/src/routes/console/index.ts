@@ -16,6 +16,7 @@ import { consoleSessionHook, CONSOLE_API, CONSOLE_PATH } from './console_session
 import { originCheck } from './console_csrf';
 import { CONSOLE_DOCS } from './console_docs';
 import { registerEvents } from './event_routes';
+import { registerMail } from './mail_routes';
 import { registerOfficers } from './officer_routes';
 import { registerResults } from './result_routes';
 import { registerFollowUps } from './follow_up_routes';
@@ -68,6 +69,12 @@ export const consoleRoutes = defineRoutes({
           registerOfficers(signedIn, {
             officerPhones: stores.officerPhones,
             siteClock: context.siteClock,
+            clock: context.clock,
+          });
+          registerMail(signedIn, {
+            mail: stores.mail,
+            sender: context.mail,
+            audit: stores.audit,
             clock: context.clock,
           });
           registerFollowUps(signedIn, {

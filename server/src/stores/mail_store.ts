@@ -1,0 +1,218 @@
+import { inPreparedSizes } from '../db/placeholders';
+import type { SqlDatabase } from '../db/sql_database';
+
+/** What a console user hears about by mail: one address, and the verdicts of their projects. */
+export interface MailChoice {
+  address: string;
+  verdicts: string[];
+}
+
+/** An outbox event not yet given its mail deliveries. */
+export interface UnmailedEvent {
+  id: string;
+  screening_key: string;
+  type: string;
+  body: string;
+}
+
+/** Who may get an event of one project: each user with an address, and how they see that project. */
+export interface MailRecipient {
+  supervisor_id: string;
+  address: string;
+  verdicts: string[];
+  /** Assigned the project by name (an administrator sees every project without). */
+  assigned: boolean;
+}
+
+export interface ClaimedMail {
+  event_id: string;
+  supervisor_id: string;
+  address: string;
+  attempts: number;
+  created_at: number;
+  type: string;
+  body: string;
+  screening_key: string;
+}
+
+export interface MailAttempt {
+  mail: Pick<ClaimedMail, 'event_id' | 'supervisor_id'>;
+  ok: boolean;
+  error: string | null;
+  at: number;
+  /** Null: no more tries (sent, or given up). */
+  nextAttemptAt: number | null;
+}
+
+// Enough of the mail server's answer to tell what went wrong, never a whole transcript.
+const MAX_ERROR_LENGTH = 160;
+const readVerdicts = (text: string): string[] => (text ? text.split('\n') : []);
+
+/**
+ * Mail from the alert outbox: the users' choices, and one delivery per event and recipient, held under a
+ * lease while it is sent so two instances never send the same mail at once. Only the lease holder records
+ * an attempt.
+ */
+export class MailStore {
+  constructor(private readonly db: SqlDatabase) {}
+
+  async choiceOf(supervisorId: string): Promise<MailChoice | undefined> {
+    const row = await this.db.get<{ address: string; verdicts: string }>(
+      'SELECT address, verdicts FROM mail_settings WHERE supervisor_id = ?',
+      [supervisorId],
+    );
+    return row && { address: row.address, verdicts: readVerdicts(row.verdicts) };
+  }
+
+  /** Saves a user's choice; without an address they hear nothing by mail. */
+  async saveChoice(supervisorId: string, choice: MailChoice | undefined, at: Date): Promise<void> {
+    if (!choice) {
+      await this.db.run('DELETE FROM mail_settings WHERE supervisor_id = ?', [supervisorId]);
+      return;
+    }
+    await this.db.run(
+      `INSERT INTO mail_settings(supervisor_id, address, verdicts, updated_at) VALUES(?, ?, ?, ?)
+       ON CONFLICT(supervisor_id) DO UPDATE SET address = excluded.address, verdicts = excluded.verdicts,
+         updated_at = excluded.updated_at`,
+      [supervisorId, choice.address, choice.verdicts.join('\n'), at.toISOString()],
+    );
+  }
+
+  /** The oldest events not yet looked at for mail. */
+  unmailedEvents(limit: number): Promise<UnmailedEvent[]> {
+    return this.db.all<UnmailedEvent>(
+      `SELECT id, screening_key, type, body FROM alert_events WHERE mailed_out = 0
+       ORDER BY created_at, id LIMIT ?`,
+      [limit],
+    );
+  }
+
+  /** The enabled console users with an address who see `kdspk`. */
+  async recipientsOf(kdspk: string): Promise<MailRecipient[]> {
+    const rows = await this.db.all<{
+      supervisor_id: string;
+      address: string;
+      verdicts: string;
+      assigned: number | string;
+    }>(
+      `SELECT m.supervisor_id, m.address, m.verdicts,
+         CASE WHEN EXISTS (SELECT 1 FROM supervisor_projects p WHERE p.supervisor_id = s.id AND p.kdspk = ?)
+           THEN 1 ELSE 0 END AS assigned
+       FROM mail_settings m JOIN supervisors s ON s.id = m.supervisor_id
+       WHERE s.disabled = 0 AND (s.role = 'admin'
+         OR EXISTS (SELECT 1 FROM supervisor_projects p WHERE p.supervisor_id = s.id AND p.kdspk = ?))
+       ORDER BY m.supervisor_id`,
+      [kdspk, kdspk],
+    );
+    return rows.map((row) => ({
+      supervisor_id: row.supervisor_id,
+      address: row.address,
+      verdicts: readVerdicts(row.verdicts),
+      assigned: Number(row.assigned) === 1,
+    }));
+  }
+
+  /**
+   * Gives the events their deliveries, due at once, and marks them mailed, in one transaction; a delivery
+   * that exists already (another instance got there first) is left as it is.
+   */
+  async addDeliveries(
+    mailed: readonly string[],
+    deliveries: readonly { eventId: string; supervisorId: string; address: string }[],
+    now: number,
+  ): Promise<void> {
+    if (mailed.length === 0) return;
+    await this.db.transaction(async (tx) => {
+      for (const piece of inPreparedSizes([...deliveries], 50)) {
+        await tx.run(
+          `INSERT INTO mail_deliveries(event_id, supervisor_id, address, next_attempt_at, created_at)
+           VALUES ${piece.map(() => '(?, ?, ?, ?, ?)').join(', ')}
+           ON CONFLICT(event_id, supervisor_id) DO NOTHING`,
+          piece.flatMap((d) => [d.eventId, d.supervisorId, d.address, now, now]),
+        );
+      }
+      for (const piece of inPreparedSizes([...mailed], 64)) {
+        await tx.run(
+          `UPDATE alert_events SET mailed_out = 1 WHERE id IN (${piece.map(() => '?').join(', ')})`,
+          piece,
+        );
+      }
+    });
+  }
+
+  /** Takes up to `limit` due deliveries for `owner` until `lease.until`, the longest due first. */
+  async claimDue(
+    owner: string,
+    lease: { now: number; until: number },
+    limit: number,
+  ): Promise<ClaimedMail[]> {
+    const { now, until } = lease;
+    const claimed = await this.db.transaction(async (tx) => {
+      const due = await tx.all<{ event_id: string; supervisor_id: string }>(
+        `SELECT event_id, supervisor_id FROM mail_deliveries
+         WHERE state = 'pending' AND next_attempt_at <= ? AND (lease_until IS NULL OR lease_until <= ?)
+         ORDER BY next_attempt_at LIMIT ?`,
+        [now, now, limit],
+      );
+      const taken: Omit<ClaimedMail, 'type' | 'body' | 'screening_key'>[] = [];
+      for (const { event_id, supervisor_id } of due) {
+        // The lease is checked again on the row itself: of two instances only one takes it.
+        taken.push(
+          ...(await tx.all<Omit<ClaimedMail, 'type' | 'body' | 'screening_key'>>(
+            `UPDATE mail_deliveries SET lease_owner = ?, lease_until = ?
+             WHERE event_id = ? AND supervisor_id = ? AND state = 'pending'
+               AND (lease_until IS NULL OR lease_until <= ?)
+             RETURNING event_id, supervisor_id, address, attempts, created_at`,
+            [owner, until, event_id, supervisor_id, now],
+          )),
+        );
+      }
+      return taken;
+    });
+    if (claimed.length === 0) return [];
+    const ids = [...new Set(claimed.map((mail) => mail.event_id))];
+    const events = new Map<string, { type: string; body: string; screening_key: string }>();
+    for (const piece of inPreparedSizes(ids, 64)) {
+      const rows = await this.db.all<{ id: string; type: string; body: string; screening_key: string }>(
+        `SELECT id, type, body, screening_key FROM alert_events WHERE id IN (${piece.map(() => '?').join(', ')})`,
+        piece,
+      );
+      for (const row of rows) events.set(row.id, row);
+    }
+    return claimed.map((mail) => ({
+      ...mail,
+      attempts: Number(mail.attempts),
+      created_at: Number(mail.created_at),
+      type: events.get(mail.event_id)?.type ?? '',
+      body: events.get(mail.event_id)?.body ?? '{}',
+      screening_key: events.get(mail.event_id)?.screening_key ?? '[]',
+    }));
+  }
+
+  async recordAttempt(owner: string, attempt: MailAttempt): Promise<void> {
+    const state = attempt.ok ? 'delivered' : attempt.nextAttemptAt === null ? 'failed' : 'pending';
+    await this.db.run(
+      `UPDATE mail_deliveries SET state = ?, attempts = attempts + 1, last_error = ?, delivered_at = ?,
+         next_attempt_at = ?, lease_owner = NULL, lease_until = NULL
+       WHERE event_id = ? AND supervisor_id = ? AND lease_owner = ?`,
+      [
+        state,
+        attempt.error?.slice(0, MAX_ERROR_LENGTH) ?? null,
+        attempt.ok ? attempt.at : null,
+        attempt.nextAttemptAt ?? attempt.at,
+        attempt.mail.event_id,
+        attempt.mail.supervisor_id,
+        owner,
+      ],
+    );
+  }
+
+  /** Gives up every lease `owner` holds, at its stop: the deliveries stay pending, due as they were. */
+  async releaseLeases(owner: string): Promise<void> {
+    await this.db.run(
+      `UPDATE mail_deliveries SET lease_owner = NULL, lease_until = NULL
+       WHERE lease_owner = ? AND state = 'pending'`,
+      [owner],
+    );
+  }
+}
