@@ -7,7 +7,10 @@ import {
   supervisorListAnswer,
 } from '@kelora/rules/console/administration';
 import type { OfficerListing, SupervisorListing } from '@kelora/rules/console/administration';
+import { projectCodesAnswer } from '@kelora/rules/console/projects';
+import type { ProjectCode } from '@kelora/rules/console/projects';
 import { RemoteResource } from '@console/core/remote_resource';
+import { officerCodeNote, supervisorCodeNote } from './project_codes';
 import { ConfirmController } from './confirm_controller';
 
 const ADMIN = '/admin';
@@ -94,10 +97,27 @@ export class PeopleController {
 
   private reload = () => this.load();
 
+  /**
+   * The project codes in use, read afresh before each change that names one, so a code typed by mistake
+   * is caught; none when they can't be read (the confirmation then says nothing of the codes).
+   */
+  private async knownCodes(): Promise<ProjectCode[] | undefined> {
+    return (await this.api.get(`${ADMIN}/projects`, projectCodesAnswer)).body?.projects;
+  }
+
+  private static withNote(question: string, note: string): string {
+    return note ? `${note} ${question}` : question;
+  }
+
   /** Resolves to true once the officer was added. */
-  addOfficer = (officer: NewOfficer): Promise<boolean> =>
-    this.confirm.ask(
-      `Add the officer "${officer.username}" (${officer.name}, project ${officer.kdspk})?`,
+  addOfficer = async (officer: NewOfficer): Promise<boolean> => {
+    const known = await this.knownCodes();
+    const note = known ? officerCodeNote(known, officer.kdspk.trim()) : '';
+    return this.confirm.ask(
+      PeopleController.withNote(
+        `Add the officer "${officer.username}" (${officer.name}, project ${officer.kdspk})?`,
+        note,
+      ),
       () =>
         this.api.post(`${ADMIN}/officers`, newOfficerAnswer, {
           username: officer.username.trim(),
@@ -107,14 +127,19 @@ export class PeopleController {
         }),
       this.reload,
     );
+  };
 
   /** Resolves to true once the console user was added. */
-  addSupervisor = (supervisor: NewSupervisor): Promise<boolean> => {
+  addSupervisor = async (supervisor: NewSupervisor): Promise<boolean> => {
     const projects = projectList(supervisor.projects);
+    const known = supervisor.role === 'admin' ? undefined : await this.knownCodes();
     return this.confirm.ask(
       supervisor.role === 'admin'
         ? `Add the administrator "${supervisor.username}", who sees every project and runs this site?`
-        : `Add the supervisor "${supervisor.username}" for ${projects.join(', ') || 'no project'}?`,
+        : PeopleController.withNote(
+            `Add the supervisor "${supervisor.username}" for ${projects.join(', ') || 'no project'}?`,
+            known ? supervisorCodeNote(known, projects) : '',
+          ),
       () =>
         this.api.post(`${ADMIN}/supervisors`, passwordAnswer, {
           username: supervisor.username.trim(),
@@ -153,10 +178,14 @@ export class PeopleController {
     );
   };
 
-  setProjects = (username: string, projects: string): void => {
+  setProjects = async (username: string, projects: string): Promise<void> => {
     const list = projectList(projects);
-    this.confirm.ask(
-      `Let "${username}" see ${list.join(', ') || 'no project'}?`,
+    const known = await this.knownCodes();
+    await this.confirm.ask(
+      PeopleController.withNote(
+        `Let "${username}" see ${list.join(', ') || 'no project'}?`,
+        known ? supervisorCodeNote(known, list) : '',
+      ),
       () =>
         this.api.put(`${ADMIN}/supervisors/${enc(username)}/projects`, passwordAnswer, { projects: list }),
       this.reload,

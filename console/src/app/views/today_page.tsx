@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { LiveBadge, TodayController } from '@console/controllers/today_controller';
+import type { TabAlertsController } from '@console/controllers/tab_alerts_controller';
 import type { DeviceLoss, FlaggedRow, TodayAnswer } from '@kelora/rules/console/results';
 import type { Router } from '@console/core/router';
 import { VERDICTS, verdictLabel } from '@console/core/verdicts';
 import { Link } from './link';
+import { NoticeButton } from './notice_button';
 import { LoadState } from './load_state';
 import { VerdictChart } from './verdict_chart';
 import { notesOf, officerOf, VerdictBadge } from './verdict_badge';
@@ -102,9 +104,11 @@ const BADGE_CLASS: Record<LiveBadge, string> = {
 export const TodayPage = observer(function TodayPage({
   today,
   router,
+  tabAlerts,
 }: {
   today: TodayController;
   router: Router;
+  tabAlerts?: TabAlertsController;
 }) {
   const day = router.search.get('day') ?? '';
   useEffect(() => {
@@ -127,6 +131,7 @@ export const TodayPage = observer(function TodayPage({
           shown={today.requestedDay || shown?.day || ''}
           choose={(value) => router.go('today', new URLSearchParams(value ? { day: value } : {}), true)}
         />
+        {tabAlerts ? <NoticeButton tabAlerts={tabAlerts} /> : null}
       </div>
       <LoadState loading={today.loading} message={today.message} shown={shown !== undefined} />
       {shown ? (
