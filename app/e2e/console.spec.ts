@@ -148,7 +148,7 @@ test('the login page passes axe, and a day can be chosen on Today', async ({ pag
   const today = new ConsoleTodayPage(page);
   await today.expectLive();
   await page.getByLabel('Day').fill('2026-01-15');
-  await expect(page.getByRole('heading', { name: 'Verdicts on 2026-01-15' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Verdicts on Thu 15 Jan 2026' })).toBeVisible();
   await expect(page.getByLabel('Day')).toHaveValue('2026-01-15');
   expect(siteToday()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 });

@@ -13,6 +13,7 @@ import {
 } from './pages/console_admin_pages';
 import { CONSOLE_VIEWPORT, ConsoleLoginPage } from './pages/console_pages';
 import { OnboardingPage } from './pages/onboarding_page';
+import { speakConsole } from './console_language';
 
 test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false });
 test.beforeAll(() => ensureAdministrator());
@@ -74,6 +75,7 @@ test("a new password ends that supervisor's open console session", async ({ page
   });
   expect(added.status()).toBe(200);
   const other = await browser.newContext({ viewport: CONSOLE_VIEWPORT });
+  await speakConsole(other, 'en');
   const watcher = await other.newPage();
   const login = new ConsoleLoginPage(watcher);
   await login.open();

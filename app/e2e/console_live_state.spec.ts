@@ -43,16 +43,16 @@ test("an open Today turns to the new day at the site's midnight; a chosen past d
   const started = Date.now();
   await serveToday(page, () => new Date(BEFORE_MIDNIGHT.getTime() + (Date.now() - started)));
   const today = await ConsoleLoginPage.logInAsDemo(page);
-  await expect(page.getByRole('heading', { name: 'Verdicts on 2027-01-04' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Verdicts on Mon 4 Jan 2027' })).toBeVisible();
 
   // Another minute on both clocks: the page reads the new day by itself, still titled Today and live.
   await serveToday(page, () => new Date(BEFORE_MIDNIGHT.getTime() + 61_000));
   await page.clock.runFor(61_000);
-  await expect(page.getByRole('heading', { name: 'Verdicts on 2027-01-05' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Verdicts on Tue 5 Jan 2027' })).toBeVisible();
   await today.expectLive();
 
   await page.goto('/console/today?day=2027-01-03');
-  await expect(page.getByRole('heading', { name: '2027-01-03', level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sun 3 Jan 2027', level: 1 })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Today', level: 1 })).toHaveCount(0);
   await expect(page.getByText('Live', { exact: true })).toHaveCount(0);
 });

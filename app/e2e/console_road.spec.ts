@@ -13,6 +13,7 @@ import { HomePage } from './pages/home_page';
 import type { ScenarioName } from './screens/scenarios';
 import { loadScenario } from './screens/scenarios';
 import { nextUpload } from './screening_fixtures';
+import { englishDay, speakConsole } from './console_language';
 
 /** A day of its own for each test, in its morning. */
 const dayAt = (day: string) => ({ day, clock: new Date(`${day}T08:00:00+07:00`) });
@@ -67,10 +68,11 @@ async function openConsole(page: Page, day: string) {
     viewport: CONSOLE_VIEWPORT,
     baseURL: test.info().project.use.baseURL,
   });
+  await speakConsole(consolePage, 'en');
   // Live on today first, so the stream is open; a past day then follows its uploads without a "Live" badge.
   await ConsoleLoginPage.logInAsDemo(consolePage);
   await consolePage.getByLabel('Day', { exact: true }).fill(day);
-  await expect(consolePage.getByRole('heading', { name: `Verdicts on ${day}` })).toBeVisible();
+  await expect(consolePage.getByRole('heading', { name: `Verdicts on ${englishDay(day)}` })).toBeVisible();
   return consolePage;
 }
 

@@ -9,23 +9,19 @@ test.beforeAll(() => ensureAdministrator());
 
 const ZONE_LINE = 'Times in WIB (Asia/Jakarta)';
 
+/** An instant as the English console writes it on Jakarta's clock: "Tue 10 Mar 2026 · 08:44 WIB". */
 function jakarta(at: string, seconds = false): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', {
-      timeZone: 'Asia/Jakarta',
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    })
-      .formatToParts(Date.parse(at))
-      .map((part) => [part.type, part.value]),
-  );
-  const time = `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`;
-  return seconds ? `${time}:${parts.second}` : time;
+  const instant = Date.parse(at);
+  const part = (options: Intl.DateTimeFormatOptions) =>
+    new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Jakarta', ...options }).format(instant);
+  const day = `${part({ weekday: 'short' })} ${part({ day: 'numeric', month: 'short', year: 'numeric' })}`;
+  const time = part({
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+    ...(seconds ? { second: '2-digit' } : {}),
+  });
+  return `${day} · ${time} WIB`;
 }
 
 test('every page names the site zone once and shows its times in it, with days typed as yyyy-MM-dd', async ({

@@ -7,6 +7,7 @@ import type { Worker } from './pages/home_page';
 import { HomePage } from './pages/home_page';
 import { LoginPage } from './pages/login_page';
 import { OnboardingPage } from './pages/onboarding_page';
+import { speakConsole } from './console_language';
 import {
   AGUS,
   DRANK_ANSWERS,
@@ -172,9 +173,10 @@ test('files evicted with the bucket get the lost-data screen, and the console sh
   expect(newInstall).not.toBe(before);
 
   const consolePage = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await speakConsole(consolePage, 'en');
   await ConsoleLoginPage.logInAsDemo(consolePage, `today?day=${DAY}`);
   await expect(consolePage.getByRole('region', { name: 'Lost on phones' })).toContainText(
-    `lost 1 unsent result on ${DAY}.`,
+    'lost 1 unsent result on Tue 10 Mar 2026.',
   );
   await consolePage.screenshot({ path: test.info().outputPath('console_losses.png') });
   await consolePage.close();

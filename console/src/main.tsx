@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { makeConsoleParts } from '@console/console_parts';
 import { ConsoleApp } from '@console/views/console_app';
+import { ConsoleIntl } from '@console/i18n/console_intl';
 import './styles.css';
 
 const parts = makeConsoleParts();
@@ -9,6 +10,8 @@ void parts.session.check();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <ConsoleApp parts={parts} />
+    <ConsoleIntl language={parts.language} site={parts.session}>
+      <ConsoleApp parts={parts} />
+    </ConsoleIntl>
   </StrictMode>,
 );

@@ -42,7 +42,19 @@ export function ensureAdministrator(): void {
 }
 
 /** Logs in to the console as the administrator and opens an administration page. */
-export async function openAsAdministrator(page: Page, path: string): Promise<void> {
+export async function openAsAdministrator(
+  page: Page,
+  path: string,
+  language: 'en' | 'id' = 'en',
+): Promise<void> {
+  if (language === 'id') {
+    await page.goto(`/console/${path}`);
+    await page.getByLabel('Nama pengguna').fill(E2E_ADMIN);
+    await page.getByLabel('Kata sandi').fill(E2E_ADMIN_PASSWORD);
+    await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+    await expect(page.getByRole('link', { name: 'Pengguna', exact: true })).toBeVisible();
+    return;
+  }
   const login = new ConsoleLoginPage(page);
   await login.open(path);
   await login.logIn(E2E_ADMIN, E2E_ADMIN_PASSWORD);

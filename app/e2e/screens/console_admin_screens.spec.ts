@@ -1,13 +1,9 @@
-// Run by `npm run screens`: the console's administration at desktop size. Writes docs/screens/console_admin_*.png.
+// Run by `npm run screens`: the console's administration at desktop size, in Indonesian. Writes docs/screens/console_admin_*.png.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '../fixtures';
 import type { Page } from '@playwright/test';
-import {
-  AdminQuestionnairesPage,
-  ensureAdministrator,
-  openAsAdministrator,
-} from '../pages/console_admin_pages';
+import { ensureAdministrator, openAsAdministrator } from '../pages/console_admin_pages';
 import { CONSOLE_VIEWPORT } from '../pages/console_pages';
 
 const SCREENS_DIR = join(import.meta.dirname, '../../../docs/screens');
@@ -15,7 +11,13 @@ const DRANK = JSON.parse(
   readFileSync(join(import.meta.dirname, '../../../server/questionnaires/scenarios/drank.json'), 'utf8'),
 ) as { jawaban: Record<string, string> };
 
-test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false, reducedMotion: 'reduce' });
+test.use({
+  viewport: CONSOLE_VIEWPORT,
+  isMobile: false,
+  hasTouch: false,
+  reducedMotion: 'reduce',
+  consoleLanguage: 'id',
+});
 
 async function shoot(page: Page, name: string, fullPage = false): Promise<void> {
   await page.evaluate(() => {
@@ -34,29 +36,29 @@ test('the console administration: people, a questionnaire dry run, the audit tra
   page,
 }) => {
   ensureAdministrator();
-  await openAsAdministrator(page, 'admin/people');
-  await expect(page.getByRole('region', { name: 'Officers' }).getByRole('row')).not.toHaveCount(1);
+  await openAsAdministrator(page, 'admin/people', 'id');
+  await expect(page.getByRole('region', { name: 'Petugas' }).getByRole('row')).not.toHaveCount(1);
   await shoot(page, 'console_admin_people');
 
-  await page.getByRole('link', { name: 'Questionnaires' }).click();
-  const questionnaires = new AdminQuestionnairesPage(page);
-  await expect(questionnaires.dryRun).toBeVisible();
+  await page.getByRole('link', { name: 'Kuesioner' }).click();
+  const dryRun = page.getByRole('region', { name: /^Uji coba versi/ });
+  await expect(dryRun).toBeVisible();
   for (const [nosoal, answer] of Object.entries(DRANK.jawaban)) {
-    const field = questionnaires.dryRun.getByLabel(new RegExp(`^${nosoal}\\. `));
+    const field = dryRun.getByLabel(new RegExp(`^${nosoal}\\. `));
     if ((await field.evaluate((element) => element.tagName)) === 'SELECT') await field.selectOption(answer);
     else await field.fill(answer);
   }
-  await questionnaires.dryRun.getByRole('button', { name: 'Run the screening' }).click();
-  await expect(questionnaires.dryRun.getByLabel('Dry run result')).toContainText('UNFIT', {
+  await dryRun.getByRole('button', { name: 'Jalankan screening' }).click();
+  await expect(dryRun.getByLabel('Hasil uji coba')).toContainText('UNFIT', {
     timeout: 30_000,
   });
   await shoot(page, 'console_admin_questionnaires', true);
 
-  await page.getByRole('link', { name: 'Audit trail' }).click();
+  await page.getByRole('link', { name: 'Jejak audit' }).click();
   await expect(page.getByRole('table')).toContainText('console.login');
   await shoot(page, 'console_admin_audit');
 
-  await page.getByRole('link', { name: 'Alerts' }).click();
-  await expect(page.getByRole('heading', { name: 'Alerts', level: 1 })).toBeVisible();
+  await page.getByRole('link', { name: 'Peringatan' }).click();
+  await expect(page.getByRole('heading', { name: 'Peringatan', level: 1 })).toBeVisible();
   await shoot(page, 'console_admin_alerts');
 });

@@ -14,6 +14,7 @@ import { TodayController } from '@console/controllers/today_controller';
 import { ConsoleApi } from '@console/core/console_api';
 import { LiveEvents } from '@console/core/live_events';
 import { Router } from '@console/core/router';
+import { LanguageSetting } from '@console/i18n/language';
 
 /** The administration's controllers, made once with the console's API. */
 export interface AdminParts {
@@ -25,6 +26,7 @@ export interface AdminParts {
 }
 
 export interface ConsoleParts {
+  language: LanguageSetting;
   router: Router;
   session: SessionController;
   today: TodayController;
@@ -47,6 +49,7 @@ export function makeConsoleParts(): ConsoleParts {
   const today = new TodayController(api, () => session.timeZone);
   const router = new Router();
   return {
+    language: new LanguageSetting(),
     router,
     session,
     today,

@@ -3,6 +3,8 @@ import { alertsAnswer, doneAnswer, testAlertAnswer } from '@kelora/rules/console
 import type { AlertsAnswer, Receiver } from '@kelora/rules/console/administration';
 import { RemoteResource } from '@console/core/remote_resource';
 import { ConfirmController } from './confirm_controller';
+import type { Text } from '@console/i18n/text';
+import { say } from '@console/i18n/text';
 
 const ADMIN = '/admin/alerts';
 
@@ -26,7 +28,7 @@ export class AlertsController {
     return this.state.value?.receivers ?? [];
   }
 
-  get message(): string {
+  get message(): Text | undefined {
     return this.state.message;
   }
 
@@ -40,7 +42,7 @@ export class AlertsController {
 
   add = (url: string, description: string): void => {
     this.confirm.ask(
-      `Send every alert to ${url.trim()} from now on?`,
+      say('alerts.confirmAdd', { url: url.trim() }),
       () => this.api.post(`${ADMIN}/receivers`, doneAnswer, { url: url.trim(), description }),
       this.load,
     );
@@ -48,7 +50,7 @@ export class AlertsController {
 
   remove = (url: string): void => {
     this.confirm.ask(
-      `Stop sending alerts to ${url}?`,
+      say('alerts.confirmRemove', { url }),
       () => this.api.post(`${ADMIN}/receivers/remove`, doneAnswer, { url }),
       this.load,
     );
@@ -56,7 +58,7 @@ export class AlertsController {
 
   sendTest = (url: string): void => {
     this.confirm.ask(
-      `Send a signed test event to ${url}?`,
+      say('alerts.confirmTest', { url }),
       () => this.api.post(`${ADMIN}/test`, testAlertAnswer, { url }),
       async () => {
         await this.load();

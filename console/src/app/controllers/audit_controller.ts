@@ -4,6 +4,7 @@ import type { AuditRow } from '@kelora/rules/console/administration';
 import { addressFilters } from '@console/core/address_filters';
 import type { AddressFilters } from '@console/core/address_filters';
 import { PagedList } from '@console/core/paged_list';
+import type { Text } from '@console/i18n/text';
 
 export const AUDIT_FILTERS = addressFilters(['from', 'to', 'actor', 'action', 'outcome']);
 export type AuditFilters = AddressFilters<(typeof AUDIT_FILTERS.keys)[number]>;
@@ -31,7 +32,7 @@ export class AuditController {
     return this.list.loading;
   }
 
-  get message(): string {
+  get message(): Text | undefined {
     return this.list.message;
   }
 

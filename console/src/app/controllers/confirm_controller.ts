@@ -1,10 +1,13 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import type { ApiAnswer } from '@console/core/console_api';
 import { RemoteResource } from '@console/core/remote_resource';
+import type { Text } from '@console/i18n/text';
+import { say } from '@console/i18n/text';
+import { serverText } from '@console/i18n/server_messages';
 
 export interface WriteResult {
   ok: boolean;
-  message: string;
+  message: Text;
   password?: string;
 }
 
@@ -15,7 +18,7 @@ export interface WriteAnswer {
 }
 
 interface PendingWrite {
-  question: string;
+  question: Text;
   run: () => Promise<ApiAnswer<WriteAnswer>>;
   after?: () => Promise<void> | void;
   /** Hears whether the write was made: false when cancelled, asked over, or refused. */
@@ -26,7 +29,7 @@ interface PendingWrite {
 export class ConfirmController {
   pending: PendingWrite | undefined = undefined;
   private readonly write = new RemoteResource<WriteAnswer>({
-    describeFailure: (answer) => (answer.message ? undefined : 'The change did not go through.'),
+    describeFailure: (answer) => (answer.message ? undefined : say('confirm.failed')),
   });
 
   constructor() {
@@ -40,12 +43,12 @@ export class ConfirmController {
   /** The last write's outcome, until dismissed. */
   get result(): WriteResult | undefined {
     const done = this.write.value;
-    if (done) return { ok: true, message: done.message, password: done.password };
+    if (done) return { ok: true, message: serverText(done.message), password: done.password };
     return this.write.message ? { ok: false, message: this.write.message } : undefined;
   }
 
   /** Resolves to true once the write was confirmed and went through (a form may then clear itself). */
-  ask = (question: string, run: PendingWrite['run'], after?: PendingWrite['after']): Promise<boolean> =>
+  ask = (question: Text, run: PendingWrite['run'], after?: PendingWrite['after']): Promise<boolean> =>
     new Promise((settle) => {
       this.pending?.settle(false);
       this.pending = { question, run, after, settle };

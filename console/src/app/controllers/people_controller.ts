@@ -10,8 +10,10 @@ import type { OfficerListing, SupervisorListing } from '@kelora/rules/console/ad
 import { projectCodesAnswer } from '@kelora/rules/console/projects';
 import type { ProjectCode } from '@kelora/rules/console/projects';
 import { RemoteResource } from '@console/core/remote_resource';
-import { officerCodeNote, supervisorCodeNote } from './project_codes';
+import { officerQuestion, projectsQuestion } from './project_codes';
 import { ConfirmController } from './confirm_controller';
+import type { Text } from '@console/i18n/text';
+import { say } from '@console/i18n/text';
 
 const ADMIN = '/admin';
 const enc = encodeURIComponent;
@@ -78,7 +80,7 @@ export class PeopleController {
     return this.people.loading;
   }
 
-  get message(): string {
+  get message(): Text | undefined {
     return this.people.message;
   }
 
@@ -105,19 +107,11 @@ export class PeopleController {
     return (await this.api.get(`${ADMIN}/projects`, projectCodesAnswer)).body?.projects;
   }
 
-  private static withNote(question: string, note: string): string {
-    return note ? `${note} ${question}` : question;
-  }
-
   /** Resolves to true once the officer was added. */
   addOfficer = async (officer: NewOfficer): Promise<boolean> => {
     const known = await this.knownCodes();
-    const note = known ? officerCodeNote(known, officer.kdspk.trim()) : '';
     return this.confirm.ask(
-      PeopleController.withNote(
-        `Add the officer "${officer.username}" (${officer.name}, project ${officer.kdspk})?`,
-        note,
-      ),
+      officerQuestion(known, { username: officer.username, name: officer.name, kdspk: officer.kdspk.trim() }),
       () =>
         this.api.post(`${ADMIN}/officers`, newOfficerAnswer, {
           username: officer.username.trim(),
@@ -135,11 +129,8 @@ export class PeopleController {
     const known = supervisor.role === 'admin' ? undefined : await this.knownCodes();
     return this.confirm.ask(
       supervisor.role === 'admin'
-        ? `Add the administrator "${supervisor.username}", who sees every project and runs this site?`
-        : PeopleController.withNote(
-            `Add the supervisor "${supervisor.username}" for ${projects.join(', ') || 'no project'}?`,
-            known ? supervisorCodeNote(known, projects) : '',
-          ),
+        ? say('people.confirmAddAdmin', { username: supervisor.username })
+        : projectsQuestion(known, 'people.confirmAddSupervisor', supervisor.username, projects),
       () =>
         this.api.post(`${ADMIN}/supervisors`, passwordAnswer, {
           username: supervisor.username.trim(),
@@ -154,9 +145,7 @@ export class PeopleController {
 
   setDisabled = (kind: 'officers' | 'supervisors', username: string, disabled: boolean): void => {
     this.confirm.ask(
-      disabled
-        ? `Disable "${username}"? Their sessions end now and they can't log in until enabled again.`
-        : `Enable "${username}" again?`,
+      disabled ? say('people.confirmDisable', { username }) : say('people.confirmEnable', { username }),
       () => this.api.post(`${ADMIN}/${kind}/${enc(username)}/disabled`, passwordAnswer, { disabled }),
       this.reload,
     );
@@ -164,7 +153,7 @@ export class PeopleController {
 
   resetPassword = (kind: 'officers' | 'supervisors', username: string): void => {
     this.confirm.ask(
-      `Give "${username}" a new generated password? Their sessions end now.`,
+      say('people.confirmPassword', { username }),
       () => this.api.post(`${ADMIN}/${kind}/${enc(username)}/password`, passwordAnswer, {}),
       this.reload,
     );
@@ -172,7 +161,7 @@ export class PeopleController {
 
   endSessions = (kind: 'officers' | 'supervisors', username: string): void => {
     this.confirm.ask(
-      `End every session of "${username}"? They must log in again.`,
+      say('people.confirmEndSessions', { username }),
       () => this.api.post(`${ADMIN}/${kind}/${enc(username)}/end-sessions`, passwordAnswer, {}),
       this.reload,
     );
@@ -182,10 +171,7 @@ export class PeopleController {
     const list = projectList(projects);
     const known = await this.knownCodes();
     await this.confirm.ask(
-      PeopleController.withNote(
-        `Let "${username}" see ${list.join(', ') || 'no project'}?`,
-        known ? supervisorCodeNote(known, list) : '',
-      ),
+      projectsQuestion(known, 'people.confirmProjects', username, list),
       () =>
         this.api.put(`${ADMIN}/supervisors/${enc(username)}/projects`, passwordAnswer, { projects: list }),
       this.reload,

@@ -1,31 +1,42 @@
 import { expect, it } from 'vitest';
 import type { ProjectCode } from '@kelora/rules/console/projects';
-import { officerCodeNote, supervisorCodeNote } from './project_codes';
+import { officerQuestion, projectsQuestion } from './project_codes';
 
 const KNOWN: ProjectCode[] = [
   { kdspk: 'SPK-001', officers: 2, viewers: [{ username: 'sari', name: 'Sari' }] },
   { kdspk: 'SPK-002', officers: 1, viewers: [] },
 ];
+const officer = (kdspk: string) => ({ username: 'budi', name: 'Budi', kdspk });
 
 it.each([
-  ['a code in use, with who sees it', 'SPK-001', 'SPK-001 is seen by Sari (sari) and the administrators.'],
-  ['a code nobody is assigned', 'SPK-002', 'SPK-002 is seen by the administrators only.'],
   [
-    'a new code',
-    'SPK-003',
-    'SPK-003 is a new project code: no officer or console user has it yet. Only administrators will see ' +
-      "this officer's results until a supervisor is given SPK-003.",
+    'a code in use: who sees it',
+    KNOWN,
+    'SPK-001',
+    'people.confirmAddOfficerSeenBy',
+    { viewers: 'Sari (sari)' },
   ],
-])('says of an officer on %s', (_name, kdspk, note) => {
-  expect(officerCodeNote(KNOWN, kdspk)).toBe(note);
+  ['a code nobody is assigned', KNOWN, 'SPK-002', 'people.confirmAddOfficerAdminsOnly', {}],
+  ['a new code', KNOWN, 'SPK-003', 'people.confirmAddOfficerNewCode', {}],
+  ['codes that could not be read', undefined, 'SPK-003', 'people.confirmAddOfficer', {}],
+] as const)('asks before adding an officer on %s', (_name, known, kdspk, key, values) => {
+  expect(officerQuestion(known, officer(kdspk))).toEqual({
+    key,
+    values: { username: 'budi', name: 'Budi', kdspk, ...values },
+  });
 });
 
 it.each([
-  ['known codes only', ['SPK-001', 'SPK-002'], ''],
-  ['one new code', ['SPK-001', 'SPK-009'], /^SPK-009 is a new project code/],
-  ['two new codes', ['SPK-008', 'SPK-009'], /^SPK-008, SPK-009 are new project codes/],
-])('says of a console user given %s', (_name, projects, note) => {
-  const said = supervisorCodeNote(KNOWN, projects);
-  if (typeof note === 'string') expect(said).toBe(note);
-  else expect(said).toMatch(note);
+  ['known codes only', ['SPK-001', 'SPK-002'], 'people.confirmProjects', undefined],
+  ['one new code', ['SPK-001', 'SPK-009'], 'people.confirmProjectsNewCodes', { codes: 'SPK-009', fresh: 1 }],
+  [
+    'two new codes',
+    ['SPK-008', 'SPK-009'],
+    'people.confirmProjectsNewCodes',
+    { codes: 'SPK-008, SPK-009', fresh: 2 },
+  ],
+] as const)('asks before giving a console user %s', (_name, projects, key, named) => {
+  const question = projectsQuestion(KNOWN, 'people.confirmProjects', 'rudi', projects);
+  expect(question.key).toBe(key);
+  expect(question.values).toEqual({ username: 'rudi', projects: projects.join(', '), count: 2, ...named });
 });

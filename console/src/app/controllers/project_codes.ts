@@ -1,20 +1,6 @@
 import type { ProjectCode } from '@kelora/rules/console/projects';
-
-/** The words of the notes, in one place. */
-const TEXT = {
-  newCodes: (codes: string[]) =>
-    codes.length === 1
-      ? `${codes[0]} is a new project code: no officer or console user has it yet.`
-      : `${codes.join(', ')} are new project codes: no officer or console user has them yet.`,
-  officerNew: (code: string) =>
-    `Only administrators will see this officer's results until a supervisor is given ${code}.`,
-  supervisorNew: 'No officer works on it yet, so nothing will show there until one is added on it.',
-  seenBy: (code: string, viewers: string) => `${code} is seen by ${viewers} and the administrators.`,
-  seenByAdministrators: (code: string) => `${code} is seen by the administrators only.`,
-};
-
-const listOf = (names: string[]) =>
-  names.length <= 1 ? names.join('') : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
+import type { Text } from '@console/i18n/text';
+import { say } from '@console/i18n/text';
 
 /** The codes of `entered` the server doesn't know. */
 export function newCodes(known: readonly ProjectCode[], entered: readonly string[]): string[] {
@@ -22,17 +8,43 @@ export function newCodes(known: readonly ProjectCode[], entered: readonly string
   return [...new Set(entered)].filter((code) => !codes.has(code));
 }
 
-/** What an officer added on `kdspk` means: a new code, or who sees their results. */
-export function officerCodeNote(known: readonly ProjectCode[], kdspk: string): string {
-  if (newCodes(known, [kdspk]).length) return `${TEXT.newCodes([kdspk])} ${TEXT.officerNew(kdspk)}`;
-  const viewers = known.find((code) => code.kdspk === kdspk)?.viewers ?? [];
-  return viewers.length
-    ? TEXT.seenBy(kdspk, listOf(viewers.map((viewer) => `${viewer.name} (${viewer.username})`)))
-    : TEXT.seenByAdministrators(kdspk);
+/**
+ * The question before adding an officer: a code nobody has yet is named as new, else who will see the
+ * officer's results. Without the codes (they could not be read) the plain question.
+ */
+export function officerQuestion(
+  known: readonly ProjectCode[] | undefined,
+  officer: { username: string; name: string; kdspk: string },
+): Text {
+  const values = { username: officer.username, name: officer.name, kdspk: officer.kdspk };
+  if (!known) return say('people.confirmAddOfficer', values);
+  if (newCodes(known, [officer.kdspk]).length) return say('people.confirmAddOfficerNewCode', values);
+  const viewers = known.find((code) => code.kdspk === officer.kdspk)?.viewers ?? [];
+  if (viewers.length === 0) return say('people.confirmAddOfficerAdminsOnly', values);
+  return say('people.confirmAddOfficerSeenBy', {
+    ...values,
+    viewers: viewers.map((viewer) => `${viewer.name} (${viewer.username})`).join(', '),
+  });
 }
 
-/** What a console user given `projects` means, when some of them are new; empty when none is. */
-export function supervisorCodeNote(known: readonly ProjectCode[], projects: readonly string[]): string {
-  const fresh = newCodes(known, projects);
-  return fresh.length ? `${TEXT.newCodes(fresh)} ${TEXT.supervisorNew}` : '';
+/** The question before giving a console user `projects`, naming the codes nobody has yet. */
+export function projectsQuestion(
+  known: readonly ProjectCode[] | undefined,
+  which: 'people.confirmAddSupervisor' | 'people.confirmProjects',
+  username: string,
+  projects: readonly string[],
+): Text {
+  const values = { username, projects: projects.join(', '), count: projects.length };
+  const fresh = known ? newCodes(known, projects) : [];
+  if (fresh.length === 0) return say(which, values);
+  return say(
+    which === 'people.confirmProjects'
+      ? 'people.confirmProjectsNewCodes'
+      : 'people.confirmAddSupervisorNewCodes',
+    {
+      ...values,
+      codes: fresh.join(', '),
+      fresh: fresh.length,
+    },
+  );
 }

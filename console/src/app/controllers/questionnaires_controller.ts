@@ -17,6 +17,9 @@ import type {
 } from '@kelora/rules/console/administration';
 import { RemoteResource } from '@console/core/remote_resource';
 import { ConfirmController } from './confirm_controller';
+import type { Text } from '@console/i18n/text';
+import { say } from '@console/i18n/text';
+import { serverText } from '@console/i18n/server_messages';
 
 const ADMIN = '/admin/questionnaires';
 
@@ -36,9 +39,6 @@ export function findingsByQuestion(findings: readonly Finding[]): [string, Findi
   for (const finding of findings) groups.set(finding.where, [...(groups.get(finding.where) ?? []), finding]);
   return [...groups];
 }
-
-const CHECKING = 'Checking the questionnaire with the phone’s rules…';
-const RUNNING = 'Running the screening…';
 
 /** Questionnaire versions: the list, an upload with its check, activation, and a dry run. */
 export class QuestionnairesController {
@@ -66,17 +66,18 @@ export class QuestionnairesController {
   }
 
   /** What the page says of the list or of the version shown when either could not be read. */
-  get message(): string {
-    return this.list.message || this.detail.message;
+  get message(): Text | undefined {
+    return this.list.message ?? this.detail.message;
   }
 
   get uploading(): boolean {
     return this.uploaded.loading;
   }
 
-  get uploadMessage(): string {
-    if (this.uploaded.loading) return CHECKING;
-    return this.uploaded.value?.message ?? this.uploaded.message;
+  get uploadMessage(): Text | undefined {
+    if (this.uploaded.loading) return say('questionnaires.checking');
+    const stored = this.uploaded.value?.message;
+    return stored ? serverText(stored) : this.uploaded.message;
   }
 
   get uploadFindings(): Finding[] | undefined {
@@ -87,8 +88,8 @@ export class QuestionnairesController {
     return this.dryRuns.loading ? undefined : this.dryRuns.value;
   }
 
-  get dryRunMessage(): string {
-    return this.dryRuns.loading ? RUNNING : this.dryRuns.message;
+  get dryRunMessage(): Text | undefined {
+    return this.dryRuns.loading ? say('questionnaires.running') : this.dryRuns.message;
   }
 
   get running(): boolean {
@@ -132,7 +133,7 @@ export class QuestionnairesController {
 
   activate = (version: number): void => {
     this.confirm.ask(
-      `Activate version ${version}? The next login of every officer receives it.`,
+      say('questionnaires.confirmActivate', { version }),
       () => this.api.post(`${ADMIN}/${version}/activate`, doneAnswer, {}),
       this.load,
     );

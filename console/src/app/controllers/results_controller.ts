@@ -4,6 +4,7 @@ import type { ResultRow } from '@kelora/rules/console/results';
 import { addressFilters } from '@console/core/address_filters';
 import type { AddressFilters } from '@console/core/address_filters';
 import { PagedList } from '@console/core/paged_list';
+import type { Text } from '@console/i18n/text';
 
 export const RESULT_FILTERS = addressFilters(['from', 'to', 'kdspk', 'officer', 'verdict', 'q']);
 export type FilterKey = (typeof RESULT_FILTERS.keys)[number];
@@ -59,7 +60,7 @@ export class ResultsController {
     return this.list.loading;
   }
 
-  get message(): string {
+  get message(): Text | undefined {
     return this.list.message;
   }
 

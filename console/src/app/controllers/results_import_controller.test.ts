@@ -3,6 +3,7 @@ import { ConsoleApi } from '@console/core/console_api';
 import { startScriptedServer } from '../../test/scripted_server';
 import type { ScriptedServer } from '../../test/scripted_server';
 import { ResultsImportController } from './results_import_controller';
+import { say } from '@console/i18n/text';
 
 let server: ScriptedServer;
 let importer: ResultsImportController;
@@ -41,8 +42,12 @@ it('imports each file on its own and says what became of every one, in order', a
 
   expect(importer.importing).toBe(false);
   expect(importer.files.map(({ name, ok, message }) => ({ name, ok, message }))).toEqual([
-    { name: 'a.kelora', ok: true, message: 'Stored: 2 screenings' },
-    { name: 'broken.kelora', ok: false, message: 'The browser could not read this file.' },
-    { name: 'c.kelora', ok: false, message: 'Nothing stored: the signature does not match' },
+    { name: 'a.kelora', ok: true, message: say('error.asSent', { message: 'Stored: 2 screenings' }) },
+    { name: 'broken.kelora', ok: false, message: say('error.fileUnreadable') },
+    {
+      name: 'c.kelora',
+      ok: false,
+      message: say('error.asSent', { message: 'Nothing stored: the signature does not match' }),
+    },
   ]);
 });

@@ -3,12 +3,15 @@ import type { ConsoleApi } from '@console/core/console_api';
 import { resultsImportAnswer } from '@kelora/rules/console/administration';
 import type { ResultsImportAnswer } from '@kelora/rules/console/administration';
 import { RemoteResource } from '@console/core/remote_resource';
+import { serverText } from '@console/i18n/server_messages';
+import { say } from '@console/i18n/text';
+import type { Text } from '@console/i18n/text';
 
 /** One file's outcome, in the order the administrator picked them. */
 export interface ImportedFile {
   name: string;
   ok: boolean;
-  message: string;
+  message: Text;
   answer?: ResultsImportAnswer;
 }
 
@@ -41,8 +44,8 @@ export class ResultsImportController {
       const answer = this.current.value;
       const outcome: ImportedFile =
         stored && answer
-          ? { name: file.name, ok: true, message: answer.message, answer }
-          : { name: file.name, ok: false, message: this.current.message };
+          ? { name: file.name, ok: true, message: serverText(answer.message), answer }
+          : { name: file.name, ok: false, message: this.current.message ?? say('error.unreadable') };
       runInAction(() => (this.files = [...this.files, outcome]));
     }
     runInAction(() => (this.importing = false));

@@ -2,6 +2,9 @@ import { action, makeObservable, observable, runInAction, observableRef } from '
 import type { ConsoleApi } from '@console/core/console_api';
 import { doneStatusAnswer, sessionAnswer } from '@kelora/rules/console/results';
 import type { SessionAnswer, SupervisorInfo } from '@kelora/rules/console/results';
+import type { Text } from '@console/i18n/text';
+import { say } from '@console/i18n/text';
+import { serverText } from '@console/i18n/server_messages';
 
 export type SessionState = 'checking' | 'signedOut' | 'signedIn';
 
@@ -15,7 +18,7 @@ export class SessionController {
   /** The site's time zone: every day and time the console shows is on its calendar. */
   timeZone: string | undefined = undefined;
   busy = false;
-  message = '';
+  message: Text | undefined = undefined;
 
   constructor(private readonly api: ConsoleApi) {
     makeObservable(this, {
@@ -25,7 +28,7 @@ export class SessionController {
       timeZone: observable,
       projectCodes: observableRef,
       busy: observable,
-      message: observable,
+      message: observableRef,
       signedOut: action,
     });
   }
@@ -37,7 +40,7 @@ export class SessionController {
       if (answer.body) this.adopt(answer.body);
       else {
         this.state = 'signedOut';
-        if (answer.status === 0) this.message = answer.message;
+        if (answer.status === 0) this.message = serverText(answer.message);
       }
     });
   };
@@ -49,7 +52,7 @@ export class SessionController {
     this.timeZone = session.timeZone;
     this.projectCodes = session.projectCodes;
     this.state = 'signedIn';
-    this.message = '';
+    this.message = undefined;
   }
 
   /** Asks whether the session still holds, e.g. when the live stream was refused; a 401 ends it on screen. */
@@ -59,12 +62,12 @@ export class SessionController {
 
   logIn = async (username: string, password: string): Promise<void> => {
     if (!username.trim() || !password) {
-      runInAction(() => (this.message = 'Enter your user name and password.'));
+      runInAction(() => (this.message = say('login.missing')));
       return;
     }
     runInAction(() => {
       this.busy = true;
-      this.message = '';
+      this.message = undefined;
     });
     const answer = await this.api.post('/login', doneStatusAnswer, { username, password });
     if (answer.status === 200) {
@@ -76,8 +79,10 @@ export class SessionController {
       this.busy = false;
       this.message =
         answer.status === 401
-          ? 'The user name or the password is wrong.'
-          : answer.message || 'The login did not go through. Try again.';
+          ? say('login.wrong')
+          : answer.message
+            ? serverText(answer.message)
+            : say('login.failed');
     });
   };
 

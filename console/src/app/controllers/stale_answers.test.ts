@@ -6,6 +6,7 @@ import { AlertsController } from './alerts_controller';
 import { AuditController } from './audit_controller';
 import { TodayController } from './today_controller';
 import { auditRow, flaggedRow, todayAnswer } from '../../test/console_rows';
+import { say } from '@console/i18n/text';
 
 let server: ScriptedServer;
 let api: ConsoleApi;
@@ -68,8 +69,12 @@ describe('an answer that arrives after a newer request was made', () => {
 
 describe('a failed load', () => {
   it.each([
-    { status: 500, body: { status: 500, message: 'Internal Server Error' }, shown: 'Internal Server Error' },
-    { status: 503, body: 'not json', shown: 'The server answered 503.' },
+    {
+      status: 500,
+      body: { status: 500, message: 'Internal Server Error' },
+      shown: say('error.asSent', { message: 'Internal Server Error' }),
+    },
+    { status: 503, body: 'not json', shown: say('error.status', { status: 503 }) },
   ])(
     'of the alerts ($status) leaves a message and no "no receiver" state',
     async ({ status, body, shown }) => {
@@ -78,7 +83,7 @@ describe('a failed load', () => {
       (await server.take()).answer(status, body);
       await loading;
 
-      expect(alerts.message).toBe(shown);
+      expect(alerts.message).toEqual(shown);
       expect(alerts.loaded).toBe(false);
       expect(alerts.receivers).toEqual([]);
     },

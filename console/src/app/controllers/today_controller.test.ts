@@ -4,6 +4,7 @@ import { startScriptedServer } from '../../test/scripted_server';
 import type { HeldRequest, ScriptedServer } from '../../test/scripted_server';
 import { todayAnswer } from '../../test/console_rows';
 import { TodayController } from './today_controller';
+import { say } from '@console/i18n/text';
 
 // One second before midnight in Jakarta (UTC+7), whatever zone the test runs in.
 const BEFORE_MIDNIGHT = Date.parse('2027-01-04T16:59:59Z');
@@ -87,12 +88,12 @@ describe('a refresh that failed', () => {
     await open('', '2027-01-04');
     today.onChanges([{ kdspk: 'SPK-1', tanggal: '2027-01-04' }]);
     (await server.take(asksForDay(null))).answer(500, { status: 500, message: 'Database busy' });
-    await vi.waitFor(() => expect(today.message).toBe('Database busy'));
+    await vi.waitFor(() => expect(today.message).toEqual(say('error.asSent', { message: 'Database busy' })));
     expect(today.liveBadge).toBe('Reconnecting…');
 
     (await server.take(asksForDay(null))).answer(200, todayAnswer('2027-01-04', ['a', 'd'], new Date(now)));
     await vi.waitFor(() => expect(today.today?.flagged).toHaveLength(2));
-    expect(today.message).toBe('');
+    expect(today.message).toBeUndefined();
     expect(today.liveBadge).toBe('Live');
   });
 });

@@ -4,6 +4,7 @@ import { todayAnswer } from '@kelora/rules/console/results';
 import type { TodayAnswer } from '@kelora/rules/console/results';
 import type { LiveState, ResultChange } from '@console/core/live_events';
 import { RemoteResource } from '@console/core/remote_resource';
+import type { Text } from '@console/i18n/text';
 import { siteDayOf } from '@console/core/site_time';
 
 /** How the page tells a supervisor whether it is current. */
@@ -61,7 +62,7 @@ export class TodayController {
     return this.day.loading;
   }
 
-  get message(): string {
+  get message(): Text | undefined {
     return this.day.message;
   }
 

@@ -1,5 +1,6 @@
 import type { ApiAnswer } from './console_api';
 import { RemoteResource } from './remote_resource';
+import type { Text } from '@console/i18n/text';
 
 /** One page of a list as the console's API sends it: its rows, and where the next page starts (or null). */
 export interface Page<Row, Cursor> {
@@ -34,7 +35,7 @@ export class PagedList<Row, Cursor> {
     return this.resource.loading;
   }
 
-  get message(): string {
+  get message(): Text | undefined {
     return this.resource.message;
   }
 

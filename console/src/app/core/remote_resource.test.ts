@@ -3,6 +3,7 @@ import type { ApiAnswer } from './console_api';
 import { PagedList } from './paged_list';
 import type { Page } from './paged_list';
 import { RemoteResource } from './remote_resource';
+import { say } from '@console/i18n/text';
 
 /** A request whose answer the test gives when it likes, and which tells whether it was aborted. */
 function heldRequest<T>() {
@@ -35,36 +36,41 @@ describe('RemoteResource', () => {
   });
 
   it.each([
-    { answer: failed(500, 'Database down'), keep: false, message: 'Database down', value: undefined },
-    { answer: failed(500), keep: true, message: 'The server’s answer could not be read.', value: 'shown' },
     {
-      answer: failed(0, 'The server cannot be reached.'),
+      answer: failed(500, 'Database down'),
+      keep: false,
+      message: say('error.asSent', { message: 'Database down' }),
+      value: undefined,
+    },
+    { answer: failed(500), keep: true, message: say('error.unreadable'), value: 'shown' },
+    {
+      answer: failed(0, 'The server cannot be reached. Check the connection.'),
       keep: true,
-      message: 'The server cannot be reached.',
+      message: say('error.unreachable'),
       value: 'shown',
     },
-  ])('leaves a message on failure ($message, keep: $keep)', async ({ answer, keep, message, value }) => {
+  ])('leaves a message on failure ($message.key, keep: $keep)', async ({ answer, keep, message, value }) => {
     const resource = new RemoteResource<string>();
     await resource.load(async () => ok('shown'));
     await resource.load(async () => answer, { keepOnFailure: keep });
-    expect(resource.message).toBe(message);
+    expect(resource.message).toEqual(message);
     expect(resource.value).toBe(value);
   });
 
   it('says a failure in the page’s words, and clears the message on the next success', async () => {
     const resource = new RemoteResource<string>({
-      describeFailure: (answer) => (answer.status === 404 ? 'No such screening.' : undefined),
+      describeFailure: (answer) => (answer.status === 404 ? say('screening.notFound') : undefined),
     });
     await resource.load(async () => failed(404, 'Not Found'));
-    expect(resource.message).toBe('No such screening.');
+    expect(resource.message).toEqual(say('screening.notFound'));
     await resource.load(async () => ok('found'));
-    expect(resource.message).toBe('');
+    expect(resource.message).toBeUndefined();
   });
 
   it('turns a request that throws into a message', async () => {
     const resource = new RemoteResource<string>();
     expect(await resource.load(() => Promise.reject(new Error('bug')))).toBe(false);
-    expect(resource.message).toBe('The server’s answer could not be read.');
+    expect(resource.message).toEqual(say('error.unreadable'));
   });
 });
 
@@ -81,7 +87,7 @@ describe('PagedList', () => {
     await list.show();
     await list.more();
     expect(list.rows).toEqual([1, 2]);
-    expect(list.message).toBe('Busy');
+    expect(list.message).toEqual(say('error.asSent', { message: 'Busy' }));
     await list.more();
     expect(list.rows).toEqual([1, 2, 3]);
     expect(list.next).toBeNull();

@@ -1,5 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ApiAnswer } from './console_api';
+import { serverText } from '@console/i18n/server_messages';
+import { say } from '@console/i18n/text';
+import type { Text } from '@console/i18n/text';
 
 /** A request as a resource makes it: it must give up when `signal` aborts. */
 export type RemoteRequest<T> = (signal: AbortSignal) => Promise<ApiAnswer<T>>;
@@ -13,10 +16,8 @@ export interface LoadOptions<T> {
 
 export interface ResourceOptions {
   /** The page's own words for a failure, e.g. for a 404; the server's message when it gives none. */
-  describeFailure?: (answer: ApiAnswer<unknown>) => string | undefined;
+  describeFailure?: (answer: ApiAnswer<unknown>) => Text | undefined;
 }
-
-const UNREADABLE = 'The server’s answer could not be read.';
 
 /**
  * One thing a page loads from the console's API. The latest request wins: starting one aborts the one
@@ -26,11 +27,11 @@ const UNREADABLE = 'The server’s answer could not be read.';
 export class RemoteResource<T> {
   value: T | undefined = undefined;
   loading = false;
-  message = '';
+  message: Text | undefined = undefined;
   private running: AbortController | undefined;
 
   constructor(private readonly options: ResourceOptions = {}) {
-    makeObservable(this, { value: observableRef, loading: observable, message: observable });
+    makeObservable(this, { value: observableRef, loading: observable, message: observableRef });
   }
 
   /** Resolves to true when this request's answer was adopted, false when it failed or was overtaken. */
@@ -43,7 +44,7 @@ export class RemoteResource<T> {
     try {
       answer = await request(running.signal);
     } catch {
-      answer = { status: 0, body: undefined, message: UNREADABLE };
+      answer = { status: 0, body: undefined, message: '' };
     }
     if (this.running !== running) return false;
     this.running = undefined;
@@ -53,11 +54,13 @@ export class RemoteResource<T> {
       if (body !== undefined) {
         const previous = this.value;
         this.value = body;
-        this.message = '';
+        this.message = undefined;
         options.onLoaded?.(body, previous);
         return;
       }
-      this.message = this.options.describeFailure?.(answer) || answer.message || UNREADABLE;
+      this.message =
+        this.options.describeFailure?.(answer) ??
+        (answer.message ? serverText(answer.message) : say('error.unreadable'));
       if (!options.keepOnFailure) this.value = undefined;
     });
     return body !== undefined;
@@ -70,7 +73,7 @@ export class RemoteResource<T> {
     runInAction(() => {
       this.value = undefined;
       this.loading = false;
-      this.message = '';
+      this.message = undefined;
     });
   };
 }

@@ -1,6 +1,6 @@
 /**
  * Days and times on the site's calendar (the server's `KELORA_TIME_ZONE`), whatever zone the browser runs
- * in: every page shows them as "yyyy-MM-dd" and 24-hour "HH:mm", the way the phones store them.
+ * in. The days and times a page shows are written by i18n/formats.ts in the chosen language.
  */
 
 const formats = new Map<string, Intl.DateTimeFormat>();
@@ -35,14 +35,6 @@ export function siteDayOf(at: Date | number, timeZone: string): string {
   return `${year}-${month}-${day}`;
 }
 
-/** An instant as the site's clock showed it, "yyyy-MM-dd HH:mm"; an unreadable one as it came. */
-export function siteDateTime(at: string, timeZone: string, seconds = false): string {
-  const instant = Date.parse(at);
-  if (Number.isNaN(instant)) return at;
-  const { year, month, day, hour, minute, second } = wallClock(instant, timeZone);
-  return `${year}-${month}-${day} ${hour}:${minute}${seconds ? `:${second}` : ''}`;
-}
-
 /** The zone's short name as the site reads it, e.g. "WIB" for Asia/Jakarta. */
 const LOCAL_NAMES: Record<string, string> = {
   'Asia/Jakarta': 'WIB',
@@ -53,12 +45,12 @@ const LOCAL_NAMES: Record<string, string> = {
   'Etc/UTC': 'UTC',
 };
 
-/** "Times in WIB (Asia/Jakarta)": the line each page shows once, naming the zone of its times. */
-export function zoneLine(timeZone: string): string {
+/** The zone's short name ("WIB"), or undefined where it has none but its IANA name. */
+export function zoneShortName(timeZone: string): string | undefined {
   const short =
     LOCAL_NAMES[timeZone] ??
     new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'short' })
       .formatToParts(0)
       .find((part) => part.type === 'timeZoneName')?.value;
-  return short && short !== timeZone ? `Times in ${short} (${timeZone})` : `Times in ${timeZone}`;
+  return short && short !== timeZone ? short : undefined;
 }

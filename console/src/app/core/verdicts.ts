@@ -13,7 +13,3 @@ const COLOURS: Record<string, string> = {
 export function verdictColour(verdict: string | null): string {
   return (verdict && COLOURS[verdict]) || '#5a6470';
 }
-
-export function verdictLabel(verdict: string | null): string {
-  return verdict ?? 'Unfinished';
-}

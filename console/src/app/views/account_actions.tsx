@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { PeopleController } from '@console/controllers/people_controller';
+import { useText } from '@console/i18n/console_intl';
 
 interface AccountActionsProps {
   people: PeopleController;
@@ -15,31 +16,32 @@ export const AccountActions = observer(function AccountActions({
   username,
   disabled,
 }: AccountActionsProps) {
+  const t = useText();
   return (
     <td className="row-actions">
       <button
         type="button"
         className="secondary small"
-        aria-label={`${disabled ? 'Enable' : 'Disable'} ${username}`}
+        aria-label={t(disabled ? 'people.enableLabel' : 'people.disableLabel', { username })}
         onClick={() => people.setDisabled(kind, username, !disabled)}
       >
-        {disabled ? 'Enable' : 'Disable'}
+        {t(disabled ? 'people.enable' : 'people.disable')}
       </button>
       <button
         type="button"
         className="secondary small"
-        aria-label={`New password for ${username}`}
+        aria-label={t('people.newPasswordLabel', { username })}
         onClick={() => people.resetPassword(kind, username)}
       >
-        New password
+        {t('people.newPassword')}
       </button>
       <button
         type="button"
         className="secondary small"
-        aria-label={`End sessions of ${username}`}
+        aria-label={t('people.endSessionsLabel', { username })}
         onClick={() => people.endSessions(kind, username)}
       >
-        End sessions
+        {t('people.endSessions')}
       </button>
     </td>
   );

@@ -1,15 +1,17 @@
 import type { FieldBinding } from './draft_field';
+import { useText } from '@console/i18n/console_intl';
 
 /** The user name and name that every new account asks for. */
 export function AccountNameFields({ field }: { field: (key: 'username' | 'name') => FieldBinding }) {
+  const t = useText();
   return (
     <>
       <label>
-        User name
+        {t('people.userName')}
         <input required autoComplete="off" {...field('username')} />
       </label>
       <label>
-        Name
+        {t('people.name')}
         <input required {...field('name')} />
       </label>
     </>
@@ -18,10 +20,16 @@ export function AccountNameFields({ field }: { field: (key: 'username' | 'name')
 
 /** A new account's password; left empty, the server generates one. */
 export function NewPasswordField({ binding }: { binding: FieldBinding }) {
+  const t = useText();
   return (
     <label>
-      Password
-      <input type="password" autoComplete="new-password" placeholder="empty: generate one" {...binding} />
+      {t('login.password')}
+      <input
+        type="password"
+        autoComplete="new-password"
+        placeholder={t('people.passwordHint')}
+        {...binding}
+      />
     </label>
   );
 }

@@ -6,9 +6,15 @@ import type { Receiver } from '@kelora/rules/console/administration';
 import { AdminConfirm } from './admin_confirm';
 import { ColumnHeads } from './column_heads';
 import { LoadState } from './load_state';
-import { SiteDateTime } from './site_zone';
+import { useFormats, useText } from '@console/i18n/console_intl';
+import { key } from '@console/i18n/text';
+import { EXAMPLES } from './examples';
 
-const time = (ms: number | null) => (ms ? <SiteDateTime at={new Date(ms).toISOString()} seconds /> : '-');
+const DELIVERY_STATES = {
+  pending: key('alerts.statePending'),
+  delivered: key('alerts.stateDelivered'),
+  failed: key('alerts.stateFailed'),
+} as const;
 
 const ReceiverPanel = observer(function ReceiverPanel({
   receiver,
@@ -17,27 +23,41 @@ const ReceiverPanel = observer(function ReceiverPanel({
   receiver: Receiver;
   alerts: AlertsController;
 }) {
+  const t = useText();
+  const formats = useFormats();
   return (
-    <section className="panel" aria-label={`Receiver ${receiver.url}`}>
+    <section className="panel" aria-label={t('alerts.receiverLabel', { url: receiver.url })}>
       <div className="page-head">
         <h2 className="receiver-url">{receiver.url}</h2>
         <span className="hint">{receiver.description}</span>
         <button type="button" onClick={() => alerts.sendTest(receiver.url)} disabled={!alerts.signing}>
-          Send test event
+          {t('alerts.sendTest')}
         </button>
         {receiver.fromSettings ? null : (
           <button type="button" className="secondary" onClick={() => alerts.remove(receiver.url)}>
-            Remove
+            {t('alerts.remove')}
           </button>
         )}
       </div>
       <p>
-        Delivered {receiver.counts.delivered ?? 0} · pending {receiver.counts.pending ?? 0} · failed{' '}
-        {receiver.counts.failed ?? 0}
+        {t('alerts.counts', {
+          delivered: receiver.counts.delivered ?? 0,
+          pending: receiver.counts.pending ?? 0,
+          failed: receiver.counts.failed ?? 0,
+        })}
       </p>
       <div className="table-wrap">
         <table>
-          <ColumnHeads labels={['Event', 'Type', 'State', 'Attempts', 'Last answer', 'Last attempt (UTC)']} />
+          <ColumnHeads
+            labels={[
+              key('alerts.event'),
+              key('alerts.type'),
+              key('column.state'),
+              key('alerts.attempts'),
+              key('alerts.lastAnswer'),
+              key('alerts.lastAttempt'),
+            ]}
+          />
           <tbody>
             {receiver.deliveries.map((delivery) => (
               <tr key={delivery.event_id}>
@@ -45,23 +65,26 @@ const ReceiverPanel = observer(function ReceiverPanel({
                   <code>{delivery.event_id.slice(0, 8)}</code>
                 </td>
                 <td>{delivery.type}</td>
-                <td className={delivery.state === 'failed' ? 'error' : undefined}>{delivery.state}</td>
-                <td>{delivery.attempts}</td>
+                <td className={delivery.state === 'failed' ? 'error' : undefined}>
+                  {t(DELIVERY_STATES[delivery.state])}
+                </td>
+                <td>{formats.number(delivery.attempts)}</td>
                 <td>
                   {delivery.last_error ?? (delivery.last_status ? `HTTP ${delivery.last_status}` : '-')}
                 </td>
-                <td>{time(delivery.last_attempt_at)}</td>
+                <td>{formats.moment(delivery.last_attempt_at, true)}</td>
               </tr>
             ))}
           </tbody>
         </table>
-        {receiver.deliveries.length === 0 ? <p className="hint">No delivery yet.</p> : null}
+        {receiver.deliveries.length === 0 ? <p className="hint">{t('alerts.noDelivery')}</p> : null}
       </div>
     </section>
   );
 });
 
 export const AdminAlertsPage = observer(function AdminAlertsPage({ alerts }: { alerts: AlertsController }) {
+  const t = useText();
   const [url, setUrl] = useState('');
   const [description, setDescription] = useState('');
   useEffect(() => {
@@ -76,40 +99,40 @@ export const AdminAlertsPage = observer(function AdminAlertsPage({ alerts }: { a
   return (
     <>
       <div className="page-head">
-        <h1>Alerts</h1>
+        <h1>{t('page.alerts')}</h1>
         <button type="button" className="secondary" onClick={() => void alerts.load()}>
-          Refresh
+          {t('alerts.refresh')}
         </button>
       </div>
       <AdminConfirm confirm={alerts.confirm} />
-      <p className="hint">
-        Each UNFIT or FIT DENGAN PENGAWASAN screening is sent to every receiver as one signed JSON event.
-      </p>
+      <p className="hint">{t('alerts.explain')}</p>
       <LoadState loading={alerts.loading} message={alerts.message} shown={alerts.loaded} />
       {alerts.loaded && !alerts.signing ? (
-        <p className="warning">No signing secret is set (KELORA_WEBHOOK_SECRET): no alert is sent.</p>
+        <p className="warning">{t('alerts.noSecret', { setting: 'KELORA_WEBHOOK_SECRET' })}</p>
       ) : null}
-      <form className="admin-form panel" onSubmit={add} aria-label="Add a receiver">
+      <form className="admin-form panel" onSubmit={add} aria-label={t('alerts.addLabel')}>
         <label>
-          Receiver address
+          {t('alerts.address')}
           <input
             type="url"
             required
-            placeholder="https://gate.example.org/kelora"
+            placeholder={EXAMPLES.receiverUrl}
             value={url}
             onChange={(e) => setUrl(e.target.value)}
           />
         </label>
         <label>
-          Description
+          {t('alerts.description')}
           <input value={description} onChange={(e) => setDescription(e.target.value)} />
         </label>
-        <button type="submit">Add receiver</button>
+        <button type="submit">{t('alerts.add')}</button>
       </form>
       {alerts.receivers.map((receiver) => (
         <ReceiverPanel key={receiver.url} receiver={receiver} alerts={alerts} />
       ))}
-      {alerts.loaded && alerts.receivers.length === 0 ? <p className="hint">No receiver yet.</p> : null}
+      {alerts.loaded && alerts.receivers.length === 0 ? (
+        <p className="hint">{t('alerts.noReceiver')}</p>
+      ) : null}
     </>
   );
 });

@@ -9,7 +9,8 @@ import { bindDraftField } from './draft_field';
 import { DateRangeFields } from './filter_fields';
 import { ColumnHeads } from './column_heads';
 import { LoadState } from './load_state';
-import { SiteDateTime } from './site_zone';
+import { useFormats, useText } from '@console/i18n/console_intl';
+import { key } from '@console/i18n/text';
 
 /** How each kind of actor is named beside the user name. */
 const ACTOR_KINDS: Record<AuditActorKind, string> = {
@@ -27,6 +28,8 @@ export const AdminAuditPage = observer(function AdminAuditPage({
   audit: AuditController;
   router: Router;
 }) {
+  const t = useText();
+  const formats = useFormats();
   const searchText = router.search.toString();
   const [draft, setDraft] = useState<AuditFilters>(AUDIT_FILTERS.read(router.search));
   useEffect(() => {
@@ -41,47 +44,60 @@ export const AdminAuditPage = observer(function AdminAuditPage({
   return (
     <>
       <div className="page-head">
-        <h1>Audit trail</h1>
+        <h1>{t('page.audit')}</h1>
         <a className="button secondary" href={audit.exportUrl(router.search)} download>
-          Export CSV
+          {t('audit.export')}
         </a>
       </div>
-      <form className="filters panel" onSubmit={apply} aria-label="Filters">
+      <form className="filters panel" onSubmit={apply} aria-label={t('filters.label')}>
         <DateRangeFields from={field('from')} to={field('to')} />
         <label>
-          User
-          <input placeholder="user name" {...field('actor')} />
+          {t('audit.user')}
+          <input placeholder={t('filters.userNameHint')} {...field('actor')} />
         </label>
         <label>
-          Action
-          <input placeholder="e.g. officer. or console.login" {...field('action')} />
+          {t('audit.action')}
+          <input
+            placeholder={t('audit.actionHint', { example: 'officer.', login: 'console.login' })}
+            {...field('action')}
+          />
         </label>
         <label>
-          Outcome
+          {t('audit.outcome')}
           <select {...field('outcome')}>
-            <option value="">Any</option>
-            <option value="success">Success</option>
-            <option value="failure">Failure</option>
+            <option value="">{t('filters.any')}</option>
+            <option value="success">{t('audit.success')}</option>
+            <option value="failure">{t('audit.failure')}</option>
           </select>
         </label>
-        <button type="submit">Apply</button>
+        <button type="submit">{t('filters.apply')}</button>
       </form>
       <LoadState loading={audit.loading} message={audit.message} shown={audit.rows.length > 0} />
       <div className="panel table-wrap">
         <table>
-          <ColumnHeads labels={['When', 'Who', 'From', 'Action', 'Outcome', 'On', 'What changed']} />
+          <ColumnHeads
+            labels={[
+              key('audit.when'),
+              key('audit.who'),
+              key('audit.from'),
+              key('audit.action'),
+              key('audit.outcome'),
+              key('audit.on'),
+              key('audit.changed'),
+            ]}
+          />
           <tbody>
             {audit.rows.map((row) => (
               <tr key={row.id}>
-                <td>
-                  <SiteDateTime at={row.at} seconds />
-                </td>
+                <td>{formats.moment(row.at, true)}</td>
                 <td>
                   {row.actor ?? '-'} <span className="hint">({ACTOR_KINDS[row.actor_kind]})</span>
                 </td>
                 <td>{row.address ?? '-'}</td>
                 <td>{row.action}</td>
-                <td className={row.outcome === 'failure' ? 'error' : undefined}>{row.outcome}</td>
+                <td className={row.outcome === 'failure' ? 'error' : undefined}>
+                  {t(row.outcome === 'failure' ? 'audit.failure' : 'audit.success')}
+                </td>
                 <td>{row.target ?? ''}</td>
                 <td>
                   <code className="detail">{row.detail ?? ''}</code>
@@ -91,11 +107,11 @@ export const AdminAuditPage = observer(function AdminAuditPage({
           </tbody>
         </table>
         {audit.rows.length === 0 && !audit.loading && !audit.message ? (
-          <p className="hint">Nothing recorded for this filter.</p>
+          <p className="hint">{t('audit.none')}</p>
         ) : null}
         {audit.next !== null ? (
           <button type="button" className="secondary" onClick={() => void audit.loadMore()}>
-            Older entries
+            {t('audit.older')}
           </button>
         ) : null}
       </div>

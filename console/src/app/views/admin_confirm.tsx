@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { KeyboardEvent } from 'react';
 import { useEffect, useRef } from 'react';
 import type { ConfirmController } from '@console/controllers/confirm_controller';
+import { useText } from '@console/i18n/console_intl';
 
 /** Keeps Tab and Shift+Tab on the dialog's own buttons while it is open. */
 function keepFocusInside(event: KeyboardEvent<HTMLDivElement>): void {
@@ -25,6 +26,7 @@ function keepFocusInside(event: KeyboardEvent<HTMLDivElement>): void {
 
 /** The confirmation every administration write asks for, and the result it had. */
 export const AdminConfirm = observer(function AdminConfirm({ confirm }: { confirm: ConfirmController }) {
+  const t = useText();
   const yes = useRef<HTMLButtonElement>(null);
   const pending = confirm.pending;
   useEffect(() => {
@@ -53,13 +55,13 @@ export const AdminConfirm = observer(function AdminConfirm({ confirm }: { confir
             className="dialog panel"
             onKeyDown={onKeyDown}
           >
-            <p id="confirm-question">{pending.question}</p>
+            <p id="confirm-question">{t(pending.question)}</p>
             <div className="actions">
               <button type="button" ref={yes} disabled={confirm.busy} onClick={() => void confirm.confirm()}>
-                {confirm.busy ? 'Working…' : 'Confirm'}
+                {confirm.busy ? t('confirm.working') : t('confirm.yes')}
               </button>
               <button type="button" className="secondary" disabled={confirm.busy} onClick={confirm.cancel}>
-                Cancel
+                {t('confirm.cancel')}
               </button>
             </div>
           </div>
@@ -68,15 +70,15 @@ export const AdminConfirm = observer(function AdminConfirm({ confirm }: { confir
       <div role="status" aria-live="polite">
         {confirm.result ? (
           <div className={confirm.result.ok ? 'notice done' : 'notice failed'}>
-            <span>{confirm.result.message}</span>
+            <span>{t(confirm.result.message)}</span>
             {confirm.result.password ? (
               <span>
                 {' '}
-                New password (shown once): <code className="password">{confirm.result.password}</code>
+                {t('confirm.passwordOnce')} <code className="password">{confirm.result.password}</code>
               </span>
             ) : null}
             <button type="button" className="secondary small" onClick={confirm.dismiss}>
-              Dismiss
+              {t('confirm.dismiss')}
             </button>
           </div>
         ) : null}

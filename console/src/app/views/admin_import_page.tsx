@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ResultsImportController } from '@console/controllers/results_import_controller';
+import { useText } from '@console/i18n/console_intl';
 
 /** Sealed results files that phones wrote without signal, imported as their uploads would have been. */
 export const AdminImportPage = observer(function AdminImportPage({
@@ -7,19 +8,16 @@ export const AdminImportPage = observer(function AdminImportPage({
 }: {
   results: ResultsImportController;
 }) {
+  const t = useText();
   return (
     <>
       <div className="page-head">
-        <h1>Import results</h1>
+        <h1>{t('page.import')}</h1>
       </div>
       <section className="panel" aria-labelledby="import-title">
-        <h2 id="import-title">Sealed results files</h2>
-        <p className="hint">
-          A phone without signal writes its officer’s unsent results into a <code>.kelora.json</code> file
-          that only this server can open. Each file is checked (the phone’s signature, the officer, the
-          checksum) and stored once: what the phone uploads later is not stored twice.
-        </p>
-        <label htmlFor="results-files">Files (.kelora.json)</label>{' '}
+        <h2 id="import-title">{t('import.title')}</h2>
+        <p className="hint">{t('import.explain', { file: '.kelora.json' })}</p>
+        <label htmlFor="results-files">{t('import.files')}</label>{' '}
         <input
           id="results-files"
           type="file"
@@ -34,12 +32,12 @@ export const AdminImportPage = observer(function AdminImportPage({
           }}
         />
         <div role="status" aria-live="polite">
-          {results.importing ? <p className="hint">Importing…</p> : null}
+          {results.importing ? <p className="hint">{t('import.importing')}</p> : null}
           {results.files.length ? (
             <ul className="import-outcomes">
               {results.files.map((file, index) => (
                 <li key={index} className={file.ok ? 'done-text' : 'error'}>
-                  <strong>{file.name}</strong>: {file.message}
+                  <strong>{file.name}</strong>: {t(file.message)}
                 </li>
               ))}
             </ul>

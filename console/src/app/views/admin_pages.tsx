@@ -8,6 +8,7 @@ import { AdminAuditPage } from './admin_audit_page';
 import { AdminImportPage } from './admin_import_page';
 import { AdminPeoplePage } from './admin_people_page';
 import { AdminQuestionnairesPage } from './admin_questionnaires_page';
+import { useText } from '@console/i18n/console_intl';
 
 /** One administration page; a supervisor who is not an administrator is told so (the API refuses them too). */
 export const AdminPageView = observer(function AdminPageView({
@@ -21,11 +22,12 @@ export const AdminPageView = observer(function AdminPageView({
   router: Router;
   session: SessionController;
 }) {
+  const t = useText();
   if (session.supervisor?.role !== 'admin') {
     return (
       <>
-        <h1>Not allowed</h1>
-        <p className="error">Only an administrator may open this page.</p>
+        <h1>{t('admin.notAllowed')}</h1>
+        <p className="error">{t('admin.onlyAdmin')}</p>
       </>
     );
   }

@@ -8,6 +8,9 @@ import { AdminConfirm } from './admin_confirm';
 import { bindDraftField } from './draft_field';
 import { ColumnHeads } from './column_heads';
 import { LoadState } from './load_state';
+import { useFormats, useText } from '@console/i18n/console_intl';
+import { key } from '@console/i18n/text';
+import { EXAMPLES } from './examples';
 
 const EMPTY_OFFICER: NewOfficer = { username: '', name: '', kdspk: '', password: '' };
 const EMPTY_SUPERVISOR: NewSupervisor = {
@@ -19,6 +22,7 @@ const EMPTY_SUPERVISOR: NewSupervisor = {
 };
 
 function AddOfficerForm({ people }: { people: PeopleController }) {
+  const t = useText();
   const [draft, setDraft] = useState(EMPTY_OFFICER);
   const field = (key: keyof NewOfficer) => bindDraftField(draft, setDraft, key);
   const submit = (event: FormEvent) => {
@@ -27,19 +31,20 @@ function AddOfficerForm({ people }: { people: PeopleController }) {
     void people.addOfficer(draft).then((saved) => saved && setDraft(EMPTY_OFFICER));
   };
   return (
-    <form className="admin-form" onSubmit={submit} aria-label="Add an officer">
+    <form className="admin-form" onSubmit={submit} aria-label={t('people.addOfficerLabel')}>
       <AccountNameFields field={field} />
       <label>
-        Project
-        <input required placeholder="SPK-001" {...field('kdspk')} />
+        {t('column.project')}
+        <input required placeholder={EXAMPLES.project} {...field('kdspk')} />
       </label>
       <NewPasswordField binding={field('password')} />
-      <button type="submit">Add officer</button>
+      <button type="submit">{t('people.addOfficer')}</button>
     </form>
   );
 }
 
 function AddSupervisorForm({ people }: { people: PeopleController }) {
+  const t = useText();
   const [draft, setDraft] = useState(EMPTY_SUPERVISOR);
   const field = (key: keyof NewSupervisor) => bindDraftField(draft, setDraft, key);
   const submit = (event: FormEvent) => {
@@ -47,21 +52,21 @@ function AddSupervisorForm({ people }: { people: PeopleController }) {
     void people.addSupervisor(draft).then((saved) => saved && setDraft(EMPTY_SUPERVISOR));
   };
   return (
-    <form className="admin-form" onSubmit={submit} aria-label="Add a console user">
+    <form className="admin-form" onSubmit={submit} aria-label={t('people.addUserLabel')}>
       <AccountNameFields field={field} />
       <label>
-        Role
+        {t('people.role')}
         <select {...field('role')}>
-          <option value="supervisor">Supervisor</option>
-          <option value="admin">Administrator</option>
+          <option value="supervisor">{t('people.supervisor')}</option>
+          <option value="admin">{t('people.administrator')}</option>
         </select>
       </label>
       <label>
-        Projects
-        <input placeholder="SPK-001, SPK-002" {...field('projects')} />
+        {t('people.projects')}
+        <input placeholder={EXAMPLES.projects} {...field('projects')} />
       </label>
       <NewPasswordField binding={field('password')} />
-      <button type="submit">Add console user</button>
+      <button type="submit">{t('people.addUser')}</button>
     </form>
   );
 }
@@ -75,6 +80,7 @@ function ProjectsEditor({
   username: string;
   projects: string[];
 }) {
+  const t = useText();
   const [text, setText] = useState(projects.join(', '));
   return (
     <form
@@ -85,17 +91,19 @@ function ProjectsEditor({
       }}
     >
       <label>
-        <span className="visually-hidden">Projects of {username}</span>
+        <span className="visually-hidden">{t('people.projectsOf', { username })}</span>
         <input value={text} onChange={(event) => setText(event.target.value)} size={14} />
       </label>
       <button type="submit" className="secondary small">
-        Save projects
+        {t('people.saveProjects')}
       </button>
     </form>
   );
 }
 
 export const AdminPeoplePage = observer(function AdminPeoplePage({ people }: { people: PeopleController }) {
+  const t = useText();
+  const formats = useFormats();
   const [search, setSearch] = useState(people.search);
   useEffect(() => {
     void people.load();
@@ -103,7 +111,7 @@ export const AdminPeoplePage = observer(function AdminPeoplePage({ people }: { p
   return (
     <>
       <div className="page-head">
-        <h1>People</h1>
+        <h1>{t('page.people')}</h1>
         <form
           className="inline-field"
           role="search"
@@ -112,10 +120,10 @@ export const AdminPeoplePage = observer(function AdminPeoplePage({ people }: { p
             void people.load(search);
           }}
         >
-          <label htmlFor="people-search">Search</label>
+          <label htmlFor="people-search">{t('people.search')}</label>
           <input id="people-search" value={search} onChange={(event) => setSearch(event.target.value)} />
           <button type="submit" className="secondary">
-            Search
+            {t('people.search')}
           </button>
         </form>
       </div>
@@ -126,19 +134,28 @@ export const AdminPeoplePage = observer(function AdminPeoplePage({ people }: { p
         shown={people.officers.length + people.supervisors.length > 0}
       />
       <section className="panel" aria-labelledby="officers-title">
-        <h2 id="officers-title">Officers</h2>
+        <h2 id="officers-title">{t('people.officers')}</h2>
         <AddOfficerForm people={people} />
         <div className="table-wrap">
           <table>
-            <ColumnHeads labels={['User name', 'Name', 'Project', 'State', 'Sessions', 'Actions']} />
+            <ColumnHeads
+              labels={[
+                key('people.userName'),
+                key('people.name'),
+                key('column.project'),
+                key('column.state'),
+                key('people.sessions'),
+                key('people.actions'),
+              ]}
+            />
             <tbody>
               {people.officers.map((officer) => (
                 <tr key={officer.id}>
                   <td>{officer.username}</td>
                   <td>{officer.name}</td>
                   <td>{officer.kdspk}</td>
-                  <td>{officer.disabled ? 'Disabled' : 'Active'}</td>
-                  <td>{officer.sessions}</td>
+                  <td>{t(officer.disabled ? 'people.disabled' : 'people.active')}</td>
+                  <td>{formats.number(officer.sessions)}</td>
                   <AccountActions
                     people={people}
                     kind="officers"
@@ -150,25 +167,35 @@ export const AdminPeoplePage = observer(function AdminPeoplePage({ people }: { p
             </tbody>
           </table>
           {people.officers.length === 0 && !people.loading && !people.message ? (
-            <p className="hint">No officer matches.</p>
+            <p className="hint">{t('people.noOfficer')}</p>
           ) : null}
         </div>
       </section>
       <section className="panel" aria-labelledby="supervisors-title">
-        <h2 id="supervisors-title">Console users</h2>
+        <h2 id="supervisors-title">{t('people.users')}</h2>
         <AddSupervisorForm people={people} />
         <div className="table-wrap">
           <table>
-            <ColumnHeads labels={['User name', 'Name', 'Role', 'Projects', 'State', 'Sessions', 'Actions']} />
+            <ColumnHeads
+              labels={[
+                key('people.userName'),
+                key('people.name'),
+                key('people.role'),
+                key('people.projects'),
+                key('column.state'),
+                key('people.sessions'),
+                key('people.actions'),
+              ]}
+            />
             <tbody>
               {people.supervisors.map((supervisor) => (
                 <tr key={supervisor.id}>
                   <td>{supervisor.username}</td>
                   <td>{supervisor.name}</td>
-                  <td>{supervisor.role === 'admin' ? 'Administrator' : 'Supervisor'}</td>
+                  <td>{t(supervisor.role === 'admin' ? 'people.administrator' : 'people.supervisor')}</td>
                   <td>
                     {supervisor.role === 'admin' ? (
-                      'Every project'
+                      t('people.everyProject')
                     ) : (
                       <ProjectsEditor
                         key={supervisor.projects.join(',')}
@@ -178,8 +205,8 @@ export const AdminPeoplePage = observer(function AdminPeoplePage({ people }: { p
                       />
                     )}
                   </td>
-                  <td>{supervisor.disabled ? 'Disabled' : 'Active'}</td>
-                  <td>{supervisor.sessions}</td>
+                  <td>{t(supervisor.disabled ? 'people.disabled' : 'people.active')}</td>
+                  <td>{formats.number(supervisor.sessions)}</td>
                   <AccountActions
                     people={people}
                     kind="supervisors"

@@ -7,10 +7,13 @@ import { AdminConfirm } from './admin_confirm';
 import { VerdictBadge } from './verdict_badge';
 import { ColumnHeads } from './column_heads';
 import { LoadState } from './load_state';
-import { SiteDateTime } from './site_zone';
+import { useFormats, useText } from '@console/i18n/console_intl';
+import { key } from '@console/i18n/text';
+import { EXAMPLES } from './examples';
 
 function FindingList({ findings }: { findings: readonly Finding[] }) {
-  if (findings.length === 0) return <p className="done-text">The check found nothing wrong.</p>;
+  const t = useText();
+  if (findings.length === 0) return <p className="done-text">{t('questionnaires.nothingWrong')}</p>;
   return (
     <ul className="findings">
       {findingsByQuestion(findings).map(([where, list]) => (
@@ -19,7 +22,9 @@ function FindingList({ findings }: { findings: readonly Finding[] }) {
           <ul>
             {list.map((finding, index) => (
               <li key={index} className={finding.level === 'problem' ? 'error' : 'hint'}>
-                {finding.level === 'problem' ? 'Problem' : 'Warning'}: {finding.message}
+                {t(finding.level === 'problem' ? 'questionnaires.problem' : 'questionnaires.warning', {
+                  message: finding.message,
+                })}
               </li>
             ))}
           </ul>
@@ -36,6 +41,7 @@ const AnswerField = observer(function AnswerField({
   question: Question;
   questionnaires: QuestionnairesController;
 }) {
+  const t = useText();
   const id = `answer-${question.nosoal}`;
   const value = questionnaires.answers[String(question.nosoal)] ?? '';
   const labels = question.jenis_isian.includes('isian')
@@ -49,7 +55,7 @@ const AnswerField = observer(function AnswerField({
       </label>
       {labels.length ? (
         <select id={id} value={value} onChange={(event) => set(event.target.value)}>
-          <option value="">(no answer)</option>
+          <option value="">{t('questionnaires.noAnswer')}</option>
           {labels.map((label) => (
             <option key={label} value={label}>
               {label}
@@ -60,7 +66,7 @@ const AnswerField = observer(function AnswerField({
         <input
           id={id}
           value={value}
-          placeholder={question.jenis_isian.includes('jam') ? 'HH:mm' : ''}
+          placeholder={question.jenis_isian.includes('jam') ? EXAMPLES.clock : ''}
           onChange={(event) => set(event.target.value)}
         />
       )}
@@ -69,12 +75,13 @@ const AnswerField = observer(function AnswerField({
 });
 
 const DryRun = observer(function DryRun({ questionnaires }: { questionnaires: QuestionnairesController }) {
+  const t = useText();
   const selected = questionnaires.selected!;
   const run = questionnaires.dryRun;
   return (
     <section className="panel" aria-labelledby="dry-run-title">
-      <h2 id="dry-run-title">Dry run of version {selected.version}</h2>
-      <p className="hint">Answer as an officer would; the phone’s own engine screens a made-up worker.</p>
+      <h2 id="dry-run-title">{t('questionnaires.dryRunTitle', { version: selected.version })}</h2>
+      <p className="hint">{t('questionnaires.dryRunExplain')}</p>
       <form
         onSubmit={(event) => {
           event.preventDefault();
@@ -85,32 +92,39 @@ const DryRun = observer(function DryRun({ questionnaires }: { questionnaires: Qu
           <AnswerField key={question.nosoal} question={question} questionnaires={questionnaires} />
         ))}
         <button type="submit" disabled={questionnaires.running}>
-          {questionnaires.running ? 'Running…' : 'Run the screening'}
+          {questionnaires.running ? t('questionnaires.runningShort') : t('questionnaires.run')}
         </button>
       </form>
       <div role="status" aria-live="polite">
-        {questionnaires.dryRunMessage ? <p className="error">{questionnaires.dryRunMessage}</p> : null}
+        {questionnaires.dryRunMessage ? <p className="error">{t(questionnaires.dryRunMessage)}</p> : null}
         {run ? (
-          <div className="dry-run-result" aria-label="Dry run result">
+          <div className="dry-run-result" aria-label={t('questionnaires.dryRunResult')}>
             <p>
-              Verdict:{' '}
-              {run.finished ? <VerdictBadge verdict={run.rekomendasi} /> : 'none: the screening did not end'}
+              {t('questionnaires.verdictLabel')}{' '}
+              {run.finished ? <VerdictBadge verdict={run.rekomendasi} /> : t('questionnaires.notEnded')}
             </p>
             <p>
-              Marker: <code>{run.penanda || '(empty)'}</code>
+              {t('questionnaires.markerLabel')} <code>{run.penanda || t('questionnaires.empty')}</code>
             </p>
-            <p>Notes: {run.catatan.length ? run.catatan.join(' · ') : 'none'}</p>
-            <h3>Deciding questions</h3>
+            <p>
+              {t('questionnaires.notesLabel')}{' '}
+              {run.catatan.length ? run.catatan.join(' · ') : t('questionnaires.none')}
+            </p>
+            <h3>{t('questionnaires.deciding')}</h3>
             {run.rincian.length ? (
               <ul>
                 {run.rincian.map((row, index) => (
                   <li key={index}>
-                    Question {String(row.nosoal)}: {String(row.jawaban)} → <code>{row.tanda}</code>
+                    {t('questionnaires.decidingLine', {
+                      nosoal: String(row.nosoal),
+                      jawaban: String(row.jawaban),
+                    })}{' '}
+                    <code>{row.tanda}</code>
                   </li>
                 ))}
               </ul>
             ) : (
-              <p className="hint">No question added “B” or “Z”.</p>
+              <p className="hint">{t('questionnaires.noDeciding')}</p>
             )}
           </div>
         ) : null}
@@ -124,6 +138,8 @@ export const AdminQuestionnairesPage = observer(function AdminQuestionnairesPage
 }: {
   questionnaires: QuestionnairesController;
 }) {
+  const t = useText();
+  const formats = useFormats();
   useEffect(() => {
     void questionnaires.load();
   }, [questionnaires]);
@@ -131,7 +147,7 @@ export const AdminQuestionnairesPage = observer(function AdminQuestionnairesPage
   return (
     <>
       <div className="page-head">
-        <h1>Questionnaires</h1>
+        <h1>{t('page.questionnaires')}</h1>
       </div>
       <AdminConfirm confirm={questionnaires.confirm} />
       <LoadState
@@ -140,8 +156,8 @@ export const AdminQuestionnairesPage = observer(function AdminQuestionnairesPage
         shown={questionnaires.versions.length > 0}
       />
       <section className="panel" aria-labelledby="upload-title">
-        <h2 id="upload-title">Upload a questionnaire</h2>
-        <label htmlFor="questionnaire-file">Questionnaire file (JSON)</label>{' '}
+        <h2 id="upload-title">{t('questionnaires.uploadTitle')}</h2>
+        <label htmlFor="questionnaire-file">{t('questionnaires.file')}</label>{' '}
         <input
           id="questionnaire-file"
           type="file"
@@ -155,15 +171,24 @@ export const AdminQuestionnairesPage = observer(function AdminQuestionnairesPage
         />
         <div role="status" aria-live="polite">
           {questionnaires.uploadMessage ? (
-            <p className="upload-message">{questionnaires.uploadMessage}</p>
+            <p className="upload-message">{t(questionnaires.uploadMessage)}</p>
           ) : null}
         </div>
       </section>
       <section className="panel" aria-labelledby="versions-title">
-        <h2 id="versions-title">Versions</h2>
+        <h2 id="versions-title">{t('questionnaires.versions')}</h2>
         <div className="table-wrap">
           <table>
-            <ColumnHeads labels={['Version', 'File', 'Questions', 'Loaded', 'Check', 'State']} />
+            <ColumnHeads
+              labels={[
+                key('questionnaires.version'),
+                key('questionnaires.fileColumn'),
+                key('questionnaires.questions'),
+                key('questionnaires.loaded'),
+                key('questionnaires.check'),
+                key('column.state'),
+              ]}
+            />
             <tbody>
               {questionnaires.versions.map((version) => (
                 <tr key={version.version} aria-selected={selected?.version === version.version}>
@@ -173,16 +198,29 @@ export const AdminQuestionnairesPage = observer(function AdminQuestionnairesPage
                       className="link-button"
                       onClick={() => void questionnaires.select(version.version)}
                     >
-                      Version {version.version}
+                      {t('questionnaires.versionNumber', { version: version.version })}
                     </button>
                   </td>
                   <td>{version.source}</td>
-                  <td>{version.question_count}</td>
+                  <td>{formats.number(version.question_count)}</td>
                   <td>
-                    <SiteDateTime at={version.loaded_at} /> by {version.loaded_by}
+                    {t('questionnaires.loadedBy', {
+                      when: formats.moment(version.loaded_at),
+                      who: version.loaded_by,
+                    })}
                   </td>
-                  <td>{version.problem_count ? `${version.problem_count} problem(s)` : 'Passed'}</td>
-                  <td>{questionnaires.active === version.version ? <strong>Active</strong> : ''}</td>
+                  <td>
+                    {version.problem_count
+                      ? t('questionnaires.problems', { count: version.problem_count })
+                      : t('questionnaires.passed')}
+                  </td>
+                  <td>
+                    {questionnaires.active === version.version ? (
+                      <strong>{t('questionnaires.active')}</strong>
+                    ) : (
+                      ''
+                    )}
+                  </td>
                 </tr>
               ))}
             </tbody>
@@ -193,21 +231,21 @@ export const AdminQuestionnairesPage = observer(function AdminQuestionnairesPage
         <>
           <section className="panel" aria-labelledby="report-title">
             <div className="page-head">
-              <h2 id="report-title">Check of version {selected.version}</h2>
+              <h2 id="report-title">{t('questionnaires.checkTitle', { version: selected.version })}</h2>
               {selected.active ? (
-                <span className="live live-live">Active: the next login receives it</span>
+                <span className="live live-live">{t('questionnaires.activeNote')}</span>
               ) : (
                 <button
                   type="button"
                   disabled={selected.problem_count > 0}
                   onClick={() => questionnaires.activate(selected.version)}
                 >
-                  Activate version {selected.version}
+                  {t('questionnaires.activate', { version: selected.version })}
                 </button>
               )}
             </div>
             {selected.problem_count > 0 ? (
-              <p className="warning">This version has problems and can’t be activated.</p>
+              <p className="warning">{t('questionnaires.cannotActivate')}</p>
             ) : null}
             <FindingList findings={selected.findings} />
           </section>

@@ -12,27 +12,24 @@ import { OfficersPage } from './officers_page';
 import { ResultsPage } from './results_page';
 import { ScreeningPage } from './screening_page';
 import { TodayPage } from './today_page';
+import { PAGE_TITLES } from './page_titles';
+import { useText } from '@console/i18n/console_intl';
+import { LanguageSwitch } from '@console/i18n/language_switch';
 import { SiteZoneProvider, ZoneLine } from './site_zone';
 
-const TITLES = {
-  ...(Object.fromEntries(CONSOLE_PAGES.map((entry) => [entry.page, entry.title])) as Record<
-    ConsolePage,
-    string
-  >),
-  notFound: 'Page not found',
-};
 const menu = (which: 'main' | 'admin') => CONSOLE_PAGES.filter((entry) => entry.menu === which);
 const isAdminPage = (page: ConsolePage | 'notFound'): page is AdminPage => page.startsWith('admin/');
 
 /** An address below the console that is no page of it. */
 function NotFoundPage({ router }: { router: Router }) {
+  const t = useText();
   return (
     <>
-      <h1>Page not found</h1>
+      <h1>{t('page.notFound')}</h1>
       <p>
-        There is no such page in the console.{' '}
+        {t('notFound.text')}{' '}
         <Link router={router} path="today">
-          Open Today
+          {t('notFound.openToday')}
         </Link>
       </p>
     </>
@@ -40,6 +37,7 @@ function NotFoundPage({ router }: { router: Router }) {
 }
 
 export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: ConsoleParts }) {
+  const t = useText();
   const { router, session, today, results, screening, officers, tabAlerts, myAlerts, live } = parts;
   const signedIn = session.state === 'signedIn';
   useEffect(() => {
@@ -55,25 +53,27 @@ export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: Conso
   // Today's open follow-ups lead the title, so a background tab shows them.
   const titlePrefix = page === 'today' ? tabAlerts.titlePrefix() : '';
   useEffect(() => {
-    document.title = signedIn ? `${titlePrefix}${TITLES[page]} · Kelora console` : 'Log in · Kelora console';
-  }, [signedIn, page, titlePrefix]);
+    const title = t('app.title', { page: t(signedIn ? PAGE_TITLES[page] : 'login.submit') });
+    document.title = signedIn ? `${titlePrefix}${title}` : title;
+  }, [signedIn, page, t, titlePrefix]);
 
-  if (session.state === 'checking') return <p className="hint centred">Loading…</p>;
+  if (session.state === 'checking') return <p className="hint centred">{t('common.loading')}</p>;
   if (!signedIn) return <LoginPage session={session} />;
   return (
     <>
       <header className="top">
-        <span className="brand">Kelora console</span>
-        <nav aria-label="Pages">
+        <span className="brand">{t('app.name')}</span>
+        <nav aria-label={t('nav.pages')}>
           {[...menu('main'), ...(session.supervisor?.role === 'admin' ? menu('admin') : [])].map((link) => (
             <Link key={link.page} router={router} path={link.path} current={page === link.page}>
-              {link.title}
+              {t(PAGE_TITLES[link.page])}
             </Link>
           ))}
         </nav>
         <span className="who">{session.supervisor?.name}</span>
+        <LanguageSwitch />
         <button type="button" className="secondary" onClick={() => void session.logOut()}>
-          Log out
+          {t('nav.logOut')}
         </button>
       </header>
       <SiteZoneProvider value={session.timeZone ?? 'UTC'}>

@@ -1,20 +1,23 @@
 import type { InputHTMLAttributes } from 'react';
 import type { FieldBinding } from './draft_field';
+import { useText } from '@console/i18n/console_intl';
+import { EXAMPLES } from './examples';
 
 /** A whole day as every page writes it. */
 export const DAY_FORMAT = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
- * A day typed as "yyyy-MM-dd", the format of every heading and list: the browser's own date field would
- * show it in its locale's order (mm/dd/yyyy in some) beside them.
+ * A day typed as "yyyy-MM-dd", as the phones store it and the addresses carry it: the browser's own date
+ * field would show it in its locale's order (mm/dd/yyyy in some), whatever language the console speaks.
  */
 export function DayInput(props: InputHTMLAttributes<HTMLInputElement>) {
+  const t = useText();
   return (
     <input
       inputMode="numeric"
       pattern="\d{4}-\d{2}-\d{2}"
-      placeholder="yyyy-MM-dd"
-      title="A day as yyyy-MM-dd, e.g. 2027-01-04"
+      placeholder={EXAMPLES.dayPattern}
+      title={t('filters.dayTitle', { pattern: EXAMPLES.dayPattern, example: EXAMPLES.day })}
       maxLength={10}
       size={11}
       {...props}
@@ -24,14 +27,15 @@ export function DayInput(props: InputHTMLAttributes<HTMLInputElement>) {
 
 /** The From and To days of a filter form. */
 export function DateRangeFields({ from, to }: { from: FieldBinding; to: FieldBinding }) {
+  const t = useText();
   return (
     <>
       <label>
-        From
+        {t('filters.from')}
         <DayInput {...from} />
       </label>
       <label>
-        To
+        {t('filters.to')}
         <DayInput {...to} />
       </label>
     </>

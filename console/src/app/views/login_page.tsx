@@ -2,8 +2,11 @@ import { observer } from 'mobx-react-lite';
 import type { FormEvent } from 'react';
 import { useState } from 'react';
 import type { SessionController } from '@console/controllers/session_controller';
+import { useText } from '@console/i18n/console_intl';
+import { LanguageSwitch } from '@console/i18n/language_switch';
 
 export const LoginPage = observer(function LoginPage({ session }: { session: SessionController }) {
+  const t = useText();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const submit = (event: FormEvent) => {
@@ -13,9 +16,12 @@ export const LoginPage = observer(function LoginPage({ session }: { session: Ses
   return (
     <main className="login">
       <form className="login-card" onSubmit={submit} aria-labelledby="login-title">
-        <h1 id="login-title">Kelora console</h1>
-        <p className="hint">Screening results of your projects, as they arrive.</p>
-        <label htmlFor="username">Username</label>
+        <div className="login-head">
+          <h1 id="login-title">{t('app.name')}</h1>
+          <LanguageSwitch />
+        </div>
+        <p className="hint">{t('login.tagline')}</p>
+        <label htmlFor="username">{t('login.username')}</label>
         <input
           id="username"
           name="username"
@@ -23,7 +29,7 @@ export const LoginPage = observer(function LoginPage({ session }: { session: Ses
           value={username}
           onChange={(event) => setUsername(event.target.value)}
         />
-        <label htmlFor="password">Password</label>
+        <label htmlFor="password">{t('login.password')}</label>
         <input
           id="password"
           name="password"
@@ -34,11 +40,11 @@ export const LoginPage = observer(function LoginPage({ session }: { session: Ses
         />
         {session.message ? (
           <p className="error" role="alert">
-            {session.message}
+            {t(session.message)}
           </p>
         ) : null}
         <button type="submit" disabled={session.busy}>
-          {session.busy ? 'Logging in…' : 'Log in'}
+          {session.busy ? t('login.busy') : t('login.submit')}
         </button>
       </form>
     </main>

@@ -4,92 +4,72 @@ import type { OfficersController } from '@console/controllers/officers_controlle
 import { needsAttention } from '@console/controllers/officers_controller';
 import type { OfficerActivity, OfficerPhone } from '@kelora/rules/console/officers';
 import { LoadState } from './load_state';
+import { useFormats, useText } from '@console/i18n/console_intl';
+import type { Say } from '@console/i18n/console_intl';
+import type { Formats } from '@console/i18n/formats';
+import { key } from '@console/i18n/text';
 
-/** The page's words, in one place. */
-const TEXT = {
-  title: 'Officers and phones',
-  refresh: 'Refresh',
-  none: 'No officer works on your projects.',
-  caption: (day: string) => `Officers on ${day}, those that need a look first`,
-  heads: ['Officer', 'Project', 'Screenings today', 'Last upload', 'Last contact', 'Phones'],
-  never: 'never',
-  quiet: (previous: string) => `Uploaded on ${previous}, nothing yet today`,
-  noPhone: 'No phone seen yet',
-  disabled: 'disabled',
-  phone: {
-    install: 'Install',
-    firstContact: 'First contact',
-    lastContact: 'Last contact',
-    build: 'App build',
-    sealed: 'Last sealed import',
-    storage: 'Storage',
-    pending: 'Waiting on the phone',
-    free: 'Free space',
-    durable: 'durable',
-    notDurable: 'may be cleared by the browser',
-    unknown: 'unknown',
-    silent: 'No contact for 3 days',
-    lowSpace: 'Low on space',
-  },
-  loss: (officer: string, pending: number, day: string) =>
-    `The phone of officer ${officer} lost ${pending === 1 ? '1 unsent result' : `${pending} unsent results`} on ${day}.`,
-} as const;
+const HEADS = [
+  key('column.officer'),
+  key('column.project'),
+  key('officers.screeningsToday'),
+  key('officers.lastUpload'),
+  key('officers.lastContact'),
+  key('officers.phones'),
+] as const;
 
-function formatAt(at: string | null, timeZone: string): string {
-  if (!at) return TEXT.never;
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(at));
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}`;
-}
-
-function formatBytes(bytes: number | null): string {
-  if (bytes === null) return TEXT.phone.unknown;
-  if (bytes >= 1024 ** 3) return `${(bytes / 1024 ** 3).toFixed(1)} GB`;
-  return `${Math.round(bytes / 1024 ** 2)} MB`;
+/** Bytes as MB, or GB from one gigabyte on, in the chosen language's digits. */
+function bytesText(bytes: number, formats: Formats, t: Say): string {
+  if (bytes >= 1024 ** 3)
+    return t('officers.gigabytes', { size: formats.number(Number((bytes / 1024 ** 3).toFixed(1))) });
+  return t('officers.megabytes', { size: formats.number(Math.round(bytes / 1024 ** 2)) });
 }
 
 const officerName = (officer: OfficerActivity) => `${officer.name} (${officer.username})`;
 
-function PhoneFacts({ phone, timeZone }: { phone: OfficerPhone; timeZone: string }) {
-  const t = TEXT.phone;
-  const storage = phone.persisted === null ? t.unknown : phone.persisted ? t.durable : t.notDurable;
+function PhoneFacts({ phone }: { phone: OfficerPhone }) {
+  const t = useText();
+  const formats = useFormats();
+  const at = (moment: string | null) => (moment ? formats.moment(moment) : t('officers.never'));
+  const storage = t(
+    phone.persisted === null
+      ? 'officers.unknown'
+      : phone.persisted
+        ? 'officers.durable'
+        : 'officers.notDurable',
+  );
   return (
     <li className="phone" data-device={phone.device}>
       <dl className="facts phone-facts">
-        <dt>{t.install}</dt>
+        <dt>{t('officers.install')}</dt>
         <dd>
           <code>{phone.device}</code>
-          {phone.silent ? <span className="flag">{t.silent}</span> : null}
-          {phone.low_space ? <span className="flag">{t.lowSpace}</span> : null}
+          {phone.silent ? <span className="flag">{t('officers.silent')}</span> : null}
+          {phone.low_space ? <span className="flag">{t('officers.lowSpace')}</span> : null}
         </dd>
-        <dt>{t.firstContact}</dt>
-        <dd>{formatAt(phone.first_contact, timeZone)}</dd>
-        <dt>{t.lastContact}</dt>
-        <dd>{formatAt(phone.last_contact, timeZone)}</dd>
-        <dt>{t.build}</dt>
-        <dd>{phone.app_build ?? t.unknown}</dd>
-        <dt>{t.sealed}</dt>
-        <dd>{formatAt(phone.last_sealed_import, timeZone)}</dd>
-        <dt>{t.storage}</dt>
+        <dt>{t('officers.firstContact')}</dt>
+        <dd>{at(phone.first_contact)}</dd>
+        <dt>{t('officers.lastContact')}</dt>
+        <dd>{at(phone.last_contact)}</dd>
+        <dt>{t('officers.build')}</dt>
+        <dd>{phone.app_build ?? t('officers.unknown')}</dd>
+        <dt>{t('officers.sealed')}</dt>
+        <dd>{at(phone.last_sealed_import)}</dd>
+        <dt>{t('officers.storage')}</dt>
         <dd>{storage}</dd>
-        <dt>{t.pending}</dt>
-        <dd>{phone.pending ?? t.unknown}</dd>
-        <dt>{t.free}</dt>
-        <dd>{formatBytes(phone.free_bytes)}</dd>
+        <dt>{t('officers.pending')}</dt>
+        <dd>{phone.pending === null ? t('officers.unknown') : formats.number(phone.pending)}</dd>
+        <dt>{t('officers.free')}</dt>
+        <dd>{phone.free_bytes === null ? t('officers.unknown') : bytesText(phone.free_bytes, formats, t)}</dd>
       </dl>
     </li>
   );
 }
 
 export const OfficersPage = observer(function OfficersPage({ officers }: { officers: OfficersController }) {
+  const t = useText();
+  const formats = useFormats();
+  const at = (moment: string | null) => (moment ? formats.moment(moment) : t('officers.never'));
   useEffect(() => {
     void officers.load();
   }, [officers]);
@@ -97,9 +77,9 @@ export const OfficersPage = observer(function OfficersPage({ officers }: { offic
   return (
     <>
       <div className="page-head">
-        <h1>{TEXT.title}</h1>
+        <h1>{t('page.officers')}</h1>
         <button type="button" className="secondary" onClick={() => void officers.load()}>
-          {TEXT.refresh}
+          {t('alerts.refresh')}
         </button>
       </div>
       <LoadState
@@ -107,16 +87,18 @@ export const OfficersPage = observer(function OfficersPage({ officers }: { offic
         message={officers.answer.message}
         shown={answer !== undefined}
       />
-      {answer && answer.officers.length === 0 ? <p className="hint">{TEXT.none}</p> : null}
+      {answer && answer.officers.length === 0 ? <p className="hint">{t('officers.none')}</p> : null}
       {answer && answer.officers.length > 0 ? (
         <div className="table-wrap">
           <table className="list officers">
-            <caption className="visually-hidden">{TEXT.caption(answer.day)}</caption>
+            <caption className="visually-hidden">
+              {t('officers.caption', { day: formats.day(answer.day) })}
+            </caption>
             <thead>
               <tr>
-                {TEXT.heads.map((head) => (
+                {HEADS.map((head) => (
                   <th scope="col" key={head}>
-                    {head}
+                    {t(head)}
                   </th>
                 ))}
               </tr>
@@ -130,31 +112,37 @@ export const OfficersPage = observer(function OfficersPage({ officers }: { offic
                 >
                   <th scope="row">
                     {officerName(officer)}
-                    {officer.disabled ? <span className="flag muted">{TEXT.disabled}</span> : null}
+                    {officer.disabled ? <span className="flag muted">{t('officers.disabled')}</span> : null}
                     {officer.quiet ? (
-                      <span className="flag">{TEXT.quiet(answer.previous_working_day)}</span>
+                      <span className="flag">
+                        {t('officers.quiet', { day: formats.day(answer.previous_working_day) })}
+                      </span>
                     ) : null}
                     {officer.losses.map((loss) => (
                       <p className="warning loss" key={loss.device}>
-                        {TEXT.loss(officerName(officer), loss.pending, loss.day)}
+                        {t('today.loss', {
+                          officer: officerName(officer),
+                          count: loss.pending,
+                          day: formats.day(loss.day),
+                        })}
                       </p>
                     ))}
                   </th>
-                  <td data-label={TEXT.heads[1]} className="nowrap">
+                  <td data-label={t(HEADS[1])} className="nowrap">
                     {officer.kdspk}
                   </td>
-                  <td data-label={TEXT.heads[2]} className="number">
-                    {officer.screenings_today}
+                  <td data-label={t(HEADS[2])} className="number">
+                    {formats.number(officer.screenings_today)}
                   </td>
-                  <td data-label={TEXT.heads[3]}>{formatAt(officer.last_upload, answer.time_zone)}</td>
-                  <td data-label={TEXT.heads[4]}>{formatAt(officer.last_contact, answer.time_zone)}</td>
-                  <td data-label={TEXT.heads[5]}>
+                  <td data-label={t(HEADS[3])}>{at(officer.last_upload)}</td>
+                  <td data-label={t(HEADS[4])}>{at(officer.last_contact)}</td>
+                  <td data-label={t(HEADS[5])}>
                     {officer.phones.length === 0 ? (
-                      <span className="hint">{TEXT.noPhone}</span>
+                      <span className="hint">{t('officers.noPhone')}</span>
                     ) : (
                       <ul className="phones">
                         {officer.phones.map((phone) => (
-                          <PhoneFacts key={phone.device} phone={phone} timeZone={answer.time_zone} />
+                          <PhoneFacts key={phone.device} phone={phone} />
                         ))}
                       </ul>
                     )}

@@ -9,16 +9,19 @@ import { bindDraftField } from './draft_field';
 import { DateRangeFields } from './filter_fields';
 import { Link } from './link';
 import { LoadState } from './load_state';
-import { officerOf, VerdictBadge } from './verdict_badge';
+import { OfficerOf, VerdictBadge } from './verdict_badge';
+import { useFormats, useText } from '@console/i18n/console_intl';
+import { key } from '@console/i18n/text';
+import type { MessageKey } from '@console/i18n/text';
 import { ClockNote } from './clock_note';
 
-const COLUMNS: { sort: Sort; label: string }[] = [
-  { sort: 'time', label: 'Date and time' },
-  { sort: 'name', label: 'Worker' },
-  { sort: 'verdict', label: 'Verdict' },
-  { sort: 'project', label: 'Project' },
-  { sort: 'officer', label: 'Officer' },
-  { sort: 'location', label: 'Location' },
+const COLUMNS: { sort: Sort; label: MessageKey }[] = [
+  { sort: 'time', label: key('column.dateTime') },
+  { sort: 'name', label: key('column.worker') },
+  { sort: 'verdict', label: key('column.verdict') },
+  { sort: 'project', label: key('column.project') },
+  { sort: 'officer', label: key('column.officer') },
+  { sort: 'location', label: key('column.location') },
 ];
 
 export const ResultsPage = observer(function ResultsPage({
@@ -33,6 +36,8 @@ export const ResultsPage = observer(function ResultsPage({
   projects: readonly string[];
   everyProject: boolean;
 }) {
+  const t = useText();
+  const formats = useFormats();
   const search = router.search;
   const { filters, sort, dir } = readTableState(search);
   const [draft, setDraft] = useState<Filters>(filters);
@@ -55,14 +60,14 @@ export const ResultsPage = observer(function ResultsPage({
   return (
     <>
       <div className="page-head">
-        <h1>Results</h1>
+        <h1>{t('page.results')}</h1>
       </div>
-      <form className="filters panel" onSubmit={apply} aria-label="Filters">
+      <form className="filters panel" onSubmit={apply} aria-label={t('filters.label')}>
         <DateRangeFields from={field('from')} to={field('to')} />
         <label>
-          Project
+          {t('column.project')}
           <select {...field('kdspk')}>
-            <option value="">{everyProject ? 'All projects' : 'All my projects'}</option>
+            <option value="">{everyProject ? t('results.everyProject') : t('results.allProjects')}</option>
             {[...new Set([...projects, ...(filters.kdspk ? [filters.kdspk] : [])])].sort().map((code) => (
               <option key={code} value={code}>
                 {code}
@@ -71,32 +76,32 @@ export const ResultsPage = observer(function ResultsPage({
           </select>
         </label>
         <label>
-          Officer
-          <input placeholder="user name" {...field('officer')} />
+          {t('column.officer')}
+          <input placeholder={t('filters.userNameHint')} {...field('officer')} />
         </label>
         <label>
-          Verdict
+          {t('column.verdict')}
           <select {...field('verdict')}>
-            <option value="">Any</option>
+            <option value="">{t('filters.any')}</option>
             {VERDICTS.map((verdict) => (
               <option key={verdict} value={verdict}>
                 {verdict}
               </option>
             ))}
-            <option value="none">Unfinished</option>
+            <option value="none">{t('verdict.unfinished')}</option>
           </select>
         </label>
         <label>
-          Worker name
+          {t('results.workerName')}
           <input type="search" {...field('q')} />
         </label>
         <div className="filter-actions">
-          <button type="submit">Apply</button>
+          <button type="submit">{t('filters.apply')}</button>
           <a className="button secondary" href={results.exportUrl('csv')} download>
-            Download CSV
+            {t('results.downloadCsv')}
           </a>
           <a className="button secondary" href={results.exportUrl('jsonl')} download>
-            Download JSONL
+            {t('results.downloadJsonl')}
           </a>
         </div>
       </form>
@@ -105,7 +110,7 @@ export const ResultsPage = observer(function ResultsPage({
       {results.rows.length === 0 && (results.loading || results.message) ? null : (
         <div className="panel table-wrap">
           <table className="list results">
-            <caption className="visually-hidden">Screening results</caption>
+            <caption className="visually-hidden">{t('results.caption')}</caption>
             <thead>
               <tr>
                 {COLUMNS.map((column) => (
@@ -117,7 +122,7 @@ export const ResultsPage = observer(function ResultsPage({
                     }
                   >
                     <button type="button" className="sort" onClick={() => sortBy(column.sort)}>
-                      {column.label}
+                      {t(column.label)}
                       <span aria-hidden="true">
                         {column.sort === sort ? (dir === 'asc' ? ' ▲' : ' ▼') : ''}
                       </span>
@@ -130,25 +135,27 @@ export const ResultsPage = observer(function ResultsPage({
               {results.rows.map((row) => (
                 <tr key={row.ref}>
                   <td>
-                    {row.tanggal} {row.jam}
+                    {formats.dayTime(row.tanggal, row.jam)}
                     <ClockNote estimate={row.clock_estimate} />
                   </td>
                   <td>
                     <Link router={router} path={`screenings/${row.ref}`}>
-                      {row.nama_pekerja || '(no name)'}
+                      {row.nama_pekerja || t('common.noName')}
                     </Link>
                   </td>
                   <td>
                     <VerdictBadge verdict={row.rekomendasi} />
                   </td>
                   <td>{row.kdspk}</td>
-                  <td>{officerOf(row)}</td>
+                  <td>
+                    <OfficerOf row={row} />
+                  </td>
                   <td>{row.lokasi}</td>
                 </tr>
               ))}
             </tbody>
           </table>
-          {results.rows.length === 0 ? <p className="hint">No screening fits these filters.</p> : null}
+          {results.rows.length === 0 ? <p className="hint">{t('results.none')}</p> : null}
           {results.next ? (
             <button
               type="button"
@@ -156,7 +163,7 @@ export const ResultsPage = observer(function ResultsPage({
               onClick={() => void results.loadMore()}
               disabled={results.loading}
             >
-              {results.loading ? 'Loading…' : 'Show more'}
+              {results.loading ? t('common.loading') : t('results.more')}
             </button>
           ) : null}
         </div>

@@ -3,25 +3,26 @@ import { useEffect } from 'react';
 import type { ScreeningController } from '@console/controllers/screening_controller';
 import type { ScreeningAnswer, ShownAnswer } from '@kelora/rules/console/results';
 import { ClockNote } from './clock_note';
-import { siteDateTime } from '@console/core/site_time';
-import { useSiteZone } from './site_zone';
 import { notesOf, VerdictBadge } from './verdict_badge';
 import { ColumnHeads } from './column_heads';
+import { useFormats, useText } from '@console/i18n/console_intl';
+import { key } from '@console/i18n/text';
+import type { MessageKey } from '@console/i18n/text';
 
 function Rincian({ rincian, marker }: { rincian: ScreeningAnswer['rincian']; marker: string | null }) {
+  const t = useText();
   if (!rincian.traced) {
-    return <p className="hint">The phone sent no trace for this screening, so the reason can't be shown.</p>;
+    return <p className="hint">{t('screening.noTrace')}</p>;
   }
   return (
     <>
       {rincian.matchesMarker ? null : (
         <p className="warning" role="alert">
-          The trace's marks ("{rincian.marks}") don't add up to the uploaded marker ("{marker ?? ''}"). The
-          reasons below may be incomplete.
+          {t('screening.marksDiffer', { marks: rincian.marks, marker: marker ?? '' })}
         </p>
       )}
       {rincian.deciding.length === 0 ? (
-        <p className="hint">No answer put a "B" or a "Z" into the marker.</p>
+        <p className="hint">{t('screening.noDeciding')}</p>
       ) : (
         <ol className="rincian">
           {rincian.deciding.map((line) => (
@@ -29,8 +30,8 @@ function Rincian({ rincian, marker }: { rincian: ScreeningAnswer['rincian']; mar
               <span className="question">
                 <span className="number">{line.nosoal}.</span> {line.pertanyaan}
               </span>
-              Answer: <span className="answer">{line.jawaban}</span> · Marks:{' '}
-              <span className="mark">{line.tanda}</span>
+              {t('screening.answerLabel')} <span className="answer">{line.jawaban}</span> ·{' '}
+              {t('screening.marksLabel')} <span className="mark">{line.tanda}</span>
             </li>
           ))}
         </ol>
@@ -41,17 +42,19 @@ function Rincian({ rincian, marker }: { rincian: ScreeningAnswer['rincian']; mar
 
 /** The answer as given; for a typed answer without the phone's trace, why there is no text to show. */
 function AnswerText({ answer }: { answer: ShownAnswer }) {
+  const t = useText();
   if (answer.answer_text !== null) return <>{answer.answer_text}</>;
-  return <span className="hint">Not kept: the phone uploads only the value of a typed answer</span>;
+  return <span className="hint">{t('screening.answerNotKept')}</span>;
 }
 
 /** Where the question's words come from, when not from the phone itself. */
 function WordingNote({ answer }: { answer: ShownAnswer }) {
+  const t = useText();
   if (answer.wording === 'trace') return null;
   const text =
     answer.wording === 'version'
-      ? `Wording of questionnaire version ${answer.version}, served when the screening was made`
-      : 'Wording as last loaded: the version this screening was asked with is not known';
+      ? t('screening.wordingVersion', { version: answer.version ?? '?' })
+      : t('screening.wordingLatest');
   return <span className="wording-note">{text}</span>;
 }
 
@@ -62,60 +65,65 @@ export const ScreeningPage = observer(function ScreeningPage({
   screening: ScreeningController;
   screeningRef: string;
 }) {
+  const t = useText();
+  const formats = useFormats();
   useEffect(() => {
     void screening.show(screeningRef);
   }, [screening, screeningRef]);
-  const zone = useSiteZone();
   const shown = screening.screening;
   if (!shown) {
     return screening.message ? (
       <p className="error" role="alert">
-        {screening.message}
+        {t(screening.message)}
       </p>
     ) : (
-      <p className="hint">Loading…</p>
+      <p className="hint">{t('common.loading')}</p>
     );
   }
   const row = shown.screening;
-  const facts: [string, string | number | null][] = [
-    ['Worker number', row.kd_pekerja],
-    ['Age', row.umur],
-    ['Sex', row.j_kelamin],
-    ['Job', row.pekerjaan],
-    ['Supervisor', row.nama_atasan],
-    ['Project', row.kdspk],
-    ['Officer', row.officer_name ? `${row.officer_name} (${row.officer_username})` : row.officer_id],
+  const screened = formats.dayTime(row.tanggal, row.jam);
+  const facts: [MessageKey, string | number | null][] = [
+    [key('fact.workerNumber'), row.kd_pekerja],
+    [key('fact.age'), row.umur],
+    [key('fact.sex'), row.j_kelamin],
+    [key('fact.job'), row.pekerjaan],
+    [key('fact.supervisor'), row.nama_atasan],
+    [key('column.project'), row.kdspk],
+    [
+      key('column.officer'),
+      row.officer_name ? `${row.officer_name} (${row.officer_username})` : row.officer_id,
+    ],
     ...(row.carried_by !== row.officer_id
-      ? ([['Uploaded by', row.carrier_name ?? row.carried_by]] as [string, string][])
+      ? ([[key('fact.uploadedBy'), row.carrier_name ?? row.carried_by]] as [MessageKey, string][])
       : []),
-    ['Location', row.lokasi],
-    ['Screened', `${row.tanggal} ${row.jam}${row.clock_estimate ? ' (by the phone)' : ''}`],
-    ['Received', siteDateTime(row.received_at, zone)],
-    ['Marker', row.keterangan],
+    [key('column.location'), row.lokasi],
+    [key('fact.screened'), row.clock_estimate ? t('fact.byThePhone', { time: screened }) : screened],
+    [key('fact.received'), formats.moment(row.received_at)],
+    [key('fact.marker'), row.keterangan],
   ];
   const notes = notesOf(row);
   return (
     <>
       <div className="page-head">
-        <h1>{row.nama_pekerja || '(no name)'}</h1>
+        <h1>{row.nama_pekerja || t('common.noName')}</h1>
         <VerdictBadge verdict={row.rekomendasi} />
       </div>
       <section className="panel" aria-labelledby="worker-title">
-        <h2 id="worker-title">Screening</h2>
+        <h2 id="worker-title">{t('page.screening')}</h2>
         <dl className="facts">
           {facts.map(([label, value]) => (
             <div key={label}>
-              <dt>{label}</dt>
+              <dt>{t(label)}</dt>
               <dd>
                 {value ?? '—'}
-                {label === 'Screened' ? <ClockNote estimate={row.clock_estimate} /> : null}
+                {label === 'fact.screened' ? <ClockNote estimate={row.clock_estimate} /> : null}
               </dd>
             </div>
           ))}
         </dl>
         {notes.length ? (
           <>
-            <h3>Notes</h3>
+            <h3>{t('column.notes')}</h3>
             <ul>
               {notes.map((note) => (
                 <li key={note}>{note}</li>
@@ -125,34 +133,39 @@ export const ScreeningPage = observer(function ScreeningPage({
         ) : null}
       </section>
       <section className="panel" aria-labelledby="rincian-title">
-        <h2 id="rincian-title">Rincian: why this verdict</h2>
+        <h2 id="rincian-title">{t('screening.rincianTitle')}</h2>
         <Rincian rincian={shown.rincian} marker={row.keterangan} />
       </section>
       <section className="panel" aria-labelledby="answers-title">
-        <h2 id="answers-title">Answers</h2>
+        <h2 id="answers-title">{t('screening.answersTitle')}</h2>
         <div className="table-wrap">
           <table className="list" aria-labelledby="answers-title">
-            <ColumnHeads labels={['No.', 'Question', 'Answer', 'Answered on']} />
+            <ColumnHeads
+              labels={[
+                key('column.number'),
+                key('column.question'),
+                key('column.answer'),
+                key('column.answeredOn'),
+              ]}
+            />
             <tbody>
               {shown.answers.map((answer) => (
                 <tr key={answer.id_tbl}>
                   <td>{answer.nosoal}</td>
                   <td>
-                    {answer.pertanyaan ?? `(question ${answer.kdsoal ?? '?'} is not known)`}
+                    {answer.pertanyaan ?? t('screening.unknownQuestion', { kdsoal: answer.kdsoal ?? '?' })}
                     <WordingNote answer={answer} />
                   </td>
                   <td>
                     <AnswerText answer={answer} />
                   </td>
-                  <td>{answer.tanggal}</td>
+                  <td>{formats.day(answer.tanggal)}</td>
                 </tr>
               ))}
             </tbody>
           </table>
         </div>
-        {shown.answers.length === 0 ? (
-          <p className="hint">No answers were uploaded for this screening.</p>
-        ) : null}
+        {shown.answers.length === 0 ? <p className="hint">{t('screening.noAnswers')}</p> : null}
       </section>
     </>
   );

@@ -4,35 +4,47 @@ import type { LiveBadge, TodayController } from '@console/controllers/today_cont
 import type { TabAlertsController } from '@console/controllers/tab_alerts_controller';
 import type { DeviceLoss, FlaggedRow, TodayAnswer } from '@kelora/rules/console/results';
 import type { Router } from '@console/core/router';
-import { VERDICTS, verdictLabel } from '@console/core/verdicts';
+import { VERDICTS } from '@console/core/verdicts';
+import { useFormats, useText } from '@console/i18n/console_intl';
+import { key } from '@console/i18n/text';
+import type { MessageKey } from '@console/i18n/text';
 import { Link } from './link';
 import { NoticeButton } from './notice_button';
 import { LoadState } from './load_state';
 import { VerdictChart } from './verdict_chart';
-import { notesOf, officerOf, VerdictBadge } from './verdict_badge';
+import { notesOf, OfficerOf, VerdictBadge } from './verdict_badge';
 import { ColumnHeads } from './column_heads';
 import { ClockNote } from './clock_note';
 import { DAY_FORMAT, DayInput } from './filter_fields';
 
 /** "The phone of officer X lost N unsent results on <day>", one line per lost install. */
-export function lossText(loss: DeviceLoss): string {
+function LossLine({ loss }: { loss: DeviceLoss }) {
+  const t = useText();
+  const formats = useFormats();
   const officer = loss.officer_name
     ? `${loss.officer_name} (${loss.officer_username})`
     : loss.officer_username;
-  const results = loss.pending === 1 ? '1 unsent result' : `${loss.pending} unsent results`;
-  const cause = loss.storage_full ? ' when its storage was full' : '';
-  return `The phone of officer ${officer} lost ${results} on ${loss.day}${cause}.`;
+  return (
+    <>
+      {t(loss.storage_full ? 'today.lossFull' : 'today.loss', {
+        officer,
+        count: loss.pending,
+        day: formats.day(loss.day),
+      })}
+    </>
+  );
 }
 
 function DeviceLosses({ losses }: { losses: readonly DeviceLoss[] | undefined }) {
+  const t = useText();
   if (!losses || losses.length === 0) return null;
   return (
     <section aria-labelledby="losses-title" className="panel">
-      <h2 id="losses-title">Lost on phones</h2>
+      <h2 id="losses-title">{t('today.lossesTitle')}</h2>
       <ul className="losses">
         {losses.map((loss) => (
           <li key={loss.device} data-project={loss.kdspk}>
-            {lossText(loss)}
+            <LossLine loss={loss} />
           </li>
         ))}
       </ul>
@@ -42,6 +54,7 @@ function DeviceLosses({ losses }: { losses: readonly DeviceLoss[] | undefined })
 
 /** The day shown, typed as yyyy-MM-dd: a whole day (or an empty field, for today) opens it. */
 function DayChooser({ shown, choose }: { shown: string; choose: (day: string) => void }) {
+  const t = useText();
   // Keyed by the day shown, so a day opened elsewhere (a link, the calendar) starts a fresh draft.
   const [draft, setDraft] = useState(shown);
   const take = (value: string) => {
@@ -50,7 +63,7 @@ function DayChooser({ shown, choose }: { shown: string; choose: (day: string) =>
   };
   return (
     <label className="inline-field">
-      Day
+      {t('today.day')}
       <DayInput value={draft} onChange={(event) => take(event.target.value.trim())} />
     </label>
   );
@@ -66,6 +79,7 @@ function UnfinishedLink({
   day: string;
   unfinished: TodayAnswer['unfinished'];
 }) {
+  const t = useText();
   const count = (unfinished ?? []).reduce((sum, project) => sum + project.n, 0);
   if (count === 0) return null;
   return (
@@ -75,22 +89,23 @@ function UnfinishedLink({
         path="results"
         search={new URLSearchParams({ from: day, to: day, verdict: 'none' })}
       >
-        {count === 1 ? '1 unfinished screening' : `${count} unfinished screenings`}
+        {t('today.unfinished', { count })}
       </Link>{' '}
-      <span className="hint">(no verdict: the screening stopped before its end)</span>
+      <span className="hint">{t('today.unfinishedWhy')}</span>
     </p>
   );
 }
 
 /** The phone's notes; without any, the question that decided the verdict, labelled as such. */
 function FlaggedNotes({ row }: { row: FlaggedRow }) {
+  const t = useText();
   const notes = notesOf(row);
   if (notes.length || !row.deciding) return <>{notes.join(' · ')}</>;
   const { nosoal, pertanyaan, jawaban } = row.deciding;
   return (
     <span className="deciding">
-      <span className="deciding-label">Deciding question:</span> {nosoal ? `${nosoal}. ` : ''}
-      {pertanyaan ?? '(question not known)'} · Answer: {jawaban ?? '—'}
+      <span className="deciding-label">{t('today.decidingLabel')}</span> {nosoal ? `${nosoal}. ` : ''}
+      {pertanyaan ?? t('today.questionUnknown')} · {t('screening.answerLabel')} {jawaban ?? '—'}
     </span>
   );
 }
@@ -99,6 +114,12 @@ const BADGE_CLASS: Record<LiveBadge, string> = {
   'Connecting…': 'connecting',
   Live: 'live',
   'Reconnecting…': 'offline',
+};
+
+const BADGE_TEXT: Record<LiveBadge, MessageKey> = {
+  'Connecting…': key('live.connecting'),
+  Live: key('live.live'),
+  'Reconnecting…': key('live.offline'),
 };
 
 export const TodayPage = observer(function TodayPage({
@@ -110,6 +131,8 @@ export const TodayPage = observer(function TodayPage({
   router: Router;
   tabAlerts?: TabAlertsController;
 }) {
+  const t = useText();
+  const formats = useFormats();
   const day = router.search.get('day') ?? '';
   useEffect(() => {
     today.chooseDay(day);
@@ -120,10 +143,10 @@ export const TodayPage = observer(function TodayPage({
   return (
     <>
       <div className="page-head">
-        <h1>{today.showsToday ? 'Today' : (shown?.day ?? today.requestedDay)}</h1>
+        <h1>{today.showsToday ? t('page.today') : formats.day(shown?.day ?? today.requestedDay)}</h1>
         {badge ? (
           <span className={`live live-${BADGE_CLASS[badge]}`} role="status">
-            {badge}
+            {t(BADGE_TEXT[badge])}
           </span>
         ) : null}
         <DayChooser
@@ -137,17 +160,17 @@ export const TodayPage = observer(function TodayPage({
       {shown ? (
         <>
           <section aria-labelledby="counts-title" className="panel">
-            <h2 id="counts-title">Verdicts on {shown.day}</h2>
+            <h2 id="counts-title">{t('today.countsTitle', { day: formats.day(shown.day) })}</h2>
             <div className="counts">
               <VerdictChart projects={shown.projects} />
               <table className="numbers">
-                <caption className="visually-hidden">Screenings per project and verdict</caption>
+                <caption className="visually-hidden">{t('today.countsCaption')}</caption>
                 <thead>
                   <tr>
-                    <th scope="col">Project</th>
+                    <th scope="col">{t('column.project')}</th>
                     {VERDICTS.map((verdict) => (
                       <th scope="col" key={verdict}>
-                        {verdictLabel(verdict)}
+                        {verdict}
                       </th>
                     ))}
                   </tr>
@@ -158,7 +181,7 @@ export const TodayPage = observer(function TodayPage({
                       <th scope="row">{project.kdspk}</th>
                       {VERDICTS.map((verdict) => (
                         <td key={verdict} data-verdict={verdict}>
-                          {project.verdicts[verdict] ?? 0}
+                          {formats.number(project.verdicts[verdict] ?? 0)}
                         </td>
                       ))}
                     </tr>
@@ -170,36 +193,48 @@ export const TodayPage = observer(function TodayPage({
           </section>
           <DeviceLosses losses={shown.losses} />
           <section aria-labelledby="flagged-title" className="panel">
-            <h2 id="flagged-title">UNFIT and FIT DENGAN PENGAWASAN</h2>
+            <h2 id="flagged-title">{t('today.flaggedTitle')}</h2>
             {shown.flagged.length === 0 ? (
               today.message ? null : (
-                <p className="hint">No worker needs attention on this day.</p>
+                <p className="hint">{t('today.noneFlagged')}</p>
               )
             ) : (
               <div className="table-wrap">
                 <table className="list" aria-labelledby="flagged-title">
                   <ColumnHeads
-                    labels={['Worker', 'Verdict', 'Time', 'Project', 'Location', 'Officer', 'Notes']}
+                    labels={[
+                      key('column.worker'),
+                      key('column.verdict'),
+                      key('column.time'),
+                      key('column.project'),
+                      key('column.location'),
+                      key('column.officer'),
+                      key('column.notes'),
+                    ]}
                   />
                   <tbody>
                     {shown.flagged.map((row) => (
                       <tr key={row.ref} className={today.arrived.has(row.ref) ? 'arrived' : undefined}>
                         <td>
                           <Link router={router} path={`screenings/${row.ref}`}>
-                            {row.nama_pekerja || '(no name)'}
+                            {row.nama_pekerja || t('common.noName')}
                           </Link>
-                          {today.arrived.has(row.ref) ? <span className="new-mark">new</span> : null}
+                          {today.arrived.has(row.ref) ? (
+                            <span className="new-mark">{t('today.new')}</span>
+                          ) : null}
                         </td>
                         <td>
                           <VerdictBadge verdict={row.rekomendasi} />
                         </td>
                         <td>
-                          {row.jam}
+                          {formats.time(row.jam)}
                           <ClockNote estimate={row.clock_estimate} />
                         </td>
                         <td>{row.kdspk}</td>
                         <td>{row.lokasi}</td>
-                        <td>{officerOf(row)}</td>
+                        <td>
+                          <OfficerOf row={row} />
+                        </td>
                         <td>
                           <FlaggedNotes row={row} />
                         </td>

@@ -1,9 +1,12 @@
-import { verdictColour, verdictLabel } from '@console/core/verdicts';
+import { verdictColour } from '@console/core/verdicts';
+import { useText } from '@console/i18n/console_intl';
 
+/** A verdict as the phone names it (never translated), or "unfinished" in the chosen language. */
 export function VerdictBadge({ verdict }: { verdict: string | null }) {
+  const t = useText();
   return (
     <span className="verdict" style={{ background: verdictColour(verdict) }}>
-      {verdictLabel(verdict)}
+      {verdict ?? t('verdict.unfinished')}
     </span>
   );
 }
@@ -18,14 +21,18 @@ export function notesOf(row: {
 }
 
 /** Who screened the worker, and who uploaded the row when that was someone else. */
-export function officerOf(row: {
-  officer_id: string;
-  officer_name: string | null;
-  carried_by: string;
-  carrier_name: string | null;
-}): string {
+export function OfficerOf({
+  row,
+}: {
+  row: { officer_id: string; officer_name: string | null; carried_by: string; carrier_name: string | null };
+}) {
+  const t = useText();
   const screener = row.officer_name ?? row.officer_id;
-  return row.carried_by === row.officer_id
-    ? screener
-    : `${screener} (uploaded by ${row.carrier_name ?? row.carried_by})`;
+  return (
+    <>
+      {row.carried_by === row.officer_id
+        ? screener
+        : t('officer.uploadedBy', { screener, carrier: row.carrier_name ?? row.carried_by })}
+    </>
+  );
 }

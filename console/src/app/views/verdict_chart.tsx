@@ -1,4 +1,5 @@
 import { VERDICTS, verdictColour } from '@console/core/verdicts';
+import { useFormats, useText } from '@console/i18n/console_intl';
 
 interface ProjectCounts {
   kdspk: string;
@@ -12,17 +13,19 @@ const WIDTH = 560;
 
 /** Per project, one bar split by verdict; the numbers stand in the table beside it. */
 export function VerdictChart({ projects }: { projects: readonly ProjectCounts[] }) {
+  const t = useText();
+  const formats = useFormats();
   const largest = Math.max(1, ...projects.map((p) => VERDICTS.reduce((n, v) => n + (p.verdicts[v] ?? 0), 0)));
   const height = projects.length * (BAR_HEIGHT + GAP) + GAP;
   const summary = projects
-    .map((p) => `${p.kdspk}: ${VERDICTS.map((v) => `${p.verdicts[v] ?? 0} ${v}`).join(', ')}`)
+    .map((p) => `${p.kdspk}: ${VERDICTS.map((v) => `${formats.number(p.verdicts[v] ?? 0)} ${v}`).join(', ')}`)
     .join('; ');
   return (
     <svg
       className="chart"
       viewBox={`0 0 ${WIDTH} ${height}`}
       role="img"
-      aria-label={`Verdicts per project. ${summary}`}
+      aria-label={t('today.chartLabel', { summary })}
     >
       {projects.map((project, row) => {
         const y = GAP + row * (BAR_HEIGHT + GAP);
