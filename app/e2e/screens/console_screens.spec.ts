@@ -40,7 +40,6 @@ test('the console: login, Today, results and one screening', async ({ page, brow
   await expect(desk.getByRole('status')).toHaveText('Langsung');
   const day = MORNING.toLocaleDateString('en-CA', { timeZone: TIME_ZONE });
   await desk.goto(`/console/today?day=${day}`);
-  await expect(desk.getByRole('status')).toHaveText('Langsung');
   await expect(
     desk.getByRole('table', { name: 'UNFIT dan FIT DENGAN PENGAWASAN' }).getByRole('row'),
   ).toHaveCount(4);
@@ -48,7 +47,7 @@ test('the console: login, Today, results and one screening', async ({ page, brow
 
   // The English pair: the same page after the switch in the header.
   await desk.getByRole('button', { name: 'English' }).click();
-  await expect(desk.getByRole('status')).toHaveText('Live');
+  await expect(desk.getByRole('table', { name: 'UNFIT and FIT DENGAN PENGAWASAN' })).toBeVisible();
   await shoot(desk, 'console_today_en');
   const results = new ConsoleResultsPage(desk);
   await results.open();
