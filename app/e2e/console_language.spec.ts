@@ -15,6 +15,12 @@ async function logInAs(page: Page, username: string, password: string, submit: s
   await page.getByRole('button', { name: submit, exact: true }).click();
 }
 
+/** The page's visible text holds none of `words` (its title and labels included). */
+async function expectNoneOf(page: Page, words: readonly string[]): Promise<void> {
+  const text = await page.locator('body').innerText();
+  expect(words.filter((word) => text.includes(word))).toEqual([]);
+}
+
 async function seriousViolations(page: Page, screen: string): Promise<string[]> {
   const result = await auditStill(page);
   return result.violations
@@ -28,6 +34,9 @@ test.describe('a browser that never chose a language', () => {
   test('opens the console in Indonesian, switches to English without a reload and remembers it', async ({
     page,
   }) => {
+    await new TestPhone().upload([
+      { nama_pekerja: uniqueName('Budi'), rekomendasi: 'UNFIT', keterangan: 'B' },
+    ]);
     await page.goto('/console/');
     await expect(page.locator('html')).toHaveAttribute('lang', 'id');
     await expect(page.getByLabel('Nama pengguna')).toBeVisible();
@@ -39,6 +48,7 @@ test.describe('a browser that never chose a language', () => {
     await expect(page.getByLabel('Username')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Log in', exact: true })).toBeVisible();
     await expect(page).toHaveTitle('Log in · Kelora console');
+    await expectNoneOf(page, ['Konsol', 'Nama pengguna', 'Kata sandi', 'Masuk', 'Hasil screening']);
 
     await logInAs(page, 'supervisor', E2E_SUPERVISOR_PASSWORD, 'Log in');
     await expect(page.getByRole('heading', { name: 'Today', level: 1 })).toBeVisible();
@@ -49,6 +59,9 @@ test.describe('a browser that never chose a language', () => {
     await expect(page.getByRole('heading', { name: 'Hari ini', level: 1 })).toBeVisible();
     await expect(page.getByRole('status')).toHaveText('Langsung');
     await expect(page.getByRole('button', { name: 'Keluar' })).toBeVisible();
+    await expect(page.getByRole('columnheader', { name: 'Rekomendasi' }).first()).toBeVisible();
+    // None of the page's English words is left, wherever it stood.
+    await expectNoneOf(page, ['Today', 'Results', 'Log out', 'Verdicts on', 'Times in', 'Location', 'Notes']);
     // Switched in place: the page was never loaded again.
     expect(await page.evaluate(() => (window as unknown as { untouched?: boolean }).untouched)).toBe(true);
 
@@ -122,7 +135,7 @@ test.describe('in Indonesian', () => {
       await page.goto('/console/');
       await logInAs(page, 'supervisor', E2E_SUPERVISOR_PASSWORD, 'Masuk');
       await expect(page.getByRole('status')).toHaveText('Langsung');
-      for (const path of ['today', 'results']) {
+      for (const path of ['today', 'results', 'officers']) {
         await page.goto(`/console/${path}`);
         await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
         const overflow = await page.evaluate(

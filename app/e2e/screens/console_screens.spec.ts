@@ -51,7 +51,7 @@ test('the console: login, Today, results and one screening', async ({ page, brow
 
   // The English pair: the same page after the switch in the header.
   await desk.getByRole('button', { name: 'English' }).click();
-  await expect(desk.getByRole('heading', { name: /^Verdicts on / })).toBeVisible();
+  await expect(desk.getByRole('table', { name: 'UNFIT and FIT DENGAN PENGAWASAN' })).toBeVisible();
   await shoot(desk, 'console_today_en');
   const results = new ConsoleResultsPage(desk);
   await results.open();

@@ -1,6 +1,9 @@
 import { AlertsController } from '@console/controllers/alerts_controller';
 import { AuditController } from '@console/controllers/audit_controller';
+import { MyAlertsController } from '@console/controllers/my_alerts_controller';
 import { OfficersController } from '@console/controllers/officers_controller';
+import { TabAlertsController } from '@console/controllers/tab_alerts_controller';
+import { browserDesktopNotices } from '@console/core/desktop_notices';
 import { PeopleController } from '@console/controllers/people_controller';
 import { QuestionnairesController } from '@console/controllers/questionnaires_controller';
 import { ResultsController } from '@console/controllers/results_controller';
@@ -30,6 +33,8 @@ export interface ConsoleParts {
   results: ResultsController;
   screening: ScreeningController;
   officers: OfficersController;
+  tabAlerts: TabAlertsController;
+  myAlerts: MyAlertsController;
   live: LiveEvents;
   admin: AdminParts;
 }
@@ -42,14 +47,17 @@ export function makeConsoleParts(): ConsoleParts {
   const api = new ConsoleApi(() => session.signedOut());
   const session = new SessionController(api);
   const today = new TodayController(api, () => session.timeZone);
+  const router = new Router();
   return {
     language: new LanguageSetting(),
-    router: new Router(),
+    router,
     session,
     today,
     results: new ResultsController(api),
     screening: new ScreeningController(api),
     officers: new OfficersController(api),
+    myAlerts: new MyAlertsController(api),
+    tabAlerts: new TabAlertsController(today, browserDesktopNotices, (ref) => router.go(`screenings/${ref}`)),
     live: new LiveEvents(today.onChanges, today.onLiveState, today.load, session.recheck),
     admin: {
       people: new PeopleController(api),
