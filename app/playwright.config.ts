@@ -3,6 +3,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { freePortSync } from '@kelora/test-support/free_port';
+import { SMTP_PASSWORD, SMTP_USER } from '@kelora/test-support/smtp_catcher';
 import { TIME_ZONE } from './e2e/site_time';
 // @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
@@ -14,6 +15,7 @@ if (!chromium) throw new Error(CHROMIUM_MISSING);
 // its data folder, and the workers inherit both through the environment. A given E2E_PORT is kept.
 process.env.E2E_PORT ||= String(freePortSync());
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'kelora-e2e-'));
+process.env.E2E_SMTP_PORT ||= String(freePortSync());
 
 export const E2E_PORT = Number(process.env.E2E_PORT);
 /** The demo officer's password in the browser tests' own server. */
@@ -24,6 +26,11 @@ export const E2E_EXPERT_PASSWORD = 'e2e-expert-password';
 export const E2E_SUPERVISOR_PASSWORD = 'e2e-supervisor-password';
 /** Signs the alerts the console's administration sends; no receiver is set, so none leaves. */
 export const E2E_WEBHOOK_SECRET = 'e2e-webhook-signing-secret';
+/**
+ * Where the server sends alert mail: a spec that reads mail listens there with a local SMTP server of its
+ * own. Only mail for an address a spec set is sent, so without one nothing is tried.
+ */
+export const E2E_SMTP_PORT = Number(process.env.E2E_SMTP_PORT);
 
 /**
  * The browsers run on fixed days of their own while the server keeps the real time, so every phone's clock
@@ -76,6 +83,8 @@ export default defineConfig({
       KELORA_CONSOLE_DIR: join(import.meta.dirname, '../console/dist'),
       KELORA_DEMO_SUPERVISOR_PASSWORD: E2E_SUPERVISOR_PASSWORD,
       KELORA_WEBHOOK_SECRET: E2E_WEBHOOK_SECRET,
+      KELORA_SMTP_URL: `smtp://${SMTP_USER}:${SMTP_PASSWORD}@127.0.0.1:${E2E_SMTP_PORT}`,
+      KELORA_MAIL_FROM: 'Kelora e2e <kelora@example.test>',
       // Every test logs in from 127.0.0.1; wrong-password tests must not lock the others out.
       KELORA_LOGIN_MAX_FAILURES: '1000',
       KELORA_PHONE_CLOCK_TOLERANCE_MINUTES: E2E_CLOCK_TOLERANCE_MINUTES,

@@ -3,10 +3,10 @@
 // Playwright has installed. `ensureChromium` also lets Playwright install one when none is found.
 // Nothing here installs system packages: that is the machine owner's call (.ci/run does it in CI).
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findOnPath, isExecutable } from './executables.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -30,28 +30,6 @@ function chromeLocations(platform, env) {
   return [];
 }
 
-function isExecutable(path, platform) {
-  try {
-    if (!statSync(path).isFile()) return false;
-    if (platform !== 'win32') accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function findOnPath(env, platform) {
-  const folders = (env.PATH ?? env.Path ?? '').split(delimiter).filter(Boolean);
-  const suffix = platform === 'win32' ? '.exe' : '';
-  for (const name of PATH_NAMES) {
-    for (const folder of folders) {
-      const path = join(folder, name + suffix);
-      if (isExecutable(path, platform)) return path;
-    }
-  }
-  return undefined;
-}
-
 /** Where Playwright keeps the Chromium it installs (PLAYWRIGHT_BROWSERS_PATH or its cache), if it is there. */
 export function playwrightChromium() {
   try {
@@ -73,7 +51,8 @@ export function findChromium({
 } = {}) {
   if (env.CHROME_PATH) return isExecutable(env.CHROME_PATH, platform) ? env.CHROME_PATH : undefined;
   const found =
-    findOnPath(env, platform) ?? chromeLocations(platform, env).find((p) => isExecutable(p, platform));
+    findOnPath(PATH_NAMES, env, platform) ??
+    chromeLocations(platform, env).find((p) => isExecutable(p, platform));
   if (found) return found;
   const installed = playwrightPath();
   return installed && isExecutable(installed, platform) ? installed : undefined;

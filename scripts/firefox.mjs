@@ -2,9 +2,9 @@
 // FIREFOX_PATH, then `firefox` or `firefox-esr` on PATH, then the usual places of Linux, macOS and Windows.
 // Nothing here installs anything: without a Firefox, `npm test` says so and runs the rest (.ci/run installs
 // Debian's firefox-esr).
-import { accessSync, constants, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findOnPath, isExecutable } from './executables.mjs';
 
 export const FIREFOX_PATH_NAMES = ['firefox', 'firefox-esr'];
 
@@ -31,28 +31,6 @@ function firefoxLocations(platform, env) {
   ];
 }
 
-function isExecutable(path, platform) {
-  try {
-    if (!statSync(path).isFile()) return false;
-    if (platform !== 'win32') accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function findOnPath(env, platform) {
-  const folders = (env.PATH ?? env.Path ?? '').split(delimiter).filter(Boolean);
-  const suffix = platform === 'win32' ? '.exe' : '';
-  for (const name of FIREFOX_PATH_NAMES) {
-    for (const folder of folders) {
-      const path = join(folder, name + suffix);
-      if (isExecutable(path, platform)) return path;
-    }
-  }
-  return undefined;
-}
-
 /**
  * The Firefox to drive, or undefined. A FIREFOX_PATH that is set is used alone, so a wrong one is reported
  * rather than quietly replaced by another browser.
@@ -63,7 +41,7 @@ export function findFirefox({
   locations = firefoxLocations(platform, env),
 } = {}) {
   if (env.FIREFOX_PATH) return isExecutable(env.FIREFOX_PATH, platform) ? env.FIREFOX_PATH : undefined;
-  return findOnPath(env, platform) ?? locations.find((p) => isExecutable(p, platform));
+  return findOnPath(FIREFOX_PATH_NAMES, env, platform) ?? locations.find((p) => isExecutable(p, platform));
 }
 
 /** Why the Firefox road doesn't run, for `npm test`'s output. */

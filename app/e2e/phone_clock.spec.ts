@@ -32,6 +32,7 @@ test("asks the officer to set the phone's clock when it is a day away from the s
   const strip = await line.boundingBox();
   const tabs = await dashboard.tabBar.boundingBox();
   expect(strip!.y + strip!.height).toBeLessThanOrEqual(tabs!.y);
+  await page.screenshot({ path: test.info().outputPath('clock_line.png') });
 });
 
 test.describe('on the wall clock', () => {

@@ -1,7 +1,10 @@
 import { AlertsController } from '@console/controllers/alerts_controller';
 import { AuditController } from '@console/controllers/audit_controller';
 import { FollowUpController } from '@console/controllers/follow_up_controller';
+import { MyAlertsController } from '@console/controllers/my_alerts_controller';
 import { OfficersController } from '@console/controllers/officers_controller';
+import { TabAlertsController } from '@console/controllers/tab_alerts_controller';
+import { browserDesktopNotices } from '@console/core/desktop_notices';
 import { PeopleController } from '@console/controllers/people_controller';
 import { QuestionnairesController } from '@console/controllers/questionnaires_controller';
 import { ResultsController } from '@console/controllers/results_controller';
@@ -32,6 +35,8 @@ export interface ConsoleParts {
   screening: ScreeningController;
   followUp: FollowUpController;
   officers: OfficersController;
+  tabAlerts: TabAlertsController;
+  myAlerts: MyAlertsController;
   live: LiveEvents;
   admin: AdminParts;
 }
@@ -46,15 +51,18 @@ export function makeConsoleParts(): ConsoleParts {
   const today = new TodayController(api, () => session.timeZone);
   const results = new ResultsController(api);
   const followUp = new FollowUpController(api);
+  const router = new Router();
   return {
     language: new LanguageSetting(),
-    router: new Router(),
+    router,
     session,
     today,
     results,
     screening: new ScreeningController(api),
     followUp,
     officers: new OfficersController(api),
+    myAlerts: new MyAlertsController(api),
+    tabAlerts: new TabAlertsController(today, browserDesktopNotices, (ref) => router.go(`screenings/${ref}`)),
     live: new LiveEvents(today.onChanges, today.onLiveState, today.load, session.recheck, (news) => {
       today.onFollowUps(news);
       results.onFollowUps(news);

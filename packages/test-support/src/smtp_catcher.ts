@@ -71,8 +71,9 @@ function readMail(raw: string, from: string, to: string[]): CaughtMail {
 /**
  * A real SMTP server on loopback that keeps every mail it accepts, for tests that read what was sent. It
  * asks for the login of `SMTP_USER` and `SMTP_PASSWORD` (over plain text: loopback only) and offers no TLS.
+ * `listenOn` 0 takes a free port.
  */
-export async function startSmtpCatcher(): Promise<SmtpCatcher> {
+export async function startSmtpCatcher(listenOn = 0): Promise<SmtpCatcher> {
   const mails: CaughtMail[] = [];
   const waiting = new Set<() => void>();
   let refusals = 0;
@@ -106,7 +107,7 @@ export async function startSmtpCatcher(): Promise<SmtpCatcher> {
       });
     },
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  await new Promise<void>((resolve) => server.listen(listenOn, '127.0.0.1', () => resolve()));
   const { port } = server.server.address() as { port: number };
   return {
     url: `smtp://${SMTP_USER}:${SMTP_PASSWORD}@127.0.0.1:${port}`,

@@ -20,6 +20,7 @@ import { MailStore } from './mail_store';
 import { OfficerPhonesStore } from './officer_phones_store';
 import { OfficerStore } from './officer_store';
 import { PeopleStore } from './people_store';
+import { ProjectCodesStore } from './project_codes_store';
 import { PhoneReportStore } from './phone_report_store';
 import { QuestionnaireStore } from './questionnaire_store';
 import { QuestionnaireVersionStore } from './questionnaire_version_store';
@@ -55,6 +56,7 @@ export interface ServerStores {
   officers: OfficerStore;
   officerPhones: OfficerPhonesStore;
   people: PeopleStore;
+  projectCodes: ProjectCodesStore;
   phoneReports: PhoneReportStore;
   questionnaire: QuestionnaireStore;
   questionnaireVersions: QuestionnaireVersionStore;
@@ -92,6 +94,7 @@ export function buildStores(
     officers: new OfficerStore(db),
     officerPhones: new OfficerPhonesStore(db),
     people: new PeopleStore(db),
+    projectCodes: new ProjectCodesStore(db),
     phoneReports: new PhoneReportStore(db),
     questionnaire: new QuestionnaireStore(db),
     questionnaireVersions: new QuestionnaireVersionStore(db),

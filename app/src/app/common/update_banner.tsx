@@ -19,18 +19,16 @@ const UpdateOffer = observer(function UpdateOffer() {
   );
 });
 
-/** The app-wide strip above the tab bar: the offer of a new version, and each line the phone needs heard. */
+/** In the app-wide strip: each line the phone needs heard (taps pass through them), then the update offer. */
 export const UpdateBanner = observer(function UpdateBanner() {
-  const notices = appNotices.list;
-  if (!appUpdate.offered && notices.length === 0) return null;
   return (
-    <div className="app-strip">
-      {notices.map((notice) => (
-        <div key={notice.id} className="update-banner app-notice" role="status">
+    <>
+      {appNotices.list.map((notice) => (
+        <div key={notice.id} className="update-banner app-strip-line" role="status">
           <span>{notice.text}</span>
         </div>
       ))}
       <UpdateOffer />
-    </div>
+    </>
   );
 });

@@ -7,7 +7,10 @@ import {
   supervisorListAnswer,
 } from '@kelora/rules/console/administration';
 import type { OfficerListing, SupervisorListing } from '@kelora/rules/console/administration';
+import { projectCodesAnswer } from '@kelora/rules/console/projects';
+import type { ProjectCode } from '@kelora/rules/console/projects';
 import { RemoteResource } from '@console/core/remote_resource';
+import { officerQuestion, projectsQuestion } from './project_codes';
 import { ConfirmController } from './confirm_controller';
 import type { Text } from '@console/i18n/text';
 import { say } from '@console/i18n/text';
@@ -96,14 +99,19 @@ export class PeopleController {
 
   private reload = () => this.load();
 
+  /**
+   * The project codes in use, read afresh before each change that names one, so a code typed by mistake
+   * is caught; none when they can't be read (the confirmation then says nothing of the codes).
+   */
+  private async knownCodes(): Promise<ProjectCode[] | undefined> {
+    return (await this.api.get(`${ADMIN}/projects`, projectCodesAnswer)).body?.projects;
+  }
+
   /** Resolves to true once the officer was added. */
-  addOfficer = (officer: NewOfficer): Promise<boolean> =>
-    this.confirm.ask(
-      say('people.confirmAddOfficer', {
-        username: officer.username,
-        name: officer.name,
-        kdspk: officer.kdspk,
-      }),
+  addOfficer = async (officer: NewOfficer): Promise<boolean> => {
+    const known = await this.knownCodes();
+    return this.confirm.ask(
+      officerQuestion(known, { username: officer.username, name: officer.name, kdspk: officer.kdspk.trim() }),
       () =>
         this.api.post(`${ADMIN}/officers`, newOfficerAnswer, {
           username: officer.username.trim(),
@@ -113,18 +121,16 @@ export class PeopleController {
         }),
       this.reload,
     );
+  };
 
   /** Resolves to true once the console user was added. */
-  addSupervisor = (supervisor: NewSupervisor): Promise<boolean> => {
+  addSupervisor = async (supervisor: NewSupervisor): Promise<boolean> => {
     const projects = projectList(supervisor.projects);
+    const known = supervisor.role === 'admin' ? undefined : await this.knownCodes();
     return this.confirm.ask(
       supervisor.role === 'admin'
         ? say('people.confirmAddAdmin', { username: supervisor.username })
-        : say('people.confirmAddSupervisor', {
-            username: supervisor.username,
-            projects: projects.join(', '),
-            count: projects.length,
-          }),
+        : projectsQuestion(known, 'people.confirmAddSupervisor', supervisor.username, projects),
       () =>
         this.api.post(`${ADMIN}/supervisors`, passwordAnswer, {
           username: supervisor.username.trim(),
@@ -161,10 +167,11 @@ export class PeopleController {
     );
   };
 
-  setProjects = (username: string, projects: string): void => {
+  setProjects = async (username: string, projects: string): Promise<void> => {
     const list = projectList(projects);
-    this.confirm.ask(
-      say('people.confirmProjects', { username, projects: list.join(', '), count: list.length }),
+    const known = await this.knownCodes();
+    await this.confirm.ask(
+      projectsQuestion(known, 'people.confirmProjects', username, list),
       () =>
         this.api.put(`${ADMIN}/supervisors/${enc(username)}/projects`, passwordAnswer, { projects: list }),
       this.reload,

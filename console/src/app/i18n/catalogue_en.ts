@@ -21,6 +21,7 @@ export const CATALOGUE_EN: Record<MessageKey, string> = {
   'page.results': 'Results',
   'page.screening': 'Screening',
   'page.officers': 'Officers and phones',
+  'page.myAlerts': 'My alerts',
   'page.notFound': 'Page not found',
   'notFound.text': 'There is no such page in the console.',
   'notFound.openToday': 'Open Today',
@@ -221,6 +222,16 @@ export const CATALOGUE_EN: Record<MessageKey, string> = {
   'people.confirmPassword': 'Give "{username}" a new generated password? Their sessions end now.',
   'people.confirmEndSessions': 'End every session of "{username}"? They must log in again.',
   'people.confirmProjects': 'Let "{username}" see {count, plural, =0 {no project} other {{projects}}}?',
+  'people.confirmAddOfficerSeenBy':
+    'Add the officer "{username}" ({name}, project {kdspk})? Their results are seen by {viewers} and the administrators.',
+  'people.confirmAddOfficerAdminsOnly':
+    'Add the officer "{username}" ({name}, project {kdspk})? Only the administrators see {kdspk}: no supervisor is given it.',
+  'people.confirmAddOfficerNewCode':
+    '{kdspk} is a new project code: no officer or console user has it yet. Only the administrators will see the results of "{username}" ({name}) until a supervisor is given {kdspk}. Add the officer on it?',
+  'people.confirmAddSupervisorNewCodes':
+    '{codes} {fresh, plural, one {is a new project code} other {are new project codes}}: no officer works on {fresh, plural, one {it} other {them}} yet, so nothing shows there until one is added. Add the supervisor "{username}" for {projects}?',
+  'people.confirmProjectsNewCodes':
+    '{codes} {fresh, plural, one {is a new project code} other {are new project codes}}: no officer works on {fresh, plural, one {it} other {them}} yet, so nothing shows there until one is added. Let "{username}" see {projects}?',
 
   'questionnaires.uploadTitle': 'Upload a questionnaire',
   'questionnaires.file': 'Questionnaire file (JSON)',

@@ -19,6 +19,7 @@ export const CATALOGUE_ID = {
   'page.today': 'Hari ini',
   'page.results': 'Hasil',
   'page.screening': 'Screening',
+  'page.myAlerts': 'Peringatan saya',
   'page.officers': 'Petugas dan ponsel',
   'page.notFound': 'Halaman tidak ditemukan',
   'notFound.text': 'Tidak ada halaman ini di konsol.',
@@ -219,6 +220,16 @@ export const CATALOGUE_ID = {
   'people.confirmEndSessions': 'Akhiri semua sesi "{username}"? Ia harus masuk lagi.',
   'people.confirmProjects':
     'Izinkan "{username}" melihat {count, plural, =0 {tanpa proyek} other {{projects}}}?',
+  'people.confirmAddOfficerSeenBy':
+    'Tambahkan petugas "{username}" ({name}, proyek {kdspk})? Hasilnya dilihat oleh {viewers} dan para administrator.',
+  'people.confirmAddOfficerAdminsOnly':
+    'Tambahkan petugas "{username}" ({name}, proyek {kdspk})? Hanya para administrator yang melihat {kdspk}: belum ada supervisor untuk proyek ini.',
+  'people.confirmAddOfficerNewCode':
+    '{kdspk} adalah kode proyek baru: belum ada petugas atau pengguna konsol yang memakainya. Hanya para administrator yang akan melihat hasil "{username}" ({name}) sampai seorang supervisor diberi {kdspk}. Tambahkan petugas pada kode ini?',
+  'people.confirmAddSupervisorNewCodes':
+    '{codes} adalah kode proyek baru: belum ada petugas yang bekerja di {fresh, plural, one {proyek itu} other {proyek-proyek itu}}, jadi belum ada yang tampil sampai petugas ditambahkan. Tambahkan supervisor "{username}" untuk {projects}?',
+  'people.confirmProjectsNewCodes':
+    '{codes} adalah kode proyek baru: belum ada petugas yang bekerja di {fresh, plural, one {proyek itu} other {proyek-proyek itu}}, jadi belum ada yang tampil sampai petugas ditambahkan. Izinkan "{username}" melihat {projects}?',
 
   'questionnaires.uploadTitle': 'Unggah kuesioner',
   'questionnaires.file': 'Berkas kuesioner (JSON)',

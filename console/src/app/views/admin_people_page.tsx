@@ -87,7 +87,7 @@ function ProjectsEditor({
       className="inline-form"
       onSubmit={(event) => {
         event.preventDefault();
-        people.setProjects(username, text);
+        void people.setProjects(username, text);
       }}
     >
       <label>

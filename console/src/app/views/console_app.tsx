@@ -7,6 +7,7 @@ import { AdminPageView } from './admin_pages';
 import type { Router } from '@console/core/router';
 import { Link } from './link';
 import { LoginPage } from './login_page';
+import { MyAlertsPage } from './my_alerts_page';
 import { OfficersPage } from './officers_page';
 import { ResultsPage } from './results_page';
 import { ScreeningPage } from './screening_page';
@@ -37,17 +38,24 @@ function NotFoundPage({ router }: { router: Router }) {
 
 export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: ConsoleParts }) {
   const t = useText();
-  const { router, session, today, results, screening, officers, live } = parts;
+  const { router, session, today, results, screening, officers, tabAlerts, myAlerts, live } = parts;
   const signedIn = session.state === 'signedIn';
   useEffect(() => {
     if (!signedIn) return undefined;
     live.start();
-    return () => live.stop();
-  }, [signedIn, live]);
+    const stopTabAlerts = tabAlerts.start();
+    return () => {
+      live.stop();
+      stopTabAlerts();
+    };
+  }, [signedIn, live, tabAlerts]);
   const page = consolePageOf(router.path);
+  // Today's open follow-ups lead the title, so a background tab shows them.
+  const titlePrefix = page === 'today' ? tabAlerts.titlePrefix() : '';
   useEffect(() => {
-    document.title = t('app.title', { page: t(signedIn ? PAGE_TITLES[page] : 'login.submit') });
-  }, [signedIn, page, t]);
+    const title = t('app.title', { page: t(signedIn ? PAGE_TITLES[page] : 'login.submit') });
+    document.title = signedIn ? `${titlePrefix}${title}` : title;
+  }, [signedIn, page, t, titlePrefix]);
 
   if (session.state === 'checking') return <p className="hint centred">{t('common.loading')}</p>;
   if (!signedIn) return <LoginPage session={session} />;
@@ -91,7 +99,7 @@ export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: Conso
           ) : page === 'notFound' ? (
             <NotFoundPage router={router} />
           ) : (
-            <TodayPage today={today} router={router} />
+            <TodayPage today={today} router={router} tabAlerts={tabAlerts} />
           )}
         </main>
       </SiteZoneProvider>

@@ -8,6 +8,7 @@ export const PAGE_TITLES: Record<ConsolePage | 'notFound', MessageKey> = {
   results: key('page.results'),
   screening: key('page.screening'),
   officers: key('page.officers'),
+  alerts: key('page.myAlerts'),
   'admin/people': key('page.people'),
   'admin/questionnaires': key('page.questionnaires'),
   'admin/audit': key('page.audit'),

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { LiveBadge, TodayController } from '@console/controllers/today_controller';
+import type { TabAlertsController } from '@console/controllers/tab_alerts_controller';
 import type { DeviceLoss, FlaggedRow, TodayAnswer } from '@kelora/rules/console/results';
 import type { Router } from '@console/core/router';
 import { VERDICTS } from '@console/core/verdicts';
@@ -8,6 +9,7 @@ import { useFormats, useText } from '@console/i18n/console_intl';
 import { key } from '@console/i18n/text';
 import type { MessageKey } from '@console/i18n/text';
 import { Link } from './link';
+import { NoticeButton } from './notice_button';
 import { LoadState } from './load_state';
 import { VerdictChart } from './verdict_chart';
 import { notesOf, OfficerOf, VerdictBadge } from './verdict_badge';
@@ -124,9 +126,11 @@ const BADGE_TEXT: Record<LiveBadge, MessageKey> = {
 export const TodayPage = observer(function TodayPage({
   today,
   router,
+  tabAlerts,
 }: {
   today: TodayController;
   router: Router;
+  tabAlerts?: TabAlertsController;
 }) {
   const t = useText();
   const formats = useFormats();
@@ -151,6 +155,7 @@ export const TodayPage = observer(function TodayPage({
           shown={today.requestedDay || shown?.day || ''}
           choose={(value) => router.go('today', new URLSearchParams(value ? { day: value } : {}), true)}
         />
+        {tabAlerts ? <NoticeButton tabAlerts={tabAlerts} /> : null}
       </div>
       <LoadState loading={today.loading} message={today.message} shown={shown !== undefined} />
       {shown ? (
@@ -234,7 +239,7 @@ export const TodayPage = observer(function TodayPage({
                           {formats.time(row.jam)}
                           <ClockNote estimate={row.clock_estimate} />
                         </td>
-                        <td>{row.kdspk}</td>
+                        <td className="code">{row.kdspk}</td>
                         <td>{row.lokasi}</td>
                         <td>
                           <OfficerOf row={row} />

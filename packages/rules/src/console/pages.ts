@@ -7,6 +7,7 @@ export const CONSOLE_PAGES = [
   { page: 'today', path: 'today', name: 'Today', title: 'Today', menu: 'main' },
   { page: 'results', path: 'results', name: 'Results', title: 'Results', menu: 'main' },
   { page: 'officers', path: 'officers', name: 'Officers', title: 'Officers and phones', menu: 'main' },
+  { page: 'alerts', path: 'alerts', name: 'MyAlerts', title: 'My alerts', menu: 'main' },
   { page: 'screening', path: 'screenings/:ref', name: 'Screening', title: 'Screening', menu: 'none' },
   // The administration: the page itself tells a supervisor it is not for them, and its API refuses them.
   { page: 'admin/people', path: 'admin/people', name: 'People', title: 'People', menu: 'admin' },

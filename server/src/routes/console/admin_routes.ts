@@ -4,6 +4,7 @@ import { ADMIN_PREFIX, requireAdministrator } from './admin_access';
 import { registerAlerts } from './admin_alerts';
 import { registerAudit } from './admin_audit';
 import { registerMailTest } from './mail_routes';
+import { registerProjects } from './admin_projects';
 import { registerPeople } from './admin_people';
 import { registerQuestionnaires } from './admin_questionnaires';
 import { registerResultsImport } from './admin_results_import';
@@ -29,6 +30,7 @@ export async function registerAdministration(
         sender: context.alerts,
         receivers: operations.alertReceivers,
       });
+      registerProjects(admin, stores.projectCodes);
       registerMailTest(admin, {
         mail: stores.mail,
         sender: context.mail,
