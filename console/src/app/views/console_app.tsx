@@ -87,6 +87,8 @@ export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: Conso
               followUp={parts.followUp}
               screeningRef={router.path.slice('screenings/'.length)}
             />
+          ) : page === 'alerts' ? (
+            <MyAlertsPage alerts={myAlerts} isAdministrator={session.supervisor?.role === 'admin'} />
           ) : page === 'officers' ? (
             <OfficersPage officers={officers} />
           ) : page === 'results' ? (
