@@ -1,7 +1,12 @@
 import { expect, test } from './fixtures';
-import { TestPhone, uniqueName } from './console_fixtures';
+import { siteToday, TestPhone, uniqueName } from './console_fixtures';
 import { speakConsole } from './console_language';
-import { CONSOLE_VIEWPORT, ConsoleLoginPage, ConsoleResultsPage } from './pages/console_pages';
+import {
+  CONSOLE_VIEWPORT,
+  ConsoleLoginPage,
+  ConsoleResultsPage,
+  ConsoleTodayPage,
+} from './pages/console_pages';
 
 test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false });
 
@@ -71,4 +76,32 @@ test('a selection of open rows in Results is marked handled with one outcome', a
   const row = results.table.getByRole('row').filter({ hasText: first });
   await expect(row.locator('[data-follow-up]')).toContainText('Ditangani · Other');
   await expect(page.getByLabel(`Select ${first}`)).toHaveCount(0);
+});
+
+test("a worker's history links the same name, shows a repeat, and offers the same day's re-screening in one step", async ({
+  page,
+}) => {
+  const phone = new TestPhone();
+  const worker = uniqueName('Agus');
+  const day = siteToday();
+  const earlier = new Date(Date.parse(`${day}T12:00:00Z`) - 3 * 86_400_000).toISOString().slice(0, 10);
+  await ConsoleLoginPage.logInAsDemo(page);
+  await phone.upload([
+    { nama_pekerja: worker, rekomendasi: 'UNFIT', keterangan: 'B', jam: '07:00' },
+    { nama_pekerja: `  ${worker.toUpperCase()} `, rekomendasi: 'FIT', keterangan: 'A', jam: '10:30' },
+    { nama_pekerja: worker, rekomendasi: 'FIT DENGAN PENGAWASAN', keterangan: 'Z', tanggal: earlier },
+  ]);
+  const today = new ConsoleTodayPage(page);
+  await today.row(worker).getByRole('link', { name: worker }).click();
+  await expect(page.getByText('Flagged 2 times in 30 days')).toBeVisible();
+  const history = page.getByRole('region', { name: 'Worker history' });
+  await expect(history.getByRole('row')).toHaveCount(4);
+  await expect(history).toContainText('Screened again at 10:30');
+  await expect(history).toContainText('Tukang las');
+  // Offered, not done: the follow-up is open until the supervisor takes the offer.
+  const panel = page.getByRole('region', { name: 'Follow-up' });
+  await expect(panel.locator('[data-follow-up]').first()).toHaveText('Terbuka');
+  await history.getByRole('button', { name: 'Mark handled as re-screened' }).click();
+  await expect(panel.locator('[data-follow-up]').first()).toContainText('Ditangani · Re-screened');
+  await expect(history.getByRole('button', { name: 'Mark handled as re-screened' })).toHaveCount(0);
 });

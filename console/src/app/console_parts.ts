@@ -1,6 +1,7 @@
 import { AlertsController } from '@console/controllers/alerts_controller';
 import { AuditController } from '@console/controllers/audit_controller';
 import { FollowUpController } from '@console/controllers/follow_up_controller';
+import { WorkerHistoryController } from '@console/controllers/worker_history_controller';
 import { MyAlertsController } from '@console/controllers/my_alerts_controller';
 import { OfficersController } from '@console/controllers/officers_controller';
 import { TabAlertsController } from '@console/controllers/tab_alerts_controller';
@@ -34,6 +35,7 @@ export interface ConsoleParts {
   results: ResultsController;
   screening: ScreeningController;
   followUp: FollowUpController;
+  workerHistory: WorkerHistoryController;
   officers: OfficersController;
   tabAlerts: TabAlertsController;
   myAlerts: MyAlertsController;
@@ -51,6 +53,7 @@ export function makeConsoleParts(): ConsoleParts {
   const today = new TodayController(api, () => session.timeZone);
   const results = new ResultsController(api);
   const followUp = new FollowUpController(api);
+  const workerHistory = new WorkerHistoryController(api);
   const router = new Router();
   return {
     language: new LanguageSetting(),
@@ -60,6 +63,7 @@ export function makeConsoleParts(): ConsoleParts {
     results,
     screening: new ScreeningController(api),
     followUp,
+    workerHistory,
     officers: new OfficersController(api),
     myAlerts: new MyAlertsController(api),
     tabAlerts: new TabAlertsController(today, browserDesktopNotices, (ref) => router.go(`screenings/${ref}`)),
@@ -67,6 +71,7 @@ export function makeConsoleParts(): ConsoleParts {
       today.onFollowUps(news);
       results.onFollowUps(news);
       followUp.onFollowUps(news);
+      workerHistory.onFollowUps(news);
     }),
     admin: {
       people: new PeopleController(api),

@@ -88,6 +88,9 @@ export class FollowUpController {
     return this.save(body);
   };
 
+  /** The one step a later same-day screening of the worker offers: handled, as re-screened. */
+  markRescreened = async (): Promise<boolean> => this.save({ action: 'handle', outcome: 'rescreened' });
+
   reopen = async (): Promise<boolean> => {
     if (!this.reason.trim()) return this.refuse(say('followUp.reasonRequired'));
     return this.save({ action: 'reopen', reason: this.reason });

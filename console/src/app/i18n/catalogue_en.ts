@@ -353,4 +353,10 @@ export const CATALOGUE_EN: Record<MessageKey, string> = {
   'followUp.alreadyHandled': 'Already handled by {name}',
   'followUp.openAlready': 'This follow-up is open already',
   'followUp.notFlagged': 'Only UNFIT and FIT DENGAN PENGAWASAN screenings are followed up',
+  'history.title': 'Worker history',
+  'history.none': 'No other screening of this name in the project.',
+  'history.repeat': 'Flagged {count} times in 30 days',
+  'history.thisOne': 'this screening',
+  'history.rescreenOffer': 'Screened again at {time} the same day: {verdict}.',
+  'history.markRescreened': 'Mark handled as re-screened',
 };

@@ -350,6 +350,12 @@ export const CATALOGUE_ID = {
   'followUp.alreadyHandled': 'Sudah ditangani oleh {name}',
   'followUp.openAlready': 'Tindak lanjut ini sudah terbuka',
   'followUp.notFlagged': 'Hanya skrining UNFIT dan FIT DENGAN PENGAWASAN yang ditindaklanjuti',
+  'history.title': 'Riwayat pekerja',
+  'history.none': 'Tidak ada skrining lain dengan nama ini di proyek.',
+  'history.repeat': 'Ditandai {count} kali dalam 30 hari',
+  'history.thisOne': 'skrining ini',
+  'history.rescreenOffer': 'Diskrining ulang pukul {time} pada hari yang sama: {verdict}.',
+  'history.markRescreened': 'Tandai ditangani: diskrining ulang',
 } as const;
 
 export type MessageKey = keyof typeof CATALOGUE_ID;

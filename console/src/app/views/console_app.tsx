@@ -85,6 +85,8 @@ export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: Conso
             <ScreeningPage
               screening={screening}
               followUp={parts.followUp}
+              workerHistory={parts.workerHistory}
+              router={router}
               screeningRef={router.path.slice('screenings/'.length)}
             />
           ) : page === 'alerts' ? (
