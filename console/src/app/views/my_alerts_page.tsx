@@ -42,7 +42,7 @@ const TestMail = observer(function TestMail({ alerts }: { alerts: MyAlertsContro
     <section className="panel" aria-labelledby="test-mail-title">
       <h2 id="test-mail-title">{TEXT.testTitle}</h2>
       <p className="hint">{TEXT.testHint}</p>
-      <form className="admin-form" onSubmit={submit}>
+      <form className="mail-form" onSubmit={submit}>
         <label htmlFor="test-address">{TEXT.testAddress}</label>
         <input
           id="test-address"
@@ -90,7 +90,7 @@ export const MyAlertsPage = observer(function MyAlertsPage({
           <h2 id="mail-title">{TEXT.mailTitle}</h2>
           <p className="hint">{TEXT.mailHint}</p>
           {answer.enabled ? null : <p className="warning">{TEXT.off}</p>}
-          <form className="admin-form" onSubmit={submit}>
+          <form className="mail-form" onSubmit={submit}>
             <label htmlFor="mail-address">{TEXT.address}</label>
             <input
               id="mail-address"
