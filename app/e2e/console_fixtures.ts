@@ -26,13 +26,24 @@ export interface UploadedScreening {
   trace?: { pertanyaan: string; jawaban: string; tanda: string }[];
 }
 
-async function demoToken(): Promise<string> {
+/** An officer whose phone uploads: the demo officer of SPK-001 unless a test made another. */
+export interface PhoneOfficer {
+  username: string;
+  password: string;
+  kdspk: string;
+}
+
+const DEMO_OFFICER: PhoneOfficer = { username: 'demo', password: E2E_DEMO_PASSWORD, kdspk: 'SPK-001' };
+
+/** The officer's token, and their id as the phone writes it into each row it screens. */
+async function logIn(officer: PhoneOfficer): Promise<{ token: string; idAdmin: number }> {
   const answer = await fetch(`${API}index.php/login/authm`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: E2E_DEMO_PASSWORD }),
+    body: JSON.stringify({ username: officer.username, password: officer.password }),
   });
-  return ((await answer.json()) as { access_token: string }).access_token;
+  const body = (await answer.json()) as { access_token: string; user: { id: string } };
+  return { token: body.access_token, idAdmin: Number(Buffer.from(body.user.id, 'base64').toString('utf8')) };
 }
 
 /** A phone of its own (its install id), so its row ids never meet another test's. */
@@ -40,8 +51,10 @@ export class TestPhone {
   private readonly device = `e2e-${randomBytes(6).toString('hex')}`;
   private nextId = 1;
 
+  constructor(private readonly officer: PhoneOfficer = DEMO_OFFICER) {}
+
   async upload(screenings: readonly UploadedScreening[]): Promise<void> {
-    const token = await demoToken();
+    const { token, idAdmin } = await logIn(this.officer);
     const rows: ScreeningRow[] = [];
     const answers: AnswerRow[] = [];
     for (const screening of screenings) {
@@ -49,7 +62,7 @@ export class TestPhone {
       const tanggal = screening.tanggal ?? siteToday();
       rows.push({
         id_tbl: id,
-        kdspk: 'SPK-001',
+        kdspk: this.officer.kdspk,
         kd_pekerja: `W${id}`,
         nama_pekerja: screening.nama_pekerja,
         nama_atasan: 'Pak Joko',
@@ -64,20 +77,20 @@ export class TestPhone {
         kdsoal: 'FTD01',
         tanggal,
         jam: screening.jam ?? '07:30',
-        id_admin: 1,
+        id_admin: idAdmin,
         lokasi: 'Gudang B',
         tgl_kirim: null,
       });
       for (const [index, kdsoal] of ['FTD01', 'FTD02', 'FTD03'].entries()) {
         answers.push({
           id_tbl: id * 10 + index,
-          kdspk: 'SPK-001',
+          kdspk: this.officer.kdspk,
           kdsoal,
           nosoal: String(index + 1),
           jawaban: String(index + 7),
           id_rekomendasi: id,
           tanggal,
-          id_admin: 1,
+          id_admin: idAdmin,
           nilai: 1,
           tgl_kirim: null,
         });
@@ -89,7 +102,7 @@ export class TestPhone {
       body: JSON.stringify({
         data_rekomendasi: rows,
         data_jawaban: answers,
-        kdspk: 'SPK-001',
+        kdspk: this.officer.kdspk,
         status: 'request',
       }),
     });

@@ -18,27 +18,34 @@ function serverDatabase(): Record<string, string> {
   return { KELORA_DATABASE_URL: schemaUrl(base, readFileSync(schemaFile, 'utf8').trim()) };
 }
 
-/** An administrator in the test server's database, made with the admin command as a site would. */
-export function ensureAdministrator(): void {
+/** Runs the admin command on the test server's data, as a site's operator would. */
+export function runAdminCommand(args: readonly string[]): void {
   execFileSync(
     process.execPath,
     [
       join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
       join(ROOT, 'server/src/admin.ts'),
-      'add-supervisor',
-      '--username',
-      E2E_ADMIN,
-      '--name',
-      'Chief Administrator',
-      '--role',
-      'admin',
-      '--password',
-      E2E_ADMIN_PASSWORD,
+      ...args,
       '--data-dir',
       process.env.E2E_DATA_DIR!,
     ],
     { cwd: ROOT, stdio: 'ignore', env: { ...process.env, ...serverDatabase() } },
   );
+}
+
+/** An administrator in the test server's database, made with the admin command as a site would. */
+export function ensureAdministrator(): void {
+  runAdminCommand([
+    'add-supervisor',
+    '--username',
+    E2E_ADMIN,
+    '--name',
+    'Chief Administrator',
+    '--role',
+    'admin',
+    '--password',
+    E2E_ADMIN_PASSWORD,
+  ]);
 }
 
 /** Logs in to the console as the administrator and opens an administration page. */

@@ -8,6 +8,8 @@ import { CONSOLE_VIEWPORT, ConsoleResultsPage, DEMO_SUPERVISOR } from '../pages/
 import { E2E_SUPERVISOR_PASSWORD } from '../../playwright.config';
 import { MORNING, TIME_ZONE } from '../screening_fixtures';
 import { Phone } from './phone';
+import { TestPhone, uniqueName } from '../console_fixtures';
+import { runAdminCommand } from '../pages/console_admin_pages';
 import { loadScenario } from './scenarios';
 
 const SCREENS_DIR = join(import.meta.dirname, '../../../docs/screens');
@@ -39,7 +41,9 @@ test('the console: login, Today, results and one screening', async ({ page, brow
   await desk.getByRole('button', { name: 'Masuk', exact: true }).click();
   await expect(desk.getByRole('status')).toHaveText('Langsung');
   const day = MORNING.toLocaleDateString('en-CA', { timeZone: TIME_ZONE });
+  // The phone's clock stands at a past morning: that day is titled by its date, and not badged "Live".
   await desk.goto(`/console/today?day=${day}`);
+  await expect(desk.getByRole('heading', { name: /^Rekomendasi pada / })).toBeVisible();
   await expect(
     desk.getByRole('table', { name: 'UNFIT dan FIT DENGAN PENGAWASAN' }).getByRole('row'),
   ).toHaveCount(4);
@@ -69,4 +73,81 @@ test('the console: login, Today, results and one screening', async ({ page, brow
     desk.getByRole('region', { name: 'Rincian: alasan rekomendasi ini' }).getByRole('listitem'),
   ).toHaveCount(1);
   await shoot(desk, 'console_screening');
+});
+
+test('the console: a supervisor of two projects, and a name of 120 characters without a space', async ({
+  browser,
+  baseURL,
+}) => {
+  const password = 'two-projects-password';
+  runAdminCommand([
+    'add-officer',
+    '--username',
+    'rudi',
+    '--name',
+    'Rudi Hartono',
+    '--kdspk',
+    'SPK-002',
+    '--password',
+    password,
+  ]);
+  runAdminCommand([
+    'add-supervisor',
+    '--username',
+    'duo',
+    '--name',
+    'Dewi Lestari',
+    '--projects',
+    'SPK-001,SPK-002',
+    '--password',
+    password,
+  ]);
+  const longName = `Ahmad${'Wijayakusuma'.repeat(10)}`.slice(0, 120);
+  await new TestPhone().upload([
+    {
+      nama_pekerja: uniqueName('Sari'),
+      rekomendasi: 'UNFIT',
+      keterangan: 'AB',
+      catatan1: 'Kurang tidur',
+      jam: '06:40',
+    },
+    {
+      nama_pekerja: longName,
+      rekomendasi: 'FIT DENGAN PENGAWASAN',
+      keterangan: 'AZ',
+      catatan1: 'Pusing',
+      jam: '07:05',
+    },
+  ]);
+  await new TestPhone({ username: 'rudi', password, kdspk: 'SPK-002' }).upload([
+    {
+      nama_pekerja: uniqueName('Budi'),
+      rekomendasi: 'UNFIT',
+      keterangan: 'AB',
+      jam: '07:20',
+      trace: [
+        { pertanyaan: 'Berapa lama Anda tidur semalam?', jawaban: '07:30', tanda: 'A' },
+        { pertanyaan: 'Apakah Anda minum alkohol dalam 12 jam terakhir?', jawaban: 'Ya', tanda: 'B' },
+      ],
+    },
+    { nama_pekerja: uniqueName('Rina'), rekomendasi: null, keterangan: 'A', jam: '07:25' },
+  ]);
+
+  const desk = await browser.newPage({ viewport: CONSOLE_VIEWPORT, baseURL, deviceScaleFactor: 1 });
+  // In Indonesian, as a site manager first sees it.
+  await desk.goto('/console/');
+  await desk.getByLabel('Nama pengguna').fill('duo');
+  await desk.getByLabel('Kata sandi').fill(password);
+  await desk.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await expect(desk.getByRole('status')).toHaveText('Langsung');
+  const flagged = desk.getByRole('table', { name: 'UNFIT dan FIT DENGAN PENGAWASAN' });
+  await expect(flagged.getByRole('row')).toHaveCount(4);
+  await shoot(desk, 'console_two_projects');
+
+  await desk.setViewportSize({ width: 390, height: 844 });
+  await shoot(desk, 'console_long_name_phone');
+  await desk.setViewportSize({ width: 1440, height: 900 });
+  await flagged.getByRole('link', { name: longName }).click();
+  await expect(desk.getByRole('heading', { name: longName, level: 1 })).toBeVisible();
+  await shoot(desk, 'console_long_name');
 });

@@ -205,12 +205,15 @@ export class MailSender {
       const events = await this.store.unmailedEvents(FAN_OUT_BATCH);
       if (events.length === 0) return;
       const deliveries: { eventId: string; supervisorId: string; address: string }[] = [];
+      // A large import's events share a few projects: each project's recipients are read once per batch.
+      const recipientsOf = new Map<string, ReturnType<MailStore['recipientsOf']>>();
       for (const event of events) {
         const verdict = verdictOfEvent(event.type);
         if (!this.transport || !verdict) continue;
         // The outbox's key names the project as the console's scope does: [officer, project, device, …].
         const project = String((JSON.parse(event.screening_key) as unknown[])[1] ?? '');
-        const recipients = await this.store.recipientsOf(project);
+        if (!recipientsOf.has(project)) recipientsOf.set(project, this.store.recipientsOf(project));
+        const recipients = await recipientsOf.get(project)!;
         for (const recipient of recipients) {
           const wanted =
             event.type === REMINDER_TYPE ? recipient.assigned : recipient.verdicts.includes(verdict);

@@ -27,7 +27,7 @@ const TestMail = observer(function TestMail({ alerts }: { alerts: MyAlertsContro
     <section className="panel" aria-labelledby="test-mail-title">
       <h2 id="test-mail-title">{t('myAlerts.testTitle')}</h2>
       <p className="hint">{t('myAlerts.testHint')}</p>
-      <form className="admin-form" onSubmit={submit}>
+      <form className="mail-form" onSubmit={submit}>
         <label htmlFor="test-address">{t('myAlerts.testAddress')}</label>
         <input
           id="test-address"
@@ -76,7 +76,7 @@ export const MyAlertsPage = observer(function MyAlertsPage({
           <h2 id="mail-title">{t('myAlerts.mailTitle')}</h2>
           <p className="hint">{t('myAlerts.mailHint')}</p>
           {answer.enabled ? null : <p className="warning">{t('myAlerts.off')}</p>}
-          <form className="admin-form" onSubmit={submit}>
+          <form className="mail-form" onSubmit={submit}>
             <label htmlFor="mail-address">{t('myAlerts.address')}</label>
             <input
               id="mail-address"

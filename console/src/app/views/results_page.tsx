@@ -146,7 +146,7 @@ export const ResultsPage = observer(function ResultsPage({
                   <td>
                     <VerdictBadge verdict={row.rekomendasi} />
                   </td>
-                  <td>{row.kdspk}</td>
+                  <td className="code">{row.kdspk}</td>
                   <td>
                     <OfficerOf row={row} />
                   </td>

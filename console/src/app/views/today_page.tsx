@@ -230,7 +230,7 @@ export const TodayPage = observer(function TodayPage({
                           {formats.time(row.jam)}
                           <ClockNote estimate={row.clock_estimate} />
                         </td>
-                        <td>{row.kdspk}</td>
+                        <td className="code">{row.kdspk}</td>
                         <td>{row.lokasi}</td>
                         <td>
                           <OfficerOf row={row} />
