@@ -1,5 +1,6 @@
 import { AlertsController } from '@console/controllers/alerts_controller';
 import { AuditController } from '@console/controllers/audit_controller';
+import { FollowUpController } from '@console/controllers/follow_up_controller';
 import { MyAlertsController } from '@console/controllers/my_alerts_controller';
 import { OfficersController } from '@console/controllers/officers_controller';
 import { TabAlertsController } from '@console/controllers/tab_alerts_controller';
@@ -33,6 +34,7 @@ export interface ConsoleParts {
   today: TodayController;
   results: ResultsController;
   screening: ScreeningController;
+  followUp: FollowUpController;
   officers: OfficersController;
   tabAlerts: TabAlertsController;
   myAlerts: MyAlertsController;
@@ -48,6 +50,8 @@ export function makeConsoleParts(): ConsoleParts {
   const api = new ConsoleApi(() => session.signedOut());
   const session = new SessionController(api);
   const today = new TodayController(api, () => session.timeZone);
+  const results = new ResultsController(api);
+  const followUp = new FollowUpController(api);
   const router = new Router();
   const language = new LanguageSetting();
   return {
@@ -55,8 +59,9 @@ export function makeConsoleParts(): ConsoleParts {
     router,
     session,
     today,
-    results: new ResultsController(api),
+    results,
     screening: new ScreeningController(api),
+    followUp,
     officers: new OfficersController(api),
     myAlerts: new MyAlertsController(api),
     tabAlerts: new TabAlertsController(
@@ -65,7 +70,11 @@ export function makeConsoleParts(): ConsoleParts {
       (ref) => router.go(`screenings/${ref}`),
       translatorFor(() => language.language),
     ),
-    live: new LiveEvents(today.onChanges, today.onLiveState, today.load, session.recheck),
+    live: new LiveEvents(today.onChanges, today.onLiveState, today.load, session.recheck, (news) => {
+      today.onFollowUps(news);
+      results.onFollowUps(news);
+      followUp.onFollowUps(news);
+    }),
     admin: {
       people: new PeopleController(api),
       questionnaires: new QuestionnairesController(api),

@@ -82,7 +82,11 @@ export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: Conso
           {isAdminPage(page) ? (
             <AdminPageView page={page} parts={parts.admin} router={router} session={session} />
           ) : page === 'screening' ? (
-            <ScreeningPage screening={screening} screeningRef={router.path.slice('screenings/'.length)} />
+            <ScreeningPage
+              screening={screening}
+              followUp={parts.followUp}
+              screeningRef={router.path.slice('screenings/'.length)}
+            />
           ) : page === 'alerts' ? (
             <MyAlertsPage alerts={myAlerts} isAdministrator={session.supervisor?.role === 'admin'} />
           ) : page === 'officers' ? (

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { ScreeningController } from '@console/controllers/screening_controller';
+import type { FollowUpController } from '@console/controllers/follow_up_controller';
+import { FollowUpPanel } from './follow_up_panel';
 import type { ScreeningAnswer, ShownAnswer } from '@kelora/rules/console/results';
 import { ClockNote } from './clock_note';
 import { notesOf, VerdictBadge } from './verdict_badge';
@@ -60,9 +62,11 @@ function WordingNote({ answer }: { answer: ShownAnswer }) {
 
 export const ScreeningPage = observer(function ScreeningPage({
   screening,
+  followUp,
   screeningRef,
 }: {
   screening: ScreeningController;
+  followUp: FollowUpController;
   screeningRef: string;
 }) {
   const t = useText();
@@ -132,6 +136,7 @@ export const ScreeningPage = observer(function ScreeningPage({
           </>
         ) : null}
       </section>
+      {row.follow_up ? <FollowUpPanel followUp={followUp} screeningRef={screeningRef} /> : null}
       <section className="panel" aria-labelledby="rincian-title">
         <h2 id="rincian-title">{t('screening.rincianTitle')}</h2>
         <Rincian rincian={shown.rincian} marker={row.keterangan} />
