@@ -17,6 +17,7 @@ import { ConsoleApi } from '@console/core/console_api';
 import { LiveEvents } from '@console/core/live_events';
 import { Router } from '@console/core/router';
 import { LanguageSetting } from '@console/i18n/language';
+import { translatorFor } from '@console/i18n/translate';
 
 /** The administration's controllers, made once with the console's API. */
 export interface AdminParts {
@@ -55,8 +56,9 @@ export function makeConsoleParts(): ConsoleParts {
   const followUp = new FollowUpController(api);
   const workerHistory = new WorkerHistoryController(api);
   const router = new Router();
+  const language = new LanguageSetting();
   return {
-    language: new LanguageSetting(),
+    language,
     router,
     session,
     today,
@@ -66,7 +68,12 @@ export function makeConsoleParts(): ConsoleParts {
     workerHistory,
     officers: new OfficersController(api),
     myAlerts: new MyAlertsController(api),
-    tabAlerts: new TabAlertsController(today, browserDesktopNotices, (ref) => router.go(`screenings/${ref}`)),
+    tabAlerts: new TabAlertsController(
+      today,
+      browserDesktopNotices,
+      (ref) => router.go(`screenings/${ref}`),
+      translatorFor(() => language.language),
+    ),
     live: new LiveEvents(today.onChanges, today.onLiveState, today.load, session.recheck, (news) => {
       today.onFollowUps(news);
       results.onFollowUps(news);

@@ -173,6 +173,28 @@ export const CATALOGUE_EN: Record<MessageKey, string> = {
   'officers.megabytes': '{size} MB',
   'officers.gigabytes': '{size} GB',
 
+  'myAlerts.mailTitle': 'Alerts by e-mail',
+  'myAlerts.mailHint':
+    'One mail for each screening of your projects that ends with a verdict you tick. Supervisors also get the reminder of an UNFIT nobody handled in time.',
+  'myAlerts.off':
+    'Mail is off on this server (no mail server is set up): your choice is kept for when it is.',
+  'myAlerts.address': 'E-mail address',
+  'myAlerts.verdicts': 'Verdicts to hear about',
+  'myAlerts.save': 'Save',
+  'myAlerts.saving': 'Saving…',
+  'myAlerts.testTitle': 'Test the sending',
+  'myAlerts.testHint': 'Sends one mail at once, to see that the mail server takes mail from the console.',
+  'myAlerts.testAddress': 'Send a test mail to',
+  'myAlerts.send': 'Send test mail',
+  'myAlerts.saved': 'Saved: alerts go to {address}.',
+  'myAlerts.savedNone': 'Saved: no alerts by mail.',
+  'myAlerts.sent': 'The mail server accepted the test mail for {address}.',
+  'notice.ask': 'Notify me of new UNFIT',
+  'notice.granted': 'Desktop notifications on',
+  'notice.denied': 'Notifications are blocked for this site in the browser',
+  'notice.hint': 'A notification comes for each new UNFIT while this page is open in the background.',
+  'notice.title': 'UNFIT: {worker}',
+
   'admin.notAllowed': 'Not allowed',
   'admin.onlyAdmin': 'Only an administrator may open this page.',
   'confirm.yes': 'Confirm',

@@ -169,6 +169,29 @@ export const CATALOGUE_ID = {
   'officers.megabytes': '{size} MB',
   'officers.gigabytes': '{size} GB',
 
+  'myAlerts.mailTitle': 'Peringatan lewat e-mail',
+  'myAlerts.mailHint':
+    'Satu e-mail untuk setiap screening proyek Anda yang berakhir dengan rekomendasi yang Anda centang. Supervisor juga menerima pengingat untuk UNFIT yang tidak ditangani tepat waktu.',
+  'myAlerts.off':
+    'E-mail tidak aktif di server ini (server e-mail belum diatur): pilihan Anda disimpan untuk saat e-mail aktif.',
+  'myAlerts.address': 'Alamat e-mail',
+  'myAlerts.verdicts': 'Rekomendasi yang ingin diberitahukan',
+  'myAlerts.save': 'Simpan',
+  'myAlerts.saving': 'Menyimpan…',
+  'myAlerts.testTitle': 'Uji pengiriman',
+  'myAlerts.testHint':
+    'Mengirim satu e-mail sekarang, untuk melihat bahwa server e-mail menerima e-mail dari konsol.',
+  'myAlerts.testAddress': 'Kirim e-mail uji ke',
+  'myAlerts.send': 'Kirim e-mail uji',
+  'myAlerts.saved': 'Disimpan: peringatan dikirim ke {address}.',
+  'myAlerts.savedNone': 'Disimpan: tanpa peringatan lewat e-mail.',
+  'myAlerts.sent': 'Server e-mail menerima e-mail uji untuk {address}.',
+  'notice.ask': 'Beri tahu saya bila ada UNFIT baru',
+  'notice.granted': 'Notifikasi desktop aktif',
+  'notice.denied': 'Notifikasi untuk situs ini diblokir di peramban',
+  'notice.hint': 'Notifikasi muncul untuk setiap UNFIT baru selama halaman ini terbuka di latar belakang.',
+  'notice.title': 'UNFIT: {worker}',
+
   'admin.notAllowed': 'Tidak diizinkan',
   'admin.onlyAdmin': 'Hanya administrator yang boleh membuka halaman ini.',
   'confirm.yes': 'Ya, lanjutkan',
