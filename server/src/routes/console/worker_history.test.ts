@@ -51,12 +51,14 @@ describeOnEachDatabase("a worker's history", (database) => {
       flagged_in_window: number;
       rescreen: { jam: string; rekomendasi: string } | null;
     };
-    expect(body.history.map((entry) => [entry.tanggal, entry.jam, entry.rekomendasi, entry.current])).toEqual([
-      ['2026-12-20', '10:30', 'FIT', false],
-      ['2026-12-20', '07:00', 'UNFIT', true],
-      ['2026-12-01', '07:15', 'UNFIT', false],
-      ['2026-10-01', '07:15', 'FIT', false],
-    ]);
+    expect(body.history.map((entry) => [entry.tanggal, entry.jam, entry.rekomendasi, entry.current])).toEqual(
+      [
+        ['2026-12-20', '10:30', 'FIT', false],
+        ['2026-12-20', '07:00', 'UNFIT', true],
+        ['2026-12-01', '07:15', 'UNFIT', false],
+        ['2026-10-01', '07:15', 'FIT', false],
+      ],
+    );
     expect(body.history[0]!.umur).toBe(41);
     // 1 and 20 December: twice within 30 days; 1 October lies outside them.
     expect(body.flagged_in_window).toBe(2);
