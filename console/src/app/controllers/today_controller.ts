@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ConsoleApi } from '@console/core/console_api';
 import { todayAnswer } from '@kelora/rules/console/results';
 import type { TodayAnswer } from '@kelora/rules/console/results';
@@ -29,6 +29,9 @@ export class TodayController {
   live: LiveState = 'connecting';
   /** Today on the site's calendar by this browser's clock; undefined until the session named the zone. */
   calendarDay: string | undefined = undefined;
+  /** Only the UNFIT rows of the flagged list, and its order: as they came (open first) or UNFIT first. */
+  unfitOnly = false;
+  order: 'time' | 'verdict' = 'time';
   /** The refs of screenings that arrived while the page was open, to mark them as new. */
   arrived: ReadonlySet<string> = new Set();
   readonly day = new RemoteResource<TodayAnswer>();
@@ -51,6 +54,9 @@ export class TodayController {
       requestedDay: observable,
       live: observable,
       calendarDay: observable,
+      unfitOnly: observable,
+      order: observable,
+      shownFlagged: computed,
       arrived: observableRef,
       seen: false,
     });
@@ -63,6 +69,23 @@ export class TodayController {
   get loading(): boolean {
     return this.day.loading;
   }
+
+  /** The flagged rows as the page lists them: filtered and ordered as chosen. */
+  get shownFlagged(): TodayAnswer['flagged'] {
+    const rows = this.today?.flagged ?? [];
+    const kept = this.unfitOnly ? rows.filter((row) => row.rekomendasi === 'UNFIT') : rows;
+    if (this.order === 'time') return kept;
+    // Stable: within each verdict the rows keep the server's order (open first, newest first).
+    return [...kept].sort((a, b) => Number(b.rekomendasi === 'UNFIT') - Number(a.rekomendasi === 'UNFIT'));
+  }
+
+  showUnfitOnly = (only: boolean): void => {
+    runInAction(() => (this.unfitOnly = only));
+  };
+
+  orderBy = (order: 'time' | 'verdict'): void => {
+    runInAction(() => (this.order = order));
+  };
 
   get message(): Text | undefined {
     return this.day.message;

@@ -381,4 +381,10 @@ export const CATALOGUE_EN: Record<MessageKey, string> = {
   'history.thisOne': 'this screening',
   'history.rescreenOffer': 'Screened again at {time} the same day: {verdict}.',
   'history.markRescreened': 'Mark handled as re-screened',
+  'today.previousDay': 'Previous day',
+  'today.nextDay': 'Next day',
+  'today.unfitOnly': 'UNFIT only',
+  'today.order': 'Order',
+  'today.orderTime': 'Open first, newest first',
+  'today.orderVerdict': 'UNFIT first',
 };

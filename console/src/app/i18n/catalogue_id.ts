@@ -379,6 +379,12 @@ export const CATALOGUE_ID = {
   'history.thisOne': 'skrining ini',
   'history.rescreenOffer': 'Diskrining ulang pukul {time} pada hari yang sama: {verdict}.',
   'history.markRescreened': 'Tandai ditangani: diskrining ulang',
+  'today.previousDay': 'Hari sebelumnya',
+  'today.nextDay': 'Hari berikutnya',
+  'today.unfitOnly': 'Hanya UNFIT',
+  'today.order': 'Urutan',
+  'today.orderTime': 'Terbuka dulu, terbaru dulu',
+  'today.orderVerdict': 'UNFIT dulu',
 } as const;
 
 export type MessageKey = keyof typeof CATALOGUE_ID;

@@ -54,6 +54,11 @@ function DeviceLosses({ losses }: { losses: readonly DeviceLoss[] | undefined })
 }
 
 /** The day shown, typed as yyyy-MM-dd: a whole day (or an empty field, for today) opens it. */
+/** The day before or after a "yyyy-MM-dd" day, on the calendar (no clock involved). */
+function dayBeside(day: string, step: number): string {
+  return new Date(Date.parse(`${day}T12:00:00Z`) + step * 86_400_000).toISOString().slice(0, 10);
+}
+
 function DayChooser({ shown, choose }: { shown: string; choose: (day: string) => void }) {
   const t = useText();
   // Keyed by the day shown, so a day opened elsewhere (a link, the calendar) starts a fresh draft.
@@ -63,10 +68,28 @@ function DayChooser({ shown, choose }: { shown: string; choose: (day: string) =>
     if (value === '' || DAY_FORMAT.test(value)) choose(value);
   };
   return (
-    <label className="inline-field">
-      {t('today.day')}
-      <DayInput value={draft} onChange={(event) => take(event.target.value.trim())} />
-    </label>
+    <div className="day-chooser">
+      <button
+        type="button"
+        className="secondary"
+        disabled={!DAY_FORMAT.test(shown)}
+        onClick={() => choose(dayBeside(shown, -1))}
+      >
+        {t('today.previousDay')}
+      </button>
+      <label className="inline-field">
+        {t('today.day')}
+        <DayInput value={draft} onChange={(event) => take(event.target.value.trim())} />
+      </label>
+      <button
+        type="button"
+        className="secondary"
+        disabled={!DAY_FORMAT.test(shown)}
+        onClick={() => choose(dayBeside(shown, 1))}
+      >
+        {t('today.nextDay')}
+      </button>
+    </div>
   );
 }
 
@@ -184,10 +207,38 @@ export const TodayPage = observer(function TodayPage({
                         <th scope="row">{project.kdspk}</th>
                         {VERDICTS.map((verdict) => (
                           <td key={verdict} data-verdict={verdict}>
-                            {formats.number(project.verdicts[verdict] ?? 0)}
+                            <Link
+                              router={router}
+                              path="results"
+                              search={
+                                new URLSearchParams({
+                                  from: shown.day,
+                                  to: shown.day,
+                                  kdspk: project.kdspk,
+                                  verdict,
+                                })
+                              }
+                            >
+                              {formats.number(project.verdicts[verdict] ?? 0)}
+                            </Link>
                           </td>
                         ))}
-                        <td data-open-count={project.kdspk}>{formats.number(project.open)}</td>
+                        <td data-open-count={project.kdspk}>
+                          <Link
+                            router={router}
+                            path="results"
+                            search={
+                              new URLSearchParams({
+                                from: shown.day,
+                                to: shown.day,
+                                kdspk: project.kdspk,
+                                followUp: 'open',
+                              })
+                            }
+                          >
+                            {formats.number(project.open)}
+                          </Link>
+                        </td>
                       </tr>
                     ))}
                   </tbody>
@@ -199,6 +250,26 @@ export const TodayPage = observer(function TodayPage({
           <DeviceLosses losses={shown.losses} />
           <section aria-labelledby="flagged-title" className="panel">
             <h2 id="flagged-title">{t('today.flaggedTitle')}</h2>
+            <div className="flagged-view">
+              <label className="inline-check">
+                <input
+                  type="checkbox"
+                  checked={today.unfitOnly}
+                  onChange={(event) => today.showUnfitOnly(event.target.checked)}
+                />
+                {t('today.unfitOnly')}
+              </label>
+              <label className="inline-field">
+                {t('today.order')}
+                <select
+                  value={today.order}
+                  onChange={(event) => today.orderBy(event.target.value as 'time' | 'verdict')}
+                >
+                  <option value="time">{t('today.orderTime')}</option>
+                  <option value="verdict">{t('today.orderVerdict')}</option>
+                </select>
+              </label>
+            </div>
             {shown.flagged.length === 0 ? (
               today.message ? null : (
                 <p className="hint">{t('today.noneFlagged')}</p>
@@ -219,7 +290,7 @@ export const TodayPage = observer(function TodayPage({
                     ]}
                   />
                   <tbody>
-                    {shown.flagged.map((row) => (
+                    {today.shownFlagged.map((row) => (
                       <tr key={row.ref} className={today.arrived.has(row.ref) ? 'arrived' : undefined}>
                         <td>
                           <Link router={router} path={`screenings/${row.ref}`}>
