@@ -189,9 +189,10 @@ describeOnEachDatabase('alerts by mail', (database) => {
     const token = await logIn(server);
     await call(server, 'POST', SEND, oneScreening(1, { rekomendasi: 'UNFIT' }), token);
     await settle();
-    const left = await server.app.kelora.db.get<{ n: number | string }>(
-      'SELECT count(*) AS n FROM alert_events WHERE mailed_out = 0',
+    const deliveries = await server.app.kelora.db.get<{ n: number | string }>(
+      'SELECT count(*) AS n FROM mail_deliveries',
     );
-    expect(Number(left!.n)).toBe(0);
+    expect(Number(deliveries!.n)).toBe(0);
+    expect(smtp.mails).toEqual([]);
   });
 });

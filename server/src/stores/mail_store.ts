@@ -87,6 +87,12 @@ export class MailStore {
     );
   }
 
+  /** Marks every event not yet looked at as mailed, with no delivery: for a server started without mail. */
+  async passOver(): Promise<void> {
+    const waiting = await this.db.get('SELECT 1 AS found FROM alert_events WHERE mailed_out = 0 LIMIT 1');
+    if (waiting) await this.db.run('UPDATE alert_events SET mailed_out = 1 WHERE mailed_out = 0');
+  }
+
   /** The enabled console users with an address who see `kdspk`. */
   async recipientsOf(kdspk: string): Promise<MailRecipient[]> {
     const rows = await this.db.all<{
