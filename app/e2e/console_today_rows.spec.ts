@@ -33,8 +33,17 @@ test("Today names the question that decided a row without a note, its project, a
   await expect(today.row(noted)).toContainText('Suhu 38.6');
   await expect(today.row(noted)).not.toContainText('Deciding question');
   const headers = today.flagged.getByRole('columnheader');
-  await expect(headers).toHaveText(['Worker', 'Verdict', 'Time', 'Project', 'Location', 'Officer', 'Notes']);
-  await expect(today.row(unfit).getByRole('cell').nth(3)).toHaveText('SPK-001');
+  await expect(headers).toHaveText([
+    'Worker',
+    'Verdict',
+    'Follow-up',
+    'Time',
+    'Project',
+    'Location',
+    'Officer',
+    'Notes',
+  ]);
+  await expect(today.row(unfit).getByRole('cell').nth(4)).toHaveText('SPK-001');
 
   await page.getByRole('link', { name: /^\d+ unfinished screenings?$/ }).click();
   await expect(page).toHaveURL(/verdict=none/);

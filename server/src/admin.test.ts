@@ -222,7 +222,7 @@ describe('admin command', () => {
     {
       case: 'choices that are not a JSON list',
       content: oneChoiceQuestion('{"Ya":1}'),
-      message: /0\.pilihan_isian/,
+      message: /Question 1 \(S1\), field "pilihan_isian"/,
     },
     {
       case: 'a choice value that is not an integer',

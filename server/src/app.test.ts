@@ -75,7 +75,7 @@ describe('start-up', () => {
       writeFileSync(file, JSON.stringify([{ kdsoal: 'S1', nosoal: 1 }]));
       await expect(
         buildServer({ dataDir: dir, demoPassword: 'pw', questionnaireFile: file }),
-      ).rejects.toThrow(/0\.pertanyaan/);
+      ).rejects.toThrow(/Question 1 \(S1\) lacks its field "pertanyaan"/);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

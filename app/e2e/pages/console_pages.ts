@@ -68,6 +68,11 @@ export class ConsoleTodayPage {
     return this.flagged.getByRole('row').filter({ hasText: name });
   }
 
+  /** A worker's follow-up as the flagged list shows it. */
+  followUp(name: string): Locator {
+    return this.row(name).locator('[data-follow-up]');
+  }
+
   count(project: string, verdict: string): Locator {
     return this.counts.getByRole('row').filter({ hasText: project }).locator(`td[data-verdict="${verdict}"]`);
   }
@@ -100,7 +105,7 @@ export class ConsoleResultsPage {
 
   /** The worker names in the table, top to bottom. */
   names(): Locator {
-    return this.table.locator('tbody tr td:nth-child(2)');
+    return this.table.locator('tbody tr td.worker');
   }
 }
 

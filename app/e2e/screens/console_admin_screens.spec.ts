@@ -58,7 +58,7 @@ test('the console administration: people, a questionnaire dry run, the audit tra
   await expect(page.getByRole('table')).toContainText('console.login');
   await shoot(page, 'console_admin_audit');
 
-  await page.getByRole('link', { name: 'Peringatan' }).click();
+  await page.getByRole('link', { name: 'Peringatan', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Peringatan', level: 1 })).toBeVisible();
   await shoot(page, 'console_admin_alerts');
 });

@@ -1,5 +1,7 @@
 import { AlertsController } from '@console/controllers/alerts_controller';
 import { AuditController } from '@console/controllers/audit_controller';
+import { FollowUpController } from '@console/controllers/follow_up_controller';
+import { WorkerHistoryController } from '@console/controllers/worker_history_controller';
 import { MyAlertsController } from '@console/controllers/my_alerts_controller';
 import { OfficersController } from '@console/controllers/officers_controller';
 import { TabAlertsController } from '@console/controllers/tab_alerts_controller';
@@ -15,6 +17,7 @@ import { ConsoleApi } from '@console/core/console_api';
 import { LiveEvents } from '@console/core/live_events';
 import { Router } from '@console/core/router';
 import { LanguageSetting } from '@console/i18n/language';
+import { translatorFor } from '@console/i18n/translate';
 
 /** The administration's controllers, made once with the console's API. */
 export interface AdminParts {
@@ -32,6 +35,8 @@ export interface ConsoleParts {
   today: TodayController;
   results: ResultsController;
   screening: ScreeningController;
+  followUp: FollowUpController;
+  workerHistory: WorkerHistoryController;
   officers: OfficersController;
   tabAlerts: TabAlertsController;
   myAlerts: MyAlertsController;
@@ -47,18 +52,34 @@ export function makeConsoleParts(): ConsoleParts {
   const api = new ConsoleApi(() => session.signedOut());
   const session = new SessionController(api);
   const today = new TodayController(api, () => session.timeZone);
+  const results = new ResultsController(api);
+  const followUp = new FollowUpController(api);
+  const workerHistory = new WorkerHistoryController(api);
   const router = new Router();
+  const language = new LanguageSetting();
   return {
-    language: new LanguageSetting(),
+    language,
     router,
     session,
     today,
-    results: new ResultsController(api),
+    results,
     screening: new ScreeningController(api),
+    followUp,
+    workerHistory,
     officers: new OfficersController(api),
     myAlerts: new MyAlertsController(api),
-    tabAlerts: new TabAlertsController(today, browserDesktopNotices, (ref) => router.go(`screenings/${ref}`)),
-    live: new LiveEvents(today.onChanges, today.onLiveState, today.load, session.recheck),
+    tabAlerts: new TabAlertsController(
+      today,
+      browserDesktopNotices,
+      (ref) => router.go(`screenings/${ref}`),
+      translatorFor(() => language.language),
+    ),
+    live: new LiveEvents(today.onChanges, today.onLiveState, today.load, session.recheck, (news) => {
+      today.onFollowUps(news);
+      results.onFollowUps(news);
+      followUp.onFollowUps(news);
+      workerHistory.onFollowUps(news);
+    }),
     admin: {
       people: new PeopleController(api),
       questionnaires: new QuestionnairesController(api),

@@ -106,10 +106,10 @@ describe('the rules an account meets, in the console and on the command line ali
     );
     const trail = await new AuditStore(server.app.kelora.db).list({ action: 'supervisor.', limit: 10 });
     expect(trail.map((row) => `${row.action} ${row.actor_kind} ${row.actor}`)).toEqual([
-      'supervisor.end-sessions supervisor chief',
+      'supervisor.end-sessions admin chief',
       'supervisor.end-sessions system admin command',
-      'supervisor.projects supervisor chief',
-      'supervisor.add supervisor chief',
+      'supervisor.projects admin chief',
+      'supervisor.add admin chief',
     ]);
   });
 });

@@ -293,6 +293,29 @@ export class ConsoleResultsStore {
     return { rows: read.map(withFollowUp), keys };
   }
 
+  /**
+   * A project's screenings with a name from `from` to `to`, newest first, with age and job: where a
+   * worker's history is looked for (the names are compared as the worker's, outside SQL). Reads at most
+   * `limit` rows, over the project's day index.
+   */
+  async namedInProject(
+    scope: ProjectScope,
+    spkKey: string,
+    days: { from: string; to: string },
+    limit: number,
+  ): Promise<(ResultRow & { umur: string | number | null; pekerjaan: string | null })[]> {
+    const where = new Conditions(this.db);
+    where.scope(scope);
+    where.add('s.spk_key = ? AND s.tanggal >= ? AND s.tanggal <= ?', spkKey, days.from, days.to);
+    where.add('s.nama_pekerja IS NOT NULL');
+    const rows = await this.db.all<ReadRow & { umur: string | number | null; pekerjaan: string | null }>(
+      `SELECT ${ROW_COLUMNS}, s.umur, s.pekerjaan ${FROM} ${where.where()}
+       ORDER BY s.tanggal DESC, s.jam DESC LIMIT ?`,
+      [...where.values, limit],
+    );
+    return rows.map(withFollowUp);
+  }
+
   /** One screening, when it lies within the scope. */
   async screening(scope: ProjectScope, screening: ScreeningKey): Promise<ScreeningDetail | undefined> {
     const where = new Conditions(this.db);

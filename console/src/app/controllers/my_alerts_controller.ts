@@ -3,14 +3,13 @@ import type { ConsoleApi } from '@console/core/console_api';
 import { RemoteResource } from '@console/core/remote_resource';
 import { MAILED_VERDICTS, mailChoiceAnswer, mailTestAnswer } from '@kelora/rules/console/mail';
 import type { MailChoiceAnswer, MailedVerdict } from '@kelora/rules/console/mail';
+import { serverText } from '@console/i18n/server_messages';
+import { say } from '@console/i18n/text';
+import type { Text } from '@console/i18n/text';
 
-/** The words of the page's outcomes, in one place. */
-const TEXT = {
-  saved: (address: string) => (address ? `Saved: alerts go to ${address}.` : 'Saved: no alerts by mail.'),
-  sent: (address: string) => `The mail server accepted the test mail for ${address}.`,
-};
+export type Outcome = { kind: 'done' | 'failed'; text: Text } | undefined;
 
-export type Outcome = { kind: 'done' | 'failed'; text: string } | undefined;
+const failureText = (message: string): Text => (message ? serverText(message) : say('error.unreadable'));
 
 /** A console user's alerts by mail: the address and verdicts, saved; and an administrator's test mail. */
 export class MyAlertsController {
@@ -76,9 +75,13 @@ export class MyAlertsController {
       this.busy = false;
       if (answer.body) {
         this.adopt(answer.body);
-        this.outcome = { kind: 'done', text: TEXT.saved(answer.body.address ?? '') };
+        const saved = answer.body.address;
+        this.outcome = {
+          kind: 'done',
+          text: saved ? say('myAlerts.saved', { address: saved }) : say('myAlerts.savedNone'),
+        };
       } else {
-        this.outcome = { kind: 'failed', text: answer.message };
+        this.outcome = { kind: 'failed', text: failureText(answer.message) };
       }
     });
   };
@@ -92,8 +95,8 @@ export class MyAlertsController {
     runInAction(() => {
       this.busy = false;
       this.testOutcome = answer.body
-        ? { kind: 'done', text: TEXT.sent(address.trim()) }
-        : { kind: 'failed', text: answer.message };
+        ? { kind: 'done', text: say('myAlerts.sent', { address: address.trim() }) }
+        : { kind: 'failed', text: failureText(answer.message) };
     });
   };
 }

@@ -5,8 +5,15 @@ import { addressFilters } from '@console/core/address_filters';
 import type { AddressFilters } from '@console/core/address_filters';
 import { PagedList } from '@console/core/paged_list';
 import type { Text } from '@console/i18n/text';
+import { say } from '@console/i18n/text';
+import { serverText } from '@console/i18n/server_messages';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { FollowUpNews } from '@console/core/follow_up_news';
+import { withFollowUps } from '@console/core/follow_up_news';
+import { followUpBulkAnswer } from '@kelora/rules/console/follow_up';
+import type { FollowUpOutcome } from '@kelora/rules/console/follow_up';
 
-export const RESULT_FILTERS = addressFilters(['from', 'to', 'kdspk', 'officer', 'verdict', 'q']);
+export const RESULT_FILTERS = addressFilters(['from', 'to', 'kdspk', 'officer', 'verdict', 'q', 'followUp']);
 export type FilterKey = (typeof RESULT_FILTERS.keys)[number];
 export type Filters = AddressFilters<FilterKey>;
 export const SORTS = ['time', 'name', 'verdict', 'project', 'officer', 'location'] as const;
@@ -46,7 +53,23 @@ export class ResultsController {
     return this.api.get('/results', resultsAnswer, params, signal);
   });
 
-  constructor(private readonly api: ConsoleApi) {}
+  /** The open flagged rows ticked for a bulk "handled", by ref. */
+  selected: ReadonlySet<string> = new Set();
+  bulkOutcome: FollowUpOutcome | '' = '';
+  bulkNote = '';
+  bulkSaving = false;
+  /** What the last bulk action did, or why it did nothing. */
+  bulkMessage: Text | undefined = undefined;
+
+  constructor(private readonly api: ConsoleApi) {
+    makeObservable(this, {
+      selected: observableRef,
+      bulkOutcome: observable,
+      bulkNote: observable,
+      bulkSaving: observable,
+      bulkMessage: observableRef,
+    });
+  }
 
   get rows(): readonly ResultRow[] {
     return this.list.rows;
@@ -67,7 +90,81 @@ export class ResultsController {
   /** Shows the first page for the table state of this address. */
   show = (search: URLSearchParams): Promise<boolean> => {
     this.search = search;
+    runInAction(() => (this.selected = new Set()));
     return this.list.show();
+  };
+
+  /** Only an open flagged row can be ticked: a handled one has nothing left to do. */
+  selectable = (row: ResultRow): boolean => row.follow_up?.state === 'open';
+
+  toggle = (ref: string): void => {
+    const selected = new Set(this.selected);
+    if (selected.has(ref)) selected.delete(ref);
+    else selected.add(ref);
+    runInAction(() => (this.selected = selected));
+  };
+
+  /** Ticks every selectable row shown, or clears the selection when all of them are ticked already. */
+  toggleAll = (): void => {
+    const refs = this.rows.filter(this.selectable).map((row) => row.ref);
+    const all = refs.length > 0 && refs.every((ref) => this.selected.has(ref));
+    runInAction(() => (this.selected = all ? new Set() : new Set(refs)));
+  };
+
+  setBulkOutcome = (outcome: FollowUpOutcome | ''): void => {
+    runInAction(() => (this.bulkOutcome = outcome));
+  };
+
+  setBulkNote = (note: string): void => {
+    runInAction(() => (this.bulkNote = note));
+  };
+
+  /** One outcome and note for every ticked row; rows another supervisor handled meanwhile are skipped. */
+  markSelectedHandled = async (): Promise<boolean> => {
+    const refs = [...this.selected];
+    if (refs.length === 0 || this.bulkSaving) return false;
+    const refuse = (message: Text) => {
+      runInAction(() => (this.bulkMessage = message));
+      return false;
+    };
+    if (!this.bulkOutcome) return refuse(say('followUp.chooseOutcome'));
+    if (this.bulkOutcome === 'other' && !this.bulkNote.trim()) return refuse(say('followUp.noteRequired'));
+    runInAction(() => (this.bulkSaving = true));
+    const note = this.bulkNote.trim();
+    const answer = await this.api.post('/follow-ups', followUpBulkAnswer, {
+      refs,
+      outcome: this.bulkOutcome,
+      ...(note ? { note } : {}),
+    });
+    runInAction(() => {
+      this.bulkSaving = false;
+      if (!answer.body) {
+        this.bulkMessage = serverText(answer.message);
+        return;
+      }
+      this.bulkMessage = say('followUp.bulkDone', {
+        count: answer.body.handled.length,
+        skipped: answer.body.skipped.length,
+      });
+      this.selected = new Set();
+      this.bulkOutcome = '';
+      this.bulkNote = '';
+    });
+    return answer.body !== undefined;
+  };
+
+  /** From the live stream: the rows shown take their follow-up as it now stands; a handled row is unticked. */
+  onFollowUps = (news: readonly FollowUpNews[]): void => {
+    this.list.resource.update((page) => {
+      const { rows, changed } = withFollowUps(page.rows, news);
+      return changed.length ? { ...page, rows } : page;
+    });
+    const handled = news.filter((item) => item.follow_up.state === 'handled').map((item) => item.ref);
+    if (handled.some((ref) => this.selected.has(ref))) {
+      runInAction(
+        () => (this.selected = new Set([...this.selected].filter((ref) => !handled.includes(ref)))),
+      );
+    }
   };
 
   loadMore = (): Promise<boolean> => this.list.more();

@@ -32,22 +32,25 @@ export class ResultsImportController {
       this.files = [];
     });
     for (const file of picked) {
-      const stored = await this.current.load(async () => {
-        let content: string;
-        try {
-          content = await file.text();
-        } catch {
-          return { status: 0, body: undefined, message: 'The browser could not read this file.' };
-        }
-        return this.api.post('/admin/results-import', resultsImportAnswer, { fileName: file.name, content });
-      });
-      const answer = this.current.value;
-      const outcome: ImportedFile =
-        stored && answer
-          ? { name: file.name, ok: true, message: serverText(answer.message), answer }
-          : { name: file.name, ok: false, message: this.current.message ?? say('error.unreadable') };
+      const outcome = await this.importOne(file);
       runInAction(() => (this.files = [...this.files, outcome]));
     }
     runInAction(() => (this.importing = false));
   };
+
+  private async importOne(file: File): Promise<ImportedFile> {
+    let content: string;
+    try {
+      content = await file.text();
+    } catch {
+      return { name: file.name, ok: false, message: say('error.fileUnreadable') };
+    }
+    const stored = await this.current.load(() =>
+      this.api.post('/admin/results-import', resultsImportAnswer, { fileName: file.name, content }),
+    );
+    const answer = this.current.value;
+    return stored && answer
+      ? { name: file.name, ok: true, message: serverText(answer.message), answer }
+      : { name: file.name, ok: false, message: this.current.message ?? say('error.unreadable') };
+  }
 }

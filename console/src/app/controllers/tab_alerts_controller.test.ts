@@ -5,6 +5,7 @@ import { startScriptedServer } from '../../test/scripted_server';
 import type { ScriptedServer } from '../../test/scripted_server';
 import { todayAnswer } from '../../test/console_rows';
 import { TabAlertsController } from './tab_alerts_controller';
+import { translatorFor } from '@console/i18n/translate';
 import { TodayController } from './today_controller';
 
 /** The browser's notifications as Node can't have them: what was shown, and a tab the test hides. */
@@ -40,7 +41,12 @@ it.each([
   ['before the browser was allowed', 'default', true, []],
 ] as const)('notifies of each new UNFIT %s', async (_name, permission, hidden, expected) => {
   const { notices, shown } = recordedNotices(permission);
-  const tab = new TabAlertsController(today, notices, () => undefined);
+  const tab = new TabAlertsController(
+    today,
+    notices,
+    () => undefined,
+    translatorFor(() => 'en'),
+  );
   const stop = tab.start();
   today.chooseDay('2027-01-01');
   await answerToday(['a']);
@@ -56,7 +62,12 @@ it.each([
 it('asks the browser only when told to, and keeps what it answered', async () => {
   const { notices } = recordedNotices('default');
   const ask = vi.spyOn(notices, 'ask');
-  const tab = new TabAlertsController(today, notices, () => undefined);
+  const tab = new TabAlertsController(
+    today,
+    notices,
+    () => undefined,
+    translatorFor(() => 'en'),
+  );
   tab.start();
   expect(ask).not.toHaveBeenCalled();
   await tab.ask();

@@ -1,14 +1,12 @@
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import type { DesktopNotices, NoticePermission } from '@console/core/desktop_notices';
 import type { TodayController } from './today_controller';
+import { say } from '@console/i18n/text';
+import type { Translate } from '@console/i18n/translate';
 
-/** The words of the notices, in one place. */
-const TEXT = {
-  title: (worker: string) => `UNFIT: ${worker}`,
-  body: (kdspk: string, time: string, location: string) =>
-    [kdspk, time, location].filter(Boolean).join(' · '),
-  noName: '(no name)',
-};
+/** A notice's second line: the project, time and place, as the phone wrote them. */
+const noticeBody = (kdspk: string, time: string, location: string) =>
+  [kdspk, time, location].filter(Boolean).join(' · ');
 
 /**
  * What reaches a supervisor whose Today page is open in a background tab: a desktop notification for each
@@ -23,6 +21,8 @@ export class TabAlertsController {
     private readonly notices: DesktopNotices,
     /** Opens a screening's page in the console. */
     private readonly openScreening: (ref: string) => void,
+    /** Says the notices in the language chosen when they come. */
+    private readonly translate: Translate,
   ) {
     this.permission = notices.permission();
     makeObservable(this, { permission: observable });
@@ -66,8 +66,10 @@ export class TabAlertsController {
     for (const row of this.today.today?.flagged ?? []) {
       if (!arrived.has(row.ref) || row.rekomendasi !== 'UNFIT') continue;
       this.notices.show(
-        TEXT.title(row.nama_pekerja || TEXT.noName),
-        TEXT.body(row.kdspk ?? '', row.jam, row.lokasi ?? ''),
+        this.translate(
+          say('notice.title', { worker: row.nama_pekerja || this.translate(say('common.noName')) }),
+        ),
+        noticeBody(row.kdspk ?? '', row.jam, row.lokasi ?? ''),
         row.ref,
         () => this.openScreening(row.ref),
       );

@@ -6,6 +6,8 @@ import type { LiveState, ResultChange } from '@console/core/live_events';
 import { RemoteResource } from '@console/core/remote_resource';
 import type { Text } from '@console/i18n/text';
 import { siteDayOf } from '@console/core/site_time';
+import type { FollowUpNews } from '@console/core/follow_up_news';
+import { withFollowUps } from '@console/core/follow_up_news';
 
 /** How the page tells a supervisor whether it is current. */
 export type LiveBadge = 'Connecting…' | 'Live' | 'Reconnecting…';
@@ -149,6 +151,32 @@ export class TodayController {
     const day = this.today?.day ?? this.requestedDay;
     const newDay = !this.requestedDay && changes.some((change) => change.tanggal > day);
     if (!day || newDay || changes.some((change) => change.tanggal === day)) void this.load();
+  };
+
+  /**
+   * From the live stream: follow-ups changed. The rows shown take their new state at once, without a read,
+   * and the open counts and the order (open ones first) follow.
+   */
+  onFollowUps = (news: readonly FollowUpNews[]): void => {
+    this.day.update((answer) => {
+      const { rows, changed } = withFollowUps(answer.flagged, news);
+      if (changed.length === 0) return answer;
+      const opened = new Map<string, number>();
+      for (const before of changed) {
+        const after = rows.find((row) => row.ref === before.ref)!.follow_up!;
+        const step = Number(after.state === 'open') - Number(before.follow_up!.state === 'open');
+        opened.set(before.spk_key, (opened.get(before.spk_key) ?? 0) + step);
+      }
+      const handledLast = (row: (typeof rows)[number]) => Number(row.follow_up?.state === 'handled');
+      return {
+        ...answer,
+        flagged: [...rows].sort((a, b) => handledLast(a) - handledLast(b) || b.jam.localeCompare(a.jam)),
+        projects: answer.projects.map((project) => ({
+          ...project,
+          open: Math.max(0, project.open + (opened.get(project.kdspk) ?? 0)),
+        })),
+      };
+    });
   };
 
   onLiveState = (state: LiveState): void => {

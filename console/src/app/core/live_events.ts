@@ -1,3 +1,4 @@
+import type { FollowUpNews } from '@kelora/rules/console/follow_up';
 import { API_BASE } from './console_api';
 
 /** A project and day whose results changed. */
@@ -29,6 +30,8 @@ export class LiveEvents {
     private readonly onReload: () => void,
     /** The stream was closed for good (a refusal such as a 401 ends it so): is the session still there? */
     private readonly onClosed: () => void = () => undefined,
+    /** A follow-up changed, in this console or another: how each named screening's now stands. */
+    private readonly onFollowUps: (news: FollowUpNews[]) => void = () => undefined,
   ) {}
 
   start(): void {
@@ -52,6 +55,14 @@ export class LiveEvents {
       remember(event);
       try {
         this.onChanges((JSON.parse(event.data) as { changes: ResultChange[] }).changes);
+      } catch {
+        // A message that isn't ours changes nothing.
+      }
+    });
+    // Follow-up events carry no id: the stream's position stays the last upload's.
+    source.addEventListener('followups', (event) => {
+      try {
+        this.onFollowUps((JSON.parse(event.data) as { followUps: FollowUpNews[] }).followUps);
       } catch {
         // A message that isn't ours changes nothing.
       }

@@ -66,6 +66,12 @@ export class RemoteResource<T> {
     return body !== undefined;
   };
 
+  /** Changes what is shown without asking the server, e.g. for a live change it told of. */
+  update = (change: (value: T) => T): void => {
+    const shown = this.value;
+    if (shown !== undefined) runInAction(() => (this.value = change(shown)));
+  };
+
   /** Forgets what was shown, and aborts a request still running: for a page opened on something else. */
   reset = (): void => {
     this.running?.abort();

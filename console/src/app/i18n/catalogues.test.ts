@@ -79,15 +79,15 @@ describe('the catalogues', () => {
     expect(() => new IntlMessageFormat(en, 'en')).not.toThrow();
   });
 
-  it('leave no text written in a view', () => {
+  it('leave no text written in a view or a controller', () => {
     const written = sourceFiles(join(SOURCES, 'app'))
-      .filter((file) => file.endsWith('.tsx'))
+      .filter((file) => /[/\\](views|controllers)[/\\]/.test(file) || file.endsWith('.tsx'))
       .flatMap((file) => writtenTexts(file).map((text) => `${file}: ${text}`));
     expect(written).toEqual([]);
   });
 });
 
-/** A view's own words: JSX text, and the attributes a person reads, given as plain strings. */
+/** Words of the code's own: JSX text, the attributes a person reads, and sentences in string literals. */
 function writtenTexts(file: string): string[] {
   const tree = ts.createSourceFile(
     file,
@@ -108,6 +108,11 @@ function writtenTexts(file: string): string[] {
     ) {
       found.push(`${node.name.getText()}="${node.initializer.text}"`);
     }
+    // A sentence kept in a constant ("Saved: alerts go to …") is a text written in the code all the same.
+    if ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && SENTENCE.test(node.text)) {
+      found.push(`"${node.text}"`);
+    }
+    if (ts.isTemplateExpression(node) && SENTENCE.test(node.head.text)) found.push(`\`${node.head.text}…\``);
     ts.forEachChild(node, visit);
   };
   visit(tree);
@@ -115,3 +120,4 @@ function writtenTexts(file: string): string[] {
 }
 
 const READ_ATTRIBUTES = new Set(['aria-label', 'placeholder', 'title', 'alt']);
+const SENTENCE = /^[A-Z][a-z’']+:? [a-z’']+ [a-z’']+/;

@@ -82,7 +82,13 @@ export const ConsoleApp = observer(function ConsoleApp({ parts }: { parts: Conso
           {isAdminPage(page) ? (
             <AdminPageView page={page} parts={parts.admin} router={router} session={session} />
           ) : page === 'screening' ? (
-            <ScreeningPage screening={screening} screeningRef={router.path.slice('screenings/'.length)} />
+            <ScreeningPage
+              screening={screening}
+              followUp={parts.followUp}
+              workerHistory={parts.workerHistory}
+              router={router}
+              screeningRef={router.path.slice('screenings/'.length)}
+            />
           ) : page === 'alerts' ? (
             <MyAlertsPage alerts={myAlerts} isAdministrator={session.supervisor?.role === 'admin'} />
           ) : page === 'officers' ? (

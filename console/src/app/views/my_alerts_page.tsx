@@ -4,35 +4,20 @@ import { useEffect, useState } from 'react';
 import type { MyAlertsController, Outcome } from '@console/controllers/my_alerts_controller';
 import { MAILED_VERDICTS } from '@kelora/rules/console/mail';
 import { LoadState } from './load_state';
-
-/** The page's words, in one place. */
-const TEXT = {
-  title: 'My alerts',
-  mailTitle: 'Alerts by e-mail',
-  mailHint:
-    'One mail for each screening of your projects that ends with a verdict you tick. Supervisors also get ' +
-    'the reminder of an UNFIT nobody handled in time.',
-  off: 'Mail is off on this server (no mail server is set up): your choice is kept for when it is.',
-  address: 'E-mail address',
-  verdicts: 'Verdicts to hear about',
-  save: 'Save',
-  saving: 'Saving…',
-  testTitle: 'Test the sending',
-  testHint: 'Sends one mail at once, to see that the mail server takes mail from the console.',
-  testAddress: 'Send a test mail to',
-  send: 'Send test mail',
-};
+import { useText } from '@console/i18n/console_intl';
 
 function OutcomeLine({ outcome }: { outcome: Outcome }) {
+  const t = useText();
   if (!outcome) return null;
   return (
     <p className={outcome.kind === 'done' ? 'notice done' : 'notice failed'} role="status">
-      {outcome.text}
+      {t(outcome.text)}
     </p>
   );
 }
 
 const TestMail = observer(function TestMail({ alerts }: { alerts: MyAlertsController }) {
+  const t = useText();
   const [address, setAddress] = useState('');
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -40,10 +25,10 @@ const TestMail = observer(function TestMail({ alerts }: { alerts: MyAlertsContro
   };
   return (
     <section className="panel" aria-labelledby="test-mail-title">
-      <h2 id="test-mail-title">{TEXT.testTitle}</h2>
-      <p className="hint">{TEXT.testHint}</p>
+      <h2 id="test-mail-title">{t('myAlerts.testTitle')}</h2>
+      <p className="hint">{t('myAlerts.testHint')}</p>
       <form className="mail-form" onSubmit={submit}>
-        <label htmlFor="test-address">{TEXT.testAddress}</label>
+        <label htmlFor="test-address">{t('myAlerts.testAddress')}</label>
         <input
           id="test-address"
           type="email"
@@ -52,7 +37,7 @@ const TestMail = observer(function TestMail({ alerts }: { alerts: MyAlertsContro
           onChange={(event) => setAddress(event.target.value)}
         />
         <button type="submit" disabled={alerts.busy}>
-          {TEXT.send}
+          {t('myAlerts.send')}
         </button>
       </form>
       <OutcomeLine outcome={alerts.testOutcome} />
@@ -67,6 +52,7 @@ export const MyAlertsPage = observer(function MyAlertsPage({
   alerts: MyAlertsController;
   isAdministrator: boolean;
 }) {
+  const t = useText();
   useEffect(() => {
     void alerts.load();
   }, [alerts]);
@@ -78,7 +64,7 @@ export const MyAlertsPage = observer(function MyAlertsPage({
   return (
     <>
       <div className="page-head">
-        <h1>{TEXT.title}</h1>
+        <h1>{t('page.myAlerts')}</h1>
       </div>
       <LoadState
         loading={alerts.choice.loading}
@@ -87,11 +73,11 @@ export const MyAlertsPage = observer(function MyAlertsPage({
       />
       {answer ? (
         <section className="panel" aria-labelledby="mail-title">
-          <h2 id="mail-title">{TEXT.mailTitle}</h2>
-          <p className="hint">{TEXT.mailHint}</p>
-          {answer.enabled ? null : <p className="warning">{TEXT.off}</p>}
+          <h2 id="mail-title">{t('myAlerts.mailTitle')}</h2>
+          <p className="hint">{t('myAlerts.mailHint')}</p>
+          {answer.enabled ? null : <p className="warning">{t('myAlerts.off')}</p>}
           <form className="mail-form" onSubmit={submit}>
-            <label htmlFor="mail-address">{TEXT.address}</label>
+            <label htmlFor="mail-address">{t('myAlerts.address')}</label>
             <input
               id="mail-address"
               type="email"
@@ -100,7 +86,7 @@ export const MyAlertsPage = observer(function MyAlertsPage({
               onChange={(event) => alerts.setAddress(event.target.value)}
             />
             <fieldset className="verdict-choice">
-              <legend>{TEXT.verdicts}</legend>
+              <legend>{t('myAlerts.verdicts')}</legend>
               {MAILED_VERDICTS.map((verdict) => (
                 <label key={verdict}>
                   <input
@@ -113,7 +99,7 @@ export const MyAlertsPage = observer(function MyAlertsPage({
               ))}
             </fieldset>
             <button type="submit" disabled={alerts.busy}>
-              {alerts.busy ? TEXT.saving : TEXT.save}
+              {alerts.busy ? t('myAlerts.saving') : t('myAlerts.save')}
             </button>
           </form>
           <OutcomeLine outcome={alerts.outcome} />

@@ -1,13 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { TabAlertsController } from '@console/controllers/tab_alerts_controller';
-
-/** The button's words, in one place. */
-const TEXT = {
-  ask: 'Notify me of new UNFIT',
-  granted: 'Desktop notifications on',
-  denied: 'Notifications are blocked for this site in the browser',
-  hint: 'A notification comes for each new UNFIT while this page is open in the background.',
-};
+import { useText } from '@console/i18n/console_intl';
 
 /** Asks for desktop notifications only when pressed; afterwards says what the browser allows. */
 export const NoticeButton = observer(function NoticeButton({
@@ -15,21 +8,27 @@ export const NoticeButton = observer(function NoticeButton({
 }: {
   tabAlerts: TabAlertsController;
 }) {
+  const t = useText();
   switch (tabAlerts.permission) {
     case 'unsupported':
       return null;
     case 'granted':
       return (
-        <span className="hint notice-state" title={TEXT.hint}>
-          {TEXT.granted}
+        <span className="hint notice-state" title={t('notice.hint')}>
+          {t('notice.granted')}
         </span>
       );
     case 'denied':
-      return <span className="hint notice-state">{TEXT.denied}</span>;
+      return <span className="hint notice-state">{t('notice.denied')}</span>;
     default:
       return (
-        <button type="button" className="secondary" title={TEXT.hint} onClick={() => void tabAlerts.ask()}>
-          {TEXT.ask}
+        <button
+          type="button"
+          className="secondary"
+          title={t('notice.hint')}
+          onClick={() => void tabAlerts.ask()}
+        >
+          {t('notice.ask')}
         </button>
       );
   }

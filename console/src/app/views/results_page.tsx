@@ -14,6 +14,8 @@ import { useFormats, useText } from '@console/i18n/console_intl';
 import { key } from '@console/i18n/text';
 import type { MessageKey } from '@console/i18n/text';
 import { ClockNote } from './clock_note';
+import { FollowUpBadge } from './follow_up_badge';
+import { OutcomeSelect } from './follow_up_panel';
 
 const COLUMNS: { sort: Sort; label: MessageKey }[] = [
   { sort: 'time', label: key('column.dateTime') },
@@ -23,6 +25,47 @@ const COLUMNS: { sort: Sort; label: MessageKey }[] = [
   { sort: 'officer', label: key('column.officer') },
   { sort: 'location', label: key('column.location') },
 ];
+
+/** One outcome and note for every ticked row, shown once a row is ticked. */
+const BulkHandle = observer(function BulkHandle({ results }: { results: ResultsController }) {
+  const t = useText();
+  if (results.selected.size === 0 && !results.bulkMessage) return null;
+  return (
+    <>
+      {results.selected.size > 0 ? (
+        <form
+          className="bulk-bar"
+          aria-label={t('followUp.markSelected', { count: results.selected.size })}
+          onSubmit={(event) => {
+            event.preventDefault();
+            void results.markSelectedHandled();
+          }}
+        >
+          <label htmlFor="bulk-outcome">
+            {t('followUp.outcomeLabel')}
+            <OutcomeSelect id="bulk-outcome" value={results.bulkOutcome} onChange={results.setBulkOutcome} />
+          </label>
+          <label>
+            {t(results.bulkOutcome === 'other' ? 'followUp.noteForOther' : 'followUp.note')}
+            <input
+              maxLength={500}
+              value={results.bulkNote}
+              onChange={(event) => results.setBulkNote(event.target.value)}
+            />
+          </label>
+          <button type="submit" disabled={results.bulkSaving}>
+            {t('followUp.markSelected', { count: results.selected.size })}
+          </button>
+        </form>
+      ) : null}
+      {results.bulkMessage ? (
+        <p className="hint bulk-message" role="status">
+          {t(results.bulkMessage)}
+        </p>
+      ) : null}
+    </>
+  );
+});
 
 export const ResultsPage = observer(function ResultsPage({
   results,
@@ -56,6 +99,7 @@ export const ResultsPage = observer(function ResultsPage({
     router.go('results', writeTableState(filters, column, nextDir), true);
   };
   const field = (key: keyof Filters) => bindDraftField(draft, setDraft, key);
+  const selectable = results.rows.filter(results.selectable);
 
   return (
     <>
@@ -95,6 +139,14 @@ export const ResultsPage = observer(function ResultsPage({
           {t('results.workerName')}
           <input type="search" {...field('q')} />
         </label>
+        <label>
+          {t('followUp.title')}
+          <select {...field('followUp')}>
+            <option value="">{t('followUp.any')}</option>
+            <option value="open">{t('followUp.state.open')}</option>
+            <option value="handled">{t('followUp.state.handled')}</option>
+          </select>
+        </label>
         <div className="filter-actions">
           <button type="submit">{t('filters.apply')}</button>
           <a className="button secondary" href={results.exportUrl('csv')} download>
@@ -109,10 +161,22 @@ export const ResultsPage = observer(function ResultsPage({
       {/* While the first page loads, or when it failed, the page says so alone: no empty table, no "nothing found". */}
       {results.rows.length === 0 && (results.loading || results.message) ? null : (
         <div className="panel table-wrap">
+          <BulkHandle results={results} />
           <table className="list results">
             <caption className="visually-hidden">{t('results.caption')}</caption>
             <thead>
               <tr>
+                <th scope="col" className="select">
+                  <input
+                    type="checkbox"
+                    aria-label={t('followUp.selectPage')}
+                    checked={
+                      selectable.length > 0 && selectable.every((row) => results.selected.has(row.ref))
+                    }
+                    disabled={selectable.length === 0}
+                    onChange={results.toggleAll}
+                  />
+                </th>
                 {COLUMNS.map((column) => (
                   <th
                     scope="col"
@@ -129,16 +193,27 @@ export const ResultsPage = observer(function ResultsPage({
                     </button>
                   </th>
                 ))}
+                <th scope="col">{t('followUp.title')}</th>
               </tr>
             </thead>
             <tbody>
               {results.rows.map((row) => (
                 <tr key={row.ref}>
+                  <td className="select">
+                    {results.selectable(row) ? (
+                      <input
+                        type="checkbox"
+                        aria-label={t('followUp.select', { name: row.nama_pekerja || t('common.noName') })}
+                        checked={results.selected.has(row.ref)}
+                        onChange={() => results.toggle(row.ref)}
+                      />
+                    ) : null}
+                  </td>
                   <td>
                     {formats.dayTime(row.tanggal, row.jam)}
                     <ClockNote estimate={row.clock_estimate} />
                   </td>
-                  <td>
+                  <td className="worker">
                     <Link router={router} path={`screenings/${row.ref}`}>
                       {row.nama_pekerja || t('common.noName')}
                     </Link>
@@ -151,6 +226,9 @@ export const ResultsPage = observer(function ResultsPage({
                     <OfficerOf row={row} />
                   </td>
                   <td>{row.lokasi}</td>
+                  <td>
+                    <FollowUpBadge followUp={row.follow_up} />
+                  </td>
                 </tr>
               ))}
             </tbody>

@@ -1,6 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { ScreeningController } from '@console/controllers/screening_controller';
+import type { FollowUpController } from '@console/controllers/follow_up_controller';
+import { FollowUpPanel } from './follow_up_panel';
+import { RepeatBadge, WorkerHistoryPanel } from './worker_history_panel';
+import type { WorkerHistoryController } from '@console/controllers/worker_history_controller';
+import type { Router } from '@console/core/router';
 import type { ScreeningAnswer, ShownAnswer } from '@kelora/rules/console/results';
 import { ClockNote } from './clock_note';
 import { notesOf, VerdictBadge } from './verdict_badge';
@@ -60,10 +65,16 @@ function WordingNote({ answer }: { answer: ShownAnswer }) {
 
 export const ScreeningPage = observer(function ScreeningPage({
   screening,
+  followUp,
+  workerHistory,
   screeningRef,
+  router,
 }: {
   screening: ScreeningController;
+  followUp: FollowUpController;
+  workerHistory: WorkerHistoryController;
   screeningRef: string;
+  router: Router;
 }) {
   const t = useText();
   const formats = useFormats();
@@ -107,6 +118,7 @@ export const ScreeningPage = observer(function ScreeningPage({
       <div className="page-head">
         <h1>{row.nama_pekerja || t('common.noName')}</h1>
         <VerdictBadge verdict={row.rekomendasi} />
+        <RepeatBadge history={workerHistory} />
       </div>
       <section className="panel" aria-labelledby="worker-title">
         <h2 id="worker-title">{t('page.screening')}</h2>
@@ -132,6 +144,13 @@ export const ScreeningPage = observer(function ScreeningPage({
           </>
         ) : null}
       </section>
+      {row.follow_up ? <FollowUpPanel followUp={followUp} screeningRef={screeningRef} /> : null}
+      <WorkerHistoryPanel
+        history={workerHistory}
+        followUp={followUp}
+        screeningRef={screeningRef}
+        router={router}
+      />
       <section className="panel" aria-labelledby="rincian-title">
         <h2 id="rincian-title">{t('screening.rincianTitle')}</h2>
         <Rincian rincian={shown.rincian} marker={row.keterangan} />

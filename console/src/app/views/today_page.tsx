@@ -15,6 +15,7 @@ import { VerdictChart } from './verdict_chart';
 import { notesOf, OfficerOf, VerdictBadge } from './verdict_badge';
 import { ColumnHeads } from './column_heads';
 import { ClockNote } from './clock_note';
+import { FollowUpBadge } from './follow_up_badge';
 import { DAY_FORMAT, DayInput } from './filter_fields';
 
 /** "The phone of officer X lost N unsent results on <day>", one line per lost install. */
@@ -163,31 +164,35 @@ export const TodayPage = observer(function TodayPage({
             <h2 id="counts-title">{t('today.countsTitle', { day: formats.day(shown.day) })}</h2>
             <div className="counts">
               <VerdictChart projects={shown.projects} />
-              <table className="numbers">
-                <caption className="visually-hidden">{t('today.countsCaption')}</caption>
-                <thead>
-                  <tr>
-                    <th scope="col">{t('column.project')}</th>
-                    {VERDICTS.map((verdict) => (
-                      <th scope="col" key={verdict}>
-                        {verdict}
-                      </th>
-                    ))}
-                  </tr>
-                </thead>
-                <tbody>
-                  {shown.projects.map((project) => (
-                    <tr key={project.kdspk}>
-                      <th scope="row">{project.kdspk}</th>
+              <div className="table-wrap">
+                <table className="numbers">
+                  <caption className="visually-hidden">{t('today.countsCaption')}</caption>
+                  <thead>
+                    <tr>
+                      <th scope="col">{t('column.project')}</th>
                       {VERDICTS.map((verdict) => (
-                        <td key={verdict} data-verdict={verdict}>
-                          {formats.number(project.verdicts[verdict] ?? 0)}
-                        </td>
+                        <th scope="col" key={verdict}>
+                          {verdict}
+                        </th>
                       ))}
+                      <th scope="col">{t('followUp.openCount')}</th>
                     </tr>
-                  ))}
-                </tbody>
-              </table>
+                  </thead>
+                  <tbody>
+                    {shown.projects.map((project) => (
+                      <tr key={project.kdspk}>
+                        <th scope="row">{project.kdspk}</th>
+                        {VERDICTS.map((verdict) => (
+                          <td key={verdict} data-verdict={verdict}>
+                            {formats.number(project.verdicts[verdict] ?? 0)}
+                          </td>
+                        ))}
+                        <td data-open-count={project.kdspk}>{formats.number(project.open)}</td>
+                      </tr>
+                    ))}
+                  </tbody>
+                </table>
+              </div>
             </div>
             <UnfinishedLink router={router} day={shown.day} unfinished={shown.unfinished} />
           </section>
@@ -205,6 +210,7 @@ export const TodayPage = observer(function TodayPage({
                     labels={[
                       key('column.worker'),
                       key('column.verdict'),
+                      key('followUp.title'),
                       key('column.time'),
                       key('column.project'),
                       key('column.location'),
@@ -225,6 +231,9 @@ export const TodayPage = observer(function TodayPage({
                         </td>
                         <td>
                           <VerdictBadge verdict={row.rekomendasi} />
+                        </td>
+                        <td>
+                          <FollowUpBadge followUp={row.follow_up} />
                         </td>
                         <td>
                           {formats.time(row.jam)}

@@ -9,6 +9,7 @@ import {
 } from '@kelora/rules/console/results';
 import { filterSchema, pageSchema } from './result_filters';
 import { followUpBulkBody, followUpChangeBody } from './follow_up_bodies';
+import { workerHistoryAnswer } from '@kelora/rules/console/worker_history';
 import { followUpAnswer, followUpBulkAnswer, followUpChangeAnswer } from '@kelora/rules/console/follow_up';
 
 /** The query parameters of a valibot object schema, as the document lists them. */
@@ -141,6 +142,19 @@ export const CONSOLE_DOCS = {
         description: 'The follow-up',
         body: followUpAnswer,
       },
+      404: { description: 'No such screening among the caller’s' },
+    },
+  }),
+  workerHistory: consoleDoc({
+    operationId: 'consoleWorkerHistory',
+    summary: "A worker's history",
+    description:
+      "The project's screenings of the same worker, linked by name (accents, case and spaces aside), newest " +
+      'first with verdict, follow-up, age and job; how often the name was flagged in the last 30 days; and for ' +
+      'an open flagged screening a later one of the name on the same day (never closing it by itself).',
+    params: { ref: 'the `ref` of a result row' },
+    answers: {
+      200: { description: 'The history', body: workerHistoryAnswer },
       404: { description: 'No such screening among the caller’s' },
     },
   }),

@@ -20,6 +20,7 @@ import { registerMail } from './mail_routes';
 import { registerOfficers } from './officer_routes';
 import { registerResults } from './result_routes';
 import { registerFollowUps } from './follow_up_routes';
+import { registerWorkerHistory } from './worker_history_routes';
 
 export { consoleTraceRoutes } from '../trace_routes';
 
@@ -77,6 +78,7 @@ export const consoleRoutes = defineRoutes({
             audit: stores.audit,
             clock: context.clock,
           });
+          registerWorkerHistory(signedIn, { results: stores.consoleResults, siteClock: context.siteClock });
           registerFollowUps(signedIn, {
             operations: context.operations.followUps,
             followUps: stores.followUps,
