@@ -172,7 +172,7 @@ async function assembleServer(
     reminderSettings(options.followUpMinutes, options.followUpCheckMs),
     clock,
   );
-  const mail = startMail(
+  const mail = await startMail(
     app,
     stores,
     uploads,

@@ -60,17 +60,17 @@ export async function startAlerts(
  * Starts the mail sender with the server and stops it with it; every stored upload wakes it. Mails link to
  * the console at `consoleUrl`.
  */
-export function startMail(
+export async function startMail(
   app: FastifyInstance,
   { mail }: ServerStores,
   uploads: UploadEvents,
   options: Partial<MailSettings> | undefined,
   consoleUrl: string,
-): MailSender {
+): Promise<MailSender> {
   const sender = new MailSender(mail, resolveMailSettings(options), consoleUrl, (error) =>
     app.log.error({ err: error }, 'alert mail'),
   );
-  sender.start();
+  await sender.start();
   const stopListening = uploads.onStored(() => sender.nudge());
   app.addHook('preClose', async () => {
     stopListening();

@@ -166,6 +166,26 @@ describeOnEachDatabase('alerts by mail', (database) => {
     expect(audited[0]!.detail).not.toContain('wrong-password');
   });
 
+  it('drops the mails still waiting for a user who removes their address', async () => {
+    await start();
+    const client = await supervisorChooses('sari@example.test', ['UNFIT']);
+    smtp.refuseNext(1000);
+    const token = await logIn(server);
+    await call(server, 'POST', SEND, oneScreening(1, { rekomendasi: 'UNFIT' }), token);
+    const { db } = server.app.kelora;
+    await vi.waitFor(async () => {
+      const tried = await db.get<{ n: number | string }>(
+        'SELECT count(*) AS n FROM mail_deliveries WHERE attempts > 0',
+      );
+      expect(Number(tried!.n)).toBe(1);
+    });
+    await client.call('PUT', '/console/api/mail', { body: { address: '', verdicts: [] } });
+    const left = await db.all<{ state: string; last_error: string | null }>(
+      'SELECT state, last_error FROM mail_deliveries',
+    );
+    expect(left).toEqual([{ state: 'failed', last_error: 'the address was removed' }]);
+  });
+
   it.each([
     ['an address without a domain', { address: 'sari@', verdicts: [] }],
     ['two addresses', { address: 'a@example.test, b@example.test', verdicts: [] }],
@@ -189,9 +209,10 @@ describeOnEachDatabase('alerts by mail', (database) => {
     const token = await logIn(server);
     await call(server, 'POST', SEND, oneScreening(1, { rekomendasi: 'UNFIT' }), token);
     await settle();
-    const left = await server.app.kelora.db.get<{ n: number | string }>(
-      'SELECT count(*) AS n FROM alert_events WHERE mailed_out = 0',
+    const deliveries = await server.app.kelora.db.get<{ n: number | string }>(
+      'SELECT count(*) AS n FROM mail_deliveries',
     );
-    expect(Number(left!.n)).toBe(0);
+    expect(Number(deliveries!.n)).toBe(0);
+    expect(smtp.mails).toEqual([]);
   });
 });

@@ -99,7 +99,7 @@ function retryDelay(settings: MailSettings, attempts: number): number {
  * UNFIT or FIT DENGAN PENGAWASAN of their projects when they picked that verdict, and the reminder of an
  * UNFIT left open to the supervisors assigned its project. Runs beside the uploads, never inside one; a
  * failed mail is tried again with a doubling wait for a day. Without KELORA_SMTP_URL the events are passed
- * over, so none waits for a mail server that isn't there.
+ * over at the start, so none waits for a mail server that isn't there.
  */
 export class MailSender {
   private readonly owner = randomUUID();
@@ -125,13 +125,22 @@ export class MailSender {
     return this.transport !== undefined;
   }
 
-  start(): void {
+  /**
+   * Without mail the events are passed over at the start and again at the stop, and the sender stays idle
+   * between: nothing writes in the background while requests are served, and turning mail on later sends
+   * no backlog.
+   */
+  async start(): Promise<void> {
+    if (!this.transport) {
+      await this.store.passOver();
+      return;
+    }
     this.schedule(0);
   }
 
   /** Looks at the outbox soon: an upload or a reminder stored an event. */
   nudge(): void {
-    if (this.closed) return;
+    if (this.closed || !this.transport) return;
     if (this.running) this.again = true;
     else this.schedule(0);
   }
@@ -152,6 +161,10 @@ export class MailSender {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    if (!this.transport) {
+      await this.store.passOver().catch(this.onError);
+      return;
+    }
     clearTimeout(this.timer);
     await this.running;
     await Promise.all(this.sending);
@@ -181,7 +194,6 @@ export class MailSender {
 
   private async round(): Promise<void> {
     await this.fanOut();
-    if (!this.transport) return;
     const free = this.settings.parallel - this.sending.size;
     if (free <= 0) return;
     const now = this.now();
@@ -199,7 +211,7 @@ export class MailSender {
     }
   }
 
-  /** Gives new events one delivery per recipient who chose them; without mail, marks them passed over. */
+  /** Gives new events one delivery per recipient who chose them. */
   private async fanOut(): Promise<void> {
     for (;;) {
       const events = await this.store.unmailedEvents(FAN_OUT_BATCH);
@@ -209,7 +221,7 @@ export class MailSender {
       const recipientsOf = new Map<string, ReturnType<MailStore['recipientsOf']>>();
       for (const event of events) {
         const verdict = verdictOfEvent(event.type);
-        if (!this.transport || !verdict) continue;
+        if (!verdict) continue;
         // The outbox's key names the project as the console's scope does: [officer, project, device, …].
         const project = String((JSON.parse(event.screening_key) as unknown[])[1] ?? '');
         if (!recipientsOf.has(project)) recipientsOf.set(project, this.store.recipientsOf(project));

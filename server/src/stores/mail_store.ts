@@ -46,6 +46,7 @@ export interface MailAttempt {
 
 // Enough of the mail server's answer to tell what went wrong, never a whole transcript.
 const MAX_ERROR_LENGTH = 160;
+export const ADDRESS_REMOVED = 'the address was removed';
 const readVerdicts = (text: string): string[] => (text ? text.split('\n') : []);
 
 /**
@@ -64,18 +65,32 @@ export class MailStore {
     return row && { address: row.address, verdicts: readVerdicts(row.verdicts) };
   }
 
-  /** Saves a user's choice; without an address they hear nothing by mail. */
+  /**
+   * Saves a user's choice; without an address they hear nothing by mail, and what still waits for them is
+   * dropped. A new address takes over the mails still waiting.
+   */
   async saveChoice(supervisorId: string, choice: MailChoice | undefined, at: Date): Promise<void> {
-    if (!choice) {
-      await this.db.run('DELETE FROM mail_settings WHERE supervisor_id = ?', [supervisorId]);
-      return;
-    }
-    await this.db.run(
-      `INSERT INTO mail_settings(supervisor_id, address, verdicts, updated_at) VALUES(?, ?, ?, ?)
-       ON CONFLICT(supervisor_id) DO UPDATE SET address = excluded.address, verdicts = excluded.verdicts,
-         updated_at = excluded.updated_at`,
-      [supervisorId, choice.address, choice.verdicts.join('\n'), at.toISOString()],
-    );
+    await this.db.transaction(async (tx) => {
+      if (!choice) {
+        await tx.run('DELETE FROM mail_settings WHERE supervisor_id = ?', [supervisorId]);
+        await tx.run(
+          `UPDATE mail_deliveries SET state = 'failed', last_error = ?, lease_owner = NULL, lease_until = NULL
+           WHERE supervisor_id = ? AND state = 'pending'`,
+          [ADDRESS_REMOVED, supervisorId],
+        );
+        return;
+      }
+      await tx.run(
+        `INSERT INTO mail_settings(supervisor_id, address, verdicts, updated_at) VALUES(?, ?, ?, ?)
+         ON CONFLICT(supervisor_id) DO UPDATE SET address = excluded.address, verdicts = excluded.verdicts,
+           updated_at = excluded.updated_at`,
+        [supervisorId, choice.address, choice.verdicts.join('\n'), at.toISOString()],
+      );
+      await tx.run("UPDATE mail_deliveries SET address = ? WHERE supervisor_id = ? AND state = 'pending'", [
+        choice.address,
+        supervisorId,
+      ]);
+    });
   }
 
   /** The oldest events not yet looked at for mail. */
@@ -85,6 +100,12 @@ export class MailStore {
        ORDER BY created_at, id LIMIT ?`,
       [limit],
     );
+  }
+
+  /** Marks every event not yet looked at as mailed, with no delivery: for a server started without mail. */
+  async passOver(): Promise<void> {
+    const waiting = await this.db.get('SELECT 1 AS found FROM alert_events WHERE mailed_out = 0 LIMIT 1');
+    if (waiting) await this.db.run('UPDATE alert_events SET mailed_out = 1 WHERE mailed_out = 0');
   }
 
   /** The enabled console users with an address who see `kdspk`. */
