@@ -41,7 +41,20 @@ export interface ResultQuery extends ResultFilter {
   /** The sort values of the last row of the previous page. */
   after?: readonly SqlValue[];
   limit: number;
+  /** The worker's other columns too (number, supervisor, age, sex, job, marker): for the export. */
+  withWorker?: boolean;
 }
+
+/** The worker's columns an export adds to a row. */
+export interface WorkerColumns {
+  kd_pekerja: string | null;
+  nama_atasan: string | null;
+  umur: string | number | null;
+  j_kelamin: string | null;
+  pekerjaan: string | null;
+  keterangan: string | null;
+}
+const WORKER_COLUMNS = 's.kd_pekerja, s.nama_atasan, s.umur, s.j_kelamin, s.pekerjaan, s.keterangan';
 
 // Each sort is a whole key: its own column first, then what makes every row's position unique.
 const SORT_KEYS: Record<SortColumn, readonly string[]> = {
@@ -284,7 +297,7 @@ export class ConsoleResultsStore {
     const direction = query.descending ? 'DESC' : 'ASC';
     const keyColumns = key.map((expr, i) => `${expr} AS k${i}`).join(', ');
     const read = await this.db.all<ReadRow & Record<string, SqlValue>>(
-      `SELECT ${ROW_COLUMNS}, ${keyColumns} ${FROM} ${where.where()}
+      `SELECT ${ROW_COLUMNS}, ${query.withWorker ? `${WORKER_COLUMNS}, ` : ''}${keyColumns} ${FROM} ${where.where()}
        ORDER BY ${key.map((expr) => `${expr} ${direction}`).join(', ')} LIMIT ?`,
       [...where.values, query.limit],
     );

@@ -169,7 +169,7 @@ export class ResultsController {
 
   loadMore = (): Promise<boolean> => this.list.more();
 
-  exportUrl(format: 'csv' | 'jsonl'): string {
+  exportUrl(format: 'csv' | 'jsonl' | 'answers'): string {
     const params = RESULT_FILTERS.write(readTableState(this.search).filters);
     params.set('format', format);
     return this.api.url('/export', params);

@@ -387,4 +387,5 @@ export const CATALOGUE_EN: Record<MessageKey, string> = {
   'today.order': 'Order',
   'today.orderTime': 'Open first, newest first',
   'today.orderVerdict': 'UNFIT first',
+  'results.downloadAnswers': 'Download answers (CSV)',
 };

@@ -385,6 +385,7 @@ export const CATALOGUE_ID = {
   'today.order': 'Urutan',
   'today.orderTime': 'Terbuka dulu, terbaru dulu',
   'today.orderVerdict': 'UNFIT dulu',
+  'results.downloadAnswers': 'Unduh jawaban (CSV)',
 } as const;
 
 export type MessageKey = keyof typeof CATALOGUE_ID;

@@ -155,6 +155,9 @@ export const ResultsPage = observer(function ResultsPage({
           <a className="button secondary" href={results.exportUrl('jsonl')} download>
             {t('results.downloadJsonl')}
           </a>
+          <a className="button secondary" href={results.exportUrl('answers')} download>
+            {t('results.downloadAnswers')}
+          </a>
         </div>
       </form>
       <LoadState loading={results.loading} message={results.message} shown={results.rows.length > 0} />

@@ -37,7 +37,9 @@ const FILTERS = {
   dir: 'asc or desc',
   after: 'the `next` of the previous page',
   limit: 'rows per page, 1 to 200 (50)',
-  format: 'csv (RFC 4180, UTF-8 with BOM) or jsonl (answers nested)',
+  format:
+    'csv (RFC 4180, UTF-8 with BOM; the worker and the follow-up included), answers (one CSV row per answer) or ' +
+    'jsonl (answers nested)',
 };
 
 const consoleDoc = (doc: Omit<RouteDoc, 'tag'>): RouteDoc => ({ tag: 'Console', ...doc });

@@ -159,6 +159,12 @@ describeOnEachDatabase('follow-ups of flagged screenings', (database) => {
     expect(await names('open')).toEqual([]);
     const csv = await first.call('GET', '/console/api/export?format=csv');
     expect(csv.text.split('\r\n')[0]).toContain('follow_up_state,follow_up_outcome,follow_up_note');
+    expect(csv.text.split('\r\n')[0]).toContain('kd_pekerja,nama_atasan,umur,j_kelamin,pekerjaan,keterangan');
     expect(csv.text).toMatch(/Budi.*,handled,other,Briefed,supervisor,/);
+    const answers = await first.call('GET', '/console/api/export?format=answers');
+    expect(answers.headers.get('content-disposition')).toMatch(/-answers\.csv"$/);
+    expect(answers.text.split('\r\n')[0]).toBe(
+      'tanggal,jam,kdspk,officer_username,nama_pekerja,rekomendasi,nosoal,kdsoal,pertanyaan,answer,jawaban',
+    );
   });
 });

@@ -5,6 +5,7 @@ import { csvRecord } from '../../export/csv';
 import { sendError } from '../../plugins/errors';
 import { FLAGGED_VERDICTS } from '../../stores/console_results_store';
 import type {
+  WorkerColumns,
   ConsoleResultsStore,
   ResultQuery,
   ResultRow,
@@ -40,7 +41,10 @@ import { withDecidingQuestions } from './deciding_question';
 const daySchema = v.object({
   day: v.optional(v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/, 'must be a day, yyyy-MM-dd'))),
 });
-const exportSchema = v.object({ ...filterSchema.entries, format: v.optional(v.picklist(['csv', 'jsonl'])) });
+const exportSchema = v.object({
+  ...filterSchema.entries,
+  format: v.optional(v.picklist(['csv', 'jsonl', 'answers'])),
+});
 
 const withRef = (row: ResultRow) => ({ ref: encodeScreeningRef(row), ...row });
 
@@ -95,6 +99,29 @@ const EXPORT_COLUMNS = [
   'id_tbl',
   'received_at',
 ] as const satisfies readonly (keyof ResultRow)[];
+/** The worker's columns, after the list's: who they work under, their age, sex and job, and the marker. */
+const WORKER_EXPORT_COLUMNS = [
+  'kd_pekerja',
+  'nama_atasan',
+  'umur',
+  'j_kelamin',
+  'pekerjaan',
+  'keterangan',
+] as const satisfies readonly (keyof WorkerColumns)[];
+/** One row per answer, keyed like its screening's row, so a sheet joins or filters the two. */
+const ANSWER_EXPORT_COLUMNS = [
+  'tanggal',
+  'jam',
+  'kdspk',
+  'officer_username',
+  'nama_pekerja',
+  'rekomendasi',
+  'nosoal',
+  'kdsoal',
+  'pertanyaan',
+  'answer',
+  'jawaban',
+] as const;
 /** The follow-up of each row, beside the screening's own columns. */
 const FOLLOW_UP_EXPORT_COLUMNS = [
   'follow_up_state',
@@ -110,6 +137,11 @@ const followUpCells = ({ follow_up }: ResultRow) => [
   follow_up?.by_username ?? null,
   follow_up?.at ?? null,
 ];
+const EXPORT_FILES = {
+  csv: (day: string) => `kelora-results-${day}.csv`,
+  jsonl: (day: string) => `kelora-results-${day}.jsonl`,
+  answers: (day: string) => `kelora-results-${day}-answers.csv`,
+};
 // Rows per page the CSV export reads while it streams: steady memory whatever the export's size.
 const EXPORT_BATCH = 500;
 const BYTE_ORDER_MARK = '\uFEFF';
@@ -183,14 +215,43 @@ async function* countedRows(
 }
 
 async function* csvExport(rows: AsyncIterable<ResultRow>) {
-  yield BYTE_ORDER_MARK + csvRecord([...EXPORT_COLUMNS, ...FOLLOW_UP_EXPORT_COLUMNS]);
+  yield (
+    BYTE_ORDER_MARK + csvRecord([...EXPORT_COLUMNS, ...WORKER_EXPORT_COLUMNS, ...FOLLOW_UP_EXPORT_COLUMNS])
+  );
   for await (const row of rows) {
-    yield csvRecord([...EXPORT_COLUMNS.map((column) => row[column]), ...followUpCells(row)]);
+    const worker = row as ResultRow & Partial<WorkerColumns>;
+    yield csvRecord([
+      ...EXPORT_COLUMNS.map((column) => row[column]),
+      ...WORKER_EXPORT_COLUMNS.map((column) => worker[column] ?? null),
+      ...followUpCells(row),
+    ]);
   }
 }
 
 /** The answers of one screening in the words it was asked with, in the questionnaire's order. */
 type ShownAnswersOf = (screening: ResultRow) => Promise<ShownAnswer[]>;
+
+/** The answers of every row, one line each in the words they were asked with: the sheet beside the results. */
+async function* answersExport(rows: AsyncIterable<ResultRow>, shownAnswersOf: ShownAnswersOf) {
+  yield BYTE_ORDER_MARK + csvRecord(ANSWER_EXPORT_COLUMNS);
+  for await (const row of rows) {
+    for (const answer of await shownAnswersOf(row)) {
+      yield csvRecord([
+        row.tanggal,
+        row.jam,
+        row.kdspk,
+        row.officer_username,
+        row.nama_pekerja,
+        row.rekomendasi,
+        answer.nosoal,
+        answer.kdsoal,
+        answer.pertanyaan,
+        answer.answer_text,
+        answer.jawaban,
+      ]);
+    }
+  }
+}
 
 async function* jsonlExport(rows: AsyncIterable<ResultRow>, shownAnswersOf: ShownAnswersOf) {
   for await (const row of rows) {
@@ -325,6 +386,7 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
       sort: 'time',
       descending: false,
       limit: EXPORT_BATCH,
+      withWorker: format === 'csv',
     };
     const counted = countedRows(allRows(results, callerOf(request).scope, query), (rows, complete) =>
       deps.audit.recordBy(consoleActor(request), {
@@ -338,8 +400,14 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
     const stamp = deps.siteClock.today();
     reply
       .header('Cache-Control', 'no-store')
-      .header('Content-Disposition', `attachment; filename="kelora-results-${stamp}.${format}"`)
-      .type(format === 'csv' ? 'text/csv; charset=utf-8' : 'application/x-ndjson; charset=utf-8');
-    return reply.send(Readable.from(format === 'csv' ? csvExport(rows) : jsonlExport(rows, shownAnswersOf)));
+      .header('Content-Disposition', `attachment; filename="${EXPORT_FILES[format](stamp)}"`)
+      .type(format === 'jsonl' ? 'application/x-ndjson; charset=utf-8' : 'text/csv; charset=utf-8');
+    const body =
+      format === 'csv'
+        ? csvExport(rows)
+        : format === 'answers'
+          ? answersExport(rows, shownAnswersOf)
+          : jsonlExport(rows, shownAnswersOf);
+    return reply.send(Readable.from(body));
   });
 }
