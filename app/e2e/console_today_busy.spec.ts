@@ -37,3 +37,13 @@ test('Today narrows to UNFIT, orders UNFIT first, opens its counts in Results an
   await page.getByRole('button', { name: 'Previous day' }).click();
   await expect(page).toHaveURL(new RegExp(`day=${day}`));
 });
+
+test('the officer filter offers officers by display name', async ({ page }) => {
+  await ConsoleLoginPage.logInAsDemo(page, 'results');
+  const officer = page.getByLabel('Officer');
+  await expect(officer.getByRole('option', { name: 'Demo Officer (demo)' })).toHaveCount(1);
+  await officer.selectOption({ label: 'Demo Officer (demo)' });
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(page).toHaveURL(/officer=demo/);
+  await expect(officer).toHaveValue('demo');
+});

@@ -11,6 +11,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { FollowUpNews } from '@console/core/follow_up_news';
 import { withFollowUps } from '@console/core/follow_up_news';
 import { followUpBulkAnswer } from '@kelora/rules/console/follow_up';
+import { officersAnswer } from '@kelora/rules/console/officers';
 import type { FollowUpOutcome } from '@kelora/rules/console/follow_up';
 
 /** Rows a page of the table brings: the most the server gives at once. */
@@ -64,6 +65,8 @@ export class ResultsController {
   total: number | null = null;
   /** Pages shown: the address keeps it, so a reload comes back to the same place. */
   pagesShown = 0;
+  /** The officers of the caller's projects, by display name, for the officer filter. */
+  officers: readonly { username: string; name: string }[] = [];
 
   /** The open flagged rows ticked for a bulk "handled", by ref. */
   selected: ReadonlySet<string> = new Set();
@@ -82,6 +85,7 @@ export class ResultsController {
       bulkMessage: observableRef,
       total: observable,
       pagesShown: observable,
+      officers: observableRef,
     });
   }
 
@@ -120,6 +124,16 @@ export class ResultsController {
       if (!(await this.loadMore())) break;
     }
     return true;
+  };
+
+  /** Reads the officers the filter offers; without them the filter still takes the one in the address. */
+  loadOfficers = async (): Promise<void> => {
+    const answer = await this.api.get('/officers', officersAnswer);
+    if (!answer.body) return;
+    const officers = answer.body.officers
+      .map(({ username, name }) => ({ username, name }))
+      .sort((a, b) => a.name.localeCompare(b.name) || a.username.localeCompare(b.username));
+    runInAction(() => (this.officers = officers));
   };
 
   /** Only an open flagged row can be ticked: a handled one has nothing left to do. */

@@ -389,4 +389,5 @@ export const CATALOGUE_EN: Record<MessageKey, string> = {
   'today.orderVerdict': 'UNFIT first',
   'results.downloadAnswers': 'Download answers (CSV)',
   'results.shownOfTotal': '{shown, number} of {total, plural, one {# screening} other {# screenings}} shown',
+  'results.anyOfficer': 'Any officer',
 };

@@ -387,6 +387,7 @@ export const CATALOGUE_ID = {
   'today.orderVerdict': 'UNFIT dulu',
   'results.downloadAnswers': 'Unduh jawaban (CSV)',
   'results.shownOfTotal': '{shown, number} dari {total, plural, other {# skrining}} ditampilkan',
+  'results.anyOfficer': 'Semua petugas',
 } as const;
 
 export type MessageKey = keyof typeof CATALOGUE_ID;

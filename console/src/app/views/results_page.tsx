@@ -94,6 +94,9 @@ export const ResultsPage = observer(function ResultsPage({
     // Only a change of the table itself reads it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [results, searchText]);
+  useEffect(() => {
+    void results.loadOfficers();
+  }, [results]);
   const showMore = async () => {
     const before = results.rows.length;
     if (!(await results.loadMore())) return;
@@ -135,7 +138,17 @@ export const ResultsPage = observer(function ResultsPage({
         </label>
         <label>
           {t('column.officer')}
-          <input placeholder={t('filters.userNameHint')} {...field('officer')} />
+          <select {...field('officer')}>
+            <option value="">{t('results.anyOfficer')}</option>
+            {results.officers.map((officer) => (
+              <option key={officer.username} value={officer.username}>
+                {officer.name} ({officer.username})
+              </option>
+            ))}
+            {draft.officer && !results.officers.some((officer) => officer.username === draft.officer) ? (
+              <option value={draft.officer}>{draft.officer}</option>
+            ) : null}
+          </select>
         </label>
         <label>
           {t('column.verdict')}
