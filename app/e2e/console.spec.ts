@@ -117,27 +117,35 @@ test('an upload that changed more days than an event lists reloads Today', async
   await expect(today.row(unfit)).toContainText('UNFIT', { timeout: 5000 });
 });
 
-test('sorting and paging the results table keep every row once', async ({ page }) => {
+test('sorting and paging the results table keep every row once, the count and the page across a reload', async ({
+  page,
+}) => {
   const phone = new TestPhone();
   const prefix = uniqueName('Paging');
   await phone.upload(
-    Array.from({ length: 60 }, (_v, i) => ({
-      nama_pekerja: `${prefix} ${String(i).padStart(2, '0')}`,
+    Array.from({ length: 210 }, (_v, i) => ({
+      nama_pekerja: `${prefix} ${String(i).padStart(3, '0')}`,
       rekomendasi: 'FIT',
       tanggal: '2026-01-15',
     })),
   );
   await ConsoleLoginPage.logInAsDemo(page, `results?q=${encodeURIComponent(prefix)}&sort=name`);
   const results = new ConsoleResultsPage(page);
-  await expect(results.names()).toHaveCount(50);
+  await expect(results.names()).toHaveCount(200);
+  await expect(page.locator('[data-total]')).toHaveText('200 of 210 screenings shown');
   await page.getByRole('button', { name: 'Show more' }).click();
-  await expect(results.names()).toHaveCount(60);
+  await expect(results.names()).toHaveCount(210);
+  // The first row the page added has the focus, and the address says two pages are shown.
+  await expect(results.names().nth(200).getByRole('link')).toBeFocused();
+  await expect(page).toHaveURL(/pages=2/);
   const names = await results.names().allTextContents();
   expect(names).toEqual([...names].sort());
-  expect(new Set(names).size).toBe(60);
+  expect(new Set(names).size).toBe(210);
+  await page.reload();
+  await expect(results.names()).toHaveCount(210);
   await page.getByRole('button', { name: 'Worker' }).click();
   await expect(page).toHaveURL(/dir=desc/);
-  await expect(results.names().first()).toHaveText(`${prefix} 59`);
+  await expect(results.names().first()).toHaveText(`${prefix} 209`);
 });
 
 test('the login page passes axe, and a day can be chosen on Today', async ({ page }) => {

@@ -329,6 +329,18 @@ export class ConsoleResultsStore {
     return rows.map(withFollowUp);
   }
 
+  /** How many screenings the filter holds, within the scope. */
+  async count(scope: ProjectScope, filter: ResultFilter): Promise<number> {
+    const where = new Conditions(this.db);
+    where.scope(scope);
+    where.filter(filter);
+    const row = await this.db.get<{ n: number }>(
+      `SELECT count(*) AS n ${FROM} ${where.where()}`,
+      where.values,
+    );
+    return Number(row?.n ?? 0);
+  }
+
   /** One screening, when it lies within the scope. */
   async screening(scope: ProjectScope, screening: ScreeningKey): Promise<ScreeningDetail | undefined> {
     const where = new Conditions(this.db);

@@ -13,6 +13,11 @@ import { withFollowUps } from '@console/core/follow_up_news';
 import { followUpBulkAnswer } from '@kelora/rules/console/follow_up';
 import type { FollowUpOutcome } from '@kelora/rules/console/follow_up';
 
+/** Rows a page of the table brings: the most the server gives at once. */
+export const PAGE_SIZE = 200;
+/** The address's count of pages shown, apart from the table's filters and order. */
+export const PAGES_PARAM = 'pages';
+
 export const RESULT_FILTERS = addressFilters(['from', 'to', 'kdspk', 'officer', 'verdict', 'q', 'followUp']);
 export type FilterKey = (typeof RESULT_FILTERS.keys)[number];
 export type Filters = AddressFilters<FilterKey>;
@@ -47,11 +52,18 @@ export function writeTableState(filters: Filters, sort: Sort, dir: 'asc' | 'desc
 /** The results table: one page at a time from the server, in the order and with the filters of the address. */
 export class ResultsController {
   private search = new URLSearchParams();
-  readonly list = new PagedList<ResultRow, string>((after, signal) => {
+  readonly list = new PagedList<ResultRow, string>(async (after, signal) => {
     const params = new URLSearchParams(this.search);
+    params.set('limit', String(PAGE_SIZE));
     if (after !== undefined) params.set('after', after);
-    return this.api.get('/results', resultsAnswer, params, signal);
+    const answer = await this.api.get('/results', resultsAnswer, params, signal);
+    if (answer.body && answer.body.total !== null) runInAction(() => (this.total = answer.body!.total));
+    return answer;
   });
+  /** How many screenings the filter holds in all, as the first page said. */
+  total: number | null = null;
+  /** Pages shown: the address keeps it, so a reload comes back to the same place. */
+  pagesShown = 0;
 
   /** The open flagged rows ticked for a bulk "handled", by ref. */
   selected: ReadonlySet<string> = new Set();
@@ -68,6 +80,8 @@ export class ResultsController {
       bulkNote: observable,
       bulkSaving: observable,
       bulkMessage: observableRef,
+      total: observable,
+      pagesShown: observable,
     });
   }
 
@@ -88,10 +102,24 @@ export class ResultsController {
   }
 
   /** Shows the first page for the table state of this address. */
-  show = (search: URLSearchParams): Promise<boolean> => {
-    this.search = search;
-    runInAction(() => (this.selected = new Set()));
-    return this.list.show();
+  show = async (search: URLSearchParams): Promise<boolean> => {
+    const wanted = Math.min(Math.max(Number(search.get(PAGES_PARAM)) || 1, 1), 50);
+    const state = new URLSearchParams(search);
+    state.delete(PAGES_PARAM);
+    this.search = state;
+    runInAction(() => {
+      this.selected = new Set();
+      this.total = null;
+      this.pagesShown = 0;
+    });
+    const shown = await this.list.show();
+    if (!shown) return false;
+    runInAction(() => (this.pagesShown = 1));
+    // Back to where the address says the table was: as many pages as were shown before the reload.
+    while (this.pagesShown < wanted && this.next !== null) {
+      if (!(await this.loadMore())) break;
+    }
+    return true;
   };
 
   /** Only an open flagged row can be ticked: a handled one has nothing left to do. */
@@ -167,7 +195,11 @@ export class ResultsController {
     }
   };
 
-  loadMore = (): Promise<boolean> => this.list.more();
+  loadMore = async (): Promise<boolean> => {
+    const more = await this.list.more();
+    if (more) runInAction(() => (this.pagesShown += 1));
+    return more;
+  };
 
   exportUrl(format: 'csv' | 'jsonl' | 'answers'): string {
     const params = RESULT_FILTERS.write(readTableState(this.search).filters);

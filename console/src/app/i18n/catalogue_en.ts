@@ -388,4 +388,5 @@ export const CATALOGUE_EN: Record<MessageKey, string> = {
   'today.orderTime': 'Open first, newest first',
   'today.orderVerdict': 'UNFIT first',
   'results.downloadAnswers': 'Download answers (CSV)',
+  'results.shownOfTotal': '{shown, number} of {total, plural, one {# screening} other {# screenings}} shown',
 };

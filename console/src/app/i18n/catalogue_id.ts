@@ -386,6 +386,7 @@ export const CATALOGUE_ID = {
   'today.orderTime': 'Terbuka dulu, terbaru dulu',
   'today.orderVerdict': 'UNFIT dulu',
   'results.downloadAnswers': 'Unduh jawaban (CSV)',
+  'results.shownOfTotal': '{shown, number} dari {total, plural, other {# skrining}} ditampilkan',
 } as const;
 
 export type MessageKey = keyof typeof CATALOGUE_ID;

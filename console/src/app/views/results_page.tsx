@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { FormEvent } from 'react';
 import { useEffect, useState } from 'react';
 import type { Filters, ResultsController, Sort } from '@console/controllers/results_controller';
-import { readTableState, writeTableState } from '@console/controllers/results_controller';
+import { PAGES_PARAM, readTableState, writeTableState } from '@console/controllers/results_controller';
 import type { Router } from '@console/core/router';
 import { VERDICTS } from '@console/core/verdicts';
 import { bindDraftField } from './draft_field';
@@ -84,11 +84,25 @@ export const ResultsPage = observer(function ResultsPage({
   const search = router.search;
   const { filters, sort, dir } = readTableState(search);
   const [draft, setDraft] = useState<Filters>(filters);
-  const searchText = search.toString();
+  // The pages shown follow the table in the address, but reading them again is not a new table.
+  const tableSearch = new URLSearchParams(search);
+  tableSearch.delete(PAGES_PARAM);
+  const searchText = tableSearch.toString();
   useEffect(() => {
     setDraft(readTableState(new URLSearchParams(searchText)).filters);
-    void results.show(new URLSearchParams(searchText));
+    void results.show(new URLSearchParams(router.search));
+    // Only a change of the table itself reads it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [results, searchText]);
+  const showMore = async () => {
+    const before = results.rows.length;
+    if (!(await results.loadMore())) return;
+    const next = new URLSearchParams(router.search);
+    next.set(PAGES_PARAM, String(results.pagesShown));
+    router.go('results', next, true);
+    // The first row the page added takes the focus, so a keyboard goes on reading where it stood.
+    document.querySelectorAll<HTMLAnchorElement>('table.results tbody tr td.worker a')[before]?.focus();
+  };
 
   const apply = (event: FormEvent) => {
     event.preventDefault();
@@ -237,11 +251,16 @@ export const ResultsPage = observer(function ResultsPage({
             </tbody>
           </table>
           {results.rows.length === 0 ? <p className="hint">{t('results.none')}</p> : null}
+          {results.total !== null && results.rows.length > 0 ? (
+            <p className="hint" data-total={results.total}>
+              {t('results.shownOfTotal', { shown: results.rows.length, total: results.total })}
+            </p>
+          ) : null}
           {results.next ? (
             <button
               type="button"
               className="secondary more"
-              onClick={() => void results.loadMore()}
+              onClick={() => void showMore()}
               disabled={results.loading}
             >
               {results.loading ? t('common.loading') : t('results.more')}

@@ -215,6 +215,10 @@ export const resultsAnswer = v.strictObject({
   status: status200,
   rows: v.array(resultRowSchema),
   next: v.pipe(v.nullable(text), v.description('the `after` of the next page; null on the last page')),
+  total: v.pipe(
+    v.nullable(v.number()),
+    v.description('on the first page: how many screenings the filter holds in all; null on later pages'),
+  ),
 });
 
 export const rincianSchema = v.strictObject({

@@ -342,6 +342,8 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
       status: 200,
       rows: page.rows.map((row) => shown(withRef(row))),
       next: page.rows.length === query.limit && last ? encodeAfter(last) : null,
+      // Counted once, with the first page: a further page only adds rows below it.
+      total: after ? null : await results.count(callerOf(request).scope, query),
     };
   });
 
