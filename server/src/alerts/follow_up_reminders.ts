@@ -43,7 +43,14 @@ export class FollowUpReminders {
     private readonly now: () => number = Date.now,
   ) {}
 
-  start(): void {
+  /**
+   * Looks once before the server answers anyone, so the first look (which records where looking starts)
+   * never lands in the middle of the requests; then every `everyMs`.
+   */
+  async start(): Promise<void> {
+    await this.look().then((added) => {
+      if (added > 0) this.onReminded();
+    }, this.onError);
     this.schedule();
   }
 

@@ -44,7 +44,7 @@ export async function startAlerts(
     (error) => app.log.error({ err: error }, 'follow-up reminders not made'),
     clock,
   );
-  reminder.start();
+  await reminder.start();
   const stopListening = uploads.onStored(() => sender.nudge());
   // Before the requests in flight finish and the database closes: the sender's leases are released while
   // the database still answers. What the last uploads add waits in the outbox for the next sender.

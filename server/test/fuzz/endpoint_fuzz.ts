@@ -444,6 +444,21 @@ async function send(target: FuzzTarget, request: FuzzRequest): Promise<{ status:
   return { status: response.status, text: await response.text() };
 }
 
+const SETTLE_STEP_MS = 50;
+const SETTLE_LIMIT_MS = 3000;
+
+/** The tables once two readings a step apart agree (or the limit passed): the background has caught up. */
+async function settledSnapshot(server: TestServer, tables: string[]): Promise<Record<string, unknown[]>> {
+  let last = JSON.stringify(await snapshotTables(server, tables));
+  for (let waited = 0; waited < SETTLE_LIMIT_MS; waited += SETTLE_STEP_MS) {
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_STEP_MS));
+    const next = JSON.stringify(await snapshotTables(server, tables));
+    if (next === last) break;
+    last = next;
+  }
+  return JSON.parse(last) as Record<string, unknown[]>;
+}
+
 /**
  * Sends `runs` generated requests to each operation, one after another, and checks every answer. The same
  * seed gives the same requests, so a violation can be replayed.
@@ -481,8 +496,22 @@ export async function fuzzEndpoints(
       if (verdict.refused && request.sentTexts.some((sent) => verdict.message.includes(sent))) {
         violation('repeats what was sent');
       }
-      const after = await snapshotTables(target.server, tables);
-      if (verdict.refused && JSON.stringify(after) !== JSON.stringify(rows)) violation('rows changed');
+      // An accepted request may set work going behind its answer (the alert sender's fan-out): let it end
+      // before the next request's rows are compared, or that work would be blamed on a refusal.
+      const after = verdict.refused
+        ? await snapshotTables(target.server, tables)
+        : await settledSnapshot(target.server, tables);
+      if (verdict.refused && JSON.stringify(after) !== JSON.stringify(rows)) {
+        const changed = tables.filter(
+          (table) => JSON.stringify(after[table]) !== JSON.stringify(rows[table]),
+        );
+        figure.violations.push({
+          request,
+          status,
+          answer: `tables ${changed.join(', ')}: ${text.slice(0, 200)}`,
+          rule: 'rows changed',
+        });
+      }
       rows = after;
     }
     figures.push(figure);
