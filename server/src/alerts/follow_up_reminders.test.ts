@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AlertReceiver } from '@kelora/test-support/alert_receiver';
 import { ConsoleClient, SUPERVISOR_PASSWORD } from '@kelora/test-support/console_client';
 import { screeningRow, upload } from '@kelora/test-support/upload_fixtures';
 import { describeOnEachDatabase } from '../../test/each_database';
 import { startServerOn } from '../../test/server_databases';
 import type { TestServer } from '../../test/test_server';
-import { call, logIn } from '../../test/test_server';
+import { call, logIn, startTestServer } from '../../test/test_server';
+import { freshPostgresUrl, TEST_DATABASE_URL } from '../../test/store_databases';
 import { UNHANDLED_UNFIT_TYPE } from './unhandled_unfit';
 
 const SECRET = 'a shared secret for the tests';
@@ -88,4 +89,36 @@ describeOnEachDatabase('the reminder of an UNFIT left open', (database) => {
     await after(31 * MINUTE);
     expect(reminded()).toEqual([]);
   });
+});
+
+describe.skipIf(!TEST_DATABASE_URL)('the reminder with two instances on one PostgreSQL database', () => {
+  it('goes out once, though both instances look', async () => {
+    const receiver = await AlertReceiver.start();
+    const { url, drop } = await freshPostgresUrl(TEST_DATABASE_URL!);
+    const options = {
+      databaseUrl: url,
+      databasePoolSize: 4,
+      webhooks: { urls: [receiver.url], secret: SECRET, firstRetryMs: 50, pollMs: 50, allowPrivate: true },
+      followUpMinutes: 30,
+      followUpCheckMs: 20,
+    };
+    const first = await startTestServer(options);
+    const second = await startTestServer(options);
+    try {
+      await settle(200);
+      const token = await logIn(first);
+      const unfit = screeningRow({ id_tbl: 1, nama_pekerja: 'Eko', rekomendasi: 'UNFIT', keterangan: 'B' });
+      expect((await call(first, 'POST', SEND, upload([unfit], []), token)).status).toBe(200);
+      first.advance(31 * MINUTE);
+      second.advance(31 * MINUTE);
+      await settle(1000);
+      const reminders = receiver.heard.filter((heard) => heard.body.includes(UNHANDLED_UNFIT_TYPE));
+      expect(reminders).toHaveLength(1);
+    } finally {
+      await first.close();
+      await second.close();
+      await receiver.close();
+      await drop();
+    }
+  }, 60_000);
 });
