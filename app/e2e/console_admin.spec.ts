@@ -170,7 +170,7 @@ test('the audit trail shows those writes and the alerts page its receivers, both
   await openAsAdministrator(page, 'admin/audit?action=console.login');
   await expect(page.getByRole('table')).toContainText('console.login');
   await expectNoSeriousViolations(page, 'Audit trail');
-  await page.getByRole('link', { name: 'Alerts' }).click();
+  await page.getByRole('link', { name: 'Alerts', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Alerts', level: 1 })).toBeVisible();
   await expectNoSeriousViolations(page, 'Alerts');
 });

@@ -11,7 +11,8 @@ test('the console opens in Firefox after the app was installed in the same profi
   await app.waitForOfflineWorker();
 
   await app.open('/console/');
-  await app.withText('button', 'Log in');
+  // A fresh browser gets the console in Bahasa Indonesia.
+  await app.withText('button', 'Masuk');
   await app.open('/api/openapi.html');
   await app.pageShowsText('openapi.json');
 });
