@@ -10,8 +10,10 @@ import {
 } from 'mobx';
 import { appUpdate } from '@common/app_update';
 import { Controller } from '@core/controller';
-import { readSettingArg, requireSettingText, settingText, storeLocation } from '@common/setting_values';
-import { checkWorkerForm, newScreening, today } from './worker_form';
+import { settingText, storeLocation } from '@common/setting_values';
+import { checkWorkerForm, newScreening } from './worker_form';
+import { newAnswerRow } from './answer_row';
+import { InFlightWork } from './in_flight_work';
 import type { JsonValue } from '@core/json';
 import { TextInput } from '@core/text_input';
 import { DatabaseManagerH } from '@data/db/hasil';
@@ -21,7 +23,6 @@ import { DatabaseManager } from '@data/db/pertanyaan';
 import { insertScreening } from '@data/db/hasil_store';
 import { clearScratch } from '@data/db/hitung_store';
 import { recordPendingCount } from '@data/db/install_check';
-import type { NewAnswer } from '@data/db/jawaban_store';
 import { questionsByNumber } from '@data/db/pertanyaan_store';
 import type { QuestionRow } from '@data/db/pertanyaan_store';
 import { marksFailure } from '@data/db/verdict';
@@ -75,7 +76,7 @@ export class ScreeningSession extends Controller {
   /** Bumped by `ulang`: work of an abandoned screening must not change the new one's screen. */
   private screeningRun = 0;
   private answering = false;
-  private readonly inFlight = new Set<Promise<unknown>>();
+  private readonly inFlight = new InFlightWork();
   private readonly onAction: ((trace: ActionTrace) => void) | undefined;
   private readonly reasons = new VerdictReasons();
   /** The files an answer works on, as the worker is told them. */
@@ -135,12 +136,12 @@ export class ScreeningSession extends Controller {
     this.nmatasan = new TextInput();
     // From the worker's row to the verdict (or a new start): a new version of the app waits.
     this.addDisposer(appUpdate.holdWhile(() => this.tahap === 'mulai'));
-    this.track(this.delHitung());
-    this.track(this.selectPertanyaan());
+    this.inFlight.track(this.delHitung());
+    this.inFlight.track(this.selectPertanyaan());
   }
 
   override onClose(): void {
-    this.track(this.delHitung());
+    this.inFlight.track(this.delHitung());
     super.onClose();
   }
 
@@ -165,14 +166,8 @@ export class ScreeningSession extends Controller {
   };
 
   /** Resolves once every operation started without a caller (load, reset, clean-up) has ended. */
-  async waitIdle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
-  }
-
-  private track(work: Promise<unknown>): void {
-    const settled = work.catch(() => undefined);
-    this.inFlight.add(settled);
-    void settled.finally(() => this.inFlight.delete(settled));
+  waitIdle(): Promise<void> {
+    return this.inFlight.waitIdle();
   }
 
   ulang = (): Promise<void> => {
@@ -191,7 +186,7 @@ export class ScreeningSession extends Controller {
     this.reasons.clear();
     this.lokasi = settingText(SettingsKey.location, '-');
     const work = Promise.all([this.delHitung(), this.selectPertanyaan()]).then(() => undefined);
-    this.track(work);
+    this.inFlight.track(work);
     return work;
   };
 
@@ -309,27 +304,12 @@ export class ScreeningSession extends Controller {
     typed: string,
     shown: string,
   ): Promise<void> {
-    let answer: NewAnswer | undefined;
-    try {
-      answer = {
-        kdspk: requireSettingText(SettingsKey.kdspk),
-        kdsoal: this.kdSoal,
-        nosoal: this.noSoal,
-        jawaban: toValueText(nilai),
-        id_rekomendasi: this.idRekomendasi,
-        tanggal: today().tanggal,
-        id_admin: readSettingArg(SettingsKey.officerId),
-      };
-    } catch {
-      // The formula still runs; without its row the answer counts as not given.
-      answer = undefined;
-    }
     await this.runInWorker({
       kind,
       nilai,
       typed,
       steps: this.formulaSteps,
-      answer,
+      answer: newAnswerRow(this, this.idRekomendasi, nilai),
       shown: { pertanyaan: this.teksSoal, jawaban: shown },
       nextQuestion: String(this.nomorSoal),
     });
