@@ -25,6 +25,9 @@ test("Today names the question that decided a row without a note, its project, a
     { nama_pekerja: noted, rekomendasi: 'UNFIT', keterangan: 'B', catatan1: 'Suhu 38.6' },
     { nama_pekerja: unfinished, rekomendasi: null, keterangan: 'A' },
   ]);
+  // The upload's live event may refresh the page before the trace that follows it is stored; the deciding
+  // question is what this test is about, so it reads Today once both are in.
+  await page.reload();
 
   await expect(today.row(unfit)).toContainText(
     'Deciding question: 2. Apakah Anda minum alkohol? · Answer: Ya',
