@@ -118,7 +118,7 @@ const SERVER_LADDER = [
     'upload',
   ],
   ['stores'],
-  ['checks', 'db', 'migrations', 'openapi', 'site_clock', 'setting_error'],
+  ['checks', 'db', 'migrations', 'openapi', 'site_clock', 'setting_error', 'texts'],
 ];
 const serverRung = (part) => SERVER_LADDER.findIndex((rung) => rung.includes(part));
 /** The first folder (or the file name) under server/src, or undefined outside it. */

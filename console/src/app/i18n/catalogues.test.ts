@@ -6,8 +6,8 @@ import type { MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 import { parse } from '@formatjs/icu-messageformat-parser';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { CATALOGUE_EN } from './catalogue_en';
-import { CATALOGUE_ID } from './catalogue_id';
+import { CATALOGUE_EN } from '@kelora/rules/console/catalogue_en';
+import { CATALOGUE_ID } from '@kelora/rules/console/catalogue_id';
 
 const SOURCES = join(import.meta.dirname, '..', '..');
 

@@ -3,7 +3,7 @@ import { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { IntlProvider, useIntl } from 'react-intl';
 import { CATALOGUES } from './catalogues';
-import { Formats } from './formats';
+import { Formats } from '@kelora/rules/console/formats';
 import type { LanguageSetting } from './language';
 import type { MessageKey, Text, TextValues } from './text';
 

@@ -1,7 +1,7 @@
 import { createIntl } from 'react-intl';
 import { describe, expect, it } from 'vitest';
 import { CATALOGUES } from './catalogues';
-import { Formats } from './formats';
+import { Formats } from '@kelora/rules/console/formats';
 import type { Language } from './language';
 
 const formatsOf = (language: Language, timeZone = 'Asia/Jakarta') =>

@@ -1,4 +1,4 @@
-import type { MessageKey } from './catalogue_id';
+import type { MessageKey } from '@kelora/rules/console/catalogue_id';
 
 export type { MessageKey };
 export type TextValues = Record<string, string | number>;

@@ -6,7 +6,7 @@ import type { OfficerActivity, OfficerPhone } from '@kelora/rules/console/office
 import { LoadState } from './load_state';
 import { useFormats, useText } from '@console/i18n/console_intl';
 import type { Say } from '@console/i18n/console_intl';
-import type { Formats } from '@console/i18n/formats';
+import type { Formats } from '@kelora/rules/console/formats';
 import { key } from '@console/i18n/text';
 
 const HEADS = [

@@ -1,6 +1,10 @@
-import type { IntlShape } from 'react-intl';
 import type { MessageKey } from './catalogue_id';
-import { key } from './text';
+
+/** What the formats need of a language's messages: react-intl's `IntlShape` in the console, the server's own in mails. */
+export interface MessageSayer {
+  readonly locale: string;
+  formatMessage(descriptor: { id: MessageKey }, values: Record<string, string>): string;
+}
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 /** The written forms each language's dates follow: Indonesia's, and British English (day before month). */
@@ -21,7 +25,7 @@ export class Formats {
   readonly zoneName: string;
 
   constructor(
-    private readonly intl: IntlShape,
+    private readonly intl: MessageSayer,
     readonly timeZone: string,
   ) {
     const locale = INTL_LOCALES[intl.locale] ?? intl.locale;
@@ -74,7 +78,7 @@ export class Formats {
   time(time: string | null | undefined): string {
     const found = CLOCK.exec(time ?? '');
     if (!found) return time || '—';
-    return this.message(key('format.time'), {
+    return this.message('format.time', {
       time: `${found[1]!.padStart(2, '0')}${this.separator()}${found[2]}`,
       zone: this.zoneName,
     });
@@ -84,7 +88,7 @@ export class Formats {
   dayTime(day: string | null | undefined, time: string | null | undefined): string {
     const found = CLOCK.exec(time ?? '');
     if (!found || !DAY.test(day ?? '')) return [day, time].filter(Boolean).join(' ') || '—';
-    return this.message(key('format.dateTime'), {
+    return this.message('format.dateTime', {
       day: this.day(day),
       time: `${found[1]!.padStart(2, '0')}${this.separator()}${found[2]}`,
       zone: this.zoneName,
@@ -92,14 +96,14 @@ export class Formats {
   }
 
   private dayOf(date: Date): string {
-    return this.message(key('format.day'), {
+    return this.message('format.day', {
       weekday: this.weekday.format(date),
       date: this.date.format(date),
     });
   }
 
   private join(day: string, time: string): string {
-    return this.message(key('format.dateTime'), { day, time, zone: this.zoneName });
+    return this.message('format.dateTime', { day, time, zone: this.zoneName });
   }
 
   /** Between hours and minutes: "." in Indonesian, ":" in English, as Intl writes them. */
