@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import pg from 'pg';
-import type { LiveResultsStore, ResultChange } from '../stores/live_results_store';
+import type { LiveResultsStore, ResultChange, TracedScreening } from '../stores/live_results_store';
 import type { ProjectScope } from '../stores/supervisor_store';
 import type { FollowUpNews } from '@kelora/rules/console/follow_up';
 
@@ -24,23 +24,33 @@ export interface FollowUpEvent {
   followUps: FollowUpNews[];
 }
 
-export type ConsoleEvent = LiveEvent | FollowUpEvent;
+/**
+ * What a decision trace stored after its upload explains: the project-days of its screenings, which consoles
+ * read again for the reasons it gives. It has no id: its upload's event moved the stream's position already.
+ */
+export interface TraceEvent {
+  traced: ResultChange[];
+}
+
+export type ConsoleEvent = LiveEvent | FollowUpEvent | TraceEvent;
 
 export const isFollowUpEvent = (event: ConsoleEvent): event is FollowUpEvent => 'followUps' in event;
+export const isTraceEvent = (event: ConsoleEvent): event is TraceEvent => 'traced' in event;
 
 type Listener = (event: ConsoleEvent) => void;
 
-// A NOTIFY payload must stay under 8000 bytes: follow-up news go out in pieces below this many bytes.
-const FOLLOW_UP_PIECE_BYTES = 7000;
+// A NOTIFY payload must stay under 8000 bytes: follow-up news and a trace's changes go out in pieces below
+// this many bytes.
+const NOTIFY_PIECE_BYTES = 7000;
 
-/** The news in pieces whose JSON each stays below the NOTIFY limit. */
-function inNotifyPieces(news: readonly FollowUpNews[]): FollowUpNews[][] {
-  const pieces: FollowUpNews[][] = [];
-  let piece: FollowUpNews[] = [];
+/** The items in pieces whose JSON each stays below the NOTIFY limit. */
+function inNotifyPieces<T>(items: readonly T[]): T[][] {
+  const pieces: T[][] = [];
+  let piece: T[] = [];
   let bytes = 0;
-  for (const item of news) {
+  for (const item of items) {
     const size = Buffer.byteLength(JSON.stringify(item)) + 1;
-    if (piece.length && bytes + size > FOLLOW_UP_PIECE_BYTES) {
+    if (piece.length && bytes + size > NOTIFY_PIECE_BYTES) {
       pieces.push(piece);
       piece = [];
       bytes = 0;
@@ -89,9 +99,9 @@ export async function announceRightsChangeFrom(store: LiveResultsStore, dialect:
 }
 
 /** The changes an event shows a caller: those of the caller's projects only. */
-export function changesFor(scope: ProjectScope, event: LiveEvent): ResultChange[] {
-  if (scope.all) return event.changes;
-  return event.changes.filter((change) => scope.projects.includes(change.kdspk));
+export function changesFor(scope: ProjectScope, changes: readonly ResultChange[]): ResultChange[] {
+  if (scope.all) return [...changes];
+  return changes.filter((change) => scope.projects.includes(change.kdspk));
 }
 
 /**
@@ -212,11 +222,23 @@ export class LiveResults {
 
   /** After follow-ups changed: tells every console of their projects how each stands now. */
   async announceFollowUps(news: readonly FollowUpNews[]): Promise<void> {
-    for (const piece of inNotifyPieces(news)) {
-      const event: FollowUpEvent = { followUps: piece };
-      if (this.postgresUrl) await this.store.notify(this.channel, JSON.stringify(event));
-      else this.deliver(event);
-    }
+    for (const piece of inNotifyPieces(news)) await this.tell({ followUps: piece });
+  }
+
+  /**
+   * After an officer's session stored a decision trace: tells every console the project-days of the
+   * screenings it explains, that officer's own from that device (nothing when it names none stored).
+   */
+  async announceTrace(carrier: string, deviceId: string, lines: readonly TracedScreening[]): Promise<void> {
+    // The phone's answer goes out first: a long trace takes a while to read through.
+    await nextTurn();
+    const changes = await this.store.changesOfTrace(carrier, deviceId, lines);
+    for (const piece of inNotifyPieces(changes)) await this.tell({ traced: piece });
+  }
+
+  private async tell(event: FollowUpEvent | TraceEvent): Promise<void> {
+    if (this.postgresUrl) await this.store.notify(this.channel, JSON.stringify(event));
+    else this.deliver(event);
   }
 
   /** The newest upload's id: where a console that has seen nothing yet stands. */

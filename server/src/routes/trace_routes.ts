@@ -54,7 +54,7 @@ const TRACE_DOC: RouteDoc = {
 export const consoleTraceRoutes = defineRoutes({
   access: 'officer',
   mount: 'api',
-  register(routes, { stores, clock }) {
+  register(routes, { stores, clock, liveResults }) {
     const traces = stores.consoleTraces;
     routes.post(
       '/index.php/sendtrace',
@@ -74,7 +74,13 @@ export const consoleTraceRoutes = defineRoutes({
             "Malformed trace: device must be an install id of 1 to 64 letters, digits, '-' or '_'",
           );
         }
-        const stored = await traces.store(request.officerId, deviceId, parsed.output.rows, new Date(clock()));
+        const { rows } = parsed.output;
+        const stored = await traces.store(request.officerId, deviceId, rows, new Date(clock()));
+        // Consoles showing these screenings read them again for their reasons. They hear of it while the
+        // answer is on its way, and a failure there never touches the answer.
+        liveResults.announceTrace(request.officerId, deviceId, rows).catch((error: unknown) => {
+          request.log.error({ err: error }, 'consoles not told of a trace');
+        });
         return { status: 201, stored };
       },
     );

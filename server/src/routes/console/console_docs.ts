@@ -197,7 +197,9 @@ export const CONSOLE_DOCS = {
     summary: 'Live results (Server-Sent Events)',
     description:
       'A `results` event with `{changes: [{kdspk, tanggal}]}` whenever an upload stores screenings of the ' +
-      "caller's projects; `id` is the upload's. A `reload` event says more changed than an event lists: " +
+      "caller's projects; `id` is the upload's. The same event without an id when a decision trace that " +
+      'came after its upload is stored, naming the project-days of the screenings it explains. A `reload` ' +
+      'event says more changed than an event lists: ' +
       'the page is read again. Reconnecting with Last-Event-ID (or ?lastEventId=) first sends one event for ' +
       'what was missed (or `reload`). A session may hold 4 streams (429 beyond), the server a bounded number ' +
       '(503 beyond); a stream ends with `reconnect` when its session ends or its rights change.',

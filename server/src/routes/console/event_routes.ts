@@ -5,7 +5,7 @@ import type { ProjectScope, SupervisorStore } from '../../stores/supervisor_stor
 import { CONSOLE_DOCS } from './console_docs';
 import { callerOf } from './console_session';
 import type { ConsoleEvent, LiveResults } from '../../live/console_live_results';
-import { changesFor, isFollowUpEvent } from '../../live/console_live_results';
+import { changesFor, isFollowUpEvent, isTraceEvent } from '../../live/console_live_results';
 import type { EventStreamLimits, OpenStream } from '../../live/event_streams';
 import { EventStreams } from '../../live/event_streams';
 
@@ -38,7 +38,8 @@ export interface EventDependencies {
 
 /**
  * Server-Sent Events: one "results" event per upload that changed the caller's projects, carrying the
- * projects and days it changed, or a "reload" event when more changed than an event lists. A console that
+ * projects and days it changed, or a "reload" event when more changed than an event lists; a "results"
+ * event without an id when a decision trace explaining screenings of those projects came. A console that
  * reconnects sends the last id it saw and first gets one event for everything it missed. The stream ends
  * as soon as its session ends or its rights change: the session and scope are checked before every event,
  * every few seconds, and at once when an administrator changes someone's rights (on any instance).
@@ -106,11 +107,17 @@ export function registerEvents(routes: FastifyInstance, deps: EventDependencies)
         if (followUps.length) write(`event: followups\ndata: ${JSON.stringify({ followUps })}\n\n`);
         return;
       }
+      if (isTraceEvent(event)) {
+        // No id either: its upload's event moved the stream's position already.
+        const changes = changesFor(scope, event.traced);
+        if (changes.length) write(`event: results\ndata: ${JSON.stringify({ changes })}\n\n`);
+        return;
+      }
       if (event.reload) {
         write(`id: ${event.id}\nevent: reload\ndata: {}\n\n`);
         return;
       }
-      const changes = changesFor(scope, event);
+      const changes = changesFor(scope, event.changes);
       if (changes.length) write(`id: ${event.id}\nevent: results\ndata: ${JSON.stringify({ changes })}\n\n`);
     };
     const deliver = (event: ConsoleEvent) =>
