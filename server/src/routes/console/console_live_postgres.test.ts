@@ -63,6 +63,40 @@ describe.skipIf(!TEST_DATABASE_URL)('live results across two instances on Postgr
     heard.stop();
   });
 
+  it('tells a console on the second instance of a trace stored by the first, without an id', async () => {
+    const watcher = ConsoleClient.of(second);
+    expect((await watcher.logIn('supervisor')).status).toBe(200);
+    const heard = listenToEvents(watcher);
+    expect(await heard.waitFor('event: ready')).toBeDefined();
+    const token = await logIn(first);
+    const screening = { id_tbl: 3, tanggal: '2026-01-05', jam: '07:30' };
+    await call(
+      first,
+      'POST',
+      'index.php/sendassessment?device=phone-a',
+      oneScreening(screening.id_tbl, { ...screening, rekomendasi: 'UNFIT' }),
+      token,
+    );
+    expect(await heard.waitFor('"2026-01-05"')).toMatch(/^id: \d+\nevent: results/);
+    const rows = [
+      {
+        ...screening,
+        id_rekomendasi: screening.id_tbl,
+        id_tbl: 1,
+        id_jawaban: 1,
+        nosoal: '1',
+        pertanyaan: null,
+        jawaban: 'Ya',
+        tanda: 'B',
+      },
+    ];
+    const sent = await call(first, 'POST', 'index.php/sendtrace?device=phone-a', { rows }, token);
+    expect(sent.body).toEqual({ status: 201, stored: 1 });
+    const traced = `event: results\ndata: ${JSON.stringify({ changes: [{ kdspk: 'SPK-001', tanggal: '2026-01-05' }] })}`;
+    await expect.poll(() => heard.messages, { timeout: 5000 }).toContain(traced);
+    heard.stop();
+  });
+
   it("ends a console's stream on one instance when an administrator on the other ends its sessions", async () => {
     await saveSupervisor(new SupervisorStore(first.app.kelora.db), {
       username: 'chief',

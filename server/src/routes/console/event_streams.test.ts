@@ -103,6 +103,54 @@ describeOnEachDatabase("the console's event streams", (database) => {
     expect(await live.waitFor('event: reload', 5000)).toBeDefined();
   });
 
+  it("tells the consoles of a screening's project when its trace comes after the upload, without an id", async () => {
+    await saveSupervisor(new SupervisorStore(server.app.kelora.db), {
+      username: 'elsewhere',
+      name: 'Elsewhere',
+      projects: ['SPK-777'],
+      password: SUPERVISOR_PASSWORD,
+    });
+    const other = ConsoleClient.of(server);
+    await other.logIn('elsewhere');
+    const [events, otherEvents] = [listen(watcher), listen(other)];
+    await Promise.all([readyId(events), readyId(otherEvents)]);
+    const [onTheEighteenth, onTheNineteenth] = [
+      { id_tbl: 7, tanggal: '2026-12-18', jam: '07:05' },
+      { id_tbl: 10, tanggal: '2026-12-19', jam: '07:10' },
+    ];
+    const flagged = [onTheEighteenth, onTheNineteenth].map((key) =>
+      screeningRow({ ...key, rekomendasi: 'UNFIT', keterangan: 'B' }),
+    );
+    await call(server, 'POST', `${SEND}?device=phone-a`, upload(flagged, []), token);
+    expect(await events.waitFor('event: results', 5000)).toMatch(/^id: \d+$/m);
+
+    const sendTrace = async (device: string, key: { id_tbl: number; tanggal: string; jam: string }) => {
+      const line = {
+        id_tbl: 1,
+        id_jawaban: 1,
+        nosoal: '1',
+        pertanyaan: 'Minum alkohol?',
+        jawaban: 'Ya',
+        tanda: 'B',
+      };
+      const rows = [{ ...line, id_rekomendasi: key.id_tbl, tanggal: key.tanggal, jam: key.jam }];
+      const sent = await call(server, 'POST', `index.php/sendtrace?device=${device}`, { rows }, token);
+      expect(sent.body).toEqual({ status: 201, stored: 1 });
+    };
+    // Neither names a stored screening: another device's row of that number, a row never uploaded.
+    await sendTrace('phone-b', onTheEighteenth);
+    await sendTrace('phone-a', { ...onTheEighteenth, id_tbl: 8 });
+    await sendTrace('phone-a', onTheNineteenth);
+    const traced = `event: results\ndata: ${JSON.stringify({ changes: [{ kdspk: 'SPK-001', tanggal: '2026-12-19' }] })}`;
+    await expect.poll(() => events.messages, { timeout: 5000 }).toContain(traced);
+    expect(events.messages.filter((message) => message.startsWith('event: results'))).toEqual([traced]);
+
+    // Another project's supervisor hears its own project's next upload, and nothing before it.
+    await call(server, 'POST', SEND, upload([screeningRow({ id_tbl: 9, kdspk: 'SPK-777' })], []), token);
+    expect(await otherEvents.waitFor('event: results', 5000)).toContain('SPK-777');
+    expect(otherEvents.messages.join('\n')).not.toContain('SPK-001');
+  });
+
   it('refuses a stream beyond the per-session limit, and beyond the total, in the error shape', async () => {
     const [a, b] = [listen(watcher), listen(watcher)];
     await Promise.all([readyId(a), readyId(b)]);
