@@ -54,6 +54,12 @@ export class TestPhone {
   constructor(private readonly officer: PhoneOfficer = DEMO_OFFICER) {}
 
   async upload(screenings: readonly UploadedScreening[]): Promise<void> {
+    const sendTraces = await this.uploadBeforeTraces(screenings);
+    await sendTraces();
+  }
+
+  /** Uploads the screenings and gives what sends their traces, for a test that looks in between. */
+  async uploadBeforeTraces(screenings: readonly UploadedScreening[]): Promise<() => Promise<void>> {
     const { token, idAdmin } = await logIn(this.officer);
     const rows: ScreeningRow[] = [];
     const answers: AnswerRow[] = [];
@@ -118,12 +124,14 @@ export class TestPhone {
         ...line,
       })),
     );
-    if (traceRows.length === 0) return;
-    const traced = await fetch(`${API}index.php/sendtrace?device=${this.device}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({ rows: traceRows }),
-    });
-    if (traced.status !== 200) throw new Error(`trace refused: ${traced.status} ${await traced.text()}`);
+    return async () => {
+      if (traceRows.length === 0) return;
+      const traced = await fetch(`${API}index.php/sendtrace?device=${this.device}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ rows: traceRows }),
+      });
+      if (traced.status !== 200) throw new Error(`trace refused: ${traced.status} ${await traced.text()}`);
+    };
   }
 }

@@ -12,7 +12,7 @@ test("Today names the question that decided a row without a note, its project, a
   const noted = uniqueName('Bayu');
   const unfinished = uniqueName('Rina');
   const today = await ConsoleLoginPage.logInAsDemo(page);
-  await phone.upload([
+  const sendTraces = await phone.uploadBeforeTraces([
     {
       nama_pekerja: unfit,
       rekomendasi: 'UNFIT',
@@ -25,13 +25,13 @@ test("Today names the question that decided a row without a note, its project, a
     { nama_pekerja: noted, rekomendasi: 'UNFIT', keterangan: 'B', catatan1: 'Suhu 38.6' },
     { nama_pekerja: unfinished, rekomendasi: null, keterangan: 'A' },
   ]);
-  // The upload's live event may refresh the page before the trace that follows it is stored; the deciding
-  // question is what this test is about, so it reads Today once both are in.
-  await page.reload();
-
+  // The upload's live event shows the row; the trace that comes after it brings the deciding question in.
+  await expect(today.row(unfit)).toBeVisible();
+  await expect(today.row(unfit)).not.toContainText('Deciding question');
+  await sendTraces();
   await expect(today.row(unfit)).toContainText(
     'Deciding question: 2. Apakah Anda minum alkohol? · Answer: Ya',
-    { timeout: 3000 },
+    { timeout: 5000 },
   );
   await expect(today.row(noted)).toContainText('Suhu 38.6');
   await expect(today.row(noted)).not.toContainText('Deciding question');
