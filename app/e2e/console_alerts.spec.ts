@@ -65,6 +65,8 @@ test('an uploaded UNFIT reaches the supervisor as one mail and, in a background 
   await page.getByRole('link', { name: 'My alerts' }).click();
   await page.getByLabel('E-mail address').fill(address);
   await page.getByRole('checkbox', { name: 'UNFIT', exact: true }).check();
+  // A first choice writes the mails in the console's language.
+  await expect(page.getByLabel('Language of the mails')).toHaveValue('en');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText(`Saved: alerts go to ${address}.`)).toBeVisible();
 

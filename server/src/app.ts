@@ -172,13 +172,10 @@ async function assembleServer(
     reminderSettings(options.followUpMinutes, options.followUpCheckMs),
     clock,
   );
-  const mail = await startMail(
-    app,
-    stores,
-    uploads,
-    options.mail,
-    `${settings.publicUrl.replace(/\/?$/, '/')}console/`,
-  );
+  const mail = await startMail(app, stores, uploads, options.mail, {
+    consoleUrl: `${settings.publicUrl.replace(/\/?$/, '/')}console/`,
+    timeZone: settings.timeZone,
+  });
   const sealingKeys = await openSealingKeys(options, settings);
   const metrics = new ServerMetrics({
     db,

@@ -1,6 +1,6 @@
 // Run by `npm run screens`: the supervisors' console at desktop size, after a phone uploaded a day with each
 // verdict. Writes docs/screens/console_*.png in Indonesian, with Today and Results once more in English
-// (console_*_en.png).
+// (console_*_en.png), and My alerts at phone size.
 import { join } from 'node:path';
 import { expect, test } from '../fixtures';
 import type { Page } from '@playwright/test';
@@ -73,6 +73,12 @@ test('the console: login, Today, results and one screening', async ({ page, brow
     desk.getByRole('region', { name: 'Rincian: alasan rekomendasi ini' }).getByRole('listitem'),
   ).toHaveCount(1);
   await shoot(desk, 'console_screening');
+
+  // My alerts at phone size: a supervisor sets the mails up from the site as well.
+  await desk.setViewportSize({ width: 390, height: 844 });
+  await desk.getByRole('link', { name: 'Peringatan saya' }).click();
+  await expect(desk.getByLabel('Bahasa e-mail')).toHaveValue('id');
+  await shoot(desk, 'console_my_alerts_phone');
 });
 
 test('the console: a supervisor of two projects, and a name of 120 characters without a space', async ({

@@ -67,7 +67,7 @@ export function makeConsoleParts(): ConsoleParts {
     followUp,
     workerHistory,
     officers: new OfficersController(api),
-    myAlerts: new MyAlertsController(api),
+    myAlerts: new MyAlertsController(api, () => language.language),
     tabAlerts: new TabAlertsController(
       today,
       browserDesktopNotices,

@@ -58,16 +58,16 @@ export async function startAlerts(
 
 /**
  * Starts the mail sender with the server and stops it with it; every stored upload wakes it. Mails link to
- * the console at `consoleUrl`.
+ * the console at `site.consoleUrl` and tell times in the site's zone.
  */
 export async function startMail(
   app: FastifyInstance,
   { mail }: ServerStores,
   uploads: UploadEvents,
   options: Partial<MailSettings> | undefined,
-  consoleUrl: string,
+  site: { consoleUrl: string; timeZone: string },
 ): Promise<MailSender> {
-  const sender = new MailSender(mail, resolveMailSettings(options), consoleUrl, (error) =>
+  const sender = new MailSender(mail, resolveMailSettings(options), site, (error) =>
     app.log.error({ err: error }, 'alert mail'),
   );
   await sender.start();

@@ -51,10 +51,17 @@ describeOnEachDatabase('alerts by mail', (database) => {
     await smtp.close();
   });
 
-  async function supervisorChooses(address: string, verdicts: string[], username = 'supervisor') {
+  async function supervisorChooses(
+    address: string,
+    verdicts: string[],
+    username = 'supervisor',
+    language?: 'id' | 'en',
+  ) {
     const client = ConsoleClient.of(server);
     expect((await client.logIn(username)).status).toBe(200);
-    const saved = await client.call('PUT', '/console/api/mail', { body: { address, verdicts } });
+    const saved = await client.call('PUT', '/console/api/mail', {
+      body: { address, verdicts, ...(language ? { language } : {}) },
+    });
     expect(saved.status).toBe(200);
     return client;
   }
@@ -92,7 +99,7 @@ describeOnEachDatabase('alerts by mail', (database) => {
       to: ['sari@example.test'],
       subject: 'UNFIT: Budi Santoso (SPK-001)',
     });
-    expect(mail!.text).toContain('Notes: Tekanan darah');
+    expect(mail!.text).toContain('Catatan: Tekanan darah');
     expect(mail!.text).toMatch(/\/console\/screenings\/[A-Za-z0-9_-]+\n/);
     // A resend of the same rows, and a while for anything further, add nothing.
     await call(server, 'POST', SEND, body, token);
@@ -100,9 +107,40 @@ describeOnEachDatabase('alerts by mail', (database) => {
     expect(smtp.mails).toHaveLength(1);
   });
 
+  it("writes each recipient's mail in the language they chose, kept when a console doesn't name one", async () => {
+    await start();
+    await supervisorChooses('sari@example.test', ['UNFIT']);
+    await saveSupervisor(new SupervisorStore(server.app.kelora.db), {
+      username: 'english',
+      name: 'English reader',
+      projects: ['SPK-001'],
+      password: SUPERVISOR_PASSWORD,
+    });
+    const english = await supervisorChooses('en@example.test', ['UNFIT'], 'english', 'en');
+    expect(
+      (
+        await english.call('PUT', '/console/api/mail', {
+          body: { address: 'en@example.test', verdicts: ['UNFIT'] },
+        })
+      ).body,
+    ).toMatchObject({ language: 'en' });
+    const token = await logIn(server);
+    const row = screeningRow({ rekomendasi: 'UNFIT', nama_pekerja: 'Budi', umur: 41, catatan1: 'Pusing' });
+    await call(server, 'POST', SEND, upload([row], []), token);
+    const mails = await smtp.waitFor(2);
+    const to = (address: string) => mails.find((mail) => mail.to.includes(address))!;
+    expect(to('sari@example.test').text).toMatch(
+      /^Sebuah screening berakhir UNFIT\.\n\nPekerja: Budi\nUmur: 41\n[^]*Waktu screening: Minggu, 20 Desember 2026 · 07\.15 WIB\n[^]*Catatan: Pusing\n\nBuka di konsol:\n[^\n]+\n\nAnda menerima e-mail ini karena memilih peringatan ini di konsol, pada "Peringatan saya"\.\n$/,
+    );
+    expect(to('en@example.test').text).toMatch(
+      /^A screening ended UNFIT\.\n\nWorker: Budi\nAge: 41\n[^]*Screened: Sun 20 Dec 2026 · 07:15 WIB\n[^]*Notes: Pusing\n\nOpen it in the console:\n[^\n]+\n\nYou get this mail because you chose these alerts in the console, under "My alerts"\.\n$/,
+    );
+    expect(mails.map((mail) => mail.subject)).toEqual(['UNFIT: Budi (SPK-001)', 'UNFIT: Budi (SPK-001)']);
+  });
+
   it('tries a refused mail again, and tells the supervisors of an UNFIT left open', async () => {
     await start();
-    await supervisorChooses('sari@example.test', []);
+    await supervisorChooses('sari@example.test', [], 'supervisor', 'en');
     smtp.refuseNext(1);
     const { db } = server.app.kelora;
     const row = screeningRow({ rekomendasi: 'UNFIT', nama_pekerja: 'Joko' });
@@ -144,7 +182,11 @@ describeOnEachDatabase('alerts by mail', (database) => {
     });
     expect(sent.body).toEqual({ status: 200, sent: true });
     const [mail] = await smtp.waitFor(1);
-    expect(mail).toMatchObject({ to: ['root@example.test'], subject: 'Kelora console: test mail' });
+    expect(mail).toMatchObject({ to: ['root@example.test'], subject: 'Konsol Kelora: e-mail uji' });
+    await admin.call('POST', '/console/api/admin/mail-test', {
+      body: { address: 'root@example.test', language: 'en' },
+    });
+    expect((await smtp.waitFor(2))[1]).toMatchObject({ subject: 'Kelora console: test mail' });
 
     const supervisor = await supervisorChooses('sari@example.test', []);
     expect(
@@ -190,6 +232,7 @@ describeOnEachDatabase('alerts by mail', (database) => {
     ['an address without a domain', { address: 'sari@', verdicts: [] }],
     ['two addresses', { address: 'a@example.test, b@example.test', verdicts: [] }],
     ['a verdict that is not mailed', { address: 'a@example.test', verdicts: ['FIT'] }],
+    ['a language the console does not speak', { address: 'a@example.test', verdicts: [], language: 'fr' }],
   ])('refuses %s with 400 and keeps the choice before', async (_name, body) => {
     await start();
     const client = await supervisorChooses('sari@example.test', ['UNFIT']);
@@ -199,6 +242,7 @@ describeOnEachDatabase('alerts by mail', (database) => {
       enabled: true,
       address: 'sari@example.test',
       verdicts: ['UNFIT'],
+      language: 'id',
     });
   });
 

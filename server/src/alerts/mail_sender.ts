@@ -3,6 +3,8 @@ import nodemailer from 'nodemailer';
 import type { Transporter } from 'nodemailer';
 import { SettingError } from '../setting_error';
 import type { ClaimedMail, MailStore } from '../stores/mail_store';
+import { consoleTexts } from '../texts/console_texts';
+import type { ConsoleLanguage } from '../texts/console_texts';
 import { alertMail, testMail, verdictOfEvent } from './mail_message';
 import type { MailMessage } from './mail_message';
 
@@ -113,8 +115,8 @@ export class MailSender {
   constructor(
     private readonly store: MailStore,
     private readonly settings: MailSettings,
-    /** Where the console is, ending in "/": the mails link to the screening there. */
-    private readonly consoleUrl: string,
+    /** Where the console is, ending in "/", and the site's zone: the mails link there and tell its time. */
+    private readonly site: { consoleUrl: string; timeZone: string },
     private readonly onError: (error: unknown) => void,
     private readonly now: () => number = Date.now,
   ) {
@@ -146,12 +148,16 @@ export class MailSender {
   }
 
   /** One mail, sent now: for an administrator's test of the sending. Gives the failure, if any. */
-  async sendTest(address: string, who: string): Promise<{ ok: true } | { ok: false; message: string }> {
+  async sendTest(
+    address: string,
+    who: string,
+    language: ConsoleLanguage,
+  ): Promise<{ ok: true } | { ok: false; message: string }> {
     if (!this.transport || !this.settings.smtpUrl) {
       return { ok: false, message: 'Mail is off: KELORA_SMTP_URL is not set on the server.' };
     }
     try {
-      await this.send(address, testMail(who));
+      await this.send(address, testMail(who, consoleTexts(language, this.site.timeZone)));
       return { ok: true };
     } catch (error) {
       return { ok: false, message: describeFailure(error, this.settings.smtpUrl) };
@@ -250,7 +256,11 @@ export class MailSender {
   private async deliver(mail: ClaimedMail): Promise<void> {
     let error: string | null = null;
     try {
-      await this.send(mail.address, alertMail(mail.type, mail.body, mail.screening_key, this.consoleUrl));
+      const texts = consoleTexts(mail.language, this.site.timeZone);
+      await this.send(
+        mail.address,
+        alertMail(mail.type, mail.body, mail.screening_key, this.site.consoleUrl, texts),
+      );
     } catch (failure) {
       error = describeFailure(failure, this.settings.smtpUrl!);
     }

@@ -13,6 +13,7 @@ import { questionWordingAndPhoneClock } from './0020_question_wording_and_phone_
 import { followUps } from './0037_follow_ups';
 import { phoneBuildsAndSealedImports } from './0041_phone_builds_and_sealed_imports';
 import { mailAlerts } from './0042_mail_alerts';
+import { mailLanguage } from './0043_mail_language';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -39,4 +40,5 @@ export const MIGRATIONS: readonly Migration[] = [
   followUps,
   phoneBuildsAndSealedImports,
   mailAlerts,
+  mailLanguage,
 ];

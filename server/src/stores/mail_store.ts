@@ -1,10 +1,13 @@
 import { inPreparedSizes } from '../db/placeholders';
 import type { SqlDatabase } from '../db/sql_database';
+import { consoleLanguageOf } from '../texts/console_texts';
+import type { ConsoleLanguage } from '../texts/console_texts';
 
-/** What a console user hears about by mail: one address, and the verdicts of their projects. */
+/** What a console user hears about by mail: one address, the verdicts of their projects, and in which language. */
 export interface MailChoice {
   address: string;
   verdicts: string[];
+  language: ConsoleLanguage;
 }
 
 /** An outbox event not yet given its mail deliveries. */
@@ -28,6 +31,8 @@ export interface ClaimedMail {
   event_id: string;
   supervisor_id: string;
   address: string;
+  /** The recipient's language as it is now: a choice changed while a mail waits holds for it too. */
+  language: ConsoleLanguage;
   attempts: number;
   created_at: number;
   type: string;
@@ -58,11 +63,17 @@ export class MailStore {
   constructor(private readonly db: SqlDatabase) {}
 
   async choiceOf(supervisorId: string): Promise<MailChoice | undefined> {
-    const row = await this.db.get<{ address: string; verdicts: string }>(
-      'SELECT address, verdicts FROM mail_settings WHERE supervisor_id = ?',
+    const row = await this.db.get<{ address: string; verdicts: string; language: string }>(
+      'SELECT address, verdicts, language FROM mail_settings WHERE supervisor_id = ?',
       [supervisorId],
     );
-    return row && { address: row.address, verdicts: readVerdicts(row.verdicts) };
+    return (
+      row && {
+        address: row.address,
+        verdicts: readVerdicts(row.verdicts),
+        language: consoleLanguageOf(row.language),
+      }
+    );
   }
 
   /**
@@ -81,10 +92,10 @@ export class MailStore {
         return;
       }
       await tx.run(
-        `INSERT INTO mail_settings(supervisor_id, address, verdicts, updated_at) VALUES(?, ?, ?, ?)
+        `INSERT INTO mail_settings(supervisor_id, address, verdicts, language, updated_at) VALUES(?, ?, ?, ?, ?)
          ON CONFLICT(supervisor_id) DO UPDATE SET address = excluded.address, verdicts = excluded.verdicts,
-           updated_at = excluded.updated_at`,
-        [supervisorId, choice.address, choice.verdicts.join('\n'), at.toISOString()],
+           language = excluded.language, updated_at = excluded.updated_at`,
+        [supervisorId, choice.address, choice.verdicts.join('\n'), choice.language, at.toISOString()],
       );
       await tx.run("UPDATE mail_deliveries SET address = ? WHERE supervisor_id = ? AND state = 'pending'", [
         choice.address,
@@ -175,11 +186,11 @@ export class MailStore {
          ORDER BY next_attempt_at LIMIT ?`,
         [now, now, limit],
       );
-      const taken: Omit<ClaimedMail, 'type' | 'body' | 'screening_key'>[] = [];
+      const taken: Omit<ClaimedMail, 'type' | 'body' | 'screening_key' | 'language'>[] = [];
       for (const { event_id, supervisor_id } of due) {
         // The lease is checked again on the row itself: of two instances only one takes it.
         taken.push(
-          ...(await tx.all<Omit<ClaimedMail, 'type' | 'body' | 'screening_key'>>(
+          ...(await tx.all<Omit<ClaimedMail, 'type' | 'body' | 'screening_key' | 'language'>>(
             `UPDATE mail_deliveries SET lease_owner = ?, lease_until = ?
              WHERE event_id = ? AND supervisor_id = ? AND state = 'pending'
                AND (lease_until IS NULL OR lease_until <= ?)
@@ -191,6 +202,7 @@ export class MailStore {
       return taken;
     });
     if (claimed.length === 0) return [];
+    const languages = await this.languagesOf([...new Set(claimed.map((mail) => mail.supervisor_id))]);
     const ids = [...new Set(claimed.map((mail) => mail.event_id))];
     const events = new Map<string, { type: string; body: string; screening_key: string }>();
     for (const piece of inPreparedSizes(ids, 64)) {
@@ -202,12 +214,26 @@ export class MailStore {
     }
     return claimed.map((mail) => ({
       ...mail,
+      language: consoleLanguageOf(languages.get(mail.supervisor_id)),
       attempts: Number(mail.attempts),
       created_at: Number(mail.created_at),
       type: events.get(mail.event_id)?.type ?? '',
       body: events.get(mail.event_id)?.body ?? '{}',
       screening_key: events.get(mail.event_id)?.screening_key ?? '[]',
     }));
+  }
+
+  private async languagesOf(supervisorIds: string[]): Promise<Map<string, string>> {
+    const languages = new Map<string, string>();
+    for (const piece of inPreparedSizes(supervisorIds, 64)) {
+      const rows = await this.db.all<{ supervisor_id: string; language: string }>(
+        `SELECT supervisor_id, language FROM mail_settings
+         WHERE supervisor_id IN (${piece.map(() => '?').join(', ')})`,
+        piece,
+      );
+      for (const row of rows) languages.set(row.supervisor_id, row.language);
+    }
+    return languages;
   }
 
   async recordAttempt(owner: string, attempt: MailAttempt): Promise<void> {

@@ -26,6 +26,10 @@ describe('serverText', () => {
       message: 'The server’s answer could not be read. Reload the page; if it stays, …',
       text: say('error.misfit', { where: 'none' }),
     },
+    {
+      message: 'The mail server refused: 535 Authentication failed',
+      text: say('error.mailRefused', { reason: '535 Authentication failed' }),
+    },
     // Not one the console knows: shown as the server wrote it.
     {
       message: 'name is longer than 200 characters',

@@ -34,6 +34,9 @@ const KNOWN: readonly [RegExp, MessageKey, readonly string[]][] = [
   [/^New password for "(.+)"; (\d+) sessions? ended$/, key('done.newPassword'), ['username', 'count']],
   [/^Ended (\d+) sessions? of "(.+)"$/, key('done.sessionsEnded'), ['count', 'username']],
   [/^Kept as version (\d+); it passed the check and can be activated$/, 'done.versionKept', ['version']],
+  [/^Mail is off: KELORA_SMTP_URL is not set on the server\.$/, key('error.mailOff'), []],
+  [/^The mail server refused: (.+)$/s, key('error.mailRefused'), ['reason']],
+  [/^address: must be one e-mail address/, key('error.mailAddress'), []],
 ];
 
 const NUMBER = /^\d+$/;

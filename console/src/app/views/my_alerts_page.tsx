@@ -3,6 +3,8 @@ import type { FormEvent } from 'react';
 import { useEffect, useState } from 'react';
 import type { MyAlertsController, Outcome } from '@console/controllers/my_alerts_controller';
 import { MAILED_VERDICTS } from '@kelora/rules/console/mail';
+import { LANGUAGES } from '@console/i18n/language';
+import type { Language } from '@console/i18n/language';
 import { LoadState } from './load_state';
 import { useText } from '@console/i18n/console_intl';
 
@@ -98,6 +100,18 @@ export const MyAlertsPage = observer(function MyAlertsPage({
                 </label>
               ))}
             </fieldset>
+            <label htmlFor="mail-language">{t('myAlerts.language')}</label>
+            <select
+              id="mail-language"
+              value={alerts.language}
+              onChange={(event) => alerts.setLanguage(event.target.value as Language)}
+            >
+              {LANGUAGES.map((language) => (
+                <option key={language} value={language} lang={language}>
+                  {t(language === 'id' ? 'language.id' : 'language.en')}
+                </option>
+              ))}
+            </select>
             <button type="submit" disabled={alerts.busy}>
               {alerts.busy ? t('myAlerts.saving') : t('myAlerts.save')}
             </button>

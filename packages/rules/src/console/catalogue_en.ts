@@ -189,6 +189,22 @@ export const CATALOGUE_EN: Record<MessageKey, string> = {
   'myAlerts.saved': 'Saved: alerts go to {address}.',
   'myAlerts.savedNone': 'Saved: no alerts by mail.',
   'myAlerts.sent': 'The mail server accepted the test mail for {address}.',
+  'myAlerts.language': 'Language of the mails',
+  'error.mailOff': 'Mail is off: KELORA_SMTP_URL is not set on the server.',
+  'error.mailRefused': 'The mail server refused: {reason}',
+  'error.mailAddress': 'The e-mail address must be one address, like name@example.com.',
+
+  'mail.subject': '{verdict}: {worker} ({project})',
+  'mail.reminderSubject':
+    'Still open after {minutes, plural, one {# minute} other {# minutes}}: UNFIT: {worker} ({project})',
+  'mail.intro': 'A screening ended {verdict}.',
+  'mail.reminderIntro':
+    'This UNFIT screening is still open {minutes, plural, one {# minute} other {# minutes}} after it arrived: nobody has handled it yet.',
+  'mail.open': 'Open it in the console:',
+  'mail.why': 'You get this mail because you chose these alerts in the console, under "{page}".',
+  'mail.testSubject': 'Kelora console: test mail',
+  'mail.testBody':
+    '{who} sent this test from the Kelora console. Mail from the console reaches this address.',
   'notice.ask': 'Notify me of new UNFIT',
   'notice.granted': 'Desktop notifications on',
   'notice.denied': 'Notifications are blocked for this site in the browser',

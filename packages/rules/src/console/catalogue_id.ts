@@ -186,6 +186,21 @@ export const CATALOGUE_ID = {
   'myAlerts.saved': 'Disimpan: peringatan dikirim ke {address}.',
   'myAlerts.savedNone': 'Disimpan: tanpa peringatan lewat e-mail.',
   'myAlerts.sent': 'Server e-mail menerima e-mail uji untuk {address}.',
+  'myAlerts.language': 'Bahasa e-mail',
+  'error.mailOff': 'E-mail tidak aktif: KELORA_SMTP_URL belum diatur di server.',
+  'error.mailRefused': 'Server e-mail menolak: {reason}',
+  'error.mailAddress': 'Alamat e-mail harus satu alamat, seperti nama@example.com.',
+
+  'mail.subject': '{verdict}: {worker} ({project})',
+  'mail.reminderSubject': 'Masih terbuka setelah {minutes} menit: UNFIT: {worker} ({project})',
+  'mail.intro': 'Sebuah screening berakhir {verdict}.',
+  'mail.reminderIntro':
+    'Screening UNFIT ini masih terbuka {minutes} menit setelah diterima: belum ada yang menanganinya.',
+  'mail.open': 'Buka di konsol:',
+  'mail.why': 'Anda menerima e-mail ini karena memilih peringatan ini di konsol, pada "{page}".',
+  'mail.testSubject': 'Konsol Kelora: e-mail uji',
+  'mail.testBody':
+    '{who} mengirim e-mail uji ini dari Konsol Kelora. E-mail dari konsol sampai ke alamat ini.',
   'notice.ask': 'Beri tahu saya bila ada UNFIT baru',
   'notice.granted': 'Notifikasi desktop aktif',
   'notice.denied': 'Notifikasi untuk situs ini diblokir di peramban',

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { CONSOLE_LANGUAGES } from './languages';
 
 // A console user's alerts by mail, as the server takes and sends them (valibot, strict): the server checks
 // and describes them with these schemas and the console decodes its answers with them.
@@ -16,6 +17,11 @@ export const mailAddressSchema = v.pipe(
   v.regex(/^[^\s@<>,;"]+@[^\s@<>,;"]+\.[^\s@<>,;"]+$/, 'must be one e-mail address, like name@example.com'),
 );
 
+const mailLanguage = v.pipe(
+  v.picklist(CONSOLE_LANGUAGES, 'must be id or en'),
+  v.description('the language the mails are written in: id (Bahasa Indonesia) or en (English)'),
+);
+
 export const mailChoiceBody = v.strictObject({
   address: v.pipe(
     v.union([v.literal(''), mailAddressSchema]),
@@ -26,6 +32,7 @@ export const mailChoiceBody = v.strictObject({
     v.maxLength(MAILED_VERDICTS.length),
     v.description("the verdicts of the caller's projects to hear about"),
   ),
+  language: v.optional(mailLanguage),
 });
 
 export const mailChoiceAnswer = v.strictObject({
@@ -33,9 +40,14 @@ export const mailChoiceAnswer = v.strictObject({
   enabled: v.pipe(v.boolean(), v.description('false: the server has no mail server set (KELORA_SMTP_URL)')),
   address: v.nullable(v.string()),
   verdicts: v.array(v.picklist(MAILED_VERDICTS)),
+  /** Null until the caller has chosen an address. */
+  language: v.nullable(mailLanguage),
 });
 
-export const mailTestBody = v.strictObject({ address: mailAddressSchema });
+export const mailTestBody = v.strictObject({
+  address: mailAddressSchema,
+  language: v.optional(mailLanguage),
+});
 export const mailTestAnswer = v.strictObject({ status: v.literal(200), sent: v.literal(true) });
 
 export type MailedVerdict = (typeof MAILED_VERDICTS)[number];

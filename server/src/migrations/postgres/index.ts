@@ -14,6 +14,7 @@ import { questionWordingAndPhoneClock } from './0020_question_wording_and_phone_
 import { followUps } from './0037_follow_ups';
 import { phoneBuildsAndSealedImports } from './0041_phone_builds_and_sealed_imports';
 import { mailAlerts } from './0042_mail_alerts';
+import { mailLanguage } from './0043_mail_language';
 
 /** The same steps as the SQLite list, under the same numbers and names, in PostgreSQL's SQL. */
 export const POSTGRES_MIGRATIONS: readonly Migration[] = [
@@ -32,4 +33,5 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   followUps,
   phoneBuildsAndSealedImports,
   mailAlerts,
+  mailLanguage,
 ];

@@ -7,6 +7,7 @@ import {
   mailTestBody,
 } from '@kelora/rules/console/mail';
 import type { MailedVerdict } from '@kelora/rules/console/mail';
+import { CONSOLE_LANGUAGES } from '@kelora/rules/console/languages';
 import type { MailSender } from '../../alerts/mail_sender';
 import type { RouteDoc } from '../../openapi/route_doc';
 import { sendError } from '../../plugins/errors';
@@ -30,7 +31,8 @@ const DOCS = {
     operationId: 'consoleSaveMailChoice',
     summary: 'Choose my alerts by mail',
     description:
-      'Sets the address (empty: no mail) and the verdicts to hear about: one mail per screening and ' +
+      'Sets the address (empty: no mail), the verdicts to hear about and the language of the mails ' +
+      '(left out: as chosen before, else Bahasa Indonesia): one mail per screening and ' +
       "verdict of the caller's projects, sent from the alert outbox. Supervisors also get the reminder " +
       'of an UNFIT left open in a project assigned to them. Audited.',
     body: mailChoiceBody,
@@ -40,7 +42,8 @@ const DOCS = {
     operationId: 'adminTestMail',
     summary: 'Send a test mail',
     description:
-      "An administrator's test of the mail server: one mail to the address, sent at once. 502 with the " +
+      "An administrator's test of the mail server: one mail to the address in the language named (else " +
+      'Bahasa Indonesia), sent at once. 502 with the ' +
       "mail server's refusal (never the URL or its login) when it fails; 409 when mail is off. Audited.",
     body: mailTestBody,
     answers: { 200: { description: 'Sent', body: mailTestAnswer } },
@@ -65,6 +68,7 @@ export function registerMail(routes: FastifyInstance, deps: MailRouteDependencie
       verdicts: (choice?.verdicts ?? []).filter((verdict): verdict is MailedVerdict =>
         (MAILED_VERDICTS as readonly string[]).includes(verdict),
       ),
+      language: choice?.language ?? null,
     };
   };
 
@@ -80,13 +84,20 @@ export function registerMail(routes: FastifyInstance, deps: MailRouteDependencie
       if (!checked.ok) return sendError(reply, 400, checked.message);
       const { supervisor } = callerOf(request);
       const { address, verdicts } = checked.body;
-      const choice = address ? { address, verdicts: [...new Set(verdicts)] } : undefined;
+      // A console that doesn't name a language keeps the one chosen before.
+      const language =
+        checked.body.language ?? (await deps.mail.choiceOf(supervisor.id))?.language ?? CONSOLE_LANGUAGES[0];
+      const choice = address ? { address, verdicts: [...new Set(verdicts)], language } : undefined;
       await deps.mail.saveChoice(supervisor.id, choice, new Date(deps.clock()));
       await deps.audit.recordBy(consoleActor(request), {
         action: 'mail.choice',
         outcome: 'success',
         target: supervisor.username,
-        detail: { address: choice?.address ?? null, verdicts: choice?.verdicts ?? [] },
+        detail: {
+          address: choice?.address ?? null,
+          verdicts: choice?.verdicts ?? [],
+          language: choice?.language ?? null,
+        },
       });
       return answerOf(supervisor.id);
     },
@@ -105,7 +116,11 @@ export function registerMailTest(admin: FastifyInstance, deps: MailRouteDependen
       if (!deps.sender.enabled) {
         return sendError(reply, 409, 'Mail is off: KELORA_SMTP_URL is not set on the server.');
       }
-      const sent = await deps.sender.sendTest(body.address, callerOf(request).supervisor.name);
+      const sent = await deps.sender.sendTest(
+        body.address,
+        callerOf(request).supervisor.name,
+        body.language ?? CONSOLE_LANGUAGES[0],
+      );
       await deps.audit.recordBy(consoleActor(request), {
         action: 'mail.test',
         outcome: sent.ok ? 'success' : 'failure',
