@@ -193,7 +193,7 @@ export const CATALOGUE_ID = {
 
   'mail.subject': '{verdict}: {worker} ({project})',
   'mail.reminderSubject': 'Masih terbuka setelah {minutes} menit: UNFIT: {worker} ({project})',
-  'mail.intro': 'Sebuah screening berakhir {verdict}.',
+  'mail.intro': 'Sebuah screening berakhir dengan rekomendasi {verdict}.',
   'mail.reminderIntro':
     'Screening UNFIT ini masih terbuka {minutes} menit setelah diterima: belum ada yang menanganinya.',
   'mail.open': 'Buka di konsol:',
