@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ConsoleClient, SUPERVISOR_PASSWORD } from '@kelora/test-support/console_client';
+import type { ConsoleClient } from '@kelora/test-support/console_client';
 import { oneScreening } from '@kelora/test-support/upload_fixtures';
 import type { TestServer } from '../../../test/test_server';
 import { call, logIn, startTestServer } from '../../../test/test_server';
-import { SupervisorStore } from '../../stores/supervisor_store';
-import { saveSupervisor } from '../../accounts/supervisors';
+import { logInAsAdministrator } from '../../../test/console_administrator';
 
 interface ExportCase {
   name: string;
@@ -65,18 +64,10 @@ describe("the CSV downloads' header row", () => {
   let admin: ConsoleClient;
   beforeAll(async () => {
     server = await startTestServer();
-    await saveSupervisor(new SupervisorStore(server.app.kelora.db), {
-      username: 'chief',
-      name: 'Chief',
-      projects: [],
-      role: 'admin',
-      password: SUPERVISOR_PASSWORD,
-    });
     const token = await logIn(server);
     const upload = oneScreening(1, { rekomendasi: 'UNFIT', keterangan: 'AB', catatan1: 'Kurang tidur' });
     expect((await call(server, 'POST', 'index.php/sendassessment', upload, token)).status).toBe(200);
-    admin = ConsoleClient.of(server);
-    expect((await admin.logIn('chief')).status).toBe(200);
+    admin = await logInAsAdministrator(server, 'chief');
   });
   afterAll(() => server.close());
 
