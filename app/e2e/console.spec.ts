@@ -63,12 +63,27 @@ test('Today shows an UNFIT worker live, the table finds it, its page explains it
   await page.reload();
   await expect(results.names()).toHaveText([unfit]);
 
-  const download = page.waitForEvent('download');
-  await page.getByRole('link', { name: 'Download CSV' }).click();
-  const csv = readFileSync((await (await download).path())!, 'utf8');
-  expect(csv.startsWith('\uFEFFtanggal,jam,kdspk')).toBe(true);
+  const downloaded = async (link: string) => {
+    const download = page.waitForEvent('download');
+    await page.getByRole('link', { name: link }).click();
+    return readFileSync((await (await download).path())!, 'utf8');
+  };
+  const csv = await downloaded('Download CSV');
+  expect(csv.startsWith('\uFEFFDate,Time,Project,Officer (user name),Officer,Location,Worker,Verdict,')).toBe(
+    true,
+  );
   expect(csv).toContain(unfit);
   expect(csv).not.toContain(supervised);
+  // Switched to Indonesian in place, the same download has the same rows under the Indonesian heads.
+  await page.getByRole('button', { name: 'Bahasa Indonesia' }).click();
+  const csvInIndonesian = await downloaded('Unduh CSV');
+  expect(
+    csvInIndonesian.startsWith(
+      '\uFEFFTanggal,Jam,Proyek,Petugas (nama pengguna),Petugas,Lokasi,Pekerja,Rekomendasi,',
+    ),
+  ).toBe(true);
+  expect(csvInIndonesian.split('\r\n').slice(1)).toEqual(csv.split('\r\n').slice(1));
+  await page.getByRole('button', { name: 'English' }).click();
 
   await results.table.getByRole('link', { name: unfit }).click();
   const screening = new ConsoleScreeningPage(page);

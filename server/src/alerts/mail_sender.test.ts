@@ -130,7 +130,7 @@ describeOnEachDatabase('alerts by mail', (database) => {
     const mails = await smtp.waitFor(2);
     const to = (address: string) => mails.find((mail) => mail.to.includes(address))!;
     expect(to('sari@example.test').text).toMatch(
-      /^Sebuah screening berakhir UNFIT\.\n\nPekerja: Budi\nUmur: 41\n[^]*Waktu screening: Minggu, 20 Desember 2026 · 07\.15 WIB\n[^]*Catatan: Pusing\n\nBuka di konsol:\n[^\n]+\n\nAnda menerima e-mail ini karena memilih peringatan ini di konsol, pada "Peringatan saya"\.\n$/,
+      /^Sebuah screening berakhir dengan rekomendasi UNFIT\.\n\nPekerja: Budi\nUmur: 41\n[^]*Waktu screening: Minggu, 20 Desember 2026 · 07\.15 WIB\n[^]*Catatan: Pusing\n\nBuka di konsol:\n[^\n]+\n\nAnda menerima e-mail ini karena memilih peringatan ini di konsol, pada "Peringatan saya"\.\n$/,
     );
     expect(to('en@example.test').text).toMatch(
       /^A screening ended UNFIT\.\n\nWorker: Budi\nAge: 41\n[^]*Screened: Sun 20 Dec 2026 · 07:15 WIB\n[^]*Notes: Pusing\n\nOpen it in the console:\n[^\n]+\n\nYou get this mail because you chose these alerts in the console, under "My alerts"\.\n$/,

@@ -5,6 +5,7 @@ import { addressFilters } from '@console/core/address_filters';
 import type { AddressFilters } from '@console/core/address_filters';
 import { PagedList } from '@console/core/paged_list';
 import type { Text } from '@console/i18n/text';
+import type { Language } from '@console/i18n/language';
 
 export const AUDIT_FILTERS = addressFilters(['from', 'to', 'actor', 'action', 'outcome']);
 export type AuditFilters = AddressFilters<(typeof AUDIT_FILTERS.keys)[number]>;
@@ -43,7 +44,10 @@ export class AuditController {
 
   loadMore = (): Promise<boolean> => this.list.more();
 
-  exportUrl(search: URLSearchParams): string {
-    return this.api.url('/admin/audit/export', AUDIT_FILTERS.write(AUDIT_FILTERS.read(search)));
+  /** The CSV of the address's filter, its header row in the console's language. */
+  exportUrl(search: URLSearchParams, language: Language): string {
+    const params = AUDIT_FILTERS.write(AUDIT_FILTERS.read(search));
+    params.set('lang', language);
+    return this.api.url('/admin/audit/export', params);
   }
 }

@@ -13,6 +13,7 @@ import { withFollowUps } from '@console/core/follow_up_news';
 import { followUpBulkAnswer } from '@kelora/rules/console/follow_up';
 import { officersAnswer } from '@kelora/rules/console/officers';
 import type { FollowUpOutcome } from '@kelora/rules/console/follow_up';
+import type { Language } from '@console/i18n/language';
 
 /** Rows a page of the table brings: the most the server gives at once. */
 export const PAGE_SIZE = 200;
@@ -215,9 +216,11 @@ export class ResultsController {
     return more;
   };
 
-  exportUrl(format: 'csv' | 'jsonl' | 'answers'): string {
+  /** The download of the table's filter; a CSV's header row in the console's language. */
+  exportUrl(format: 'csv' | 'jsonl' | 'answers', language: Language): string {
     const params = RESULT_FILTERS.write(readTableState(this.search).filters);
     params.set('format', format);
+    params.set('lang', language);
     return this.api.url('/export', params);
   }
 }

@@ -9,7 +9,7 @@ import { bindDraftField } from './draft_field';
 import { DateRangeFields } from './filter_fields';
 import { ColumnHeads } from './column_heads';
 import { LoadState } from './load_state';
-import { useFormats, useText } from '@console/i18n/console_intl';
+import { useFormats, useLanguage, useText } from '@console/i18n/console_intl';
 import { key } from '@console/i18n/text';
 
 /** How each kind of actor is named beside the user name. */
@@ -30,6 +30,7 @@ export const AdminAuditPage = observer(function AdminAuditPage({
 }) {
   const t = useText();
   const formats = useFormats();
+  const { language } = useLanguage();
   const searchText = router.search.toString();
   const [draft, setDraft] = useState<AuditFilters>(AUDIT_FILTERS.read(router.search));
   useEffect(() => {
@@ -45,7 +46,7 @@ export const AdminAuditPage = observer(function AdminAuditPage({
     <>
       <div className="page-head">
         <h1>{t('page.audit')}</h1>
-        <a className="button secondary" href={audit.exportUrl(router.search)} download>
+        <a className="button secondary" href={audit.exportUrl(router.search, language)} download>
           {t('audit.export')}
         </a>
       </div>

@@ -9,6 +9,7 @@ import { ColumnHeads } from './column_heads';
 import { LoadState } from './load_state';
 import { useFormats, useText } from '@console/i18n/console_intl';
 import { key } from '@console/i18n/text';
+import { serverText } from '@console/i18n/server_messages';
 import { EXAMPLES } from './examples';
 
 function FindingList({ findings }: { findings: readonly Finding[] }) {
@@ -23,7 +24,7 @@ function FindingList({ findings }: { findings: readonly Finding[] }) {
             {list.map((finding, index) => (
               <li key={index} className={finding.level === 'problem' ? 'error' : 'hint'}>
                 {t(finding.level === 'problem' ? 'questionnaires.problem' : 'questionnaires.warning', {
-                  message: finding.message,
+                  message: t(serverText(finding.message)),
                 })}
               </li>
             ))}

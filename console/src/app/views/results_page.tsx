@@ -10,7 +10,7 @@ import { DateRangeFields } from './filter_fields';
 import { Link } from './link';
 import { LoadState } from './load_state';
 import { OfficerOf, VerdictBadge } from './verdict_badge';
-import { useFormats, useText } from '@console/i18n/console_intl';
+import { useFormats, useLanguage, useText } from '@console/i18n/console_intl';
 import { key } from '@console/i18n/text';
 import type { MessageKey } from '@console/i18n/text';
 import { ClockNote } from './clock_note';
@@ -81,6 +81,7 @@ export const ResultsPage = observer(function ResultsPage({
 }) {
   const t = useText();
   const formats = useFormats();
+  const { language } = useLanguage();
   const search = router.search;
   const { filters, sort, dir } = readTableState(search);
   const [draft, setDraft] = useState<Filters>(filters);
@@ -176,13 +177,13 @@ export const ResultsPage = observer(function ResultsPage({
         </label>
         <div className="filter-actions">
           <button type="submit">{t('filters.apply')}</button>
-          <a className="button secondary" href={results.exportUrl('csv')} download>
+          <a className="button secondary" href={results.exportUrl('csv', language)} download>
             {t('results.downloadCsv')}
           </a>
-          <a className="button secondary" href={results.exportUrl('jsonl')} download>
+          <a className="button secondary" href={results.exportUrl('jsonl', language)} download>
             {t('results.downloadJsonl')}
           </a>
-          <a className="button secondary" href={results.exportUrl('answers')} download>
+          <a className="button secondary" href={results.exportUrl('answers', language)} download>
             {t('results.downloadAnswers')}
           </a>
         </div>

@@ -4,8 +4,13 @@ import * as v from 'valibot';
 import { csvRecord } from '../../export/csv';
 import { auditAnswer } from '@kelora/rules/console/administration';
 import { adminDoc } from './admin_docs';
+import { EXPORT_LANGUAGE_DOC } from './console_docs';
 import { sendError } from '../../plugins/errors';
 import type { AuditFilter, AuditRow, AuditStore } from '../../stores/audit_store';
+import type { SiteClock } from '../../site_clock';
+import { consoleTexts } from '../../texts/console_texts';
+import type { ConsoleTexts, MessageKey } from '../../texts/console_texts';
+import { exportLanguageEntries, headerRow } from './result_export';
 
 const BOUND = v.pipe(
   v.string(),
@@ -32,27 +37,36 @@ const EXPORT_COLUMNS = [
   'target',
   'detail',
 ] as const satisfies readonly (keyof AuditRow)[];
+const auditHead = (column: (typeof EXPORT_COLUMNS)[number]) =>
+  `export.audit.${column}` as const satisfies MessageKey;
+const languageSchema = v.object(exportLanguageEntries);
+
+// valibot's own messages quote the value sent; ours never do.
+function issueMessage(issues: readonly v.BaseIssue<unknown>[]): string {
+  const issue = issues[0]!;
+  const key = v.getDotPath(issue);
+  const message = issue.message.startsWith('Invalid') ? 'is not accepted here' : issue.message;
+  return `${key ?? 'query'}: ${message}`;
+}
 
 function filterOf(query: unknown): { ok: true; filter: AuditFilter } | { ok: false; message: string } {
   const parsed = v.safeParse(filterSchema, query);
-  if (parsed.success) {
-    const { actor, action, ...rest } = parsed.output;
-    return { ok: true, filter: { ...rest, actor: actor || undefined, action: action || undefined } };
-  }
-  // valibot's own messages quote the value sent; ours never do.
-  const issue = parsed.issues[0];
-  const key = v.getDotPath(issue);
-  const message = issue.message.startsWith('Invalid') ? 'is not accepted here' : issue.message;
-  return { ok: false, message: `${key ?? 'query'}: ${message}` };
+  if (!parsed.success) return { ok: false, message: issueMessage(parsed.issues) };
+  const { actor, action, ...rest } = parsed.output;
+  return { ok: true, filter: { ...rest, actor: actor || undefined, action: action || undefined } };
 }
 
-async function* csvOf(rows: AsyncIterable<AuditRow>) {
-  yield `\uFEFF${csvRecord(EXPORT_COLUMNS)}`;
+async function* csvOf(rows: AsyncIterable<AuditRow>, texts: ConsoleTexts | undefined) {
+  yield headerRow(EXPORT_COLUMNS, auditHead, texts);
   for await (const row of rows) yield csvRecord(EXPORT_COLUMNS.map((column) => row[column]));
 }
 
 /** The audit trail for administrators: newest first with filters, and the whole filter as CSV. */
-export function registerAudit(routes: FastifyInstance, audit: AuditStore, today: () => string): void {
+export function registerAudit(
+  routes: FastifyInstance,
+  audit: AuditStore,
+  siteClock: Pick<SiteClock, 'today' | 'timeZone'>,
+): void {
   routes.get(
     '/audit',
     adminDoc(
@@ -77,16 +91,20 @@ export function registerAudit(routes: FastifyInstance, audit: AuditStore, today:
       'adminAuditExport',
       'The audit trail as CSV',
       'Every row of the filter, oldest first, as RFC 4180 CSV in UTF-8 with a byte order mark.',
-      { media: 'text/csv' },
+      { media: 'text/csv', query: { lang: EXPORT_LANGUAGE_DOC } },
     ),
     async (request, reply) => {
       const checked = filterOf(request.query);
       if (!checked.ok) return sendError(reply, 400, checked.message);
+      const language = v.safeParse(languageSchema, request.query);
+      if (!language.success) return sendError(reply, 400, issueMessage(language.issues));
       const { before: _before, ...filter } = checked.filter;
+      const { lang } = language.output;
       reply
-        .header('Content-Disposition', `attachment; filename="kelora-audit-${today()}.csv"`)
+        .header('Content-Disposition', `attachment; filename="kelora-audit-${siteClock.today()}.csv"`)
         .type('text/csv; charset=utf-8');
-      return reply.send(Readable.from(csvOf(audit.each(filter))));
+      const texts = lang && consoleTexts(lang, siteClock.timeZone);
+      return reply.send(Readable.from(csvOf(audit.each(filter), texts)));
     },
   );
 }

@@ -20,7 +20,7 @@ export async function registerAdministration(
     async (admin) => {
       admin.addHook('onRequest', requireAdministrator);
       registerPeople(admin, { accounts: stores.accounts, operations: operations.accounts });
-      registerAudit(admin, audit, () => context.siteClock.today());
+      registerAudit(admin, audit, context.siteClock);
       registerQuestionnaires(admin, {
         versions: stores.questionnaireVersions,
         operations: operations.questionnaires,

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
-import type { RouteDoc } from '../../openapi/route_doc';
+import type { QueryDoc, RouteDoc } from '../../openapi/route_doc';
+import { CONSOLE_LANGUAGES } from '@kelora/rules/console/languages';
 import {
   doneStatusAnswer,
   resultsAnswer,
@@ -40,6 +41,15 @@ const FILTERS = {
   format:
     'csv (RFC 4180, UTF-8 with BOM; the worker and the follow-up included), answers (one CSV row per answer) or ' +
     'jsonl (answers nested)',
+};
+
+const LANGUAGE_DESCRIPTION =
+  'id or en: the header row holds column heads in that language for a person to read, instead of the ' +
+  'field names; the rows are the same either way';
+/** `lang` of a CSV download. */
+export const EXPORT_LANGUAGE_DOC: QueryDoc = {
+  description: LANGUAGE_DESCRIPTION,
+  schema: v.picklist(CONSOLE_LANGUAGES),
 };
 
 const consoleDoc = (doc: Omit<RouteDoc, 'tag'>): RouteDoc => ({ tag: 'Console', ...doc });
@@ -126,7 +136,13 @@ export const CONSOLE_DOCS = {
     operationId: 'consoleExport',
     summary: 'Download the filtered results',
     description: 'Streams every screening of the filter, as CSV or JSONL; formula-looking texts are escaped.',
-    query: queryOf(v.object({ ...filterSchema.entries, format: v.optional(v.string()) }), FILTERS),
+    query: {
+      ...queryOf(v.object({ ...filterSchema.entries, format: v.optional(v.string()) }), FILTERS),
+      lang: {
+        ...EXPORT_LANGUAGE_DOC,
+        description: `${LANGUAGE_DESCRIPTION} (JSONL, keyed by field name: ignored)`,
+      },
+    },
     answers: {
       200: {
         description: 'The file',

@@ -1,4 +1,6 @@
 import { Readable } from 'node:stream';
+import * as v from 'valibot';
+import { CONSOLE_LANGUAGES } from '@kelora/rules/console/languages';
 import { csvRecord } from '../../export/csv';
 import type {
   ConsoleResultsStore,
@@ -8,6 +10,7 @@ import type {
 } from '../../stores/console_results_store';
 import type { ProjectScope } from '../../stores/supervisor_store';
 import type { ShownAnswersOf } from './shown_answers';
+import type { ConsoleTexts, MessageKey } from '../../texts/console_texts';
 
 export type ExportFormat = 'csv' | 'jsonl' | 'answers';
 
@@ -58,6 +61,17 @@ const FOLLOW_UP_EXPORT_COLUMNS = [
   'follow_up_by',
   'follow_up_at',
 ] as const;
+const RESULT_COLUMNS = [...EXPORT_COLUMNS, ...WORKER_EXPORT_COLUMNS, ...FOLLOW_UP_EXPORT_COLUMNS] as const;
+const resultHead = (column: (typeof RESULT_COLUMNS)[number]) =>
+  `export.results.${column}` as const satisfies MessageKey;
+const answerHead = (column: (typeof ANSWER_EXPORT_COLUMNS)[number]) =>
+  `export.answers.${column}` as const satisfies MessageKey;
+
+/** `lang` of a CSV download: its header row in that language's heads; without it, the field names. */
+export const exportLanguageEntries = {
+  lang: v.optional(v.picklist(CONSOLE_LANGUAGES, 'must be id or en')),
+};
+
 const followUpCells = ({ follow_up }: ResultRow) => [
   follow_up?.state ?? null,
   follow_up?.outcome ?? null,
@@ -73,6 +87,18 @@ export const EXPORT_FILES = {
 // Rows per page the CSV export reads while it streams: steady memory whatever the export's size.
 export const EXPORT_BATCH = 500;
 const BYTE_ORDER_MARK = '\uFEFF';
+
+/**
+ * A CSV's first line: the field names, which scripts and other systems read, or with the texts of a
+ * language the heads a person reads. Either way the rows under it are the same.
+ */
+export function headerRow<Column extends string>(
+  columns: readonly Column[],
+  headOf: (column: Column) => MessageKey,
+  texts: ConsoleTexts | undefined,
+): string {
+  return BYTE_ORDER_MARK + csvRecord(texts ? columns.map((column) => texts.say(headOf(column))) : columns);
+}
 
 /** Every stored row of the filter, in pages, so an export of any size holds one page at a time. */
 export async function* allRows(results: ConsoleResultsStore, scope: ProjectScope, query: ResultQuery) {
@@ -106,10 +132,8 @@ export async function* countedRows(
   }
 }
 
-async function* csvExport(rows: AsyncIterable<ResultRow>) {
-  yield (
-    BYTE_ORDER_MARK + csvRecord([...EXPORT_COLUMNS, ...WORKER_EXPORT_COLUMNS, ...FOLLOW_UP_EXPORT_COLUMNS])
-  );
+async function* csvExport(rows: AsyncIterable<ResultRow>, texts: ConsoleTexts | undefined) {
+  yield headerRow(RESULT_COLUMNS, resultHead, texts);
   for await (const row of rows) {
     const worker = row as ResultRow & Partial<WorkerColumns>;
     yield csvRecord([
@@ -121,8 +145,12 @@ async function* csvExport(rows: AsyncIterable<ResultRow>) {
 }
 
 /** The answers of every row, one line each in the words they were asked with: the sheet beside the results. */
-async function* answersExport(rows: AsyncIterable<ResultRow>, shownAnswersOf: ShownAnswersOf) {
-  yield BYTE_ORDER_MARK + csvRecord(ANSWER_EXPORT_COLUMNS);
+async function* answersExport(
+  rows: AsyncIterable<ResultRow>,
+  shownAnswersOf: ShownAnswersOf,
+  texts: ConsoleTexts | undefined,
+) {
+  yield headerRow(ANSWER_EXPORT_COLUMNS, answerHead, texts);
   for await (const row of rows) {
     for (const answer of await shownAnswersOf(row)) {
       yield csvRecord([
@@ -149,17 +177,18 @@ async function* jsonlExport(rows: AsyncIterable<ResultRow>, shownAnswersOf: Show
   }
 }
 
-/** The export's file body in the chosen format, streamed row by row. */
+/** The export's file body in the chosen format, streamed row by row; `texts` name a CSV's columns. */
 export function exportBody(
   format: ExportFormat,
   rows: AsyncIterable<ResultRow>,
   shownAnswersOf: ShownAnswersOf,
+  texts?: ConsoleTexts,
 ): Readable {
   const lines =
     format === 'csv'
-      ? csvExport(rows)
+      ? csvExport(rows, texts)
       : format === 'answers'
-        ? answersExport(rows, shownAnswersOf)
+        ? answersExport(rows, shownAnswersOf, texts)
         : jsonlExport(rows, shownAnswersOf);
   return Readable.from(lines);
 }

@@ -29,7 +29,15 @@ import {
 import { decodeScreeningRef, encodeScreeningRef } from './screening_ref';
 import { readRincian } from './rincian';
 import { clockEstimate, placeOffClockRows, withClockEstimate } from './phone_clock';
-import { allRows, countedRows, EXPORT_BATCH, EXPORT_FILES, exportBody } from './result_export';
+import {
+  allRows,
+  countedRows,
+  EXPORT_BATCH,
+  EXPORT_FILES,
+  exportBody,
+  exportLanguageEntries,
+} from './result_export';
+import { consoleTexts } from '../../texts/console_texts';
 import { shownAnswersLookup } from './shown_answers';
 import { withDecidingQuestions } from './deciding_question';
 
@@ -39,6 +47,7 @@ const daySchema = v.object({
 const exportSchema = v.object({
   ...filterSchema.entries,
   format: v.optional(v.picklist(['csv', 'jsonl', 'answers'])),
+  ...exportLanguageEntries,
 });
 
 const withRef = (row: ResultRow) => ({ ref: encodeScreeningRef(row), ...row });
@@ -216,6 +225,8 @@ export function registerResults(routes: FastifyInstance, deps: ResultDependencie
       .header('Cache-Control', 'no-store')
       .header('Content-Disposition', `attachment; filename="${EXPORT_FILES[format](stamp)}"`)
       .type(format === 'jsonl' ? 'application/x-ndjson; charset=utf-8' : 'text/csv; charset=utf-8');
-    return reply.send(exportBody(format, counted, shownAnswersOf));
+    const { lang } = parsed.output;
+    const texts = lang && consoleTexts(lang, deps.siteClock.timeZone);
+    return reply.send(exportBody(format, counted, shownAnswersOf, texts));
   });
 }
