@@ -11,14 +11,15 @@ import { ColumnHeads } from './column_heads';
 import { LoadState } from './load_state';
 import { useFormats, useLanguage, useText } from '@console/i18n/console_intl';
 import { key } from '@console/i18n/text';
+import type { MessageKey } from '@console/i18n/text';
 
 /** How each kind of actor is named beside the user name. */
-const ACTOR_KINDS: Record<AuditActorKind, string> = {
-  admin: 'administrator',
-  supervisor: 'supervisor',
-  officer: 'officer',
-  system: 'system',
-  anonymous: 'not logged in',
+const ACTOR_KINDS: Record<AuditActorKind, MessageKey> = {
+  admin: key('audit.kind.admin'),
+  supervisor: key('audit.kind.supervisor'),
+  officer: key('audit.kind.officer'),
+  system: key('audit.kind.system'),
+  anonymous: key('audit.kind.anonymous'),
 };
 
 export const AdminAuditPage = observer(function AdminAuditPage({
@@ -92,14 +93,14 @@ export const AdminAuditPage = observer(function AdminAuditPage({
               <tr key={row.id}>
                 <td>{formats.moment(row.at, true)}</td>
                 <td>
-                  {row.actor ?? '-'} <span className="hint">({ACTOR_KINDS[row.actor_kind]})</span>
+                  {row.actor ?? '-'} <span className="hint">({t(ACTOR_KINDS[row.actor_kind])})</span>
                 </td>
                 <td>{row.address ?? '-'}</td>
                 <td>{row.action}</td>
                 <td className={row.outcome === 'failure' ? 'error' : undefined}>
                   {t(row.outcome === 'failure' ? 'audit.failure' : 'audit.success')}
                 </td>
-                <td>{row.target ?? ''}</td>
+                <td className="audit-target">{row.target ?? ''}</td>
                 <td>
                   <code className="detail">{row.detail ?? ''}</code>
                 </td>
