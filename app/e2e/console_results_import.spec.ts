@@ -96,7 +96,9 @@ test('an administrator imports a sealed results file once; the second time nothi
   const files = page.getByLabel('Files (.kelora.json)');
   await files.setInputFiles(path);
   const outcome = page.getByRole('status');
-  await expect(outcome).toContainText('1 screenings added, 0 changed, 0 already held; 1 answers added');
+  await expect(outcome).toContainText('1 screening added, 0 changed, 0 already held; 1 answer added');
+  // When the phone wrote the file reads on the site's clock, as every time in the console.
+  await expect(outcome).toContainText(/, written \w{3} \d{1,2} \w{3} \d{4} · \d\d:\d\d WIB:/);
   await page.screenshot({ path: testInfo.outputPath('console_import.png') });
   await files.setInputFiles(path);
   await expect(outcome).toContainText('0 screenings added, 0 changed, 1 already held');

@@ -1,6 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import type { ResultsImportController } from '@console/controllers/results_import_controller';
-import { useText } from '@console/i18n/console_intl';
+import { useFormats, useText } from '@console/i18n/console_intl';
+import type { Text } from '@console/i18n/text';
+import type { Formats } from '@kelora/rules/console/formats';
+
+/** The server names the moment a file was written in UTC's ISO form: it reads as every other time here. */
+function onSiteClock(message: Text, formats: Formats): Text {
+  const written = message.values?.written;
+  if (typeof written !== 'string') return message;
+  return { ...message, values: { ...message.values, written: formats.moment(written) } };
+}
 
 /** Sealed results files that phones wrote without signal, imported as their uploads would have been. */
 export const AdminImportPage = observer(function AdminImportPage({
@@ -9,6 +18,7 @@ export const AdminImportPage = observer(function AdminImportPage({
   results: ResultsImportController;
 }) {
   const t = useText();
+  const formats = useFormats();
   return (
     <>
       <div className="page-head">
@@ -37,7 +47,7 @@ export const AdminImportPage = observer(function AdminImportPage({
             <ul className="import-outcomes">
               {results.files.map((file, index) => (
                 <li key={index} className={file.ok ? 'done-text' : 'error'}>
-                  <strong>{file.name}</strong>: {t(file.message)}
+                  <strong>{file.name}</strong>: {t(onSiteClock(file.message, formats))}
                 </li>
               ))}
             </ul>

@@ -101,7 +101,7 @@ export const CATALOGUE_EN: Record<MessageKey, string> = {
     'The questionnaire could not be checked: the questionnaire check stopped without an answer.',
   'error.questionnaireUnchecked': 'The questionnaire could not be checked: {reason}',
   'done.imported':
-    'Stored: officer {officer}, install {install}, written {written}: {screeningsAdded} screenings added, {screeningsChanged} changed, {screeningsHeld} already held; {answersAdded} answers added, {answersChanged} changed, {answersHeld} already held.',
+    'Stored: officer {officer}, install {install}, written {written}: {screeningsAdded, plural, one {# screening} other {# screenings}} added, {screeningsChanged} changed, {screeningsHeld} already held; {answersAdded, plural, one {# answer} other {# answers}} added, {answersChanged} changed, {answersHeld} already held.',
   'error.importUnknownKey':
     'Nothing stored: signed by a key no officer registered on this server (wrong key).',
   'error.importSignature':

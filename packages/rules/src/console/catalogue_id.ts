@@ -100,7 +100,7 @@ export const CATALOGUE_ID = {
   'error.checkStopped': 'Kuesioner tidak dapat diperiksa: pemeriksaan berhenti tanpa jawaban.',
   'error.questionnaireUnchecked': 'Kuesioner tidak dapat diperiksa: {reason}',
   'done.imported':
-    'Disimpan: petugas {officer}, instalasi {install}, ditulis {written}: screening {screeningsAdded} ditambahkan, {screeningsChanged} diubah, {screeningsHeld} sudah ada; jawaban {answersAdded} ditambahkan, {answersChanged} diubah, {answersHeld} sudah ada.',
+    'Disimpan: petugas {officer}, instalasi {install}, ditulis {written}: {screeningsAdded} screening ditambahkan, {screeningsChanged} diubah, {screeningsHeld} sudah ada; {answersAdded} jawaban ditambahkan, {answersChanged} diubah, {answersHeld} sudah ada.',
   'error.importUnknownKey':
     'Tidak ada yang disimpan: ditandatangani dengan kunci yang tidak pernah didaftarkan petugas mana pun di server ini (kunci salah).',
   'error.importSignature':
