@@ -502,14 +502,14 @@ export const CATALOGUE_ID = {
   'followUp.changeHandled': '{at} · {name}: ditangani, {outcome}',
   'followUp.changeReopened': '{at} · {name}: dibuka kembali',
   'followUp.bulkDone':
-    '{count, plural, other {# skrining ditandai ditangani}}{skipped, plural, =0 {} other {; # dilewati: sudah ditangani atau tidak ditandai}}',
+    '{count, plural, other {# screening ditandai ditangani}}{skipped, plural, =0 {} other {; # dilewati: sudah ditangani atau tidak ditandai}}',
   'followUp.alreadyHandled': 'Sudah ditangani oleh {name}',
   'followUp.openAlready': 'Tindak lanjut ini sudah terbuka',
-  'followUp.notFlagged': 'Hanya skrining UNFIT dan FIT DENGAN PENGAWASAN yang ditindaklanjuti',
+  'followUp.notFlagged': 'Hanya screening UNFIT dan FIT DENGAN PENGAWASAN yang ditindaklanjuti',
   'history.title': 'Riwayat pekerja',
-  'history.none': 'Tidak ada skrining lain dengan nama ini di proyek.',
+  'history.none': 'Tidak ada screening lain dengan nama ini di proyek.',
   'history.repeat': 'Ditandai {count} kali dalam 30 hari',
-  'history.thisOne': 'skrining ini',
+  'history.thisOne': 'screening ini',
   'history.rescreenOffer': 'Diskrining ulang pukul {time} pada hari yang sama: {verdict}.',
   'history.markRescreened': 'Tandai ditangani: diskrining ulang',
   'today.previousDay': 'Hari sebelumnya',
@@ -519,7 +519,7 @@ export const CATALOGUE_ID = {
   'today.orderTime': 'Terbuka dulu, terbaru dulu',
   'today.orderVerdict': 'UNFIT dulu',
   'results.downloadAnswers': 'Unduh jawaban (CSV)',
-  'results.shownOfTotal': '{shown, number} dari {total, plural, other {# skrining}} ditampilkan',
+  'results.shownOfTotal': '{shown, number} dari {total, plural, other {# screening}} ditampilkan',
   'results.anyOfficer': 'Semua petugas',
 
   // The heads of the CSV downloads, by field name, for ?lang=: the words of the pages that show the field.
