@@ -1,9 +1,10 @@
 import { expect, test } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { auditStill } from './axe_audit';
 import { TestPhone, uniqueName } from './console_fixtures';
 import { MORNING, TIME_ZONE } from './site_time';
 import { E2E_SUPERVISOR_PASSWORD } from '../playwright.config';
+import { E2E_ADMIN, E2E_ADMIN_PASSWORD, ensureAdministrator } from './pages/console_admin_pages';
 
 test.use({ viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false });
 
@@ -19,6 +20,114 @@ async function logInAs(page: Page, username: string, password: string, submit: s
 async function expectNoneOf(page: Page, words: readonly string[]): Promise<void> {
   const text = await page.locator('body').innerText();
   expect(words.filter((word) => text.includes(word))).toEqual([]);
+}
+
+/**
+ * Words only the English catalogue says. Worker names, the questionnaire's and the phone's texts, user
+ * names and the seeded "Demo Officer" are data, so no word here is one of theirs.
+ */
+const ENGLISH_WORDS = [
+  'Today',
+  'Results',
+  'Officers',
+  'My alerts',
+  'People',
+  'Questionnaires',
+  'Audit trail',
+  'Import results',
+  'Log out',
+  'Loading',
+  'Save',
+  'Search',
+  'Apply',
+  'Download',
+  'Worker',
+  'Verdict',
+  'Follow-up',
+  'Received',
+  'Outcome',
+  'Receiver',
+  'Version',
+  'Question',
+  'Answer',
+  'Project',
+  'Location',
+  'Notes',
+  'History',
+  'Sent home',
+  'Mark as handled',
+  'Sessions',
+  'Password',
+  'User name',
+  'Confirm',
+  'Cancel',
+  'Dismiss',
+  'Times in',
+  'Page not found',
+  'never',
+  'unknown',
+  'not logged in',
+  'Nothing stored',
+  'must',
+  ' the ',
+];
+/**
+ * Words only the Indonesian catalogue says. "Terbuka", "Ditangani", the verdicts and "Rincian" stay in
+ * English too; a data name may hold "Petugas" or "Impor", so those are matched in longer texts only.
+ */
+const INDONESIAN_WORDS = [
+  'Hari ini',
+  'Hasil',
+  'Petugas dan ponsel',
+  'Peringatan',
+  'Pengguna',
+  'Kuesioner',
+  'Jejak audit',
+  'Impor hasil',
+  'Keluar',
+  'Memuat',
+  'Simpan',
+  'Cari',
+  'Terapkan',
+  'Unduh',
+  'Pekerja',
+  'Rekomendasi',
+  'Tindak lanjut',
+  'Diterima',
+  'Pertanyaan',
+  'Jawaban',
+  'Proyek',
+  'Lokasi',
+  'Catatan',
+  'Riwayat',
+  'Waktu',
+  'Dipulangkan',
+  'Sesi',
+  'Kata sandi',
+  'Nama pengguna',
+  'Masuk',
+  'Ya, lanjutkan',
+  'Batal',
+  'Tutup',
+  'Halaman',
+  'belum pernah',
+  'tidak diketahui',
+  'belum masuk',
+  'Berhasil',
+  'Tidak ada',
+  'harus',
+];
+
+/** A message's placeholder left unfilled, or a moment as the API writes it rather than as people read it. */
+const UNSAID = [/\{[A-Za-z]+\}/, /\d{4}-\d\d-\d\dT\d\d:\d\d/];
+
+/** The giveaway words found on the page now, its title included, each named with where it stood. */
+async function leftOver(page: Page, where: string, words: readonly string[]): Promise<string[]> {
+  const text = `${await page.title()}\n${await page.locator('body').innerText()}`;
+  return [
+    ...words.filter((word) => text.includes(word)),
+    ...UNSAID.flatMap((pattern) => pattern.exec(text)?.[0] ?? []),
+  ].map((word) => `${where}: ${word}`);
 }
 
 async function seriousViolations(page: Page, screen: string): Promise<string[]> {
@@ -126,18 +235,148 @@ test.describe('in Indonesian', () => {
     expect(found).toEqual([]);
   });
 
+  test('every page an administrator opens holds no English, and after the switch no Indonesian', async ({
+    page,
+  }) => {
+    test.slow();
+    ensureAdministrator();
+    const worker = uniqueName('Wulan');
+    // A day of its own, so Today shows only this test's rows.
+    const day = '2024-06-13';
+    await new TestPhone().upload([
+      {
+        nama_pekerja: worker,
+        rekomendasi: 'UNFIT',
+        keterangan: 'AB',
+        catatan1: 'Kurang tidur',
+        tanggal: day,
+        jam: '06:40',
+        trace: [{ pertanyaan: 'Berapa lama Anda tidur semalam?', jawaban: '04:30', tanda: 'B' }],
+      },
+      { nama_pekerja: worker, rekomendasi: 'FIT', tanggal: day, jam: '07:40' },
+      {
+        nama_pekerja: uniqueName('Sari'),
+        rekomendasi: 'FIT DENGAN PENGAWASAN',
+        keterangan: 'Z',
+        tanggal: day,
+      },
+      { nama_pekerja: uniqueName('Rina'), rekomendasi: null, tanggal: day },
+    ]);
+
+    const found: string[] = [];
+    await page.goto('/console/');
+    await expect(page.locator('#username')).toBeVisible();
+    found.push(...(await leftOver(page, 'login', ENGLISH_WORDS)));
+    await logInAs(page, E2E_ADMIN, 'not the password', 'Masuk');
+    await expect(page.getByRole('alert')).toBeVisible();
+    found.push(...(await leftOver(page, 'login refused', ENGLISH_WORDS)));
+    await logInAs(page, E2E_ADMIN, E2E_ADMIN_PASSWORD, 'Masuk');
+    await expect(page.getByRole('status')).toHaveText('Langsung');
+
+    // The UNFIT screening, handled: its follow-up, its history and the worker's other screening on show.
+    await page.goto(`/console/results?q=${encodeURIComponent(worker)}&verdict=UNFIT`);
+    await page.getByRole('link', { name: worker }).click();
+    const followUp = page.getByRole('region', { name: 'Tindak lanjut', exact: true });
+    await followUp.getByLabel('Hasil tindak lanjut').selectOption({ label: 'Dipulangkan' });
+    await followUp.getByLabel('Catatan').fill('Dijemput keluarga');
+    await followUp.getByRole('button', { name: 'Tandai ditangani' }).click();
+    await expect(followUp.locator('[data-follow-up]').first()).toContainText('Ditangani');
+    const screening = new URL(page.url()).pathname.replace('/console/', '');
+
+    const words = (language: 'id' | 'en') => (language === 'id' ? ENGLISH_WORDS : INDONESIAN_WORDS);
+    // Each page, and what shows once its data has come.
+    const pages: { path: string; ready: () => Locator; then?: (language: 'id' | 'en') => Promise<void> }[] = [
+      { path: `today?day=${day}`, ready: () => page.getByRole('link', { name: worker }) },
+      {
+        path: `results?q=${encodeURIComponent(worker)}`,
+        ready: () => page.getByRole('link', { name: worker }).first(),
+      },
+      { path: screening, ready: () => page.getByText('Dijemput keluarga').first() },
+      { path: 'officers', ready: () => page.getByText('Demo Officer (demo)').first() },
+      { path: 'alerts', ready: () => page.locator('input[type="email"]').first() },
+      {
+        path: 'admin/people',
+        ready: () => page.getByRole('cell', { name: 'expert', exact: true }),
+        // The confirmation, then the server's refusal of a short password: nobody is added.
+        then: async (language) => {
+          const inputs = page.getByRole('form').first().locator('input');
+          await inputs.nth(0).fill(`x${Date.now().toString(36)}`);
+          await inputs.nth(1).fill('Ani');
+          await inputs.nth(2).fill('SPK-001');
+          await inputs.nth(3).fill('short');
+          await page.getByRole('form').first().getByRole('button').click();
+          const dialog = page.getByRole('alertdialog');
+          await expect(dialog).toBeVisible();
+          found.push(...(await leftOver(page, `${language} confirm`, words(language))));
+          await dialog.getByRole('button').first().click();
+          await expect(page.locator('.notice.failed')).toBeVisible();
+          found.push(...(await leftOver(page, `${language} refusal`, words(language))));
+        },
+      },
+      { path: 'admin/questionnaires', ready: () => page.locator('.answer-field').first() },
+      {
+        path: 'admin/audit?action=console.login',
+        ready: () => page.getByRole('cell', { name: 'console.login' }).first(),
+      },
+      { path: 'admin/alerts', ready: () => page.locator('input[type="url"]') },
+      {
+        path: 'admin/import',
+        ready: () => page.locator('input[type="file"]'),
+        then: async (language) => {
+          await page.locator('input[type="file"]').setInputFiles({
+            name: 'broken.kelora.json',
+            mimeType: 'application/json',
+            buffer: Buffer.from('{'),
+          });
+          await expect(page.locator('.import-outcomes li')).toHaveCount(1);
+          found.push(...(await leftOver(page, `${language} import refused`, words(language))));
+        },
+      },
+      { path: 'no/such/page', ready: () => page.locator('main a[href$="/today"]') },
+    ];
+    const walk = async (language: 'id' | 'en') => {
+      for (const { path, ready, then } of pages) {
+        await page.goto(`/console/${path}`);
+        await expect(ready()).toBeVisible();
+        found.push(...(await leftOver(page, `${language} ${path}`, words(language))));
+        await then?.(language);
+      }
+    };
+
+    await walk('id');
+    await page.getByRole('button', { name: 'English' }).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await walk('en');
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await expect(page.getByRole('button', { name: 'Log in', exact: true })).toBeVisible();
+    found.push(...(await leftOver(page, 'en login', INDONESIAN_WORDS)));
+    expect(found).toEqual([]);
+  });
+
   for (const viewport of [
     { width: 1440, height: 900 },
     { width: 390, height: 844 },
   ]) {
     test(`the longer Indonesian labels keep every page inside ${viewport.width} px`, async ({ page }) => {
       await page.setViewportSize(viewport);
+      ensureAdministrator();
       await page.goto('/console/');
-      await logInAs(page, 'supervisor', E2E_SUPERVISOR_PASSWORD, 'Masuk');
+      await logInAs(page, E2E_ADMIN, E2E_ADMIN_PASSWORD, 'Masuk');
       await expect(page.getByRole('status')).toHaveText('Langsung');
-      for (const path of ['today', 'results', 'officers']) {
+      // Each page with what shows once its data has come (a table's hidden labels once widened People).
+      for (const [path, ready] of [
+        ['today', 'h1'],
+        ['results', 'h1'],
+        ['officers', 'h1'],
+        ['alerts', 'input[type="email"]'],
+        ['admin/people', 'td >> text="expert"'],
+        ['admin/questionnaires', '.answer-field'],
+        ['admin/audit', 'td >> text="console.login"'],
+        ['admin/alerts', 'input[type="url"]'],
+        ['admin/import', 'input[type="file"]'],
+      ] as const) {
         await page.goto(`/console/${path}`);
-        await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+        await expect(page.locator(ready).first()).toBeVisible();
         const overflow = await page.evaluate(
           () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
         );
