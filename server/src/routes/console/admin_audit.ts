@@ -7,14 +7,18 @@ import { adminDoc } from './admin_docs';
 import { EXPORT_LANGUAGE_DOC } from './console_docs';
 import { sendError } from '../../plugins/errors';
 import type { AuditFilter, AuditRow, AuditStore } from '../../stores/audit_store';
+import { readSiteDay } from '../../site_clock';
 import type { SiteClock } from '../../site_clock';
 import { consoleTexts } from '../../texts/console_texts';
 import type { ConsoleTexts, MessageKey } from '../../texts/console_texts';
 import { exportLanguageEntries, headerRow } from './result_export';
 
+const SITE_DAY = /^\d{4}-\d{2}-\d{2}$/;
+const BOUND_RULE = 'must be a day (yyyy-MM-dd) or an ISO date-time';
 const BOUND = v.pipe(
   v.string(),
-  v.regex(/^\d{4}-\d{2}-\d{2}(T[\d:.]+Z?)?$/, 'must be a day (yyyy-MM-dd) or an ISO date-time'),
+  v.regex(/^\d{4}-\d{2}-\d{2}(T[\d:.]+Z?)?$/, BOUND_RULE),
+  v.check((text) => !SITE_DAY.test(text) || readSiteDay(text) !== undefined, BOUND_RULE),
 );
 const SEARCH_TEXT = v.pipe(v.string('must be text'), v.maxLength(100, 'is longer than 100 characters'));
 const filterSchema = v.object({
@@ -49,11 +53,28 @@ function issueMessage(issues: readonly v.BaseIssue<unknown>[]): string {
   return `${key ?? 'query'}: ${message}`;
 }
 
-function filterOf(query: unknown): { ok: true; filter: AuditFilter } | { ok: false; message: string } {
+/**
+ * The filter, with a day bound read on the site's calendar as the console shows the trail: the trail keeps
+ * UTC moments, and a UTC day would move the site's early morning hours to the day before.
+ */
+function filterOf(
+  query: unknown,
+  siteClock: Pick<SiteClock, 'dayBounds'>,
+): { ok: true; filter: AuditFilter } | { ok: false; message: string } {
   const parsed = v.safeParse(filterSchema, query);
   if (!parsed.success) return { ok: false, message: issueMessage(parsed.issues) };
-  const { actor, action, ...rest } = parsed.output;
-  return { ok: true, filter: { ...rest, actor: actor || undefined, action: action || undefined } };
+  const { actor, action, from, to, ...rest } = parsed.output;
+  return {
+    ok: true,
+    filter: {
+      ...rest,
+      from: from && SITE_DAY.test(from) ? siteClock.dayBounds(from).start.toISOString() : from,
+      // The last moment before the next site day: the store's bound includes it.
+      to: to && SITE_DAY.test(to) ? new Date(siteClock.dayBounds(to).end.getTime() - 1).toISOString() : to,
+      actor: actor || undefined,
+      action: action || undefined,
+    },
+  };
 }
 
 async function* csvOf(rows: AsyncIterable<AuditRow>, texts: ConsoleTexts | undefined) {
@@ -65,7 +86,7 @@ async function* csvOf(rows: AsyncIterable<AuditRow>, texts: ConsoleTexts | undef
 export function registerAudit(
   routes: FastifyInstance,
   audit: AuditStore,
-  siteClock: Pick<SiteClock, 'today' | 'timeZone'>,
+  siteClock: Pick<SiteClock, 'today' | 'timeZone' | 'dayBounds'>,
 ): void {
   routes.get(
     '/audit',
@@ -78,7 +99,7 @@ export function registerAudit(
       },
     ),
     async (request, reply) => {
-      const checked = filterOf(request.query);
+      const checked = filterOf(request.query, siteClock);
       if (!checked.ok) return sendError(reply, 400, checked.message);
       const rows = await audit.list({ ...checked.filter, limit: 100 });
       return { status: 200, rows, next: rows.length === 100 ? rows[rows.length - 1]!.id : null };
@@ -94,7 +115,7 @@ export function registerAudit(
       { media: 'text/csv', query: { lang: EXPORT_LANGUAGE_DOC } },
     ),
     async (request, reply) => {
-      const checked = filterOf(request.query);
+      const checked = filterOf(request.query, siteClock);
       if (!checked.ok) return sendError(reply, 400, checked.message);
       const language = v.safeParse(languageSchema, request.query);
       if (!language.success) return sendError(reply, 400, issueMessage(language.issues));
