@@ -4,6 +4,7 @@ import * as v from 'valibot';
 import { csvRecord } from '../../export/csv';
 import { auditAnswer } from '@kelora/rules/console/administration';
 import { adminDoc } from './admin_docs';
+import type { QueryDoc } from '../../openapi/route_doc';
 import { EXPORT_LANGUAGE_DOC } from './console_docs';
 import { sendError } from '../../plugins/errors';
 import type { AuditFilter, AuditRow, AuditStore } from '../../stores/audit_store';
@@ -29,6 +30,20 @@ const filterSchema = v.object({
   outcome: v.optional(v.picklist(['success', 'failure'], 'must be success or failure')),
   before: v.optional(v.pipe(v.string(), v.regex(/^\d{1,15}$/, 'must be an id'), v.transform(Number))),
 });
+
+const AUDIT_FILTER_DOCS: Record<string, QueryDoc> = {
+  from: {
+    description: "from this day of the site's calendar (yyyy-MM-dd), or this ISO moment, on",
+    schema: v.string(),
+  },
+  to: {
+    description: 'up to the end of this site day (yyyy-MM-dd), or up to this ISO moment',
+    schema: v.string(),
+  },
+  actor: { description: 'the user name that did it', schema: v.string() },
+  action: { description: 'the action, or a prefix of actions ending in "." (console.)', schema: v.string() },
+  outcome: { description: 'success or failure', schema: v.picklist(['success', 'failure']) },
+};
 
 const EXPORT_COLUMNS = [
   'id',
@@ -96,6 +111,10 @@ export function registerAudit(
       'Newest first, 100 rows a page (before: the next page), filtered by day or time, user name, action (a prefix ending in ".") and outcome.',
       {
         answer: auditAnswer,
+        query: {
+          ...AUDIT_FILTER_DOCS,
+          before: { description: 'rows with an id below this: the next page', schema: v.string() },
+        },
       },
     ),
     async (request, reply) => {
@@ -112,7 +131,7 @@ export function registerAudit(
       'adminAuditExport',
       'The audit trail as CSV',
       'Every row of the filter, oldest first, as RFC 4180 CSV in UTF-8 with a byte order mark.',
-      { media: 'text/csv', query: { lang: EXPORT_LANGUAGE_DOC } },
+      { media: 'text/csv', query: { ...AUDIT_FILTER_DOCS, lang: EXPORT_LANGUAGE_DOC } },
     ),
     async (request, reply) => {
       const checked = filterOf(request.query, siteClock);
