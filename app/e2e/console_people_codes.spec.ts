@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { AdminPeoplePage, ensureAdministrator, openAsAdministrator } from './pages/console_admin_pages';
 import { CONSOLE_VIEWPORT, ConsoleLoginPage } from './pages/console_pages';
+import { TestPhone, uniqueName } from './console_fixtures';
 
 test.use({ viewport: CONSOLE_VIEWPORT, isMobile: false, hasTouch: false });
 test.beforeAll(() => ensureAdministrator());
@@ -27,9 +28,19 @@ test('adding an officer on a project code nobody has says it is new and who will
   await page.keyboard.press('Escape');
 });
 
-test("the officers and phones page lists the project's officers", async ({ page }) => {
+test("the officers and phones page lists the project's officers, and counts a new upload without a refresh", async ({
+  page,
+}) => {
+  // Once Today is live, the console's stream stays open from page to page.
   await ConsoleLoginPage.logInAsDemo(page);
   await page.getByRole('link', { name: 'Officers and phones' }).click();
   await expect(page.getByRole('heading', { name: 'Officers and phones', level: 1 })).toBeVisible();
   await expect(page.getByRole('rowheader', { name: /Demo Officer \(demo\)/ })).toBeVisible();
+
+  const today = page.locator('tr[data-officer="demo"] td[data-label="Screenings today"]');
+  const count = async () => Number((await today.innerText()).replace(/\D/g, ''));
+  const before = await count();
+  await new TestPhone().upload([{ nama_pekerja: uniqueName('Hari'), rekomendasi: 'FIT' }]);
+  // Other specs upload to the same officer meanwhile: the count grows by this upload at least.
+  await expect.poll(count).toBeGreaterThan(before);
 });

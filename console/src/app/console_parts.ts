@@ -57,6 +57,7 @@ export function makeConsoleParts(): ConsoleParts {
   const workerHistory = new WorkerHistoryController(api);
   const router = new Router();
   const language = new LanguageSetting();
+  const officers = new OfficersController(api);
   return {
     language,
     router,
@@ -66,7 +67,7 @@ export function makeConsoleParts(): ConsoleParts {
     screening: new ScreeningController(api),
     followUp,
     workerHistory,
-    officers: new OfficersController(api),
+    officers,
     myAlerts: new MyAlertsController(api, () => language.language),
     tabAlerts: new TabAlertsController(
       today,
@@ -74,12 +75,24 @@ export function makeConsoleParts(): ConsoleParts {
       (ref) => router.go(`screenings/${ref}`),
       translatorFor(() => language.language),
     ),
-    live: new LiveEvents(today.onChanges, today.onLiveState, today.load, session.recheck, (news) => {
-      today.onFollowUps(news);
-      results.onFollowUps(news);
-      followUp.onFollowUps(news);
-      workerHistory.onFollowUps(news);
-    }),
+    live: new LiveEvents(
+      (changes) => {
+        today.onChanges(changes);
+        officers.onStored();
+      },
+      today.onLiveState,
+      () => {
+        void today.load();
+        officers.onStored();
+      },
+      session.recheck,
+      (news) => {
+        today.onFollowUps(news);
+        results.onFollowUps(news);
+        followUp.onFollowUps(news);
+        workerHistory.onFollowUps(news);
+      },
+    ),
     admin: {
       people: new PeopleController(api),
       questionnaires: new QuestionnairesController(api),

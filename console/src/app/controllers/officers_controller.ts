@@ -12,9 +12,13 @@ export function needsAttention(officer: OfficerActivity): boolean {
   );
 }
 
-/** The officers of the supervisor's projects and their phones, those that need a look first. */
+/**
+ * The officers of the supervisor's projects and their phones, those that need a look first; read again
+ * while on screen whenever the live stream says results were stored.
+ */
 export class OfficersController {
   readonly answer = new RemoteResource<OfficersAnswer>();
+  private shown = 0;
 
   constructor(private readonly api: ConsoleApi) {}
 
@@ -22,6 +26,19 @@ export class OfficersController {
     const officers = this.answer.value?.officers ?? [];
     return [...officers.filter(needsAttention), ...officers.filter((officer) => !needsAttention(officer))];
   }
+
+  /** The page is on screen until the function it gives is called. */
+  show = (): (() => void) => {
+    this.shown += 1;
+    return () => {
+      this.shown -= 1;
+    };
+  };
+
+  /** From the live stream: an upload or a trace was stored, or more changed than it lists. */
+  onStored = (): void => {
+    if (this.shown > 0) void this.load();
+  };
 
   load = async (): Promise<void> => {
     await this.answer.load((signal) => this.api.get('/officers', officersAnswer, undefined, signal), {

@@ -72,6 +72,7 @@ export const OfficersPage = observer(function OfficersPage({ officers }: { offic
   const at = (moment: string | null) => (moment ? formats.moment(moment) : t('officers.never'));
   useEffect(() => {
     void officers.load();
+    return officers.show();
   }, [officers]);
   const answer = officers.answer.value;
   return (

@@ -231,6 +231,32 @@ describeOnEachDatabase("the console's administration", (database) => {
     expect(kinds).toEqual(expect.arrayContaining(['chief admin']));
     expect(kinds).not.toContain('chief supervisor');
     expect((await admin.call('GET', `${ADMIN}/audit?from=yesterday`)).status).toBe(400);
+    expect((await admin.call('GET', `${ADMIN}/audit?to=2027-02-31`)).status).toBe(400);
+  });
+
+  it("filters the audit trail by the site's calendar days, not UTC's", async () => {
+    // Jakarta is UTC+7: its 4 January runs from 17:00 UTC on the 3rd to 17:00 UTC on the 4th.
+    for (const at of [
+      '2027-01-03T16:59:59.999Z',
+      '2027-01-03T17:00:00.000Z',
+      '2027-01-04T16:59:59.999Z',
+      '2027-01-04T17:00:00.000Z',
+    ]) {
+      await server.app.kelora.db.run(
+        `INSERT INTO audit_trail(at, actor_kind, actor, action, outcome, target)
+         VALUES(?, 'system', NULL, 'test.day', 'success', ?)`,
+        [at, at],
+      );
+    }
+    const targets = async (path: string) =>
+      ((await admin.call('GET', path)).body as { rows: { target: string }[] }).rows.map((row) => row.target);
+    expect(await targets(`${ADMIN}/audit?action=test.day&from=2027-01-04&to=2027-01-04`)).toEqual([
+      '2027-01-04T16:59:59.999Z',
+      '2027-01-03T17:00:00.000Z',
+    ]);
+    const exported = await admin.call('GET', `${ADMIN}/audit/export?action=test.day&from=2027-01-05`);
+    expect(exported.text).toContain('2027-01-04T17:00:00.000Z');
+    expect(exported.text).not.toContain('2027-01-04T16:59:59.999Z');
   });
 
   it('refuses a hostile questionnaire by question, and activates a good one for the next login', async () => {

@@ -4,17 +4,22 @@ import * as v from 'valibot';
 import { csvRecord } from '../../export/csv';
 import { auditAnswer } from '@kelora/rules/console/administration';
 import { adminDoc } from './admin_docs';
+import type { QueryDoc } from '../../openapi/route_doc';
 import { EXPORT_LANGUAGE_DOC } from './console_docs';
 import { sendError } from '../../plugins/errors';
 import type { AuditFilter, AuditRow, AuditStore } from '../../stores/audit_store';
+import { readSiteDay } from '../../site_clock';
 import type { SiteClock } from '../../site_clock';
 import { consoleTexts } from '../../texts/console_texts';
 import type { ConsoleTexts, MessageKey } from '../../texts/console_texts';
 import { exportLanguageEntries, headerRow } from './result_export';
 
+const SITE_DAY = /^\d{4}-\d{2}-\d{2}$/;
+const BOUND_RULE = 'must be a day (yyyy-MM-dd) or an ISO date-time';
 const BOUND = v.pipe(
   v.string(),
-  v.regex(/^\d{4}-\d{2}-\d{2}(T[\d:.]+Z?)?$/, 'must be a day (yyyy-MM-dd) or an ISO date-time'),
+  v.regex(/^\d{4}-\d{2}-\d{2}(T[\d:.]+Z?)?$/, BOUND_RULE),
+  v.check((text) => !SITE_DAY.test(text) || readSiteDay(text) !== undefined, BOUND_RULE),
 );
 const SEARCH_TEXT = v.pipe(v.string('must be text'), v.maxLength(100, 'is longer than 100 characters'));
 const filterSchema = v.object({
@@ -25,6 +30,20 @@ const filterSchema = v.object({
   outcome: v.optional(v.picklist(['success', 'failure'], 'must be success or failure')),
   before: v.optional(v.pipe(v.string(), v.regex(/^\d{1,15}$/, 'must be an id'), v.transform(Number))),
 });
+
+const AUDIT_FILTER_DOCS: Record<string, QueryDoc> = {
+  from: {
+    description: "from this day of the site's calendar (yyyy-MM-dd), or this ISO moment, on",
+    schema: v.string(),
+  },
+  to: {
+    description: 'up to the end of this site day (yyyy-MM-dd), or up to this ISO moment',
+    schema: v.string(),
+  },
+  actor: { description: 'the user name that did it', schema: v.string() },
+  action: { description: 'the action, or a prefix of actions ending in "." (console.)', schema: v.string() },
+  outcome: { description: 'success or failure', schema: v.picklist(['success', 'failure']) },
+};
 
 const EXPORT_COLUMNS = [
   'id',
@@ -49,11 +68,28 @@ function issueMessage(issues: readonly v.BaseIssue<unknown>[]): string {
   return `${key ?? 'query'}: ${message}`;
 }
 
-function filterOf(query: unknown): { ok: true; filter: AuditFilter } | { ok: false; message: string } {
+/**
+ * The filter, with a day bound read on the site's calendar as the console shows the trail: the trail keeps
+ * UTC moments, and a UTC day would move the site's early morning hours to the day before.
+ */
+function filterOf(
+  query: unknown,
+  siteClock: Pick<SiteClock, 'dayBounds'>,
+): { ok: true; filter: AuditFilter } | { ok: false; message: string } {
   const parsed = v.safeParse(filterSchema, query);
   if (!parsed.success) return { ok: false, message: issueMessage(parsed.issues) };
-  const { actor, action, ...rest } = parsed.output;
-  return { ok: true, filter: { ...rest, actor: actor || undefined, action: action || undefined } };
+  const { actor, action, from, to, ...rest } = parsed.output;
+  return {
+    ok: true,
+    filter: {
+      ...rest,
+      from: from && SITE_DAY.test(from) ? siteClock.dayBounds(from).start.toISOString() : from,
+      // The last moment before the next site day: the store's bound includes it.
+      to: to && SITE_DAY.test(to) ? new Date(siteClock.dayBounds(to).end.getTime() - 1).toISOString() : to,
+      actor: actor || undefined,
+      action: action || undefined,
+    },
+  };
 }
 
 async function* csvOf(rows: AsyncIterable<AuditRow>, texts: ConsoleTexts | undefined) {
@@ -65,7 +101,7 @@ async function* csvOf(rows: AsyncIterable<AuditRow>, texts: ConsoleTexts | undef
 export function registerAudit(
   routes: FastifyInstance,
   audit: AuditStore,
-  siteClock: Pick<SiteClock, 'today' | 'timeZone'>,
+  siteClock: Pick<SiteClock, 'today' | 'timeZone' | 'dayBounds'>,
 ): void {
   routes.get(
     '/audit',
@@ -75,10 +111,14 @@ export function registerAudit(
       'Newest first, 100 rows a page (before: the next page), filtered by day or time, user name, action (a prefix ending in ".") and outcome.',
       {
         answer: auditAnswer,
+        query: {
+          ...AUDIT_FILTER_DOCS,
+          before: { description: 'rows with an id below this: the next page', schema: v.string() },
+        },
       },
     ),
     async (request, reply) => {
-      const checked = filterOf(request.query);
+      const checked = filterOf(request.query, siteClock);
       if (!checked.ok) return sendError(reply, 400, checked.message);
       const rows = await audit.list({ ...checked.filter, limit: 100 });
       return { status: 200, rows, next: rows.length === 100 ? rows[rows.length - 1]!.id : null };
@@ -91,10 +131,10 @@ export function registerAudit(
       'adminAuditExport',
       'The audit trail as CSV',
       'Every row of the filter, oldest first, as RFC 4180 CSV in UTF-8 with a byte order mark.',
-      { media: 'text/csv', query: { lang: EXPORT_LANGUAGE_DOC } },
+      { media: 'text/csv', query: { ...AUDIT_FILTER_DOCS, lang: EXPORT_LANGUAGE_DOC } },
     ),
     async (request, reply) => {
-      const checked = filterOf(request.query);
+      const checked = filterOf(request.query, siteClock);
       if (!checked.ok) return sendError(reply, 400, checked.message);
       const language = v.safeParse(languageSchema, request.query);
       if (!language.success) return sendError(reply, 400, issueMessage(language.issues));
