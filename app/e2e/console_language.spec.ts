@@ -1,10 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { expect, test } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 import { auditStill } from './axe_audit';
 import { TestPhone, uniqueName } from './console_fixtures';
 import { MORNING, TIME_ZONE } from './site_time';
 import { E2E_SUPERVISOR_PASSWORD } from '../playwright.config';
-import { E2E_ADMIN, E2E_ADMIN_PASSWORD, ensureAdministrator } from './pages/console_admin_pages';
+import { runAdminCommand } from './pages/console_admin_pages';
 
 test.use({ viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false });
 
@@ -20,6 +21,27 @@ async function logInAs(page: Page, username: string, password: string, submit: s
 async function expectNoneOf(page: Page, words: readonly string[]): Promise<void> {
   const text = await page.locator('body').innerText();
   expect(words.filter((word) => text.includes(word))).toEqual([]);
+}
+
+/**
+ * An administrator of the test's own: saving the shared one again (as other specs do) ends its sessions,
+ * which would log a test out halfway through its pages.
+ */
+function ownAdministrator(): { username: string; password: string } {
+  const username = `kepala${randomBytes(3).toString('hex')}`;
+  const password = 'a password of the site administrator';
+  runAdminCommand([
+    'add-supervisor',
+    '--username',
+    username,
+    '--name',
+    'Ratna Wijaya',
+    '--role',
+    'admin',
+    '--password',
+    password,
+  ]);
+  return { username, password };
 }
 
 /**
@@ -239,7 +261,7 @@ test.describe('in Indonesian', () => {
     page,
   }) => {
     test.slow();
-    ensureAdministrator();
+    const admin = ownAdministrator();
     const worker = uniqueName('Wulan');
     // A day of its own, so Today shows only this test's rows.
     const day = '2024-06-13';
@@ -267,10 +289,10 @@ test.describe('in Indonesian', () => {
     await page.goto('/console/');
     await expect(page.locator('#username')).toBeVisible();
     found.push(...(await leftOver(page, 'login', ENGLISH_WORDS)));
-    await logInAs(page, E2E_ADMIN, 'not the password', 'Masuk');
+    await logInAs(page, admin.username, 'not the password', 'Masuk');
     await expect(page.getByRole('alert')).toBeVisible();
     found.push(...(await leftOver(page, 'login refused', ENGLISH_WORDS)));
-    await logInAs(page, E2E_ADMIN, E2E_ADMIN_PASSWORD, 'Masuk');
+    await logInAs(page, admin.username, admin.password, 'Masuk');
     await expect(page.getByRole('status')).toHaveText('Langsung');
 
     // The UNFIT screening, handled: its follow-up, its history and the worker's other screening on show.
@@ -359,9 +381,9 @@ test.describe('in Indonesian', () => {
   ]) {
     test(`the longer Indonesian labels keep every page inside ${viewport.width} px`, async ({ page }) => {
       await page.setViewportSize(viewport);
-      ensureAdministrator();
+      const admin = ownAdministrator();
       await page.goto('/console/');
-      await logInAs(page, E2E_ADMIN, E2E_ADMIN_PASSWORD, 'Masuk');
+      await logInAs(page, admin.username, admin.password, 'Masuk');
       await expect(page.getByRole('status')).toHaveText('Langsung');
       // Each page with what shows once its data has come (a table's hidden labels once widened People).
       for (const [path, ready] of [
