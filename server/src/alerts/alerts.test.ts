@@ -16,6 +16,7 @@ import { AuditStore } from '../stores/audit_store';
 import { SupervisorStore } from '../stores/supervisor_store';
 import { saveSupervisor } from '../accounts/supervisors';
 import { alertEventSchema, signatureHeader, verifySignature } from './alert_event';
+import { alertsAnswer } from '@kelora/rules/console/administration';
 
 const SECRET = 'a shared secret for the tests';
 const SEND = 'index.php/sendassessment';
@@ -138,6 +139,11 @@ describeOnEachDatabase('alerts to other systems', (database) => {
         body: { url: other.url, description: 'gate' },
       });
       expect(added.status).toBe(200);
+      // The list decodes as the console reads it.
+      const listed = v.parse(alertsAnswer, (await admin.call('GET', '/console/api/admin/alerts')).body);
+      expect(listed.receivers).toContainEqual(
+        expect.objectContaining({ url: other.url, description: 'gate', fromSettings: false }),
+      );
       expect(
         (await admin.call('POST', '/console/api/admin/alerts/test', { body: { url: other.url } })).status,
       ).toBe(200);

@@ -51,7 +51,8 @@ export function registerAlerts(routes: FastifyInstance, deps: AlertDependencies)
         })),
         ...kept
           .filter((receiver) => !sender.settingsReceivers.includes(receiver.url))
-          .map((receiver) => ({ ...receiver, fromSettings: false })),
+          // Only what the console's answer names: it decodes strictly, so one more field fails the page.
+          .map(({ url, description }) => ({ url, description, fromSettings: false })),
       ];
       return {
         status: 200,
