@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
@@ -33,19 +33,40 @@ export function runAdminCommand(args: readonly string[]): void {
   );
 }
 
-/** An administrator in the test server's database, made with the admin command as a site would. */
+/**
+ * An administrator in the test server's database, made with the admin command as a site would, once per
+ * run: saving it again would end its sessions under a spec of another worker that is logged in as it. The
+ * first worker to take the lock saves it and leaves a mark; the others wait for the mark.
+ */
 export function ensureAdministrator(): void {
-  runAdminCommand([
-    'add-supervisor',
-    '--username',
-    E2E_ADMIN,
-    '--name',
-    'Chief Administrator',
-    '--role',
-    'admin',
-    '--password',
-    E2E_ADMIN_PASSWORD,
-  ]);
+  const saved = join(process.env.E2E_DATA_DIR!, 'e2e-administrator-saved');
+  const lock = `${saved}.lock`;
+  while (!existsSync(saved)) {
+    try {
+      mkdirSync(lock);
+    } catch {
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 100);
+      continue;
+    }
+    try {
+      if (!existsSync(saved)) {
+        runAdminCommand([
+          'add-supervisor',
+          '--username',
+          E2E_ADMIN,
+          '--name',
+          'Chief Administrator',
+          '--role',
+          'admin',
+          '--password',
+          E2E_ADMIN_PASSWORD,
+        ]);
+        writeFileSync(saved, '');
+      }
+    } finally {
+      rmdirSync(lock);
+    }
+  }
 }
 
 /** Logs in to the console as the administrator and opens an administration page. */
