@@ -26,11 +26,16 @@ export function csvRecord(values: readonly CellValue[]): string {
 // Spreadsheets (Excel above all) read a CSV as UTF-8 only when it starts with the byte order mark.
 const BYTE_ORDER_MARK = '\uFEFF';
 
+/** A CSV file's first line: the byte order mark, then the header record. */
+export function csvHeader(heads: readonly string[]): string {
+  return BYTE_ORDER_MARK + csvRecord(heads);
+}
+
 /** Lines of a CSV file: the header, then one record per row, its values in the header's order. */
 export function* csvLines(
   columns: readonly string[],
   rows: Iterable<readonly CellValue[]>,
 ): Generator<string> {
-  yield BYTE_ORDER_MARK + csvRecord(columns);
+  yield csvHeader(columns);
   for (const row of rows) yield csvRecord(row);
 }

@@ -7,7 +7,7 @@ import { ANSWER_COLUMNS, ExportStore, SCREENING_COLUMNS } from '../stores/export
 import { DEFAULT_TIME_ZONE, SiteClock } from '../site_clock';
 import { openStoreDatabase } from '../db/open_database';
 import { answerRecord, ExportPagesStore, screeningRecord } from '../stores/export_pages_store';
-import { csvLines, csvRecord } from './csv';
+import { csvHeader, csvLines, csvRecord } from './csv';
 import { writeStreamed } from './streamed_file';
 
 export const EXPORT_USAGE =
@@ -139,7 +139,7 @@ async function* csvHeaded<T>(
   columns: readonly string[],
   pages: AsyncIterable<T>,
 ): AsyncGenerator<string | T> {
-  yield [...csvLines(columns, [])][0]!;
+  yield csvHeader(columns);
   yield* pages;
 }
 

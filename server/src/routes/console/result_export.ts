@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import * as v from 'valibot';
 import { CONSOLE_LANGUAGES } from '@kelora/rules/console/languages';
-import { csvRecord } from '../../export/csv';
+import { csvHeader, csvRecord } from '../../export/csv';
 import type {
   ConsoleResultsStore,
   ResultQuery,
@@ -86,7 +86,6 @@ export const EXPORT_FILES = {
 };
 // Rows per page the CSV export reads while it streams: steady memory whatever the export's size.
 export const EXPORT_BATCH = 500;
-const BYTE_ORDER_MARK = '\uFEFF';
 
 /**
  * A CSV's first line: the field names, which scripts and other systems read, or with the texts of a
@@ -97,7 +96,7 @@ export function headerRow<Column extends string>(
   headOf: (column: Column) => MessageKey,
   texts: ConsoleTexts | undefined,
 ): string {
-  return BYTE_ORDER_MARK + csvRecord(texts ? columns.map((column) => texts.say(headOf(column))) : columns);
+  return csvHeader(texts ? columns.map((column) => texts.say(headOf(column))) : columns);
 }
 
 /** Every stored row of the filter, in pages, so an export of any size holds one page at a time. */
